@@ -1,0 +1,56 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  DEFAULT_CURRENCY_CODE,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withInMemoryScrolling,
+  withRouterConfig,
+} from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { APP_ROUTES } from './app-routes';
+import { apiOriginInterceptor } from './http/api-origin-interceptor';
+import { authInterceptor } from './http/auth-interceptor';
+import { capacitorBridge } from './platform/phone-bridge';
+import { AppUpdates } from './start-up/app-updates';
+import { rotateMovedSession } from './start-up/rotate-moved-session';
+
+/** Start-up steps before the service worker's registration, in their fixed order. */
+function startEarlySteps(): void {
+  // The queues, the day watch and the phone services join here as they are built.
+}
+
+/** Start-up steps after the service worker's registration, in their fixed order. */
+function startLateSteps(): void {
+  inject(AppUpdates).start();
+  rotateMovedSession();
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: DEFAULT_CURRENCY_CODE, useValue: 'PHP' },
+    provideRouter(
+      APP_ROUTES,
+      withComponentInputBinding(),
+      withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    provideAppInitializer(startEarlySteps),
+    // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
+    provideServiceWorker('sw.js', {
+      enabled: !isDevMode() && !capacitorBridge.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(startLateSteps),
+  ],
+};

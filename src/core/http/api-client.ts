@@ -1,0 +1,81 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ApiError, BACK_ONLINE_MESSAGE, toApiError } from './api-error';
+import { Connectivity } from './connectivity';
+import { type QueryValues, toQueryParams } from './query-params';
+
+export interface RequestOptions {
+  /** Sent as `Idempotency-Key` when not empty. */
+  readonly idempotencyKey?: string;
+  readonly params?: QueryValues;
+  /** The whole call fails with the time-out error when no answer came within this time; 0 waits. */
+  readonly timeoutMs?: number;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The one way the client talks to the app's server. Every failure is an `ApiError`. */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+  private readonly connectivity = inject(Connectivity);
+
+  get<T>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('GET', path, undefined, options);
+  }
+
+  /** A missing or null body is sent as the empty object. */
+  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', path, body ?? {}, options);
+  }
+
+  put<T>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, body, options);
+  }
+
+  patch<T>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PATCH', path, body, options);
+  }
+
+  /** A multipart form; the platform sets the content type with its boundary. */
+  postForm<T>(path: string, form: FormData, options?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', path, form, options);
+  }
+
+  delete<T>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, undefined, options);
+  }
+
+  /** The answer as text; no header, query or time-out of its own. */
+  async getText(path: string): Promise<string> {
+    try {
+      return await firstValueFrom(this.http.get(path, { responseType: 'text' }));
+    } catch (failure) {
+      throw toApiError(failure);
+    }
+  }
+
+  async send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+    let headers = new HttpHeaders();
+    if (options.idempotencyKey) headers = headers.set('Idempotency-Key', options.idempotencyKey);
+    let answer$ = this.http.request<T>(method, path, {
+      body: body === undefined ? null : body,
+      headers,
+      params: toQueryParams(options.params),
+      responseType: 'json',
+    });
+    // The timer cancels the request underneath when it wins.
+    if (options.timeoutMs) answer$ = answer$.pipe(timeout({ first: options.timeoutMs }));
+    try {
+      const answer = await firstValueFrom(answer$);
+      return (answer ?? undefined) as T;
+    } catch (failure) {
+      const error = toApiError(failure);
+      if (method === 'GET' && error.isOffline && !this.connectivity.online()) {
+        throw new ApiError(0, 'offline', BACK_ONLINE_MESSAGE);
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { RELOAD_PAGE } from './reload-page';
+
+/** How long after a check the next one may run when the page becomes visible. */
+export const UPDATE_CHECK_INTERVAL_MS = 900_000;
+
+/** Watches the offline worker for a new version of the app. */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly worker = inject(SwUpdate, { optional: true });
+  private readonly document = inject(DOCUMENT);
+  private readonly reloadPage = inject(RELOAD_PAGE);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly readyState = signal(false);
+  private started = false;
+
+  /** A new version is ready, or the worker cannot recover: either way the page must reload. */
+  readonly ready = this.readyState.asReadonly();
+  /** Time of the last update check. */
+  lastCheck = Date.now();
+
+  start(): void {
+    const worker = this.worker;
+    if (this.started || !worker?.isEnabled) return;
+    this.started = true;
+    const versions = worker.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') this.readyState.set(true);
+    });
+    const broken = worker.unrecoverable.subscribe(() => this.readyState.set(true));
+    const onVisibility = () => {
+      if (this.document.visibilityState !== 'visible') return;
+      const now = Date.now();
+      if (now - this.lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+      this.lastCheck = now;
+      worker.checkForUpdate().catch(() => undefined);
+    };
+    this.document.addEventListener('visibilitychange', onVisibility);
+    this.destroyRef.onDestroy(() => {
+      versions.unsubscribe();
+      broken.unsubscribe();
+      this.document.removeEventListener('visibilitychange', onVisibility);
+    });
+  }
+
+  /** Activates the waiting version and reloads, even when activation fails. */
+  async reload(): Promise<void> {
+    try {
+      await this.worker?.activateUpdate();
+    } catch {
+      // The reload below loads whatever the worker serves now.
+    }
+    this.reloadPage();
+  }
+}
