@@ -53,6 +53,7 @@ export default tseslint.config(
         localStorage: 'readonly',
         self: 'readonly',
         importScripts: 'readonly',
+        URL: 'readonly',
       },
     },
     extends: [eslint.configs.recommended],

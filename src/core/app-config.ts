@@ -18,13 +18,15 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
+import { WriteQueue } from './queue/write-queue';
 import { capacitorBridge } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
 
 /** Start-up steps before the service worker's registration, in their fixed order. */
 function startEarlySteps(): void {
-  // The queues, the day watch and the phone services join here as they are built.
+  inject(WriteQueue).start();
+  // The upload queue, the day watch and the phone services join here as they are built.
 }
 
 /** Start-up steps after the service worker's registration, in their fixed order. */

@@ -132,9 +132,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** Whole seconds from a `Retry-After` header; an HTTP date, a negative number or words give none. */
 export function parseRetryAfter(header: string | null): number | null {
-  if (header === null || header.trim() === '') return null;
-  const seconds = Number(header.trim());
-  return Number.isFinite(seconds) && seconds >= 0 ? Math.ceil(seconds) : null;
+  const text = header?.trim() ?? '';
+  // Delay-seconds are plain digits; `Number` alone would also read "0x1e" or "1e3".
+  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(text)) return null;
+  const seconds = Number(text);
+  return Number.isFinite(seconds) ? Math.ceil(seconds) : null;
 }
 
 /** The sentence for a wait of some seconds before trying again. */

@@ -46,10 +46,33 @@ export interface NativeExtrasPlugin {
   pinWidget(): Promise<{ requested: boolean }>;
 }
 
+/**
+ * Only the plugin's own operations. The bridge's proxy answers every property name with a method, so
+ * handed out as it is, Angular takes it for a service with `ngOnDestroy` (and calls the phone with that
+ * name when the app is destroyed) and `await` takes it for a promise.
+ */
+function operationsOf(plugin: NativeExtrasPlugin): NativeExtrasPlugin {
+  return {
+    status: () => plugin.status(),
+    secureGet: (options) => plugin.secureGet(options),
+    secureSet: (options) => plugin.secureSet(options),
+    secureRemove: (options) => plugin.secureRemove(options),
+    secureClear: () => plugin.secureClear(),
+    authenticate: (options) => plugin.authenticate(options),
+    lockCheck: () => plugin.lockCheck(),
+    setHideInRecents: (options) => plugin.setHideInRecents(options),
+    setLockEnabled: (options) => plugin.setLockEnabled(options),
+    setWidget: (payload) => plugin.setWidget(payload),
+    pinWidget: () => plugin.pinWidget(),
+  };
+}
+
 /** The plugin as the bridge hands it out; in the browser its web fallback, loaded when first used. */
-export const nativeExtrasPlugin: NativeExtrasPlugin = registerPlugin<NativeExtrasPlugin>('NativeExtras', {
-  web: () => import('./native-extras-web').then((m) => new m.NativeExtrasWeb()),
-});
+export const nativeExtrasPlugin: NativeExtrasPlugin = operationsOf(
+  registerPlugin<NativeExtrasPlugin>('NativeExtras', {
+    web: () => import('./native-extras-web').then((m) => new m.NativeExtrasWeb()),
+  }),
+);
 
 /** True only on Android when the bridge reports the plugin present. */
 export function hasNativeExtras(bridge: PhoneBridge = capacitorBridge): boolean {

@@ -183,8 +183,22 @@ export class SessionSecrets {
     const values: Partial<Record<SecretName, string>> = {};
     for (const name of SECRET_NAMES) {
       const chosen = fromWeb[name] ? web[name] : secure[name];
-      if (fromWeb[name] && chosen !== null) await this.plugin.secureSet({ key: name, value: chosen });
       if (chosen !== null) values[name] = chosen;
+    }
+    for (const name of SECRET_NAMES) {
+      const chosen = values[name];
+      if (!fromWeb[name] || chosen === undefined) continue;
+      const answer = await this.plugin.secureSet({ key: name, value: chosen });
+      if (answer?.keyReset) {
+        // The reset wiped the other entries, also one kept from the secure copy: put it back.
+        for (const other of SECRET_NAMES) {
+          const otherValue = values[other];
+          const writtenLater = fromWeb[other] && SECRET_NAMES.indexOf(other) > SECRET_NAMES.indexOf(name);
+          if (other !== name && otherValue !== undefined && !writtenLater) {
+            await this.plugin.secureSet({ key: other, value: otherValue });
+          }
+        }
+      }
     }
     return {
       values,
@@ -205,16 +219,20 @@ export class SessionSecrets {
     this.placeState.set('secure');
   }
 
-  /** One secure-store write; a refused write leaves the value in web storage so nothing is lost. */
-  private async writeSecure(name: SecretName, value: string): Promise<void> {
+  /**
+   * One secure-store write; a refused write leaves the value in web storage so nothing is lost. The
+   * rewrites after a key reset do not look at their own answers, so a store that keeps reporting
+   * resets cannot hold the write chain forever.
+   */
+  private async writeSecure(name: SecretName, value: string, rewriteOnReset = true): Promise<void> {
     try {
       const answer = await this.plugin.secureSet({ key: name, value });
       this.storage.remove(WEB_KEYS[name]);
-      if (answer?.keyReset) {
+      if (answer?.keyReset && rewriteOnReset) {
         // The store's key was reset and its other entries are gone: write them again.
         for (const other of SECRET_NAMES) {
           const otherValue = this.values.get(other);
-          if (other !== name && otherValue !== undefined) await this.writeSecure(other, otherValue);
+          if (other !== name && otherValue !== undefined) await this.writeSecure(other, otherValue, false);
         }
       }
     } catch {

@@ -28,10 +28,17 @@ export class TokenRefresher {
     return this.inFlight;
   }
 
-  private rotate(): Promise<string> {
+  private async rotate(): Promise<string> {
     const noted = this.session.current()?.refreshToken ?? null;
-    if (!this.locks) return this.rotateHeld(noted);
-    return this.locks.request(TOKEN_REFRESH_LOCK, { mode: 'exclusive' }, () => this.rotateHeld(noted));
+    try {
+      if (!this.locks) return await this.rotateHeld(noted);
+      return await this.locks.request(TOKEN_REFRESH_LOCK, { mode: 'exclusive' }, () =>
+        this.rotateHeld(noted),
+      );
+    } catch (failure) {
+      // A refused lock request is not an `ApiError`; callers rely on getting one.
+      throw toApiError(failure);
+    }
   }
 
   private async rotateHeld(noted: string | null): Promise<string> {

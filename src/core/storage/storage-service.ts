@@ -22,6 +22,7 @@ export function webStorageOrNull(): Storage | null {
 @Injectable({ providedIn: 'root', useFactory: () => new StorageService(inject(WEB_STORAGE)) })
 export class StorageService {
   /** Code that runs before the app has an injector builds its own over `webStorageOrNull()`. */
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- also built by hand before bootstrap
   constructor(private readonly storage: Storage | null) {}
 
   get(key: string): string | null {

@@ -6,7 +6,7 @@
     if (theme === 'light' || theme === 'dark') {
       document.documentElement.setAttribute('data-theme', theme);
     }
-  } catch (_) {
+  } catch {
     // Storage is blocked: the system's colour scheme applies.
   }
 })();

@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+
+const POLICY =
+  "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'";
+
+test.describe('start-up of the production build', () => {
+  test('replaces the placeholder and paints the styled page', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    await page.goto('/');
+    await expect(page.getByText('Opening Olvana…')).toHaveCount(0);
+    await expect(page.locator('app-root router-outlet')).toHaveCount(1);
+    // The stylesheet applied: the light page background, not the browser's white.
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(247, 245, 241)');
+    await expect(page).toHaveTitle('Olvana');
+    expect(errors).toEqual([]);
+  });
+
+  test('serves a content security policy that admits no inline script', async ({ page }) => {
+    const answer = await page.goto('/');
+    expect(answer?.headers()['content-security-policy']).toBe(POLICY);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      POLICY,
+    );
+
+    const html = await answer!.text();
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(html).not.toMatch(/\son[a-z]+=/i);
+
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          document.addEventListener('securitypolicyviolation', () => resolve(true), { once: true });
+          const script = document.createElement('script');
+          script.textContent = 'window.__inlineRan = true;';
+          document.head.append(script);
+          setTimeout(() => resolve(false), 1000);
+        }),
+    );
+    expect(blocked).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __inlineRan?: boolean }).__inlineRan),
+    ).toBeUndefined();
+  });
+
+  test('paints a stored dark theme before the app starts', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ov.theme', 'dark'));
+    // Hold the app's code back so the page is seen before the app runs.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText('Opening Olvana…')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(21, 21, 19)');
+    release();
+    await expect(page.getByText('Opening Olvana…')).toHaveCount(0);
+  });
+
+  test('follows the system scheme for an unknown stored theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.addInitScript(() => localStorage.setItem('ov.theme', 'sepia'));
+    await page.goto('/');
+    await expect(page.locator('html')).not.toHaveAttribute('data-theme', /.*/);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(21, 21, 19)');
+  });
+
+  test('offers the manifest with both icons and registers the offline worker', async ({ page, request }) => {
+    await page.goto('/');
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest.icons.map((icon: { src: string }) => icon.src)).toEqual([
+      'olvana-icon-1024.png',
+      'icon.svg',
+    ]);
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const answer = await request.get(`/${icon.src}`);
+      expect(answer.ok()).toBe(true);
+      expect(answer.headers()['content-type']).toContain(icon.type);
+    }
+    const scriptUrl = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.scriptURL ?? '';
+    });
+    expect(new URL(scriptUrl).pathname).toBe('/sw.js');
+  });
+});

@@ -1,0 +1,71 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const SEEDED_EMAIL = 'maria.santos@example.ph';
+
+export interface AuthAnswer {
+  readonly personId: string;
+  readonly sessionId: string;
+  readonly accessToken: string;
+  readonly accessTokenExpiresAtUtc: string;
+  readonly refreshToken: string;
+  readonly refreshTokenExpiresAtUtc: string;
+  readonly isNewPerson: boolean;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly authorized: boolean;
+  readonly idempotencyKey: string | null;
+  readonly status: number;
+}
+
+/** Puts the mock back to its seed: sessions, failures and the request log cleared. */
+export async function resetMock(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__mock/reset');
+  if (!answer.ok()) throw new Error(`Mock reset failed: ${answer.status()}`);
+}
+
+/** Signs the seeded person in by the e-mailed code, as the sign-in page would. */
+export async function signInThroughApi(
+  request: APIRequestContext,
+  email = SEEDED_EMAIL,
+): Promise<AuthAnswer> {
+  const start = await request.post('/v1/auth/email/start', { data: { email } });
+  const { developmentCode } = (await start.json()) as { developmentCode: string };
+  const verify = await request.post('/v1/auth/email/verify', {
+    data: {
+      email,
+      code: developmentCode,
+      deviceId: '5b0d7c1e-6a53-4c43-9d55-0f6f8f0b2a11',
+      deviceName: 'Web browser',
+    },
+  });
+  if (!verify.ok()) throw new Error(`Sign-in failed: ${verify.status()} ${await verify.text()}`);
+  return (await verify.json()) as AuthAnswer;
+}
+
+/** Stores the session where the browser app keeps it, before any of the page's scripts run. */
+export async function storeSession(page: Page, auth: AuthAnswer): Promise<void> {
+  const stored = {
+    personId: auth.personId,
+    sessionId: auth.sessionId,
+    accessToken: auth.accessToken,
+    accessTokenExpiresAtUtc: auth.accessTokenExpiresAtUtc,
+    refreshToken: auth.refreshToken,
+    refreshTokenExpiresAtUtc: auth.refreshTokenExpiresAtUtc,
+    savedAt: new Date().toISOString(),
+  };
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('e2e.session-stored')) {
+      localStorage.setItem('ov.session', text);
+      localStorage.setItem('ov.deviceId', '5b0d7c1e-6a53-4c43-9d55-0f6f8f0b2a11');
+      sessionStorage.setItem('e2e.session-stored', '1');
+    }
+  }, JSON.stringify(stored));
+}
+
+/** The mock's log of /v1 requests, newest last. */
+export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get('/__mock/requests')).json()) as LoggedRequest[];
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from '../http/api-client';
+import type { PassedOnBody } from './passed-on';
+
+/** A recurrence rule as the recurrence editor builds it; sent unread. */
+export type RecurrenceRule = PassedOnBody;
+
+export interface RecurrencePreviewRequest {
+  readonly rule: RecurrenceRule;
+  /** How many dates to list. */
+  readonly take: number;
+}
+
+export interface PreviewOccurrence {
+  /** The date the rule gives. */
+  readonly nominalDate: string;
+  /** The date after the shift. */
+  readonly date: string;
+  readonly shifted: boolean;
+  /** Null when the date moved for a weekend. */
+  readonly holidayName: string | null;
+}
+
+/** The next dates of a rule. */
+export interface RecurrencePreview {
+  readonly occurrences: readonly PreviewOccurrence[];
+  /** The dates reach past the end of the server's holiday calendar. */
+  readonly reachesBeyondKnownHolidays: boolean;
+  readonly holidaysKnownTo: string;
+}
+
+/** Recurrence preview; it only computes an answer, so it takes no key. */
+@Injectable({ providedIn: 'root' })
+export class CalendarApi {
+  private readonly api = inject(ApiClient);
+
+  previewRecurrence(body: RecurrencePreviewRequest): Promise<RecurrencePreview> {
+    return this.api.post('/v1/recurrence/preview', { rule: body.rule, take: body.take });
+  }
+}

@@ -1,0 +1,16 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from '../http/api-client';
+import type { PassedOnRecord } from './passed-on';
+
+/** What the person can spend until the next income; the core reads only the server's `today`. */
+export type SafeToSpend = PassedOnRecord & { readonly today: string };
+
+@Injectable({ providedIn: 'root' })
+export class SafeToSpendApi {
+  private readonly api = inject(ApiClient);
+
+  /** Without a currency the server answers in the person's main one. */
+  get(currency?: string | null): Promise<SafeToSpend> {
+    return this.api.get('/v1/safe-to-spend', { params: { currency } });
+  }
+}
