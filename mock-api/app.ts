@@ -1,0 +1,75 @@
+import { Hono } from 'hono';
+import { idempotency } from './idempotency';
+import type { MockEnv } from './mock-env';
+import { ProblemError, problem } from './problem';
+import { authRoutes, authenticate } from './routes/auth';
+import {
+  controlRoutes,
+  droppedAnswers,
+  injectedDelays,
+  injectedFailures,
+  requestLog,
+} from './routes/controls';
+import { meRoutes } from './routes/me';
+import { platformRoutes } from './routes/platform';
+import { isServerPath, serveBuild } from './static-files';
+import { MockStore } from './store';
+
+export type { MockEnv } from './mock-env';
+
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
+export const DEFAULT_DEMO_PASSWORD = 'olvana-demo';
+
+export interface MockApiOptions {
+  /** The folder of the production build; its files are served when it exists. */
+  readonly staticDir?: string;
+  readonly accessTokenSeconds?: number;
+  /** The password of the seeded person. */
+  readonly demoPassword?: string;
+  /** Milliseconds since the epoch; tests pin it. */
+  readonly now?: () => number;
+}
+
+/**
+ * The whole mock server as a Hono app, so tests call `app.request(...)` without a port. Layers, in
+ * order: the request log, injected failures, the bearer check, dropped answers, idempotency,
+ * injected delays (inside idempotency, so a delayed write counts as still running), then routes.
+ */
+export function createMockApi(options: MockApiOptions = {}): Hono<MockEnv> {
+  const store = new MockStore({
+    now: options.now ?? Date.now,
+    accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  const app = new Hono<MockEnv>();
+
+  app.onError((error) => {
+    if (error instanceof ProblemError) return error.toResponse();
+    console.error(error);
+    return problem(500, 'server-error', 'Something went wrong on our side. Try again in a moment.');
+  });
+
+  app.use('*', requestLog(store));
+  app.use('*', injectedFailures(store));
+  app.use('/v1/*', authenticate(store));
+  app.use('*', droppedAnswers(store));
+  app.use('/v1/*', idempotency(store));
+  app.use('*', injectedDelays(store));
+
+  app.route('/', platformRoutes(store));
+  app.route('/', authRoutes(store));
+  app.route('/', meRoutes(store));
+  app.route('/', controlRoutes(store));
+
+  const staticDir = options.staticDir;
+  if (staticDir) {
+    app.get('*', async (c, next) => (await serveBuild(c, staticDir)) ?? next());
+  }
+
+  app.notFound((c) => {
+    if (isServerPath(c.req.path)) return problem(404, 'not-found', "There's nothing at this address.");
+    return c.text('Not found', 404);
+  });
+
+  return app;
+}

@@ -1,0 +1,89 @@
+import { Hono } from 'hono';
+import type { MockEnv } from '../mock-env';
+import { FEATURE_KEYS, type MockStore } from '../store';
+
+export type CapabilityState = 'Available' | 'NeedsSetup' | 'Unavailable' | 'Failing';
+
+/** A server ability as GET /v1/capabilities lists it. */
+export interface Capability {
+  readonly key: string;
+  readonly state: CapabilityState;
+  readonly message: string;
+  readonly fallback: string;
+}
+
+/** An item of GET /v1/features. */
+export interface ServedFeature {
+  readonly key: string;
+  readonly available: boolean;
+}
+
+/** What this server can do: files are kept in memory, and nothing is sent out of it. */
+export const CAPABILITIES: readonly Capability[] = [
+  {
+    key: 'file-storage',
+    state: 'Available',
+    message: 'Files you attach are kept on this server while it runs.',
+    fallback: '',
+  },
+  {
+    key: 'email-delivery',
+    state: 'NeedsSetup',
+    message: 'No email is sent from this server, so sign-in codes are shown on screen.',
+    fallback: 'Use the code shown on the sign-in page.',
+  },
+  {
+    key: 'google-sign-in',
+    state: 'Unavailable',
+    message: "Google sign-in isn't offered on this server.",
+    fallback: 'Sign in with an email code or your password.',
+  },
+  {
+    key: 'inbound-email',
+    state: 'Unavailable',
+    message: "Forwarded bank emails aren't received on this server.",
+    fallback: 'Paste or share the alert into Olvana instead.',
+  },
+  {
+    key: 'email-reminders',
+    state: 'NeedsSetup',
+    message: "Reminder emails aren't sent from this server.",
+    fallback: 'Reminders still show in the app and on your phone.',
+  },
+  {
+    key: 'push-notifications',
+    state: 'Unavailable',
+    message: "Push notifications aren't set up on this server.",
+    fallback: 'The phone app still shows reminders as local notifications.',
+  },
+  {
+    key: 'gmail',
+    state: 'Unavailable',
+    message: "Connecting Gmail isn't set up on this server.",
+    fallback: 'Paste or share the alert into Olvana instead.',
+  },
+  {
+    key: 'outlook',
+    state: 'Unavailable',
+    message: "Connecting Outlook isn't set up on this server.",
+    fallback: 'Paste or share the alert into Olvana instead.',
+  },
+];
+
+export function platformRoutes(store: MockStore): Hono<MockEnv> {
+  const app = new Hono<MockEnv>();
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  app.get('/v1/capabilities', (c) => c.json(CAPABILITIES));
+
+  app.get('/v1/features', (c) => {
+    const served: ServedFeature[] = FEATURE_KEYS.map((key) => ({
+      key,
+      available: store.features.get(key) ?? false,
+    }));
+    return c.json(served);
+  });
+
+  return app;
+}

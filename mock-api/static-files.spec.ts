@@ -1,0 +1,104 @@
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createMockApi } from './app';
+import { CONTENT_SECURITY_POLICY } from './static-files';
+
+const INDEX = '<!doctype html><title>Olvana</title>';
+const SECRET = 'outside the build';
+
+describe('serving the production build', () => {
+  let base: string;
+  let app: ReturnType<typeof createMockApi>;
+  const get = (path: string, init: RequestInit = {}) => Promise.resolve(app.request(path, init));
+
+  beforeAll(async () => {
+    // <base>/browser is the build; <base>/secret.txt and <base>/browser-private/key.txt sit beside it.
+    base = await mkdtemp(join(tmpdir(), 'olvana-static-'));
+    const build = join(base, 'browser');
+    await mkdir(join(build, 'media'), { recursive: true });
+    await writeFile(join(build, 'index.html'), INDEX);
+    await writeFile(join(build, 'main-SB5GLB3M.js'), 'console.log(1);');
+    await writeFile(join(build, 'ngsw.json'), '{}');
+    await writeFile(join(build, 'sw.js'), 'self;');
+    await writeFile(join(build, 'manifest.webmanifest'), '{}');
+    await writeFile(join(base, 'secret.txt'), SECRET);
+    await mkdir(join(base, 'browser-private'));
+    await writeFile(join(base, 'browser-private', 'key.txt'), SECRET);
+    await symlink(join(base, 'secret.txt'), join(build, 'media', 'linked.txt'));
+    app = createMockApi({ staticDir: build, demoPassword: 'pw' });
+  });
+
+  afterAll(async () => {
+    await rm(base, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/plan/budgets', '/sign-in?next=%2Fhome'])(
+    'answers %s with the index page and its content security policy',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(INDEX);
+      expect(res.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+      expect(res.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(res.headers.get('Cache-Control')).toBe('no-cache');
+    },
+  );
+
+  it.each([
+    ['/main-SB5GLB3M.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+  ])('serves %s as %s with Cache-Control %s and no policy header', async (path, type, cache) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(type);
+    expect(res.headers.get('Cache-Control')).toBe(cache);
+    expect(res.headers.get('Content-Security-Policy')).toBeNull();
+  });
+
+  it('answers a missing file with an extension as not found rather than the index page', async () => {
+    const res = await get('/chunk-MISSING1.js');
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<title>');
+  });
+
+  it.each(['/v1/nothing-here', '/__mock/nothing-here', '/openapi/v1.json'])(
+    'never answers the server path %s with the index page',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.headers.get('Content-Type')).toBe('application/problem+json');
+    },
+  );
+
+  it.each([
+    '/..%2fsecret.txt',
+    '/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/media/..%2f..%2fsecret.txt',
+    '/..%2fbrowser-private%2fkey.txt',
+    '/media/linked.txt',
+    '/index.html%00.js',
+    '/%E0%A4%A',
+  ])('keeps %s inside the build folder', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain(SECRET);
+  });
+
+  it('sends the same policy as the meta tag of the index page', async () => {
+    const index = await readFile(new URL('../src/web/index.html', import.meta.url), 'utf8');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index);
+    expect(meta?.[1]).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('serves nothing but the API when no build folder is given', async () => {
+    const bare = createMockApi({ demoPassword: 'pw' });
+    expect((await bare.request('/')).status).toBe(404);
+    expect((await bare.request('/health')).status).toBe(200);
+  });
+});

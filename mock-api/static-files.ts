@@ -1,0 +1,114 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { Context } from 'hono';
+
+/** The index page's own policy, sent as a header with every HTML answer. */
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'";
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** The build names its bundles with a content hash (`main-SB5GLB3M.js`); those never change. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|png|svg|jpe?g|webp)$/;
+
+const API_PREFIXES = ['/v1/', '/openapi/', '/__mock/'];
+
+/** Paths the app's own routes can never take: the API, its documents and the controls. */
+export function isServerPath(path: string): boolean {
+  return (
+    path === '/v1' || path === '/health' || path === '/__mock' || API_PREFIXES.some((p) => path.startsWith(p))
+  );
+}
+
+function cacheControl(fileName: string): string {
+  return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function inside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + sep);
+}
+
+/**
+ * The decoded segments of a request path, or null when one of them would leave its folder. Each
+ * segment is decoded on its own, and one that decodes to a dot segment, a separator or a NUL is
+ * refused, so an encoded "../" cannot climb out.
+ */
+function segmentsOf(pathname: string): string[] | null {
+  const segments: string[] = [];
+  for (const raw of pathname.split('/')) {
+    if (raw === '') continue;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return null;
+    segments.push(segment);
+  }
+  return segments;
+}
+
+/** The file inside the root, or null; the resolved and the real path (after links) must both stay inside. */
+async function fileFor(root: string, segments: readonly string[]): Promise<string | null> {
+  const candidate = resolve(root, ...segments);
+  if (!inside(root, candidate)) return null;
+  try {
+    const real = await realpath(candidate);
+    if (!inside(root, real) || !(await stat(real)).isFile()) return null;
+    return real;
+  } catch {
+    return null;
+  }
+}
+
+async function serveFile(c: Context, file: string): Promise<Response> {
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': cacheControl(file),
+  };
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  return c.body(new Uint8Array(await readFile(file)), 200, headers);
+}
+
+/**
+ * Serves the production build from `folder`: its files, and index.html for any other path without
+ * a file extension (the app's own routes). Null when the request is not one for the build.
+ */
+export async function serveBuild(c: Context, folder: string): Promise<Response | null> {
+  const pathname = new URL(c.req.url).pathname;
+  if (isServerPath(pathname)) return null;
+  let root: string;
+  try {
+    root = await realpath(folder);
+  } catch {
+    return null;
+  }
+  const segments = segmentsOf(pathname);
+  if (!segments) return null;
+  const file = await fileFor(root, segments);
+  if (file) return serveFile(c, file);
+  if (extname(segments.at(-1) ?? '') !== '') return null;
+  const index = await fileFor(root, ['index.html']);
+  return index ? serveFile(c, index) : null;
+}

@@ -1,0 +1,403 @@
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { SEED_PEOPLE, newPerson } from './seed';
+
+export type WeekStart = 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
+export const WEEK_STARTS: readonly WeekStart[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+export type PayCycleKind = 'CalendarMonth' | 'MonthlyFromDay' | 'SemiMonthly';
+export interface PayCycleSetting {
+  readonly kind: PayCycleKind;
+  readonly firstDay?: number;
+  readonly secondDay?: number;
+}
+
+export type DateStyle = 'day-first' | 'month-first' | 'written';
+export const DATE_STYLES: readonly DateStyle[] = ['day-first', 'month-first', 'written'];
+
+export type DefaultPeriod = '' | 'month' | 'pay-cycle' | 'week';
+export const DEFAULT_PERIODS: readonly DefaultPeriod[] = ['', 'month', 'pay-cycle', 'week'];
+
+export interface HomeLayoutEntry {
+  readonly key: string;
+  readonly visible: boolean;
+}
+
+/** The answer of GET /v1/me. */
+export interface Person {
+  readonly id: string;
+  readonly email: string;
+  readonly createdAtUtc: string;
+  readonly currency: string;
+  readonly timeZone: string;
+  readonly today: string;
+  readonly weekStart: WeekStart;
+  readonly payCycle: PayCycleSetting;
+  readonly showCentavos: boolean;
+  readonly dateStyle: DateStyle;
+  readonly defaultAccountId: string | null;
+  readonly homeLayout: readonly HomeLayoutEntry[];
+  readonly defaultPeriod: DefaultPeriod;
+}
+
+/** A person as kept: `today` is worked out when asked. */
+export type StoredPerson = Omit<Person, 'today'>;
+
+/** Everything the mock keeps for one person. Later areas add their records beside `person`. */
+export interface PersonState {
+  person: StoredPerson;
+  /** scrypt of the password with the store's salt; null signs in by code only. */
+  readonly passwordHash: Buffer | null;
+}
+
+/** The 13 switchable areas, in the client's order. */
+export const FEATURE_KEYS = [
+  'safe-to-spend',
+  'budgets',
+  'income',
+  'bills',
+  'cards',
+  'loans',
+  'ious',
+  'goals',
+  'reminders',
+  'review',
+  'capture',
+  'import',
+  'insights',
+] as const;
+export type FeatureKey = (typeof FEATURE_KEYS)[number];
+
+export function isFeatureKey(key: unknown): key is FeatureKey {
+  return typeof key === 'string' && (FEATURE_KEYS as readonly string[]).includes(key);
+}
+
+export interface DeviceSessionRecord {
+  readonly id: string;
+  readonly personId: string;
+  readonly deviceId: string;
+  readonly deviceName: string | null;
+  readonly createdAtUtc: string;
+}
+
+export interface IssuedTokens {
+  readonly accessToken: string;
+  readonly accessTokenExpiresAtUtc: string;
+  readonly refreshToken: string;
+  readonly refreshTokenExpiresAtUtc: string;
+}
+
+export type AccessCheck =
+  | { readonly kind: 'ok'; readonly session: DeviceSessionRecord }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'unknown' };
+
+interface TokenRecord {
+  readonly sessionId: string;
+  readonly expiresAt: number;
+}
+
+export interface SignInCode {
+  code: string | null;
+  expiresAt: number;
+  wrongTries: number;
+  lockedUntil: number;
+}
+
+export interface FailRule {
+  readonly status: number;
+  times: number;
+  readonly path: string;
+  readonly method: string | null;
+  readonly retryAfter: number | null;
+  readonly code: string | null;
+  readonly detail: string | null;
+}
+
+export interface DelayRule {
+  readonly ms: number;
+  times: number;
+  readonly path: string;
+  readonly method: string | null;
+}
+
+export interface DropRule {
+  times: number;
+  readonly path: string;
+  readonly method: string | null;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  /** The path with its query string. */
+  readonly path: string;
+  readonly hasAuthorization: boolean;
+  readonly idempotencyKey: string | null;
+  /** The status answered; null while the request is still running. */
+  status: number | null;
+  /** The write was applied and its answer never reached the caller. */
+  dropped: boolean;
+}
+
+export interface StoredAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export interface IdempotencyRecord {
+  readonly fingerprint: string;
+  answer: StoredAnswer | null;
+}
+
+export interface StoreOptions {
+  readonly now: () => number;
+  readonly accessTokenSeconds: number;
+  readonly demoPassword: string;
+}
+
+export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
+export const SIGN_IN_CODE_SECONDS = 10 * 60;
+const REQUEST_LOG_LIMIT = 1000;
+
+/** The mock's whole memory: people and their records, sessions, codes, switches and test controls. */
+export class MockStore {
+  readonly now: () => number;
+  private readonly defaultAccessTokenSeconds: number;
+  private readonly salt = randomBytes(16);
+  private readonly demoPasswordHash: Buffer;
+
+  readonly people = new Map<string, PersonState>();
+  private readonly sessions = new Map<string, DeviceSessionRecord>();
+  private readonly accessTokens = new Map<string, TokenRecord>();
+  private readonly refreshTokens = new Map<string, TokenRecord>();
+  /** Keyed by the e-mail in lower case. */
+  readonly signInCodes = new Map<string, SignInCode>();
+  readonly features = new Map<FeatureKey, boolean>();
+  readonly idempotency = new Map<string, IdempotencyRecord>();
+  readonly requestLog: LoggedRequest[] = [];
+  readonly faults: { fail: FailRule[]; delay: DelayRule[]; drop: DropRule[] } = {
+    fail: [],
+    delay: [],
+    drop: [],
+  };
+  accessTokenSeconds: number;
+  /** A date set by a test; null follows the clock in each person's time zone. */
+  pinnedToday: string | null = null;
+
+  constructor(options: StoreOptions) {
+    this.now = options.now;
+    this.defaultAccessTokenSeconds = options.accessTokenSeconds;
+    this.accessTokenSeconds = options.accessTokenSeconds;
+    this.demoPasswordHash = this.hashPassword(options.demoPassword);
+    this.reset();
+  }
+
+  /** Back to the seed: sessions, codes, switches, faults, the request log and stored answers go. */
+  reset(): void {
+    this.people.clear();
+    for (const seed of SEED_PEOPLE) {
+      this.people.set(seed.person.id, {
+        person: structuredClone(seed.person),
+        passwordHash: seed.usesDemoPassword ? this.demoPasswordHash : null,
+      });
+    }
+    this.sessions.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.signInCodes.clear();
+    this.features.clear();
+    for (const key of FEATURE_KEYS) this.features.set(key, true);
+    this.idempotency.clear();
+    this.requestLog.length = 0;
+    this.faults.fail.length = 0;
+    this.faults.delay.length = 0;
+    this.faults.drop.length = 0;
+    this.accessTokenSeconds = this.defaultAccessTokenSeconds;
+    this.pinnedToday = null;
+  }
+
+  nowUtc(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  // People
+
+  personByEmail(email: string): PersonState | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const state of this.people.values()) {
+      if (state.person.email.toLowerCase() === wanted) return state;
+    }
+    return undefined;
+  }
+
+  createPerson(email: string): PersonState {
+    const state: PersonState = {
+      person: newPerson(randomUUID(), email.trim(), this.nowUtc()),
+      passwordHash: null,
+    };
+    this.people.set(state.person.id, state);
+    return state;
+  }
+
+  /** The person's date: the pinned one, else the clock's date in the person's time zone. */
+  today(person: StoredPerson): string {
+    return this.pinnedToday ?? dateInZone(this.now(), person.timeZone);
+  }
+
+  personView(state: PersonState): Person {
+    const p = state.person;
+    return {
+      id: p.id,
+      email: p.email,
+      createdAtUtc: p.createdAtUtc,
+      currency: p.currency,
+      timeZone: p.timeZone,
+      today: this.today(p),
+      weekStart: p.weekStart,
+      payCycle: p.payCycle,
+      showCentavos: p.showCentavos,
+      dateStyle: p.dateStyle,
+      defaultAccountId: p.defaultAccountId,
+      homeLayout: p.homeLayout,
+      defaultPeriod: p.defaultPeriod,
+    };
+  }
+
+  passwordMatches(state: PersonState | undefined, password: string): boolean {
+    // Hash even for an unknown person, so the answer takes as long either way.
+    const given = this.hashPassword(password);
+    return state?.passwordHash != null && timingSafeEqual(given, state.passwordHash);
+  }
+
+  private hashPassword(password: string): Buffer {
+    return scryptSync(password.normalize('NFC'), this.salt, 32);
+  }
+
+  // Sessions and tokens
+
+  startSession(personId: string, deviceId: string, deviceName: string | null): DeviceSessionRecord {
+    const session: DeviceSessionRecord = {
+      id: randomUUID(),
+      personId,
+      deviceId,
+      deviceName,
+      createdAtUtc: this.nowUtc(),
+    };
+    this.sessions.set(session.id, session);
+    return session;
+  }
+
+  issueTokens(session: DeviceSessionRecord): IssuedTokens {
+    this.pruneTokens();
+    const now = this.now();
+    const access = { sessionId: session.id, expiresAt: now + this.accessTokenSeconds * 1000 };
+    const refresh = { sessionId: session.id, expiresAt: now + REFRESH_TOKEN_SECONDS * 1000 };
+    const accessToken = opaqueToken();
+    const refreshToken = opaqueToken();
+    this.accessTokens.set(accessToken, access);
+    this.refreshTokens.set(refreshToken, refresh);
+    return {
+      accessToken,
+      accessTokenExpiresAtUtc: new Date(access.expiresAt).toISOString(),
+      refreshToken,
+      refreshTokenExpiresAtUtc: new Date(refresh.expiresAt).toISOString(),
+    };
+  }
+
+  checkAccessToken(token: string): AccessCheck {
+    const record = this.accessTokens.get(token);
+    const session = record && this.sessions.get(record.sessionId);
+    if (!record || !session) return { kind: 'unknown' };
+    if (record.expiresAt <= this.now()) return { kind: 'expired' };
+    return { kind: 'ok', session };
+  }
+
+  /**
+   * Rotation: the refresh token is spent whatever happens next, and a new pair is issued for the
+   * same session. Null when the token is unknown, spent, expired, its session ended, or it was
+   * issued to another device.
+   */
+  rotate(
+    refreshToken: string,
+    deviceId: string,
+  ): { session: DeviceSessionRecord; tokens: IssuedTokens } | null {
+    const record = this.refreshTokens.get(refreshToken);
+    if (!record) return null;
+    this.refreshTokens.delete(refreshToken);
+    const session = this.sessions.get(record.sessionId);
+    if (!session || record.expiresAt <= this.now() || session.deviceId !== deviceId) return null;
+    return { session, tokens: this.issueTokens(session) };
+  }
+
+  session(id: string): DeviceSessionRecord | undefined {
+    return this.sessions.get(id);
+  }
+
+  sessionsOf(personId: string): DeviceSessionRecord[] {
+    return [...this.sessions.values()].filter((s) => s.personId === personId);
+  }
+
+  endSession(id: string): void {
+    this.sessions.delete(id);
+    for (const tokens of [this.accessTokens, this.refreshTokens]) {
+      for (const [token, record] of tokens) if (record.sessionId === id) tokens.delete(token);
+    }
+  }
+
+  /** Forgets tokens long past their expiry; recently expired ones still answer `token-expired`. */
+  private pruneTokens(): void {
+    const cutoff = this.now() - 24 * 60 * 60 * 1000;
+    for (const tokens of [this.accessTokens, this.refreshTokens]) {
+      for (const [token, record] of tokens) if (record.expiresAt < cutoff) tokens.delete(token);
+    }
+  }
+
+  // Request log
+
+  logRequest(entry: LoggedRequest): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT)
+      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+  }
+}
+
+function opaqueToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** YYYY-MM-DD of an instant in a time zone. */
+export function dateInZone(epochMs: number, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(epochMs));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+export function isTimeZone(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A real calendar date written YYYY-MM-DD. */
+export function isCalendarDate(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
