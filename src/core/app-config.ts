@@ -19,6 +19,8 @@ import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { WriteQueue } from './queue/write-queue';
+import { DisplaySettings } from './ledger/display-settings';
+import { LedgerStore } from './ledger/ledger-store';
 import { capacitorBridge } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
@@ -26,7 +28,10 @@ import { rotateMovedSession } from './start-up/rotate-moved-session';
 /** Start-up steps before the service worker's registration, in their fixed order. */
 function startEarlySteps(): void {
   inject(WriteQueue).start();
-  // The upload queue, the day watch and the phone services join here as they are built.
+  // The upload queue joins here when it is built.
+  inject(LedgerStore).watchDay();
+  inject(DisplaySettings);
+  // The back button, local reminders, phone capture and share target join here as they are built.
 }
 
 /** Start-up steps after the service worker's registration, in their fixed order. */

@@ -1,0 +1,511 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { Account, Category, Person } from '../api/ledger-records';
+import { ApiError } from '../http/api-error';
+import { DEFAULT_LOOK } from '../look/look';
+import { APP_LIFECYCLE, type AppLifecyclePlugin, type AppListenerHandle } from '../platform/app-lifecycle';
+import { IN_PHONE_APP } from '../platform/phone-bridge';
+import { PAGE_VISIBILITY } from '../queue/page-visibility';
+import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
+import { inDeviceZone } from '../format/testing/device-zone';
+import { LedgerStore } from './ledger-store';
+import { accountRecord, categoryRecord, manilaTime, personRecord } from './testing/ledger-fixtures';
+
+const ME = '/v1/me';
+const ACCOUNTS = '/v1/accounts?includeArchived=true';
+const CATEGORIES = '/v1/categories?includeArchived=true';
+const DAY_MS = 86_400_000;
+
+/** The phone's app events, fired by the test. */
+class FakeAppLifecycle implements AppLifecyclePlugin {
+  readonly resumeListeners: (() => void)[] = [];
+
+  addListener(_eventName: 'resume', listener: () => void): Promise<AppListenerHandle> {
+    this.resumeListeners.push(listener);
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  resume(): void {
+    for (const listener of this.resumeListeners) listener();
+  }
+}
+
+type Answer = object | 'fails';
+
+describe('LedgerStore', () => {
+  let visibility: FakePageVisibility;
+  let lifecycle: FakeAppLifecycle;
+
+  function makeStore(inPhoneApp = false): LedgerStore {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PAGE_VISIBILITY, useValue: visibility },
+        { provide: APP_LIFECYCLE, useValue: lifecycle },
+        { provide: IN_PHONE_APP, useValue: inPhoneApp },
+      ],
+    });
+    return TestBed.inject(LedgerStore);
+  }
+
+  const http = () => TestBed.inject(HttpTestingController);
+
+  /** Lets the answers travel through the client's promises. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  function answer(url: string, body: Answer): void {
+    const request = http().expectOne(url);
+    expect(request.request.method).toBe('GET');
+    if (body === 'fails') request.flush({ detail: 'Down for a moment' }, { status: 503, statusText: 'Down' });
+    else request.flush(body);
+  }
+
+  async function putLoaded(
+    store: LedgerStore,
+    person: Person,
+    accounts: Account[] = [],
+    categories: Category[] = [],
+  ): Promise<void> {
+    const done = store.load(true);
+    answer(ME, person);
+    answer(ACCOUNTS, accounts);
+    answer(CATEGORIES, categories);
+    await done;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: manilaTime('2026-03-31T12:00:00') });
+    visibility = new FakePageVisibility();
+    lifecycle = new FakeAppLifecycle();
+  });
+
+  afterEach(() => {
+    http().verify();
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  describe('load', () => {
+    it('asks for all three parts at once, archived ones included, and sets each as it arrives', async () => {
+      const store = makeStore();
+      let settled = false;
+      const done = store.load().then(() => (settled = true));
+
+      answer(ACCOUNTS, [accountRecord('a1')]);
+      await settle();
+      expect(store.accounts().map((account) => account.id)).toEqual(['a1']);
+      expect(store.person()).toBeNull();
+      expect(store.loaded()).toBe(false);
+
+      answer(CATEGORIES, [categoryRecord('c1', 'Food')]);
+      await settle();
+      expect(store.categories().map((category) => category.id)).toEqual(['c1']);
+      expect(store.loaded()).toBe(false);
+
+      answer(ME, personRecord());
+      await done;
+      expect(settled).toBe(true);
+      expect(store.person()?.id).toBe('person-1');
+      expect(store.loaded()).toBe(true);
+    });
+
+    it('gives every caller the load under way, then its settled result until a forced load', async () => {
+      const store = makeStore();
+      const first = store.load();
+      expect(store.load()).toBe(first);
+      answer(ME, personRecord());
+      answer(ACCOUNTS, []);
+      answer(CATEGORIES, []);
+      await first;
+
+      // Settled and successful: no new requests (verify would catch them).
+      expect(store.load()).toBe(first);
+
+      const forced = store.load(true);
+      expect(forced).not.toBe(first);
+      answer(ME, personRecord());
+      answer(ACCOUNTS, []);
+      answer(CATEGORIES, []);
+      await forced;
+    });
+
+    it('fails with the failed part, keeps the parts that arrived, and lets the next load ask again', async () => {
+      const store = makeStore();
+      const done = store.load();
+      const failure = done.catch((error: unknown) => error);
+
+      answer(ACCOUNTS, [accountRecord('a1')]);
+      answer(ME, 'fails');
+      const error = await failure;
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).status).toBe(503);
+
+      // The part still on its way sets its signal when it arrives.
+      answer(CATEGORIES, [categoryRecord('c1', 'Food')]);
+      await settle();
+      expect(store.accounts()).toHaveLength(1);
+      expect(store.categories()).toHaveLength(1);
+      expect(store.person()).toBeNull();
+      expect(store.loaded()).toBe(false);
+
+      const again = store.load();
+      expect(again).not.toBe(done);
+      answer(ME, personRecord());
+      answer(ACCOUNTS, []);
+      answer(CATEGORIES, []);
+      await again;
+      expect(store.loaded()).toBe(true);
+    });
+
+    it('lets a forced load replace the shared one; both answers land in the order they arrive', async () => {
+      const store = makeStore();
+      const first = store.load();
+      const failure = first.catch((error: unknown) => error);
+      const second = store.load(true);
+
+      const [firstMe, secondMe] = http().match(ME);
+      const [firstAccounts, secondAccounts] = http().match(ACCOUNTS);
+      const [firstCategories, secondCategories] = http().match(CATEGORIES);
+
+      secondAccounts.flush([accountRecord('newer')]);
+      firstAccounts.flush([accountRecord('older')]);
+      await settle();
+      expect(store.accounts().map((account) => account.id)).toEqual(['older']);
+
+      // The replaced load failing leaves the forced one shared.
+      firstMe.flush({}, { status: 500, statusText: 'Broken' });
+      firstCategories.flush([]);
+      expect(await failure).toBeInstanceOf(ApiError);
+      expect(store.load()).toBe(second);
+
+      secondMe.flush(personRecord());
+      secondCategories.flush([]);
+      await second;
+      expect(store.loaded()).toBe(true);
+    });
+
+    it.each<[string, (store: LedgerStore) => Promise<unknown>, string, (store: LedgerStore) => unknown]>([
+      ['loadPerson', (store) => store.loadPerson(), ME, (store) => store.person()],
+      ['loadAccounts', (store) => store.loadAccounts(), ACCOUNTS, (store) => store.accounts()],
+      ['loadCategories', (store) => store.loadCategories(), CATEGORIES, (store) => store.categories()],
+    ])('%s passes its failure on and leaves what the store held', async (_name, call, url, held) => {
+      const store = makeStore();
+      await putLoaded(store, personRecord(), [accountRecord('a1')], [categoryRecord('c1', 'Food')]);
+      const before = held(store);
+
+      const failure = call(store).catch((error: unknown) => error);
+      answer(url, 'fails');
+      expect(await failure).toBeInstanceOf(ApiError);
+      expect(held(store)).toBe(before);
+      expect(store.loaded()).toBe(true);
+    });
+
+    it.each<[string, (store: LedgerStore) => Promise<unknown>, string, object]>([
+      ['loadPerson', (store) => store.loadPerson(), ME, personRecord({ id: 'person-2' })],
+      ['loadAccounts', (store) => store.loadAccounts(), ACCOUNTS, [accountRecord('a2')]],
+      ['loadCategories', (store) => store.loadCategories(), CATEGORIES, [categoryRecord('c2', 'Rent')]],
+    ])('%s resolves with the answer it put in', async (_name, call, url, body) => {
+      const store = makeStore();
+      const done = call(store);
+      answer(url, body);
+      const result = await done;
+      expect(result).toEqual(body);
+      expect([store.person(), store.accounts(), store.categories()]).toContain(result);
+    });
+  });
+
+  describe('forget', () => {
+    it('empties the store and drops the shared load', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord(), [accountRecord('a1')], [categoryRecord('c1', 'Food')]);
+
+      store.forget();
+      expect(store.person()).toBeNull();
+      expect(store.accounts()).toEqual([]);
+      expect(store.categories()).toEqual([]);
+      expect(store.loaded()).toBe(false);
+      expect(store.today()).toBeNull();
+
+      const next = store.load();
+      answer(ME, personRecord({ id: 'person-2' }));
+      answer(ACCOUNTS, []);
+      answer(CATEGORIES, []);
+      await next;
+      expect(store.person()?.id).toBe('person-2');
+    });
+
+    it('keeps answers sent for the person before it out of the store', async () => {
+      const store = makeStore();
+      const done = store.load();
+      store.forget();
+
+      answer(ME, personRecord({ id: 'signed-out' }));
+      answer(ACCOUNTS, [accountRecord('theirs')]);
+      answer(CATEGORIES, [categoryRecord('theirs', 'Food')]);
+      await done;
+      expect(store.person()).toBeNull();
+      expect(store.accounts()).toEqual([]);
+      expect(store.categories()).toEqual([]);
+      expect(store.loaded()).toBe(false);
+    });
+  });
+
+  describe('derived values', () => {
+    it('without a person: no today, the currency PHP and no default account', () => {
+      const store = makeStore();
+      expect(store.today()).toBeNull();
+      expect(store.currency()).toBe('PHP');
+      expect(store.defaultAccount()).toBeNull();
+    });
+
+    it('follows the person: currency, today and a record a page puts in', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord({ currency: 'USD' }));
+      expect(store.currency()).toBe('USD');
+      expect(store.today()).toBe('2026-03-31');
+
+      store.setPerson(personRecord({ currency: 'JPY', defaultAccountId: 'a1' }));
+      expect(store.currency()).toBe('JPY');
+      expect(store.person()?.defaultAccountId).toBe('a1');
+    });
+
+    it('lists the active accounts in the server order', async () => {
+      const store = makeStore();
+      const accounts = [accountRecord('b'), accountRecord('old', { isArchived: true }), accountRecord('a')];
+      await putLoaded(store, personRecord(), accounts);
+      expect(store.accounts()).toEqual(accounts);
+      expect(store.activeAccounts().map((account) => account.id)).toEqual(['b', 'a']);
+    });
+
+    it.each([
+      ['an active account', 'wallet', 'wallet'],
+      ['an archived account', 'old', null],
+      ['an account not in the list', 'gone', null],
+      ['no default set', null, null],
+    ])('gives the default account for %s', async (_case, defaultAccountId, expected) => {
+      const store = makeStore();
+      await putLoaded(store, personRecord({ defaultAccountId }), [
+        accountRecord('wallet'),
+        accountRecord('old', { isArchived: true }),
+      ]);
+      expect(store.defaultAccount()?.id ?? null).toBe(expected);
+    });
+  });
+
+  describe('lookups', () => {
+    const categories = [
+      categoryRecord('food', 'Food'),
+      categoryRecord('coffee', 'Coffee', { parentId: 'food' }),
+      categoryRecord('orphan', 'Snacks', { parentId: 'missing', colourKey: 'blue' }),
+      categoryRecord('merged', 'Eating out', {
+        isArchived: true,
+        mergedIntoId: 'food',
+        colourKey: 'pink',
+        emoji: '🍜',
+      }),
+    ];
+    const accounts = [
+      accountRecord('bank', { type: 'Bank', iconKey: 'rice-bowl', colourKey: 'no-such-colour' }),
+      accountRecord('closed', { type: 'EWallet', isArchived: true }),
+    ];
+
+    async function loadedStore(): Promise<LedgerStore> {
+      const store = makeStore();
+      await putLoaded(store, personRecord(), accounts, categories);
+      return store;
+    }
+
+    it.each([
+      ['a main category', 'food', 'Food'],
+      ['a subcategory under its parent', 'coffee', 'Food \u203a Coffee'],
+      ['a subcategory whose parent is not in the list', 'orphan', 'Snacks'],
+      ['an archived, merged category', 'merged', 'Eating out'],
+      ['an id not in the list', 'nope', null],
+      ['an empty id', '', null],
+      ['no id', null, null],
+    ])('names %s', async (_case, id, name) => {
+      const store = await loadedStore();
+      expect(store.categoryName(id)).toBe(name);
+    });
+
+    it.each([
+      ['a starter category by its name', 'food', { icon: 'food', hue: 'orange' }],
+      ['a subcategory from its parent', 'coffee', { icon: 'food', hue: 'orange' }],
+      ['a subcategory without its parent, with its own colour', 'orphan', { icon: 'tag', hue: 'blue' }],
+      ['a category with an emoji and a colour', 'merged', { icon: 'tag', hue: 'pink', emoji: '🍜' }],
+      ['an id not in the list', 'nope', DEFAULT_LOOK],
+      ['an empty id', '', DEFAULT_LOOK],
+      ['no id', null, DEFAULT_LOOK],
+    ])('draws %s', async (_case, id, look) => {
+      const store = await loadedStore();
+      expect(store.look(id)).toEqual(look);
+    });
+
+    it.each([
+      ['a known account with its own valid choices', 'bank', { icon: 'food', hue: 'brand' }],
+      ['an archived account', 'closed', { icon: 'phone', hue: 'budgets' }],
+      ['an id not in the list', 'nope', null],
+      ['an empty id', '', null],
+    ])('draws the account look of %s', async (_case, id, look) => {
+      const store = await loadedStore();
+      expect(store.accountLook(id)).toEqual(look);
+    });
+
+    it('finds accounts and categories, archived ones included, and nothing for unknown ids', async () => {
+      const store = await loadedStore();
+      expect(store.account('closed')).toBe(accounts[1]);
+      expect(store.category('merged')).toBe(categories[3]);
+      expect([store.account('nope'), store.account(''), store.category('nope'), store.category('')]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    it('follows a reloaded list', async () => {
+      const store = await loadedStore();
+      const reload = store.loadCategories();
+      answer(CATEGORIES, [categoryRecord('food', 'Groceries')]);
+      await reload;
+      expect(store.categoryName('food')).toBe('Groceries');
+      expect(store.categoryName('coffee')).toBeNull();
+    });
+  });
+
+  describe('today and the day watch', () => {
+    it('moves to the new day just after midnight in the person zone', async () => {
+      vi.setSystemTime(manilaTime('2026-03-31T23:59:00'));
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+
+      await vi.advanceTimersByTimeAsync(60_499);
+      expect(store.today()).toBe('2026-03-31');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('moves at the person midnight when the watch started before the person was loaded', async () => {
+      // Start-up arms the timer in the device's zone (UTC here): 8.5 hours to go, so the hourly limit.
+      vi.setSystemTime(manilaTime('2026-03-31T23:30:00'));
+      const store = makeStore();
+      inDeviceZone('UTC', () => store.watchDay());
+
+      await vi.advanceTimersByTimeAsync(29 * 60_000);
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      await vi.advanceTimersByTimeAsync(60_499);
+      expect(store.today()).toBe('2026-03-31');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('looks at the date at least every hour', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+
+      // The device clock is set a day forward; no midnight comes for the timer to wait for.
+      vi.setSystemTime(Date.now() + DAY_MS);
+      await vi.advanceTimersByTimeAsync(3_599_999);
+      expect(store.today()).toBe('2026-03-31');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('moves forward three days when the phone app resumes after three days asleep', async () => {
+      const store = makeStore(true);
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+      await settle();
+
+      // Asleep: the clock moved on, no timer ran.
+      vi.setSystemTime(Date.now() + 3 * DAY_MS);
+      expect(store.today()).toBe('2026-03-31');
+      lifecycle.resume();
+      expect(store.today()).toBe('2026-04-03');
+    });
+
+    it.each([
+      ['the phone app', true, 1],
+      ['the browser', false, 0],
+    ])('in %s listens to resume %d time(s), however often it is started', async (_case, inPhone, count) => {
+      const store = makeStore(inPhone);
+      store.watchDay();
+      store.watchDay();
+      await settle();
+      expect(lifecycle.resumeListeners).toHaveLength(count);
+      expect(vi.getTimerCount()).toBe(1);
+    });
+
+    it('moves forward when the page becomes visible again', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+
+      vi.setSystemTime(Date.now() + 2 * DAY_MS);
+      visibility.show();
+      expect(store.today()).toBe('2026-04-02');
+    });
+
+    it('stays on the server date when the device clock is moved back', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+
+      vi.setSystemTime(Date.now() - DAY_MS);
+      visibility.show();
+      expect(store.today()).toBe('2026-03-31');
+    });
+
+    it('follows the server date of the record rather than the device date', async () => {
+      // The device is a day behind the server when the record comes; only days passing on it count.
+      vi.setSystemTime(manilaTime('2026-03-30T22:00:00'));
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+      expect(store.today()).toBe('2026-03-31');
+
+      await vi.advanceTimersByTimeAsync(2 * 3_600_000 + 500);
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('anchors a record a page puts in late in the evening when it arrives', async () => {
+      vi.setSystemTime(manilaTime('2026-03-29T20:00:00'));
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-29' }));
+      store.watchDay();
+      await vi.advanceTimersByTimeAsync(2 * DAY_MS + 3 * 3_600_000 + 50 * 60_000);
+      expect(store.today()).toBe('2026-03-31');
+
+      // 23:50: the settings answer comes; nothing reads today until after midnight.
+      store.setPerson(personRecord({ today: '2026-03-31', showCentavos: false }));
+      await vi.advanceTimersByTimeAsync(10 * 60_000 + 500);
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('keeps the anchor when the same record is put in again after midnight', async () => {
+      vi.setSystemTime(manilaTime('2026-03-31T23:00:00'));
+      const store = makeStore();
+      await putLoaded(store, personRecord({ today: '2026-03-31' }));
+      store.watchDay();
+      await vi.advanceTimersByTimeAsync(3_600_500);
+      expect(store.today()).toBe('2026-04-01');
+
+      store.setPerson(store.person()!);
+      visibility.show();
+      expect(store.today()).toBe('2026-04-01');
+    });
+
+    it('stops ticking when the app is torn down', async () => {
+      const store = makeStore();
+      store.watchDay();
+      expect(vi.getTimerCount()).toBe(1);
+      TestBed.resetTestingModule();
+      expect(vi.getTimerCount()).toBe(0);
+      makeStore();
+    });
+  });
+});
