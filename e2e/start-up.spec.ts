@@ -10,7 +10,10 @@ test.describe('start-up of the production build', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // A signed-out visitor's feature list is refused (401); the browser logs that resource failure.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text());
+      }
     });
 
     await page.goto('/');
@@ -19,7 +22,9 @@ test.describe('start-up of the production build', () => {
     // The stylesheet applied: the light page background, not the browser's white.
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(247, 245, 241)');
-    await expect(page).toHaveTitle('Olvana');
+    // Nobody is signed in, so the address opens the sign-in page.
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page).toHaveTitle('Sign in · Olvana');
     expect(errors).toEqual([]);
   });
 

@@ -15,9 +15,10 @@ export interface AuthAnswer {
 export interface LoggedRequest {
   readonly method: string;
   readonly path: string;
-  readonly authorized: boolean;
+  readonly hasAuthorization: boolean;
   readonly idempotencyKey: string | null;
-  readonly status: number;
+  readonly status: number | null;
+  readonly dropped?: boolean;
 }
 
 /** Puts the mock back to its seed: sessions, failures and the request log cleared. */
@@ -68,4 +69,9 @@ export async function storeSession(page: Page, auth: AuthAnswer): Promise<void> 
 /** The mock's log of /v1 requests, newest last. */
 export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
   return (await (await request.get('/__mock/requests')).json()) as LoggedRequest[];
+}
+
+/** Makes access tokens issued from now on expire after this many seconds. */
+export async function setTokenLifetime(request: APIRequestContext, accessSeconds: number): Promise<void> {
+  await request.post('/__mock/token-lifetime', { data: { accessSeconds } });
 }

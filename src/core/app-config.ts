@@ -18,6 +18,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
+import { provideFormFocus } from './feedback/form-focus';
 import { WriteQueue } from './queue/write-queue';
 import { DisplaySettings } from './ledger/display-settings';
 import { LedgerStore } from './ledger/ledger-store';
@@ -52,6 +53,8 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    // Lets the form-focus helpers follow the shared reduced-motion check.
+    provideFormFocus(),
     provideAppInitializer(startEarlySteps),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
     provideServiceWorker('sw.js', {

@@ -1,4 +1,30 @@
 import type { Routes } from '@angular/router';
+import { signedInGuard, signedOutGuard } from './routing/route-guards';
 
-/** Every address of the client. Pages join the table as they are built. */
-export const APP_ROUTES: Routes = [{ path: '**', children: [] }];
+/**
+ * Every address of the client, in matching order: the first row whose path matches and whose match
+ * guards allow it wins. Pages and area tables load on demand. Rows join the table as their pages are built.
+ */
+export const APP_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'home' },
+  {
+    path: 'sign-in',
+    title: 'Sign in · Olvana',
+    canMatch: [signedOutGuard],
+    loadComponent: () => import('./sign-in/sign-in-page').then((m) => m.SignInPage),
+  },
+  {
+    // The frame of every signed-in page.
+    path: '',
+    canMatch: [signedInGuard],
+    loadComponent: () => import('./shell/shell').then((m) => m.Shell),
+    children: [
+      // Until the home page is built, /home is the frame itself: navigation and status bars, no page.
+      { path: 'home', title: 'Home · Olvana', children: [] },
+      { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
+      { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
+      { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
+    ],
+  },
+  { path: '**', redirectTo: 'home' },
+];

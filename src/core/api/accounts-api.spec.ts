@@ -10,25 +10,46 @@ describe('AccountsApi', () => {
   afterEach(() => verifyHttp());
 
   const cases: ApiCallCase<AccountsApi>[] = [
-    { name: 'list without archived', call: (api) => api.list(), method: 'GET', url: '/v1/accounts' },
-    { name: 'list(false)', call: (api) => api.list(false), method: 'GET', url: '/v1/accounts' },
+    {
+      name: 'list without archived',
+      answer: [{ id: 'acc-1' }],
+      call: (api) => api.list(),
+      method: 'GET',
+      url: '/v1/accounts',
+    },
+    {
+      name: 'list(false)',
+      answer: [{ id: 'acc-1' }],
+      call: (api) => api.list(false),
+      method: 'GET',
+      url: '/v1/accounts',
+    },
     {
       name: 'list(true)',
+      answer: [{ id: 'acc-1' }],
       call: (api) => api.list(true),
       method: 'GET',
       url: '/v1/accounts?includeArchived=true',
     },
     {
       name: 'create',
+      answer: { id: 'acc-1' },
       call: (api) => api.create({ name: 'Wallet', type: 'Cash' }, 'k-create'),
       method: 'POST',
       url: '/v1/accounts',
       body: { name: 'Wallet', type: 'Cash' },
       key: 'k-create',
     },
-    { name: 'get', call: (api) => api.get(HOSTILE_ID), method: 'GET', url: `/v1/accounts/${ENCODED_ID}` },
+    {
+      name: 'get',
+      answer: { id: 'acc-1' },
+      call: (api) => api.get(HOSTILE_ID),
+      method: 'GET',
+      url: `/v1/accounts/${ENCODED_ID}`,
+    },
     {
       name: 'update',
+      answer: { id: 'acc-1' },
       call: (api) => api.update(HOSTILE_ID, { archived: false }, 'k-update'),
       method: 'PATCH',
       url: `/v1/accounts/${ENCODED_ID}`,

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RECORD_ANSWER, isListAnswer } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 import type { Account } from './ledger-records';
@@ -40,19 +41,22 @@ export class AccountsApi {
   private readonly api = inject(ApiClient);
 
   list(includeArchived = false): Promise<Account[]> {
-    return this.api.get('/v1/accounts', { params: flagQuery('includeArchived', includeArchived) });
+    return this.api.get('/v1/accounts', {
+      params: flagQuery('includeArchived', includeArchived),
+      answer: isListAnswer,
+    });
   }
 
   create(body: NewAccount, key: string): Promise<Account> {
-    return this.api.post('/v1/accounts', body, { idempotencyKey: key });
+    return this.api.post('/v1/accounts', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   get(id: string): Promise<Account> {
-    return this.api.get(accountPath(id));
+    return this.api.get(accountPath(id), { answer: RECORD_ANSWER });
   }
 
   update(id: string, patch: AccountUpdate, key: string): Promise<Account> {
-    return this.api.patch(accountPath(id), patch, { idempotencyKey: key });
+    return this.api.patch(accountPath(id), patch, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   balance(id: string, asOf: string): Promise<AccountBalance> {

@@ -42,8 +42,9 @@ describe('AuthApi through the bearer-token interceptor', () => {
     const request = TestBed.inject(HttpTestingController).expectOne('/v1/auth/refresh');
     expect(request.request.body).toEqual({ refreshToken: 'refresh-1', deviceId: 'device-1' });
     expect(request.request.headers.has('Authorization')).toBe(false);
-    request.flush({ accessToken: 'access-2' });
-    await expect(answer).resolves.toEqual({ accessToken: 'access-2' });
+    const pair = { personId: 'p1', accessToken: 'access-2', refreshToken: 'refresh-2' };
+    request.flush(pair);
+    await expect(answer).resolves.toEqual(pair);
   });
 
   it('endSession encodes the session id in the path', async () => {

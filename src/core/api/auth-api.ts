@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AUTH_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 
@@ -62,19 +63,19 @@ export class AuthApi {
   }
 
   verifyEmail(body: EmailVerifyBody): Promise<AuthResponse> {
-    return this.api.post('/v1/auth/email/verify', body);
+    return this.api.post('/v1/auth/email/verify', body, { answer: AUTH_ANSWER });
   }
 
   google(body: GoogleSignInBody): Promise<AuthResponse> {
-    return this.api.post('/v1/auth/google', body);
+    return this.api.post('/v1/auth/google', body, { answer: AUTH_ANSWER });
   }
 
   password(body: PasswordSignInBody): Promise<AuthResponse> {
-    return this.api.post('/v1/auth/password', body);
+    return this.api.post('/v1/auth/password', body, { answer: AUTH_ANSWER });
   }
 
   refresh(body: RefreshBody): Promise<AuthResponse> {
-    return this.api.post('/v1/auth/refresh', body);
+    return this.api.post('/v1/auth/refresh', body, { answer: AUTH_ANSWER });
   }
 
   async signOut(): Promise<void> {

@@ -6,9 +6,16 @@ describe('CategoriesApi', () => {
   afterEach(() => verifyHttp());
 
   const cases: ApiCallCase<CategoriesApi>[] = [
-    { name: 'list', call: (api) => api.list(), method: 'GET', url: '/v1/categories' },
+    {
+      name: 'list',
+      answer: [{ id: 'cat-1' }],
+      call: (api) => api.list(),
+      method: 'GET',
+      url: '/v1/categories',
+    },
     {
       name: 'list(true)',
+      answer: [{ id: 'cat-1' }],
       call: (api) => api.list(true),
       method: 'GET',
       url: '/v1/categories?includeArchived=true',

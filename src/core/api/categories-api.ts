@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isListAnswer } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 import type { Category } from './ledger-records';
@@ -14,7 +15,10 @@ export class CategoriesApi {
   private readonly api = inject(ApiClient);
 
   list(includeArchived = false): Promise<Category[]> {
-    return this.api.get('/v1/categories', { params: flagQuery('includeArchived', includeArchived) });
+    return this.api.get('/v1/categories', {
+      params: flagQuery('includeArchived', includeArchived),
+      answer: isListAnswer,
+    });
   }
 
   create(body: CategoryChange, key: string): Promise<Category> {

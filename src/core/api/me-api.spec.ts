@@ -8,9 +8,16 @@ describe('MeApi', () => {
   afterEach(() => verifyHttp());
 
   const cases: ApiCallCase<MeApi>[] = [
-    { name: 'get', call: (api) => api.get(), method: 'GET', url: '/v1/me' },
+    {
+      name: 'get',
+      answer: { id: 'p1', currency: 'PHP', timeZone: 'Asia/Manila', today: '2027-01-01' },
+      call: (api) => api.get(),
+      method: 'GET',
+      url: '/v1/me',
+    },
     {
       name: 'updateSettings',
+      answer: { id: 'p1', currency: 'PHP', timeZone: 'Asia/Manila', today: '2027-01-01' },
       call: (api) => api.updateSettings({ showCentavos: false, clearDefaultAccount: true }, 'k-settings'),
       method: 'PATCH',
       url: '/v1/me/settings',

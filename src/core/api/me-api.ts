@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PERSON_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import type { EmailedCode } from './auth-api';
 import type { DateStyle } from '../format/display-signals';
@@ -36,11 +37,11 @@ export class MeApi {
   private readonly api = inject(ApiClient);
 
   get(): Promise<Person> {
-    return this.api.get('/v1/me');
+    return this.api.get('/v1/me', { answer: PERSON_ANSWER });
   }
 
   updateSettings(patch: PersonSettingsPatch, key: string): Promise<Person> {
-    return this.api.patch('/v1/me/settings', patch, { idempotencyKey: key });
+    return this.api.patch('/v1/me/settings', patch, { idempotencyKey: key, answer: PERSON_ANSWER });
   }
 
   /** The person's data copy, as the server wrote it. */

@@ -20,13 +20,20 @@ describe('TransactionsApi', () => {
   const cases: ApiCallCase<TransactionsApi>[] = [
     {
       name: 'create',
+      answer: { id: 'tx-1' },
       call: (api) => api.create(EXPENSE, 'k-create'),
       method: 'POST',
       url: '/v1/transactions',
       body: EXPENSE,
       key: 'k-create',
     },
-    { name: 'get', call: (api) => api.get('t/1?a'), method: 'GET', url: '/v1/transactions/t%2F1%3Fa' },
+    {
+      name: 'get',
+      answer: { id: 'tx-1' },
+      call: (api) => api.get('t/1?a'),
+      method: 'GET',
+      url: '/v1/transactions/t%2F1%3Fa',
+    },
     {
       name: 'update',
       call: (api) => api.update('t1', { ...EXPENSE, expectedVersion: 3 }, 'k-update'),
@@ -59,6 +66,7 @@ describe('TransactionsApi', () => {
     },
     {
       name: 'search with its query copied member by member',
+      answer: { items: [], hasMore: false, page: 1 },
       call: (api) =>
         api.search({ text: 'jolli bee+', categoryId: 'c1', minAmountMinor: 0, page: 2, pageSize: 50 }),
       method: 'GET',
@@ -66,6 +74,7 @@ describe('TransactionsApi', () => {
     },
     {
       name: 'search sending flags only when true and leaving empty values out',
+      answer: { items: [], hasMore: false, page: 1 },
       call: (api) =>
         api.search({
           uncategorised: false,

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RECORD_ANSWER, SEARCH_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 import type { PassedOnRecord, Versioned } from './passed-on';
@@ -121,16 +122,16 @@ export class TransactionsApi {
   private readonly api = inject(ApiClient);
 
   search(query: TransactionQuery): Promise<TransactionSearchResult> {
-    return this.api.get('/v1/transactions', { params: callerQuery(query) });
+    return this.api.get('/v1/transactions', { params: callerQuery(query), answer: SEARCH_ANSWER });
   }
 
   /** New entries from the form go through the write queue with this same method, path and body. */
   create(body: TransactionRequest, key: string): Promise<Transaction> {
-    return this.api.post('/v1/transactions', body, { idempotencyKey: key });
+    return this.api.post('/v1/transactions', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   get(id: string): Promise<Transaction> {
-    return this.api.get(transactionPath(id));
+    return this.api.get(transactionPath(id), { answer: RECORD_ANSWER });
   }
 
   update(id: string, body: TransactionChange, key: string): Promise<Transaction> {

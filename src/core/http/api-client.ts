@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { ApiError, BACK_ONLINE_MESSAGE, toApiError } from './api-error';
+import { ApiError, BACK_ONLINE_MESSAGE, UNREADABLE_ANSWER_MESSAGE, toApiError } from './api-error';
 import { Connectivity } from './connectivity';
 import { type QueryValues, toQueryParams } from './query-params';
 
@@ -11,6 +11,23 @@ export interface RequestOptions {
   readonly params?: QueryValues;
   /** The whole call fails with the time-out error when no answer came within this time; 0 waits. */
   readonly timeoutMs?: number;
+  /** The answer's expected shape; an answer that fails it fails the call instead of reaching a page. */
+  readonly answer?: AnswerCheck;
+}
+
+/** Tells whether an answer has the shape its caller reads. */
+export type AnswerCheck = (answer: unknown) => boolean;
+
+/** A list. */
+export const isListAnswer: AnswerCheck = (answer) => Array.isArray(answer);
+
+/** An object whose named members are present. */
+export function objectWith(...members: string[]): AnswerCheck {
+  return (answer) =>
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    members.every((member) => (answer as Record<string, unknown>)[member] !== undefined);
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -69,6 +86,9 @@ export class ApiClient {
     if (options.timeoutMs) answer$ = answer$.pipe(timeout({ first: options.timeoutMs }));
     try {
       const answer = await firstValueFrom(answer$);
+      if (options.answer && !options.answer(answer)) {
+        throw new ApiError(-1, 'client-error', UNREADABLE_ANSWER_MESSAGE);
+      }
       return (answer ?? undefined) as T;
     } catch (failure) {
       const error = toApiError(failure);

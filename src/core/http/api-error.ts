@@ -6,6 +6,8 @@ export const OFFLINE_MESSAGE =
 export const TIMEOUT_MESSAGE = 'Olvana took too long to answer. Nothing is lost; it will try again.';
 export const CLIENT_ERROR_MESSAGE = "That didn't work. Check what you entered and try again.";
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Try again in a moment.';
+/** A server answer that is not what the client reads (a list where a record belongs, a missing field). */
+export const UNREADABLE_ANSWER_MESSAGE = "Olvana got an answer it couldn't read. Try again in a moment.";
 
 /** The sentence a list shows when it failed to load while the device is offline. */
 export const BACK_ONLINE_MESSAGE = "This shows here once you're back online.";

@@ -15,6 +15,8 @@ export interface ApiCallCase<T> {
   readonly body?: unknown;
   /** The `Idempotency-Key` expected; leave out for an operation that sends none. */
   readonly key?: string;
+  /** What the server answers; a small marker record when left out. */
+  readonly answer?: string | object | null;
   /** The operation resolves with nothing, whatever the server answered. */
   readonly ignoresAnswer?: boolean;
 }
@@ -29,7 +31,7 @@ export function setUpHttpTesting(providers: Provider[] = []): void {
 /** Runs the operation, checks method, URL, body and key of the one request it makes, and its answer. */
 export async function expectCall<T>(client: Type<T>, testCase: ApiCallCase<T>): Promise<void> {
   const http = TestBed.inject(HttpTestingController);
-  const answer = { answeredFor: testCase.name };
+  const answer = testCase.answer ?? { answeredFor: testCase.name };
   const result = testCase.call(TestBed.inject(client));
 
   const request = http.expectOne(testCase.url);

@@ -1,0 +1,19 @@
+import { type AnswerCheck, objectWith } from '../http/api-client';
+
+export { isListAnswer } from '../http/api-client';
+
+/** A record with its id. */
+export const RECORD_ANSWER: AnswerCheck = objectWith('id');
+
+/** The person, as every page reads it. */
+export const PERSON_ANSWER: AnswerCheck = objectWith('id', 'currency', 'timeZone', 'today');
+
+/** A sign-in or refresh answer, which the session store keeps. */
+export const AUTH_ANSWER: AnswerCheck = (answer) =>
+  objectWith('personId', 'accessToken', 'refreshToken')(answer) &&
+  typeof (answer as Record<string, unknown>)['accessToken'] === 'string' &&
+  typeof (answer as Record<string, unknown>)['refreshToken'] === 'string';
+
+/** A page of entries. */
+export const SEARCH_ANSWER: AnswerCheck = (answer) =>
+  objectWith('items')(answer) && Array.isArray((answer as Record<string, unknown>)['items']);

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FILESYSTEM, filesystemWeb } from './filesystem';
+import { HAPTICS, hapticsWeb } from './haptics';
+import { IN_APP_BROWSER } from './in-app-browser';
+import { IN_PHONE_APP } from './phone-bridge';
+import { SHARE, shareWeb } from './share';
+
+const TOKENS = [
+  ['haptics', HAPTICS, ['impact', 'notification']],
+  ['filesystem', FILESYSTEM, ['writeFile', 'rmdir']],
+  ['share', SHARE, ['share']],
+  ['in-app browser', IN_APP_BROWSER, ['open']],
+] as const;
+
+describe('phone plugin tokens', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each(TOKENS)(
+    'hand out only the %s plugin’s operations in the phone app, so Angular and await leave it alone',
+    async (_name, token, operations) => {
+      TestBed.configureTestingModule({ providers: [{ provide: IN_PHONE_APP, useValue: true }] });
+      const plugin = TestBed.inject(token) as unknown as Record<string, unknown>;
+
+      expect(Object.keys(plugin).sort()).toEqual([...operations].sort());
+      expect(plugin['then']).toBeUndefined();
+      expect(plugin['ngOnDestroy']).toBeUndefined();
+      await expect(Promise.resolve(plugin)).resolves.toBe(plugin);
+    },
+  );
+
+  it('use the browser fallbacks off the phone', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: IN_PHONE_APP, useValue: false }] });
+
+    expect(TestBed.inject(HAPTICS)).toBe(hapticsWeb);
+    expect(TestBed.inject(FILESYSTEM)).toBe(filesystemWeb);
+    expect(TestBed.inject(SHARE)).toBe(shareWeb);
+    await expect(hapticsWeb.impact({ style: 'LIGHT' })).resolves.toBeUndefined();
+    await expect(filesystemWeb.rmdir({ path: 'shared', directory: 'CACHE' })).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    });
+    await expect(shareWeb.share({ files: [] })).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  });
+});

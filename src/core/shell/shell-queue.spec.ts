@@ -1,0 +1,126 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ReviewInboxCount } from '../../capture/review-inbox-count';
+import { FeatureStore } from '../features/feature-store';
+import { Connectivity } from '../http/connectivity';
+import { WEB_LOCKS } from '../http/web-locks';
+import { MATCH_MEDIA } from '../layout/match-media';
+import { FakeMatchMedia } from '../layout/testing/fake-match-media';
+import { LedgerStore } from '../ledger/ledger-store';
+import { MemoryStorage } from '../platform/testing/memory-storage';
+import { PAGE_VISIBILITY } from '../queue/page-visibility';
+import { STORAGE_CHANGES } from '../queue/storage-changes';
+import { FakeConnectivity } from '../queue/testing/fake-connectivity';
+import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
+import { WriteQueue } from '../queue/write-queue';
+import type { SubmitResult } from '../queue/write-request';
+import { SessionStore } from '../session/session-store';
+import { AppUpdates } from '../start-up/app-updates';
+import { WEB_STORAGE } from '../storage/storage-service';
+import { VIEWPORT_WINDOW } from './keyboard-watcher';
+import { Shell } from './shell';
+import { FakePhoneWindow } from './testing/fake-phone-window';
+import { allByRole, getByRole, queryByRole, spokenText } from './testing/screen-queries';
+import { FakeAppUpdates, FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
+
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Add</h1>' })
+class PageStub {}
+
+const EXPENSE = {
+  method: 'POST' as const,
+  path: '/v1/transactions',
+  body: { type: 'Expense', amountMinor: 25_000, accountId: 'acc-1', localDate: '2026-03-01' },
+  label: 'Expense, ₱250, Jollibee',
+};
+
+/** The frame's bars over the real write queue: what it counts as waiting and as refused. */
+describe('Shell with the write queue', () => {
+  let connectivity: FakeConnectivity;
+
+  async function render() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '', component: Shell, children: [{ path: 'add', component: PageStub }] }]),
+        { provide: MATCH_MEDIA, useValue: new FakeMatchMedia(390, false).matchMedia },
+        { provide: VIEWPORT_WINDOW, useValue: new FakePhoneWindow() },
+        { provide: Connectivity, useValue: connectivity },
+        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
+        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
+        { provide: WEB_LOCKS, useValue: null },
+        { provide: SessionStore, useValue: { current: () => ({ personId: 'person-1' }) } },
+        { provide: FeatureStore, useValue: new FakeFeatureStore() },
+        { provide: ReviewInboxCount, useValue: new FakeReviewInboxCount() },
+        { provide: AppUpdates, useValue: new FakeAppUpdates() },
+        { provide: LedgerStore, useValue: { load: () => Promise.resolve() } },
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/add');
+    const host = (harness.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-shell')!;
+    const stable = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await harness.fixture.whenStable();
+    };
+    await stable();
+    return {
+      host,
+      stable,
+      queue: TestBed.inject(WriteQueue),
+      http: TestBed.inject(HttpTestingController),
+      statuses: () =>
+        allByRole(host, 'status')
+          .map((region) => spokenText(region))
+          .join(''),
+    };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00.000Z') });
+    connectivity = new FakeConnectivity();
+  });
+
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('counts a write only once its first send failed, sends it from "Send now", and moves a refusal to the refused bar', async () => {
+    const { host, stable, queue, http, statuses } = await render();
+
+    const submitted: Promise<SubmitResult> = queue.submit(EXPENSE, 'key-1');
+    await stable();
+    // Being sent for the first time: not waiting yet.
+    expect(statuses()).toBe('');
+
+    http
+      .expectOne('/v1/transactions')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await expect(submitted).resolves.toMatchObject({ status: 'queued' });
+    await stable();
+    expect(statuses()).toBe(
+      "1 entry is saved on this device and will be added when you're back online. Send now",
+    );
+
+    getByRole(host, 'button', 'Send now').click();
+    await stable();
+    const resend = http.expectOne('/v1/transactions');
+    expect(resend.request.method).toBe('POST');
+    expect(resend.request.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(resend.request.body).toEqual(EXPENSE.body);
+    resend.flush(
+      { code: 'account-archived', detail: 'That account was archived.' },
+      { status: 422, statusText: 'Unprocessable Content' },
+    );
+    await stable();
+
+    expect(statuses()).toBe('');
+    expect(queryByRole(host, 'button', 'Send now')).toBeNull();
+    expect(getByRole(host, 'link', '1 entry could not be added. Open to see why.')).toBeTruthy();
+  });
+});

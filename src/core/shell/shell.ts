@@ -1,0 +1,99 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink, RouterOutlet } from '@angular/router';
+import { Icon } from '../../ui/icon/icon';
+import { FeatureStore } from '../features/feature-store';
+import { Flash } from '../flash/flash';
+import { toApiError } from '../http/api-error';
+import { Connectivity } from '../http/connectivity';
+import { KeyboardShortcuts } from '../layout/keyboard-shortcuts';
+import { LayoutSize } from '../layout/layout-size';
+import { LedgerStore } from '../ledger/ledger-store';
+import { WriteQueue } from '../queue/write-queue';
+import { AppUpdates } from '../start-up/app-updates';
+import { KeyboardWatcher } from './keyboard-watcher';
+import { MainNav } from './main-nav';
+import type { NavMode } from './nav-items';
+import { refusedBarText, waitingBarText } from './shell-words';
+import { ShortcutsDialog } from './shortcuts-dialog';
+
+/**
+ * The frame of every signed-in page: the main navigation, the status bars, the flash message and the
+ * routed page. On creation it loads the features and the ledger and sends the writes waiting here.
+ */
+@Component({
+  selector: 'app-shell',
+  imports: [RouterOutlet, RouterLink, MainNav, ShortcutsDialog, Icon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './shell.html',
+  styleUrl: './shell.css',
+  host: {
+    class: 'shell',
+    '[class.shell--bottom]': "navMode() === 'bottom'",
+    '[class.shell--rail]': "navMode() === 'rail'",
+    '[class.shell--side]': "navMode() === 'side'",
+    '(document:keydown)': 'shortcuts.handle($event)',
+  },
+})
+export class Shell {
+  private readonly features = inject(FeatureStore);
+  private readonly ledger = inject(LedgerStore);
+  private readonly queue = inject(WriteQueue);
+  private readonly connectivity = inject(Connectivity);
+  private readonly size = inject(LayoutSize);
+  protected readonly updates = inject(AppUpdates);
+  protected readonly flash = inject(Flash);
+  protected readonly shortcuts = inject(KeyboardShortcuts);
+  protected readonly keyboard = inject(KeyboardWatcher);
+
+  private readonly loadErrorState = signal<string | null>(null);
+  /** Only the newest load may set or clear the error. */
+  private loadToken = 0;
+  private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
+
+  /** The plain message of the last failed ledger load, or null. */
+  readonly loadError = this.loadErrorState.asReadonly();
+  readonly offline = computed(() => !this.connectivity.isOnline());
+  /** The person's writes waiting on the device: neither refused nor being sent. */
+  readonly waiting = computed(() => this.queue.waiting().length);
+  readonly refused = computed(() => this.queue.refused().length);
+  readonly navMode = computed<NavMode>(() =>
+    this.size.isCompact() ? 'bottom' : this.size.isMedium() ? 'rail' : 'side',
+  );
+
+  protected readonly waitingText = computed(() => waitingBarText(this.offline(), this.waiting()));
+  protected readonly refusedText = computed(() => refusedBarText(this.refused()));
+
+  constructor() {
+    void this.features.load();
+    void this.load().then(() => this.syncNow());
+  }
+
+  /** Loads the ledger store; a failure shows in the load-error bar until a later load succeeds. */
+  async load(): Promise<void> {
+    const token = ++this.loadToken;
+    this.loadErrorState.set(null);
+    try {
+      await this.ledger.load();
+    } catch (failure) {
+      if (token === this.loadToken) this.loadErrorState.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  /** Sends the waiting writes now, whatever their back-off. */
+  syncNow(): Promise<void> {
+    return this.queue.flush().catch(() => undefined);
+  }
+
+  protected skipToMain(event: Event): void {
+    event.preventDefault();
+    this.main().nativeElement.focus();
+  }
+}

@@ -1,0 +1,326 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { PasswordField } from '../../ui/field/password-field';
+import { Icon } from '../../ui/icon/icon';
+import { AuthApi, type AuthResponse } from '../api/auth-api';
+import { APP_ENVIRONMENT, isDevelopmentBuild } from '../app-environment';
+import type { Capability } from '../features/capability';
+import { FeatureStore } from '../features/feature-store';
+import { ApiError, retryAfterText, toApiError } from '../http/api-error';
+import { LedgerStore } from '../ledger/ledger-store';
+import { IN_PHONE_APP } from '../platform/phone-bridge';
+import { SessionStore } from '../session/session-store';
+import { StorageService } from '../storage/storage-service';
+import { GoogleHandoff } from './google-handoff';
+
+/** Web storage: the way of signing in chosen last. */
+export const SIGN_IN_MODE_KEY = 'ov.signin-mode';
+
+export type SignInMode = 'code' | 'password';
+export type SignInStep = 'email' | 'code';
+
+const SAMPLE_EMAIL = 'juan.delacruz@example.com';
+const EMAIL_MESSAGE = `Enter your email address, for example ${SAMPLE_EMAIL}.`;
+const PASSWORD_MESSAGE = 'Enter your password.';
+const CODE_MESSAGE = 'Enter the 6-digit code from the email.';
+const GOOGLE_REFUSED_MESSAGE = 'Google sign-in did not work. Try again, or sign in with an email code.';
+const GOOGLE_BLOCKED_MESSAGE = 'This browser will not let Google sign-in start. Use an email code instead.';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CODE = /^\d{6}$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text.trim());
+}
+
+/** The code as sent: every blank taken out. */
+export function codeDigits(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** A capability's words: its message, then its fallback when it has one. */
+function capabilityWords(capability: Capability): string {
+  return [capability.message, capability.fallback]
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Signs a person in, or sets a new person up: by an e-mailed code, a password or, in the browser, Google. */
+@Component({
+  selector: 'app-sign-in-page',
+  imports: [Icon, PasswordField],
+  templateUrl: './sign-in-page.html',
+  styleUrl: './sign-in-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignInPage {
+  private readonly auth = inject(AuthApi);
+  private readonly features = inject(FeatureStore);
+  private readonly ledger = inject(LedgerStore);
+  private readonly session = inject(SessionStore);
+  private readonly storage = inject(StorageService);
+  private readonly handoff = inject(GoogleHandoff);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly inPhoneApp = inject(IN_PHONE_APP);
+  /** A production build never puts a sign-in code on screen, whatever a server sends. */
+  private readonly showsDevelopmentCode = isDevelopmentBuild(inject(APP_ENVIRONMENT));
+  /** Raised when the person turns away from a running call, so its late answer is dropped. */
+  private request = 0;
+
+  readonly step = signal<SignInStep>('email');
+  readonly mode = signal<SignInMode>(this.storage.get(SIGN_IN_MODE_KEY) === 'password' ? 'password' : 'code');
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly code = signal('');
+  readonly busy = signal(false);
+  readonly googleBusy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly emailError = signal<string | null>(null);
+  readonly passwordError = signal<string | null>(null);
+  readonly codeError = signal<string | null>(null);
+  readonly googleNotice = signal<string | null>(null);
+  readonly developmentCode = signal<string | null>(null);
+  readonly endedNotice = this.session.endedNotice;
+
+  readonly emailDelivery = computed(() => {
+    const capability = this.features.capability('email-delivery');
+    return capability && capability.state !== 'Available' ? capability : null;
+  });
+  readonly googleCapability = computed(() => this.features.capability('google-sign-in'));
+  readonly googleOffered = computed(() => {
+    const capability = this.googleCapability();
+    return !this.inPhoneApp && capability !== null && capability.state !== 'Unavailable';
+  });
+
+  protected readonly sampleEmail = SAMPLE_EMAIL;
+  protected readonly emailDeliveryWords = computed(() => {
+    const capability = this.emailDelivery();
+    return capability ? capabilityWords(capability) : null;
+  });
+  protected readonly submitLabel = computed(() => {
+    const working = this.busy() && !this.googleBusy();
+    if (this.mode() === 'password') return working ? 'Signing in…' : 'Sign in';
+    return working ? 'Sending…' : 'Send code';
+  });
+  protected readonly sentTo = computed(() => this.email().trim());
+
+  private readonly emailInput = viewChild<ElementRef<HTMLInputElement>>('emailInput');
+  private readonly passwordField = viewChild(PasswordField);
+  private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
+
+  constructor() {
+    // Not waited for: the Google button and the delivery warning appear when the capabilities arrive.
+    void this.features.load(true);
+    const google = this.handoff.take();
+    if (google === 'refused') this.error.set(GOOGLE_REFUSED_MESSAGE);
+    else if (google) void this.signInWithGoogle(google.credential);
+  }
+
+  submitEmailStep(): Promise<void> {
+    return this.mode() === 'password' ? this.signInWithPassword() : this.sendCode();
+  }
+
+  chooseMode(mode: SignInMode): void {
+    this.abandonRunningCall();
+    this.mode.set(mode);
+    this.storage.set(SIGN_IN_MODE_KEY, mode);
+    this.error.set(null);
+    this.emailError.set(null);
+    this.passwordError.set(null);
+    this.googleNotice.set(null);
+    this.password.set('');
+  }
+
+  async signInWithPassword(): Promise<void> {
+    if (this.busy()) return;
+    const email = this.email().trim();
+    const password = this.password();
+    this.error.set(null);
+    this.googleNotice.set(null);
+    this.emailError.set(isValidEmail(email) ? null : EMAIL_MESSAGE);
+    this.passwordError.set(password ? null : PASSWORD_MESSAGE);
+    if (this.emailError() || this.passwordError()) {
+      this.focusFirstInvalid();
+      return;
+    }
+    await this.call(async (current) => {
+      const answer = await this.auth.password({
+        email,
+        password,
+        deviceId: this.session.deviceId(),
+        deviceName: this.deviceName(),
+      });
+      if (current()) await this.finish(answer);
+    });
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.busy()) return;
+    const email = this.email().trim();
+    this.error.set(null);
+    this.googleNotice.set(null);
+    if (!isValidEmail(email)) {
+      this.emailError.set(EMAIL_MESSAGE);
+      this.focusFirstInvalid();
+      return;
+    }
+    this.emailError.set(null);
+    await this.call(async (current) => {
+      const answer = await this.auth.startEmail({ email });
+      if (!current()) return;
+      const code = answer?.developmentCode;
+      this.developmentCode.set(this.showsDevelopmentCode && typeof code === 'string' && code ? code : null);
+      this.code.set('');
+      this.codeError.set(null);
+      this.step.set('code');
+      this.focusAfterRender(() => this.codeInput());
+    });
+  }
+
+  async verify(): Promise<void> {
+    if (this.busy()) return;
+    const code = codeDigits(this.code());
+    this.error.set(null);
+    if (!CODE.test(code)) {
+      this.codeError.set(CODE_MESSAGE);
+      this.codeInput()?.nativeElement.focus();
+      return;
+    }
+    this.codeError.set(null);
+    await this.call(
+      async (current) => {
+        const answer = await this.auth.verifyEmail({
+          email: this.email().trim(),
+          code,
+          deviceId: this.session.deviceId(),
+          deviceName: this.deviceName(),
+        });
+        if (current()) await this.finish(answer);
+      },
+      (error) => {
+        if (error.code !== 'sign-in-code-invalid' && error.code !== 'validation-failed') return false;
+        this.codeError.set(error.plainMessage);
+        this.codeInput()?.nativeElement.focus();
+        return true;
+      },
+    );
+  }
+
+  useDevelopmentCode(): void {
+    const code = this.developmentCode();
+    if (code) this.code.set(code);
+  }
+
+  changeEmail(): void {
+    this.abandonRunningCall();
+    this.step.set('email');
+    this.developmentCode.set(null);
+    this.codeError.set(null);
+    this.error.set(null);
+    // The pressed button is gone with the code step; the person carries on from the e-mail.
+    this.focusAfterRender(() => this.emailInput());
+  }
+
+  continueWithGoogle(): void {
+    if (this.busy()) return;
+    this.error.set(null);
+    this.googleNotice.set(null);
+    const capability = this.googleCapability();
+    if (!capability || capability.state !== 'Available') {
+      this.googleNotice.set(capability ? capabilityWords(capability) || null : null);
+      return;
+    }
+    if (!this.handoff.begin()) this.error.set(GOOGLE_BLOCKED_MESSAGE);
+  }
+
+  async signInWithGoogle(credential: string): Promise<void> {
+    this.googleBusy.set(true);
+    await this.call(async (current) => {
+      const answer = await this.auth.google({
+        idToken: credential,
+        deviceId: this.session.deviceId(),
+        deviceName: 'Web browser',
+      });
+      if (current()) await this.finish(answer);
+    });
+  }
+
+  async finish(answer: AuthResponse): Promise<void> {
+    // Nothing of a previous person may stay on screen for this one.
+    this.ledger.forget();
+    await this.session.save(answer);
+    await this.router.navigateByUrl(answer.isNewPerson ? '/welcome' : '/home');
+  }
+
+  showError(error: ApiError): void {
+    const limited = error.status === 429 || error.code === 'sign-in-code-locked';
+    let message = error.plainMessage;
+    if (limited && !message.includes('Try again')) message += ` ${retryAfterText(error.retryAfterSeconds)}`;
+    if (error.fallback) message += ` ${error.fallback}`;
+
+    // A field error goes under its field only while that field is on screen; otherwise nobody would see it.
+    const onEmailStep = this.step() === 'email';
+    const emailError = onEmailStep ? error.fieldError('email') : null;
+    const passwordError = onEmailStep && this.mode() === 'password' ? error.fieldError('password') : null;
+    if (emailError) this.emailError.set(emailError);
+    else if (passwordError) this.passwordError.set(passwordError);
+    else this.error.set(message);
+    this.focusFirstInvalid();
+  }
+
+  focusFirstInvalid(): void {
+    if (this.emailError()) this.emailInput()?.nativeElement.focus();
+    else if (this.passwordError()) this.passwordField()?.focus();
+  }
+
+  /**
+   * Runs one server call with `busy` set. `current` tells whether the person is still waiting for it;
+   * `handle` may take a failure for itself, else `showError` shows it.
+   */
+  private async call(
+    work: (current: () => boolean) => Promise<void>,
+    handle: (error: ApiError) => boolean = () => false,
+  ): Promise<void> {
+    const token = ++this.request;
+    const current = () => token === this.request;
+    this.busy.set(true);
+    try {
+      await work(current);
+    } catch (failure) {
+      if (!current()) return;
+      const error = toApiError(failure);
+      if (!handle(error)) this.showError(error);
+    } finally {
+      if (current()) {
+        this.busy.set(false);
+        this.googleBusy.set(false);
+      }
+    }
+  }
+
+  private abandonRunningCall(): void {
+    this.request++;
+    this.busy.set(false);
+    this.googleBusy.set(false);
+  }
+
+  private deviceName(): string {
+    return this.inPhoneApp ? 'Olvana for Android' : 'Web browser';
+  }
+
+  private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {
+    afterNextRender(() => target()?.nativeElement.focus(), { injector: this.injector });
+  }
+}

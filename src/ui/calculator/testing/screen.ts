@@ -1,0 +1,147 @@
+/**
+ * Finds elements as a person using a screen reader would: by role and spoken name, by label, by text.
+ * A small stand-in for a testing library; it follows the naming rules the UI kit relies on
+ * (aria-labelledby, aria-label, label elements, then the element's own text) and skips anything
+ * hidden from assistive technology.
+ */
+
+const IMPLICIT_ROLES: Readonly<Record<string, string>> = {
+  BUTTON: 'button',
+  SELECT: 'combobox',
+  TEXTAREA: 'textbox',
+  OL: 'list',
+  UL: 'list',
+  LI: 'listitem',
+  H1: 'heading',
+  H2: 'heading',
+  H3: 'heading',
+  OPTION: 'option',
+  A: 'link',
+};
+
+export type NameMatch = string | RegExp;
+
+function squash(text: string | null | undefined): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export function roleOf(element: Element): string | null {
+  const explicit = element.getAttribute('role');
+  if (explicit) return explicit;
+  if (element instanceof HTMLInputElement) {
+    if (element.type === 'checkbox') return 'checkbox';
+    if (element.type === 'password') return 'password';
+    return 'textbox';
+  }
+  return IMPLICIT_ROLES[element.tagName] ?? null;
+}
+
+/** Text as read aloud: parts hidden from assistive technology are left out. */
+function spokenText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  const label = node.getAttribute('aria-label');
+  if (label) return ` ${label} `;
+  return Array.from(node.childNodes).map(spokenText).join(' ');
+}
+
+export function accessibleName(element: Element): string {
+  const labelledBy = element.getAttribute('aria-labelledby');
+  if (labelledBy) {
+    return squash(
+      labelledBy
+        .split(/\s+/)
+        .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+  }
+  const label = element.getAttribute('aria-label');
+  if (label) return squash(label);
+  const labels = (element as HTMLInputElement).labels;
+  if (labels && labels.length > 0) return squash(Array.from(labels).map(spokenText).join(' '));
+  if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement) return '';
+  return squash(Array.from(element.childNodes).map(spokenText).join(' '));
+}
+
+/** The texts of the elements that describe this one, in order. */
+export function descriptionsOf(element: Element): string[] {
+  const ids = element.getAttribute('aria-describedby');
+  if (!ids) return [];
+  return ids.split(/\s+/).map((id) => squash(element.ownerDocument.getElementById(id)?.textContent));
+}
+
+export function isHidden(element: Element): boolean {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    if (at.getAttribute('aria-hidden') === 'true' || (at as HTMLElement).hidden) return true;
+  }
+  return false;
+}
+
+function matches(text: string, name: NameMatch | undefined): boolean {
+  if (name === undefined) return true;
+  return typeof name === 'string' ? text === name : name.test(text);
+}
+
+export function queryAllByRole(root: ParentNode, role: string, name?: NameMatch): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+    (element) => roleOf(element) === role && !isHidden(element) && matches(accessibleName(element), name),
+  );
+}
+
+export function queryByRole(root: ParentNode, role: string, name?: NameMatch): HTMLElement | null {
+  const found = queryAllByRole(root, role, name);
+  if (found.length > 1) throw new Error(`More than one ${role} named ${String(name)}`);
+  return found[0] ?? null;
+}
+
+export function getByRole<T extends HTMLElement = HTMLElement>(
+  root: ParentNode,
+  role: string,
+  name?: NameMatch,
+): T {
+  const found = queryByRole(root, role, name);
+  if (!found) {
+    const seen = queryAllByRole(root, role).map(accessibleName);
+    throw new Error(`No ${role} named ${String(name)}; there are: ${JSON.stringify(seen)}`);
+  }
+  return found as T;
+}
+
+/** The form control whose spoken name is the label. */
+export function getByLabel<T extends HTMLElement = HTMLInputElement>(root: ParentNode, label: NameMatch): T {
+  const controls = Array.from(root.querySelectorAll<HTMLElement>('input, select, textarea')).filter(
+    (control) => !isHidden(control) && matches(accessibleName(control), label),
+  );
+  if (controls.length !== 1) throw new Error(`Found ${controls.length} controls labelled ${String(label)}`);
+  return controls[0] as T;
+}
+
+/** The innermost visible element whose whole text is the given text. */
+export function queryByText(root: ParentNode, text: NameMatch): HTMLElement | null {
+  const found = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+    (element) =>
+      !isHidden(element) &&
+      matches(squash(element.textContent), text) &&
+      !Array.from(element.children).some((child) => matches(squash(child.textContent), text)),
+  );
+  return found[0] ?? null;
+}
+
+/** What a person types: the whole new text, then the input event. */
+export function typeInto(control: HTMLInputElement, text: string): void {
+  control.value = text;
+  control.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Presses a key on the element; answers whether the browser would still act on it. */
+export function pressKey(target: Element, key: string, keyCode = 0): boolean {
+  return target.dispatchEvent(
+    new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true }),
+  );
+}
+
+/** Picks an entry of a drop-down as a person does. */
+export function choose(select: HTMLSelectElement, value: string): void {
+  select.value = value;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
