@@ -10,8 +10,22 @@ import {
   injectedFailures,
   requestLog,
 } from './routes/controls';
+import { accountRoutes } from './routes/accounts';
+import { attachmentRoutes } from './routes/attachments';
+import { budgetRoutes } from './routes/budgets';
+import { calendarRoutes } from './routes/calendar';
+import { captureRoutes } from './routes/captures';
+import { categoryRoutes } from './routes/categories';
+import { findRoutes } from './routes/find';
+import { goalRoutes } from './routes/goals';
+import { insightRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
 import { platformRoutes } from './routes/platform';
+import { reminderRoutes } from './routes/reminders';
+import { safeToSpendRoutes } from './routes/safe-to-spend';
+import { scheduleRoutes } from './routes/schedules';
+import { summaryRoutes } from './routes/summaries';
+import { transactionRoutes } from './routes/transactions';
 import { isServerPath, serveBuild } from './static-files';
 import { MockStore } from './store';
 
@@ -36,6 +50,11 @@ export interface MockApiOptions {
  * injected delays (inside idempotency, so a delayed write counts as still running), then routes.
  */
 export function createMockApi(options: MockApiOptions = {}): Hono<MockEnv> {
+  return createMockServer(options).app;
+}
+
+/** The app with the store behind it, so tests can look at or arrange what the routes cannot reach. */
+export function createMockServer(options: MockApiOptions = {}): { app: Hono<MockEnv>; store: MockStore } {
   const store = new MockStore({
     now: options.now ?? Date.now,
     accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
@@ -59,6 +78,20 @@ export function createMockApi(options: MockApiOptions = {}): Hono<MockEnv> {
   app.route('/', platformRoutes(store));
   app.route('/', authRoutes(store));
   app.route('/', meRoutes(store));
+  app.route('/', accountRoutes(store));
+  app.route('/', categoryRoutes(store));
+  app.route('/', transactionRoutes(store));
+  app.route('/', findRoutes(store));
+  app.route('/', summaryRoutes(store));
+  app.route('/', calendarRoutes(store));
+  app.route('/', attachmentRoutes(store));
+  app.route('/', scheduleRoutes(store));
+  app.route('/', safeToSpendRoutes(store));
+  app.route('/', budgetRoutes(store));
+  app.route('/', goalRoutes(store));
+  app.route('/', reminderRoutes(store));
+  app.route('/', insightRoutes(store));
+  app.route('/', captureRoutes(store));
   app.route('/', controlRoutes(store));
 
   const staticDir = options.staticDir;
@@ -71,5 +104,5 @@ export function createMockApi(options: MockApiOptions = {}): Hono<MockEnv> {
     return c.text('Not found', 404);
   });
 
-  return app;
+  return { app, store };
 }

@@ -6,6 +6,7 @@ export type FieldErrors = Record<string, string[]>;
 
 /** The error body every failed call answers with (`application/problem+json`). */
 export interface ProblemBody {
+  readonly [extension: string]: unknown;
   readonly type: string;
   readonly title: string;
   readonly status: number;
@@ -21,6 +22,8 @@ export interface ProblemExtras {
   /** Whole seconds, sent as `Retry-After`. */
   readonly retryAfterSeconds?: number;
   readonly headers?: Record<string, string>;
+  /** Further members of the body, such as the `candidate` of a possible duplicate. */
+  readonly extensions?: Readonly<Record<string, unknown>>;
 }
 
 export const PROBLEM_CONTENT_TYPE = 'application/problem+json';
@@ -32,6 +35,7 @@ export function problemBody(
   extras: ProblemExtras = {},
 ): ProblemBody {
   return {
+    ...extras.extensions,
     type: 'about:blank',
     title: STATUS_CODES[status] ?? 'Error',
     status,

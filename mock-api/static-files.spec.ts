@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMockApi } from './app';
-import { CONTENT_SECURITY_POLICY } from './static-files';
+import { CONTENT_SECURITY_POLICY, GOOGLE_SIGN_IN_POLICY } from './static-files';
 
 const INDEX = '<!doctype html><title>Olvana</title>';
+const HANDOFF = '<!doctype html><title>Continue with Google | Olvana</title>';
 const SECRET = 'outside the build';
 
 describe('serving the production build', () => {
@@ -19,6 +20,8 @@ describe('serving the production build', () => {
     const build = join(base, 'browser');
     await mkdir(join(build, 'media'), { recursive: true });
     await writeFile(join(build, 'index.html'), INDEX);
+    await writeFile(join(build, 'google-sign-in.html'), HANDOFF);
+    await writeFile(join(build, 'media', 'google-sign-in.html'), HANDOFF);
     await writeFile(join(build, 'main-SB5GLB3M.js'), 'console.log(1);');
     await writeFile(join(build, 'ngsw.json'), '{}');
     await writeFile(join(build, 'sw.js'), 'self;');
@@ -57,6 +60,32 @@ describe('serving the production build', () => {
     expect(res.headers.get('Content-Type')).toBe(type);
     expect(res.headers.get('Cache-Control')).toBe(cache);
     expect(res.headers.get('Content-Security-Policy')).toBeNull();
+  });
+
+  it.each(['/google-sign-in', '/google-sign-in?state=abc', '/google-sign-in.html'])(
+    "answers %s with the Google hand-off page under that page's own policy",
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(HANDOFF);
+      expect(res.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+      expect(res.headers.get('Content-Security-Policy')).toBe(GOOGLE_SIGN_IN_POLICY);
+      expect(res.headers.get('Cache-Control')).toBe('no-cache');
+    },
+  );
+
+  it("keeps the app's policy for every other page, even one of the same name elsewhere", async () => {
+    const res = await get('/media/google-sign-in.html');
+    expect(res.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect((await get('/google-sign-in/more')).headers.get('Content-Security-Policy')).toBe(
+      CONTENT_SECURITY_POLICY,
+    );
+  });
+
+  it('sends the same policy as the meta tag of the Google hand-off page', async () => {
+    const page = await readFile(new URL('../src/web/public/google-sign-in.html', import.meta.url), 'utf8');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page);
+    expect(meta?.[1]).toBe(GOOGLE_SIGN_IN_POLICY);
   });
 
   it('answers a missing file with an extension as not found rather than the index page', async () => {

@@ -8,6 +8,21 @@ export const CONTENT_SECURITY_POLICY =
   "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'";
 
+/**
+ * The Google hand-off page's own policy: it alone may load Google's sign-in script. Kept equal to the
+ * meta tag of src/web/public/google-sign-in.html.
+ */
+export const GOOGLE_SIGN_IN_POLICY =
+  "default-src 'none'; base-uri 'none'; form-action 'none'; " +
+  "script-src 'self' https://accounts.google.com/gsi/client; " +
+  "connect-src 'self' https://accounts.google.com/gsi/; frame-src https://accounts.google.com/gsi/; " +
+  "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style; img-src 'self'; " +
+  "object-src 'none'; worker-src 'none'";
+
+/** The hand-off page, served at its own address outside the app's routes. */
+const GOOGLE_SIGN_IN_PATH = '/google-sign-in';
+const GOOGLE_SIGN_IN_FILE = 'google-sign-in.html';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -81,13 +96,16 @@ async function fileFor(root: string, segments: readonly string[]): Promise<strin
   }
 }
 
-async function serveFile(c: Context, file: string): Promise<Response> {
+async function serveFile(c: Context, root: string, file: string): Promise<Response> {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': cacheControl(file),
   };
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] =
+      file === resolve(root, GOOGLE_SIGN_IN_FILE) ? GOOGLE_SIGN_IN_POLICY : CONTENT_SECURITY_POLICY;
+  }
   return c.body(new Uint8Array(await readFile(file)), 200, headers);
 }
 
@@ -104,11 +122,15 @@ export async function serveBuild(c: Context, folder: string): Promise<Response |
   } catch {
     return null;
   }
+  if (pathname === GOOGLE_SIGN_IN_PATH) {
+    const page = await fileFor(root, [GOOGLE_SIGN_IN_FILE]);
+    return page ? serveFile(c, root, page) : null;
+  }
   const segments = segmentsOf(pathname);
   if (!segments) return null;
   const file = await fileFor(root, segments);
-  if (file) return serveFile(c, file);
+  if (file) return serveFile(c, root, file);
   if (extname(segments.at(-1) ?? '') !== '') return null;
   const index = await fileFor(root, ['index.html']);
-  return index ? serveFile(c, index) : null;
+  return index ? serveFile(c, root, index) : null;
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { SEED_PEOPLE, newPerson } from './seed';
+import { type PersonRecords, emptyRecords } from './records';
+import { SEED_PEOPLE, SEED_TODAY, defaultCategories, newPerson } from './seed';
 
 export type WeekStart = 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
 export const WEEK_STARTS: readonly WeekStart[] = [
@@ -50,11 +51,12 @@ export interface Person {
 /** A person as kept: `today` is worked out when asked. */
 export type StoredPerson = Omit<Person, 'today'>;
 
-/** Everything the mock keeps for one person. Later areas add their records beside `person`. */
+/** Everything the mock keeps for one person. */
 export interface PersonState {
   person: StoredPerson;
   /** scrypt of the password with the store's salt; null signs in by code only. */
   readonly passwordHash: Buffer | null;
+  readonly records: PersonRecords;
 }
 
 /** The 13 switchable areas, in the client's order. */
@@ -189,8 +191,8 @@ export class MockStore {
     drop: [],
   };
   accessTokenSeconds: number;
-  /** A date set by a test; null follows the clock in each person's time zone. */
-  pinnedToday: string | null = null;
+  /** The date everyone's today is; the seed's own date unless a test sets another. Null follows the clock. */
+  pinnedToday: string | null = SEED_TODAY;
 
   constructor(options: StoreOptions) {
     this.now = options.now;
@@ -207,6 +209,7 @@ export class MockStore {
       this.people.set(seed.person.id, {
         person: structuredClone(seed.person),
         passwordHash: seed.usesDemoPassword ? this.demoPasswordHash : null,
+        records: seed.records(),
       });
     }
     this.sessions.clear();
@@ -221,7 +224,7 @@ export class MockStore {
     this.faults.delay.length = 0;
     this.faults.drop.length = 0;
     this.accessTokenSeconds = this.defaultAccessTokenSeconds;
-    this.pinnedToday = null;
+    this.pinnedToday = SEED_TODAY;
   }
 
   nowUtc(): string {
@@ -242,6 +245,7 @@ export class MockStore {
     const state: PersonState = {
       person: newPerson(randomUUID(), email.trim(), this.nowUtc()),
       passwordHash: null,
+      records: { ...emptyRecords(), categories: defaultCategories() },
     };
     this.people.set(state.person.id, state);
     return state;

@@ -249,7 +249,7 @@ describe('reset and the other controls', () => {
       'google-sign-in': 'Unavailable',
     });
     const delivery = capabilities.find((c: { key: string }) => c.key === 'email-delivery');
-    expect(delivery.message).toContain('shown on screen');
+    expect(delivery.message).toContain('sends no email');
   });
 
   it.each([

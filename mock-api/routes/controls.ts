@@ -182,7 +182,10 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
   app.post('/__mock/today', async (c) => {
     const body = await readJsonObject(c);
     const date = body['date'];
-    if (!isCalendarDate(date)) throw validationFailed({ date: ['Send a date written YYYY-MM-DD.'] });
+    // null lets today follow the clock again.
+    if (date !== null && !isCalendarDate(date)) {
+      throw validationFailed({ date: ['Send a date written YYYY-MM-DD, or null to follow the clock.'] });
+    }
     store.pinnedToday = date;
     return c.body(null, 204);
   });

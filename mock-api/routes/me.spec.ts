@@ -14,7 +14,8 @@ async function signedIn(startMs?: number) {
 
 describe('GET /v1/me', () => {
   it('answers every field of the person, with today in Manila', async () => {
-    const { me } = await signedIn(Date.parse('2026-03-31T16:00:00.000Z')); // midnight in Manila
+    const { api, me } = await signedIn(Date.parse('2026-03-31T16:00:00.000Z')); // midnight in Manila
+    await api.call('POST', '/__mock/today', { body: { date: null } });
     expect(await me()).toEqual({
       id: expect.any(String),
       email: DEMO_EMAIL,
@@ -34,12 +35,20 @@ describe('GET /v1/me', () => {
 
   it("takes today in the person's own time zone, unless a test pinned it", async () => {
     const { api, patch, me } = await signedIn();
+    await api.call('POST', '/__mock/today', { body: { date: null } });
     expect((await me()).today).toBe('2026-03-31');
     await patch({ timeZone: 'Pacific/Kiritimati' });
     expect((await me()).today).toBe('2026-04-01');
 
     await api.call('POST', '/__mock/today', { body: { date: '2026-12-24' } });
     expect((await me()).today).toBe('2026-12-24');
+  });
+
+  it('starts on the seed date after a reset', async () => {
+    const { api, me } = await signedIn(Date.parse('2027-01-01T00:00:00.000Z'));
+    expect((await me()).today).toBe('2026-03-31');
+    await api.call('POST', '/__mock/today', { body: { date: null } });
+    expect((await me()).today).toBe('2027-01-01');
   });
 });
 
@@ -79,10 +88,19 @@ describe('PATCH /v1/me/settings', () => {
     expect((await json(await patch({ payCycle }))).payCycle).toEqual(kept);
   });
 
-  it('sets and clears the default account', async () => {
-    const { patch } = await signedIn();
-    expect((await json(await patch({ defaultAccountId: 'acc-1' }))).defaultAccountId).toBe('acc-1');
+  it('sets and clears the default account, which must be an account of the person in use', async () => {
+    const { api, accessToken, patch } = await signedIn();
+    expect((await json(await patch({ defaultAccountId: 'acc-gcash' }))).defaultAccountId).toBe('acc-gcash');
+    const gcash = await json(await api.call('GET', '/v1/accounts/acc-gcash', { token: accessToken }));
+    expect(gcash.isDefault).toBe(true);
     expect((await json(await patch({ clearDefaultAccount: true }))).defaultAccountId).toBeNull();
+
+    await api.call('PATCH', '/v1/accounts/acc-wallet', { token: accessToken, body: { archived: true } });
+    for (const id of ['acc-somebody-else', 'acc-wallet']) {
+      const refused = await patch({ defaultAccountId: id });
+      expect(refused.status).toBe(422);
+      expect(Object.keys((await json(refused)).errors)).toEqual(['defaultAccountId']);
+    }
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   type WeekStart,
   isTimeZone,
 } from '../store';
+import type { StoredAccount } from '../records';
 import { signedInPerson } from './auth';
 
 const CURRENCIES = new Set(Intl.supportedValuesOf('currency'));
@@ -59,7 +60,11 @@ function readHomeLayout(value: unknown): HomeLayoutEntry[] | null {
  * The person after a settings patch. Every field is checked before anything changes, so a patch
  * with one bad field changes nothing.
  */
-export function applySettings(person: StoredPerson, patch: Record<string, unknown>): StoredPerson {
+export function applySettings(
+  person: StoredPerson,
+  patch: Record<string, unknown>,
+  accounts: readonly StoredAccount[] = [],
+): StoredPerson {
   const errors: FieldErrors = {};
   const next: { -readonly [K in keyof StoredPerson]: StoredPerson[K] } = { ...person };
 
@@ -97,8 +102,8 @@ export function applySettings(person: StoredPerson, patch: Record<string, unknow
     errors['defaultAccountId'] = ['Choose a default account, or clear it, not both.'];
   } else if ('defaultAccountId' in patch) {
     const id = patch['defaultAccountId'];
-    if (typeof id === 'string' && id.trim() !== '' && id.length <= 200) next.defaultAccountId = id;
-    else errors['defaultAccountId'] = ['Choose an account.'];
+    if (accounts.some((a) => a.id === id && !a.isArchived)) next.defaultAccountId = id as string;
+    else errors['defaultAccountId'] = ['Choose one of your accounts.'];
   } else if ('clearDefaultAccount' in patch) {
     if (patch['clearDefaultAccount'] === true) next.defaultAccountId = null;
     else errors['clearDefaultAccount'] = ['Send true to clear the default account.'];
@@ -125,7 +130,7 @@ export function meRoutes(store: MockStore): Hono<MockEnv> {
 
   app.patch('/v1/me/settings', async (c) => {
     const state = signedInPerson(c, store);
-    state.person = applySettings(state.person, await readJsonObject(c));
+    state.person = applySettings(state.person, await readJsonObject(c), state.records.accounts);
     return c.json(store.personView(state));
   });
 

@@ -29,8 +29,8 @@ export const CAPABILITIES: readonly Capability[] = [
   {
     key: 'email-delivery',
     state: 'NeedsSetup',
-    message: 'No email is sent from this server, so sign-in codes are shown on screen.',
-    fallback: 'Use the code shown on the sign-in page.',
+    message: 'This test server sends no email.',
+    fallback: 'Sign in with your password, or use a development build, which shows the code on screen.',
   },
   {
     key: 'google-sign-in',

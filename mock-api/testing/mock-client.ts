@@ -1,6 +1,6 @@
 import type { AuthResponse } from '../../src/core/api/auth-api';
-import { type MockApiOptions, createMockApi } from '../app';
-import { DEMO_EMAIL } from '../seed';
+import { type MockApiOptions, createMockServer } from '../app';
+import { DEMO_EMAIL, SEED_TODAY } from '../seed';
 
 export const TEST_PASSWORD = 'test-password';
 /** 23:30 on 31 March 2026 in Manila. */
@@ -16,7 +16,7 @@ export interface CallOptions {
 /** A mock API on a pinned clock, with small helpers for calling it as the client does. */
 export function testApi(options: MockApiOptions = {}) {
   const clock = { ms: TEST_START };
-  const app = createMockApi({ now: () => clock.ms, demoPassword: TEST_PASSWORD, ...options });
+  const { app, store } = createMockServer({ now: () => clock.ms, demoPassword: TEST_PASSWORD, ...options });
 
   function call(method: string, path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = { ...options.headers };
@@ -40,6 +40,7 @@ export function testApi(options: MockApiOptions = {}) {
 
   return {
     app,
+    store,
     clock,
     call,
     signIn,
@@ -54,4 +55,28 @@ export type TestApi = ReturnType<typeof testApi>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function json(res: Response): Promise<any> {
   return res.json();
+}
+
+/** A mock API with the seeded person signed in and `today` pinned to the seed's day. */
+export async function signedInApi(options: MockApiOptions = {}) {
+  const api = testApi(options);
+  const { accessToken: token } = await api.signIn();
+  await api.call('POST', '/__mock/today', { body: { date: SEED_TODAY } });
+  let keys = 0;
+  /** One call with the person's token; every write carries a fresh key unless one is given. */
+  function send(method: string, path: string, body?: unknown, key?: string): Promise<Response> {
+    const write = method !== 'GET';
+    return api.call(method, path, {
+      token,
+      ...(body === undefined ? {} : { body }),
+      ...(write ? { key: key ?? `test-key-${++keys}` } : {}),
+    });
+  }
+  /** The parsed answer of a call that must succeed. */
+  async function ok(method: string, path: string, body?: unknown, key?: string) {
+    const res = await send(method, path, body, key);
+    if (res.status >= 300) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+    return res.status === 204 ? null : json(res);
+  }
+  return { ...api, token, send, ok };
 }

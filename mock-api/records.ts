@@ -1,0 +1,276 @@
+import type { Account, Category } from '../src/core/api/ledger-records';
+import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/core/api/reminders-api';
+import type { Transaction } from '../src/core/api/transactions-api';
+import type { RecurrenceRule } from './recurrence';
+
+/**
+ * The records the mock keeps for each person, beside the person. Shapes the client reads are taken from
+ * its own types; the rest follow what the pages that read them expect.
+ */
+
+export type TransactionSource = 'Manual' | 'Email' | 'Sms' | 'Notification' | 'Import' | 'Paste' | 'Capture';
+
+/** An entry as served: the client's record plus the members its later pages read. */
+export interface MockTransaction extends Transaction {
+  readonly source: TransactionSource;
+  readonly reason: string | null;
+  readonly isOneOff: boolean;
+}
+
+export type HistoryChange = 'Created' | 'Updated' | 'Deleted' | 'Restored';
+
+export interface HistoryRow {
+  readonly version: number;
+  readonly change: HistoryChange;
+  readonly atUtc: string;
+  readonly snapshot: MockTransaction;
+}
+
+export interface StoredTransaction {
+  current: MockTransaction;
+  /** Oldest first. */
+  readonly history: HistoryRow[];
+}
+
+/** An account as kept; its balance and default mark are worked out when it is served. */
+export type BalanceFields = 'balanceMinor' | 'balanceAsOf' | 'isDefault';
+export type StoredAccount = { -readonly [K in Exclude<keyof Account, BalanceFields>]: Account[K] };
+
+export type StoredCategory = { -readonly [K in keyof Category]: Category[K] };
+
+export interface StoredAttachment {
+  readonly id: string;
+  fileName: string;
+  readonly contentType: string;
+  readonly sizeBytes: number;
+  readonly linkType: string;
+  readonly linkId: string;
+  readonly createdAtUtc: string;
+  readonly bytes: Uint8Array;
+}
+
+// Income sources and bills
+
+export type DeductionKind = 'Sss' | 'PhilHealth' | 'PagIbig' | 'WithholdingTax' | 'Loan' | 'Other';
+
+export interface Deduction {
+  readonly kind: DeductionKind;
+  readonly label?: string;
+  readonly amountMinor: number;
+}
+
+export interface ScheduleTerms {
+  readonly amountKind: 'Fixed' | 'Variable';
+  readonly expectedAmountMinor: number | null;
+  readonly grossAmountMinor: number | null;
+  readonly deductions: readonly Deduction[];
+  readonly accountId: string;
+  readonly categoryId: string | null;
+  readonly payee: string | null;
+  readonly rule: RecurrenceRule;
+}
+
+export interface OccurrenceMark {
+  readonly status: 'Received' | 'Paid' | 'Skipped';
+  readonly localDate: string | null;
+  readonly actualAmountMinor: number | null;
+  readonly transactionId: string | null;
+  /** The entry was made by marking, so undoing the mark deletes it. */
+  readonly madeTransaction: boolean;
+}
+
+export interface StoredSchedule {
+  readonly id: string;
+  name: string;
+  readonly kind: 'Income' | 'Bill';
+  readonly currency: string;
+  version: number;
+  isArchived: boolean;
+  incomeType: string | null;
+  current: ScheduleTerms;
+  /** Every set of terms, the current one last, with the date it applies from. */
+  readonly history: { readonly effectiveFrom: string; readonly terms: ScheduleTerms }[];
+  /** Keyed by nominal date. */
+  readonly marks: Map<string, OccurrenceMark>;
+}
+
+// Budgets and goals
+
+export interface PeriodDecision {
+  readonly decision: string;
+  readonly resultMinor: number;
+  readonly carryForwardMinor: number;
+  readonly goalAmountMinor: number;
+  readonly goalId: string | null;
+  readonly isAutomatic: boolean;
+  readonly transferTransactionId: string | null;
+  readonly undoneAtUtc: string | null;
+}
+
+export interface StoredBudget {
+  readonly id: string;
+  readonly currency: string;
+  version: number;
+  isArchived: boolean;
+  /** The request's members as last sent: name, scope, period, amounts, leftover, overspend, alerts. */
+  request: Record<string, unknown>;
+  /** Keyed by the period's first date; null puts the period back on the usual amount. */
+  readonly amountOverrides: Map<string, number>;
+  readonly decisions: Map<string, PeriodDecision>;
+}
+
+export interface GoalContribution {
+  readonly id: string;
+  readonly amountMinor: number;
+  readonly kind: 'Allocation' | 'Transfer';
+  readonly source: 'Manual' | 'BudgetLeftover' | 'BudgetOverspend';
+  readonly localDate: string;
+  readonly note?: string;
+  readonly transactionId: string | null;
+}
+
+export interface StoredGoal {
+  readonly id: string;
+  name: string;
+  readonly currency: string;
+  version: number;
+  isArchived: boolean;
+  targetAmountMinor: number;
+  targetDate: string | null;
+  fundingAccountId: string | null;
+  readonly contributions: GoalContribution[];
+}
+
+// Reminders
+
+export interface StoredReminder {
+  readonly id: string;
+  version: number;
+  readonly target: ReminderTarget;
+  readonly targetId: string | null;
+  isEnabled: boolean;
+  leadDays: number[];
+  timeOfDay: string;
+  rule: RecurrenceRule | null;
+  title: string | null;
+  channels: ReminderChannel[];
+  period: string | null;
+  skipIfLoggedToday?: boolean;
+  /** Keyed by due date. */
+  readonly occurrences: Map<string, { snoozedUntilUtc?: string; closed?: 'skipped' | 'done' | 'paid' }>;
+}
+
+// Captures
+
+export type CaptureStatus = 'PendingReview' | 'Confirmed' | 'Dismissed' | 'Duplicate';
+export type CaptureChannel =
+  'Paste' | 'Share' | 'InboundEmail' | 'AndroidSms' | 'AndroidNotification' | 'IosShortcut';
+export type NeedsALook = 'amount' | 'date' | 'account' | 'type' | 'toAccount' | 'currency';
+
+/** A captured alert with the entry proposed from it. */
+export interface Capture {
+  readonly id: string;
+  version: number;
+  status: CaptureStatus;
+  readonly kind: string;
+  readonly channel: CaptureChannel;
+  readonly sender: string | null;
+  readonly source: string | null;
+  readonly trust: 'Trusted' | 'Untrusted';
+  readonly sourceVerified: boolean;
+  readonly receivedAtUtc: string;
+  autoConfirmed: boolean;
+  rawTextAvailable: boolean;
+  // The proposal
+  type: 'Expense' | 'Income' | 'Transfer' | null;
+  amountMinor: number | null;
+  currency: string | null;
+  localDate: string | null;
+  localTime: string | null;
+  accountId: string | null;
+  toAccountId: string | null;
+  readonly lastFour: string | null;
+  payee: string | null;
+  readonly merchant: string | null;
+  categoryId: string | null;
+  note: string | null;
+  needsALook: NeedsALook[];
+  // A statement's figures
+  readonly statementBalanceMinor: number | null;
+  readonly minimumDueMinor: number | null;
+  readonly dueDate: string | null;
+  // Links
+  matchedTransactionId: string | null;
+  readonly pairedCaptureId: string | null;
+  duplicateOfCaptureId: string | null;
+  transactionId: string | null;
+}
+
+export interface StoredCapture {
+  capture: Capture;
+  rawText: string | null;
+  /** The id of the reader that read it (`bdo`, `gcash`, …). */
+  readonly parserId: string;
+  sharedSample: boolean;
+}
+
+export interface CaptureRule {
+  readonly id: string;
+  readonly pattern: string;
+  readonly parserId: string;
+  uses: number;
+  readonly channel: CaptureChannel;
+  readonly source: string | null;
+  readonly payee: string | null;
+  readonly categoryId: string | null;
+  autoConfirm: boolean;
+  autoConfirmActive: boolean;
+  trustUnverifiedSource: boolean;
+  readonly sourceVerifiable: boolean;
+  readonly warning: string | null;
+}
+
+export interface ForwardingAddress {
+  address: string | null;
+  lastMailAtUtc: string | null;
+  sourceMailbox: string | null;
+  confirmation: { link: string; receivedAtUtc: string; requestedBy: string | null } | null;
+}
+
+export interface PersonRecords {
+  /** In the person's order. */
+  readonly accounts: StoredAccount[];
+  /** In the person's order: each kind's main categories, each followed by its subcategories. */
+  categories: StoredCategory[];
+  /** In the order they were added. */
+  readonly transactions: StoredTransaction[];
+  readonly attachments: StoredAttachment[];
+  readonly schedules: StoredSchedule[];
+  readonly budgets: StoredBudget[];
+  readonly goals: StoredGoal[];
+  readonly reminders: StoredReminder[];
+  reminderSettings: ReminderSettings;
+  readonly captures: StoredCapture[];
+  readonly captureRules: CaptureRule[];
+  readonly forwarding: ForwardingAddress;
+  /** Alerts the person sent in to improve the reader. */
+  improvementCopies: number;
+}
+
+export function emptyRecords(): PersonRecords {
+  return {
+    accounts: [],
+    categories: [],
+    transactions: [],
+    attachments: [],
+    schedules: [],
+    budgets: [],
+    goals: [],
+    reminders: [],
+    reminderSettings: { quietHoursStart: null, quietHoursEnd: null },
+    captures: [],
+    captureRules: [],
+    forwarding: { address: null, lastMailAtUtc: null, sourceMailbox: null, confirmation: null },
+    improvementCopies: 0,
+  };
+}

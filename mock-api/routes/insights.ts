@@ -1,0 +1,703 @@
+import { Hono } from 'hono';
+import {
+  type DateRange,
+  addDays,
+  addMonths,
+  dateOf,
+  daysBetween,
+  monthOf,
+  monthRange,
+  payCycleRange,
+  weekRange,
+  weekdayOf,
+  yearOf,
+  yearRange,
+} from '../dates';
+import { Fields, queryFields } from '../fields';
+import { findAccount, findCategory, liveTransactions, mainCategoryId, moneyText } from '../ledger';
+import type { MockEnv } from '../mock-env';
+import { readJsonObject } from '../problem';
+import { type RecurrenceRule, readRule, ruleDates } from '../recurrence';
+import type { MockTransaction, PersonRecords } from '../records';
+import type { MockStore, PersonState } from '../store';
+import { signedInPerson } from './auth';
+import { goalSaved } from './goals';
+import { onHand } from './safe-to-spend';
+import { scheduleOccurrences } from './schedules';
+import { byMainCategory, inRange, moneyTotals, transactionsQuery } from './summaries';
+
+/**
+ * Thin, deterministic insight answers: every figure is a plain sum over the person's entries and
+ * schedules. Nothing is learned from history, so patterns stay empty and projections use schedules only.
+ */
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const REVIEW_PERIODS = [
+  'last-7-days',
+  'last-30-days',
+  'this-month',
+  'last-month',
+  'last-3-months',
+  'last-6-months',
+  'last-12-months',
+  'this-year',
+  'last-year',
+  'pay-cycle',
+  'last-pay-cycle',
+] as const;
+const HORIZONS = [1, 3, 6, 12];
+
+function changePercent(now: number, before: number): number | null {
+  return before === 0 ? null : Math.round(((now - before) / Math.abs(before)) * 1000) / 10;
+}
+
+function sharePercent(part: number, whole: number): number | null {
+  return whole === 0 ? null : Math.round((part / whole) * 1000) / 10;
+}
+
+function presetRange(period: (typeof REVIEW_PERIODS)[number], today: string, state: PersonState): DateRange {
+  const lastMonths = (n: number) => ({ from: addDays(addMonths(today, -n), 1), to: today });
+  switch (period) {
+    case 'last-7-days':
+      return { from: addDays(today, -6), to: today };
+    case 'last-30-days':
+      return { from: addDays(today, -29), to: today };
+    case 'this-month':
+      return monthRange(today);
+    case 'last-month':
+      return monthRange(addDays(monthRange(today).from, -1));
+    case 'last-3-months':
+      return lastMonths(3);
+    case 'last-6-months':
+      return lastMonths(6);
+    case 'last-12-months':
+      return lastMonths(12);
+    case 'this-year':
+      return yearRange(today);
+    case 'last-year':
+      return yearRange(dateOf(yearOf(today) - 1, 1, 1));
+    case 'pay-cycle':
+      return payCycleRange(today, state.person.payCycle);
+    case 'last-pay-cycle':
+      return payCycleRange(
+        addDays(payCycleRange(today, state.person.payCycle).from, -1),
+        state.person.payCycle,
+      );
+  }
+}
+
+function expensesIn(records: PersonRecords, range: DateRange, currency: string): MockTransaction[] {
+  return liveTransactions(records).filter(
+    (t) => t.type === 'Expense' && t.currency === currency && inRange(t, range),
+  );
+}
+
+function reviewBlock(state: PersonState, currency: string, range: DateRange, compare: DateRange) {
+  const { records } = state;
+  const totals = moneyTotals(records, range, currency);
+  const before = moneyTotals(records, compare, currency);
+  const kept = totals.moneyInMinor - totals.moneyOutMinor;
+  const keptBefore = before.moneyInMinor - before.moneyOutMinor;
+  const expenses = expensesIn(records, range, currency);
+  const previousByCategory = new Map(
+    byMainCategory(records, compare, currency, 'Expense').map((row) => [row.categoryId, row.amountMinor]),
+  );
+  const payees = new Map<string, { amount: number; count: number }>();
+  for (const t of expenses.filter((t) => t.payee)) {
+    const row = payees.get(t.payee!) ?? { amount: 0, count: 0 };
+    row.amount += t.amountMinor;
+    row.count += 1;
+    payees.set(t.payee!, row);
+  }
+  const payeeBefore = (payee: string) =>
+    expensesIn(records, compare, currency)
+      .filter((t) => t.payee === payee)
+      .reduce((sum, t) => sum + t.amountMinor, 0);
+  const weeks = new Map<string, { from: string; to: string; amountMinor: number; count: number }>();
+  for (const t of expenses) {
+    const week = weekRange(t.localDate, state.person.weekStart);
+    const row = weeks.get(week.from) ?? { ...week, amountMinor: 0, count: 0 };
+    row.amountMinor += t.amountMinor;
+    row.count += 1;
+    weeks.set(week.from, row);
+  }
+  const weekRows = [...weeks.values()].sort(
+    (a, b) => b.amountMinor - a.amountMinor || a.from.localeCompare(b.from),
+  );
+  const days = daysBetween(range.from, range.to) + 1;
+  const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
+    (weekday) => ({
+      weekday,
+      amountMinor: expenses
+        .filter((t) => weekdayOf(t.localDate) === weekday)
+        .reduce((s, t) => s + t.amountMinor, 0),
+      days: Array.from({ length: days }, (_, i) => addDays(range.from, i)).filter(
+        (d) => weekdayOf(d) === weekday,
+      ).length,
+    }),
+  );
+  const byDay = new Map<number, { amountMinor: number; count: number }>();
+  for (const t of expenses) {
+    const day = Number(t.localDate.slice(8, 10));
+    const row = byDay.get(day) ?? { amountMinor: 0, count: 0 };
+    row.amountMinor += t.amountMinor;
+    row.count += 1;
+    byDay.set(day, row);
+  }
+  const debtPayments = liveTransactions(records).filter(
+    (t) =>
+      t.type === 'Transfer' &&
+      t.currency === currency &&
+      inRange(t, range) &&
+      t.toAccountId !== null &&
+      findAccount(records, t.toAccountId)?.isDebt === true,
+  );
+  const paidTo = (types: string[]) =>
+    debtPayments
+      .filter((t) => types.includes(findAccount(records, t.toAccountId!)!.type))
+      .reduce((s, t) => s + t.amountMinor, 0);
+  const income = byMainCategory(records, range, currency, 'Income');
+  const categoryName = (t: MockTransaction) => {
+    const id = t.splits.length > 1 ? null : (t.splits[0]?.categoryId ?? null);
+    if (t.splits.length > 1) return 'Split';
+    return id === null ? 'No category' : (findCategory(records, id)?.name ?? 'No category');
+  };
+  return {
+    currency,
+    hasData: totals.expenseCount + totals.incomeCount > 0,
+    totals: {
+      moneyInMinor: totals.moneyInMinor,
+      moneyOutMinor: totals.moneyOutMinor,
+      keptMinor: kept,
+      keptSharePercent: sharePercent(kept, totals.moneyInMinor),
+      expenseCount: totals.expenseCount,
+      incomeCount: totals.incomeCount,
+    },
+    comparison: {
+      hasData: before.expenseCount + before.incomeCount > 0,
+      totals: { keptMinor: keptBefore },
+      moneyInChangePercent: changePercent(totals.moneyInMinor, before.moneyInMinor),
+      moneyOutChangePercent: changePercent(totals.moneyOutMinor, before.moneyOutMinor),
+      keptChangePercent: changePercent(kept, keptBefore),
+    },
+    topCategories: byMainCategory(records, range, currency, 'Expense')
+      .slice(0, 5)
+      .map((row) => ({
+        categoryId: row.categoryId,
+        name: row.name,
+        amountMinor: row.amountMinor,
+        count: row.transactionCount,
+        changePercent: changePercent(row.amountMinor, previousByCategory.get(row.categoryId) ?? 0),
+        transactionsQuery: transactionsQuery({
+          type: 'Expense',
+          ...(row.categoryId === null ? { uncategorised: 'true' } : { categoryId: row.categoryId }),
+          from: range.from,
+          to: range.to,
+        }),
+      })),
+    topPayees: [...payees]
+      .sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+      .slice(0, 5)
+      .map(([payee, row]) => ({
+        payee,
+        amountMinor: row.amount,
+        count: row.count,
+        changePercent: changePercent(row.amount, payeeBefore(payee)),
+        transactionsQuery: transactionsQuery({ type: 'Expense', payee, from: range.from, to: range.to }),
+      })),
+    biggestExpenses: [...expenses]
+      .sort((a, b) => b.amountMinor - a.amountMinor || b.localDate.localeCompare(a.localDate))
+      .slice(0, 5)
+      .map((t) => ({
+        transactionId: t.id,
+        payee: t.payee,
+        categoryName: categoryName(t),
+        localDate: t.localDate,
+        amountMinor: t.amountMinor,
+        isOneOff: t.isOneOff,
+      })),
+    incomeBySource: income.map((row) => ({
+      categoryId: row.categoryId,
+      name: row.name,
+      amountMinor: row.amountMinor,
+      count: row.transactionCount,
+      sharePercent: sharePercent(row.amountMinor, totals.moneyInMinor),
+    })),
+    debts: {
+      paymentCount: debtPayments.length,
+      cardPaymentsMinor: paidTo(['CreditCard']),
+      loanPrincipalMinor: paidTo(['Loan', 'Bnpl']),
+      debtsPaidMinor: paidTo(['CreditCard', 'Loan', 'Bnpl']),
+      interestAndFeesMinor: 0,
+    },
+    budgets: {
+      evaluated: 0,
+      held: 0,
+      notEvaluated: state.records.budgets.filter((b) => !b.isArchived).length,
+    },
+    heaviestWeek: weekRows[0] ?? null,
+    lightestWeek: weekRows.length > 1 ? weekRows[weekRows.length - 1] : null,
+    byWeekday: weekdays,
+    byDayOfMonth: [...byDay].sort((a, b) => a[0] - b[0]).map(([day, row]) => ({ day, ...row })),
+    bySinceIncome: [],
+    sinceIncomeNote: null,
+  };
+}
+
+interface ProjectionLine {
+  readonly source: 'Scheduled' | 'WhatIf';
+  readonly kind: 'Income' | 'Bill' | 'Payment';
+  readonly label: string;
+  readonly direction: 'In' | 'Out';
+  readonly from: string;
+  readonly to: string;
+  readonly lowMinor: number;
+  readonly expectedMinor: number;
+  readonly highMinor: number;
+  readonly recurringKey: string | null;
+  /** The dated amounts behind the line, signed; not served. */
+  readonly dated: readonly { date: string; amount: number }[];
+}
+
+interface WhatIfChange {
+  readonly kind: 'scale-category' | 'add-payment' | 'remove-recurring';
+  readonly categoryId?: string;
+  readonly percent?: number;
+  readonly amountMinor?: number;
+  readonly startDate?: string;
+  readonly recurrence?: RecurrenceRule;
+  readonly label?: string;
+  readonly recurringKey?: string;
+}
+
+/** What the accounts hold, then every scheduled income and bill until the horizon, week by week. */
+function projection(
+  store: MockStore,
+  state: PersonState,
+  horizonMonths: number,
+  changes: readonly WhatIfChange[] = [],
+) {
+  const { records, person } = state;
+  const today = store.today(person);
+  const currency = person.currency;
+  const range = { from: today, to: addMonths(today, horizonMonths) };
+  const removed = new Set(changes.filter((c) => c.kind === 'remove-recurring').map((c) => c.recurringKey));
+  const lines: ProjectionLine[] = [];
+  for (const s of records.schedules.filter((x) => !x.isArchived && x.currency === currency)) {
+    const key = `schedule:${s.id}`;
+    if (removed.has(key)) continue;
+    const scale = changes
+      .filter(
+        (c) =>
+          c.kind === 'scale-category' &&
+          s.kind === 'Bill' &&
+          c.categoryId === mainCategoryId(records, s.current.categoryId),
+      )
+      .reduce((factor, c) => factor * (1 + (c.percent ?? 0) / 100), 1);
+    const dated = scheduleOccurrences(s, addDays(today, 1), range.to, today)
+      .filter((o) => ['Expected', 'Due', 'Overdue'].includes(o.status))
+      .map((o) => {
+        const amount = Math.round((o.expectedAmountMinor ?? 0) * scale);
+        return { date: o.date, amount: s.kind === 'Income' ? amount : -amount };
+      });
+    if (dated.length === 0) continue;
+    const total = Math.abs(dated.reduce((sum, d) => sum + d.amount, 0));
+    lines.push({
+      source: 'Scheduled',
+      kind: s.kind === 'Income' ? 'Income' : 'Bill',
+      label: s.name,
+      direction: s.kind === 'Income' ? 'In' : 'Out',
+      from: dated[0].date,
+      to: dated[dated.length - 1].date,
+      lowMinor: total,
+      expectedMinor: total,
+      highMinor: total,
+      recurringKey: key,
+      dated,
+    });
+  }
+  changes
+    .filter((c) => c.kind === 'add-payment')
+    .forEach((c, i) => {
+      const dates = c.recurrence ? ruleDates(c.recurrence, range.to, 500, c.startDate) : [c.startDate!];
+      const dated = dates.filter((d) => d <= range.to).map((date) => ({ date, amount: -c.amountMinor! }));
+      if (dated.length === 0) return;
+      const total = -dated.reduce((sum, d) => sum + d.amount, 0);
+      lines.push({
+        source: 'WhatIf',
+        kind: 'Payment',
+        label: c.label ?? `Payment ${i + 1}`,
+        direction: 'Out',
+        from: dated[0].date,
+        to: dated[dated.length - 1].date,
+        lowMinor: total,
+        expectedMinor: total,
+        highMinor: total,
+        recurringKey: null,
+        dated,
+      });
+    });
+
+  const cash = onHand(store, state, currency);
+  const goals = records.goals
+    .filter((g) => !g.isArchived && g.currency === currency)
+    .reduce((s, g) => s + goalSaved(g), 0);
+  const start = cash - goals;
+  const moves = lines.flatMap((l) => l.dated).sort((a, b) => a.date.localeCompare(b.date));
+  const points = [];
+  let runOutDate: string | null = null;
+  let balance = start;
+  for (const move of moves) {
+    balance += move.amount;
+    if (balance < 0 && runOutDate === null) runOutDate = move.date;
+  }
+  for (let date = today; date <= range.to; date = addDays(date, 7)) {
+    const value = start + moves.filter((m) => m.date <= date).reduce((s, m) => s + m.amount, 0);
+    points.push({ date, lowMinor: value, expectedMinor: value, highMinor: value });
+  }
+  const sumOf = (direction: 'In' | 'Out') =>
+    lines.filter((l) => l.direction === direction).reduce((s, l) => s + l.expectedMinor, 0);
+  const net = sumOf('In') - sumOf('Out');
+  const estimate = (n: number) => ({ lowMinor: n, expectedMinor: n, highMinor: n });
+  return {
+    horizonMonths,
+    currency,
+    range,
+    step: 'Week',
+    limitedBy: null,
+    scheduledOnly: true,
+    cashMinor: cash,
+    goalsSetAsideMinor: goals,
+    startBalanceMinor: start,
+    endBalance: estimate(start + net),
+    scheduledNetMinor: net,
+    runOutDate,
+    onlyLowPathRunsOut: false,
+    lowPathRunOutDate: runOutDate,
+    moneyIn: estimate(sumOf('In')),
+    moneyOut: estimate(sumOf('Out')),
+    history: null,
+    notes: null,
+    assumptions: [],
+    lines: lines.map(({ dated: _dated, ...line }) => line),
+    points,
+  };
+}
+
+function readChange(records: PersonRecords, fields: Fields): WhatIfChange | null {
+  const kind = fields.oneOf('kind', ['scale-category', 'add-payment', 'remove-recurring'] as const, {
+    required: true,
+  });
+  if (kind === 'scale-category') {
+    const categoryId = fields.text('categoryId', { required: true });
+    if (categoryId !== null && findCategory(records, categoryId)?.kind !== 'Expense')
+      fields.fail('categoryId', 'Choose one of your spending categories.');
+    const percent = fields.decimal('percent', { required: true, min: -100, max: 1000, decimals: 1 });
+    if (percent === 0) fields.fail('percent', 'Choose a change other than 0%.');
+    return categoryId && percent ? { kind, categoryId, percent } : null;
+  }
+  if (kind === 'add-payment') {
+    const amountMinor = fields.amount('amountMinor', { required: true });
+    const startDate = fields.date('startDate', { required: true });
+    const recurrence = fields.has('recurrence') ? readRule(fields, 'recurrence') : undefined;
+    const label = fields.text('label', { max: 60 }) ?? undefined;
+    return amountMinor && startDate
+      ? { kind, amountMinor, startDate, ...(recurrence ? { recurrence } : {}), ...(label ? { label } : {}) }
+      : null;
+  }
+  if (kind === 'remove-recurring') {
+    const recurringKey = fields.text('recurringKey', { required: true });
+    return recurringKey ? { kind, recurringKey } : null;
+  }
+  return null;
+}
+
+/** The full calendar months before today's month, oldest first. */
+function fullMonthsBefore(today: string, count: number): DateRange[] {
+  const first = monthRange(today).from;
+  return Array.from({ length: count }, (_, i) => monthRange(addMonths(first, i - count)));
+}
+
+function spentInScope(
+  records: PersonRecords,
+  range: DateRange,
+  currency: string,
+  categoryId: string | null,
+): number {
+  return expensesIn(records, range, currency).reduce(
+    (sum, t) =>
+      sum +
+      (categoryId === null
+        ? t.amountMinor
+        : t.splits
+            .filter(
+              (s) => s.categoryId === categoryId || mainCategoryId(records, s.categoryId) === categoryId,
+            )
+            .reduce((s, x) => s + x.amountMinor, 0)),
+    0,
+  );
+}
+
+export function insightRoutes(store: MockStore): Hono<MockEnv> {
+  const app = new Hono<MockEnv>();
+
+  app.get('/v1/insights/review', (c) => {
+    const state = signedInPerson(c, store);
+    const today = store.today(state.person);
+    const query = queryFields(c.req.url);
+    const period = query.oneOf('period', REVIEW_PERIODS);
+    const from = query.date('from');
+    const to = query.date('to');
+    const compare = query.oneOf('compare', ['previous', 'last-year'] as const) ?? 'previous';
+    if (period !== null && (from !== null || to !== null))
+      query.fail('period', 'Choose a period or dates, not both.');
+    else if (period === null && !query.failed() && (from === null || to === null))
+      query.fail(from === null ? 'from' : 'to', 'Choose the first and last dates.');
+    else if (from && to && from > to) query.fail('to', 'The last date must be on or after the first.');
+    query.throwIfAny();
+
+    const range = period !== null ? presetRange(period, today, state) : { from: from!, to: to! };
+    const days = daysBetween(range.from, range.to) + 1;
+    const compareRange =
+      compare === 'last-year'
+        ? { from: addMonths(range.from, -12), to: addMonths(range.to, -12) }
+        : { from: addDays(range.from, -days), to: addDays(range.from, -1) };
+    const main = state.person.currency;
+    const others = [
+      ...new Set(
+        liveTransactions(state.records)
+          .filter((t) => t.currency !== main && inRange(t, range))
+          .map((t) => t.currency),
+      ),
+    ].sort();
+    return c.json({
+      range,
+      compare,
+      compareRange,
+      currencies: [main, ...others].map((currency) => reviewBlock(state, currency, range, compareRange)),
+    });
+  });
+
+  app.get('/v1/insights/timeline', (c) => {
+    const state = signedInPerson(c, store);
+    const today = store.today(state.person);
+    const query = queryFields(c.req.url, ['months']);
+    const months = query.integer('months', { min: 1, max: 36 }) ?? 12;
+    const currency = query.text('currency') ?? state.person.currency;
+    query.throwIfAny();
+    const first = monthRange(today).from;
+    return c.json({
+      currency,
+      otherCurrencies: [],
+      months: Array.from({ length: months }, (_, i) => {
+        const range = monthRange(addMonths(first, i - months + 1));
+        const totals = moneyTotals(state.records, range, currency);
+        return {
+          year: yearOf(range.from),
+          month: monthOf(range.from),
+          isCurrent: range.from === first,
+          hasData: totals.expenseCount + totals.incomeCount > 0,
+          moneyInMinor: totals.moneyInMinor,
+          moneyOutMinor: totals.moneyOutMinor,
+          keptMinor: totals.moneyInMinor - totals.moneyOutMinor,
+          from: range.from,
+          to: range.to,
+        };
+      }),
+    });
+  });
+
+  /** Patterns need three full months of entries; the mock learns none, so it says how many it has. */
+  app.get('/v1/insights/patterns', (c) => {
+    const state = signedInPerson(c, store);
+    const today = store.today(state.person);
+    const query = queryFields(c.req.url);
+    const currency = query.text('currency') ?? state.person.currency;
+    const dates = liveTransactions(state.records)
+      .map((t) => t.localDate)
+      .sort();
+    const fullMonths =
+      dates.length === 0 ? 0 : fullMonthsBefore(today, 24).filter((m) => m.from >= dates[0]).length;
+    return c.json({
+      currency,
+      limitedBy: fullMonths < 3 ? 'History' : null,
+      fullMonths,
+      needsMonths: fullMonths < 3 ? 3 - fullMonths : null,
+      categories: [],
+      payees: [],
+      payCycle: [],
+      recurring: [],
+      suggestedOneOffs: [],
+    });
+  });
+
+  app.get('/v1/insights/projection', (c) => {
+    const state = signedInPerson(c, store);
+    const query = queryFields(c.req.url, ['horizonMonths']);
+    const horizon = query.integer('horizonMonths') ?? 1;
+    if (!HORIZONS.includes(horizon)) query.fail('horizonMonths', 'Choose 1, 3, 6 or 12 months.');
+    query.throwIfAny();
+    return c.json(projection(store, state, horizon));
+  });
+
+  app.get('/v1/insights/accuracy', (c) => {
+    signedInPerson(c, store);
+    return c.json({ trackRecord: null, hardToPredict: [] });
+  });
+
+  app.post('/v1/insights/what-if', async (c) => {
+    const state = signedInPerson(c, store);
+    const fields = new Fields(await readJsonObject(c));
+    const horizon = fields.integer('horizonMonths') ?? 3;
+    if (!HORIZONS.includes(horizon)) fields.fail('horizonMonths', 'Choose 1, 3, 6 or 12 months.');
+    const raw = fields.body['changes'];
+    const changes: WhatIfChange[] = [];
+    if (!Array.isArray(raw) || raw.length < 1 || raw.length > 10)
+      fields.fail('changes', 'Try between 1 and 10 changes.');
+    else
+      raw.forEach((item, i) => {
+        const nested = new Fields({ [`changes[${i}]`]: item }, fields.errors).nested(`changes[${i}]`);
+        if (!nested) fields.fail(`changes[${i}]`, 'Describe the change.');
+        const change = nested ? readChange(state.records, nested) : null;
+        if (change) changes.push(change);
+      });
+    fields.throwIfAny();
+    const baseline = projection(store, state, horizon);
+    const scenario = projection(store, state, horizon, changes);
+    const moved =
+      baseline.runOutDate && scenario.runOutDate
+        ? daysBetween(baseline.runOutDate, scenario.runOutDate)
+        : null;
+    const difference = scenario.scheduledNetMinor - baseline.scheduledNetMinor;
+    return c.json({
+      baseline,
+      scenario,
+      difference: {
+        message:
+          difference === 0
+            ? 'These changes make no difference to what is scheduled.'
+            : `You would have ${moneyText(Math.abs(difference), baseline.currency)} ${difference > 0 ? 'more' : 'less'} by ${baseline.range.to}.`,
+        runOutDateBefore: baseline.runOutDate,
+        runOutDateAfter: scenario.runOutDate,
+        runOutMovedDays: moved,
+        scheduledNetMinor: difference,
+      },
+    });
+  });
+
+  /** A budget per spending category from the average of the last full months, rounded up to ₱100. */
+  app.post('/v1/insights/suggest-budget', async (c) => {
+    const state = signedInPerson(c, store);
+    const fields = new Fields(await readJsonObject(c));
+    const months = fields.integer('months', { min: 3, max: 6 }) ?? 3;
+    const currency = fields.text('currency') ?? state.person.currency;
+    fields.throwIfAny();
+    const { records } = state;
+    const window = fullMonthsBefore(store.today(state.person), months);
+    const mains = records.categories.filter(
+      (cat) => cat.kind === 'Expense' && cat.parentId === null && !cat.isArchived,
+    );
+    const rows = mains.map((cat) => {
+      const perMonth = window.map((m) => spentInScope(records, m, currency, cat.id));
+      return { cat, perMonth, withSpending: perMonth.filter((n) => n > 0).length };
+    });
+    const suggestions = rows
+      .filter((r) => r.withSpending >= 2)
+      .map((r) => ({
+        categoryId: r.cat.id,
+        name: r.cat.name,
+        amountMinor: Math.ceil(r.perMonth.reduce((s, n) => s + n, 0) / months / 10_000) * 10_000,
+        lowMinor: Math.min(...r.perMonth),
+        highMinor: Math.max(...r.perMonth),
+        monthsUsed: months,
+        monthsWithSpending: r.withSpending,
+      }));
+    const anyData = rows.some((r) => r.withSpending > 0);
+    const span = { from: window[0].from, to: window[window.length - 1].to };
+    return c.json({
+      currency,
+      window: anyData ? span : null,
+      message: anyData
+        ? `Based on what you spent from ${span.from} to ${span.to}.`
+        : `There is no spending from ${span.from} to ${span.to} to suggest from yet.`,
+      label: `Average of the last ${months} full months`,
+      suggestions,
+      needsMoreHistory: rows
+        .filter((r) => r.withSpending === 1)
+        .map((r) => ({ categoryId: r.cat.id, name: r.cat.name, monthsWithSpending: r.withSpending })),
+    });
+  });
+
+  /** How much to put aside each month for a month that costs more than usual, judged by last year. */
+  app.post('/v1/insights/set-aside', async (c) => {
+    const state = signedInPerson(c, store);
+    const { records } = state;
+    const today = store.today(state.person);
+    const fields = new Fields(await readJsonObject(c));
+    const month = fields.integer('month', { required: true, min: 1, max: 12, missing: 'Choose a month.' });
+    const categoryId = fields.text('categoryId');
+    if (categoryId !== null && findCategory(records, categoryId)?.kind !== 'Expense')
+      fields.fail('categoryId', 'Choose one of your spending categories.');
+    const currency = fields.text('currency') ?? state.person.currency;
+    fields.throwIfAny();
+
+    const year = month! > monthOf(today) ? yearOf(today) : yearOf(today) + 1;
+    const forMonth = monthRange(dateOf(year, month!, 1));
+    const lastYear = monthRange(dateOf(year - 1, month!, 1));
+    const lastYearMinor = spentInScope(records, lastYear, currency, categoryId);
+    const usual = Math.round(
+      fullMonthsBefore(today, 3).reduce((s, m) => s + spentInScope(records, m, currency, categoryId), 0) / 3,
+    );
+    const oneOffs = expensesIn(records, lastYear, currency)
+      .filter((t) => t.isOneOff)
+      .reduce((s, t) => s + t.amountMinor, 0);
+    const extra = Math.max(0, lastYearMinor - oneOffs - usual);
+    const monthsToSave = Math.max(1, (year - yearOf(today)) * 12 + month! - monthOf(today));
+    const categoryName = categoryId === null ? 'All spending' : findCategory(records, categoryId)!.name;
+    const monthName = MONTH_NAMES[month! - 1];
+    return c.json({
+      currency,
+      forMonth,
+      lastYear,
+      categoryName,
+      partialMonth: false,
+      hasData: lastYearMinor > 0,
+      lastYearMinor,
+      usualMonthMinor: usual,
+      extraMinor: extra,
+      oneOffsLeftOutMinor: oneOffs,
+      monthsToSave,
+      monthlyAmountMinor: Math.ceil(extra / monthsToSave),
+      message:
+        lastYearMinor === 0
+          ? `There is no spending in ${monthName} ${year - 1} to plan from yet.`
+          : extra === 0
+            ? `${monthName} cost no more than a usual month last year.`
+            : `${monthName} cost ${moneyText(extra, currency)} more than usual last year.`,
+      goal:
+        extra > 0
+          ? {
+              name: `${categoryName} in ${monthName}`,
+              targetAmountMinor: extra,
+              targetDate: forMonth.from,
+              currency,
+            }
+          : null,
+    });
+  });
+
+  return app;
+}
