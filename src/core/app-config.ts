@@ -20,6 +20,7 @@ import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { provideFormFocus } from './feedback/form-focus';
 import { WriteQueue } from './queue/write-queue';
+import { UploadQueue } from './upload/upload-queue';
 import { DisplaySettings } from './ledger/display-settings';
 import { LedgerStore } from './ledger/ledger-store';
 import { capacitorBridge } from './platform/phone-bridge';
@@ -29,7 +30,7 @@ import { rotateMovedSession } from './start-up/rotate-moved-session';
 /** Start-up steps before the service worker's registration, in their fixed order. */
 function startEarlySteps(): void {
   inject(WriteQueue).start();
-  // The upload queue joins here when it is built.
+  inject(UploadQueue).start();
   inject(LedgerStore).watchDay();
   inject(DisplaySettings);
   // The back button, local reminders, phone capture and share target join here as they are built.

@@ -2,10 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { RECORD_ANSWER, SEARCH_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
-import type { PassedOnRecord, Versioned } from './passed-on';
+import type { Versioned } from './passed-on';
 import { callerQuery } from './query-flags';
 
+/** `Adjustment` is a balance correction, `OpeningBalance` a starting balance. */
 export type TransactionType = 'Expense' | 'Income' | 'Transfer' | 'Adjustment' | 'OpeningBalance';
+
+/** How an entry came in; the entry form always sends `Manual`. */
+export type TransactionSource = 'Manual' | 'Email' | 'Sms' | 'Notification' | 'Import' | 'Paste' | 'Capture';
 
 /** One category share of an entry; without `categoryId` the share is uncategorised. */
 export interface TransactionSplit {
@@ -16,22 +20,38 @@ export interface TransactionSplit {
 /** An entry as the server returns it; the clients hold it whole. */
 export interface Transaction {
   readonly id: string;
-  /** Sent back as `expectedVersion` on a change. */
+  /** Sent back as `expectedVersion` on a change; bringing a deleted entry back sends none. */
   readonly version: number;
   readonly type: TransactionType;
-  /** Positive, in minor units of `currency`. */
+  /**
+   * Minor units of `currency`. Entries a person adds are positive and the type gives the direction; a
+   * balance correction or starting balance carries its own sign.
+   */
   readonly amountMinor: number;
   readonly currency: string;
+  /** Where the money left or entered; for a transfer, where it came from. */
   readonly accountId: string;
+  /** For a transfer, where the money went. */
   readonly toAccountId: string | null;
   readonly localDate: string;
+  /** HH:MM, when one was given. */
   readonly localTime: string | null;
+  /** Empty counts as none. */
   readonly payee: string | null;
   readonly note: string | null;
+  /** Always present, possibly empty. */
   readonly tags: readonly string[];
-  /** At most one item for an entry that is not split. */
+  /**
+   * One share for an entry that is not split, several for a split one (adding up to `amountMinor`).
+   * An empty list counts as the whole amount uncategorised.
+   */
   readonly splits: readonly TransactionSplit[];
-  /** Set while the entry is deleted. */
+  readonly source: TransactionSource;
+  /** A reason the server keeps with the entry; shown when not empty. */
+  readonly reason: string | null;
+  /** Still counts in totals, but the insights learn nothing from it. */
+  readonly isOneOff: boolean;
+  /** Set while the entry is deleted; a deleted entry counts nowhere and can be brought back. */
   readonly deletedAtUtc: string | null;
 }
 
@@ -114,8 +134,17 @@ export interface TransactionSearchResult {
   readonly hasMore: boolean;
 }
 
-/** One version in an entry's change history; passed on unread. */
-export type TransactionHistoryEntry = PassedOnRecord;
+export type TransactionChangeKind = 'Created' | 'Updated' | 'Deleted' | 'Restored';
+
+/** One version in an entry's change history, shown in the order the server lists them. */
+export interface TransactionHistoryEntry {
+  /** Unique within one history. */
+  readonly version: number;
+  readonly change: TransactionChangeKind;
+  readonly atUtc: string;
+  /** The entry as it was at that version. */
+  readonly snapshot: Transaction;
+}
 
 @Injectable({ providedIn: 'root' })
 export class TransactionsApi {

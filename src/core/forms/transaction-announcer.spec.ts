@@ -19,6 +19,9 @@ const entry: Transaction = {
   tags: [],
   splits: [{ categoryId: 'cat-food', amountMinor: 25000 }],
   deletedAtUtc: '2026-03-01T09:00:00Z',
+  source: 'Manual',
+  reason: null,
+  isOneOff: false,
 };
 
 describe('TransactionAnnouncer', () => {

@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { INTERSECTION_OBSERVER } from './intersection-observer';
+import { NEAR_VIEW_MARGIN, NearViewRegistry } from './near-view-registry';
+import { FakeIntersectionObserver } from './testing/fake-intersection-observer';
+
+describe('NearViewRegistry', () => {
+  function setUp(observer: FakeIntersectionObserver | null = new FakeIntersectionObserver()) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: INTERSECTION_OBSERVER, useValue: observer?.factory ?? null }],
+    });
+    return { registry: TestBed.inject(NearViewRegistry), observer: observer! };
+  }
+
+  const pane = document.createElement('div');
+  const otherPane = document.createElement('div');
+  const elements = () => [1, 2, 3].map(() => document.createElement('section'));
+
+  it('shares one observer per scroll root, grown by one and a half heights, and tells each element its own news', () => {
+    const { registry, observer } = setUp();
+    const [first, second, third] = elements();
+    const heard: string[] = [];
+
+    registry.watchNearView(pane, first, (near) => heard.push(`first ${near}`));
+    registry.watchNearView(pane, second, (near) => heard.push(`second ${near}`));
+    registry.watchNearView(null, third, (near) => heard.push(`third ${near}`));
+
+    expect(observer.made.map(({ root, rootMargin }) => ({ root, rootMargin }))).toEqual([
+      { root: pane, rootMargin: NEAR_VIEW_MARGIN },
+      { root: null, rootMargin: NEAR_VIEW_MARGIN },
+    ]);
+    expect(NEAR_VIEW_MARGIN).toBe('150% 0px');
+    expect([...observer.made[0].targets]).toEqual([first, second]);
+
+    observer.report(false, [second, third]);
+    observer.report(true, [first]);
+    expect(heard).toEqual(['second false', 'third false', 'first true']);
+  });
+
+  it('stops observing an element whose watch ends, and disconnects and forgets a root with nothing left', () => {
+    const { registry, observer } = setUp();
+    const [first, second, third] = elements();
+    const stopFirst = registry.watchNearView(pane, first, () => undefined);
+    const stopSecond = registry.watchNearView(pane, second, () => undefined);
+    registry.watchNearView(otherPane, third, () => undefined);
+
+    stopFirst();
+    expect(observer.made[0]).toMatchObject({ disconnected: false, targets: new Set([second]) });
+
+    stopSecond();
+    expect(observer.made[0].disconnected).toBe(true);
+    expect(observer.made[1].disconnected).toBe(false);
+
+    registry.watchNearView(pane, first, () => undefined);
+    expect(observer.made).toHaveLength(3);
+    expect(observer.made[2]).toMatchObject({ root: pane, targets: new Set([first]) });
+  });
+
+  it('ignores a report that arrives after the watch ended', () => {
+    const { registry, observer } = setUp();
+    const [first, second] = elements();
+    const callback = vi.fn();
+    const stop = registry.watchNearView(pane, first, callback);
+    registry.watchNearView(pane, second, () => undefined);
+    const record = observer.made[0];
+
+    stop();
+    observer.reportLate(record, first, true);
+
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('keeps a newer watch of the same element when an older one is ended late, and ends each only once', () => {
+    const { registry, observer } = setUp();
+    const [first, second] = elements();
+    const older = vi.fn();
+    const newer = vi.fn();
+    const stopOlder = registry.watchNearView(pane, first, older);
+    const stopNewer = registry.watchNearView(pane, first, newer);
+    const stopSecond = registry.watchNearView(pane, second, () => undefined);
+
+    stopOlder();
+    observer.report(true, [first]);
+    expect(older).not.toHaveBeenCalled();
+    expect(newer).toHaveBeenCalledWith(true);
+
+    stopSecond();
+    stopSecond();
+    expect(observer.made[0]).toMatchObject({ disconnected: false, targets: new Set([first]) });
+    stopNewer();
+    expect(observer.made[0].disconnected).toBe(true);
+  });
+
+  it('watches nothing where the platform offers no intersection observation', () => {
+    const { registry } = setUp(null);
+
+    expect(registry.supported).toBe(false);
+    expect(() => registry.watchNearView(pane, elements()[0], () => undefined)()).not.toThrow();
+  });
+});
