@@ -87,21 +87,7 @@ describe('Segmented', () => {
     expect(tabStops()).toEqual(['Transfer']);
   });
 
-  it.each([
-    ['Home', 'Expense'],
-    ['End', 'Transfer'],
-  ])('moves to the end of the group with %s', async (key, expected) => {
-    const { radio, press, checked } = await render('income');
-    radio('Income').focus();
-
-    const event = await press(key);
-
-    expect(event.defaultPrevented).toBe(true);
-    expect(document.activeElement).toBe(radio(expected));
-    expect(checked()).toEqual([expected]);
-  });
-
-  it.each(['Tab', 'Enter', ' ', 'a'])('leaves the %j key its usual action', async (key) => {
+  it.each(['Tab', 'Enter', ' ', 'a', 'Home', 'End'])('leaves the %j key its usual action', async (key) => {
     const { radio, press, changes } = await render('income');
     radio('Income').focus();
 

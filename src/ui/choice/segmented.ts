@@ -19,8 +19,6 @@ const STEPS: ReadonlyMap<string, number> = new Map([
 /** Where a key moves the choice, or null for a key that keeps its usual action. */
 function targetIndex(key: string, index: number, count: number): number | null {
   if (count === 0) return null;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
   const step = STEPS.get(key);
   return step === undefined ? null : (index + step + count) % count;
 }
