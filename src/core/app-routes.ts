@@ -24,6 +24,11 @@ export const APP_ROUTES: Routes = [
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
+      {
+        path: 'find',
+        title: 'Find · Olvana',
+        loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),
+      },
     ],
   },
   { path: '**', redirectTo: 'home' },
