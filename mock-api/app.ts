@@ -11,15 +11,18 @@ import {
   requestLog,
 } from './routes/controls';
 import { accountRoutes } from './routes/accounts';
-import { attachmentRoutes } from './routes/attachments';
+import { DEFAULT_MAX_FILE_BYTES, attachmentRoutes } from './routes/attachments';
 import { budgetRoutes } from './routes/budgets';
 import { calendarRoutes } from './routes/calendar';
 import { captureRoutes } from './routes/captures';
 import { categoryRoutes } from './routes/categories';
+import { categorySetRoutes } from './routes/category-sets';
+import { favouriteRoutes } from './routes/favourites';
 import { findRoutes } from './routes/find';
 import { goalRoutes } from './routes/goals';
 import { insightRoutes } from './routes/insights';
 import { meRoutes } from './routes/me';
+import { nameRoutes } from './routes/names';
 import { platformRoutes } from './routes/platform';
 import { reminderRoutes } from './routes/reminders';
 import { safeToSpendRoutes } from './routes/safe-to-spend';
@@ -30,6 +33,7 @@ import { isServerPath, serveBuild } from './static-files';
 import { MockStore } from './store';
 
 export type { MockEnv } from './mock-env';
+export { DEFAULT_MAX_FILE_BYTES } from './routes/attachments';
 
 export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
 export const DEFAULT_DEMO_PASSWORD = 'olvana-demo';
@@ -40,6 +44,8 @@ export interface MockApiOptions {
   readonly accessTokenSeconds?: number;
   /** The password of the seeded person. */
   readonly demoPassword?: string;
+  /** The largest file an upload may hold, in bytes; a larger one answers 413 `file-too-large`. */
+  readonly maxFileBytes?: number;
   /** Milliseconds since the epoch; tests pin it. */
   readonly now?: () => number;
 }
@@ -59,6 +65,7 @@ export function createMockServer(options: MockApiOptions = {}): { app: Hono<Mock
     now: options.now ?? Date.now,
     accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    maxFileBytes: options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES,
   });
   const app = new Hono<MockEnv>();
 
@@ -80,6 +87,9 @@ export function createMockServer(options: MockApiOptions = {}): { app: Hono<Mock
   app.route('/', meRoutes(store));
   app.route('/', accountRoutes(store));
   app.route('/', categoryRoutes(store));
+  app.route('/', categorySetRoutes(store));
+  app.route('/', favouriteRoutes(store));
+  app.route('/', nameRoutes(store));
   app.route('/', transactionRoutes(store));
   app.route('/', findRoutes(store));
   app.route('/', summaryRoutes(store));

@@ -8,7 +8,12 @@ import { json, testApi } from './testing/mock-client';
 
 /** The layer in front of a handler that counts its runs and can be held or told to fail. */
 function harness() {
-  const store = new MockStore({ now: () => 0, accessTokenSeconds: 900, demoPassword: 'unused' });
+  const store = new MockStore({
+    now: () => 0,
+    accessTokenSeconds: 900,
+    demoPassword: 'unused',
+    maxFileBytes: 1024,
+  });
   const app = new Hono<MockEnv>();
   let runs = 0;
   let hold: Promise<void> | null = null;

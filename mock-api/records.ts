@@ -1,6 +1,7 @@
 import type { Account, Category } from '../src/core/api/ledger-records';
 import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/core/api/reminders-api';
 import type { Transaction } from '../src/core/api/transactions-api';
+import type { Favourite } from '../src/ledger/catalog/favourites-api';
 import type { RecurrenceRule } from './recurrence';
 
 /**
@@ -48,6 +49,13 @@ export interface StoredAttachment {
   readonly createdAtUtc: string;
   readonly bytes: Uint8Array;
 }
+
+/** A favourite as kept and served: every part it does not have is null. */
+export type StoredFavourite = {
+  -readonly [K in keyof Favourite]-?: K extends 'id' | 'name' | 'type' | 'tags'
+    ? Favourite[K]
+    : NonNullable<Favourite[K]> | null;
+};
 
 // Income sources and bills
 
@@ -245,6 +253,8 @@ export interface PersonRecords {
   /** In the order they were added. */
   readonly transactions: StoredTransaction[];
   readonly attachments: StoredAttachment[];
+  /** In the person's order. */
+  readonly favourites: StoredFavourite[];
   readonly schedules: StoredSchedule[];
   readonly budgets: StoredBudget[];
   readonly goals: StoredGoal[];
@@ -263,6 +273,7 @@ export function emptyRecords(): PersonRecords {
     categories: [],
     transactions: [],
     attachments: [],
+    favourites: [],
     schedules: [],
     budgets: [],
     goals: [],

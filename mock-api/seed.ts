@@ -8,6 +8,7 @@ import type {
   StoredAccount,
   StoredCapture,
   StoredCategory,
+  StoredFavourite,
   StoredSchedule,
   StoredTransaction,
 } from './records';
@@ -36,9 +37,12 @@ export interface SeedPerson {
 
 // Categories: the set every new person starts with, and Maria's.
 
+/** [id, name, icon key, emoji]. */
 type CategorySeed = [id: string, name: string, iconKey: string | null, emoji?: string];
+/** A main category followed by its subcategories. */
+type CategoryTree = readonly [CategorySeed, ...CategorySeed[]];
 
-const EXPENSE_CATEGORIES: readonly [CategorySeed, ...CategorySeed[]][] = [
+const EXPENSE_CATEGORIES: readonly CategoryTree[] = [
   [
     ['cat-food', 'Food', null],
     ['cat-groceries', 'Groceries', 'groceries'],
@@ -91,13 +95,101 @@ function category(
 }
 
 /** Main categories, each followed by its subcategories; spending first, then income. */
-export function defaultCategories(): StoredCategory[] {
-  const expense = EXPENSE_CATEGORIES.flatMap(([main, ...subs]) => [
+function categoryList(expense: readonly CategoryTree[], income: readonly CategorySeed[]): StoredCategory[] {
+  const spending = expense.flatMap(([main, ...subs]) => [
     category(main, 'Expense', null),
     ...subs.map((sub) => category(sub, 'Expense', main[0])),
   ]);
-  return [...expense, ...INCOME_CATEGORIES.map((c) => category(c, 'Income', null))];
+  return [...spending, ...income.map((c) => category(c, 'Income', null))];
 }
+
+/** The set every new person starts with, and the one `reset-defaults` puts back. */
+export function defaultCategories(): StoredCategory[] {
+  return categoryList(EXPENSE_CATEGORIES, INCOME_CATEGORIES);
+}
+
+/**
+ * A starter set offered when a person starts, in the list's order. A category keeps its id in every set
+ * it is in (the default set's ids among them), so applying a set finds the ones the person already has.
+ */
+export interface CategorySetSeed {
+  readonly key: string;
+  readonly name: string;
+  readonly description: string;
+  readonly categories: () => StoredCategory[];
+}
+
+const [FOOD, TRANSPORT, BILLS, RENT, LOAD, FAMILY, HEALTH, SHOPPING, FEES] = EXPENSE_CATEGORIES;
+const [SALARY, THIRTEENTH_MONTH, FREELANCE, REMITTANCE, OTHER_INCOME] = INCOME_CATEGORIES;
+const SCHOOL: CategoryTree = [
+  ['cat-school', 'School', 'school'],
+  ['cat-tuition', 'Tuition', 'school'],
+  ['cat-school-supplies', 'Books and supplies', 'school'],
+];
+
+export const CATEGORY_SETS: readonly CategorySetSeed[] = [
+  {
+    key: 'student',
+    name: 'Student',
+    description: 'An allowance from home, school costs, load, baon and the commute.',
+    categories: () =>
+      categoryList(
+        [
+          [FOOD[0], ['cat-baon', 'Baon', 'rice-bowl'], FOOD[2]],
+          [TRANSPORT[0], TRANSPORT[1], ['cat-tricycle', 'Tricycle', 'tricycle']],
+          SCHOOL,
+          LOAD,
+          SHOPPING,
+          HEALTH,
+          [['cat-fun', 'Fun', 'leisure']],
+        ],
+        [['cat-allowance', 'Allowance', 'coins'], ['cat-scholarship', 'Scholarship', 'school'], OTHER_INCOME],
+      ),
+  },
+  {
+    key: 'freelancer',
+    name: 'Freelancer or online seller',
+    description: 'Client payments and sales coming in, work tools and fees going out, and the usual bills.',
+    categories: () =>
+      categoryList(
+        [
+          FOOD,
+          TRANSPORT,
+          BILLS,
+          RENT,
+          LOAD,
+          [
+            ['cat-work', 'Work', 'laptop'],
+            ['cat-work-tools', 'Tools and software', 'tools'],
+          ],
+          FAMILY,
+          HEALTH,
+          SHOPPING,
+          FEES,
+        ],
+        [FREELANCE, ['cat-sales', 'Sales', 'store'], REMITTANCE, OTHER_INCOME],
+      ),
+  },
+  {
+    key: 'household',
+    name: 'Running a household',
+    description: 'Groceries and the palengke, utilities and LPG, school fees, help at home and the family.',
+    categories: () =>
+      categoryList(
+        [
+          [FOOD[0], FOOD[1], ['cat-palengke', 'Palengke', 'groceries'], FOOD[3]],
+          [...BILLS, ['cat-lpg', 'LPG', 'fuel']],
+          RENT,
+          TRANSPORT,
+          SCHOOL,
+          [['cat-household-help', 'Household help', 'family']],
+          FAMILY,
+          HEALTH,
+        ],
+        [SALARY, THIRTEENTH_MONTH, REMITTANCE, OTHER_INCOME],
+      ),
+  },
+];
 
 // Maria's accounts and entries
 
@@ -120,7 +212,7 @@ function account(id: string, name: string, type: string, lastFour: string | null
   };
 }
 
-const SALARY_PAYEE = 'Lakbay Logistics Inc.';
+export const SALARY_PAYEE = 'Lakbay Logistics Inc.';
 
 /**
  * [date, time, type, amount, account, to account or category, payee, note, tags, extra]. Amounts are
@@ -321,6 +413,35 @@ function schedules(): StoredSchedule[] {
   ];
   for (const schedule of all) schedule.history.push({ effectiveFrom: '2026-02-27', terms: schedule.current });
   return all;
+}
+
+/** The quick picks Maria saved: her morning jeep, her usual kape, and Meralco, whose amount changes. */
+function favourites(): StoredFavourite[] {
+  const favourite = (
+    id: string,
+    name: string,
+    amountMinor: number | null,
+    accountId: string,
+    categoryId: string,
+    payee: string | null,
+    tags: string[],
+  ): StoredFavourite => ({
+    id,
+    name,
+    type: 'Expense',
+    amountMinor,
+    currency: amountMinor === null ? null : DEFAULT_CURRENCY,
+    accountId,
+    categoryId,
+    payee,
+    tags,
+    note: null,
+  });
+  return [
+    favourite('fav-jeepney', 'Jeepney fare', 1_300, WALLET, 'cat-jeepney', null, ['commute']),
+    favourite('fav-kape', 'Kape', 18_500, GCASH, 'cat-kape', 'Starbucks', []),
+    favourite('fav-meralco', 'Meralco', null, BDO, 'cat-electricity', 'Meralco', []),
+  ];
 }
 
 function contribution(id: string, amountMinor: number, localDate: string): GoalContribution {
@@ -586,6 +707,7 @@ function mariasRecords(): PersonRecords {
     ],
     categories: defaultCategories(),
     transactions: entries(),
+    favourites: favourites(),
     schedules: schedules(),
     budgets: [
       {

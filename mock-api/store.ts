@@ -163,6 +163,8 @@ export interface StoreOptions {
   readonly now: () => number;
   readonly accessTokenSeconds: number;
   readonly demoPassword: string;
+  /** The largest file an upload may hold, in bytes. */
+  readonly maxFileBytes: number;
 }
 
 export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
@@ -172,6 +174,7 @@ const REQUEST_LOG_LIMIT = 1000;
 /** The mock's whole memory: people and their records, sessions, codes, switches and test controls. */
 export class MockStore {
   readonly now: () => number;
+  readonly maxFileBytes: number;
   private readonly defaultAccessTokenSeconds: number;
   private readonly salt = randomBytes(16);
   private readonly demoPasswordHash: Buffer;
@@ -196,6 +199,7 @@ export class MockStore {
 
   constructor(options: StoreOptions) {
     this.now = options.now;
+    this.maxFileBytes = options.maxFileBytes;
     this.defaultAccessTokenSeconds = options.accessTokenSeconds;
     this.accessTokenSeconds = options.accessTokenSeconds;
     this.demoPasswordHash = this.hashPassword(options.demoPassword);

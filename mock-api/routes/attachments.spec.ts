@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json, signedInApi } from '../testing/mock-client';
-import { MAX_FILE_BYTES } from './attachments';
+import { DEFAULT_MAX_FILE_BYTES } from './attachments';
 
 type Api = Awaited<ReturnType<typeof signedInApi>>;
 
@@ -57,7 +57,7 @@ describe('attachments', () => {
     expect(page).toEqual({ items: [saved], hasMore: false, page: 1 });
     expect(await api.ok('GET', '/v1/attachments/usage')).toMatchObject({
       usedBytes: RECEIPT.byteLength,
-      maxFileBytes: MAX_FILE_BYTES,
+      maxFileBytes: DEFAULT_MAX_FILE_BYTES,
     });
   });
 
@@ -101,7 +101,7 @@ describe('attachments', () => {
       {
         linkType: 'Transaction',
         linkId: 'txn-012',
-        file: receipt('big.jpg', 'image/jpeg', new Uint8Array(MAX_FILE_BYTES + 1)),
+        file: receipt('big.jpg', 'image/jpeg', new Uint8Array(DEFAULT_MAX_FILE_BYTES + 1)),
       },
     ],
   ])('answers %i %s and keeps nothing', async (status, code, parts) => {
@@ -110,6 +110,30 @@ describe('attachments', () => {
     expect(res.status).toBe(status);
     expect((await json(res)).code).toBe(code);
     expect((await api.ok('GET', '/v1/attachments/usage')).usedBytes).toBe(0);
+  });
+
+  it('takes its file limit from the server settings: a file one byte over it is 413 with a problem body', async () => {
+    const api = await signedInApi({ maxFileBytes: 2048 });
+    const file = (size: number) => receipt('scan.png', 'image/png', new Uint8Array(size));
+
+    const over = await upload(api, { linkType: 'Transaction', linkId: 'txn-012', file: file(2049) }, 'big');
+    expect(over.status).toBe(413);
+    expect(over.headers.get('Content-Type')).toBe('application/problem+json');
+    expect(await json(over)).toEqual({
+      type: 'about:blank',
+      title: 'Payload Too Large',
+      status: 413,
+      code: 'file-too-large',
+      detail: 'That file is over 2 KB.',
+      errors: {},
+    });
+
+    const atLimit = await upload(api, { linkType: 'Transaction', linkId: 'txn-012', file: file(2048) });
+    expect(atLimit.status).toBe(201);
+    expect(await api.ok('GET', '/v1/attachments/usage')).toMatchObject({
+      usedBytes: 2048,
+      maxFileBytes: 2048,
+    });
   });
 
   it('renames and deletes a file', async () => {

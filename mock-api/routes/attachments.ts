@@ -7,7 +7,7 @@ import type { PersonRecords, StoredAttachment } from '../records';
 import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
 
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const DEFAULT_MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const QUOTA_BYTES = 100 * 1024 * 1024;
 const NAME_MAX = 120;
 
@@ -54,9 +54,18 @@ export function usedBytes(records: PersonRecords): number {
   return records.attachments.reduce((sum, a) => sum + a.sizeBytes, 0);
 }
 
+/** A size as people read it: "10 MB", "1.5 MB", "500 KB". */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb >= 1) return `${Math.round(mb * 10) / 10} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
 /** Refuses a file that cannot be kept, as the upload queue expects (413 for one over the limit). */
-export function checkFile(records: PersonRecords, file: File): void {
-  if (file.size > MAX_FILE_BYTES) throw new ProblemError(413, 'file-too-large', 'That file is over 10 MB.');
+export function checkFile(store: MockStore, records: PersonRecords, file: File): void {
+  if (file.size > store.maxFileBytes) {
+    throw new ProblemError(413, 'file-too-large', `That file is over ${sizeText(store.maxFileBytes)}.`);
+  }
   if (!ALLOWED_TYPES.has(file.type.toLowerCase())) {
     throw new ProblemError(415, 'file-type-not-supported', 'Attach a photo or a PDF file.');
   }
@@ -66,6 +75,7 @@ export function checkFile(records: PersonRecords, file: File): void {
 }
 
 export function keepFile(
+  store: MockStore,
   records: PersonRecords,
   file: File,
   link: { linkType: string; linkId: string },
@@ -73,7 +83,7 @@ export function keepFile(
   atUtc: string,
   bytes: Uint8Array,
 ): StoredAttachment {
-  checkFile(records, file);
+  checkFile(store, records, file);
   const contentType = file.type.toLowerCase();
   const attachment: StoredAttachment = {
     id: newId(),
@@ -120,6 +130,7 @@ export function attachmentRoutes(store: MockStore): Hono<MockEnv> {
 
     const blob = file as File;
     const attachment = keepFile(
+      store,
       records,
       blob,
       { linkType: 'Transaction', linkId: linkId! },
@@ -156,7 +167,7 @@ export function attachmentRoutes(store: MockStore): Hono<MockEnv> {
       usedBytes: used,
       quotaBytes: QUOTA_BYTES,
       remainingBytes: Math.max(0, QUOTA_BYTES - used),
-      maxFileBytes: MAX_FILE_BYTES,
+      maxFileBytes: store.maxFileBytes,
     });
   });
 

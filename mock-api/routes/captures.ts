@@ -434,7 +434,7 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
     const sender = fields.text('sender', { max: 100 });
     const channel = fields.oneOf('channel', ['Paste', 'Share'] as const, { required: true });
     fields.throwIfAny();
-    if (file) checkFile(state.records, file);
+    if (file) checkFile(store, state.records, file);
 
     const result = intake(store, state, {
       channel: channel!,
@@ -454,6 +454,7 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
     if (file && result.outcome === 'Captured') {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const kept = keepFile(
+        store,
         state.records,
         file,
         { linkType: 'Capture', linkId: result.stored.capture.id },

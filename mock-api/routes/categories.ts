@@ -21,7 +21,7 @@ function categoryOr404(records: PersonRecords, id: string): StoredCategory {
  * Keeps the served order: spending before income, each main category followed at once by its
  * subcategories, each group in the order the person set.
  */
-function regroup(records: PersonRecords): void {
+export function regroup(records: PersonRecords): void {
   const all = records.categories;
   const ordered: StoredCategory[] = [];
   for (const kind of KINDS) {

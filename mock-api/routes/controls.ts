@@ -1,9 +1,11 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { DEFAULT_GENERATED_YEARS, MAX_GENERATED, generateEntries } from '../generate';
 import { WRITE_METHODS } from '../idempotency';
 import { type MockEnv, nodeBindings } from '../mock-env';
-import { type FieldErrors, problem, readJsonObject, validationFailed } from '../problem';
-import { type LoggedRequest, type MockStore, isCalendarDate, isFeatureKey } from '../store';
+import { type FieldErrors, ProblemError, problem, readJsonObject, validationFailed } from '../problem';
+import { SEED_PEOPLE } from '../seed';
+import { type LoggedRequest, type MockStore, type PersonState, isCalendarDate, isFeatureKey } from '../store';
 
 /**
  * Test-only switches under /__mock/, and the layers that act on them. None of them needs a token,
@@ -171,6 +173,21 @@ function throwIfAny(errors: FieldErrors): void {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
 }
 
+/** The person a control acts for: the one the bearer token names, else the seeded person. */
+function controlledPerson(c: Context, store: MockStore): PersonState {
+  const header = c.req.header('Authorization');
+  if (header === undefined) {
+    const seeded = store.people.get(SEED_PEOPLE[0].person.id);
+    if (seeded) return seeded;
+  } else {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    const check = match ? store.checkAccessToken(match[1]) : { kind: 'unknown' as const };
+    const state = check.kind === 'ok' ? store.people.get(check.session.personId) : undefined;
+    if (state) return state;
+  }
+  throw new ProblemError(401, 'unauthorized', 'Send a valid token, or none for the seeded person.');
+}
+
 export function controlRoutes(store: MockStore): Hono<MockEnv> {
   const app = new Hono<MockEnv>();
 
@@ -245,6 +262,16 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
     throwIfAny(errors);
     store.faults.drop.push({ times, ...match });
     return c.body(null, 204);
+  });
+
+  app.post('/__mock/generate', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const count = wholeNumber(body, 'count', errors, { min: 1, max: MAX_GENERATED });
+    const years = wholeNumber(body, 'years', errors, { min: 1, max: 10, fallback: DEFAULT_GENERATED_YEARS });
+    throwIfAny(errors);
+    const state = controlledPerson(c, store);
+    return c.json(generateEntries(state, { count, years, today: store.today(state.person) }));
   });
 
   app.get('/__mock/requests', (c) => c.json(store.requestLog));

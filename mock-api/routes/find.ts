@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { queryFields } from '../fields';
-import { liveTransactions } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
+import { payeeCounts, tagCounts } from './names';
 
 const DEFAULT_LIMIT = 20;
 
@@ -14,12 +14,6 @@ interface FoundItem {
   readonly detail: string | null;
   readonly isArchived: boolean;
   readonly count?: number;
-}
-
-function counted(names: readonly (string | null)[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const name of names) if (name) counts.set(name, (counts.get(name) ?? 0) + 1);
-  return counts;
 }
 
 export function findRoutes(store: MockStore): Hono<MockEnv> {
@@ -35,7 +29,6 @@ export function findRoutes(store: MockStore): Hono<MockEnv> {
 
     const wanted = text!.toLowerCase();
     const hit = (name: string) => name.toLowerCase().includes(wanted);
-    const entries = liveTransactions(records);
     const items: FoundItem[] = [
       ...records.accounts.map((a) => ({
         kind: 'Account' as const,
@@ -74,14 +67,14 @@ export function findRoutes(store: MockStore): Hono<MockEnv> {
           detail: cat.kind === 'Income' ? 'Income' : null,
           isArchived: cat.isArchived,
         })),
-      ...[...counted(entries.flatMap((t) => t.tags))].map(([name, count]) => ({
+      ...tagCounts(records).map(({ name, count }) => ({
         kind: 'Tag' as const,
         name,
         detail: null,
         isArchived: false,
         count,
       })),
-      ...[...counted(entries.map((t) => t.payee))].map(([name, count]) => ({
+      ...payeeCounts(records).map(({ name, count }) => ({
         kind: 'Payee' as const,
         name,
         detail: null,
