@@ -4,7 +4,10 @@ import { spawn } from 'node:child_process';
 
 const node = process.execPath;
 const children = [
-  spawn(node, ['--import', 'tsx', 'mock-api/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '4310' } }),
+  spawn(node, ['--import', 'tsx', 'mock-api/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '4310' },
+  }),
   spawn(node, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200'], {
     stdio: 'inherit',
   }),
