@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { signedInGuard, signedOutGuard } from './routing/route-guards';
+import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
 
 /**
  * Every address of the client, in matching order: the first row whose path matches and whose match
@@ -21,6 +21,18 @@ export const APP_ROUTES: Routes = [
     children: [
       // Until the home page is built, /home is the frame itself: navigation and status bars, no page.
       { path: 'home', title: 'Home · Olvana', children: [] },
+      {
+        path: 'transactions/:id/edit',
+        title: 'Edit entry · Olvana',
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
+      },
+      {
+        path: 'add',
+        title: 'Add · Olvana',
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },

@@ -1,0 +1,877 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import type { Account, Category, Person } from '../../core/api/ledger-records';
+import type { Transaction } from '../../core/api/transactions-api';
+import { REDUCED_MOTION_QUERY } from '../../core/device/reduced-motion';
+import { CELEBRATED_KEY } from '../../core/feedback/celebrate';
+import { Feedback } from '../../core/feedback/feedback';
+import { Flash } from '../../core/flash/flash';
+import { Connectivity } from '../../core/http/connectivity';
+import { WEB_LOCKS } from '../../core/http/web-locks';
+import { accountRecord, categoryRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
+import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
+import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
+import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
+import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
+import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
+import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
+import { WriteQueue } from '../../core/queue/write-queue';
+import { canLeaveGuard } from '../../core/routing/route-guards';
+import { SessionStore } from '../../core/session/session-store';
+import { WEB_STORAGE } from '../../core/storage/storage-service';
+import {
+  accessibleName,
+  descriptionsOf,
+  getByLabel,
+  getByRole,
+  pressKey,
+  queryAllByRole,
+  queryByRole,
+  queryByText,
+  typeInto,
+  choose,
+} from '../../ui/calculator/testing/screen';
+import type { Favourite } from '../catalog/favourites-api';
+import { ShortcutsStore } from '../catalog/shortcuts-store';
+import { transactionRecord } from '../transaction/testing/transaction-fixtures';
+import { AddEntryPage } from './add-entry-page';
+import { TRANSACTION_CHANGED_MESSAGE } from './entry-words';
+
+@Component({ template: 'Elsewhere', changeDetection: ChangeDetectionStrategy.OnPush })
+class Landing {}
+
+const TODAY = '2026-03-31';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const cash = accountRecord('cash', { name: 'Wallet' });
+const gcash = accountRecord('gcash', { name: 'GCash', type: 'EWallet' });
+const card = accountRecord('card', { name: 'Visa', type: 'CreditCard', isDebt: true, lastFour: '1234' });
+const loan = accountRecord('loan', { name: 'Car loan', type: 'Loan', isDebt: true });
+const ACCOUNTS = [cash, gcash, card, loan];
+
+const CATEGORIES: Category[] = [
+  categoryRecord('food', 'Food'),
+  categoryRecord('coffee', 'Coffee', { parentId: 'food' }),
+  categoryRecord('transport', 'Transport'),
+  categoryRecord('old', 'Old habits', { isArchived: true }),
+  categoryRecord('salary', 'Salary', { kind: 'Income' }),
+  categoryRecord('side', 'Side jobs', { kind: 'Income' }),
+  categoryRecord('side-salary', 'Salary', { kind: 'Income', parentId: 'side' }),
+];
+
+/** Storage that refuses queued writes, as a full or blocked browser store does. */
+class RefusingQueueStorage extends MemoryStorage {
+  override setItem(key: string, value: string): void {
+    if (key.startsWith(QUEUE_ITEM_PREFIX)) throw new DOMException('Full', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+interface Setup {
+  readonly person?: Partial<Person>;
+  readonly accounts?: Account[];
+  readonly categories?: Category[];
+  readonly lastAccount?: string;
+  readonly favourites?: Favourite[];
+  readonly storage?: MemoryStorage;
+  /** The entry answered on the edit route; omit to answer it yourself. */
+  readonly entry?: Transaction;
+}
+
+describe('AddEntryPage', () => {
+  let harness: RouterTestingHarness;
+  let http: HttpTestingController;
+  let storage: MemoryStorage;
+  let connectivity: FakeConnectivity;
+
+  async function open(url = '/add', setup: Setup = {}): Promise<void> {
+    storage = setup.storage ?? new MemoryStorage();
+    if (setup.lastAccount) storage.setItem('ov.lastAccount', setup.lastAccount);
+    connectivity = new FakeConnectivity();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'add', component: AddEntryPage, canDeactivate: [canLeaveGuard] },
+            { path: 'transactions/:id/edit', component: AddEntryPage, canDeactivate: [canLeaveGuard] },
+            { path: 'transactions/:id', component: Landing },
+            { path: 'home', component: Landing },
+            { path: 'favourites', component: Landing },
+          ],
+          withComponentInputBinding(),
+        ),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: WEB_STORAGE, useValue: storage },
+        { provide: Connectivity, useValue: connectivity },
+        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
+        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
+        { provide: WEB_LOCKS, useValue: null },
+        { provide: IN_PHONE_APP, useValue: false },
+        {
+          provide: REDUCED_MOTION_QUERY,
+          useValue: {
+            matches: true,
+            addEventListener: () => undefined,
+            removeEventListener: () => undefined,
+          },
+        },
+        {
+          provide: SessionStore,
+          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    harness = await RouterTestingHarness.create(url);
+    await settle();
+    answer('/v1/me', personRecord({ today: TODAY, ...setup.person }));
+    answer('/v1/accounts?includeArchived=true', setup.accounts ?? ACCOUNTS);
+    answer('/v1/categories?includeArchived=true', setup.categories ?? CATEGORIES);
+    answerShortcuts(setup.favourites ?? []);
+    await settle();
+    if (setup.entry) {
+      answer(`/v1/transactions/${setup.entry.id}`, setup.entry);
+      await settle();
+    }
+  }
+
+  async function settle(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await harness.fixture.whenStable();
+  }
+
+  function answer(url: string, body: object): void {
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('GET');
+    request.flush(body);
+  }
+
+  /** The quick picks read the favourites and often entries whenever they first show. */
+  function answerShortcuts(favourites: Favourite[] = []): void {
+    for (const request of http.match('/v1/favourites')) request.flush(favourites);
+    for (const request of http.match('/v1/entries/often?days=90&limit=6')) request.flush([]);
+  }
+
+  const page = () => harness.routeNativeElement!;
+  const instance = () => harness.routeDebugElement!.componentInstance as AddEntryPage;
+  const router = () => TestBed.inject(Router);
+  const field = <T extends HTMLElement = HTMLInputElement>(label: string) => getByLabel<T>(page(), label);
+  const button = (name: string) => getByRole<HTMLButtonElement>(page(), 'button', name);
+  const alertText = () =>
+    queryAllByRole(page(), 'alert')
+      .map((alert) => alert.textContent?.trim())
+      .join(' | ');
+  const chips = (group: string) => queryAllByRole(getByRole(page(), 'radiogroup', group), 'radio');
+  const chipNames = (group: string) => chips(group).map(accessibleName);
+  const chosen = (group: string) =>
+    chips(group)
+      .filter((chip) => chip.getAttribute('aria-checked') === 'true')
+      .map(accessibleName);
+
+  async function press(name: string): Promise<void> {
+    button(name).click();
+    await settle();
+  }
+
+  async function pick(group: string, name: string): Promise<void> {
+    getByRole(getByRole(page(), 'radiogroup', group), 'radio', name).click();
+    await settle();
+  }
+
+  async function type(label: string, text: string): Promise<void> {
+    typeInto(field(label), text);
+    await settle();
+  }
+
+  async function chooseType(name: 'Expense' | 'Income' | 'Transfer'): Promise<void> {
+    getByRole(getByRole(page(), 'radiogroup', 'What is it?'), 'radio', name).click();
+    await settle();
+    answerShortcuts();
+    await settle();
+  }
+
+  function expectPost(): TestRequest {
+    const request = http.expectOne({ method: 'POST', url: '/v1/transactions' });
+    expect(request.request.headers.get('Idempotency-Key')).toMatch(UUID);
+    return request;
+  }
+
+  async function focusSettles(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse(`${TODAY}T02:00:00Z`) });
+  });
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      // A test that left a request open must not take the next ones down with it.
+      vi.useRealTimers();
+      TestBed.resetTestingModule();
+    }
+  });
+
+  describe('a new form', () => {
+    it.each<[string, string | null, string | undefined, string]>([
+      ['the default account', 'gcash', 'card', 'GCash'],
+      ['the last account used without a default', null, 'card', 'Visa ••1234'],
+      ['the last account used when the default is archived', 'closed', 'gcash', 'GCash'],
+      ['the first account when the stored one is gone', null, 'closed', 'Wallet'],
+    ])('starts on %s, today and the amount', async (_case, defaultAccountId, lastAccount, expected) => {
+      const closed = accountRecord('closed', { isArchived: true });
+      await open('/add', { person: { defaultAccountId }, lastAccount, accounts: [...ACCOUNTS, closed] });
+
+      expect(getByRole(page(), 'heading', 'Add')).toBeTruthy();
+      expect(chosen('Account')).toEqual([expected]);
+      expect(field('Date').value).toBe(TODAY);
+      expect(document.activeElement).toBe(field('Amount'));
+    });
+
+    it('offers an income the accounts for income with cards last, and never starts it on a loan', async () => {
+      await open('/add?type=Income', { person: { defaultAccountId: 'loan' } });
+
+      expect(queryByText(page(), 'Into')).toBeTruthy();
+      expect(chipNames('Account')).toEqual(['Wallet', 'GCash', 'Visa ••1234']);
+      expect(chosen('Account')).toEqual(['Wallet']);
+      expect(queryByText(page(), 'A refund or cashback on a card goes into that card.')).toBeTruthy();
+      expect(button('Add income')).toBeTruthy();
+    });
+
+    it('moves a card chosen for an expense to the first account for income when the type changes', async () => {
+      await open('/add');
+      await pick('Account', 'Visa ••1234');
+      await chooseType('Income');
+      expect(chosen('Account')).toEqual(['Wallet']);
+
+      await chooseType('Expense');
+      expect(chipNames('Account')).toEqual(['Wallet', 'GCash', 'Visa ••1234', 'Car loan']);
+      expect(chosen('Account')).toEqual(['Wallet']);
+    });
+
+    it('asks for an account first when there is none in use', async () => {
+      await open('/add', { accounts: [accountRecord('closed', { isArchived: true })] });
+
+      expect(getByRole(page(), 'heading', 'First, where is the money?')).toBeTruthy();
+      expect(
+        queryByText(
+          page(),
+          'Add an account (your wallet, a bank or GCash) so we know where this expense goes.',
+        ),
+      ).toBeTruthy();
+      expect(page().querySelector('form')).toBeNull();
+    });
+
+    it('labels every control and names every button', async () => {
+      await open('/add');
+      await press('Split across categories');
+      await pick('Account', 'GCash');
+
+      const controls = [...page().querySelectorAll<HTMLElement>('input, select, textarea')];
+      expect(controls.length).toBeGreaterThan(8);
+      for (const control of controls) expect(accessibleName(control), control.outerHTML).not.toBe('');
+      for (const named of queryAllByRole(page(), 'button')) expect(accessibleName(named)).not.toBe('');
+    });
+    it('takes an account made on the form as the to account of a transfer, else as the account', async () => {
+      const savings = accountRecord('savings', { name: 'Savings' });
+      await open('/add?type=Transfer');
+      const made = instance().accountCreated(savings);
+      http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, savings]);
+      await made;
+      await settle();
+      expect(chosen('From account')).toEqual(['Wallet']);
+      expect(chosen('To account')).toEqual(['Savings']);
+
+      await chooseType('Expense');
+      const again = instance().accountCreated(savings);
+      http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, savings]);
+      await again;
+      await settle();
+      expect(chosen('Account')).toEqual(['Savings']);
+    });
+  });
+
+  describe('the amount', () => {
+    it.each([[''], ['0'], ['-250'], ['12.345']])(
+      'refuses %j, marks the field and moves focus to it',
+      async (text) => {
+        await open('/add');
+        await type('Amount', text);
+        field('Date').focus();
+        await press('Add expense');
+        await focusSettles();
+
+        const amount = field('Amount');
+        expect(amount.getAttribute('aria-invalid')).toBe('true');
+        expect(descriptionsOf(amount)).toContain('Enter an amount, for example 250 or 1,250.50.');
+        expect(alertText()).toContain('Check the marked fields.');
+        expect(document.activeElement).toBe(amount);
+        http.expectNone({ method: 'POST', url: '/v1/transactions' });
+      },
+    );
+
+    it('uses a sum that needs rounding only once the person confirms it', async () => {
+      await open('/add');
+      await type('Amount', '100/3');
+      field('Amount').dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      await settle();
+      await press('Add expense');
+
+      // The calculator's own line stands for the field; the form still refuses.
+      expect(descriptionsOf(field('Amount')).join(' ')).toContain('rounded to the nearest');
+      expect(descriptionsOf(field('Amount'))).not.toContain('Enter an amount, for example 250 or 1,250.50.');
+      expect(alertText()).toContain('Check the marked fields.');
+      http.expectNone({ method: 'POST', url: '/v1/transactions' });
+
+      pressKey(field('Amount'), 'Enter');
+      await settle();
+      expect(field('Amount').value).toBe('33.33');
+      await press('Add expense');
+      expect(expectPost().request.body.amountMinor).toBe(3_333);
+    });
+  });
+
+  describe('categories and splits', () => {
+    it('gives a transfer no category, splits or quick picks, and needs a second account', async () => {
+      await open('/add', { accounts: [cash] });
+      await chooseType('Transfer');
+
+      expect(queryByRole(page(), 'radiogroup', 'Category')).toBeNull();
+      expect(queryByRole(page(), 'button', 'Split across categories')).toBeNull();
+      expect(queryByRole(page(), 'heading', 'Quick picks')).toBeNull();
+      expect(queryByText(page(), 'Add a second account to move money between them.')).toBeTruthy();
+      expect(chosen('From account')).toEqual(['Wallet']);
+
+      await type('Amount', '500');
+      await press('Add transfer');
+      expect(alertText()).toContain('Choose where the money went.');
+      http.expectNone({ method: 'POST', url: '/v1/transactions' });
+    });
+
+    it('sends a transfer with where the money went and no category', async () => {
+      await open('/add');
+      await pick('Category', 'Food');
+      await chooseType('Transfer');
+      expect(chipNames('To account')).toEqual(['GCash', 'Visa ••1234', 'Car loan']);
+      await pick('To account', 'GCash');
+      await type('Amount', '1000');
+      await type('Payee (optional)', 'Ipon');
+      await press('Add transfer');
+
+      expect(expectPost().request.body).toEqual({
+        type: 'Transfer',
+        amountMinor: 100_000,
+        accountId: 'cash',
+        localDate: TODAY,
+        source: 'Manual',
+        toAccountId: 'gcash',
+        payee: 'Ipon',
+      });
+    });
+
+    it('splits the amount, refuses rows that do not add up with focus on them, and sends the rows', async () => {
+      await open('/add');
+      await pick('Category', 'Food');
+      await type('Amount', '500');
+      await press('Split across categories');
+
+      expect(field<HTMLSelectElement>('Category 1').value).toBe('food');
+      expect(field('Amount 1').value).toBe('500');
+      expect(field('Amount 2').value).toBe('');
+      expect(queryByText(page(), /still to split|add up/)).toBeNull();
+
+      await type('Amount 1', '300');
+      await type('Amount 2', '150');
+      expect(queryByText(page(), '₱50 still to split')).toBeTruthy();
+      field('Date').focus();
+      await press('Add expense');
+      await focusSettles();
+
+      expect(alertText()).toContain('The splits must add up to the amount.');
+      expect(document.activeElement).toBe(getByRole(page(), 'group', 'Splits'));
+
+      choose(field<HTMLSelectElement>('Category 2'), 'transport');
+      await type('Amount 2', '200');
+      expect(queryByText(page(), 'The splits add up to the amount.')).toBeTruthy();
+      await press('Add expense');
+      const body = expectPost().request.body;
+      expect(body.splits).toEqual([
+        { categoryId: 'food', amountMinor: 30_000 },
+        { categoryId: 'transport', amountMinor: 20_000 },
+      ]);
+      expect(body).not.toHaveProperty('categoryId');
+    });
+
+    it('keeps the category when splitting is turned off again', async () => {
+      await open('/add');
+      await pick('Category', 'Food');
+      choose(field<HTMLSelectElement>('Subcategory (optional)'), 'coffee');
+      await settle();
+      await press('Split across categories');
+      expect(field<HTMLSelectElement>('Category 1').value).toBe('coffee');
+
+      await press('Use one category');
+      expect(chosen('Category')).toEqual(['Food']);
+      await type('Amount', '120');
+      await press('Add expense');
+      expect(expectPost().request.body.categoryId).toBe('coffee');
+    });
+  });
+
+  describe('after a new entry', () => {
+    it('sends it through the queue with its key, says it was added and goes home', async () => {
+      await open('/add');
+      const saved = vi.spyOn(TestBed.inject(Feedback), 'saved');
+      await pick('Account', 'GCash');
+      await type('Amount', '120+35.50');
+      await type('Payee (optional)', '  Jollibee ');
+      await press('Add expense');
+
+      expect(button('Saving…').getAttribute('aria-busy')).toBe('true');
+      expectPost().flush(transactionRecord({ id: 'tx-9' }));
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe('Expense added.');
+      expect(storage.getItem('ov.lastAccount')).toBe('gcash');
+      expect(saved).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(ShortcutsStore).offer()?.name).toBe('Jollibee');
+      expect(router().url).toBe('/home');
+    });
+
+    it('says an entry kept on the device is saved there, offers no favourite, and still goes home', async () => {
+      await open('/add');
+      await type('Amount', '250');
+      await type('Payee (optional)', 'Jollibee');
+      await press('Add expense');
+      expectPost().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe(
+        "Expense saved on this device. It will be added when you're back online.",
+      );
+      expect(
+        TestBed.inject(WriteQueue)
+          .mine()
+          .map((write) => write.label),
+      ).toEqual(['Expense, ₱250, Jollibee']);
+      expect(TestBed.inject(ShortcutsStore).offer()).toBeNull();
+      expect(router().url).toBe('/home');
+    });
+
+    it('does not claim the device holds an entry its storage refused', async () => {
+      await open('/add', { storage: new RefusingQueueStorage() });
+      await type('Amount', '250');
+      await press('Add expense');
+      expectPost().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe(
+        "Expense kept until Olvana is closed. It will be added if you're back online before then.",
+      );
+    });
+
+    it('places the server field messages under their fields whatever their case, and retries with the same key', async () => {
+      await open('/add');
+      await type('Amount', '250');
+      await press('Add expense');
+      const first = expectPost();
+      first.flush(
+        {
+          code: 'validation-failed',
+          detail: 'Check the entry.',
+          errors: {
+            AMOUNTMINOR: ['That is more than Olvana can hold.'],
+            LocalDate: ['Choose a later date.'],
+          },
+        },
+        { status: 422, statusText: 'Unprocessable Content' },
+      );
+      await focusSettles();
+
+      expect(descriptionsOf(field('Amount'))).toContain('That is more than Olvana can hold.');
+      expect(descriptionsOf(field('Date'))).toContain('Choose a later date.');
+      expect(alertText()).toContain('Check the entry.');
+      expect(document.activeElement).toBe(field('Amount'));
+      expect(router().url).toBe('/add');
+
+      await press('Add expense');
+      const retry = expectPost();
+      expect(retry.request.headers.get('Idempotency-Key')).toBe(first.request.headers.get('Idempotency-Key'));
+      retry.flush(transactionRecord());
+      await settle();
+      expect(router().url).toBe('/home');
+    });
+
+    it('celebrates payday once for its date and says so every time', async () => {
+      await open('/add?type=Income');
+      for (const round of [1, 2]) {
+        await type('Amount', '25000');
+        await pick('Category', 'Salary');
+        await press('Add and start another');
+        expectPost().flush(transactionRecord({ id: `tx-${round}`, type: 'Income' }));
+        await settle();
+        expect(TestBed.inject(Flash).message()).toBe('Sweldo day! ₱25,000 in.');
+      }
+      expect(JSON.parse(storage.getItem(CELEBRATED_KEY) ?? '[]')).toEqual([`payday:${TODAY}`]);
+
+      await type('Amount', '800');
+      await pick('Category', 'Side jobs');
+      choose(field<HTMLSelectElement>('Subcategory (optional)'), 'side-salary');
+      await press('Add income');
+      expectPost().flush(transactionRecord({ type: 'Income' }));
+      await settle();
+      expect(TestBed.inject(Flash).message()).toBe('Income added.');
+    });
+
+    it.each<[string, Partial<Favourite> | null, string[], string | null]>([
+      ['an expense with a category', null, [], 'Food'],
+      ['an expense that already is a favourite', { amountMinor: 25_000, categoryId: 'food' }, [], null],
+      ['an expense whose offer was declined before', null, ['Expense|25000|food|'], null],
+    ])('offers to keep %s as a favourite only when it is new', async (_case, existing, declined, offer) => {
+      const favourites = existing
+        ? [{ id: 'f1', name: 'Food', type: 'Expense', tags: [], ...existing } as Favourite]
+        : [];
+      const memory = new MemoryStorage();
+      memory.setItem('shortcuts.declined.person-1', JSON.stringify(declined));
+      await open('/add', { favourites, storage: memory });
+      await type('Amount', '250');
+      await pick('Category', 'Food');
+      await press('Add expense');
+      expectPost().flush(transactionRecord());
+      await settle();
+
+      expect(TestBed.inject(ShortcutsStore).offer()?.name ?? null).toBe(offer);
+    });
+
+    it('never offers a transfer as a favourite', async () => {
+      await open('/add?type=Transfer');
+      await pick('To account', 'GCash');
+      await type('Amount', '250');
+      await type('Payee (optional)', 'Ipon');
+      await press('Add transfer');
+      expectPost().flush(transactionRecord({ type: 'Transfer' }));
+      await settle();
+      expect(TestBed.inject(ShortcutsStore).offer()).toBeNull();
+    });
+
+    it('starts another entry with the type, account, date and time kept and a new key', async () => {
+      await open('/add?type=Income');
+      await pick('Account', 'GCash');
+      await type('Date', '2026-03-30');
+      await type('Time (optional)', '07:45');
+      await type('Amount', '1500');
+      await type('From (optional)', 'Lola');
+      await pick('Category', 'Salary');
+      await press('Add and start another');
+      const first = expectPost();
+      first.flush(transactionRecord({ type: 'Income' }));
+      await settle();
+
+      expect(router().url).toBe('/add?type=Income');
+      expect(chosen('What is it?')).toEqual(['Income']);
+      expect(chosen('Account')).toEqual(['GCash']);
+      expect(field('Date').value).toBe('2026-03-30');
+      expect(field('Time (optional)').value).toBe('07:45');
+      expect(field('Amount').value).toBe('');
+      expect(field('From (optional)').value).toBe('');
+      expect(chosen('Category')).toEqual(['No category']);
+      expect(document.activeElement).toBe(field('Amount'));
+      expect(instance().canLeave()).toBe(true);
+
+      await type('Amount', '200');
+      expect(instance().canLeave()).toBeInstanceOf(Promise);
+      instance().leave(false);
+      await press('Add income');
+      const second = expectPost();
+      expect(second.request.headers.get('Idempotency-Key')).not.toBe(
+        first.request.headers.get('Idempotency-Key'),
+      );
+      expect(second.request.body).toMatchObject({
+        accountId: 'gcash',
+        localDate: '2026-03-30',
+        localTime: '07:45',
+      });
+      second.flush(transactionRecord({ type: 'Income' }));
+      await settle();
+    });
+  });
+
+  describe('editing an entry', () => {
+    const JOLLIBEE = transactionRecord({
+      id: 'tx-1',
+      version: 4,
+      payee: 'Jollibee',
+      accountId: 'gcash',
+      localTime: '12:30',
+      tags: ['baon', 'work'],
+      splits: [{ categoryId: 'coffee', amountMinor: 25_000 }],
+    });
+
+    it('opens the entry filled in, without what only adding has, and saves a change with its version', async () => {
+      await open('/transactions/tx-1/edit', { entry: JOLLIBEE });
+
+      expect(getByRole(page(), 'heading', 'Edit expense · Jollibee')).toBeTruthy();
+      expect(queryByRole(page(), 'radiogroup', 'What is it?')).toBeNull();
+      expect(queryByRole(page(), 'button', 'Add and start another')).toBeNull();
+      expect(queryByRole(page(), 'heading', 'Quick picks')).toBeNull();
+      expect(getByRole(page(), 'link', 'Cancel').getAttribute('href')).toBe('/transactions/tx-1');
+      expect(field('Amount').value).toBe('250');
+      expect(chosen('Account')).toEqual(['GCash']);
+      expect(chosen('Category')).toEqual(['Food']);
+      expect(field<HTMLSelectElement>('Subcategory (optional)').value).toBe('coffee');
+      expect(field('Tags (optional)').value).toBe('baon, work');
+
+      await type('Amount', '275.50');
+      await press('Save changes');
+      const put = http.expectOne({ method: 'PUT', url: '/v1/transactions/tx-1' });
+      expect(put.request.headers.get('Idempotency-Key')).toMatch(UUID);
+      expect(put.request.body).toEqual({
+        type: 'Expense',
+        amountMinor: 27_550,
+        accountId: 'gcash',
+        localDate: '2026-03-31',
+        source: 'Manual',
+        localTime: '12:30',
+        categoryId: 'coffee',
+        payee: 'Jollibee',
+        tags: ['baon', 'work'],
+        expectedVersion: 4,
+      });
+      put.flush({ ...JOLLIBEE, version: 5, amountMinor: 27_550 });
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe('Changes saved.');
+      expect(router().url).toBe('/transactions/tx-1');
+    });
+
+    it('can neither be typed in nor saved before the entry is here, so it never adds one', async () => {
+      await open('/transactions/tx-1/edit');
+
+      expect(field('Amount').matches(':disabled')).toBe(true);
+      expect(button('Save changes').matches(':disabled')).toBe(true);
+      await instance().submit();
+      await settle();
+      // Not even the checks run: there is nothing loaded to check.
+      expect(alertText()).toBe('');
+      expect(instance().canLeave()).toBe(true);
+      http.expectNone({ method: 'POST', url: '/v1/transactions' });
+
+      answer('/v1/transactions/tx-1', JOLLIBEE);
+      await settle();
+      expect(field('Amount').matches(':disabled')).toBe(false);
+      expect(button('Save changes').matches(':disabled')).toBe(false);
+    });
+
+    it('keeps what the person typed and overwrites nothing when the entry changed elsewhere', async () => {
+      await open('/transactions/tx-1/edit', { entry: JOLLIBEE });
+      await type('Amount', '300');
+      await press('Save changes');
+      const first = http.expectOne({ method: 'PUT', url: '/v1/transactions/tx-1' });
+      first.flush(
+        { code: 'transaction-changed', detail: 'Reload it, then make your change again.' },
+        { status: 409, statusText: 'Conflict' },
+      );
+      await settle();
+
+      expect(alertText()).toBe(TRANSACTION_CHANGED_MESSAGE);
+      expect(field('Amount').value).toBe('300');
+      expect(router().url).toBe('/transactions/tx-1/edit');
+
+      // Trying again still names the version the person saw, so the newer one is never replaced.
+      await press('Save changes');
+      const again = http.expectOne({ method: 'PUT', url: '/v1/transactions/tx-1' });
+      expect(again.request.body.expectedVersion).toBe(4);
+      expect(again.request.headers.get('Idempotency-Key')).toBe(first.request.headers.get('Idempotency-Key'));
+      again.flush(
+        { code: 'transaction-changed', detail: 'Changed.' },
+        { status: 409, statusText: 'Conflict' },
+      );
+      await settle();
+      expect(TestBed.inject(Flash).message()).toBeNull();
+    });
+
+    it.each<[string, (request: TestRequest) => void, string]>([
+      [
+        'a balance correction',
+        (request) => request.flush(transactionRecord({ type: 'Adjustment' })),
+        'This entry cannot be changed here.',
+      ],
+      [
+        'a starting balance',
+        (request) => request.flush(transactionRecord({ type: 'OpeningBalance' })),
+        'This entry cannot be changed here.',
+      ],
+      [
+        'an entry the server cannot find',
+        (request) =>
+          request.flush(
+            { code: 'not-found', detail: 'That entry is not there.' },
+            { status: 404, statusText: 'Not Found' },
+          ),
+        'That entry is not there.',
+      ],
+    ])('does not open %s', async (_case, reply, message) => {
+      await open('/transactions/tx-1/edit');
+      reply(http.expectOne('/v1/transactions/tx-1'));
+      await settle();
+
+      expect(alertText()).toBe(message);
+      expect(page().querySelector('form')).toBeNull();
+      expect(getByRole(page(), 'link', 'Cancel').getAttribute('href')).toBe('/transactions/tx-1');
+    });
+
+    it('opens an entry with several splits with splitting on', async () => {
+      const split = transactionRecord({
+        amountMinor: 50_050,
+        splits: [
+          { categoryId: 'food', amountMinor: 30_050 },
+          { categoryId: null, amountMinor: 20_000 },
+        ],
+      });
+      await open('/transactions/tx-1/edit', { entry: split });
+
+      expect(button('Use one category')).toBeTruthy();
+      expect(field<HTMLSelectElement>('Category 1').value).toBe('food');
+      expect(field('Amount 1').value).toBe('300.50');
+      expect(field<HTMLSelectElement>('Category 2').value).toBe('');
+      expect(field('Amount 2').value).toBe('200');
+      expect(queryByText(page(), 'The splits add up to the amount.')).toBeTruthy();
+    });
+
+    it('keeps an archived category unless the person picks another', async () => {
+      await open('/transactions/tx-1/edit', {
+        entry: transactionRecord({ splits: [{ categoryId: 'old', amountMinor: 25_000 }] }),
+      });
+      expect(chosen('Category')).toEqual([]);
+      await press('Save changes');
+      const put = http.expectOne({ method: 'PUT', url: '/v1/transactions/tx-1' });
+      expect(put.request.body.categoryId).toBe('old');
+      put.flush(transactionRecord());
+      await settle();
+    });
+  });
+
+  describe('leaving', () => {
+    const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+
+    /** While a navigation waits for the answer the page is not stable, so it is drawn by hand. */
+    async function drawWhileNavigating(): Promise<void> {
+      await vi.advanceTimersByTimeAsync(0);
+      harness.fixture.detectChanges();
+    }
+
+    it('asks before an amount typed is lost, and stays on "Keep editing"', async () => {
+      await open('/add');
+      await type('Amount', '250');
+
+      const staying = router().navigateByUrl('/home');
+      await drawWhileNavigating();
+      expect(accessibleName(dialog()!)).toBe('Leave without saving?');
+      getByRole(dialog()!, 'button', 'Keep editing').click();
+      await expect(staying).resolves.toBe(false);
+      await settle();
+      expect(router().url).toBe('/add');
+
+      const going = router().navigateByUrl('/home');
+      await drawWhileNavigating();
+      getByRole(dialog()!, 'button', 'Leave').click();
+      await expect(going).resolves.toBe(true);
+      await settle();
+      expect(router().url).toBe('/home');
+      expect(dialog()).toBeNull();
+    });
+
+    it('lets a new form go at once when only the account and date changed', async () => {
+      await open('/add');
+      await pick('Account', 'GCash');
+      await type('Date', '2026-03-01');
+
+      await expect(router().navigateByUrl('/home')).resolves.toBe(true);
+      expect(dialog()).toBeNull();
+    });
+
+    it('asks for an opened entry only once one of its fields changed', async () => {
+      const entry = transactionRecord({ payee: 'Jollibee' });
+      await open('/transactions/tx-1/edit', { entry });
+      expect(instance().canLeave()).toBe(true);
+
+      await type('Payee (optional)', 'Jollibee Ayala');
+      const asked = instance().canLeave();
+      expect(asked).toBeInstanceOf(Promise);
+      await settle();
+      expect(dialog()).not.toBeNull();
+      getByRole(dialog()!, 'button', 'Keep editing').click();
+      await settle();
+      await expect(asked).resolves.toBe(false);
+    });
+  });
+
+  describe('more details', () => {
+    it('loads names on first use and fills a picked payee and tag', async () => {
+      await open('/add');
+      field('Payee (optional)').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await settle();
+      http.expectOne('/v1/tags').flush([
+        { name: 'baon', count: 4 },
+        { name: 'trip', count: 1 },
+      ]);
+      http.expectOne('/v1/payees').flush([
+        { name: 'Jollibee', count: 9 },
+        { name: 'Mang Inasal', count: 2 },
+      ]);
+      await settle();
+
+      await type('Payee (optional)', 'jo');
+      await press('Use Jollibee');
+      expect(field('Payee (optional)').value).toBe('Jollibee');
+      expect(document.activeElement).toBe(field('Payee (optional)'));
+      expect(queryByRole(page(), 'group', 'Payees you have used')).toBeNull();
+
+      await type('Tags (optional)', 'work, ba');
+      await press('Add the tag baon');
+      expect(field('Tags (optional)').value).toBe('work, baon');
+      expect(document.activeElement).toBe(field('Tags (optional)'));
+    });
+
+    it('fills the form from a quick pick and moves focus to the amount', async () => {
+      const kape: Favourite = {
+        id: 'kape',
+        name: 'Morning kape',
+        type: 'Expense',
+        amountMinor: 12_000,
+        currency: 'PHP',
+        accountId: 'gcash',
+        categoryId: 'coffee',
+        payee: 'Kape Tayo',
+        tags: ['baon'],
+        note: 'oat milk',
+      };
+      await open('/add', { favourites: [kape] });
+      field('Date').focus();
+      await press('Morning kape ₱120. Fills the form.');
+
+      expect(field('Amount').value).toBe('120');
+      expect(chosen('Account')).toEqual(['GCash']);
+      expect(chosen('Category')).toEqual(['Food']);
+      expect(field<HTMLSelectElement>('Subcategory (optional)').value).toBe('coffee');
+      expect(field('Payee (optional)').value).toBe('Kape Tayo');
+      expect(field<HTMLTextAreaElement>('Note (optional)').value).toBe('oat milk');
+      expect(field('Tags (optional)').value).toBe('baon');
+      expect(page().querySelector('details')!.open).toBe(true);
+      expect(document.activeElement).toBe(field('Amount'));
+    });
+  });
+});

@@ -1,0 +1,650 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  type WritableSignal,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import type { Account } from '../../core/api/ledger-records';
+import {
+  type Transaction,
+  type TransactionChange,
+  type TransactionRequest,
+  TransactionsApi,
+} from '../../core/api/transactions-api';
+import { Celebrate } from '../../core/feedback/celebrate';
+import { Feedback } from '../../core/feedback/feedback';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { Flash } from '../../core/flash/flash';
+import { plainAmount } from '../../core/format/money-format';
+import { type ApiError, toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { WriteQueue } from '../../core/queue/write-queue';
+import type { CanLeave } from '../../core/routing/route-guards';
+import { StorageService } from '../../core/storage/storage-service';
+import { AmountCalc } from '../../ui/calculator/amount-calc';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { Segmented } from '../../ui/choice/segmented';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { DateHint } from '../../ui/field/date-hint';
+import { Field } from '../../ui/field/field';
+import { SelectField, type SelectOption } from '../../ui/field/select-field';
+import { Icon } from '../../ui/icon/icon';
+import type { EntryFill } from '../catalog/entry-fill';
+import type { FavouriteType } from '../catalog/favourites-api';
+import { addPickedTag, suggestPayees, suggestTags } from '../catalog/name-suggestions';
+import { NamesStore } from '../catalog/names-store';
+import { ShortcutsStore } from '../catalog/shortcuts-store';
+import { describeTransaction } from '../transaction/transaction-words';
+import { AccountChips } from './account-chips';
+import {
+  LAST_ACCOUNT_KEY,
+  accountAfterTypeChange,
+  fromAccounts,
+  offersCard,
+  preselectAccount,
+} from './entry-accounts';
+import { type EntryField, type FieldErrors, checkEntry, splitStatus } from './entry-request';
+import { EntryShortcuts } from './entry-shortcuts';
+import {
+  BLANK_SPLIT,
+  type EntryType,
+  type EntryValues,
+  type SplitRow,
+  entryWord,
+  fingerprint,
+  isEntryType,
+  newEntryHasWork,
+  noteWithWorking,
+} from './entry-values';
+import {
+  CHANGES_SAVED_MESSAGE,
+  addedMessage,
+  entryLabel,
+  isPayday,
+  queuedMessage,
+  serverFieldErrors,
+  submitProblem,
+} from './entry-words';
+
+export const CANNOT_CHANGE_MESSAGE = 'This entry cannot be changed here.';
+
+const TYPE_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Expense', label: 'Expense' },
+  { value: 'Income', label: 'Income' },
+  { value: 'Transfer', label: 'Transfer' },
+];
+
+const ACCOUNT_LEGENDS: Readonly<Record<EntryType, string>> = {
+  Expense: 'Paid from',
+  Income: 'Into',
+  Transfer: 'From',
+};
+
+/** Where the route table's commands lead after a save. */
+type NextPage = readonly string[] | null;
+
+/**
+ * The one form for adding an expense, an income or a transfer, and for changing one later. A new entry
+ * goes through the write queue, so it is kept on the device while the network is away; a change goes
+ * straight to the server with the version it was loaded with, and is never queued.
+ */
+@Component({
+  selector: 'app-add-entry-page',
+  imports: [
+    AccountChips,
+    AmountCalc,
+    ChoiceChips,
+    ConfirmSheet,
+    DateHint,
+    EntryShortcuts,
+    Field,
+    Icon,
+    RouterLink,
+    Segmented,
+    SelectField,
+  ],
+  templateUrl: './add-entry-page.html',
+  styleUrl: './add-entry-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddEntryPage implements CanLeave {
+  /** `Expense`, `Income` or `Transfer` switch the form to that type; anything else is ignored. */
+  readonly type = input<string | null | undefined>(undefined);
+  /** The entry's id, on the edit route only. */
+  readonly id = input<string | null | undefined>(undefined);
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly transactions = inject(TransactionsApi);
+  private readonly queue = inject(WriteQueue);
+  private readonly names = inject(NamesStore);
+  private readonly shortcuts = inject(ShortcutsStore);
+  private readonly storage = inject(StorageService);
+  private readonly feedback = inject(Feedback);
+  private readonly celebrate = inject(Celebrate);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  protected readonly entryType = signal<EntryType>('Expense');
+  protected readonly amount = signal('');
+  protected readonly accountId = signal('');
+  protected readonly toAccountId = signal<string | null>(null);
+  protected readonly categoryId = signal<string | null>(null);
+  protected readonly subcategoryId = signal('');
+  protected readonly localDate = signal('');
+  protected readonly localTime = signal('');
+  protected readonly payee = signal('');
+  protected readonly note = signal('');
+  protected readonly tags = signal('');
+  protected readonly splitting = signal(false);
+  protected readonly splits = signal<readonly SplitRow[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly fieldErrors = signal<FieldErrors>({});
+  protected readonly editing = signal<Transaction | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+
+  /** One key for every attempt of one submission; a new one after each success. */
+  private idempotencyKey = newUuid();
+  /** Set once a submission succeeded: the navigation that follows needs no question. */
+  private saved = false;
+  /** The fingerprint of the loaded entry. */
+  private baseline: string | null = null;
+  /** The open leave question, answered by the sheet. */
+  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
+    null;
+  /** Raised by each load, so only the answer for the newest id fills the form. */
+  private loadToken = 0;
+
+  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
+  private readonly amountInput = viewChild<ElementRef<HTMLInputElement>>('amountInput');
+  private readonly leaveSheet = viewChild.required(ConfirmSheet);
+
+  protected readonly typeOptions = TYPE_OPTIONS;
+  protected readonly editRoute = computed(() => !!this.id());
+  /** On the edit route until the entry is here, nothing on the form can be used: it would only be overwritten. */
+  protected readonly waitingForEntry = computed(
+    () => this.editRoute() && this.editing() === null && this.loadError() === null,
+  );
+
+  readonly currency = computed(
+    () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
+  );
+  protected readonly accounts = this.ledger.activeAccounts;
+  protected readonly fromAccounts = computed(() =>
+    fromAccounts(this.accounts(), this.entryType(), this.editing()?.accountId ?? null),
+  );
+  protected readonly toAccounts = computed(() =>
+    this.accounts().filter((account) => account.id !== this.accountId()),
+  );
+  protected readonly cardRefundHint = computed(
+    () => this.entryType() === 'Income' && offersCard(this.fromAccounts()),
+  );
+  protected readonly kind = computed<FavouriteType>(() =>
+    this.entryType() === 'Income' ? 'Income' : 'Expense',
+  );
+  protected readonly topCategories = computed(() =>
+    this.ledger
+      .categories()
+      .filter((category) => category.kind === this.kind() && !category.isArchived && !category.parentId),
+  );
+  protected readonly categoryOptions = computed<ChoiceOption[]>(() =>
+    this.topCategories().map((category) => ({
+      value: category.id,
+      label: category.name,
+      look: this.ledger.look(category.id),
+    })),
+  );
+  protected readonly subcategories = computed(() => {
+    const parent = this.categoryId();
+    if (!parent) return [];
+    return this.ledger
+      .categories()
+      .filter((category) => category.parentId === parent && !category.isArchived);
+  });
+  protected readonly subcategoryOptions = computed<SelectOption[]>(() =>
+    this.subcategories().map((category) => ({ value: category.id, label: category.name })),
+  );
+  protected readonly allCategories = computed<SelectOption[]>(() => {
+    const categories = this.ledger.categories();
+    return this.topCategories().flatMap((top) => [
+      { value: top.id, label: top.name },
+      ...categories
+        .filter((child) => child.parentId === top.id && !child.isArchived)
+        .map((child) => ({ value: child.id, label: `${top.name} \u203a ${child.name}` })),
+    ]);
+  });
+  protected readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
+  protected readonly submitLabel = computed(() =>
+    this.editRoute() ? 'Save changes' : `Add ${entryWord(this.entryType())}`,
+  );
+  protected readonly heading = computed(() => {
+    const entry = this.editing();
+    if (entry) {
+      const title = describeTransaction(entry, this.ledger).title;
+      return `Edit ${entryWord(this.entryType())} \u00b7 ${title}`;
+    }
+    // The edit route names what it opens before the entry is here, rather than promising an addition.
+    return this.editRoute() ? 'Edit entry' : 'Add';
+  });
+  protected readonly cancelLink = computed(() => {
+    const id = this.id();
+    return id ? ['/transactions', id] : ['/home'];
+  });
+  protected readonly accountLegend = computed(() => ACCOUNT_LEGENDS[this.entryType()]);
+  protected readonly payeeSuggestions = computed(() =>
+    this.entryType() === 'Transfer' ? [] : suggestPayees(this.names.payees(), this.payee()),
+  );
+  protected readonly tagSuggestions = computed(() => suggestTags(this.names.tags(), this.tags()));
+  /** Hidden while the calculator shows a problem of its own. */
+  protected readonly amountError = computed(() =>
+    this.amountCalc()?.hasProblem() ? null : (this.fieldErrors().amountMinor ?? null),
+  );
+  protected readonly amountInvalid = computed(
+    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
+  );
+  protected readonly amountDescribedBy = computed(
+    () => this.amountCalc()?.describedBy(this.amountError() ? 'amount-error' : null) ?? null,
+  );
+  protected readonly dateDescribedBy = computed(
+    () =>
+      [this.localDate() ? 'date-hint-1' : null, this.fieldErrors().localDate ? 'date-error' : null]
+        .filter(Boolean)
+        .join(' ') || null,
+  );
+
+  private readonly hasDetails = computed(
+    () =>
+      [this.payee(), this.note(), this.tags(), this.localTime()].some((text) => text.trim() !== '') ||
+      this.splitting(),
+  );
+  /** Opens by itself once something inside is filled; the person can always close and open it. */
+  protected readonly detailsOpen = linkedSignal<boolean, boolean>({
+    source: this.hasDetails,
+    computation: (has, previous) => has || (previous?.value ?? false),
+  });
+
+  constructor() {
+    // Before the defaults: a form opened for an income starts on an account offered for income.
+    effect(() => {
+      const type = this.type();
+      untracked(() => this.setType(type));
+    });
+    effect(() => {
+      const today = this.ledger.today();
+      const offered = this.fromAccounts();
+      const preferred = this.ledger.defaultAccount()?.id ?? null;
+      untracked(() => this.fillDefaults(today, offered, preferred));
+    });
+    effect(() => {
+      const id = this.id();
+      if (id) untracked(() => void this.loadForEdit(id));
+    });
+    // The shell reports a ledger that fails to load.
+    this.ledger.load().catch(() => undefined);
+    afterNextRender(() => {
+      if (!this.editRoute()) this.focusAmount();
+    });
+  }
+
+  setType(type: string | null | undefined): void {
+    if (!isEntryType(type) || type === this.entryType()) return;
+    this.entryType.set(type);
+    this.categoryId.set(null);
+    this.subcategoryId.set('');
+    this.splits.set([]);
+    this.splitting.set(false);
+    this.fieldErrors.set({});
+    this.error.set(null);
+    // An empty account is left to the defaults, which prefer the default and the last used account.
+    if (this.editRoute() || !this.accountId()) return;
+    this.accountId.set(
+      accountAfterTypeChange(this.ledger.account(this.accountId()), this.fromAccounts(), type),
+    );
+  }
+
+  applyFill(fill: EntryFill): void {
+    this.setType(fill.type);
+    this.error.set(null);
+    this.fieldErrors.set({});
+
+    const active = this.accounts();
+    let account = active.find((item) => item.id === fill.accountId) ?? this.ledger.account(this.accountId());
+    const hasAmount = typeof fill.amountMinor === 'number' && fill.amountMinor !== 0;
+    if (hasAmount && fill.currency && account && account.currency !== fill.currency) {
+      account = active.find((item) => item.currency === fill.currency) ?? null;
+    }
+    if (account && !account.isArchived) this.accountId.set(account.id);
+    if (hasAmount && account) this.amount.set(plainAmount(fill.amountMinor!, account.currency));
+
+    const category = this.ledger.category(fill.categoryId);
+    if (category && !category.isArchived && category.kind === this.kind()) {
+      this.categoryId.set(category.parentId ?? category.id);
+      this.subcategoryId.set(category.parentId ? category.id : '');
+    }
+    if (fill.payee?.trim()) this.payee.set(fill.payee);
+    if (fill.note?.trim()) this.note.set(fill.note);
+    if (fill.tags && fill.tags.length > 0) this.tags.set(fill.tags.join(', '));
+    this.focusAmount();
+  }
+
+  chooseCategory(categoryId: string | null): void {
+    this.categoryId.set(categoryId || null);
+    this.subcategoryId.set('');
+    this.clearFieldError('categoryId');
+  }
+
+  toggleSplitting(): void {
+    if (this.splitting()) {
+      this.splitting.set(false);
+      this.splits.set([]);
+      return;
+    }
+    this.splitting.set(true);
+    this.splits.set([
+      { categoryId: this.subcategoryId() || this.categoryId() || '', amount: this.amount() },
+      BLANK_SPLIT,
+    ]);
+  }
+
+  addSplit(): void {
+    this.splits.update((rows) => [...rows, BLANK_SPLIT]);
+  }
+
+  updateSplit(index: number, change: Partial<SplitRow>): void {
+    this.splits.update((rows) => rows.map((row, at) => (at === index ? { ...row, ...change } : row)));
+  }
+
+  removeSplit(index: number): void {
+    this.splits.update((rows) => rows.filter((_, at) => at !== index));
+  }
+
+  keepWorking(working: string): void {
+    this.note.set(noteWithWorking(this.note(), working));
+  }
+
+  /** A new account from the account form: chosen as where the money went on a transfer that has a from account. */
+  async accountCreated(account: Account): Promise<void> {
+    try {
+      await this.ledger.loadAccounts();
+    } catch {
+      // The account exists on the server, so choosing it still works; the chips follow at the next load.
+    }
+    if (this.entryType() === 'Transfer' && this.accountId()) this.toAccountId.set(account.id);
+    else this.accountId.set(account.id);
+  }
+
+  wantNames(): void {
+    void this.names.load();
+  }
+
+  pickPayee(name: string): void {
+    this.payee.set(name);
+    this.focusControl('input[name="payee"]');
+  }
+
+  pickTag(name: string): void {
+    this.tags.set(addPickedTag(this.tags(), name));
+    this.focusControl('#entry-tags');
+  }
+
+  /** Runs the checks; marks the fields and answers null when any fails. */
+  buildRequest(): TransactionRequest | null {
+    const { errors, request } = checkEntry(this.values(), this.currency());
+    this.fieldErrors.set(errors);
+    if (request) return request;
+    this.error.set(CHECK_FIELDS_MESSAGE);
+    focusFirstInvalid(this.host.nativeElement);
+    return null;
+  }
+
+  fieldError(name: EntryField): string | null {
+    return this.fieldErrors()[name] ?? null;
+  }
+
+  clearFieldError(name: EntryField): void {
+    if (!(name in this.fieldErrors())) return;
+    this.fieldErrors.update((errors) => {
+      const next = { ...errors };
+      delete next[name];
+      return next;
+    });
+  }
+
+  async loadForEdit(id: string): Promise<void> {
+    const token = ++this.loadToken;
+    this.editing.set(null);
+    this.loadError.set(null);
+    this.baseline = null;
+    try {
+      await this.ledger.load();
+      const entry = await this.transactions.get(id);
+      if (token !== this.loadToken) return;
+      if (!isEntryType(entry.type)) {
+        this.loadError.set(CANNOT_CHANGE_MESSAGE);
+        return;
+      }
+      this.fillFrom(entry);
+      this.editing.set(entry);
+      this.baseline = this.fingerprint();
+    } catch (failure) {
+      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  fingerprint(): string {
+    return fingerprint(this.values());
+  }
+
+  hasUnsavedWork(): boolean {
+    if (this.saved) return false;
+    if (this.editing()) return this.baseline !== null && this.fingerprint() !== this.baseline;
+    // Nothing can be typed on the edit route before the entry is here.
+    if (this.editRoute()) return false;
+    return newEntryHasWork(this.values());
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    if (!this.hasUnsavedWork()) return true;
+    if (this.leaving) return this.leaving.answer;
+    let resolve: (leave: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((done) => (resolve = done));
+    this.leaving = { answer, resolve };
+    this.leaveSheet().open();
+    return answer;
+  }
+
+  leave(answer: boolean): void {
+    const leaving = this.leaving;
+    this.leaving = null;
+    if (answer) this.leaveSheet().close();
+    leaving?.resolve(answer);
+  }
+
+  resetForAnother(): void {
+    this.amount.set('');
+    this.payee.set('');
+    this.note.set('');
+    this.tags.set('');
+    this.categoryId.set(null);
+    this.subcategoryId.set('');
+    this.splits.set([]);
+    this.splitting.set(false);
+    this.fieldErrors.set({});
+    this.focusAmount();
+  }
+
+  async submit(another = false): Promise<void> {
+    if (this.busy()) return;
+    // Before the entry is here there is nothing to change, and this route never adds one.
+    if (this.editRoute() && !this.editing()) return;
+    this.error.set(null);
+    const request = this.buildRequest();
+    if (!request) return;
+    this.busy.set(true);
+    let next: NextPage = null;
+    try {
+      const editing = this.editing();
+      next = editing ? await this.saveChange(editing, request) : await this.addEntry(request, another);
+    } catch (failure) {
+      this.showError(toApiError(failure));
+    } finally {
+      this.busy.set(false);
+    }
+    if (next) void this.router.navigate(next);
+  }
+
+  /** Places the server's answer: field messages under their fields, the rest as the form message. */
+  showError(error: ApiError): void {
+    const errors = serverFieldErrors(error);
+    this.fieldErrors.set(errors);
+    if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
+    this.error.set(submitProblem(error));
+  }
+
+  isPayday(request: TransactionRequest): boolean {
+    return isPayday(request, this.ledger);
+  }
+
+  label(request: TransactionRequest): string {
+    return entryLabel(request, this.currency(), this.ledger);
+  }
+
+  protected typed(field: WritableSignal<string>, event: Event): void {
+    field.set((event.target as HTMLInputElement | HTMLTextAreaElement).value);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  /** The person opened or closed "More details" (or focus moved into it); the page's own binding is no news. */
+  protected detailsToggled(event: Event): void {
+    const open = (event.target as HTMLDetailsElement).open;
+    if (open === this.detailsOpen()) return;
+    this.detailsOpen.set(open);
+    this.wantNames();
+  }
+
+  /**
+   * A change goes straight to the server with the version it was loaded with. A newer version there is
+   * refused, so nothing someone else changed is overwritten; the person's values stay on the form.
+   */
+  private async saveChange(editing: Transaction, request: TransactionRequest): Promise<NextPage> {
+    const change: TransactionChange = { ...request, expectedVersion: editing.version };
+    await this.transactions.update(editing.id, change, this.idempotencyKey);
+    this.saved = true;
+    this.names.forget();
+    this.idempotencyKey = newUuid();
+    this.flash.show(CHANGES_SAVED_MESSAGE);
+    return ['/transactions', editing.id];
+  }
+
+  private async addEntry(request: TransactionRequest, another: boolean): Promise<NextPage> {
+    const currency = this.currency();
+    const answer = await this.queue.submit<Transaction>(
+      { method: 'POST', path: '/v1/transactions', body: request, label: this.label(request) },
+      this.idempotencyKey,
+    );
+    this.saved = true;
+    this.names.forget();
+    this.idempotencyKey = newUuid();
+    this.storage.set(LAST_ACCOUNT_KEY, request.accountId);
+    this.feedback.saved();
+    if (answer.status === 'sent') {
+      const payday = this.isPayday(request);
+      this.flash.show(addedMessage(request, currency, payday));
+      if (payday) this.celebrate.burst(`payday:${request.localDate}`);
+      const categoryName = request.categoryId ? this.ledger.categoryName(request.categoryId) : null;
+      this.shortcuts.offerFor(request, currency, categoryName);
+    } else {
+      this.flash.show(queuedMessage(request, answer.savedOnDevice));
+    }
+    if (!another) return ['/home'];
+    this.saved = false;
+    this.resetForAnother();
+    return null;
+  }
+
+  private fillDefaults(today: string | null, offered: readonly Account[], preferred: string | null): void {
+    if (today && !this.localDate()) this.localDate.set(today);
+    if (this.editRoute() || this.accountId() || offered.length === 0) return;
+    this.accountId.set(preselectAccount(offered, preferred, this.storage.get(LAST_ACCOUNT_KEY)));
+  }
+
+  private fillFrom(entry: Transaction): void {
+    const type = entry.type as EntryType;
+    this.entryType.set(type);
+    this.amount.set(plainAmount(entry.amountMinor, entry.currency));
+    this.accountId.set(entry.accountId);
+    this.toAccountId.set(entry.toAccountId ?? null);
+    this.localDate.set(entry.localDate);
+    this.localTime.set(entry.localTime ?? '');
+    this.payee.set(entry.payee ?? '');
+    this.note.set(entry.note ?? '');
+    this.tags.set(entry.tags.join(', '));
+    this.categoryId.set(null);
+    this.subcategoryId.set('');
+    this.splitting.set(false);
+    this.splits.set([]);
+    this.fieldErrors.set({});
+    this.error.set(null);
+    if (entry.splits.length > 1) {
+      this.splitting.set(true);
+      this.splits.set(
+        entry.splits.map((split) => ({
+          categoryId: split.categoryId ?? '',
+          amount: plainAmount(split.amountMinor, entry.currency),
+        })),
+      );
+      return;
+    }
+    const category = this.ledger.category(entry.splits[0]?.categoryId);
+    if (!category) return;
+    this.categoryId.set(category.parentId ?? category.id);
+    this.subcategoryId.set(category.parentId ? category.id : '');
+  }
+
+  private values(): EntryValues {
+    return {
+      entryType: this.entryType(),
+      amount: this.amount(),
+      accountId: this.accountId(),
+      toAccountId: this.toAccountId(),
+      categoryId: this.categoryId(),
+      subcategoryId: this.subcategoryId(),
+      localDate: this.localDate(),
+      localTime: this.localTime(),
+      payee: this.payee(),
+      note: this.note(),
+      tags: this.tags(),
+      splitting: this.splitting(),
+      splits: this.splits(),
+    };
+  }
+
+  private focusAmount(): void {
+    afterNextRender(() => this.amountInput()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  private focusControl(selector: string): void {
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus(), {
+      injector: this.injector,
+    });
+  }
+}
