@@ -7,6 +7,7 @@ import {
   SECURE_STORE_CAP_MS,
   SESSION_SECRETS,
   SessionSecrets,
+  forgetPreparedSessionSecrets,
   prepareSessionSecrets,
 } from './session-secrets';
 
@@ -412,7 +413,11 @@ describe('SessionSecrets', () => {
 });
 
 describe('prepareSessionSecrets', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    // The prepared instance lives for the whole run of an app; tests that follow make their own.
+    forgetPreparedSessionSecrets();
+    localStorage.clear();
+  });
 
   it('in the browser resolves at once on web storage, and the token hands out that same instance', async () => {
     localStorage.setItem('ov.session', LATER);

@@ -260,6 +260,11 @@ export function prepareSessionSecrets(): Promise<void> {
   return prepared.load();
 }
 
+/** Drops the instance made before start-up; for tests, which make their own per test. */
+export function forgetPreparedSessionSecrets(): void {
+  prepared = null;
+}
+
 export const SESSION_SECRETS = new InjectionToken<SessionSecrets>('Session secrets', {
   providedIn: 'root',
   factory: () =>
