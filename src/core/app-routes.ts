@@ -28,6 +28,20 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
       },
       {
+        path: 'transactions',
+        title: 'Transactions · Olvana',
+        loadComponent: () =>
+          import('../ledger/transactions/transactions-workspace').then((m) => m.TransactionsWorkspace),
+        children: [
+          {
+            path: ':id',
+            title: 'Transaction · Olvana',
+            loadComponent: () =>
+              import('../ledger/entry-detail/transaction-detail-page').then((m) => m.TransactionDetailPage),
+          },
+        ],
+      },
+      {
         path: 'add',
         title: 'Add · Olvana',
         canDeactivate: [canLeaveGuard],

@@ -36,6 +36,7 @@ describe('TransactionsApi', () => {
     },
     {
       name: 'update',
+      answer: { id: 'tx-1' },
       call: (api) => api.update('t1', { ...EXPENSE, expectedVersion: 3 }, 'k-update'),
       method: 'PUT',
       url: '/v1/transactions/t1',
@@ -45,6 +46,7 @@ describe('TransactionsApi', () => {
     // The version travels in the query; a DELETE has no body.
     {
       name: 'delete',
+      answer: { id: 'tx-1' },
       call: (api) => api.delete('t/1', 4, 'k-delete'),
       method: 'DELETE',
       url: '/v1/transactions/t%2F1?expectedVersion=4',
@@ -52,6 +54,7 @@ describe('TransactionsApi', () => {
     },
     {
       name: 'restore',
+      answer: { id: 'tx-1' },
       call: (api) => api.restore('t1', 'k-restore'),
       method: 'POST',
       url: '/v1/transactions/t1/restore',

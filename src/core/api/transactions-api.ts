@@ -164,16 +164,24 @@ export class TransactionsApi {
   }
 
   update(id: string, body: TransactionChange, key: string): Promise<Transaction> {
-    return this.api.put(transactionPath(id), body, { idempotencyKey: key });
+    return this.api.put(transactionPath(id), body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   /** The version goes in the query: a DELETE carries no body. The answer is the deleted entry. */
   delete(id: string, expectedVersion: number, key: string): Promise<Transaction> {
-    return this.api.delete(transactionPath(id), { params: { expectedVersion }, idempotencyKey: key });
+    return this.api.delete(transactionPath(id), {
+      params: { expectedVersion },
+      idempotencyKey: key,
+      answer: RECORD_ANSWER,
+    });
   }
 
   restore(id: string, key: string): Promise<Transaction> {
-    return this.api.post(`${transactionPath(id)}/restore`, {}, { idempotencyKey: key });
+    return this.api.post(
+      `${transactionPath(id)}/restore`,
+      {},
+      { idempotencyKey: key, answer: RECORD_ANSWER },
+    );
   }
 
   history(id: string): Promise<TransactionHistoryEntry[]> {

@@ -1,0 +1,426 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type Params, Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { SummariesApi } from '../../core/api/summaries-api';
+import {
+  type SearchSummary,
+  type Transaction,
+  type TransactionHit,
+  TransactionsApi,
+} from '../../core/api/transactions-api';
+import { TransactionAnnouncer } from '../../core/forms/transaction-announcer';
+import { formatDate } from '../../core/format/date-format';
+import { offlineListMessage, toApiError } from '../../core/http/api-error';
+import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import type { Look } from '../../core/look/look';
+import { Amount } from '../../ui/amount/amount';
+import type { AmountFlow } from '../../ui/amount/amount-text';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { Spot } from '../../ui/picture/spot';
+import { Windowed } from '../../ui/windowed/windowed';
+import {
+  DATE_RANGE_PRESETS,
+  type DateRangePreset,
+  SEARCH_LABEL,
+  SORT_OPTIONS,
+  presetRange,
+  searchSummaryLine,
+} from '../search/transaction-search-words';
+import { describeTransaction, transactionFlow, transactionTile } from '../transaction/transaction-words';
+import { filterChips } from './filter-chips';
+import { SOURCE_CHOICES, TYPE_CHOICES, accountChoices, categoryGroups } from './filter-choices';
+import { type FilterDraft, PAY_CYCLE_FAILED_MESSAGE, applyDraft, draftOf } from './filter-draft';
+import {
+  type FilterKey,
+  type Filters,
+  NO_CATEGORY,
+  SEARCH_WAIT_MS,
+  WINDOWING_ABOVE,
+  filterParams,
+  isNarrowed,
+  readFilters,
+  searchQuery,
+  sortOf,
+  withoutFilter,
+} from './transaction-filters';
+import { byAmount, dayGroups, pagingText } from './transaction-list-words';
+
+/** One row as it is drawn. */
+interface RowView {
+  readonly id: string;
+  /** Unique on the page, for moving the focus to the row. */
+  readonly elementId: string;
+  readonly title: string;
+  readonly detail: string;
+  /** The day, read after the row's words; the detail line shows it already when sorted by amount. */
+  readonly spokenDay: string | null;
+  readonly look: Look;
+  readonly flow: AmountFlow;
+  readonly amountMinor: number;
+  readonly currency: string;
+  readonly deleted: boolean;
+  readonly partOfSplit: boolean;
+}
+
+interface GroupView {
+  readonly key: string;
+  readonly headingId: string;
+  readonly heading: string;
+  readonly rows: readonly RowView[];
+}
+
+/** The subject of the list's offline message. */
+const LIST_SUBJECT = 'Your entries';
+
+/**
+ * The list pane of the transactions workspace: the person's entries in day groups, searched and narrowed by
+ * filters that live only in the address, loaded 50 at a time, with what matched and how much went out and
+ * came in. It follows the changes that the entry's page announces.
+ */
+@Component({
+  selector: 'app-transactions-page',
+  imports: [RouterLink, RouterLinkActive, Amount, Icon, Spot, Tile, Windowed],
+  templateUrl: './transactions-page.html',
+  styleUrl: './transactions-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransactionsPage {
+  private readonly api = inject(TransactionsApi);
+  private readonly summaries = inject(SummariesApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly announcer = inject(TransactionAnnouncer);
+  private readonly shortcuts = inject(KeyboardShortcuts);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private destroyed = false;
+
+  private readonly searchBox = viewChild<ElementRef<HTMLInputElement>>('searchBox');
+  private readonly panel = viewChild<ElementRef<HTMLDetailsElement>>('panel');
+  private readonly panelSummary = viewChild<ElementRef<HTMLElement>>('panelSummary');
+  private readonly moreSection = viewChild<ElementRef<HTMLDetailsElement>>('more');
+
+  protected readonly searchLabel = SEARCH_LABEL;
+  protected readonly whenChoices = DATE_RANGE_PRESETS;
+  protected readonly typeChoices = TYPE_CHOICES;
+  protected readonly sortChoices = SORT_OPTIONS;
+  protected readonly sourceChoices = SOURCE_CHOICES;
+  protected readonly noCategory = NO_CATEGORY;
+
+  /** The accepted query. */
+  protected readonly filters = signal<Filters>({});
+  protected readonly items = signal<readonly TransactionHit[]>([]);
+  protected readonly summary = signal<SearchSummary | null>(null);
+  /** The last page loaded. */
+  protected readonly page = signal(1);
+  protected readonly hasMore = signal(false);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly searchText = signal('');
+  protected readonly formError = signal<string | null>(null);
+  protected readonly draft = signal<FilterDraft>(draftOf({}, null, this.ledger.currency()));
+  protected readonly readingPayCycle = signal(false);
+
+  /** Raised by every load: only the newest may change the rows. */
+  private loadToken = 0;
+  /** Raised by every "When" choice and date, so a pay-cycle answer that comes after one is dropped. */
+  private payCycleAsk = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly today = this.ledger.today;
+  private readonly currency = this.ledger.currency;
+  protected readonly sort = computed(() => sortOf(this.filters()));
+  protected readonly byAmount = computed(() => byAmount(this.sort()));
+  protected readonly categoryFilter = computed(() => {
+    const filters = this.filters();
+    return filters.categoryId ?? (filters.uncategorised === 'true' ? NO_CATEGORY : null);
+  });
+  private readonly narrowed = computed(() => isNarrowed(this.filters()));
+  protected readonly windowing = computed(() => this.items().length > WINDOWING_ABOVE);
+
+  protected readonly chips = computed(() =>
+    filterChips(this.filters(), { ledger: this.ledger, currency: this.currency(), today: this.today() }),
+  );
+  protected readonly groups = computed<GroupView[]>(() =>
+    dayGroups(this.items(), this.sort(), this.today()).map((group) => ({
+      key: group.key,
+      headingId: `tx-day-${group.key}`,
+      heading: group.heading,
+      rows: group.items.map((hit) => this.rowView(hit, group.heading)),
+    })),
+  );
+  protected readonly summaryText = computed(() => {
+    const summary = this.summary();
+    return summary && this.narrowed() && summary.count > 0 ? searchSummaryLine(summary) : null;
+  });
+  protected readonly pagingText = computed(() => {
+    const summary = this.summary();
+    return pagingText({
+      count: this.items().length,
+      hasMore: this.hasMore(),
+      summaryShown: this.summaryText() !== null,
+      total: summary && this.narrowed() ? summary.count : null,
+      sort: this.sort(),
+    });
+  });
+  protected readonly categoryGroups = computed(() => categoryGroups(this.ledger.categories()));
+  protected readonly accountChoices = computed(() => accountChoices(this.ledger.accounts()));
+
+  /** A person with no entries at all sees neither the search box nor the filters. */
+  protected readonly showTools = computed(
+    () =>
+      this.loading() ||
+      this.error() !== null ||
+      this.groups().length > 0 ||
+      this.chips().length > 0 ||
+      this.searchText() !== '',
+  );
+  protected readonly moreFiltersOn = computed(() => {
+    const draft = this.draft();
+    return !!(draft.min || draft.max || draft.payee || draft.tag || draft.source || draft.deleted);
+  });
+  protected readonly showDates = computed(
+    () => this.draft().when === 'custom' || this.draft().when === 'pay-cycle',
+  );
+
+  constructor() {
+    // An announcement made before the list opened was about a list that is gone.
+    const before = this.announcer.latest();
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => this.applyParams(params));
+    effect(() => {
+      const announced = this.announcer.latest();
+      if (!announced || announced === before) return;
+      untracked(() => this.follow(announced.transaction));
+    });
+    // The folded section opens by itself to show values in force; only the person folds it again.
+    effect(() => {
+      const section = this.moreSection()?.nativeElement;
+      if (section && this.moreFiltersOn()) section.open = true;
+    });
+    afterNextRender(() => {
+      if (this.shortcuts.takePendingSearch()) this.searchBox()?.nativeElement.focus();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.cancelSearch();
+    });
+  }
+
+  protected onSearch(text: string): void {
+    this.searchText.set(text);
+    this.cancelSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      const wanted = this.searchText().trim();
+      // Each pause in typing is not a step worth going back to.
+      void this.navigate({ ...this.filters(), text: wanted || undefined }, { replaceUrl: true });
+    }, SEARCH_WAIT_MS);
+  }
+
+  protected chooseWhen(value: DateRangePreset): void {
+    this.formError.set(null);
+    this.payCycleAsk++;
+    this.readingPayCycle.set(false);
+    if (this.draft().when === value) {
+      this.patchDraft({ when: '', from: '', to: '' });
+      return;
+    }
+    if (value === 'pay-cycle') {
+      void this.readPayCycle();
+      return;
+    }
+    const today = this.today();
+    const range = today ? presetRange(value, today) : null;
+    this.patchDraft(range ? { when: value, from: range.from, to: range.to } : { when: value });
+  }
+
+  protected setDate(which: 'from' | 'to', date: string): void {
+    this.payCycleAsk++;
+    this.readingPayCycle.set(false);
+    this.patchDraft(which === 'from' ? { from: date, when: 'custom' } : { to: date, when: 'custom' });
+  }
+
+  protected patchDraft(change: Partial<FilterDraft>): void {
+    this.draft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  protected applyFilters(event: Event): void {
+    event.preventDefault();
+    this.formError.set(null);
+    const applied = applyDraft(this.filters(), this.draft(), this.currency());
+    if ('error' in applied) {
+      this.formError.set(applied.error);
+      return;
+    }
+    void this.navigate(applied.filters);
+    const panel = this.panel()?.nativeElement;
+    if (panel) panel.open = false;
+    this.panelSummary()?.nativeElement.focus();
+  }
+
+  protected remove(key: FilterKey): void {
+    // The pressed chip goes away; the focus moves on to the chips that stay, else to the search box.
+    void this.navigate(withoutFilter(this.filters(), key), { then: () => this.focusAfterChips() });
+  }
+
+  protected clearAll(): void {
+    this.cancelSearch();
+    this.searchText.set('');
+    void this.navigate({}, { then: () => this.searchBox()?.nativeElement.focus() });
+  }
+
+  protected loadMore(): void {
+    const firstNew = this.items().length;
+    void this.load(this.page() + 1).then((loaded) => {
+      // The button gives way to "Loading…"; the first new row takes the focus instead.
+      if (loaded) this.afterRender(() => this.focusRow(firstNew));
+    });
+  }
+
+  protected retry(): void {
+    void this.load(1);
+  }
+
+  /** Follows an entry changed on its own page: its row changes or goes, or the list reloads. */
+  private follow(entry: Transaction): void {
+    const index = this.items().findIndex((hit) => hit.transaction.id === entry.id);
+    if (index < 0) {
+      if (!entry.deletedAtUtc) void this.load(1);
+      return;
+    }
+    // The totals no longer hold for the rows shown.
+    this.summary.set(null);
+    const dropped = !!entry.deletedAtUtc && this.filters().includeDeleted !== 'true';
+    this.items.update((items) =>
+      dropped
+        ? items.filter((_, at) => at !== index)
+        : items.map((hit, at) => (at === index ? { ...hit, transaction: entry } : hit)),
+    );
+  }
+
+  private applyParams(params: Params): void {
+    const filters = readFilters(params);
+    this.filters.set(filters);
+    // While the person is still typing the box is theirs; blanks around the words are theirs too.
+    const text = filters.text ?? '';
+    if (this.searchTimer === null && this.searchText().trim() !== text) this.searchText.set(text);
+    this.draft.set(draftOf(filters, this.today(), this.currency()));
+    void this.load(1);
+  }
+
+  /** Answers whether this load's answer was taken. */
+  private async load(page: number): Promise<boolean> {
+    const token = ++this.loadToken;
+    const filters = this.filters();
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const result = await this.api.search(searchQuery(filters, page));
+      if (token !== this.loadToken) return false;
+      if (page === 1) {
+        this.items.set(result.items);
+        this.summary.set(result.summary ?? null);
+      } else {
+        this.items.update((items) => [...items, ...result.items]);
+      }
+      this.page.set(result.page ?? page);
+      this.hasMore.set(result.hasMore === true);
+      return true;
+    } catch (failure) {
+      if (token === this.loadToken) this.error.set(offlineListMessage(toApiError(failure), LIST_SUBJECT));
+      return false;
+    } finally {
+      if (token === this.loadToken) this.loading.set(false);
+    }
+  }
+
+  private async readPayCycle(): Promise<void> {
+    const ask = this.payCycleAsk;
+    this.readingPayCycle.set(true);
+    const today = this.today();
+    try {
+      const summary = await this.summaries.period({
+        period: 'PayCycle',
+        ...(today ? { date: today } : {}),
+        top: 1,
+      });
+      if (ask !== this.payCycleAsk) return;
+      const range = summary?.range;
+      if (typeof range?.from !== 'string' || typeof range?.to !== 'string') throw new Error('No range');
+      this.patchDraft({ when: 'pay-cycle', from: range.from, to: range.to });
+    } catch {
+      if (ask !== this.payCycleAsk) return;
+      this.patchDraft({ when: 'custom' });
+      this.formError.set(PAY_CYCLE_FAILED_MESSAGE);
+    } finally {
+      if (ask === this.payCycleAsk) this.readingPayCycle.set(false);
+    }
+  }
+
+  /** Writes the filters into the address; the list follows when the new query comes back. */
+  private async navigate(
+    filters: Filters,
+    options: { readonly replaceUrl?: boolean; readonly then?: () => void } = {},
+  ): Promise<void> {
+    // No `relativeTo`: the whole path stays, with the entry open beside the list.
+    await this.router.navigate([], { queryParams: filterParams(filters), replaceUrl: options.replaceUrl });
+    if (options.then) this.afterRender(options.then);
+  }
+
+  private rowView(hit: TransactionHit, dayHeading: string): RowView {
+    const entry = hit.transaction;
+    const words = describeTransaction(entry, this.ledger);
+    const matched = this.categoryFilter() !== null;
+    const sortedByAmount = this.byAmount();
+    return {
+      id: entry.id,
+      elementId: `tx-row-${entry.id}`,
+      title: words.title,
+      detail: sortedByAmount ? `${words.detail} · ${formatDate(entry.localDate)}` : words.detail,
+      spokenDay: sortedByAmount ? null : dayHeading,
+      look: transactionTile(entry, this.ledger),
+      flow: transactionFlow(entry),
+      amountMinor: matched ? hit.matchedAmountMinor : entry.amountMinor,
+      currency: entry.currency,
+      deleted: !!entry.deletedAtUtc,
+      partOfSplit: matched && hit.matchedAmountMinor !== entry.amountMinor,
+    };
+  }
+
+  private focusAfterChips(): void {
+    const chip = this.host.nativeElement.querySelector<HTMLElement>('[data-filter-chip]');
+    (chip ?? this.searchBox()?.nativeElement)?.focus();
+  }
+
+  private focusRow(index: number): void {
+    const row = this.items()[index];
+    if (row) this.document.getElementById(`tx-row-${row.transaction.id}`)?.focus();
+  }
+
+  private afterRender(then: () => void): void {
+    if (!this.destroyed) afterNextRender(then, { injector: this.injector });
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+}
