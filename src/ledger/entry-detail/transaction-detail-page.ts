@@ -1,3 +1,4 @@
+import { AttachmentsRow } from '../attachments/attachments-row';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -66,7 +67,7 @@ interface ShareView {
  */
 @Component({
   selector: 'app-transaction-detail-page',
-  imports: [Amount, ConfirmSheet, Icon, RouterLink, Tile],
+  imports: [Amount, AttachmentsRow, ConfirmSheet, Icon, RouterLink, Tile],
   templateUrl: './transaction-detail-page.html',
   styleUrl: './transaction-detail-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ import type { Account, Category, Person } from '../../core/api/ledger-records';
 import type { Transaction } from '../../core/api/transactions-api';
 import { REDUCED_MOTION_QUERY } from '../../core/device/reduced-motion';
 import { CELEBRATED_KEY } from '../../core/feedback/celebrate';
+import { FeatureStore } from '../../core/features/feature-store';
 import { Feedback } from '../../core/feedback/feedback';
 import { Flash } from '../../core/flash/flash';
 import { Connectivity } from '../../core/http/connectivity';
@@ -28,6 +29,10 @@ import { WriteQueue } from '../../core/queue/write-queue';
 import { canLeaveGuard } from '../../core/routing/route-guards';
 import { SessionStore } from '../../core/session/session-store';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
+import { BlobStore } from '../../core/upload/blob-store';
+import type { UploadTarget } from '../../core/upload/queued-upload';
+import { MemoryBlobStore } from '../../core/upload/testing/memory-blob-store';
+import { UploadQueue } from '../../core/upload/upload-queue';
 import {
   accessibleName,
   descriptionsOf,
@@ -92,11 +97,13 @@ describe('AddEntryPage', () => {
   let http: HttpTestingController;
   let storage: MemoryStorage;
   let connectivity: FakeConnectivity;
+  let blobs: MemoryBlobStore;
 
   async function open(url = '/add', setup: Setup = {}): Promise<void> {
     storage = setup.storage ?? new MemoryStorage();
     if (setup.lastAccount) storage.setItem('ov.lastAccount', setup.lastAccount);
     connectivity = new FakeConnectivity();
+    blobs = new MemoryBlobStore();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -116,6 +123,7 @@ describe('AddEntryPage', () => {
         { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
         { provide: WEB_LOCKS, useValue: null },
+        { provide: BlobStore, useValue: blobs },
         { provide: IN_PHONE_APP, useValue: false },
         {
           provide: REDUCED_MOTION_QUERY,
@@ -872,6 +880,262 @@ describe('AddEntryPage', () => {
       expect(field('Tags (optional)').value).toBe('baon');
       expect(page().querySelector('details')!.open).toBe(true);
       expect(document.activeElement).toBe(field('Amount'));
+    });
+  });
+
+  describe('photos and files', () => {
+    const { createObjectURL, revokeObjectURL } = URL;
+    const USAGE = {
+      usedBytes: 0,
+      quotaBytes: 100_000_000,
+      remainingBytes: 100_000_000,
+      maxFileBytes: 10_485_760,
+    };
+    const jpeg = (name: string) => new File([new Uint8Array(1_000)], name, { type: 'image/jpeg' });
+    const attachTo = (linkId: string): UploadTarget => ({ type: 'attach', linkType: 'Transaction', linkId });
+
+    type Reply = (request: TestRequest) => void;
+    const uploaded: Reply = (request) => {
+      const file = (request.request.body as FormData).get('file') as File;
+      request.flush({ id: `saved-${file.name}`, fileName: file.name, contentType: file.type });
+    };
+    const offline: Reply = (request) =>
+      request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    const tooLarge: Reply = (request) =>
+      request.flush({ detail: 'Request body too large.' }, { status: 413, statusText: 'Content Too Large' });
+    const notReady: Reply = (request) =>
+      request.flush(
+        { code: 'file-storage-needs-setup', detail: 'File storage is not set up.' },
+        { status: 503, statusText: 'Service Unavailable' },
+      );
+
+    beforeEach(() => {
+      // jsdom makes no object addresses for the previews of picked photos.
+      let made = 0;
+      URL.createObjectURL = () => `blob:entry-${++made}`;
+      URL.revokeObjectURL = () => undefined;
+      // The file chooser opens nothing in jsdom; the test chooses through its input.
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => {
+      // The row gives its preview addresses back as it goes, before the stand-ins are taken away.
+      harness?.fixture.destroy();
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+      vi.restoreAllMocks();
+    });
+
+    /** The server reports its file storage ready, as the shell's feature load finds it. */
+    async function showFiles(): Promise<void> {
+      void TestBed.inject(FeatureStore).load();
+      await settle();
+      answer('/v1/capabilities', [{ key: 'file-storage', state: 'Available', message: '', fallback: '' }]);
+      answer('/v1/features', []);
+      await settle();
+    }
+
+    async function addFile(file: File): Promise<void> {
+      await press('Add photo or file');
+      http.expectOne('/v1/attachments/usage').flush(USAGE);
+      await settle();
+      getByRole(getByRole(document.body, 'dialog', 'Add photo or file'), 'button', 'Choose a file').click();
+      const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+      await settle();
+    }
+
+    const tiles = () => {
+      const list = queryByRole(page(), 'list', 'Photos and files');
+      return list ? queryAllByRole(list, 'button').map(accessibleName) : [];
+    };
+
+    function expectUpload(fileName: string, linkId: string): TestRequest {
+      const request = http.expectOne({ method: 'POST', url: '/v1/attachments' });
+      const form = request.request.body as FormData;
+      expect(form.get('linkType')).toBe('Transaction');
+      expect(form.get('linkId')).toBe(linkId);
+      expect((form.get('file') as File).name).toBe(fileName);
+      expect(request.request.headers.get('Idempotency-Key')).toMatch(UUID);
+      return request;
+    }
+
+    const onDevice = () =>
+      TestBed.inject(UploadQueue)
+        .mine()
+        .map((item) => ({ fileName: item.fileName, target: item.target, problem: item.problem }));
+
+    async function expenseWithTwoPhotos(): Promise<void> {
+      await open('/add');
+      await showFiles();
+      await addFile(jpeg('a.jpg'));
+      await addFile(jpeg('b.jpg'));
+      await type('Amount', '250');
+      await type('Payee (optional)', 'Jollibee');
+    }
+
+    it('keeps picked files on the form, sending nothing, and asks before they are lost', async () => {
+      await expenseWithTwoPhotos();
+
+      expect(tiles()).toEqual(['Open a.jpg', 'Open b.jpg']);
+      http.expectNone({ method: 'POST', url: '/v1/attachments' });
+      expect(onDevice()).toEqual([]);
+
+      await type('Amount', '');
+      await type('Payee (optional)', '');
+      expect(instance().canLeave()).toBeInstanceOf(Promise);
+      instance().leave(false);
+    });
+
+    it.each<[string, Reply, Reply, string, string[]]>([
+      ['both upload', uploaded, uploaded, 'Expense added.', []],
+      [
+        'the second can only wait',
+        uploaded,
+        offline,
+        "Expense added. 1 photo will upload when you're back online.",
+        ['b.jpg'],
+      ],
+      ['the first is refused', tooLarge, uploaded, 'Expense added. That file is over 10 MB.', ['a.jpg']],
+      ['file storage is not ready', notReady, notReady, "Expense added. Photos can't be saved yet.", []],
+    ])(
+      'sends each file of a sent entry to that entry when %s',
+      async (_case, first, second, message, left) => {
+        await expenseWithTwoPhotos();
+        await press('Add expense');
+        expectPost().flush(transactionRecord({ id: 'tx-9' }));
+        await settle();
+        first(expectUpload('a.jpg', 'tx-9'));
+        await settle();
+        second(expectUpload('b.jpg', 'tx-9'));
+        await settle();
+
+        expect(TestBed.inject(Flash).message()).toBe(message);
+        expect(onDevice().map((item) => [item.fileName, item.target])).toEqual(
+          left.map((name) => [name, attachTo('tx-9')]),
+        );
+        // Only the bytes of a file still on the list stay on the device.
+        expect(blobs.ids()).toHaveLength(left.length);
+        expect(router().url).toBe('/home');
+      },
+    );
+
+    it('lets the files of an entry kept on the device wait for it, and follow it once it is sent', async () => {
+      await expenseWithTwoPhotos();
+      await press('Add and start another');
+      const post = expectPost();
+      post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe(
+        "Expense saved on this device, with 2 photos. It will be added when you're back online.",
+      );
+      const write = {
+        key: post.request.headers.get('Idempotency-Key'),
+        method: 'POST',
+        path: '/v1/transactions',
+        body: post.request.body,
+      };
+      expect(onDevice()).toEqual(
+        ['a.jpg', 'b.jpg'].map((fileName) => ({
+          fileName,
+          target: { type: 'after-write', linkType: 'Transaction', write },
+          problem: null,
+        })),
+      );
+      // The next entry starts without them.
+      expect(tiles()).toEqual([]);
+      expect(instance().canLeave()).toBe(true);
+
+      void TestBed.inject(WriteQueue).flush();
+      await settle();
+      const resent = expectPost();
+      expect(resent.request.headers.get('Idempotency-Key')).toBe(write.key);
+      resent.flush(transactionRecord({ id: 'tx-7' }));
+      await settle();
+      void TestBed.inject(UploadQueue).flush();
+      await settle();
+      uploaded(expectUpload('a.jpg', 'tx-7'));
+      await settle();
+      uploaded(expectUpload('b.jpg', 'tx-7'));
+      await settle();
+      expect(onDevice()).toEqual([]);
+    });
+
+    it.each<[string, () => void, (request: TestRequest) => void, string]>([
+      [
+        'the server names no entry',
+        () => undefined,
+        (request) => request.flush({ ...transactionRecord(), id: undefined }),
+        'Expense added. The entry was added, but this file could not be attached. Open the entry and add it again.',
+      ],
+      [
+        'the hand-over fails',
+        () => vi.spyOn(TestBed.inject(UploadQueue), 'enqueue').mockRejectedValue(new Error('Broken')),
+        (request) => request.flush(transactionRecord({ id: 'tx-9' })),
+        'Expense added. This file could not be kept on this device. Add it again from the entry.',
+      ],
+      [
+        'the device cannot keep the bytes',
+        () => (blobs.failPuts = true),
+        (request) => request.flush(transactionRecord({ id: 'tx-9' })),
+        'Expense added. This file could not be kept on this device. Try adding it again.',
+      ],
+    ])(
+      'still counts the entry as added when %s, and says so after it',
+      async (_case, arrange, reply, message) => {
+        await open('/add');
+        await showFiles();
+        await addFile(jpeg('a.jpg'));
+        await type('Amount', '250');
+        arrange();
+        await press('Add expense');
+        reply(expectPost());
+        await settle();
+
+        expect(TestBed.inject(Flash).message()).toBe(message);
+        expect(onDevice()).toEqual([]);
+        expect(router().url).toBe('/home');
+      },
+    );
+
+    it('sends no files with a transfer, even those picked before the type changed', async () => {
+      await open('/add');
+      await showFiles();
+      await addFile(jpeg('a.jpg'));
+      await chooseType('Transfer');
+
+      expect(queryByRole(page(), 'heading', 'Photos and files (optional)')).toBeNull();
+      await pick('To account', 'GCash');
+      await type('Amount', '250');
+      await press('Add transfer');
+      expectPost().flush(transactionRecord({ type: 'Transfer', id: 'tx-9' }));
+      await settle();
+
+      expect(TestBed.inject(Flash).message()).toBe('Transfer added.');
+      expect(onDevice()).toEqual([]);
+      expect(blobs.ids()).toEqual([]);
+    });
+
+    it('shows the saved files of an opened entry through the row, linked to the entry', async () => {
+      await open('/transactions/tx-3/edit', { entry: transactionRecord({ id: 'tx-3' }) });
+      await showFiles();
+      const list = http.expectOne('/v1/attachments?linkType=Transaction&linkId=tx-3&page=1&pageSize=100');
+      list.flush({ items: [{ id: 'f1', fileName: 'Receipt.pdf', contentType: 'application/pdf' }] });
+      await settle();
+
+      expect(getByRole(page(), 'heading', 'Photos and files (optional)')).toBeTruthy();
+      expect(tiles()).toEqual(['Open Receipt.pdf']);
+    });
+
+    it('shows no files row for an opened transfer', async () => {
+      await open('/transactions/tx-3/edit', {
+        entry: transactionRecord({ id: 'tx-3', type: 'Transfer', accountId: 'cash', toAccountId: 'gcash' }),
+      });
+      await showFiles();
+
+      expect(queryByRole(page(), 'heading', 'Photos and files (optional)')).toBeNull();
     });
   });
 });

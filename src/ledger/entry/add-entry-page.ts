@@ -31,8 +31,11 @@ import { type ApiError, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
+import type { SubmitResult } from '../../core/queue/write-request';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { StorageService } from '../../core/storage/storage-service';
+import { ENTRY_WITHOUT_ID_MESSAGE, UploadQueue } from '../../core/upload/upload-queue';
+import type { UploadResult } from '../../core/upload/upload-result';
 import { AmountCalc } from '../../ui/calculator/amount-calc';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
@@ -42,6 +45,7 @@ import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
 import { SelectField, type SelectOption } from '../../ui/field/select-field';
 import { Icon } from '../../ui/icon/icon';
+import { AttachmentsRow } from '../attachments/attachments-row';
 import type { EntryFill } from '../catalog/entry-fill';
 import type { FavouriteType } from '../catalog/favourites-api';
 import { addPickedTag, suggestPayees, suggestTags } from '../catalog/name-suggestions';
@@ -56,6 +60,7 @@ import {
   offersCard,
   preselectAccount,
 } from './entry-accounts';
+import { FILE_NOT_KEPT_MESSAGE, filesNote, filesTarget, filesWith } from './entry-files';
 import { type EntryField, type FieldErrors, checkEntry, splitStatus } from './entry-request';
 import { EntryShortcuts } from './entry-shortcuts';
 import {
@@ -106,6 +111,7 @@ type NextPage = readonly string[] | null;
   imports: [
     AccountChips,
     AmountCalc,
+    AttachmentsRow,
     ChoiceChips,
     ConfirmSheet,
     DateHint,
@@ -129,6 +135,7 @@ export class AddEntryPage implements CanLeave {
   protected readonly ledger = inject(LedgerStore);
   private readonly transactions = inject(TransactionsApi);
   private readonly queue = inject(WriteQueue);
+  private readonly uploads = inject(UploadQueue);
   private readonly names = inject(NamesStore);
   private readonly shortcuts = inject(ShortcutsStore);
   private readonly storage = inject(StorageService);
@@ -152,6 +159,8 @@ export class AddEntryPage implements CanLeave {
   protected readonly tags = signal('');
   protected readonly splitting = signal(false);
   protected readonly splits = signal<readonly SplitRow[]>([]);
+  /** Files picked for an entry that is not saved yet; handed to the upload queue once it is. */
+  protected readonly attachments = signal<File[]>([]);
   protected readonly busy = signal(false);
   protected readonly error = signal<string | null>(null);
   protected readonly fieldErrors = signal<FieldErrors>({});
@@ -455,7 +464,7 @@ export class AddEntryPage implements CanLeave {
     if (this.editing()) return this.baseline !== null && this.fingerprint() !== this.baseline;
     // Nothing can be typed on the edit route before the entry is here.
     if (this.editRoute()) return false;
-    return newEntryHasWork(this.values());
+    return newEntryHasWork(this.values()) || this.attachments().length > 0;
   }
 
   canLeave(): boolean | Promise<boolean> {
@@ -516,6 +525,37 @@ export class AddEntryPage implements CanLeave {
     this.error.set(submitProblem(error));
   }
 
+  /**
+   * Hands each file in turn to the upload queue, bound for the entry the server made or, while the entry
+   * waits on the device, for its write under `key`. One result per file, in their order; never fails.
+   */
+  async sendFiles(
+    files: readonly File[],
+    answer: SubmitResult<Transaction>,
+    request: TransactionRequest,
+    key: string,
+  ): Promise<UploadResult[]> {
+    const target = filesTarget(answer, request, key);
+    const results: UploadResult[] = [];
+    for (const file of files) {
+      if (!target) {
+        results.push({ status: 'refused', message: ENTRY_WITHOUT_ID_MESSAGE });
+        continue;
+      }
+      try {
+        results.push(await this.uploads.enqueue(file, file.name, target));
+      } catch {
+        results.push({ status: 'refused', message: FILE_NOT_KEPT_MESSAGE });
+      }
+    }
+    return results;
+  }
+
+  /** What the chosen files add to the end of the flash message. */
+  filesNote(files: readonly File[], results: readonly UploadResult[], queued: boolean): string {
+    return filesNote(files, results, queued);
+  }
+
   isPayday(request: TransactionRequest): boolean {
     return isPayday(request, this.ledger);
   }
@@ -557,23 +597,32 @@ export class AddEntryPage implements CanLeave {
 
   private async addEntry(request: TransactionRequest, another: boolean): Promise<NextPage> {
     const currency = this.currency();
+    // The files follow a queued entry by the key its write waits under, so they keep this one.
+    const key = this.idempotencyKey;
     const answer = await this.queue.submit<Transaction>(
       { method: 'POST', path: '/v1/transactions', body: request, label: this.label(request) },
-      this.idempotencyKey,
+      key,
     );
     this.saved = true;
     this.names.forget();
     this.idempotencyKey = newUuid();
     this.storage.set(LAST_ACCOUNT_KEY, request.accountId);
     this.feedback.saved();
+    const files = request.type === 'Transfer' ? [] : [...this.attachments()];
+    const results = await this.sendFiles(files, answer, request, key);
+    const queued = answer.status === 'queued';
+    const note = this.filesNote(files, results, queued);
     if (answer.status === 'sent') {
       const payday = this.isPayday(request);
-      this.flash.show(addedMessage(request, currency, payday));
+      this.flash.show(addedMessage(request, currency, payday, note));
       if (payday) this.celebrate.burst(`payday:${request.localDate}`);
+    } else {
+      this.flash.show(queuedMessage(request, answer.savedOnDevice, filesWith(files, results, queued), note));
+    }
+    this.attachments.set([]);
+    if (answer.status === 'sent') {
       const categoryName = request.categoryId ? this.ledger.categoryName(request.categoryId) : null;
       this.shortcuts.offerFor(request, currency, categoryName);
-    } else {
-      this.flash.show(queuedMessage(request, answer.savedOnDevice));
     }
     if (!another) return ['/home'];
     this.saved = false;

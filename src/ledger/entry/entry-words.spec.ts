@@ -95,6 +95,18 @@ describe('after-save words', () => {
       "Income kept until Olvana is closed. It will be added if you're back online before then.",
     );
   });
+
+  it('names the files that wait with a kept entry and ends with what the files add', () => {
+    expect(queuedMessage(request({}), true, ', with 2 photos', ' Not kept.')).toBe(
+      "Expense saved on this device, with 2 photos. It will be added when you're back online. Not kept.",
+    );
+    expect(queuedMessage(request({}), false, ', with 1 file')).toBe(
+      "Expense kept until Olvana is closed, with 1 file. It will be added if you're back online before then.",
+    );
+    expect(addedMessage(request({ type: 'Income', amountMinor: 2_500_000 }), 'PHP', true, ' Not kept.')).toBe(
+      'Sweldo day! ₱25,000 in. Not kept.',
+    );
+  });
 });
 
 describe('server answers', () => {

@@ -35,20 +35,34 @@ export function isPayday(request: TransactionRequest, ledger: EntryLedger): bool
   return PAYDAY_CATEGORIES.has(main.name.toLowerCase());
 }
 
-export function addedMessage(request: TransactionRequest, currency: string, payday: boolean): string {
-  return payday
+/** The flash after a sent entry; `note` is what the files add, each part after a blank. */
+export function addedMessage(
+  request: TransactionRequest,
+  currency: string,
+  payday: boolean,
+  note = '',
+): string {
+  const said = payday
     ? `Sweldo day! ${formatMoney(request.amountMinor, currency, 'never')} in.`
     : `${request.type} added.`;
+  return said + note;
 }
 
 /**
- * The words for an entry the queue kept. Only a write that is in the device's storage survives a
- * closed app; one the storage refused lives as long as this running app.
+ * The words for an entry the queue kept, `withFiles` (", with 2 photos") naming the files that wait
+ * with it. Only a write that is in the device's storage survives a closed app; one the storage
+ * refused lives as long as this running app.
  */
-export function queuedMessage(request: TransactionRequest, savedOnDevice: boolean): string {
-  return savedOnDevice
-    ? `${request.type} saved on this device. It will be added when you're back online.`
-    : `${request.type} kept until Olvana is closed. It will be added if you're back online before then.`;
+export function queuedMessage(
+  request: TransactionRequest,
+  savedOnDevice: boolean,
+  withFiles = '',
+  note = '',
+): string {
+  const said = savedOnDevice
+    ? `${request.type} saved on this device${withFiles}. It will be added when you're back online.`
+    : `${request.type} kept until Olvana is closed${withFiles}. It will be added if you're back online before then.`;
+  return said + note;
 }
 
 /** The server's first message for each field the form knows, its name matched without regard to case. */
