@@ -1,0 +1,135 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
+
+/** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Runs axe on the page as it stands and lists what blocks, one line per rule with the elements it hit. */
+async function blockingProblems(page: Page): Promise<string[]> {
+  // The entry page's payee link shows "See all from …" but is named "See everything for …" by design (its
+  // spoken name is fixed, and other tools find the link by it), so the name-and-label match is not checked.
+  const results = await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} at ` +
+        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    );
+}
+
+interface Screen {
+  readonly name: string;
+  readonly signedIn: boolean;
+  /** Opens the screen and waits until it is drawn as a person would meet it. */
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const screens: readonly Screen[] = [
+  {
+    name: 'the sign-in page',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/sign-in');
+      await expect(page).toHaveTitle('Sign in · Olvana');
+      await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  {
+    name: 'the frame at /home',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+      await expect(page).toHaveTitle('Home · Olvana');
+    },
+  },
+  {
+    name: 'the add form',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/add');
+      await expect(page.getByRole('heading', { level: 1, name: 'Add' })).toBeVisible();
+      await expect(
+        page
+          .getByRole('main')
+          .getByRole('radiogroup', { name: 'Account' })
+          .getByRole('radio', { checked: true }),
+      ).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the transactions list with its filter panel open',
+    signedIn: true,
+    open: async (page) => {
+      const list = new TransactionsList(page);
+      await list.open('?accountId=acc-wallet&minAmountMinor=1000');
+      await expect(list.chips).toHaveCount(2);
+      await list.openPanel();
+      await list.when('Choose dates').click();
+    },
+  },
+  {
+    name: 'the transactions list with no match',
+    signedIn: true,
+    open: async (page) => {
+      const list = new TransactionsList(page);
+      await list.open('?text=nothing-like-this');
+      await expect(list.pane.getByText('Nothing matches')).toBeVisible();
+    },
+  },
+  {
+    name: 'an entry with its changes open',
+    signedIn: true,
+    open: async (page) => {
+      const entry = new EntryDetail(page);
+      await page.goto('/transactions/txn-007');
+      await expect(entry.pane.getByRole('heading', { name: 'Puregold', exact: true })).toBeVisible();
+      await entry.pane.locator('summary', { hasText: 'Changes' }).click();
+      await expect(entry.pane.getByRole('listitem').filter({ hasText: 'Added' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a deleted entry',
+    signedIn: true,
+    open: async (page) => {
+      const entry = new EntryDetail(page);
+      await page.goto('/transactions/txn-021');
+      await expect(entry.bringBack).toBeVisible();
+    },
+  },
+  {
+    name: 'the delete sheet',
+    signedIn: true,
+    open: async (page) => {
+      const entry = new EntryDetail(page);
+      await page.goto('/transactions/txn-030');
+      await entry.deleteButton.click();
+      await expect(entry.sheet.getByRole('button', { name: 'Keep it' })).toBeFocused();
+    },
+  },
+];
+
+const looks = [
+  { look: 'a wide screen', viewport: WIDE, colorScheme: 'light' as const },
+  { look: 'a phone', viewport: PHONE, colorScheme: 'light' as const },
+  // The dark theme has colours of its own, and so contrasts of its own.
+  { look: 'a wide screen in the dark theme', viewport: WIDE, colorScheme: 'dark' as const },
+];
+
+for (const { look, viewport, colorScheme } of looks) {
+  test.describe(`axe on ${look}`, () => {
+    test.use({ viewport, colorScheme });
+
+    for (const screen of screens) {
+      test(`finds nothing serious on ${screen.name}`, async ({ page, request }) => {
+        await resetMock(request);
+        if (screen.signedIn) await storeSession(page, await signInThroughApi(request));
+        await screen.open(page);
+        expect(await blockingProblems(page)).toEqual([]);
+      });
+    }
+  });
+}
