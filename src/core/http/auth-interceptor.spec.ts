@@ -9,7 +9,7 @@ import { Router, provideRouter } from '@angular/router';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../app-environment';
 import { NATIVE_EXTRAS_AVAILABLE } from '../platform/native-extras';
 import { FakeLockManager } from '../platform/testing/fake-lock-manager';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse, storedSessionText } from '../platform/testing/session-fixtures';
 import { SessionStore } from '../session/session-store';
 import { SESSION_ENDED_NOTICE } from '../session/token-refresher';

@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { WEB_LOCKS, type WebLocks } from '../http/web-locks';
 import { FakeLockManager } from '../platform/testing/fake-lock-manager';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse, storedSessionText } from '../platform/testing/session-fixtures';
 import { StorageService } from '../storage/storage-service';
 import { SESSION_SECRETS, SessionSecrets } from './session-secrets';

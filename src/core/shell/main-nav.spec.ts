@@ -8,7 +8,7 @@ import { FeatureStore } from '../features/feature-store';
 import { KeyboardShortcuts } from '../layout/keyboard-shortcuts';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { MainNav } from './main-nav';
 import type { NavMode } from './nav-items';

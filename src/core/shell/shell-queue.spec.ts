@@ -11,7 +11,7 @@ import { WEB_LOCKS } from '../http/web-locks';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
 import { LedgerStore } from '../ledger/ledger-store';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { STORAGE_CHANGES } from '../queue/storage-changes';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';

@@ -12,7 +12,7 @@ import { KeyboardShortcuts, SHORTCUTS_KEY } from '../layout/keyboard-shortcuts';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
 import { LedgerStore } from '../ledger/ledger-store';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';
 import { WriteQueue } from '../queue/write-queue';
 import { AppUpdates } from '../start-up/app-updates';

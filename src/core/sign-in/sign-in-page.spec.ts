@@ -15,7 +15,7 @@ import type { Capability } from '../features/capability';
 import { LedgerStore } from '../ledger/ledger-store';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse } from '../platform/testing/session-fixtures';
 import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';
 import { SessionStore } from '../session/session-store';

@@ -10,7 +10,7 @@ import { NamesStore } from '../../ledger/catalog/names-store';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { LedgerStore } from '../ledger/ledger-store';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
 import { signedInGuard, signedOutGuard } from '../routing/route-guards';
 import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';

@@ -8,7 +8,7 @@ import { LedgerStore } from '../ledger/ledger-store';
 import { FILESYSTEM, type FilesystemPlugin } from '../platform/filesystem';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
 import { type QueuedWrite, queueItemKey } from '../queue/queued-write';
 import { SENT_KEY, type SentWrite } from '../queue/sent-write';

@@ -18,7 +18,7 @@ import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakeLocalStorage } from '../../core/queue/testing/fake-local-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { FakeWebLocks } from '../../core/queue/testing/fake-web-locks';
 import { SessionStore } from '../../core/session/session-store';
@@ -96,7 +96,7 @@ describe('AttachmentsRow', () => {
   const { createObjectURL, revokeObjectURL } = URL;
   let made: { address: string; blob: Blob }[];
   let revoked: ReturnType<typeof vi.fn<(address: string) => void>>;
-  let device: FakeLocalStorage;
+  let device: MemoryStorage;
   let blobs: MemoryBlobStore;
   let connectivity: FakeConnectivity;
   let fileStorage: ReturnType<typeof signal<Capability | null>>;
@@ -117,7 +117,7 @@ describe('AttachmentsRow', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: tab.storage },
+        { provide: WEB_STORAGE, useValue: tab },
         { provide: STORAGE_CHANGES, useValue: tab.changes },
         { provide: Connectivity, useValue: connectivity },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
@@ -151,7 +151,7 @@ describe('AttachmentsRow', () => {
     options: { phoneCamera?: boolean; seed?: QueuedUpload[] } = {},
   ): Promise<void> {
     if (options.seed) {
-      device.set(UPLOADS_KEY, JSON.stringify(options.seed));
+      device.setItemQuietly(UPLOADS_KEY, JSON.stringify(options.seed));
       for (const item of options.seed) blobs.set(item.blobId, jpeg(item.fileName));
     }
     configure(options);
@@ -172,7 +172,7 @@ describe('AttachmentsRow', () => {
     };
     revoked = vi.fn();
     URL.revokeObjectURL = revoked;
-    device = new FakeLocalStorage();
+    device = new MemoryStorage();
     blobs = new MemoryBlobStore();
     connectivity = new FakeConnectivity();
     fileStorage = signal<Capability | null>(capability('Available'));
