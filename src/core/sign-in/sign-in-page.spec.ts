@@ -20,7 +20,7 @@ import { authResponse } from '../platform/testing/session-fixtures';
 import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';
 import { SessionStore } from '../session/session-store';
 import { SESSION_ENDED_NOTICE } from '../session/token-refresher';
-import { accessibleName, getByRole, queryByRole } from '../shell/testing/screen-queries';
+import { accessibleName, getByRole, queryByRole } from '../testing/screen-queries';
 import { StorageService, WEB_STORAGE } from '../storage/storage-service';
 import { GOOGLE_STATE_KEY, GoogleHandoff, SESSION_STORAGE } from './google-handoff';
 import { SignInPage } from './sign-in-page';

@@ -15,7 +15,7 @@ import { storedSessionText } from '../platform/testing/session-fixtures';
 import { signedInGuard, signedOutGuard } from '../routing/route-guards';
 import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';
 import { SessionStore } from '../session/session-store';
-import { getByRole, queryByRole } from '../shell/testing/screen-queries';
+import { getByRole, queryByRole } from '../testing/screen-queries';
 import { SignInPage } from '../sign-in/sign-in-page';
 import { SESSION_STORAGE } from '../sign-in/google-handoff';
 import { StorageService, WEB_STORAGE } from '../storage/storage-service';

@@ -28,7 +28,7 @@ import { BlobStore } from '../../core/upload/blob-store';
 import { type QueuedUpload, UPLOADS_KEY, type UploadTarget } from '../../core/upload/queued-upload';
 import { MemoryBlobStore } from '../../core/upload/testing/memory-blob-store';
 import { UploadQueue } from '../../core/upload/upload-queue';
-import { getByRole, queryAllByRole, queryByRole, queryByText } from '../../ui/calculator/testing/screen';
+import { getByRole, queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import { AttachmentsRow } from './attachments-row';
 import { IMAGE_CODEC } from './image-codec';
 import { FakeCamera } from './testing/fake-camera';

@@ -21,7 +21,7 @@ import {
   queryAllByRole,
   queryByRole,
   queryByText,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { transactionRecord } from '../transaction/testing/transaction-fixtures';
 import { ACCOUNTS, CATEGORIES } from '../transactions/testing/transactions-testing';
 import { TransactionDetailPage } from './transaction-detail-page';

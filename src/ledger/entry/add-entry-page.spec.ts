@@ -44,7 +44,7 @@ import {
   queryByText,
   typeInto,
   choose,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import type { Favourite } from '../catalog/favourites-api';
 import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { transactionRecord } from '../transaction/testing/transaction-fixtures';

@@ -19,7 +19,7 @@ import {
   queryByRole,
   queryByText,
   typeInto,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { FindPage } from './find-page';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Elsewhere</h1>' })
