@@ -25,7 +25,7 @@ import { STORAGE_CHANGES } from './storage-changes';
 import { FakeConnectivity } from './testing/fake-connectivity';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakePageVisibility } from './testing/fake-page-visibility';
-import { FakeWebLocks } from './testing/fake-web-locks';
+import { FakeWebLocks } from '../http/testing/fake-web-locks';
 import { TOO_OLD_PROBLEM, WRITE_QUEUE_LOCK, WriteQueue } from './write-queue';
 import type { WriteRequest } from './write-request';
 

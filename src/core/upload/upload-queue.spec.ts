@@ -24,7 +24,7 @@ import { STORAGE_CHANGES } from '../queue/storage-changes';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
-import { FakeWebLocks } from '../queue/testing/fake-web-locks';
+import { FakeWebLocks } from '../http/testing/fake-web-locks';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { TokenRefresher } from '../session/token-refresher';

@@ -20,7 +20,7 @@ import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
-import { FakeWebLocks } from '../../core/queue/testing/fake-web-locks';
+import { FakeWebLocks } from '../../core/http/testing/fake-web-locks';
 import { SessionStore } from '../../core/session/session-store';
 import { TokenRefresher } from '../../core/session/token-refresher';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
