@@ -35,8 +35,8 @@ class FakeAppLifecycle implements AppLifecyclePlugin {
   }
 }
 
-/** `offline` is no answer at all; a number is an answer with that status. */
-type Answer = object | 'fails' | 'offline' | number;
+/** `offline` and `worker-offline` are no answer at all; a number is an answer with that status. */
+type Answer = object | 'fails' | 'offline' | 'worker-offline' | number;
 
 describe('LedgerStore', () => {
   let visibility: FakePageVisibility;
@@ -74,6 +74,8 @@ describe('LedgerStore', () => {
     expect(request.request.method).toBe('GET');
     if (body === 'fails') request.flush({ detail: 'Down for a moment' }, { status: 503, statusText: 'Down' });
     else if (body === 'offline') request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    // What the installed app's service worker answers for a request that found no network.
+    else if (body === 'worker-offline') request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
     else if (typeof body === 'number') request.flush({ detail: 'No' }, { status: body, statusText: 'No' });
     else request.flush(body);
   }
@@ -619,28 +621,34 @@ describe('LedgerStore', () => {
     });
 
     describe('an offline start', () => {
-      it('fills the store from the copy, leaves loaded false and still fails; a later load replaces it', async () => {
-        const person = personRecord({ defaultAccountId: 'a1' });
-        const accounts = [accountRecord('a1'), accountRecord('old', { isArchived: true })];
-        await putLoaded(makeStore(), person, accounts, [categoryRecord('c1', 'Food')]);
+      it.each<[string, Answer, number]>([
+        ['no network', 'offline', 0],
+        ['the service worker finding no network', 'worker-offline', 504],
+      ])(
+        'fills the store from the copy after %s, leaves loaded false and still fails; a later load replaces it',
+        async (_case, nothing, status) => {
+          const person = personRecord({ defaultAccountId: 'a1' });
+          const accounts = [accountRecord('a1'), accountRecord('old', { isArchived: true })];
+          await putLoaded(makeStore(), person, accounts, [categoryRecord('c1', 'Food')]);
 
-        const store = restart();
-        const error = await failedLoad(store, 'offline');
-        expect(error.status).toBe(0);
-        expect(store.person()).toEqual(person);
-        expect(store.accounts()).toEqual(accounts);
-        expect(store.activeAccounts().map((account) => account.id)).toEqual(['a1']);
-        expect(store.defaultAccount()?.id).toBe('a1');
-        expect(store.categoryName('c1')).toBe('Food');
-        expect(store.today()).toBe('2026-03-31');
-        expect(store.loaded()).toBe(false);
+          const store = restart();
+          const error = await failedLoad(store, nothing);
+          expect(error.status).toBe(status);
+          expect(store.person()).toEqual(person);
+          expect(store.accounts()).toEqual(accounts);
+          expect(store.activeAccounts().map((account) => account.id)).toEqual(['a1']);
+          expect(store.defaultAccount()?.id).toBe('a1');
+          expect(store.categoryName('c1')).toBe('Food');
+          expect(store.today()).toBe('2026-03-31');
+          expect(store.loaded()).toBe(false);
 
-        await putLoaded(store, personRecord({ today: '2026-04-01' }), [accountRecord('a2')]);
-        expect(store.loaded()).toBe(true);
-        expect(store.accounts().map((account) => account.id)).toEqual(['a2']);
-        expect(store.categories()).toEqual([]);
-        expect(copyOf()).toMatchObject({ person: { today: '2026-04-01' }, accounts: [{ id: 'a2' }] });
-      });
+          await putLoaded(store, personRecord({ today: '2026-04-01' }), [accountRecord('a2')]);
+          expect(store.loaded()).toBe(true);
+          expect(store.accounts().map((account) => account.id)).toEqual(['a2']);
+          expect(store.categories()).toEqual([]);
+          expect(copyOf()).toMatchObject({ person: { today: '2026-04-01' }, accounts: [{ id: 'a2' }] });
+        },
+      );
 
       it('keeps the parts the server did answer and takes only the rest from the copy', async () => {
         await putLoaded(
@@ -660,6 +668,7 @@ describe('LedgerStore', () => {
 
       it.each<[string, Answer]>([
         ['a server error', 500],
+        ['a server down for a moment', 'fails'],
         ['a refused session', 401],
         ['a person record it cannot read', []],
       ])('takes nothing from the copy after %s, which is an answer', async (_case, body) => {
