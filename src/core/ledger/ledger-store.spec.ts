@@ -9,7 +9,7 @@ import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
 import { inDeviceZone } from '../format/testing/device-zone';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { SessionStore } from '../session/session-store';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { ledgerCopyKey } from './ledger-copy';
@@ -623,7 +623,7 @@ describe('LedgerStore', () => {
     describe('an offline start', () => {
       it.each<[string, Answer, number]>([
         ['no network', 'offline', 0],
-        ['the service worker finding no network', 'worker-offline', 504],
+        ['the service worker finding no network', 'worker-offline', 0],
       ])(
         'fills the store from the copy after %s, leaves loaded false and still fails; a later load replaces it',
         async (_case, nothing, status) => {

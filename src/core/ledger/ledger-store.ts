@@ -245,7 +245,7 @@ export class LedgerStore {
     } catch (failure) {
       // No answer at all (offline, unreachable): what the device kept stands in for what did not come.
       // An answer, even a refusal, is the server's word and is never papered over.
-      if (generation === this.generation && cameWithoutAnswer(toApiError(failure))) this.fillFromCopy();
+      if (generation === this.generation && toApiError(failure).isOffline) this.fillFromCopy();
       throw failure;
     }
     if (generation === this.generation) this.loadedState.set(true);
@@ -318,15 +318,6 @@ export class LedgerStore {
   private rearmForZone(): void {
     if (this.watching && (this.personState()?.timeZone ?? null) !== this.armedZone) this.arm();
   }
-}
-
-/**
- * Whether the server never answered: nothing reached the browser, or whatever stands between reported
- * that nothing came (504). The installed app's service worker answers every same-origin request that
- * finds no network with a bodiless 504, so offline the app sees that rather than a network error.
- */
-function cameWithoutAnswer(error: ApiError): boolean {
-  return error.isOffline || error.status === 504;
 }
 
 /** The first record of each id, so a lookup agrees with a search of the list in order. */
