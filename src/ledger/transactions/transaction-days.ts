@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router, RouterLink } from '@angular/router';
+import { filter, map } from 'rxjs';
 import type { Look } from '../../core/look/look';
 import { Amount } from '../../ui/amount/amount';
 import type { AmountFlow } from '../../ui/amount/amount-text';
@@ -37,7 +39,7 @@ export interface GroupView {
  */
 @Component({
   selector: 'app-transaction-days',
-  imports: [RouterLink, RouterLinkActive, Amount, Tile, Windowed],
+  imports: [RouterLink, Amount, Tile, Windowed],
   templateUrl: './transaction-days.html',
   styleUrl: './transaction-days.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,4 +49,21 @@ export class TransactionDays {
   /** Sorted by amount: the one heading is read only by screen readers. */
   readonly byAmount = input(false, { transform: booleanAttribute });
   readonly windowing = input(false, { transform: booleanAttribute });
+
+  private readonly route = inject(ActivatedRoute);
+  /**
+   * The entry open beside the list, whose row is marked as the current one. One value for the whole list
+   * rather than a router-following directive on every row, which each drawn row would pay for.
+   */
+  protected readonly openId = toSignal(
+    inject(Router).events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.openEntry()),
+    ),
+    { initialValue: this.openEntry() },
+  );
+
+  private openEntry(): string | null {
+    return this.route.snapshot.firstChild?.paramMap.get('id') ?? null;
+  }
 }
