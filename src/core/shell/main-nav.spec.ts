@@ -13,7 +13,13 @@ import { WEB_STORAGE } from '../storage/storage-service';
 import { MainNav } from './main-nav';
 import type { NavMode } from './nav-items';
 import { FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
-import { accessibleName, getByRole, queryAllByRole, queryByRole, spokenText } from '../testing/screen-queries';
+import {
+  accessibleName,
+  getByRole,
+  queryAllByRole,
+  queryByRole,
+  spokenText,
+} from '../testing/screen-queries';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>A page</h1>' })
 class PageStub {}
