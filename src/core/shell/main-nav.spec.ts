@@ -150,7 +150,9 @@ describe('MainNav', () => {
       const { nav } = await render('bottom');
       const more = getByRole(nav(), 'link', /^More/);
 
-      expect(more.querySelector('.nav__badge')?.textContent?.trim()).toBe(badge);
+      expect(more.querySelector('.nav__badge')?.getAttribute('data-count')).toBe(badge);
+      // The link's text is its visible label alone.
+      expect(more.textContent?.trim()).toBe('More');
       expect(more.querySelector('.nav__badge')?.getAttribute('aria-hidden')).toBe('true');
       expect(accessibleName(more)).toBe(spoken);
       // Read as one name, so no word break can come before the comma.
