@@ -9,11 +9,9 @@ test.describe('start-up of the production build', () => {
   test('replaces the placeholder and paints the styled page', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // Also no refused request: a signed-out visitor asks only for what the sign-in page can be given.
     page.on('console', (message) => {
-      // A signed-out visitor's feature list is refused (401); the browser logs that resource failure.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        errors.push(message.text());
-      }
+      if (message.type() === 'error') errors.push(message.text());
     });
 
     await page.goto('/');

@@ -19,12 +19,14 @@ import config from '../playwright.config';
  * the app can start. Both builds are served compressed, as a real host would. It prints figures and
  * checks nothing about them; it is not a test.
  *
- *   npm run bench:start     (builds the app and the blank app first)
+ *   npm run bench:start                  (builds the app and the blank app first)
+ *   npm run bench:start -- --no-build    (measures the app's build already in dist/)
  */
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const STATIC_DIR = join(ROOT, 'dist/olvana/browser');
-const RUNS = 7;
+/** Cold loads of each; `--runs=N` asks for another number. */
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 const CPU_SLOWDOWN = 4;
 /** A slow mobile link: 1.6 Mbps down, 750 kbps up, 150 ms round trips. */
 const NETWORK = {
@@ -312,7 +314,7 @@ function printTimeline(name: string, run: Run): void {
 }
 
 async function main(): Promise<void> {
-  build(ROOT, 'the app');
+  if (!process.argv.includes('--no-build')) build(ROOT, 'the app');
   if (!existsSync(join(STATIC_DIR, 'index.html'))) throw new Error(`No build in ${STATIC_DIR}.`);
   const blankApp = await makeBlankApp();
   const blank: Target = {
