@@ -4,7 +4,7 @@ import { REDUCED_MOTION_QUERY } from '../device/reduced-motion';
 import { FakeMotionQuery } from '../device/testing/fake-motion-query';
 import { HAPTICS } from '../platform/haptics';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { CELEBRATED_KEY, Celebrate } from './celebrate';
 import { FakeContext, fakeCanvasContexts } from './testing/fake-canvas';

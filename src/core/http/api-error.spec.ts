@@ -27,6 +27,20 @@ describe('toApiError', () => {
       message: OFFLINE_MESSAGE,
     },
     {
+      name: "the service worker's bodiless 504 when it finds no network",
+      failure: answer(504, null),
+      status: 0,
+      code: 'offline',
+      message: OFFLINE_MESSAGE,
+    },
+    {
+      name: 'a 504 with a problem body, which the server did send',
+      failure: answer(504, { code: 'upstream-timeout', detail: 'The bank took too long.' }),
+      status: 504,
+      code: 'upstream-timeout',
+      message: 'The bank took too long.',
+    },
+    {
       name: 'a 401 with a problem body',
       failure: answer(401, { code: 'sign-in-code-invalid', detail: 'That code is not right.' }),
       status: 401,

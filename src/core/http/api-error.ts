@@ -82,7 +82,7 @@ export function toApiError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
   if (failure instanceof TimeoutError) return new ApiError(408, 'timeout', TIMEOUT_MESSAGE);
   if (!(failure instanceof HttpErrorResponse)) return new ApiError(-1, 'client-error', CLIENT_ERROR_MESSAGE);
-  if (failure.status === 0) return new ApiError(0, 'offline', OFFLINE_MESSAGE);
+  if (failure.status === 0 || cameWithoutAnswer(failure)) return new ApiError(0, 'offline', OFFLINE_MESSAGE);
 
   const status = failure.status;
   const body = problemBody(failure.error);
@@ -102,6 +102,17 @@ export function toApiError(failure: unknown): ApiError {
       retryAfterSeconds: parseRetryAfter(failure.headers?.get('Retry-After') ?? null),
       extensions,
     },
+  );
+}
+
+/**
+ * A gateway's bodiless 504 says that nothing came from the server. The installed app's service worker
+ * answers every request that finds no network this way, so offline the app sees it instead of a network
+ * error; the request may or may not have reached the server, exactly as with no answer at all.
+ */
+function cameWithoutAnswer(failure: HttpErrorResponse): boolean {
+  return (
+    failure.status === 504 && (failure.error === null || failure.error === undefined || failure.error === '')
   );
 }
 

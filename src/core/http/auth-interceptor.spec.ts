@@ -8,8 +8,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../app-environment';
 import { NATIVE_EXTRAS_AVAILABLE } from '../platform/native-extras';
-import { FakeLockManager } from '../platform/testing/fake-lock-manager';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { FakeWebLocks } from './testing/fake-web-locks';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse, storedSessionText } from '../platform/testing/session-fixtures';
 import { SessionStore } from '../session/session-store';
 import { SESSION_ENDED_NOTICE } from '../session/token-refresher';
@@ -47,7 +47,7 @@ describe('the request interceptors', () => {
         provideRouter([]),
         { provide: WEB_STORAGE, useValue: web },
         { provide: NATIVE_EXTRAS_AVAILABLE, useValue: false },
-        { provide: WEB_LOCKS, useValue: new FakeLockManager() },
+        { provide: WEB_LOCKS, useValue: new FakeWebLocks() },
         { provide: APP_ENVIRONMENT, useValue: environment },
       ],
     });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Dialog } from '@angular/cdk/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { WEB_STORAGE } from '../storage/storage-service';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import {
   G_SEQUENCE_MS,
   KeyboardShortcuts,

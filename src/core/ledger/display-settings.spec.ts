@@ -9,7 +9,7 @@ import {
   showCentavos,
   writeDisplaySignals,
 } from '../format/display-signals';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { DisplaySettings, PRIVACY_KEY } from './display-settings';
 import { LedgerStore } from './ledger-store';

@@ -9,6 +9,10 @@ import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
 import { inDeviceZone } from '../format/testing/device-zone';
+import { MemoryStorage } from '../storage/testing/memory-storage';
+import { SessionStore } from '../session/session-store';
+import { WEB_STORAGE } from '../storage/storage-service';
+import { ledgerCopyKey } from './ledger-copy';
 import { LedgerStore } from './ledger-store';
 import { accountRecord, categoryRecord, manilaTime, personRecord } from './testing/ledger-fixtures';
 
@@ -31,11 +35,16 @@ class FakeAppLifecycle implements AppLifecyclePlugin {
   }
 }
 
-type Answer = object | 'fails';
+/** `offline` and `worker-offline` are no answer at all; a number is an answer with that status. */
+type Answer = object | 'fails' | 'offline' | 'worker-offline' | number;
 
 describe('LedgerStore', () => {
   let visibility: FakePageVisibility;
   let lifecycle: FakeAppLifecycle;
+  /** The device's web storage; it outlives a store, as it outlives a run of the app. */
+  let web: MemoryStorage;
+  /** The person of the stored session, or null when nobody is signed in. */
+  let sessionPerson: string | null;
 
   function makeStore(inPhoneApp = false): LedgerStore {
     TestBed.configureTestingModule({
@@ -45,6 +54,11 @@ describe('LedgerStore', () => {
         { provide: PAGE_VISIBILITY, useValue: visibility },
         { provide: APP_LIFECYCLE, useValue: lifecycle },
         { provide: IN_PHONE_APP, useValue: inPhoneApp },
+        { provide: WEB_STORAGE, useValue: web },
+        {
+          provide: SessionStore,
+          useValue: { current: () => (sessionPerson ? { personId: sessionPerson } : null) },
+        },
       ],
     });
     return TestBed.inject(LedgerStore);
@@ -59,6 +73,10 @@ describe('LedgerStore', () => {
     const request = http().expectOne(url);
     expect(request.request.method).toBe('GET');
     if (body === 'fails') request.flush({ detail: 'Down for a moment' }, { status: 503, statusText: 'Down' });
+    else if (body === 'offline') request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    // What the installed app's service worker answers for a request that found no network.
+    else if (body === 'worker-offline') request.flush(null, { status: 504, statusText: 'Gateway Timeout' });
+    else if (typeof body === 'number') request.flush({ detail: 'No' }, { status: body, statusText: 'No' });
     else request.flush(body);
   }
 
@@ -79,6 +97,8 @@ describe('LedgerStore', () => {
     vi.useFakeTimers({ now: manilaTime('2026-03-31T12:00:00') });
     visibility = new FakePageVisibility();
     lifecycle = new FakeAppLifecycle();
+    web = new MemoryStorage();
+    sessionPerson = 'person-1';
   });
 
   afterEach(() => {
@@ -506,6 +526,257 @@ describe('LedgerStore', () => {
       TestBed.resetTestingModule();
       expect(vi.getTimerCount()).toBe(0);
       makeStore();
+    });
+  });
+
+  describe('the copy on the device', () => {
+    const KEY = ledgerCopyKey('person-1');
+
+    function copyOf(personId = 'person-1'): unknown {
+      const text = web.getItem(ledgerCopyKey(personId));
+      return text === null ? null : JSON.parse(text);
+    }
+
+    function ledgerKeys(): string[] {
+      return Array.from({ length: web.length }, (_, i) => web.key(i)!).filter((key) =>
+        key.startsWith('ov.ledger.'),
+      );
+    }
+
+    /** The app opened again on the same device: a new, empty store over the same storage. */
+    function restart(): LedgerStore {
+      http().verify();
+      TestBed.resetTestingModule();
+      return makeStore();
+    }
+
+    /** A load whose parts are answered as given; resolves to the failure it must end in. */
+    async function failedLoad(
+      store: LedgerStore,
+      me: Answer,
+      accounts: Answer = me,
+      categories: Answer = me,
+    ): Promise<ApiError> {
+      const failure = store.load().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      answer(ME, me);
+      answer(ACCOUNTS, accounts);
+      answer(CATEGORIES, categories);
+      const error = await failure;
+      await settle();
+      expect(error).toBeInstanceOf(ApiError);
+      return error as ApiError;
+    }
+
+    describe('writing', () => {
+      it('keeps what each load, list reload and settings answer gave, with the date the person came on', async () => {
+        const store = makeStore();
+        await putLoaded(store, personRecord(), [accountRecord('a1')], [categoryRecord('c1', 'Food')]);
+        expect(copyOf()).toEqual({
+          person: personRecord(),
+          accounts: [accountRecord('a1')],
+          categories: [categoryRecord('c1', 'Food')],
+          deviceDate: '2026-03-31',
+        });
+
+        const reload = store.loadAccounts();
+        answer(ACCOUNTS, [accountRecord('a1'), accountRecord('a2')]);
+        await reload;
+        expect(copyOf()).toMatchObject({ accounts: [accountRecord('a1'), accountRecord('a2')] });
+
+        store.setPerson(personRecord({ currency: 'USD' }));
+        expect(copyOf()).toMatchObject({ person: { currency: 'USD' } });
+      });
+
+      it.each([
+        ['nobody is signed in', null],
+        ['the session is another person’s', 'person-2'],
+      ])('keeps no copy when %s', async (_case, signedIn) => {
+        sessionPerson = signedIn;
+        await putLoaded(makeStore(), personRecord(), [accountRecord('a1')]);
+        expect(ledgerKeys()).toEqual([]);
+      });
+
+      it('keeps nothing of a load sent before forget', async () => {
+        const store = makeStore();
+        const done = store.load();
+        store.forget();
+        answer(ME, personRecord());
+        answer(ACCOUNTS, [accountRecord('a1')]);
+        answer(CATEGORIES, []);
+        await done;
+        expect(ledgerKeys()).toEqual([]);
+      });
+
+      it('leaves the earlier copy as it was when a load got only some parts', async () => {
+        await putLoaded(makeStore(), personRecord(), [accountRecord('a1')], [categoryRecord('c1', 'Food')]);
+        const before = web.getItem(KEY);
+
+        const store = restart();
+        await failedLoad(store, personRecord({ currency: 'USD' }), 'fails', []);
+        expect(web.getItem(KEY)).toBe(before);
+      });
+    });
+
+    describe('an offline start', () => {
+      it.each<[string, Answer, number]>([
+        ['no network', 'offline', 0],
+        ['the service worker finding no network', 'worker-offline', 0],
+      ])(
+        'fills the store from the copy after %s, leaves loaded false and still fails; a later load replaces it',
+        async (_case, nothing, status) => {
+          const person = personRecord({ defaultAccountId: 'a1' });
+          const accounts = [accountRecord('a1'), accountRecord('old', { isArchived: true })];
+          await putLoaded(makeStore(), person, accounts, [categoryRecord('c1', 'Food')]);
+
+          const store = restart();
+          const error = await failedLoad(store, nothing);
+          expect(error.status).toBe(status);
+          expect(store.person()).toEqual(person);
+          expect(store.accounts()).toEqual(accounts);
+          expect(store.activeAccounts().map((account) => account.id)).toEqual(['a1']);
+          expect(store.defaultAccount()?.id).toBe('a1');
+          expect(store.categoryName('c1')).toBe('Food');
+          expect(store.today()).toBe('2026-03-31');
+          expect(store.loaded()).toBe(false);
+
+          await putLoaded(store, personRecord({ today: '2026-04-01' }), [accountRecord('a2')]);
+          expect(store.loaded()).toBe(true);
+          expect(store.accounts().map((account) => account.id)).toEqual(['a2']);
+          expect(store.categories()).toEqual([]);
+          expect(copyOf()).toMatchObject({ person: { today: '2026-04-01' }, accounts: [{ id: 'a2' }] });
+        },
+      );
+
+      it('keeps the parts the server did answer and takes only the rest from the copy', async () => {
+        await putLoaded(
+          makeStore(),
+          personRecord(),
+          [accountRecord('copied')],
+          [categoryRecord('c1', 'Food')],
+        );
+
+        const store = restart();
+        await failedLoad(store, 'offline', [accountRecord('fresh')], 'offline');
+        expect(store.person()?.id).toBe('person-1');
+        expect(store.accounts().map((account) => account.id)).toEqual(['fresh']);
+        expect(store.categories().map((category) => category.id)).toEqual(['c1']);
+        expect(store.loaded()).toBe(false);
+      });
+
+      it.each<[string, Answer]>([
+        ['a server error', 500],
+        ['a server down for a moment', 'fails'],
+        ['a refused session', 401],
+        ['a person record it cannot read', []],
+      ])('takes nothing from the copy after %s, which is an answer', async (_case, body) => {
+        await putLoaded(makeStore(), personRecord(), [accountRecord('a1')], [categoryRecord('c1', 'Food')]);
+
+        const store = restart();
+        const error = await failedLoad(store, body);
+        expect(error.status).not.toBe(0);
+        expect([store.person(), store.accounts(), store.categories(), store.today()]).toEqual([
+          null,
+          [],
+          [],
+          null,
+        ]);
+      });
+
+      const good = {
+        person: personRecord(),
+        accounts: [accountRecord('a1')],
+        categories: [],
+        deviceDate: '2026-03-31',
+      };
+      it.each([
+        ['not JSON', '{"person":'],
+        ['a list', '[]'],
+        [
+          'a person without a zone',
+          JSON.stringify({ ...good, person: { ...good.person, timeZone: undefined } }),
+        ],
+        ['accounts that are not a list', JSON.stringify({ ...good, accounts: { a1: good.accounts[0] } })],
+        ['an account that is not a record', JSON.stringify({ ...good, accounts: [null] })],
+        ['without its device date', JSON.stringify({ ...good, deviceDate: undefined })],
+        ['a device date that is not a date', JSON.stringify({ ...good, deviceDate: 'yesterday' })],
+        ['another person’s record', JSON.stringify({ ...good, person: personRecord({ id: 'person-2' }) })],
+      ])('ignores and removes a copy that is %s', async (_case, text) => {
+        web.setItem(KEY, text);
+        const store = makeStore();
+        const error = await failedLoad(store, 'offline');
+        expect(error.status).toBe(0);
+        expect([store.person(), store.accounts(), store.categories(), store.today()]).toEqual([
+          null,
+          [],
+          [],
+          null,
+        ]);
+        expect(web.getItem(KEY)).toBeNull();
+      });
+
+      it('never shows one person the copy of another', async () => {
+        await putLoaded(makeStore(), personRecord(), [accountRecord('theirs')]);
+        sessionPerson = 'person-2';
+
+        const store = restart();
+        await failedLoad(store, 'offline');
+        expect(store.person()).toBeNull();
+        expect(store.accounts()).toEqual([]);
+
+        await putLoaded(store, personRecord({ id: 'person-2' }), [accountRecord('mine')]);
+        expect(copyOf('person-2')).toMatchObject({ accounts: [{ id: 'mine' }] });
+        expect(copyOf('person-1')).toMatchObject({ accounts: [{ id: 'theirs' }] });
+      });
+
+      it.each([
+        ['three days later', '2026-04-03T09:00:00', '2026-03-31', '2026-04-03'],
+        ['later the same day', '2026-03-31T23:59:00', '2026-03-31', '2026-03-31'],
+        ['after the device clock was set back two days', '2026-03-29T09:00:00', '2026-03-31', '2026-03-31'],
+        [
+          'a day later, the server a day ahead of the device',
+          '2026-04-01T09:00:00',
+          '2026-04-01',
+          '2026-04-02',
+        ],
+      ])(
+        'moves today forward by the device days since the copy: %s',
+        async (_case, openedAt, serverToday, today) => {
+          await putLoaded(makeStore(), personRecord({ today: serverToday }));
+          vi.setSystemTime(manilaTime(openedAt));
+
+          const store = restart();
+          await failedLoad(store, 'offline');
+          expect(store.today()).toBe(today);
+        },
+      );
+
+      it('measures today from when the person came, also when a list rewrote the copy days later', async () => {
+        const first = makeStore();
+        await putLoaded(first, personRecord({ today: '2026-03-31' }));
+        vi.setSystemTime(manilaTime('2026-04-02T09:00:00'));
+        const reload = first.loadCategories();
+        answer(CATEGORIES, [categoryRecord('c1', 'Food')]);
+        await reload;
+        expect(first.today()).toBe('2026-03-31');
+
+        const store = restart();
+        await failedLoad(store, 'offline');
+        expect(store.categoryName('c1')).toBe('Food');
+        expect(store.today()).toBe('2026-04-02');
+      });
+    });
+
+    it('forget removes the held person’s copy and that of the person it names, and no other', async () => {
+      const store = makeStore();
+      await putLoaded(store, personRecord());
+      web.setItem(ledgerCopyKey('person-2'), '{}');
+      web.setItem(ledgerCopyKey('person-3'), '{}');
+
+      store.forget('person-2');
+      expect(ledgerKeys()).toEqual([ledgerCopyKey('person-3')]);
     });
   });
 });

@@ -5,13 +5,17 @@ import type { Account, Category, Person } from '../api/ledger-records';
 import { MeApi } from '../api/me-api';
 import { addDays } from '../format/calendar-date';
 import { msUntilMidnight, todayIn } from '../format/zoned-time';
+import { type ApiError, toApiError } from '../http/api-error';
 import { accountLook as lookOfAccount } from '../look/account-looks';
 import { categoryLook } from '../look/category-looks';
 import { DEFAULT_LOOK, type Look } from '../look/look';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
+import { SessionStore } from '../session/session-store';
+import { StorageService } from '../storage/storage-service';
 import { daysBetween } from './days-between';
+import { ledgerCopyKey, readLedgerCopy, writeLedgerCopy } from './ledger-copy';
 
 /** The main currency while nobody is loaded. */
 export const FALLBACK_CURRENCY = 'PHP';
@@ -28,9 +32,16 @@ interface Anchor {
   readonly deviceDate: string;
 }
 
+/** The lists the store holds once they arrived, from the server or from the device's copy. */
+type HeldList = 'accounts' | 'categories';
+
 /**
  * What nearly every page needs about the signed-in person: the person, the accounts and categories,
  * the main currency and the person's today. Balances and totals come from the server, never from here.
+ *
+ * The last person, accounts and categories the server gave are also kept on the device, per person, so
+ * that the app opened without a network can still offer the accounts and the date on its forms. That
+ * copy only fills a store a load could not fill for want of an answer; `loaded` stays false then.
  */
 @Injectable({ providedIn: 'root' })
 export class LedgerStore {
@@ -41,6 +52,8 @@ export class LedgerStore {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly inPhoneApp = inject(IN_PHONE_APP);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionStore);
+  private readonly storage = inject(StorageService);
 
   private readonly personState = signal<Person | null>(null);
   private readonly accountList = signal<readonly Account[]>([]);
@@ -58,6 +71,8 @@ export class LedgerStore {
    * they are handed to their caller but never put in the store.
    */
   private generation = 0;
+  /** The lists held for the current person since the last `forget`; the copy is written only once both are. */
+  private readonly held = new Set<HeldList>();
   private watching = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private armedZone: string | null = null;
@@ -116,21 +131,24 @@ export class LedgerStore {
   async loadPerson(): Promise<Person> {
     const generation = this.generation;
     const person = await this.me.get();
-    if (generation === this.generation) this.putPerson(person);
+    if (generation === this.generation) {
+      this.putPerson(person);
+      this.keepCopy();
+    }
     return person;
   }
 
   async loadAccounts(): Promise<Account[]> {
     const generation = this.generation;
     const accounts = await this.accountsApi.list(true);
-    if (generation === this.generation) this.accountList.set(accounts);
+    if (generation === this.generation) this.putList('accounts', accounts);
     return accounts;
   }
 
   async loadCategories(): Promise<Category[]> {
     const generation = this.generation;
     const categories = await this.categoriesApi.list(true);
-    if (generation === this.generation) this.categoryList.set(categories);
+    if (generation === this.generation) this.putList('categories', categories);
     return categories;
   }
 
@@ -140,6 +158,7 @@ export class LedgerStore {
    */
   setPerson(person: Person): void {
     this.putPerson(person);
+    this.keepCopy();
   }
 
   /** The account of that id, archived ones included; null for an empty id or one not in the list. */
@@ -171,10 +190,17 @@ export class LedgerStore {
     return account ? lookOfAccount(account) : null;
   }
 
-  /** Empties the store, as sign-out, sign-in and onboarding need; a load under way no longer fills it. */
-  forget(): void {
+  /**
+   * Empties the store, as sign-out, sign-in and onboarding need; a load under way no longer fills it.
+   * The device's copy of the person it held goes too, and that of `personId` when one is given (the
+   * sign-out flow names the person who leaves, whom this run may never have loaded).
+   */
+  forget(personId: string | null = null): void {
+    const heldId = this.personState()?.id ?? null;
+    for (const id of new Set([heldId, personId])) if (id) this.storage.remove(ledgerCopyKey(id));
     this.generation++;
     this.loading = null;
+    this.held.clear();
     this.personState.set(null);
     this.accountList.set([]);
     this.categoryList.set([]);
@@ -213,17 +239,66 @@ export class LedgerStore {
 
   private async loadAll(): Promise<void> {
     const generation = this.generation;
-    // Each part sets its own signal as it arrives, whatever happens to the others.
-    await Promise.all([this.loadPerson(), this.loadAccounts(), this.loadCategories()]);
+    try {
+      // Each part sets its own signal as it arrives, whatever happens to the others.
+      await Promise.all([this.loadPerson(), this.loadAccounts(), this.loadCategories()]);
+    } catch (failure) {
+      // No answer at all (offline, unreachable): what the device kept stands in for what did not come.
+      // An answer, even a refusal, is the server's word and is never papered over.
+      if (generation === this.generation && toApiError(failure).isOffline) this.fillFromCopy();
+      throw failure;
+    }
     if (generation === this.generation) this.loadedState.set(true);
   }
 
-  private putPerson(person: Person): void {
+  private putPerson(person: Person, deviceDate?: string): void {
     // Anchored now rather than when `today` is next read: read only after midnight, the record's
     // today would otherwise count as the new day's. The same record put in again keeps its anchor.
-    if (this.anchor?.person !== person) this.anchor = { person, deviceDate: todayIn(person.timeZone) };
+    // A record from the device's copy keeps the date it was anchored on when it first came.
+    if (this.anchor?.person !== person) {
+      this.anchor = { person, deviceDate: deviceDate ?? todayIn(person.timeZone) };
+    }
     this.personState.set(person);
     this.rearmForZone();
+  }
+
+  private putList(list: HeldList, items: readonly Account[] | readonly Category[]): void {
+    if (list === 'accounts') this.accountList.set(items as readonly Account[]);
+    else this.categoryList.set(items as readonly Category[]);
+    this.held.add(list);
+    this.keepCopy();
+  }
+
+  /** Writes the device's copy once the store holds the whole of the signed-in person, and only then. */
+  private keepCopy(): void {
+    const person = this.personState();
+    const anchor = this.anchor;
+    if (!person || anchor?.person !== person) return;
+    if (!this.held.has('accounts') || !this.held.has('categories')) return;
+    if (person.id !== this.session.current()?.personId) return;
+    writeLedgerCopy(this.storage, {
+      person,
+      accounts: this.accountList(),
+      categories: this.categoryList(),
+      deviceDate: anchor.deviceDate,
+    });
+  }
+
+  /**
+   * Fills what the store does not hold yet from the copy kept for the signed-in person; parts the
+   * server already gave in this run stay as they are.
+   */
+  private fillFromCopy(): void {
+    const personId = this.session.current()?.personId;
+    if (!personId) return;
+    const held = this.personState();
+    if (held && held.id !== personId) return;
+    const copy = readLedgerCopy(this.storage, personId);
+    if (!copy) return;
+    if (!held) this.putPerson(copy.person, copy.deviceDate);
+    if (!this.held.has('accounts')) this.accountList.set(copy.accounts);
+    if (!this.held.has('categories')) this.categoryList.set(copy.categories);
+    this.held.add('accounts').add('categories');
   }
 
   private tick(): void {

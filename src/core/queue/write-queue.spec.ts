@@ -23,9 +23,9 @@ import { LEGACY_QUEUE_KEY, type QueuedWrite, queueItemKey } from './queued-write
 import { SENT_KEY, type SentWrite } from './sent-write';
 import { STORAGE_CHANGES } from './storage-changes';
 import { FakeConnectivity } from './testing/fake-connectivity';
-import { type FakeTab, FakeLocalStorage } from './testing/fake-local-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakePageVisibility } from './testing/fake-page-visibility';
-import { FakeWebLocks } from './testing/fake-web-locks';
+import { FakeWebLocks } from '../http/testing/fake-web-locks';
 import { TOO_OLD_PROBLEM, WRITE_QUEUE_LOCK, WriteQueue } from './write-queue';
 import type { WriteRequest } from './write-request';
 
@@ -60,8 +60,8 @@ function storedWrite(key: string, changes: Partial<QueuedWrite> = {}): QueuedWri
 const iso = (ms: number) => new Date(ms).toISOString();
 
 describe('WriteQueue', () => {
-  let device: FakeLocalStorage;
-  let tab: FakeTab;
+  let device: MemoryStorage;
+  let tab: MemoryStorage;
   let connectivity: FakeConnectivity;
   let visibility: FakePageVisibility;
   let locks: FakeWebLocks;
@@ -83,7 +83,7 @@ describe('WriteQueue', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
-    device = new FakeLocalStorage();
+    device = new MemoryStorage();
     tab = device.tab();
     connectivity = new FakeConnectivity();
     visibility = new FakePageVisibility();
@@ -95,7 +95,7 @@ describe('WriteQueue', () => {
       providers: [
         provideHttpClient(withInterceptors([endedSessionInterceptor])),
         provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: tab.storage },
+        { provide: WEB_STORAGE, useValue: tab },
         { provide: STORAGE_CHANGES, useValue: tab.changes },
         { provide: Connectivity, useValue: connectivity },
         { provide: PAGE_VISIBILITY, useValue: visibility },
@@ -118,16 +118,16 @@ describe('WriteQueue', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
   function seed(...writes: QueuedWrite[]): void {
-    for (const write of writes) device.set(queueItemKey(write.key), JSON.stringify(write));
+    for (const write of writes) device.setItemQuietly(queueItemKey(write.key), JSON.stringify(write));
   }
 
   function storedItem(key: string): QueuedWrite | null {
-    const text = device.get(queueItemKey(key));
+    const text = device.getItem(queueItemKey(key));
     return text === null ? null : (JSON.parse(text) as QueuedWrite);
   }
 
   function receipts(): SentWrite[] | null {
-    const text = device.get(SENT_KEY);
+    const text = device.getItem(SENT_KEY);
     return text === null ? null : (JSON.parse(text) as SentWrite[]);
   }
 
@@ -549,7 +549,7 @@ describe('WriteQueue', () => {
         storedWrite('key-2', { queuedAtUtc: iso(NOW - 30_000) }),
         storedWrite('other', { personId: 'p2' }),
       );
-      device.set(
+      device.setItemQuietly(
         SENT_KEY,
         JSON.stringify([{ key: 'old', personId: 'p1', id: 't-0', atUtc: iso(NOW - DAY_MS) }]),
       );
@@ -615,7 +615,7 @@ describe('WriteQueue', () => {
       const other = device.tab();
       const providers: Provider[] = [
         { provide: STORAGE_CHANGES, useValue: other.changes },
-        { provide: StorageService, useValue: new StorageService(other.storage) },
+        { provide: StorageService, useValue: new StorageService(other) },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
         WriteQueue,
       ];
@@ -663,7 +663,7 @@ describe('WriteQueue', () => {
       seed(storedWrite('key-2'));
       second.reload();
       expect(second.items()).toHaveLength(1);
-      device.tab().storage.clear();
+      device.tab().clear();
       await settle();
       expect(second.items()).toEqual([]);
     });
@@ -681,7 +681,7 @@ describe('WriteQueue', () => {
       [
         'a receipt of 7 days ago',
         () =>
-          device.set(
+          device.setItemQuietly(
             SENT_KEY,
             JSON.stringify([{ key: 'key-1', personId: 'p1', id: 't-1', atUtc: iso(NOW - 7 * DAY_MS) }]),
           ),
@@ -690,13 +690,16 @@ describe('WriteQueue', () => {
       [
         'a receipt without an id',
         () =>
-          device.set(SENT_KEY, JSON.stringify([{ key: 'key-1', personId: 'p1', id: null, atUtc: iso(NOW) }])),
+          device.setItemQuietly(
+            SENT_KEY,
+            JSON.stringify([{ key: 'key-1', personId: 'p1', id: null, atUtc: iso(NOW) }]),
+          ),
         { status: 'sent', id: null },
       ],
       [
         'a receipt of 8 days ago',
         () =>
-          device.set(
+          device.setItemQuietly(
             SENT_KEY,
             JSON.stringify([{ key: 'key-1', personId: 'p1', id: 't-1', atUtc: iso(NOW - 8 * DAY_MS) }]),
           ),
@@ -728,7 +731,7 @@ describe('WriteQueue', () => {
         id: `t-${i}`,
         atUtc: iso(NOW - DAY_MS + i),
       }));
-      device.set(SENT_KEY, JSON.stringify(old));
+      device.setItemQuietly(SENT_KEY, JSON.stringify(old));
       seed(storedWrite('key-1'));
       await started();
       answer(expectSend('key-1'), 201, { id: 'new' });
@@ -754,7 +757,7 @@ describe('WriteQueue', () => {
     });
 
     it('are dropped with the writes of the person cleared, and the key goes when none is left', () => {
-      device.set(
+      device.setItemQuietly(
         SENT_KEY,
         JSON.stringify([
           { key: 'a', personId: 'p1', id: 't-a', atUtc: iso(NOW) },
@@ -771,9 +774,9 @@ describe('WriteQueue', () => {
 
   describe('reading the device', () => {
     it('ignores values under the item prefix that are not writes', () => {
-      device.set(queueItemKey('bad-json'), '{not json');
-      device.set(queueItemKey('no-path'), JSON.stringify({ key: 'no-path', personId: 'p1' }));
-      device.set(queueItemKey('moved'), JSON.stringify(storedWrite('elsewhere')));
+      device.setItemQuietly(queueItemKey('bad-json'), '{not json');
+      device.setItemQuietly(queueItemKey('no-path'), JSON.stringify({ key: 'no-path', personId: 'p1' }));
+      device.setItemQuietly(queueItemKey('moved'), JSON.stringify(storedWrite('elsewhere')));
       seed(storedWrite('good'));
       expect(
         TestBed.inject(WriteQueue)
@@ -783,21 +786,24 @@ describe('WriteQueue', () => {
     });
 
     it('moves the older one-array queue into item keys and removes it', () => {
-      device.set(LEGACY_QUEUE_KEY, JSON.stringify([storedWrite('a'), { junk: true }, storedWrite('b')]));
+      device.setItemQuietly(
+        LEGACY_QUEUE_KEY,
+        JSON.stringify([storedWrite('a'), { junk: true }, storedWrite('b')]),
+      );
       const queue = TestBed.inject(WriteQueue);
       expect(storedItem('a')).toEqual(storedWrite('a'));
       expect(storedItem('b')).toEqual(storedWrite('b'));
-      expect(device.get(LEGACY_QUEUE_KEY)).toBeNull();
+      expect(device.getItem(LEGACY_QUEUE_KEY)).toBeNull();
       expect(queue.items().map((w) => w.key)).toEqual(['a', 'b']);
     });
 
     it('keeps the older queue, and the write in memory, when one of its writes cannot be stored', () => {
-      device.set(LEGACY_QUEUE_KEY, JSON.stringify([storedWrite('a'), storedWrite('b')]));
+      device.setItemQuietly(LEGACY_QUEUE_KEY, JSON.stringify([storedWrite('a'), storedWrite('b')]));
       device.refuse = (key) => key === queueItemKey('b');
       const queue = TestBed.inject(WriteQueue);
       expect(storedItem('a')).not.toBeNull();
       expect(storedItem('b')).toBeNull();
-      expect(device.get(LEGACY_QUEUE_KEY)).not.toBeNull();
+      expect(device.getItem(LEGACY_QUEUE_KEY)).not.toBeNull();
       expect(queue.items().map((w) => w.key)).toEqual(['a', 'b']);
     });
   });

@@ -2,11 +2,12 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { ApiClient, type HttpMethod } from '../http/api-client';
 import { type ApiError, toApiError } from '../http/api-error';
 import { Connectivity } from '../http/connectivity';
-import { WEB_LOCKS } from '../http/web-locks';
+import { WEB_LOCKS, runUnderLock } from '../http/web-locks';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
 import { FIRST_BACKOFF_MS, retryAt, timerDelayMs } from './backoff';
 import { PAGE_VISIBILITY } from './page-visibility';
+import { RetryTimer } from './retry-timer';
 import {
   LEGACY_QUEUE_KEY,
   QUEUE_ITEM_PREFIX,
@@ -65,7 +66,7 @@ export class WriteQueue {
   /** Writes the storage refused, still held for this running app. */
   private readonly unsaved = new Map<string, QueuedWrite>();
   private flushing: Promise<void> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retryTimer = new RetryTimer();
   private started = false;
   private lastStamp = 0;
   private generation = 0;
@@ -95,7 +96,7 @@ export class WriteQueue {
   constructor() {
     this.reload();
     inject(DestroyRef).onDestroy(() => {
-      this.cancelTimer();
+      this.retryTimer.cancel();
       for (const stop of this.stops.splice(0)) stop();
     });
   }
@@ -212,31 +213,20 @@ export class WriteQueue {
 
   private async lockedRun(respectBackoff: boolean): Promise<void> {
     try {
-      const locks = this.locks;
-      if (!locks) {
-        await this.run(respectBackoff);
-        return;
-      }
-      let entered = false;
-      try {
-        await locks.request(WRITE_QUEUE_LOCK, { ifAvailable: true }, async (lock) => {
-          entered = true;
-          // Another tab is sending: try again when this tab's writes are due.
-          if (!lock) this.scheduleNext(0);
-          else await this.run(respectBackoff);
-        });
-      } catch (failure) {
-        // A lock facility that refuses the request must not keep the writes from going out.
-        if (entered) throw failure;
-        await this.run(respectBackoff);
-      }
+      await runUnderLock(
+        this.locks,
+        WRITE_QUEUE_LOCK,
+        () => this.run(respectBackoff),
+        // Another tab is sending: try again when this tab's writes are due.
+        () => this.scheduleNext(0),
+      );
     } catch (failure) {
       console.error(failure);
     }
   }
 
   private async run(respectBackoff: boolean): Promise<void> {
-    this.cancelTimer();
+    this.retryTimer.cancel();
     this.reload();
     const generation = this.generation;
     const personId = this.personId();
@@ -296,11 +286,7 @@ export class WriteQueue {
 
   /** Arms the one timer, for 1 second to 5 minutes; its run respects back-off. */
   private schedule(ms: number): void {
-    if (!this.started || this.timer !== null) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.flush({ respectBackoff: true });
-    }, timerDelayMs(ms));
+    if (this.started) this.retryTimer.arm(timerDelayMs(ms), () => void this.flush({ respectBackoff: true }));
   }
 
   /** Arms the timer for the soonest waiting write, but not sooner than `minimumMs`. */
@@ -314,11 +300,6 @@ export class WriteQueue {
       soonest = Math.min(soonest, Number.isNaN(due) ? FIRST_BACKOFF_MS : due - now);
     }
     this.schedule(Math.max(minimumMs, soonest));
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 
   private personId(): string | null {

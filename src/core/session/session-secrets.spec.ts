@@ -1,5 +1,5 @@
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
 import { StorageService } from '../storage/storage-service';
 import { TestBed } from '@angular/core/testing';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse, storedSessionText } from '../platform/testing/session-fixtures';
 import { StorageService, WEB_STORAGE } from '../storage/storage-service';
 import { SESSION_SECRETS, SECURE_STORE_CAP_MS, SessionSecrets } from './session-secrets';

@@ -4,9 +4,9 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { WEB_LOCKS, type WebLocks } from '../http/web-locks';
-import { FakeLockManager } from '../platform/testing/fake-lock-manager';
+import { FakeWebLocks } from '../http/testing/fake-web-locks';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { authResponse, storedSessionText } from '../platform/testing/session-fixtures';
 import { StorageService } from '../storage/storage-service';
 import { SESSION_SECRETS, SessionSecrets } from './session-secrets';
@@ -28,7 +28,7 @@ describe('TokenRefresher', () => {
   let http: HttpTestingController;
   let navigate: ReturnType<typeof vi.fn>;
 
-  function setUp(locks: WebLocks | null = new FakeLockManager()) {
+  function setUp(locks: WebLocks | null = new FakeWebLocks()) {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -134,7 +134,7 @@ describe('TokenRefresher', () => {
   });
 
   it('holds the cross-tab lock while it rotates', async () => {
-    const locks = new FakeLockManager();
+    const locks = new FakeWebLocks();
     setUp(locks);
     storeSession();
     const tab = openTab();
@@ -151,7 +151,7 @@ describe('TokenRefresher', () => {
   });
 
   it('two tabs refreshing at once make one call: the second finds the pair the first stored', async () => {
-    setUp(new FakeLockManager());
+    setUp(new FakeWebLocks());
     storeSession();
     const first = openTab();
     const second = openTab();
@@ -166,7 +166,7 @@ describe('TokenRefresher', () => {
   });
 
   it('a tab that waited and finds a newer pair with a stale access token refreshes with the newer refresh token', async () => {
-    setUp(new FakeLockManager());
+    setUp(new FakeWebLocks());
     storeSession();
     const first = openTab();
     const second = openTab();

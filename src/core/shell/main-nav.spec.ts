@@ -8,12 +8,12 @@ import { FeatureStore } from '../features/feature-store';
 import { KeyboardShortcuts } from '../layout/keyboard-shortcuts';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { MainNav } from './main-nav';
 import type { NavMode } from './nav-items';
 import { FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
-import { allByRole, getByRole, queryByRole, spokenText } from './testing/screen-queries';
+import { queryAllByRole, getByRole, queryByRole, spokenText } from '../testing/screen-queries';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>A page</h1>' })
 class PageStub {}
@@ -54,9 +54,9 @@ describe('MainNav', () => {
     navHost().mode.set(mode);
     await harness.fixture.whenStable();
     const nav = () => getByRole(host, 'navigation', 'Main');
-    const links = () => allByRole(nav(), 'link').map((link) => spokenText(link));
+    const links = () => queryAllByRole(nav(), 'link').map((link) => spokenText(link));
     const current = () =>
-      allByRole(nav(), 'link').filter((link) => link.getAttribute('aria-current') === 'page');
+      queryAllByRole(nav(), 'link').filter((link) => link.getAttribute('aria-current') === 'page');
     const stable = () => harness.fixture.whenStable();
     return { harness, host, nav, links, current, stable };
   }
@@ -84,7 +84,7 @@ describe('MainNav', () => {
     it('links each item to its address, and the brand to home', async () => {
       const { nav } = await render('side');
 
-      expect(allByRole(nav(), 'link').map((link) => link.getAttribute('href'))).toEqual([
+      expect(queryAllByRole(nav(), 'link').map((link) => link.getAttribute('href'))).toEqual([
         '/home',
         '/add',
         '/home',

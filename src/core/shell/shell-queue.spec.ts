@@ -11,7 +11,7 @@ import { WEB_LOCKS } from '../http/web-locks';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
 import { LedgerStore } from '../ledger/ledger-store';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { STORAGE_CHANGES } from '../queue/storage-changes';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';
@@ -24,7 +24,7 @@ import { WEB_STORAGE } from '../storage/storage-service';
 import { VIEWPORT_WINDOW } from './keyboard-watcher';
 import { Shell } from './shell';
 import { FakePhoneWindow } from './testing/fake-phone-window';
-import { allByRole, getByRole, queryByRole, spokenText } from './testing/screen-queries';
+import { queryAllByRole, getByRole, queryByRole, spokenText } from '../testing/screen-queries';
 import { FakeAppUpdates, FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Add</h1>' })
@@ -74,7 +74,7 @@ describe('Shell with the write queue', () => {
       queue: TestBed.inject(WriteQueue),
       http: TestBed.inject(HttpTestingController),
       statuses: () =>
-        allByRole(host, 'status')
+        queryAllByRole(host, 'status')
           .map((region) => spokenText(region))
           .join(''),
     };

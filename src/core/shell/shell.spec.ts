@@ -12,7 +12,7 @@ import { KeyboardShortcuts, SHORTCUTS_KEY } from '../layout/keyboard-shortcuts';
 import { MATCH_MEDIA } from '../layout/match-media';
 import { FakeMatchMedia } from '../layout/testing/fake-match-media';
 import { LedgerStore } from '../ledger/ledger-store';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';
 import { WriteQueue } from '../queue/write-queue';
 import { AppUpdates } from '../start-up/app-updates';
@@ -20,7 +20,7 @@ import { WEB_STORAGE } from '../storage/storage-service';
 import { VIEWPORT_WINDOW } from './keyboard-watcher';
 import { Shell } from './shell';
 import { FakePhoneWindow } from './testing/fake-phone-window';
-import { allByRole, getByRole, queryByRole, spokenText } from './testing/screen-queries';
+import { queryAllByRole, getByRole, queryByRole, spokenText } from '../testing/screen-queries';
 import {
   FakeAppUpdates,
   FakeFeatureStore,
@@ -79,7 +79,7 @@ describe('Shell', () => {
       await act();
       await stable();
     };
-    const statuses = () => allByRole(host, 'status').map((region) => spokenText(region));
+    const statuses = () => queryAllByRole(host, 'status').map((region) => spokenText(region));
     const button = (name: string | RegExp) => queryByRole(host, 'button', name);
     return { harness, host, stable, change, statuses, button };
   }
@@ -165,7 +165,7 @@ describe('Shell', () => {
 
       await change(() => screen.resize(1300));
       expect(getByRole(host, 'navigation', 'Main').classList).toContain('nav--side');
-      expect(allByRole(host, 'navigation')).toHaveLength(1);
+      expect(queryAllByRole(host, 'navigation')).toHaveLength(1);
     });
 
     it('hides the bottom bar from sight and screen readers while the on-screen keyboard is up', async () => {

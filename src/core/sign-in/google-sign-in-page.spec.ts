@@ -2,7 +2,7 @@
 import html from '../../web/public/google-sign-in.html' with { loader: 'text' };
 // @ts-expect-error -- a plain script file, read as its text
 import source from '../../web/public/google-sign-in.js' with { loader: 'text' };
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
 
 const STATE = 'c3RhdGUtb2YtdGhpcy10YWItMTIzNDU2';

@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { NamesStore } from '../../ledger/catalog/names-store';
 import { FileSaver } from '../device/file-saver';
+import { ledgerCopyKey } from '../ledger/ledger-copy';
 import { LedgerStore } from '../ledger/ledger-store';
 import { FILESYSTEM, type FilesystemPlugin } from '../platform/filesystem';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
 import { type QueuedWrite, queueItemKey } from '../queue/queued-write';
 import { SENT_KEY, type SentWrite } from '../queue/sent-write';
@@ -455,6 +456,19 @@ describe('SignOutFlow', () => {
       expect(blobs.deleted).toEqual(['photo-mine']);
       expect([...blobs.bytes.keys()]).toEqual(['photo-theirs']);
       expect(ovKeys(sessionStorage)).toEqual([]);
+    });
+
+    it('removes the person’s ledger copy offline, although this run never loaded the person, and keeps another’s', async () => {
+      web.setItem(ledgerCopyKey('person-1'), '{"person":{"id":"person-1"}}');
+      web.setItem(ledgerCopyKey('person-2'), '{"person":{"id":"person-2"}}');
+      const flow = setUp({ providers: [{ provide: LedgerStore, useClass: LedgerStore }] });
+
+      const ending = flow.signOut();
+      await settle();
+      http().expectOne(SIGN_OUT).error(new ProgressEvent('error'), { status: 0 });
+      await ending;
+
+      expect(ovKeys(web).filter((key) => key.startsWith('ov.ledger.'))).toEqual([ledgerCopyKey('person-2')]);
     });
 
     it('with nobody signed in keeps every waiting write and receipt', async () => {

@@ -62,7 +62,7 @@ export class SignOutFlow {
     ]);
     // One after another with no gap, so nothing sees the person half gone.
     attempt(() => this.inbox.forget());
-    attempt(() => this.ledger.forget());
+    attempt(() => this.ledger.forget(personId));
     attempt(() => this.names.clear());
     // Last: the stores that follow the session let the person go once the rest is gone.
     attempt(() => this.session.clear(notice));

@@ -1,5 +1,6 @@
 // @ts-expect-error -- a plain script file, read as its text
 import source from '../../web/public/theme.js' with { loader: 'text' };
+import { MemoryStorage } from '../storage/testing/memory-storage';
 
 /** Runs the theme script as the browser does, in a fresh document with the given storage. */
 function runThemeScript(storage: () => Pick<Storage, 'getItem'>): Document {
@@ -13,9 +14,11 @@ function runThemeScript(storage: () => Pick<Storage, 'getItem'>): Document {
   return page;
 }
 
-const storing = (theme: string | null) => () => ({
-  getItem: (key: string) => (key === 'ov.theme' ? theme : null),
-});
+const storing = (theme: string | null) => () => {
+  const storage = new MemoryStorage();
+  if (theme !== null) storage.setItem('ov.theme', theme);
+  return storage;
+};
 
 describe('the theme script', () => {
   it.each([
@@ -32,14 +35,7 @@ describe('the theme script', () => {
   });
 
   it.each([
-    [
-      'reading storage throws',
-      () => ({
-        getItem: () => {
-          throw new DOMException('Blocked.', 'SecurityError');
-        },
-      }),
-    ],
+    ['reading storage throws', () => Object.assign(new MemoryStorage(), { blocked: true })],
     [
       'reaching storage throws',
       () => {

@@ -1,4 +1,4 @@
-import { MemoryStorage } from '../platform/testing/memory-storage';
+import { MemoryStorage } from './testing/memory-storage';
 import { StorageService } from './storage-service';
 
 describe('StorageService', () => {
@@ -50,9 +50,7 @@ describe('StorageService', () => {
   });
 
   it('leaves the key absent when the browser refuses a write', () => {
-    web.setItem = () => {
-      throw new DOMException('Full.', 'QuotaExceededError');
-    };
+    web.refuse = () => true;
 
     storage.set('ov.queue', '[]');
 

@@ -22,9 +22,9 @@ import { type QueuedWrite, queueItemKey } from '../queue/queued-write';
 import { SENT_KEY } from '../queue/sent-write';
 import { STORAGE_CHANGES } from '../queue/storage-changes';
 import { FakeConnectivity } from '../queue/testing/fake-connectivity';
-import { type FakeTab, FakeLocalStorage } from '../queue/testing/fake-local-storage';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
-import { FakeWebLocks } from '../queue/testing/fake-web-locks';
+import { FakeWebLocks } from '../http/testing/fake-web-locks';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { TokenRefresher } from '../session/token-refresher';
@@ -95,8 +95,8 @@ function entryWrite(changes: Partial<QueuedWrite> = {}): QueuedWrite {
 }
 
 describe('UploadQueue', () => {
-  let device: FakeLocalStorage;
-  let tab: FakeTab;
+  let device: MemoryStorage;
+  let tab: MemoryStorage;
   let connectivity: FakeConnectivity;
   let locks: FakeWebLocks;
   let blobs: MemoryBlobStore;
@@ -116,7 +116,7 @@ describe('UploadQueue', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
-    device = new FakeLocalStorage();
+    device = new MemoryStorage();
     tab = device.tab();
     connectivity = new FakeConnectivity();
     locks = new FakeWebLocks();
@@ -129,7 +129,7 @@ describe('UploadQueue', () => {
       providers: [
         provideHttpClient(withInterceptors([endedSessionInterceptor])),
         provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: tab.storage },
+        { provide: WEB_STORAGE, useValue: tab },
         { provide: STORAGE_CHANGES, useValue: tab.changes },
         { provide: Connectivity, useValue: connectivity },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
@@ -154,12 +154,12 @@ describe('UploadQueue', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
   function seed(...items: QueuedUpload[]): void {
-    device.set(UPLOADS_KEY, JSON.stringify(items));
+    device.setItemQuietly(UPLOADS_KEY, JSON.stringify(items));
     for (const item of items) blobs.set(item.blobId, photo(item.fileName));
   }
 
   function stored(): QueuedUpload[] | null {
-    const text = device.get(UPLOADS_KEY);
+    const text = device.getItem(UPLOADS_KEY);
     return text === null ? null : (JSON.parse(text) as QueuedUpload[]);
   }
 
@@ -222,7 +222,7 @@ describe('UploadQueue', () => {
 
       await expect(result).resolves.toEqual({ status: 'uploaded' });
       expect(queue.items()).toEqual([]);
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
       expect(blobs.ids()).toEqual([]);
       expect(queue.synced()).toBe(1);
     });
@@ -266,7 +266,7 @@ describe('UploadQueue', () => {
         status: 'refused',
         message: NOT_KEPT_MESSAGE,
       });
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
     });
 
     it('stores a file without a media type as application/octet-stream and uploads it as that', async () => {
@@ -293,7 +293,7 @@ describe('UploadQueue', () => {
 
         await expect(result).resolves.toEqual({ status: 'storageNotReady' });
         expect(queue.items()).toEqual([]);
-        expect(device.get(UPLOADS_KEY)).toBeNull();
+        expect(device.getItem(UPLOADS_KEY)).toBeNull();
         expect(blobs.ids()).toEqual([]);
         await vi.advanceTimersByTimeAsync(300_000);
         expectNoUpload();
@@ -344,7 +344,7 @@ describe('UploadQueue', () => {
 
   describe('a file for an entry still in the write queue', () => {
     function seedEntry(changes: Partial<QueuedWrite> = {}): void {
-      device.set(queueItemKey(ENTRY_KEY), JSON.stringify(entryWrite(changes)));
+      device.setItemQuietly(queueItemKey(ENTRY_KEY), JSON.stringify(entryWrite(changes)));
     }
 
     it('waits for the entry, then attaches to the id the write queue learnt, once', async () => {
@@ -385,14 +385,17 @@ describe('UploadQueue', () => {
       [
         'refused by the server',
         () =>
-          device.set(queueItemKey(ENTRY_KEY), JSON.stringify(entryWrite({ problem: 'Pick an account.' }))),
+          device.setItemQuietly(
+            queueItemKey(ENTRY_KEY),
+            JSON.stringify(entryWrite({ problem: 'Pick an account.' })),
+          ),
         ENTRY_REFUSED_MESSAGE,
       ],
       ['removed before it was sent', () => undefined, ENTRY_GONE_MESSAGE],
       [
         'answered without an id',
         () =>
-          device.set(
+          device.setItemQuietly(
             SENT_KEY,
             JSON.stringify([{ key: ENTRY_KEY, personId: 'p1', id: null, atUtc: iso(NOW - 1_000) }]),
           ),
@@ -605,7 +608,7 @@ describe('UploadQueue', () => {
       expect(queue.items().map((item) => item.id)).toEqual(['theirs']);
 
       await queue.clearMine('p2');
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
       expect(blobs.ids()).toEqual([]);
     });
 
@@ -633,7 +636,7 @@ describe('UploadQueue', () => {
 
       blobs.failDeletes = true;
       await expect(queue.discard('b')).resolves.toBeUndefined();
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
     });
   });
 
@@ -642,7 +645,7 @@ describe('UploadQueue', () => {
     function secondTab(hearsStorageEvents = true): UploadQueue {
       const other = device.tab();
       const providers: Provider[] = [
-        { provide: StorageService, useValue: new StorageService(other.storage) },
+        { provide: StorageService, useValue: new StorageService(other) },
         {
           provide: STORAGE_CHANGES,
           useValue: hearsStorageEvents ? other.changes : { listen: () => () => undefined },
@@ -699,7 +702,7 @@ describe('UploadQueue', () => {
       await settle();
       uploaded(expectUpload({ fileName: 'two.jpg' }));
       await flushed;
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
       expect(blobs.ids()).toEqual([]);
     });
 
@@ -708,10 +711,10 @@ describe('UploadQueue', () => {
       const release = locks.hold(UPLOAD_QUEUE_LOCK);
       const result = queue.enqueue(photo(), 'mine.jpg', ATTACH);
       await settle();
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
 
       // The holder adds its own file, then lets go.
-      device.set(UPLOADS_KEY, JSON.stringify([storedUpload('theirs-tab', { personId: 'p2' })]));
+      device.setItemQuietly(UPLOADS_KEY, JSON.stringify([storedUpload('theirs-tab', { personId: 'p2' })]));
       release();
       await settle();
       expect(stored()?.map((item) => item.fileName)).toEqual(['theirs-tab.jpg', 'mine.jpg']);
@@ -737,7 +740,7 @@ describe('UploadQueue', () => {
       expect(stored()).toHaveLength(1);
       uploaded(expectUpload());
       await expect(result).resolves.toEqual({ status: 'uploaded' });
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
     });
   });
 
@@ -755,7 +758,7 @@ describe('UploadQueue', () => {
       await settle();
       offline(expectUpload({ fileName: 'one.jpg' }));
       await expect(second).resolves.toEqual({ status: 'queued' });
-      expect(device.get(UPLOADS_KEY)).toBeNull();
+      expect(device.getItem(UPLOADS_KEY)).toBeNull();
       expect(queue.waiting().map((item) => [item.fileName, item.attempts])).toEqual([
         ['one.jpg', 2],
         ['two.jpg', 0],

@@ -3,8 +3,9 @@ import { AttachmentsApi } from '../api/attachments-api';
 import { type ApiError, toApiError } from '../http/api-error';
 import { Connectivity } from '../http/connectivity';
 import { newUuid } from '../http/new-uuid';
-import { WEB_LOCKS } from '../http/web-locks';
+import { WEB_LOCKS, runUnderLock } from '../http/web-locks';
 import { backoffMs } from '../queue/backoff';
+import { RetryTimer } from '../queue/retry-timer';
 import { STORAGE_CHANGES } from '../queue/storage-changes';
 import { GIVE_UP_AFTER_MS, WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
@@ -86,7 +87,7 @@ export class UploadQueue {
   /** Results for `enqueue` calls in progress, by item id; undefined until the item's outcome is known. */
   private readonly awaited = new Map<string, UploadResult | undefined>();
   private flushing: Promise<void> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retryTimer = new RetryTimer();
   private started = false;
   private generation = 0;
   private lastRunBlocked = false;
@@ -122,7 +123,7 @@ export class UploadQueue {
       seenSynced = synced;
     });
     inject(DestroyRef).onDestroy(() => {
-      this.cancelTimer();
+      this.retryTimer.cancel();
       for (const stop of this.stops.splice(0)) stop();
     });
   }
@@ -248,7 +249,7 @@ export class UploadQueue {
   }
 
   private async run(): Promise<void> {
-    this.cancelTimer();
+    this.retryTimer.cancel();
     this.reload();
     const generation = this.generation;
     const personId = this.personId();
@@ -363,19 +364,8 @@ export class UploadQueue {
 
   /** Arms the one timer: the back-off of n failed attempts, or longer when the server asked. */
   private schedule(attempts: number, retryAfterMs: number): void {
-    if (!this.started || this.timer !== null) return;
-    this.timer = setTimeout(
-      () => {
-        this.timer = null;
-        void this.flush();
-      },
-      Math.max(retryAfterMs, backoffMs(attempts)),
-    );
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    if (this.started)
+      this.retryTimer.arm(Math.max(retryAfterMs, backoffMs(attempts)), () => void this.flush());
   }
 
   private personId(): string | null {
@@ -416,23 +406,7 @@ export class UploadQueue {
    * each writing back only its own change.
    */
   private async change(edit: (list: readonly QueuedUpload[]) => readonly QueuedUpload[]): Promise<void> {
-    const apply = () => this.save(edit(this.load()));
-    const locks = this.locks;
-    if (!locks) {
-      apply();
-      return;
-    }
-    let entered = false;
-    try {
-      await locks.request(UPLOAD_QUEUE_LOCK, {}, () => {
-        entered = true;
-        apply();
-      });
-    } catch (failure) {
-      if (entered) throw failure;
-      // A lock facility that refuses the request must not keep the change from being made.
-      apply();
-    }
+    await runUnderLock(this.locks, UPLOAD_QUEUE_LOCK, () => this.save(edit(this.load())));
   }
 
   /** Reads the stored list again, with this tab's unkept changes over it. */

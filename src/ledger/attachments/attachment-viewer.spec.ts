@@ -10,7 +10,7 @@ import { ApiError } from '../../core/http/api-error';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { SessionStore } from '../../core/session/session-store';
 import { TokenRefresher } from '../../core/session/token-refresher';
-import { getByLabel, getByRole, queryByRole, queryByText } from '../../ui/calculator/testing/screen';
+import { getByLabel, getByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import type { Attachment } from './attachment-records';
 import { AttachmentViewer, type ViewerSubject } from './attachment-viewer';
 

@@ -18,9 +18,9 @@ import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakeLocalStorage } from '../../core/queue/testing/fake-local-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
-import { FakeWebLocks } from '../../core/queue/testing/fake-web-locks';
+import { FakeWebLocks } from '../../core/http/testing/fake-web-locks';
 import { SessionStore } from '../../core/session/session-store';
 import { TokenRefresher } from '../../core/session/token-refresher';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
@@ -28,7 +28,7 @@ import { BlobStore } from '../../core/upload/blob-store';
 import { type QueuedUpload, UPLOADS_KEY, type UploadTarget } from '../../core/upload/queued-upload';
 import { MemoryBlobStore } from '../../core/upload/testing/memory-blob-store';
 import { UploadQueue } from '../../core/upload/upload-queue';
-import { getByRole, queryAllByRole, queryByRole, queryByText } from '../../ui/calculator/testing/screen';
+import { getByRole, queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import { AttachmentsRow } from './attachments-row';
 import { IMAGE_CODEC } from './image-codec';
 import { FakeCamera } from './testing/fake-camera';
@@ -96,7 +96,7 @@ describe('AttachmentsRow', () => {
   const { createObjectURL, revokeObjectURL } = URL;
   let made: { address: string; blob: Blob }[];
   let revoked: ReturnType<typeof vi.fn<(address: string) => void>>;
-  let device: FakeLocalStorage;
+  let device: MemoryStorage;
   let blobs: MemoryBlobStore;
   let connectivity: FakeConnectivity;
   let fileStorage: ReturnType<typeof signal<Capability | null>>;
@@ -117,7 +117,7 @@ describe('AttachmentsRow', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: tab.storage },
+        { provide: WEB_STORAGE, useValue: tab },
         { provide: STORAGE_CHANGES, useValue: tab.changes },
         { provide: Connectivity, useValue: connectivity },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
@@ -151,7 +151,7 @@ describe('AttachmentsRow', () => {
     options: { phoneCamera?: boolean; seed?: QueuedUpload[] } = {},
   ): Promise<void> {
     if (options.seed) {
-      device.set(UPLOADS_KEY, JSON.stringify(options.seed));
+      device.setItemQuietly(UPLOADS_KEY, JSON.stringify(options.seed));
       for (const item of options.seed) blobs.set(item.blobId, jpeg(item.fileName));
     }
     configure(options);
@@ -172,7 +172,7 @@ describe('AttachmentsRow', () => {
     };
     revoked = vi.fn();
     URL.revokeObjectURL = revoked;
-    device = new FakeLocalStorage();
+    device = new MemoryStorage();
     blobs = new MemoryBlobStore();
     connectivity = new FakeConnectivity();
     fileStorage = signal<Capability | null>(capability('Available'));

@@ -7,7 +7,7 @@ import type { TransactionRequest } from '../../core/api/transactions-api';
 import { ApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { personRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import type { Favourite } from './favourites-api';
 import type { OftenEntry } from './often-entries-api';

@@ -12,7 +12,7 @@ import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { personRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
@@ -21,7 +21,7 @@ import {
   queryAllByRole,
   queryByRole,
   queryByText,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { transactionRecord } from '../transaction/testing/transaction-fixtures';
 import { ACCOUNTS, CATEGORIES } from '../transactions/testing/transactions-testing';
 import { TransactionDetailPage } from './transaction-detail-page';

@@ -19,7 +19,7 @@ import { Connectivity } from '../../core/http/connectivity';
 import { WEB_LOCKS } from '../../core/http/web-locks';
 import { accountRecord, categoryRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
-import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
 import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
@@ -44,7 +44,7 @@ import {
   queryByText,
   typeInto,
   choose,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import type { Favourite } from '../catalog/favourites-api';
 import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { transactionRecord } from '../transaction/testing/transaction-fixtures';
@@ -72,14 +72,6 @@ const CATEGORIES: Category[] = [
   categoryRecord('side', 'Side jobs', { kind: 'Income' }),
   categoryRecord('side-salary', 'Salary', { kind: 'Income', parentId: 'side' }),
 ];
-
-/** Storage that refuses queued writes, as a full or blocked browser store does. */
-class RefusingQueueStorage extends MemoryStorage {
-  override setItem(key: string, value: string): void {
-    if (key.startsWith(QUEUE_ITEM_PREFIX)) throw new DOMException('Full', 'QuotaExceededError');
-    super.setItem(key, value);
-  }
-}
 
 interface Setup {
   readonly person?: Partial<Person>;
@@ -480,7 +472,10 @@ describe('AddEntryPage', () => {
     });
 
     it('does not claim the device holds an entry its storage refused', async () => {
-      await open('/add', { storage: new RefusingQueueStorage() });
+      const full = Object.assign(new MemoryStorage(), {
+        refuse: (key: string) => key.startsWith(QUEUE_ITEM_PREFIX),
+      });
+      await open('/add', { storage: full });
       await type('Amount', '250');
       await press('Add expense');
       expectPost().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });

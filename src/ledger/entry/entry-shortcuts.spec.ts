@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
-import { accessibleName, getByRole, queryAllByRole, queryByRole } from '../../ui/calculator/testing/screen';
+import { accessibleName, getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import type { EntryFill } from '../catalog/entry-fill';
 import type { Favourite, FavouriteType } from '../catalog/favourites-api';
 import type { OftenEntry } from '../catalog/often-entries-api';

@@ -8,7 +8,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { FindItem } from '../../core/api/find-api';
 import { Connectivity } from '../../core/http/connectivity';
-import { MemoryStorage } from '../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
@@ -19,7 +19,7 @@ import {
   queryByRole,
   queryByText,
   typeInto,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { FindPage } from './find-page';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Elsewhere</h1>' })

@@ -10,7 +10,7 @@ import {
   queryByRole,
   queryByText,
   typeInto,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { FakeIntersectionObserver } from '../../ui/windowed/testing/fake-intersection-observer';
 import { TODAY, TransactionsTest, answerOf, hitOf, manyHits } from './testing/transactions-testing';
 
@@ -99,9 +99,9 @@ describe('TransactionsPage', () => {
         'Mon, 2 Mar',
       ]);
       expect(rowNames()).toEqual([
-        'Jollibee Food · Cash Money out, -₱250 , Today',
-        'Salary GCash Money in, +₱15,000 , Yesterday',
-        'No category Cash · Deleted Money out, -₱250 , Mon, 2 Mar',
+        'Jollibee Food · Cash Money out, -₱250, Today',
+        'Salary GCash Money in, +₱15,000, Yesterday',
+        'No category Cash · Deleted Money out, -₱250, Mon, 2 Mar',
       ]);
       expect(rows()[0].getAttribute('href')).toBe('/transactions/t1');
       expect(queryByText(root(), '3 transactions. That is all of them.')).not.toBeNull();
@@ -131,8 +131,8 @@ describe('TransactionsPage', () => {
       );
 
       expect(rowNames()).toEqual([
-        'Split: Food, Rides Cash Money out, -₱400 part of a split , Today',
-        'Food Cash Money out, -₱250 , Today',
+        'Split: Food, Rides Cash Money out, -₱400 part of a split, Today',
+        'Food Cash Money out, -₱250, Today',
       ]);
     });
 

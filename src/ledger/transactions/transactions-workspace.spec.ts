@@ -7,7 +7,7 @@ import {
   queryAllByRole,
   queryByRole,
   queryByText,
-} from '../../ui/calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { TransactionsTest, answerOf, hitOf } from './testing/transactions-testing';
 
 const FIRST_PAGE = 'page=1&pageSize=50';

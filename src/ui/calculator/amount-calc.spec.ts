@@ -15,7 +15,7 @@ import {
   queryAllByRole,
   queryByRole,
   typeInto,
-} from './testing/screen';
+} from '../../core/testing/screen-queries';
 
 @Component({
   imports: [AmountCalc],

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChoiceChips } from './choice-chips';
 import type { ChoiceOption } from './choice-option';
+import { accessibleName } from '../../core/testing/screen-queries';
 
 const ABC: ChoiceOption[] = [
   { value: 'a', label: 'Alpha' },
@@ -34,7 +35,7 @@ describe('ChoiceChips', () => {
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const chips = () => [...host.querySelectorAll<HTMLButtonElement>('button.chip')];
-    const nameOf = (chip: Element) => chip.getAttribute('aria-label') ?? chip.textContent?.trim();
+    const nameOf = accessibleName;
     const chip = (name: string) => chips().find((item) => nameOf(item) === name)!;
     const on = () =>
       chips()

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ReorderButtons } from './reorder-buttons';
+import { getByRole } from '../../core/testing/screen-queries';
 
 describe('ReorderButtons', () => {
   async function render(canUp?: boolean, canDown?: boolean) {
@@ -12,7 +13,7 @@ describe('ReorderButtons', () => {
     fixture.componentInstance.down.subscribe(() => moves.push('down'));
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const button = (name: string) => host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+    const button = (name: string) => getByRole<HTMLButtonElement>(host, 'button', name);
     return { button, moves };
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ChoiceOption } from './choice-option';
 import { Segmented } from './segmented';
+import { getByRole } from '../../core/testing/screen-queries';
 
 const KINDS: ChoiceOption[] = [
   { value: 'expense', label: 'Expense' },
@@ -18,10 +19,7 @@ describe('Segmented', () => {
     fixture.componentInstance.value.subscribe((next) => changes.push(next));
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const radio = (name: string) =>
-      [...host.querySelectorAll<HTMLElement>('[role="radio"]')].find(
-        (option) => option.textContent?.trim() === name,
-      )!;
+    const radio = (name: string) => getByRole(host, 'radio', name);
     const press = async (key: string) => {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       (document.activeElement as HTMLElement).dispatchEvent(event);

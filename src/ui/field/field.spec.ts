@@ -8,7 +8,7 @@ import {
   pressKey,
   queryByText,
   typeInto,
-} from '../calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { Field, type FieldKind } from './field';
 
 @Component({

@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { descriptionsOf, getByLabel, getByRole, queryByRole, typeInto } from '../calculator/testing/screen';
+import {
+  descriptionsOf,
+  getByLabel,
+  getByRole,
+  queryByRole,
+  typeInto,
+} from '../../core/testing/screen-queries';
 import { PasswordField } from './password-field';
 
 @Component({

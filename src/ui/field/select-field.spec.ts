@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { choose, descriptionsOf, getByLabel, queryAllByRole } from '../calculator/testing/screen';
+import { choose, descriptionsOf, getByLabel, queryAllByRole } from '../../core/testing/screen-queries';
 import { SelectField, type SelectOption } from './select-field';
 
 const TYPES: readonly SelectOption[] = [

@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { DEFAULT_LOOK, type Look } from '../../core/look/look';
 import { Tile } from '../icon/tile';
 import { LookPicker } from './look-picker';
+import { accessibleName, getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 
 interface Setup {
   readonly colourKey?: string | null;
@@ -25,22 +26,16 @@ describe('LookPicker', () => {
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const settle = () => fixture.whenStable();
-    const group = (name: string) =>
-      host.querySelector<HTMLElement>(`[role="radiogroup"][aria-label="${name}"]`)!;
-    const radios = (name: string) => [...group(name).querySelectorAll<HTMLButtonElement>('[role="radio"]')];
-    const nameOf = (button: HTMLElement) => button.getAttribute('aria-label') ?? button.textContent?.trim();
-    const radio = (groupName: string, name: string) =>
-      radios(groupName).find((item) => nameOf(item) === name)!;
+    const group = (name: string) => getByRole(host, 'radiogroup', name);
+    const radios = (name: string) => queryAllByRole(group(name), 'radio');
+    const radio = (groupName: string, name: string) => getByRole(group(groupName), 'radio', name);
     const checked = (groupName: string) =>
       radios(groupName)
         .filter((item) => item.getAttribute('aria-checked') === 'true')
-        .map(nameOf);
+        .map(accessibleName);
     const preview = () =>
       fixture.debugElement.query(By.css('[role="status"] app-tile')).componentInstance as Tile;
-    const resetButton = () =>
-      [...host.querySelectorAll('button')].find(
-        (button) => button.textContent?.trim() === 'Use the default look',
-      );
+    const resetButton = () => queryByRole(host, 'button', 'Use the default look');
     const emojiInput = () => host.querySelector<HTMLInputElement>('input');
     const type = async (text: string) => {
       const input = emojiInput()!;
@@ -74,7 +69,7 @@ describe('LookPicker', () => {
 
     expect(preview().look()).toEqual(DEFAULT_LOOK);
     expect(host.querySelector('[role="status"]')?.textContent?.trim()).toBe('Your new look');
-    expect(resetButton()).toBeUndefined();
+    expect(resetButton()).toBeNull();
     expect(radios('Colour').map((swatch) => swatch.textContent?.trim())).toHaveLength(12);
     expect(radios('Icon')).toHaveLength(43);
     expect(checked('Colour')).toEqual([]);
@@ -97,7 +92,7 @@ describe('LookPicker', () => {
     expect(changes).toEqual(['colour teal']);
     expect(checked('Colour')).toEqual(['Teal']);
     expect(radio('Colour', 'Teal').querySelector('app-icon')).not.toBeNull();
-    expect(resetButton()).toBeDefined();
+    expect(resetButton()).not.toBeNull();
     expect(preview().look()).toEqual({ icon: 'tag', hue: 'teal' });
     expect(host.querySelector<HTMLElement>('.icons')?.style.getPropertyValue('--icon-colour')).toBe(
       'var(--cat-teal, var(--text))',
@@ -135,7 +130,7 @@ describe('LookPicker', () => {
     await type('   ');
 
     expect(preview().look()).toEqual(DEFAULT_LOOK);
-    expect(resetButton()).toBeUndefined();
+    expect(resetButton()).toBeNull();
   });
 
   it('goes back to the default look, clearing all three values, and carries on from the first colour', async () => {
@@ -152,7 +147,7 @@ describe('LookPicker', () => {
 
     expect(changes).toEqual(['colour null', 'icon null', 'emoji ""']);
     expect([picker.colourKey(), picker.iconKey(), picker.emoji()]).toEqual([null, null, '']);
-    expect(resetButton()).toBeUndefined();
+    expect(resetButton()).toBeNull();
     expect(preview().look()).toEqual(fallback);
     expect(document.activeElement).toBe(radio('Colour', 'Red'));
   });
@@ -188,7 +183,7 @@ describe('LookPicker', () => {
   it('counts an icon key it does not know as a choice, while drawing the fallback’s icon', async () => {
     const { preview, resetButton, checked } = await render({ iconKey: 'rocket' });
 
-    expect(resetButton()).toBeDefined();
+    expect(resetButton()).not.toBeNull();
     expect(preview().look()).toEqual(DEFAULT_LOOK);
     expect(checked('Icon')).toEqual([]);
   });
@@ -199,7 +194,7 @@ describe('LookPicker', () => {
   ])('counts %s as no choice of one’s own', async (_case, colourKey) => {
     const { resetButton, checked } = await render({ colourKey });
 
-    expect(resetButton()).toBeUndefined();
+    expect(resetButton()).toBeNull();
     expect(checked('Colour')).toEqual([]);
   });
 

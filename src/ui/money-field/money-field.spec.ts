@@ -10,7 +10,7 @@ import {
   queryByRole,
   queryByText,
   typeInto,
-} from '../calculator/testing/screen';
+} from '../../core/testing/screen-queries';
 import { MoneyField } from './money-field';
 
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, type Type, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { allByRole, getByRole } from '../../core/shell/testing/screen-queries';
+import { queryAllByRole, getByRole } from '../../core/testing/screen-queries';
 import { INTERSECTION_OBSERVER } from './intersection-observer';
 import { FakeIntersectionObserver } from './testing/fake-intersection-observer';
 import { Windowed } from './windowed';
@@ -95,7 +95,7 @@ describe('Windowed', () => {
     const fixture: ComponentFixture<T> = TestBed.createComponent(host);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const shownDays = () => allByRole(root, 'link').map((link) => link.textContent?.trim());
+    const shownDays = () => queryAllByRole(root, 'link').map((link) => link.textContent?.trim());
     const section = (day: string) => getByRole(root, 'link', day).parentElement!;
     const spacers = () => [...root.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
     return { fixture, root, shownDays, section, spacers };

@@ -16,7 +16,7 @@ import { MATCH_MEDIA } from '../../../core/layout/match-media';
 import { FakeMatchMedia } from '../../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { accountRecord, categoryRecord, personRecord } from '../../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../../core/platform/testing/memory-storage';
+import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { FakeConnectivity } from '../../../core/queue/testing/fake-connectivity';
 import { WEB_STORAGE } from '../../../core/storage/storage-service';
 import { INTERSECTION_OBSERVER } from '../../../ui/windowed/intersection-observer';

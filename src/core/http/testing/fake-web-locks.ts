@@ -1,7 +1,13 @@
-import type { WebLocks } from '../../http/web-locks';
+import type { WebLocks } from '../web-locks';
 
-/** Cross-tab locks shared by the tabs of one test; exclusive locks only. */
+/**
+ * Cross-tab locks as the browser grants them, shared by the tabs of one test: exclusive locks only;
+ * callbacks for the same name run one after another in the order they asked, and `ifAvailable` gets
+ * `null` at once while the lock is held.
+ */
 export class FakeWebLocks implements WebLocks {
+  /** The name of every request, in the order asked. */
+  readonly requested: string[] = [];
   private readonly held = new Set<string>();
   private readonly waiters = new Map<string, (() => void)[]>();
 
@@ -10,6 +16,7 @@ export class FakeWebLocks implements WebLocks {
     options: LockOptions,
     callback: (lock: Lock | null) => Promise<T> | T,
   ): Promise<T> {
+    this.requested.push(name);
     if (options.ifAvailable && this.held.has(name)) return callback(null);
     while (this.held.has(name)) {
       await new Promise<void>((resolve) =>

@@ -5,7 +5,25 @@
  * hidden from assistive technology.
  */
 
-const IMPLICIT_ROLES: Readonly<Record<string, string>> = {
+export type NameMatch = string | RegExp;
+
+/** The elements that carry each role without saying so; `roleOf` has the last word. */
+const IMPLICIT: Readonly<Record<string, string>> = {
+  button: 'button, input',
+  checkbox: 'input',
+  combobox: 'select',
+  heading: 'h1, h2, h3, h4, h5, h6',
+  link: 'a[href]',
+  list: 'ol, ul',
+  listitem: 'li',
+  main: 'main',
+  navigation: 'nav',
+  option: 'option',
+  radio: 'input',
+  textbox: 'input, textarea',
+};
+
+const TAG_ROLES: Readonly<Record<string, string>> = {
   BUTTON: 'button',
   SELECT: 'combobox',
   TEXTAREA: 'textbox',
@@ -15,11 +33,16 @@ const IMPLICIT_ROLES: Readonly<Record<string, string>> = {
   H1: 'heading',
   H2: 'heading',
   H3: 'heading',
+  H4: 'heading',
+  H5: 'heading',
+  H6: 'heading',
   OPTION: 'option',
-  A: 'link',
+  NAV: 'navigation',
+  MAIN: 'main',
 };
 
-export type NameMatch = string | RegExp;
+/** Input types with no role of their own: a password field is not a text box. */
+const ROLELESS_INPUTS = new Set(['hidden', 'password', 'file']);
 
 function squash(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
@@ -29,29 +52,53 @@ export function roleOf(element: Element): string | null {
   const explicit = element.getAttribute('role');
   if (explicit) return explicit;
   if (element instanceof HTMLInputElement) {
-    if (element.type === 'checkbox') return 'checkbox';
-    if (element.type === 'password') return 'password';
+    if (ROLELESS_INPUTS.has(element.type)) return null;
+    if (element.type === 'checkbox' || element.type === 'radio') return element.type;
+    if (['button', 'submit', 'reset'].includes(element.type)) return 'button';
     return 'textbox';
   }
-  return IMPLICIT_ROLES[element.tagName] ?? null;
+  if (element.tagName === 'A') return element.hasAttribute('href') ? 'link' : null;
+  return TAG_ROLES[element.tagName] ?? null;
 }
 
-/** Text as read aloud: parts hidden from assistive technology are left out. */
-function spokenText(node: Node): string {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
-  const label = node.getAttribute('aria-label');
-  if (label) return ` ${label} `;
-  return Array.from(node.childNodes).map(spokenText).join(' ');
+/** Text as read aloud: parts hidden from assistive technology left out, images read by their alt. */
+export function spokenText(element: Element): string {
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      parts.push(node.textContent ?? '');
+      return;
+    }
+    if (!(node instanceof Element)) return;
+    if (node.getAttribute('aria-hidden') === 'true') return;
+    if (node instanceof HTMLImageElement) {
+      parts.push(` ${node.alt} `);
+      return;
+    }
+    if (node.getAttribute('aria-label')) {
+      parts.push(` ${node.getAttribute('aria-label')} `);
+      return;
+    }
+    // Separate elements are read as separate words.
+    parts.push(' ');
+    node.childNodes.forEach(walk);
+    parts.push(' ');
+  };
+  element.childNodes.forEach(walk);
+  return squash(parts.join('')).replace(/ ([,.])/g, '$1');
 }
 
 export function accessibleName(element: Element): string {
   const labelledBy = element.getAttribute('aria-labelledby');
   if (labelledBy) {
+    const doc = element.ownerDocument;
     return squash(
       labelledBy
         .split(/\s+/)
-        .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
+        .map((id) => {
+          const label = doc.getElementById(id);
+          return label ? spokenText(label) : '';
+        })
         .join(' '),
     );
   }
@@ -60,7 +107,7 @@ export function accessibleName(element: Element): string {
   const labels = (element as HTMLInputElement).labels;
   if (labels && labels.length > 0) return squash(Array.from(labels).map(spokenText).join(' '));
   if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement) return '';
-  return squash(Array.from(element.childNodes).map(spokenText).join(' '));
+  return spokenText(element);
 }
 
 /** The texts of the elements that describe this one, in order. */
@@ -71,10 +118,7 @@ export function descriptionsOf(element: Element): string[] {
 }
 
 export function isHidden(element: Element): boolean {
-  for (let at: Element | null = element; at; at = at.parentElement) {
-    if (at.getAttribute('aria-hidden') === 'true' || (at as HTMLElement).hidden) return true;
-  }
-  return false;
+  return element.closest('[aria-hidden="true"], [hidden], [inert]') !== null;
 }
 
 function matches(text: string, name: NameMatch | undefined): boolean {
@@ -82,15 +126,18 @@ function matches(text: string, name: NameMatch | undefined): boolean {
   return typeof name === 'string' ? text === name : name.test(text);
 }
 
+/** Every element of the role (and name) under root that is not hidden from assistive technology. */
 export function queryAllByRole(root: ParentNode, role: string, name?: NameMatch): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+  const selector = [`[role="${role}"]`, IMPLICIT[role]].filter(Boolean).join(', ');
+  return Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(
     (element) => roleOf(element) === role && !isHidden(element) && matches(accessibleName(element), name),
   );
 }
 
+/** The one element of the role and name, or null; more than one is an error. */
 export function queryByRole(root: ParentNode, role: string, name?: NameMatch): HTMLElement | null {
   const found = queryAllByRole(root, role, name);
-  if (found.length > 1) throw new Error(`More than one ${role} named ${String(name)}`);
+  if (found.length > 1) throw new Error(`${found.length} elements with role ${role} named ${String(name)}`);
   return found[0] ?? null;
 }
 
