@@ -26,6 +26,25 @@ test.describe('start-up of the production build', () => {
     expect(errors).toEqual([]);
   });
 
+  test('inside the Android shell loads the phone bridge before anything asks it', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // What the shell puts in place before the page's first script: the native side of the bridge.
+    await page.addInitScript(() => {
+      (window as unknown as { androidBridge: object }).androidBridge = { postMessage: () => undefined };
+    });
+
+    await page.goto('/sign-in');
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    // The start took it for the phone app: no offline worker, and Google's browser sign-in not offered.
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('serves a content security policy that admits no inline script', async ({ page }) => {
     const answer = await page.goto('/');
     expect(answer?.headers()['content-security-policy']).toBe(POLICY);

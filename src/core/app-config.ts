@@ -14,7 +14,7 @@ import {
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
@@ -23,7 +23,7 @@ import { WriteQueue } from './queue/write-queue';
 import { UploadQueue } from './upload/upload-queue';
 import { DisplaySettings } from './ledger/display-settings';
 import { LedgerStore } from './ledger/ledger-store';
-import { capacitorBridge } from './platform/phone-bridge';
+import { IN_PHONE_APP } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
 
@@ -58,10 +58,15 @@ export const appConfig: ApplicationConfig = {
     provideFormFocus(),
     provideAppInitializer(startEarlySteps),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
-    provideServiceWorker('sw.js', {
-      enabled: !isDevMode() && !capacitorBridge.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('sw.js'),
+    {
+      // Asked when the app starts, once the phone bridge has loaded.
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(IN_PHONE_APP),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
     provideAppInitializer(startLateSteps),
   ],
 };
