@@ -1,5 +1,16 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import { StartUp } from './start-up/start-up';
+
+/**
+ * A signed-in person's page opens only once the start-up steps have run (the queues started, the
+ * display settings applied): its code loads meanwhile, alongside theirs.
+ */
+function afterStartUp<T>(code: Promise<T>): Promise<T> {
+  const started = inject(StartUp).whenStarted();
+  return Promise.all([code, started]).then(([loaded]) => loaded);
+}
 
 /**
  * Every address of the client, in matching order: the first row whose path matches and whose match
@@ -17,7 +28,7 @@ export const APP_ROUTES: Routes = [
     // The frame of every signed-in page.
     path: '',
     canMatch: [signedInGuard],
-    loadComponent: () => import('./shell/shell').then((m) => m.Shell),
+    loadComponent: () => afterStartUp(import('./shell/shell')).then((m) => m.Shell),
     children: [
       // Until the home page is built, /home is the frame itself: navigation and status bars, no page.
       { path: 'home', title: 'Home · Olvana', children: [] },
