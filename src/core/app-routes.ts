@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from './start-up/start-up';
 
 /**
@@ -14,7 +15,8 @@ function afterStartUp<T>(code: Promise<T>): Promise<T> {
 
 /**
  * Every address of the client, in matching order: the first row whose path matches and whose match
- * guards allow it wins. Pages and area tables load on demand. Rows join the table as their pages are built.
+ * guards allow it wins. Pages and area tables load on demand, except the sign-in page. Rows join the
+ * table as their pages are built.
  */
 export const APP_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
@@ -22,7 +24,9 @@ export const APP_ROUTES: Routes = [
     path: 'sign-in',
     title: 'Sign in · Olvana',
     canMatch: [signedOutGuard],
-    loadComponent: () => import('./sign-in/sign-in-page').then((m) => m.SignInPage),
+    // Part of the first bundle, unlike every other page: it is a signed-out visitor's first screen, and
+    // so its code comes with the main script rather than after it.
+    component: SignInPage,
   },
   {
     // The frame of every signed-in page.
