@@ -170,6 +170,18 @@ bootstrapApplication(App, {
 `,
 };
 
+/**
+ * Waits until the element shows the text. It looks rarely and cheaply: a locator's own checks would run
+ * often on the page's slowed main thread and hold up the very start being measured.
+ */
+async function shows(page: Page, selector: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
+    [selector, text] as const,
+    { polling: 250, timeout: 60_000 },
+  );
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -321,13 +333,13 @@ async function main(): Promise<void> {
     name: 'blank app',
     dir: blankApp.dir,
     path: '/',
-    ready: (page) => page.getByText(BLANK_TEXT).waitFor({ timeout: 60_000 }),
+    ready: (page) => shows(page, 'h1', BLANK_TEXT),
   };
   const olvana: Target = {
     name: 'Olvana',
     dir: STATIC_DIR,
     path: '/sign-in',
-    ready: (page) => page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 60_000 }),
+    ready: (page) => shows(page, 'app-sign-in-page h1', 'Sign in'),
   };
   const stops = [await startServer(blank, false), await startServer(olvana, true)];
   const executablePath = config.use?.launchOptions?.executablePath;
