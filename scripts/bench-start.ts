@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { serve } from '@hono/node-server';
-import { type Browser, type Page, chromium, devices } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, devices } from '@playwright/test';
 import { Hono } from 'hono';
 import { createMockApi } from '../mock-api/app';
 import { serveBuild } from '../mock-api/static-files';
@@ -48,7 +48,7 @@ interface Target {
   readonly dir: string;
   readonly path: string;
   /** Resolves once the page shows what a person came for. */
-  readonly ready: (page: Page) => Promise<void>;
+  readonly ready: (cdp: CDPSession) => Promise<void>;
   baseURL?: string;
 }
 
@@ -171,15 +171,19 @@ bootstrapApplication(App, {
 };
 
 /**
- * Waits until the element shows the text. It looks rarely and cheaply: a locator's own checks would run
- * often on the page's slowed main thread and hold up the very start being measured.
+ * Waits until the element shows the text. It asks rarely, over the DevTools protocol itself: Playwright's
+ * own waits first put its helper script into the page, whose compiling on the slowed main thread held up
+ * the very paints being timed.
  */
-async function shows(page: Page, selector: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
-    [selector, text] as const,
-    { polling: 250, timeout: 60_000 },
-  );
+async function shows(cdp: CDPSession, selector: string, text: string): Promise<void> {
+  const expression = `document.querySelector(${JSON.stringify(selector)})?.textContent?.trim() === ${JSON.stringify(text)}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${selector} did not show "${text}" within a minute`);
 }
 
 function median(values: readonly number[]): number {
@@ -290,7 +294,7 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.path, { waitUntil: 'load', timeout: 60_000 });
-    await target.ready(page);
+    await target.ready(cdp);
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
     const seen = await page.evaluate(() => window.__benchStart);
@@ -333,13 +337,13 @@ async function main(): Promise<void> {
     name: 'blank app',
     dir: blankApp.dir,
     path: '/',
-    ready: (page) => shows(page, 'h1', BLANK_TEXT),
+    ready: (cdp) => shows(cdp, 'h1', BLANK_TEXT),
   };
   const olvana: Target = {
     name: 'Olvana',
     dir: STATIC_DIR,
     path: '/sign-in',
-    ready: (page) => shows(page, 'app-sign-in-page h1', 'Sign in'),
+    ready: (cdp) => shows(cdp, 'app-sign-in-page h1', 'Sign in'),
   };
   const stops = [await startServer(blank, false), await startServer(olvana, true)];
   const executablePath = config.use?.launchOptions?.executablePath;
