@@ -12,7 +12,7 @@ import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { personRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
@@ -102,7 +102,8 @@ describe('TransactionDetailPage', () => {
         ),
         provideLocationMocks(),
         { provide: MATCH_MEDIA, useValue: screen.matchMedia },
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        // Signed-in pages: their feature list is asked for as the signed-in person's.
+        { provide: WEB_STORAGE, useValue: signedInStorage() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
