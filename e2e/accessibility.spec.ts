@@ -8,9 +8,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /** Runs axe on the page as it stands and lists what blocks, one line per rule with the elements it hit. */
 async function blockingProblems(page: Page): Promise<string[]> {
-  // The entry page's payee link shows "See all from …" but is named "See everything for …" by design (its
-  // spoken name is fixed, and other tools find the link by it), so the name-and-label match is not checked.
-  const results = await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map(

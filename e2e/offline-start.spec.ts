@@ -1,7 +1,7 @@
 import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, loggedCalls } from './support/ledger-api';
-import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { type AuthAnswer, resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';
 
 const TRANSACTIONS = '/v1/transactions';
 const SEED_TODAY = '2026-03-31';
@@ -188,16 +188,3 @@ test.describe('the installed app opened with no network', () => {
     expect(await storedKeys(page, copyKey(auth.personId))).toHaveLength(1);
   });
 });
-
-/** The session as the app keeps it after a sign-in. */
-function sessionText(answer: AuthAnswer): string {
-  return JSON.stringify({
-    personId: answer.personId,
-    sessionId: answer.sessionId,
-    accessToken: answer.accessToken,
-    accessTokenExpiresAtUtc: answer.accessTokenExpiresAtUtc,
-    refreshToken: answer.refreshToken,
-    refreshTokenExpiresAtUtc: answer.refreshTokenExpiresAtUtc,
-    savedAt: new Date().toISOString(),
-  });
-}

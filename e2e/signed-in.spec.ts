@@ -42,6 +42,24 @@ test.describe('a signed-in person in the frame', () => {
     expect(log.findIndex((entry) => entry.path === '/v1/me')).toBeGreaterThan(refreshAt);
   });
 
+  test('names the More item with the captures waiting for review, as one phrase', async ({
+    page,
+    request,
+  }) => {
+    const auth = await signInThroughApi(request);
+    const captures = await request.get('/v1/captures?pageSize=1', {
+      headers: { authorization: `Bearer ${auth.accessToken}` },
+    });
+    const { pendingCount } = (await captures.json()) as { pendingCount: number };
+    expect(pendingCount).toBeGreaterThan(1);
+    await storeSession(page, auth);
+    await page.goto('/home');
+
+    const more = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: /^More/ });
+    // The name begins with the visible label, and no word break comes before the comma.
+    await expect(more).toHaveAccessibleName(`More, ${pendingCount} captured items to review`);
+  });
+
   test('sends a signed-out person to the sign-in page', async ({ page }) => {
     await page.goto('/home');
     await expect(page).toHaveURL(/\/sign-in$/);

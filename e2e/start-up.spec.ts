@@ -9,11 +9,9 @@ test.describe('start-up of the production build', () => {
   test('replaces the placeholder and paints the styled page', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // Also no refused request: a signed-out visitor asks only for what the sign-in page can be given.
     page.on('console', (message) => {
-      // A signed-out visitor's feature list is refused (401); the browser logs that resource failure.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        errors.push(message.text());
-      }
+      if (message.type() === 'error') errors.push(message.text());
     });
 
     await page.goto('/');
@@ -25,6 +23,25 @@ test.describe('start-up of the production build', () => {
     // Nobody is signed in, so the address opens the sign-in page.
     await expect(page).toHaveURL(/\/sign-in$/);
     await expect(page).toHaveTitle('Sign in · Olvana');
+    expect(errors).toEqual([]);
+  });
+
+  test('inside the Android shell loads the phone bridge before anything asks it', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // What the shell puts in place before the page's first script: the native side of the bridge.
+    await page.addInitScript(() => {
+      (window as unknown as { androidBridge: object }).androidBridge = { postMessage: () => undefined };
+    });
+
+    await page.goto('/sign-in');
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    // The start took it for the phone app: no offline worker, and Google's browser sign-in not offered.
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -431,12 +431,13 @@ test.describe('spoken names and the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(entry.bringBack).toBeVisible();
     await expect(list.rows).toHaveCount(2);
-    // The Delete button went with the entry; the next Tab goes on from where it stood.
-    await page.keyboard.press('Tab');
-    await expect(entry.bringBack).toBeFocused();
+    // The Delete button went with the entry: the focus is on its title, and the way back is a Tab on.
+    await expect(entry.title('Grab', 2)).toBeFocused();
+    await tabTo(page, entry.bringBack, 20);
     await page.keyboard.press('Enter');
     await expect(entry.notice('Brought back. It counts in your totals again.')).toBeVisible();
     await expect(list.rows).toHaveCount(3);
+    await expect(entry.title('Grab', 2)).toBeFocused();
 
     // The chip goes from the keyboard too; with none left the focus goes to the search box.
     await tabTo(page, list.chip('Oldest first'), 80, 'Shift+Tab');

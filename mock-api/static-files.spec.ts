@@ -1,13 +1,16 @@
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMockApi } from './app';
-import { CONTENT_SECURITY_POLICY, GOOGLE_SIGN_IN_POLICY } from './static-files';
+import { CONTENT_SECURITY_POLICY, GOOGLE_SIGN_IN_POLICY, chooseEncoding } from './static-files';
 
 const INDEX = '<!doctype html><title>Olvana</title>';
 const HANDOFF = '<!doctype html><title>Continue with Google | Olvana</title>';
 const SECRET = 'outside the build';
+/** A bundle big enough to be worth compressing. */
+const BUNDLE = Array.from({ length: 200 }, (_, n) => `export const value${n} = ${n * 7};`).join('\n');
 
 describe('serving the production build', () => {
   let base: string;
@@ -23,6 +26,8 @@ describe('serving the production build', () => {
     await writeFile(join(build, 'google-sign-in.html'), HANDOFF);
     await writeFile(join(build, 'media', 'google-sign-in.html'), HANDOFF);
     await writeFile(join(build, 'main-SB5GLB3M.js'), 'console.log(1);');
+    await writeFile(join(build, 'chunk-AB12CD34.js'), BUNDLE);
+    await writeFile(join(build, 'olvana-icon-1024.png'), Buffer.alloc(4096, 7));
     await writeFile(join(build, 'ngsw.json'), '{}');
     await writeFile(join(build, 'sw.js'), 'self;');
     await writeFile(join(build, 'manifest.webmanifest'), '{}');
@@ -123,6 +128,59 @@ describe('serving the production build', () => {
     const index = await readFile(new URL('../src/web/index.html', import.meta.url), 'utf8');
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index);
     expect(meta?.[1]).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  describe('compression', () => {
+    const bytesOf = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+    ])('answers Accept-Encoding "%s" with %s that decodes to the file', async (accept, encoding, decode) => {
+      // Twice: the second answer comes from the copy kept after the first.
+      for (let round = 0; round < 2; round++) {
+        const res = await get('/chunk-AB12CD34.js', { headers: { 'Accept-Encoding': accept } });
+        expect(res.status).toBe(200);
+        expect(res.headers.get('Content-Encoding')).toBe(encoding);
+        expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+        expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+        const body = await bytesOf(res);
+        expect(body.byteLength).toBeLessThan(BUNDLE.length / 2);
+        expect(decode(body).toString('utf8')).toBe(BUNDLE);
+      }
+    });
+
+    it.each([
+      ['a request that accepts no encoding', '/chunk-AB12CD34.js', undefined, BUNDLE.length],
+      ['a request that refuses both', '/chunk-AB12CD34.js', 'br;q=0, gzip;q=0', BUNDLE.length],
+      ['a file too small to gain', '/main-SB5GLB3M.js', 'br', 15],
+      ['a picture', '/olvana-icon-1024.png', 'br', 4096],
+    ])('sends %s as it is', async (_case, path, accept, length) => {
+      const res = await get(path, accept ? { headers: { 'Accept-Encoding': accept } } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Encoding')).toBeNull();
+      expect((await bytesOf(res)).byteLength).toBe(length);
+    });
+
+    it('marks the index page of an app route as varying by encoding and keeps its policy', async () => {
+      const res = await get('/sign-in', { headers: { 'Accept-Encoding': 'br' } });
+      // The fixture's index page is below the threshold: the header must still say it varies.
+      expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+    });
+
+    it.each([
+      ['br', 'br'],
+      ['BR;q=1', 'br'],
+      ['gzip, br;q=0', 'gzip'],
+      ['identity', null],
+      ['', null],
+      [undefined, null],
+      ['gzip;q=0', null],
+    ])('chooses for "%s": %s', (accept, chosen) => {
+      expect(chooseEncoding(accept)).toBe(chosen);
+    });
   });
 
   it('serves nothing but the API when no build folder is given', async () => {

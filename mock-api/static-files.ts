@@ -1,5 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 
 /** The index page's own policy, sent as a header with every HTML answer. */
@@ -54,6 +56,53 @@ export function isServerPath(path: string): boolean {
   );
 }
 
+/** Texts worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json)|image\/svg\+xml)/;
+/** Below this a compressed answer saves less than its headers cost. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+const compressors: Record<Encoding, (bytes: Uint8Array) => Promise<Uint8Array>> = {
+  // The highest quality, as a host that compresses its static files ahead of time would send them.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: zlibConstants.Z_BEST_COMPRESSION }),
+};
+
+/** Compressed copies by file, encoding and version (modification time and size), made once each. */
+const compressed = new Map<string, Promise<Uint8Array>>();
+
+/** The encoding to answer with: brotli when the request accepts it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((text) => text.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+async function compressedCopy(file: string, encoding: Encoding, bytes: Uint8Array): Promise<Uint8Array> {
+  const { mtimeMs, size } = await stat(file);
+  const key = `${encoding}:${mtimeMs}:${size}:${file}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy = compressors[encoding](bytes);
+    compressed.set(key, copy);
+    copy.catch(() => compressed.delete(key));
+  }
+  return copy;
+}
+
 function cacheControl(fileName: string): string {
   return HASHED_NAME.test(fileName) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -106,12 +155,21 @@ async function serveFile(c: Context, root: string, file: string): Promise<Respon
     headers['Content-Security-Policy'] =
       file === resolve(root, GOOGLE_SIGN_IN_FILE) ? GOOGLE_SIGN_IN_POLICY : CONTENT_SECURITY_POLICY;
   }
-  return c.body(new Uint8Array(await readFile(file)), 200, headers);
+  const bytes = new Uint8Array(await readFile(file));
+  if (!COMPRESSIBLE.test(type)) return c.body(bytes, 200, headers);
+  // Answers differ by the request's encodings, so caches keep one copy per encoding.
+  headers['Vary'] = 'Accept-Encoding';
+  const encoding =
+    bytes.byteLength >= MIN_COMPRESSED_BYTES ? chooseEncoding(c.req.header('Accept-Encoding')) : null;
+  if (!encoding) return c.body(bytes, 200, headers);
+  headers['Content-Encoding'] = encoding;
+  return c.body(new Uint8Array(await compressedCopy(file, encoding, bytes)), 200, headers);
 }
 
 /**
  * Serves the production build from `folder`: its files, and index.html for any other path without
- * a file extension (the app's own routes). Null when the request is not one for the build.
+ * a file extension (the app's own routes), texts compressed as the request accepts, as a real host
+ * would send them. Null when the request is not one for the build.
  */
 export async function serveBuild(c: Context, folder: string): Promise<Response | null> {
   const pathname = new URL(c.req.url).pathname;

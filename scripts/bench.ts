@@ -7,18 +7,25 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { ENTRY_DATE, expense, serverEntries, spendingAccountId } from '../integration/entries';
 import { MockServer } from '../integration/mock-server';
 import { signedInApp } from '../integration/signed-in-app';
+import { addDays } from '../src/core/format/calendar-date';
+import { formatDate, relativeDayLabel } from '../src/core/format/date-format';
+import { type DateStyle, writeDisplaySignals } from '../src/core/format/display-signals';
 import { formatMoney } from '../src/core/format/money-format';
+import { formatDateTime } from '../src/core/format/zoned-time';
 import { newUuid } from '../src/core/http/new-uuid';
 
 /**
- * Times what the person waits on most: a queue of writes going out once the network is back, and
- * money texts being drawn. It prints figures and checks nothing about them; it is not a test.
+ * Times what the person waits on most: a queue of writes going out once the network is back, and the
+ * money and date texts every list row draws. It prints figures and checks nothing about them; it is not
+ * a test.
  *
  *   npm run bench
  */
 
 const WRITES = 1_000;
 const AMOUNTS = 100_000;
+const DATES = 100_000;
+const TODAY = '2026-11-08';
 const ROUNDS = 5;
 
 function median(values: readonly number[]): number {
@@ -36,7 +43,7 @@ function row(name: string, rounds: readonly number[], count: number, unit: strin
   const each = (middle * 1_000) / count;
   const perSecond = Math.round((count / middle) * 1_000).toLocaleString('en');
   return [
-    name.padEnd(32),
+    name.padEnd(44),
     `median ${figure(middle)}`.padEnd(18),
     `${each.toLocaleString('en', { maximumFractionDigits: each < 10 ? 2 : 0 })} µs per ${unit}`.padEnd(20),
     `${perSecond} ${unit}s a second`.padEnd(26),
@@ -86,13 +93,51 @@ function sampleAmounts(): { minor: number; currency: string }[] {
   });
 }
 
-function formatRound(amounts: readonly { minor: number; currency: string }[]): number {
+/** Dates as a list holds them: the last two years back from today, newest first, several a day. */
+function sampleDates(): string[] {
+  return Array.from({ length: DATES }, (_, n) => addDays(TODAY, -Math.floor(n / 137)));
+}
+
+/** Instants over the same two years, at every minute of the day. */
+function sampleInstants(): string[] {
+  const start = Date.parse(`${TODAY}T00:00:00Z`);
+  return Array.from({ length: DATES }, (_, n) => new Date(start - n * 7_919_000).toISOString());
+}
+
+/** One round over the items; the texts' total length keeps the work from being skipped. */
+function textRound<T>(items: readonly T[], write: (item: T) => string): number {
   let length = 0;
   const started = performance.now();
-  for (const { minor, currency } of amounts) length += formatMoney(minor, currency).length;
+  for (const item of items) length += write(item).length;
   const elapsed = performance.now() - started;
-  if (length === 0) throw new Error('formatMoney gave nothing.');
+  if (length === 0) throw new Error('The formatter gave nothing.');
   return elapsed;
+}
+
+function timeTexts<T>(name: string, items: readonly T[], unit: string, write: (item: T) => string): void {
+  textRound(items, write); // warm-up: fills the formatters' caches
+  const rounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(textRound(items, write));
+  console.log(row(`${name} ${items.length.toLocaleString('en')} ${unit}s`, rounds, items.length, unit));
+}
+
+function timeFormatters(): void {
+  const amounts = sampleAmounts();
+  timeTexts('formatMoney', amounts, 'amount', ({ minor, currency }) => formatMoney(minor, currency));
+
+  const dates = sampleDates();
+  for (const style of ['day-first', 'month-first', 'written'] as const satisfies readonly DateStyle[]) {
+    writeDisplaySignals({ dateStyle: style });
+    timeTexts(`formatDate ${style}`, dates, 'date', (date) => formatDate(date));
+  }
+  writeDisplaySignals({ dateStyle: 'day-first' });
+  timeTexts('relativeDayLabel', dates, 'date', (date) => relativeDayLabel(date, TODAY));
+  const instants = sampleInstants();
+  timeTexts('formatDateTime Asia/Manila', instants, 'instant', (at) => formatDateTime(at, 'Asia/Manila'));
+  // Fewer here: before its texts came from the Date's local fields, this path made two formatters each time.
+  timeTexts('formatDateTime device zone', instants.slice(0, DATES / 10), 'instant', (at) =>
+    formatDateTime(at, null),
+  );
 }
 
 async function main(): Promise<void> {
@@ -109,11 +154,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) flushes.push(await flushRound(server));
     console.log(row(`flush ${WRITES.toLocaleString('en')} queued writes`, flushes, WRITES, 'write'));
 
-    const amounts = sampleAmounts();
-    formatRound(amounts); // warm-up
-    const formats: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) formats.push(formatRound(amounts));
-    console.log(row(`formatMoney ${AMOUNTS.toLocaleString('en')} amounts`, formats, AMOUNTS, 'amount'));
+    timeFormatters();
   } finally {
     TestBed.resetTestingModule();
     await server.stop();

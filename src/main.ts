@@ -1,8 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './core/app-config';
 import { AppRoot } from './core/app-root';
+import { loadPhoneBridge } from './core/platform/phone-bridge';
 import { prepareSessionSecrets } from './core/session/session-secrets';
 
-prepareSessionSecrets()
+// In the phone app the bridge's code comes first: the secrets and the start ask it where they run.
+loadPhoneBridge()
+  .then(prepareSessionSecrets)
   .then(() => bootstrapApplication(AppRoot, appConfig))
   .catch((error: unknown) => console.error(error));

@@ -47,8 +47,9 @@ export async function signInThroughApi(
 }
 
 /** Stores the session where the browser app keeps it, before any of the page's scripts run. */
-export async function storeSession(page: Page, auth: AuthAnswer): Promise<void> {
-  const stored = {
+/** The session as the app keeps it after a sign-in. */
+export function sessionText(auth: AuthAnswer): string {
+  return JSON.stringify({
     personId: auth.personId,
     sessionId: auth.sessionId,
     accessToken: auth.accessToken,
@@ -56,14 +57,17 @@ export async function storeSession(page: Page, auth: AuthAnswer): Promise<void> 
     refreshToken: auth.refreshToken,
     refreshTokenExpiresAtUtc: auth.refreshTokenExpiresAtUtc,
     savedAt: new Date().toISOString(),
-  };
+  });
+}
+
+export async function storeSession(page: Page, auth: AuthAnswer): Promise<void> {
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('e2e.session-stored')) {
       localStorage.setItem('ov.session', text);
       localStorage.setItem('ov.deviceId', '5b0d7c1e-6a53-4c43-9d55-0f6f8f0b2a11');
       sessionStorage.setItem('e2e.session-stored', '1');
     }
-  }, JSON.stringify(stored));
+  }, sessionText(auth));
 }
 
 /** The mock's log of /v1 requests, newest last. */

@@ -2,11 +2,13 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
+  EnvironmentInjector,
   inject,
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   provideRouter,
@@ -14,32 +16,37 @@ import {
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { provideFormFocus } from './feedback/form-focus';
-import { WriteQueue } from './queue/write-queue';
-import { UploadQueue } from './upload/upload-queue';
-import { DisplaySettings } from './ledger/display-settings';
-import { LedgerStore } from './ledger/ledger-store';
-import { capacitorBridge } from './platform/phone-bridge';
+import { IN_PHONE_APP } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
+import { StartUp } from './start-up/start-up';
 
 /** Start-up steps before the service worker's registration, in their fixed order. */
 function startEarlySteps(): void {
-  inject(WriteQueue).start();
-  inject(UploadQueue).start();
-  inject(LedgerStore).watchDay();
-  inject(DisplaySettings);
-  // The back button, local reminders, phone capture and share target join here as they are built.
+  const injector = inject(EnvironmentInjector);
+  inject(StartUp).run([
+    // Steps 1 to 4 load their code on demand, so the sign-in page does not wait for it; the later steps
+    // wait for them, and so does every signed-in page (`APP_ROUTES`).
+    () =>
+      import('./start-up/early-steps').then((steps) =>
+        runInInjectionContext(injector, steps.startEarlySteps),
+      ),
+    // The back button, local reminders, phone capture and share target join here as they are built.
+  ]);
 }
 
 /** Start-up steps after the service worker's registration, in their fixed order. */
 function startLateSteps(): void {
-  inject(AppUpdates).start();
-  rotateMovedSession();
+  const injector = inject(EnvironmentInjector);
+  inject(StartUp).run([
+    () => injector.get(AppUpdates).start(),
+    () => runInInjectionContext(injector, rotateMovedSession),
+  ]);
 }
 
 export const appConfig: ApplicationConfig = {
@@ -58,10 +65,15 @@ export const appConfig: ApplicationConfig = {
     provideFormFocus(),
     provideAppInitializer(startEarlySteps),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
-    provideServiceWorker('sw.js', {
-      enabled: !isDevMode() && !capacitorBridge.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('sw.js'),
+    {
+      // Asked when the app starts, once the phone bridge has loaded.
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(IN_PHONE_APP),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
     provideAppInitializer(startLateSteps),
   ],
 };

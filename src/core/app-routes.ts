@@ -1,9 +1,22 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import { SignInPage } from './sign-in/sign-in-page';
+import { StartUp } from './start-up/start-up';
+
+/**
+ * A signed-in person's page opens only once the start-up steps have run (the queues started, the
+ * display settings applied): its code loads meanwhile, alongside theirs.
+ */
+function afterStartUp<T>(code: Promise<T>): Promise<T> {
+  const started = inject(StartUp).whenStarted();
+  return Promise.all([code, started]).then(([loaded]) => loaded);
+}
 
 /**
  * Every address of the client, in matching order: the first row whose path matches and whose match
- * guards allow it wins. Pages and area tables load on demand. Rows join the table as their pages are built.
+ * guards allow it wins. Pages and area tables load on demand, except the sign-in page. Rows join the
+ * table as their pages are built.
  */
 export const APP_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
@@ -11,13 +24,15 @@ export const APP_ROUTES: Routes = [
     path: 'sign-in',
     title: 'Sign in · Olvana',
     canMatch: [signedOutGuard],
-    loadComponent: () => import('./sign-in/sign-in-page').then((m) => m.SignInPage),
+    // Part of the first bundle, unlike every other page: it is a signed-out visitor's first screen, and
+    // so its code comes with the main script rather than after it.
+    component: SignInPage,
   },
   {
     // The frame of every signed-in page.
     path: '',
     canMatch: [signedInGuard],
-    loadComponent: () => import('./shell/shell').then((m) => m.Shell),
+    loadComponent: () => afterStartUp(import('./shell/shell')).then((m) => m.Shell),
     children: [
       // Until the home page is built, /home is the frame itself: navigation and status bars, no page.
       { path: 'home', title: 'Home · Olvana', children: [] },

@@ -23,7 +23,10 @@ describe('AuthApi through the bearer-token interceptor', () => {
       ],
     });
   });
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   it('signOut sends the empty object with the bearer token and no key', async () => {
     const done = TestBed.inject(AuthApi).signOut();
@@ -35,6 +38,20 @@ describe('AuthApi through the bearer-token interceptor', () => {
     expect(request.request.headers.has('Idempotency-Key')).toBe(false);
     request.flush(null);
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it('signOut gives up on a server that never answers after 10 seconds, and cancels the request', async () => {
+    vi.useFakeTimers();
+    const done = TestBed.inject(AuthApi).signOut();
+    const failed = expect(done).rejects.toMatchObject({ status: 408, code: 'timeout' });
+    await vi.advanceTimersByTimeAsync(0);
+    const request = TestBed.inject(HttpTestingController).expectOne('/v1/auth/sign-out');
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(request.cancelled).toBe(true);
   });
 
   it('refresh carries no bearer token', async () => {

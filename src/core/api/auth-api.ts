@@ -3,6 +3,9 @@ import { AUTH_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 
+/** Sign-out waits no longer than this for the server; the device is signed out either way. */
+export const SIGN_OUT_TIMEOUT_MS = 10_000;
+
 /** The answer of the sign-in calls and of the refresh. */
 export interface AuthResponse {
   readonly personId: string;
@@ -78,8 +81,9 @@ export class AuthApi {
     return this.api.post('/v1/auth/refresh', body, { answer: AUTH_ANSWER });
   }
 
+  /** Fails with the time-out error when the server has not answered within `SIGN_OUT_TIMEOUT_MS`. */
   async signOut(): Promise<void> {
-    await this.api.post('/v1/auth/sign-out', {});
+    await this.api.post('/v1/auth/sign-out', {}, { timeoutMs: SIGN_OUT_TIMEOUT_MS });
   }
 
   sessions(): Promise<DeviceSession[]> {

@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storedSession } from '../platform/testing/session-fixtures';
+import { SessionStore } from '../session/session-store';
+import type { StoredSession } from '../session/stored-session';
 import type { Capability, CapabilityState } from './capability';
 import { FEATURES_CACHE_KEY, FeatureStore } from './feature-store';
 import type { ServedFeature } from './features';
@@ -10,6 +14,8 @@ type Outcome<T> = T | 'fails';
 
 describe('FeatureStore', () => {
   let http: HttpTestingController;
+  /** Someone is signed in unless a test signs them out. */
+  const session = signal<StoredSession | null>(null);
 
   function makeStore(cache?: string): FeatureStore {
     if (cache !== undefined) localStorage.setItem(FEATURES_CACHE_KEY, cache);
@@ -43,7 +49,14 @@ describe('FeatureStore', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    session.set(storedSession());
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SessionStore, useValue: { current: () => session() } },
+      ],
+    });
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -254,6 +267,44 @@ describe('FeatureStore', () => {
       expect(store.unknown()).toBe(false);
       // The older failure does not throw away the newer settled load.
       expect(store.load()).toBe(newer);
+    });
+  });
+
+  describe('with nobody signed in', () => {
+    beforeEach(() => session.set(null));
+
+    it.each<[string, string | undefined, boolean, string[]]>([
+      ['nothing cached', undefined, true, []],
+      ['a cache from an earlier person', '["goals"]', false, ['goals']],
+    ])(
+      'asks only for the capabilities, and with %s ends as after a refused list',
+      async (_case, cache, unknown, keys) => {
+        const store = makeStore(cache);
+        const done = store.load(true);
+        answer('/v1/capabilities', [capability('email-delivery', 'NeedsSetup')]);
+        http.expectNone('/v1/features');
+        await done;
+
+        expect(store.capability('email-delivery')?.state).toBe('NeedsSetup');
+        expect(store.unknown()).toBe(unknown);
+        expect(availableKeys(store)).toEqual(keys);
+        expect(localStorage.getItem(FEATURES_CACHE_KEY)).toBe(cache ?? null);
+      },
+    );
+
+    it('loads the features at the next call once someone has signed in', async () => {
+      const store = makeStore();
+      const first = store.load(true);
+      answer('/v1/capabilities', []);
+      await first;
+
+      session.set(storedSession());
+      const next = store.load();
+      expect(next).not.toBe(first);
+      answerLoad([], served('budgets'));
+      await next;
+      expect(availableKeys(store)).toEqual(['budgets']);
+      expect(store.unknown()).toBe(false);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { PlatformApi } from '../api/platform-api';
+import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
 import type { Capability } from './capability';
 import { FEATURES, type Feature, type ServedFeature, isFeatureKey } from './features';
@@ -16,6 +17,7 @@ interface PendingLoad {
 @Injectable({ providedIn: 'root' })
 export class FeatureStore {
   private readonly api = inject(PlatformApi);
+  private readonly session = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly servedState = signal<ReadonlySet<string>>(this.readCache());
   private readonly unknownState = signal(false);
@@ -69,7 +71,11 @@ export class FeatureStore {
   private async run(id: number): Promise<void> {
     const [capabilities, features] = await Promise.allSettled([
       this.api.capabilities().then(capabilityItems),
-      this.api.features().then(servedKeys),
+      // The list is a person's: with nobody signed in the server can only refuse it, so it is not
+      // asked for, and the load ends as it would after that refusal.
+      this.session.current()
+        ? this.api.features().then(servedKeys)
+        : Promise.reject(new Error('Nobody is signed in.')),
     ]);
     const failed = capabilities.status === 'rejected' || features.status === 'rejected';
     // A forced load may have started after this one and answered first; its answers are newer.

@@ -49,6 +49,43 @@ describe('formatDateAs', () => {
   );
 });
 
+describe('formatters kept between calls', () => {
+  it('write each locale its own way, however their calls are interleaved', () => {
+    const locales = ['en-GB', 'en-US', 'fr-FR', 'en-GB', 'fr-FR', 'en-US'];
+    // Made afresh for each call, as the platform writes them.
+    const fresh = (locale: string, options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(Date.UTC(2025, 10, 8));
+    expect(locales.map((locale) => formatDateAs('2025-11-08', 'day-first', locale))).toStrictEqual(
+      locales.map((locale) => fresh(locale, { day: 'numeric', month: 'short', year: 'numeric' })),
+    );
+    expect(locales.map((locale) => relativeDayLabel('2025-11-08', '2026-11-10', locale))).toStrictEqual(
+      locales.map(
+        (locale) =>
+          `${fresh(locale, { weekday: 'short' })}, ${fresh(locale, { day: 'numeric', month: 'short', year: 'numeric' })}`,
+      ),
+    );
+  });
+
+  it('call a day yesterday only for the today it is given', () => {
+    expect(relativeDayLabel('2026-11-09', '2026-11-10')).toBe('Yesterday');
+    expect(relativeDayLabel('2026-11-09', '2026-11-11')).toBe('Mon, 9 Nov');
+    expect(relativeDayLabel('2026-11-10', '2026-11-11')).toBe('Yesterday');
+    expect(relativeDayLabel('2026-11-09', '2026-11-10')).toBe('Yesterday');
+  });
+
+  it('follow a change of date style at once', () => {
+    const dates = ['2026-11-08', '2026-11-09'];
+    const labels = () => dates.map((date) => relativeDayLabel(date, '2026-11-10'));
+    expect(labels()).toStrictEqual(['Sun, 8 Nov', 'Yesterday']);
+    useStyle('written');
+    expect(labels()).toStrictEqual(['Sunday, 8 November', 'Yesterday']);
+    expect(shortDayLabel('2026-09-08')).toBe('Tuesday 8 September');
+    useStyle('month-first');
+    expect(labels()).toStrictEqual(['Sun, Nov 8', 'Yesterday']);
+    expect(shortDayLabel('2026-09-08')).toBe('Tue Sep 8');
+  });
+});
+
 describe('formatDate', () => {
   it('follows the current date style', () => {
     expect(formatDate('2026-11-08')).toBe('8 Nov 2026');

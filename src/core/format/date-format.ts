@@ -18,7 +18,7 @@ export function formatDateAs(date: string, style: DateStyle, locale = 'en-GB'): 
     case 'written':
       return `${longWeekday(day)}, ${day.getUTCDate()} ${longMonth(day)} ${year(day)}`;
     default:
-      return utcFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }, day);
+      return utcFormat(locale, 'dayMonthYear', day);
   }
 }
 
@@ -36,7 +36,7 @@ export function relativeDayLabel(date: string, today: string, locale = 'en-GB'):
   const day = readCalendarDate(date);
   if (!day) return date;
   if (date === today) return 'Today';
-  if (date === addDays(today, -1)) return 'Yesterday';
+  if (date === yesterdayOf(today)) return 'Yesterday';
   const thisYear = date.slice(0, 4) === String(today ?? '').slice(0, 4);
   switch (dateStyle()) {
     case 'month-first':
@@ -46,13 +46,8 @@ export function relativeDayLabel(date: string, today: string, locale = 'en-GB'):
     default: {
       // Newer CLDR data writes en-GB's weekday, day and month without the comma it keeps once a year
       // follows; the comma is written here so the label reads the same with or without the year.
-      const weekday = utcFormat(locale, { weekday: 'short' }, day);
-      const rest = utcFormat(
-        locale,
-        thisYear ? { day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short', year: 'numeric' },
-        day,
-      );
-      return `${weekday}, ${rest}`;
+      const weekday = dayName(locale, 'weekday', day);
+      return `${weekday}, ${utcFormat(locale, thisYear ? 'dayMonth' : 'dayMonthYear', day)}`;
     }
   }
 }
@@ -67,7 +62,7 @@ export function shortDayLabel(date: string): string {
     case 'written':
       return `${longWeekday(day)} ${day.getUTCDate()} ${longMonth(day)}`;
     default:
-      return utcFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' }, day).replace(',', '');
+      return utcFormat('en-GB', 'weekdayDayMonth', day).replace(',', '');
   }
 }
 
@@ -91,15 +86,7 @@ export function formatDateRange(from: string, to: string, locale = 'en-GB'): str
       right = `${last.getUTCDate()} ${longMonth(last)} ${year(last)}`;
       break;
     default:
-      left = utcFormat(
-        locale,
-        {
-          day: 'numeric',
-          ...(sameMonth ? {} : { month: 'short' }),
-          ...(sameYear ? {} : { year: 'numeric' }),
-        },
-        first,
-      );
+      left = utcFormat(locale, sameMonth ? 'day' : sameYear ? 'dayMonth' : 'dayMonthYear', first);
       right = formatDateAs(to, 'day-first', locale);
   }
   return `${left} – ${right}`;
@@ -110,19 +97,61 @@ function year(day: Date): string {
 }
 
 // Names come from fixed locales: short months and all weekdays from en-US, long months from en-GB.
-const shortMonth = (day: Date) => utcFormat('en-US', { month: 'short' }, day);
-const longMonth = (day: Date) => utcFormat('en-GB', { month: 'long' }, day);
-const shortWeekday = (day: Date) => utcFormat('en-US', { weekday: 'short' }, day);
-const longWeekday = (day: Date) => utcFormat('en-US', { weekday: 'long' }, day);
+const shortMonth = (day: Date) => dayName('en-US', 'month', day);
+const longMonth = (day: Date) => dayName('en-GB', 'longMonth', day);
+const shortWeekday = (day: Date) => dayName('en-US', 'weekday', day);
+const longWeekday = (day: Date) => dayName('en-US', 'longWeekday', day);
+
+/** The fields each form of a date is written with; one formatter is kept per form and locale. */
+const DAY_FORMS = {
+  day: { day: 'numeric' },
+  dayMonth: { day: 'numeric', month: 'short' },
+  dayMonthYear: { day: 'numeric', month: 'short', year: 'numeric' },
+  weekdayDayMonth: { weekday: 'short', day: 'numeric', month: 'short' },
+  month: { month: 'short' },
+  longMonth: { month: 'long' },
+  weekday: { weekday: 'short' },
+  longWeekday: { weekday: 'long' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+type DayForm = keyof typeof DAY_FORMS;
+type NameForm = 'month' | 'longMonth' | 'weekday' | 'longWeekday';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function utcFormat(locale: string, options: Intl.DateTimeFormatOptions, day: Date): string {
-  const key = `${locale}|${JSON.stringify(options)}`;
+function utcFormat(locale: string, form: DayForm, day: Date): string {
+  const key = `${form}|${locale}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    formatter = new Intl.DateTimeFormat(locale, { ...DAY_FORMS[form], timeZone: 'UTC' });
     formatters.set(key, formatter);
   }
   return formatter.format(day);
+}
+
+// A month or weekday name alone depends on nothing but the month or the weekday, so each locale's twelve
+// months and seven weekdays are written once and then looked up.
+const names = new Map<string, readonly string[]>();
+
+function dayName(locale: string, form: NameForm, day: Date): string {
+  const month = form === 'month' || form === 'longMonth';
+  const key = `${form}|${locale}`;
+  let list = names.get(key);
+  if (!list) {
+    // 7 January 2001 was a Sunday, so that week gives the weekdays in getUTCDay's order.
+    const dates = month
+      ? Array.from({ length: 12 }, (_, index) => Date.UTC(2001, index, 1))
+      : Array.from({ length: 7 }, (_, index) => Date.UTC(2001, 0, 7 + index));
+    list = dates.map((at) => utcFormat(locale, form, new Date(at)));
+    names.set(key, list);
+  }
+  return list[month ? day.getUTCMonth() : day.getUTCDay()];
+}
+
+// Every row of a day-grouped list asks whether its date is yesterday, always for the same today.
+let yesterday = { today: '', date: '' };
+
+function yesterdayOf(today: string): string {
+  if (yesterday.today !== today) yesterday = { today, date: addDays(today, -1) };
+  return yesterday.date;
 }

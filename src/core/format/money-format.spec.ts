@@ -64,6 +64,25 @@ describe('formatMoney', () => {
     });
   });
 
+  it('writes each currency in each locale its own way, however their calls are interleaved', () => {
+    const calls: [number, string, string, string][] = [
+      [123450, 'PHP', 'en-PH', '₱1,234.50'],
+      [123450, 'EUR', 'de-DE', '1.234,50 €'],
+      [123450, 'EUR', 'en-PH', '€1,234.50'],
+      [123450, 'XYZ', 'de-DE', '1.234,50 XYZ'],
+      [123450, 'XYZ', 'en-PH', 'XYZ 1,234.50'],
+      [1234, 'JPY', 'en-PH', '¥1,234'],
+      [1234500, 'KWD', 'en-PH', 'KWD 1,234.500'],
+    ];
+    const written = () =>
+      calls.map(([minor, currency, locale]) => spaced(formatMoney(minor, currency, 'auto', locale)));
+    const texts = calls.map(([, , , text]) => text);
+    expect(written()).toStrictEqual(texts);
+    calls.reverse();
+    texts.reverse();
+    expect(written()).toStrictEqual(texts);
+  });
+
   describe('hidden and missing amounts', () => {
     it.each<MoneySign>(['auto', 'always', 'never'])(
       'shows the mask with sign %s while amounts are hidden',

@@ -39,6 +39,34 @@ describe('todayIn', () => {
   });
 });
 
+describe('on a device that travels', () => {
+  // 12:00 UTC is already the next day in Kiritimati (UTC+14) and still the same day in Pago Pago (UTC-11).
+  const noon = '2026-03-31T12:00:00Z';
+
+  it('follows each new device zone, back and forth', () => {
+    const seen = ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'].map((zone) =>
+      inDeviceZone(zone, () => [
+        todayIn(null, Date.parse(noon)),
+        msUntilMidnight(null, Date.parse(noon)),
+        spaced(formatDateTime(noon, null)),
+      ]),
+    );
+    expect(seen).toStrictEqual([
+      ['2026-04-01', 79_200_000, '1 Apr 2026, 2:00 AM'],
+      ['2026-03-31', 82_800_000, '31 Mar 2026, 1:00 AM'],
+      ['2026-04-01', 79_200_000, '1 Apr 2026, 2:00 AM'],
+    ]);
+  });
+
+  it('keeps a named zone apart from the device zone', () => {
+    inDeviceZone('Pacific/Kiritimati', () => {
+      expect(spaced(formatDateTime(noon, 'Asia/Manila'))).toBe('31 Mar 2026, 8:00 PM');
+      expect(spaced(formatDateTime(noon, null))).toBe('1 Apr 2026, 2:00 AM');
+      expect(todayIn('Pacific/Pago_Pago', Date.parse(noon))).toBe('2026-03-31');
+    });
+  });
+});
+
 describe('msUntilMidnight', () => {
   it.each<[string, string, number]>([
     ['Asia/Manila', '2026-11-08T15:59:59.500Z', 1000],

@@ -1,14 +1,19 @@
 import { formatDate } from './date-format';
 
 const DAY_MS = 86_400_000;
+const ZONED_DATE = /^(\d+)-(\d{2})-(\d{2})$/;
 
 /** Today's date in the zone, as YYYY-MM-DD; the device's zone when the zone is missing or unknown. */
 export function todayIn(zone: string | null | undefined, now: Date | number = Date.now()): string {
-  const parts = zonedFormat(zone, 'en-CA', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
+  const formatter = zone ? zoneFormatter(zone, 'date') : null;
+  if (!formatter) {
+    const local = new Date(now);
+    return dateText(local.getFullYear(), local.getMonth() + 1, local.getDate());
+  }
+  // en-CA writes the date as year-month-day; the parts are read only when the text is not of that form.
+  const match = ZONED_DATE.exec(formatter.format(now));
+  if (match) return `${match[1].padStart(4, '0')}-${match[2]}-${match[3]}`;
+  const parts = formatter.formatToParts(now);
   return `${part(parts, 'year').padStart(4, '0')}-${part(parts, 'month')}-${part(parts, 'day')}`;
 }
 
@@ -17,25 +22,29 @@ export function todayIn(zone: string | null | undefined, now: Date | number = Da
  * 24 hours and ignoring the milliseconds of the current second; never less than a second.
  */
 export function msUntilMidnight(zone: string | null | undefined, now: Date | number = Date.now()): number {
-  const parts = zonedFormat(zone, 'en-CA', {
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const elapsed =
-    Number(part(parts, 'hour')) * 3_600_000 +
-    Number(part(parts, 'minute')) * 60_000 +
-    Number(part(parts, 'second')) * 1000;
-  return Math.max(1000, DAY_MS - elapsed);
+  const formatter = zone ? zoneFormatter(zone, 'clock') : null;
+  let hour: number;
+  let minute: number;
+  let second: number;
+  if (formatter) {
+    const parts = formatter.formatToParts(now);
+    hour = Number(part(parts, 'hour'));
+    minute = Number(part(parts, 'minute'));
+    second = Number(part(parts, 'second'));
+  } else {
+    const local = new Date(now);
+    hour = local.getHours();
+    minute = local.getMinutes();
+    second = local.getSeconds();
+  }
+  return Math.max(1000, DAY_MS - (hour * 3_600_000 + minute * 60_000 + second * 1000));
 }
 
 /** A time of day (HH:MM, seconds ignored) in the 12-hour form: 08:30 is 8:30 AM. Other text is unchanged. */
 export function formatTimeOfDay(time: string): string {
   const match = typeof time === 'string' ? /^(\d{2}):(\d{2})/.exec(time) : null;
   if (!match) return time;
-  const at = Date.UTC(2000, 0, 1, Number(match[1]), Number(match[2]));
-  return zonedFormat('UTC', 'en-PH', { hour: 'numeric', minute: '2-digit' }).format(at);
+  return clockText(Number(match[1]), Number(match[2]));
 }
 
 /**
@@ -46,40 +55,50 @@ export function formatTimeOfDay(time: string): string {
 export function formatDateTime(instant: string, zone: string | null | undefined): string {
   const at = typeof instant === 'string' ? Date.parse(instant) : Number.NaN;
   if (Number.isNaN(at)) return instant;
-  if (zone && !knownZone(zone)) return new Date(at).toISOString();
-  const time = zonedFormat(zone, 'en-PH', { hour: 'numeric', minute: '2-digit' }).format(at);
+  let time: string;
+  if (zone) {
+    const formatter = zoneFormatter(zone, 'time');
+    if (!formatter) return new Date(at).toISOString();
+    time = formatter.format(at);
+  } else {
+    const local = new Date(at);
+    time = clockText(local.getHours(), local.getMinutes());
+  }
   return `${formatDate(todayIn(zone, at))}, ${time}`;
+}
+
+function dateText(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 function part(parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): string {
   return parts.find((item) => item.type === type)?.value ?? '';
 }
 
+/** An hour and minute written as en-PH writes a time of day. */
+function clockText(hour: number, minute: number): string {
+  return (zoneFormatter('UTC', 'time') as Intl.DateTimeFormat).format(Date.UTC(2000, 0, 1, hour, minute));
+}
+
+/** What each form writes: today's date parts through en-CA, the clock in 24 hours, times of day in en-PH. */
+const ZONED_FORMS = {
+  date: ['en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }],
+  clock: ['en-CA', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }],
+  time: ['en-PH', { hour: 'numeric', minute: '2-digit' }],
+} as const satisfies Record<string, readonly [string, Intl.DateTimeFormatOptions]>;
+
+type ZonedForm = keyof typeof ZONED_FORMS;
+
+// The device's own zone is never kept here: those texts come from the Date's local fields, which follow
+// the device's zone at every call, so a device that travels is always right.
 const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
 
-function knownZone(zone: string): boolean {
-  return zoneFormatter(zone, 'en-CA', { year: 'numeric' }) !== null;
-}
-
-/** A formatter in the zone, or the device's zone when it is missing or unknown. */
-function zonedFormat(
-  zone: string | null | undefined,
-  locale: string,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  // The device's formatter is made afresh each time, so a device that travels follows its new zone.
-  return (zone && zoneFormatter(zone, locale, options)) || new Intl.DateTimeFormat(locale, options);
-}
-
 /** Kept per zone and form; null when the platform doesn't know the zone. */
-function zoneFormatter(
-  zone: string,
-  locale: string,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat | null {
-  const key = `${zone}|${locale}|${JSON.stringify(options)}`;
+function zoneFormatter(zone: string, form: ZonedForm): Intl.DateTimeFormat | null {
+  const key = `${form}|${zone}`;
   let formatter = zoneFormatters.get(key);
   if (formatter === undefined) {
+    const [locale, options] = ZONED_FORMS[form];
     try {
       formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
     } catch {

@@ -5,7 +5,7 @@ import type { Account, Category, Person } from '../api/ledger-records';
 import { MeApi } from '../api/me-api';
 import { addDays } from '../format/calendar-date';
 import { msUntilMidnight, todayIn } from '../format/zoned-time';
-import { type ApiError, toApiError } from '../http/api-error';
+import { toApiError } from '../http/api-error';
 import { accountLook as lookOfAccount } from '../look/account-looks';
 import { categoryLook } from '../look/category-looks';
 import { DEFAULT_LOOK, type Look } from '../look/look';

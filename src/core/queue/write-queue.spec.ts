@@ -286,6 +286,28 @@ describe('WriteQueue', () => {
       expect(queue.outcomeOf('key-1')).toEqual({ status: 'sent', id: 't-1' });
     });
 
+    it('tells a write held only in memory from a stored one, until a later attempt stores it', async () => {
+      device.refuse = (key) => key === queueItemKey('key-1');
+      const queue = await started();
+      const first = queue.submit(EXPENSE, 'key-1');
+      const second = queue.submit(EXPENSE, 'key-2');
+      for (const request of http().match(() => true)) offline(request);
+      await Promise.all([first, second]);
+      expect(queue.waiting().map((w) => [w.key, queue.savedOnDevice(w.key)])).toEqual([
+        ['key-1', false],
+        ['key-2', true],
+      ]);
+
+      // The storage has room again: the failed retry stores the write with its new back-off.
+      device.refuse = () => false;
+      const flushed = queue.flush();
+      await settle();
+      for (const request of http().match(() => true)) offline(request);
+      await flushed;
+      expect(storedItem('key-1')).toMatchObject({ attempts: 2 });
+      expect(queue.savedOnDevice('key-1')).toBe(true);
+    });
+
     it('gives two writes handed in within one millisecond different, ordered stamps', async () => {
       const queue = await started();
       const first = queue.submit(EXPENSE, 'key-b');

@@ -64,7 +64,7 @@ export class WriteQueue {
   private readonly syncedState = signal(0);
   private readonly acceptedState = signal(0);
   /** Writes the storage refused, still held for this running app. */
-  private readonly unsaved = new Map<string, QueuedWrite>();
+  private readonly unsavedState = signal<ReadonlyMap<string, QueuedWrite>>(new Map());
   private flushing: Promise<void> | null = null;
   private readonly retryTimer = new RetryTimer();
   private started = false;
@@ -190,10 +190,18 @@ export class WriteQueue {
     for (const write of this.itemsState()) {
       if (write.personId !== personId) continue;
       this.storage.remove(queueItemKey(write.key));
-      this.unsaved.delete(write.key);
+      this.release(write.key);
     }
     this.itemsState.update((items) => items.filter((write) => write.personId !== personId));
     this.saveReceipts(this.readReceipts().filter((receipt) => receipt.personId !== personId));
+  }
+
+  /**
+   * Whether the write is in the device's storage, so it outlives a closed app; false for a write the
+   * storage refused, which is held only while this app runs.
+   */
+  savedOnDevice(key: string): boolean {
+    return !this.unsavedState().has(key);
   }
 
   /** What became of a write; looks at every stored write, not only the signed-in person's. */
@@ -321,11 +329,24 @@ export class WriteQueue {
   private upsert(write: QueuedWrite): void {
     const itemKey = queueItemKey(write.key);
     this.storage.setJson(itemKey, write);
-    if (this.storage.get(itemKey) === null) this.unsaved.set(write.key, write);
-    else this.unsaved.delete(write.key);
+    if (this.storage.get(itemKey) === null) this.hold(write);
+    else this.release(write.key);
     this.itemsState.update((items) => {
       const at = items.findIndex((item) => item.key === write.key);
       return at === -1 ? [...items, write] : items.map((item, i) => (i === at ? write : item));
+    });
+  }
+
+  private hold(write: QueuedWrite): void {
+    this.unsavedState.update((held) => new Map(held).set(write.key, write));
+  }
+
+  private release(key: string): void {
+    this.unsavedState.update((held) => {
+      if (!held.has(key)) return held;
+      const next = new Map(held);
+      next.delete(key);
+      return next;
     });
   }
 
@@ -336,14 +357,14 @@ export class WriteQueue {
 
   private remove(key: string): void {
     this.storage.remove(queueItemKey(key));
-    this.unsaved.delete(key);
+    this.release(key);
     this.itemsState.update((items) => items.filter((write) => write.key !== key));
   }
 
   private load(): QueuedWrite[] {
     const stored = this.readStored();
     const storedKeys = new Set(stored.map((write) => write.key));
-    const held = [...this.unsaved.values()].filter((write) => !storedKeys.has(write.key));
+    const held = [...this.unsavedState().values()].filter((write) => !storedKeys.has(write.key));
     return [...stored, ...held].sort(compareQueueOrder);
   }
 
@@ -369,10 +390,10 @@ export class WriteQueue {
       const itemKey = queueItemKey(write.key);
       if (this.storage.get(itemKey) === null) this.storage.setJson(itemKey, write);
       if (this.storage.get(itemKey) === null) {
-        this.unsaved.set(write.key, write);
+        this.hold(write);
         allStored = false;
       } else {
-        this.unsaved.delete(write.key);
+        this.release(write.key);
       }
     }
     if (allStored) this.storage.remove(LEGACY_QUEUE_KEY);

@@ -11,6 +11,7 @@ import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { FakeAppUpdates, FakeReviewInboxCount, FakeWriteQueue } from '../shell/testing/shell-fakes';
 import { AppUpdates } from '../start-up/app-updates';
+import { StartUp } from '../start-up/start-up';
 import {
   type CanLeave,
   canLeaveGuard,
@@ -264,5 +265,26 @@ describe('the app route table', () => {
     session.signedInState.set(signedIn);
     expect(await open(url)).toBe(landed);
     expect(document.title).toBe(title);
+  });
+
+  it('opens a signed-in page only once the start-up steps have run, and the sign-in page at once', async () => {
+    let arrive!: () => void;
+    const stepsLoaded = new Promise<void>((resolve) => (arrive = resolve));
+    TestBed.inject(StartUp).run([() => stepsLoaded]);
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+
+    await harness.navigateByUrl('/sign-in');
+    expect(router.url).toBe('/sign-in');
+
+    session.signedInState.set(true);
+    const opening = router.navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(router.url).toBe('/sign-in');
+    expect(harness.routeNativeElement?.querySelector('app-shell')).toBeFalsy();
+
+    arrive();
+    expect(await opening).toBe(true);
+    expect(router.url).toBe('/home');
   });
 });

@@ -13,7 +13,13 @@ import { WEB_STORAGE } from '../storage/storage-service';
 import { MainNav } from './main-nav';
 import type { NavMode } from './nav-items';
 import { FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
-import { queryAllByRole, getByRole, queryByRole, spokenText } from '../testing/screen-queries';
+import {
+  accessibleName,
+  getByRole,
+  queryAllByRole,
+  queryByRole,
+  spokenText,
+} from '../testing/screen-queries';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>A page</h1>' })
 class PageStub {}
@@ -144,9 +150,13 @@ describe('MainNav', () => {
       const { nav } = await render('bottom');
       const more = getByRole(nav(), 'link', /^More/);
 
-      expect(more.querySelector('.nav__badge')?.textContent?.trim()).toBe(badge);
+      expect(more.querySelector('.nav__badge')?.getAttribute('data-count')).toBe(badge);
+      // The link's text is its visible label alone.
+      expect(more.textContent?.trim()).toBe('More');
       expect(more.querySelector('.nav__badge')?.getAttribute('aria-hidden')).toBe('true');
-      expect(spokenText(more)).toBe(spoken);
+      expect(accessibleName(more)).toBe(spoken);
+      // Read as one name, so no word break can come before the comma.
+      expect(more.getAttribute('aria-label')).toBe(spoken);
     });
 
     it.each([[0], [null]])('a count of %s shows neither badge nor words', async (count) => {
@@ -155,7 +165,8 @@ describe('MainNav', () => {
       const more = getByRole(nav(), 'link', 'More');
 
       expect(more.querySelector('.nav__badge')).toBeNull();
-      expect(spokenText(more)).toBe('More');
+      expect(accessibleName(more)).toBe('More');
+      expect(more.hasAttribute('aria-label')).toBe(false);
     });
 
     it('follows the count as it changes', async () => {
@@ -163,11 +174,11 @@ describe('MainNav', () => {
 
       reviewCount.count.set(3);
       await stable();
-      expect(spokenText(getByRole(nav(), 'link', /^More/))).toBe('More, 3 captured items to review');
+      expect(accessibleName(getByRole(nav(), 'link', /^More/))).toBe('More, 3 captured items to review');
 
       reviewCount.count.set(0);
       await stable();
-      expect(spokenText(getByRole(nav(), 'link', /^More/))).toBe('More');
+      expect(accessibleName(getByRole(nav(), 'link', /^More/))).toBe('More');
     });
   });
 

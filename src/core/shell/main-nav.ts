@@ -50,6 +50,16 @@ export class MainNav {
     return this.mode() === 'side' && item.wideLabel ? item.wideLabel : item.label;
   }
 
+  /**
+   * The More item's whole spoken name while captures wait: its label, then the count. Written as one
+   * label because the browser reads a visually hidden text after the label as a separate word, with a
+   * space before the comma ("More , 6 …").
+   */
+  protected spokenName(item: NavItem): string | null {
+    const spoken = item.path === this.morePath ? this.spokenText() : null;
+    return spoken ? `${this.label(item)}${spoken}` : null;
+  }
+
   protected iconSize(item: NavItem): number {
     return item.primary && this.mode() === 'bottom' ? 26 : 22;
   }

@@ -40,6 +40,7 @@ const EXPENSE = {
 /** The frame's bars over the real write queue: what it counts as waiting and as refused. */
 describe('Shell with the write queue', () => {
   let connectivity: FakeConnectivity;
+  let storage: MemoryStorage;
 
   async function render() {
     TestBed.configureTestingModule({
@@ -50,7 +51,7 @@ describe('Shell with the write queue', () => {
         { provide: MATCH_MEDIA, useValue: new FakeMatchMedia(390, false).matchMedia },
         { provide: VIEWPORT_WINDOW, useValue: new FakePhoneWindow() },
         { provide: Connectivity, useValue: connectivity },
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        { provide: WEB_STORAGE, useValue: storage },
         { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
         { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
         { provide: WEB_LOCKS, useValue: null },
@@ -83,6 +84,7 @@ describe('Shell with the write queue', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00.000Z') });
     connectivity = new FakeConnectivity();
+    storage = new MemoryStorage();
   });
 
   afterEach(() => {
@@ -122,5 +124,28 @@ describe('Shell with the write queue', () => {
     expect(statuses()).toBe('');
     expect(queryByRole(host, 'button', 'Send now')).toBeNull();
     expect(getByRole(host, 'link', '1 entry could not be added. Open to see why.')).toBeTruthy();
+  });
+
+  it('does not call a write the storage refused saved on this device', async () => {
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => {
+      if (key.startsWith('ov.queue.item.'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(key, value);
+    };
+    const { stable, queue, http, statuses } = await render();
+
+    const submitted = queue.submit(EXPENSE, 'key-1');
+    await stable();
+    http
+      .expectOne('/v1/transactions')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await expect(submitted).resolves.toEqual({ status: 'queued', savedOnDevice: false });
+    connectivity.goOffline();
+    await stable();
+
+    expect(statuses()).toBe(
+      "You're offline. 1 entry is kept until Olvana is closed. It will be added if you're back online before then.",
+    );
   });
 });

@@ -225,6 +225,36 @@ describe('Shell', () => {
       expect(button('Send now') !== null).toBe(sendNow);
     });
 
+    it.each([
+      [
+        false,
+        2,
+        2,
+        "You're offline. 2 entries are kept until Olvana is closed. They will be added if you're back online before then.",
+      ],
+      [
+        true,
+        1,
+        1,
+        "1 entry is kept until Olvana is closed. It will be added if you're back online before then. Send now",
+      ],
+      [
+        true,
+        3,
+        1,
+        "2 entries are saved on this device and will be added when you're back online. 1 entry is kept until Olvana is closed. It will be added if you're back online before then. Send now",
+      ],
+    ])(
+      'online %s with %i waiting, %i held only in memory, reads "%s"',
+      async (online, waiting, inMemory, text) => {
+        if (!online) connectivity.goOffline();
+        queue.hold(waiting, inMemory);
+        const { statuses } = await render();
+
+        expect(statuses()).toContain(text);
+      },
+    );
+
     it('sends the waiting writes at once from "Send now", by keyboard too', async () => {
       queue.hold(2);
       const { button, stable } = await render();

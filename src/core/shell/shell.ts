@@ -63,12 +63,18 @@ export class Shell {
   readonly offline = computed(() => !this.connectivity.isOnline());
   /** The person's writes waiting on the device: neither refused nor being sent. */
   readonly waiting = computed(() => this.queue.waiting().length);
+  /** Of those, the writes the storage refused: they last only as long as this running app. */
+  readonly waitingInMemory = computed(
+    () => this.queue.waiting().filter((write) => !this.queue.savedOnDevice(write.key)).length,
+  );
   readonly refused = computed(() => this.queue.refused().length);
   readonly navMode = computed<NavMode>(() =>
     this.size.isCompact() ? 'bottom' : this.size.isMedium() ? 'rail' : 'side',
   );
 
-  protected readonly waitingText = computed(() => waitingBarText(this.offline(), this.waiting()));
+  protected readonly waitingText = computed(() =>
+    waitingBarText(this.offline(), this.waiting(), this.waitingInMemory()),
+  );
   protected readonly refusedText = computed(() => refusedBarText(this.refused()));
 
   constructor() {

@@ -88,9 +88,10 @@ describe('SignInPage', () => {
     http = TestBed.inject(HttpTestingController);
     options.beforeOpen?.();
     harness = await RouterTestingHarness.create(options.url ?? '/sign-in');
-    // Opening the page forces a fresh load of the features and capabilities.
+    // Opening the page forces a fresh load of the capabilities; nobody is signed in, so the person's
+    // features are not asked for.
     http.expectOne({ method: 'GET', url: '/v1/capabilities' }).flush(options.capabilities ?? []);
-    http.expectOne({ method: 'GET', url: '/v1/features' }).flush([]);
+    http.expectNone('/v1/features');
     await settle();
   }
 
@@ -623,7 +624,6 @@ describe('SignInPage', () => {
       await harness.navigateByUrl('/home');
       await harness.navigateByUrl(returned(STATE));
       http.expectOne('/v1/capabilities').flush([]);
-      http.expectOne('/v1/features').flush([]);
       await settle();
 
       expect(alertText()).toBe('Google sign-in did not work. Try again, or sign in with an email code.');

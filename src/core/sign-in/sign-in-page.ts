@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   inject,
@@ -17,7 +18,6 @@ import { APP_ENVIRONMENT, isDevelopmentBuild } from '../app-environment';
 import type { Capability } from '../features/capability';
 import { FeatureStore } from '../features/feature-store';
 import { ApiError, retryAfterText, toApiError } from '../http/api-error';
-import { LedgerStore } from '../ledger/ledger-store';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
@@ -67,12 +67,12 @@ function capabilityWords(capability: Capability): string {
 export class SignInPage {
   private readonly auth = inject(AuthApi);
   private readonly features = inject(FeatureStore);
-  private readonly ledger = inject(LedgerStore);
   private readonly session = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly handoff = inject(GoogleHandoff);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly inPhoneApp = inject(IN_PHONE_APP);
   /** A production build never puts a sign-in code on screen, whatever a server sends. */
   private readonly showsDevelopmentCode = isDevelopmentBuild(inject(APP_ENVIRONMENT));
@@ -258,8 +258,15 @@ export class SignInPage {
   }
 
   async finish(answer: AuthResponse): Promise<void> {
-    // Nothing of a previous person may stay on screen for this one.
-    this.ledger.forget();
+    // Nothing of a previous person may stay on screen for this one. The store's code is not part of the
+    // page's (a signed-out visitor's first screen does without it); the app is busy until it is in.
+    const loading = this.pendingTasks.add();
+    try {
+      const { LedgerStore } = await import('../ledger/ledger-store');
+      this.injector.get(LedgerStore).forget();
+    } finally {
+      loading();
+    }
     await this.session.save(answer);
     await this.router.navigateByUrl(answer.isNewPerson ? '/welcome' : '/home');
   }

@@ -59,11 +59,11 @@ describe('openSignIn after signing out', () => {
   };
   const url = () => TestBed.inject(Router).url;
 
-  /** The sign-in page loads the capabilities and features when it opens. */
+  /** The sign-in page loads the capabilities when it opens; the person's features wait for a sign-in. */
   async function answerSignInPage() {
     await settle();
     http.expectOne({ method: 'GET', url: '/v1/capabilities' }).flush([]);
-    http.expectOne({ method: 'GET', url: '/v1/features' }).flush([]);
+    http.expectNone('/v1/features');
     await settle();
   }
 

@@ -189,6 +189,7 @@ describe('SignOutFlow', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     http().verify();
     errors.mockRestore();
   });
@@ -371,6 +372,26 @@ describe('SignOutFlow', () => {
         expect(web.getItem('ov.deviceId')).toBe('device-1');
       },
     );
+
+    it('waits 10 seconds for a server that never answers, then signs out locally all the same', async () => {
+      vi.useFakeTimers();
+      const flow = setUp();
+      let ended = false;
+      const ending = flow.signOut().then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(0);
+      const request = expectSignOutCall();
+
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(ended).toBe(false);
+      expect(steps.log).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await ending;
+      expect(request.cancelled).toBe(true);
+      expect(steps.log[0]).toBe('writes.clearMine person-1');
+      expect(session().current()).toBeNull();
+      expect(session().endedNotice()).toBeNull();
+    });
 
     it('clears the noted person when a refused token refresh ended the session during the call, and drops its notice', async () => {
       const flow = setUp();

@@ -12,7 +12,7 @@ import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { personRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
@@ -102,7 +102,8 @@ describe('TransactionDetailPage', () => {
         ),
         provideLocationMocks(),
         { provide: MATCH_MEDIA, useValue: screen.matchMedia },
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        // Signed-in pages: their feature list is asked for as the signed-in person's.
+        { provide: WEB_STORAGE, useValue: signedInStorage() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -153,17 +154,19 @@ describe('TransactionDetailPage', () => {
       expect(details()).toEqual([
         ['Account', 'Cash'],
         ['Category', 'See everything in Food › Coffee'],
-        ['Payee', 'See everything for Jollibee'],
+        ['Payee', 'See all from Jollibee, see everything for Jollibee'],
         ['Note', 'Lunch with the team'],
         ['Tags', 'See everything tagged baon See everything tagged rent/food'],
         ['Reason', 'Matched a bank alert'],
         ['Source', 'From a captured alert'],
       ]);
       expect(hrefOf('See everything in Food › Coffee')).toBe('/transactions?categoryId=coffee');
-      expect(getByRole(page(), 'link', 'See everything for Jollibee').textContent?.trim()).toBe(
-        'See all from Jollibee',
+      // The spoken name begins with the words on screen.
+      const payeeLink = getByRole(page(), 'link', 'See all from Jollibee, see everything for Jollibee');
+      expect(payeeLink.textContent?.trim()).toBe('See all from Jollibee');
+      expect(hrefOf('See all from Jollibee, see everything for Jollibee')).toBe(
+        '/transactions?payee=Jollibee',
       );
-      expect(hrefOf('See everything for Jollibee')).toBe('/transactions?payee=Jollibee');
       expect(hrefOf('See everything tagged rent/food')).toBe('/transactions?tag=rent%2Ffood');
       expect(hrefOf('Edit')).toBe('/transactions/t1/edit');
       expect(button('Delete')).not.toBeNull();
@@ -312,8 +315,12 @@ describe('TransactionDetailPage', () => {
         queryByText(page(), 'Deleted on 31 Mar 2026, 10:00 AM. It does not count in your totals.'),
       ).not.toBeNull();
       expect(queryByRole(page(), 'button', 'Delete')).toBeNull();
+      // The pressed button is gone: the focus is on the entry's title, not lost to the page.
+      expect(document.activeElement).toBe(getByRole(page(), 'heading', 'Jollibee'));
 
-      await click(button('Bring it back'));
+      const bringBack = button('Bring it back');
+      bringBack.focus();
+      await click(bringBack);
       const restore = http.expectOne('/v1/transactions/t1/restore');
       expect(restore.request.method).toBe('POST');
       expect(restore.request.body).toEqual({});
@@ -326,6 +333,7 @@ describe('TransactionDetailPage', () => {
 
       expect(statusTexts()).toEqual(['Brought back. It counts in your totals again.']);
       expect(TestBed.inject(TransactionAnnouncer).latest()?.transaction.version).toBe(5);
+      expect(document.activeElement).toBe(getByRole(page(), 'heading', 'Jollibee'));
     });
 
     it('names the type in the question', async () => {

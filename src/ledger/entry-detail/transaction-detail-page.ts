@@ -2,6 +2,9 @@ import { AttachmentsRow } from '../attachments/attachments-row';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -83,6 +86,8 @@ export class TransactionDetailPage {
   private readonly ledger = inject(LedgerStore);
   protected readonly compact = inject(LayoutSize).isCompact;
   private readonly deleteSheet = viewChild(ConfirmSheet);
+  private readonly title = viewChild<ElementRef<HTMLElement>>('title');
+  private readonly injector = inject(Injector);
 
   protected readonly transaction = signal<Transaction | null>(null);
   protected readonly history = signal<readonly TransactionHistoryEntry[] | null>(null);
@@ -155,6 +160,11 @@ export class TransactionDetailPage {
   protected readonly payeeText = computed(() => {
     const payee = this.payee();
     return payee && payee === this.words()?.title ? `See all from ${payee}` : payee;
+  });
+  /** Begins with the words on screen, so a person using voice control can say what they see. */
+  protected readonly payeeName = computed(() => {
+    const payee = this.payee();
+    return payee ? `${this.payeeText()}, see everything for ${payee}` : null;
   });
   protected readonly sourceLabel = computed(() => {
     const source = this.transaction()?.source ?? '';
@@ -263,7 +273,10 @@ export class TransactionDetailPage {
         this.historyAskedFor = null;
         if (kind === 'delete') this.notice.set(DELETED_NOTICE);
         else if (kind === 'restore') this.notice.set(RESTORED_NOTICE);
-        else {
+        if (kind !== 'one-off') {
+          // The button that was pressed is gone now: the focus goes to the title of what is shown.
+          this.focusTitleOnceDrawn();
+        } else {
           // An answer without the flag is taken to have done what was asked.
           const isOneOff = typeof answer.isOneOff === 'boolean' ? answer.isOneOff : turnOn;
           this.oneOffNotice.set(isOneOff ? ONE_OFF_MARKED : ONE_OFF_CLEARED);
@@ -286,6 +299,10 @@ export class TransactionDetailPage {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  private focusTitleOnceDrawn(): void {
+    afterNextRender(() => this.title()?.nativeElement.focus(), { injector: this.injector });
   }
 
   private shareView(split: TransactionSplit): ShareView {

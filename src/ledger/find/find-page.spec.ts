@@ -8,7 +8,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { FindItem } from '../../core/api/find-api';
 import { Connectivity } from '../../core/http/connectivity';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
@@ -72,7 +72,8 @@ describe('FindPage', () => {
           { path: '**', component: Elsewhere },
         ]),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        // Signed-in pages: their feature list is asked for as the signed-in person's.
+        { provide: WEB_STORAGE, useValue: signedInStorage() },
         { provide: Connectivity, useValue: connectivity },
       ],
     });

@@ -49,8 +49,8 @@ describe('AreaHead', () => {
     const host = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-area-head')!;
 
     expect(host.hasAttribute('title')).toBe(false);
-    expect(host.querySelector('a.page__back')?.getAttribute('href')).toBe('/more');
-    expect(host.querySelector('a.page__back')?.textContent?.trim()).toBe('More');
+    expect(host.querySelector('a.back-link')?.getAttribute('href')).toBe('/more');
+    expect(host.querySelector('a.back-link')?.textContent?.trim()).toBe('More');
     expect(host.querySelector('.area-head__summary')?.textContent?.trim()).toBe('Save for what matters.');
     expect(host.querySelector('.area-head a')?.textContent?.trim()).toBe('New goal');
     expect(host.style.getPropertyValue('--area-soft')).toBe('var(--goals-soft)');

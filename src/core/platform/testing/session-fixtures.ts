@@ -1,5 +1,6 @@
 import type { AuthResponse } from '../../api/auth-api';
 import type { StoredSession } from '../../session/stored-session';
+import { MemoryStorage } from '../../storage/testing/memory-storage';
 
 /** A stored session as JSON text; fields can be replaced, or dropped by passing `undefined`. */
 export function storedSessionText(fields: Partial<Record<keyof StoredSession, unknown>> = {}): string {
@@ -31,4 +32,20 @@ export function authResponse(fields: Partial<AuthResponse> = {}): AuthResponse {
     isNewPerson: false,
     ...fields,
   };
+}
+
+/**
+ * Web storage of a browser in which a person is signed in, with tokens that stay fresh however the
+ * test sets the clock: a signed-in page's loads are sent as that person's.
+ */
+export function signedInStorage(): MemoryStorage {
+  const storage = new MemoryStorage();
+  storage.setItem(
+    'ov.session',
+    storedSessionText({
+      accessTokenExpiresAtUtc: '2999-01-01T00:00:00.000Z',
+      refreshTokenExpiresAtUtc: '2999-01-01T00:00:00.000Z',
+    }),
+  );
+  return storage;
 }

@@ -40,20 +40,29 @@ export class FakeReviewInboxCount implements Pick<ReviewInboxCount, 'pendingCoun
 }
 
 /** The queue's counts as the frame reads them; `flush` is counted and settles at once. */
-export class FakeWriteQueue implements Pick<WriteQueue, 'waiting' | 'refused' | 'flush'> {
+export class FakeWriteQueue implements Pick<WriteQueue, 'waiting' | 'refused' | 'flush' | 'savedOnDevice'> {
   readonly waitingWrites = signal<QueuedWrite[]>([]);
   readonly refusedWrites = signal<QueuedWrite[]>([]);
   readonly waiting = this.waitingWrites.asReadonly();
   readonly refused = this.refusedWrites.asReadonly();
+  /** Keys of the writes held only in memory. */
+  readonly inMemory = signal<ReadonlySet<string>>(new Set());
   flushes = 0;
+
+  savedOnDevice(key: string): boolean {
+    return !this.inMemory().has(key);
+  }
 
   flush(): Promise<void> {
     this.flushes++;
     return Promise.resolve();
   }
 
-  hold(count: number): void {
-    this.waitingWrites.set(writes(count, null));
+  /** `count` writes wait, the last `inMemory` of them held only while the app runs. */
+  hold(count: number, inMemory = 0): void {
+    const held = writes(count, null);
+    this.waitingWrites.set(held);
+    this.inMemory.set(new Set(held.slice(count - inMemory).map((write) => write.key)));
   }
 
   refuse(count: number): void {

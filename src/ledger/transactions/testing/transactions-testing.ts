@@ -16,7 +16,7 @@ import { MATCH_MEDIA } from '../../../core/layout/match-media';
 import { FakeMatchMedia } from '../../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { accountRecord, categoryRecord, personRecord } from '../../../core/ledger/testing/ledger-fixtures';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { signedInStorage } from '../../../core/platform/testing/session-fixtures';
 import { FakeConnectivity } from '../../../core/queue/testing/fake-connectivity';
 import { WEB_STORAGE } from '../../../core/storage/storage-service';
 import { INTERSECTION_OBSERVER } from '../../../ui/windowed/intersection-observer';
@@ -116,7 +116,8 @@ export class TransactionsTest {
         ),
         provideLocationMocks(),
         { provide: MATCH_MEDIA, useValue: this.screen.matchMedia },
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
+        // Signed-in pages: their feature list is asked for as the signed-in person's.
+        { provide: WEB_STORAGE, useValue: signedInStorage() },
         { provide: Connectivity, useValue: this.connectivity },
         { provide: INTERSECTION_OBSERVER, useValue: options.observer?.factory ?? null },
       ],
