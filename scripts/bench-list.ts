@@ -1,28 +1,49 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { type Page, chromium, request as apiRequest } from '@playwright/test';
+import { type BrowserContext, type Page, chromium, request as apiRequest } from '@playwright/test';
 import { signInThroughApi, storeSession } from '../e2e/support/mock-api';
 import { createMockApi } from '../mock-api/app';
 import config from '../playwright.config';
 
 /**
  * How the transactions list holds up for a person with 10,000 entries, in a real Chromium against the
- * production build: the rows kept in the page once every "Show more" was pressed, the frame rate while the
- * list is scrolled from top to bottom on a CPU slowed four times, and how much slower the last "Show more"
- * is than the first. It prints figures and checks nothing about them; it is not a test.
+ * production build: the rows kept in the page once every "Show more" was pressed, how much slower the last
+ * "Show more" is than the first, and the frames a second while the list is scrolled from the top at a
+ * steady speed on a CPU slowed four times, set against the same scroll over a copy of the same page with
+ * its scripts taken out. It prints figures and checks nothing about them; it is not a test.
  *
- *   npx ng build && npx tsx scripts/bench-list.ts
+ *   npm run bench:list                         (builds first)
+ *   npx tsx scripts/bench-list.ts              (the build in dist/olvana/browser as it is)
+ *
+ * Settings, all optional:
+ *   BENCH_LIST_DIST=dir         another production build to measure
+ *   BENCH_LIST_SECONDS=20       the longest a scroll runs; 0 scrolls every run to the bottom
+ *   BENCH_LIST_TRACE=file.json  writes Chrome traces of the slower scroll, the app's in file.json and the
+ *                               copy's in file-copy.json, and prints where each main thread spent its time
+ *   BENCH_LIST_PROFILE=file.cpuprofile  writes a JavaScript profile of the same scroll and prints the
+ *                               functions that took the most time of their own
  */
 
-const STATIC_DIR = 'dist/olvana/browser';
+const STATIC_DIR = process.env['BENCH_LIST_DIST'] || 'dist/olvana/browser';
 const ENTRIES = 10_000;
 const YEARS = 3;
 /** Wide enough for the list and the entry side by side: the list pane scrolls by itself. */
 const VIEWPORT = { width: 1300, height: 900 };
 const CPU_SLOWDOWN = 4;
-/** A quick, steady flick down the list, in pixels a second. */
-const SCROLL_SPEED = 12_000;
+/** A steady read-along scroll and a quick flick, in pixels a second. */
+const SCROLL_SPEEDS = [3_000, 12_000] as const;
+/** Scrolling the whole list at 3,000 px/s takes minutes; a stretch from the top is enough to judge. */
+const SCROLL_SECONDS = Number(process.env['BENCH_LIST_SECONDS'] ?? 20);
+const TRACE_FILE = process.env['BENCH_LIST_TRACE'] || null;
+const PROFILE_FILE = process.env['BENCH_LIST_PROFILE'] || null;
+/** Where the copy of the page is served from: the same origin, so its styles and pictures load. */
+const COPY_PATH = '/__bench/static-copy';
+/** The aims: the app's frames a second against the copy's, its slowest frames, and its size. */
+const AIM_RATIO = 0.9;
+const AIM_P95_FPS = 30;
+const AIM_ROWS_PER_FIT = 5;
+const AIM_LAST_SHOW_MORE = 2;
 
 /** What the page measures for one "Show more". */
 interface LoadTiming {
@@ -47,7 +68,8 @@ interface ScrollRun {
 
 /*
  * The helpers the page runs. They are installed as text: the runner's transpiler wraps named functions
- * in a helper of its own that does not exist inside the page.
+ * in a helper of its own that does not exist inside the page. They work the same on the app and on the
+ * copy, which has the same elements.
  */
 const PAGE_HELPERS = String.raw`
 (() => {
@@ -113,8 +135,18 @@ const PAGE_HELPERS = String.raw`
       scroller().scrollTop = 0;
       for (let n = 0; n < 30; n++) await nextFrame();
     },
-    /** Scrolls top to bottom at a steady speed and answers every frame's length. */
-    scrollDown(speed) {
+    /** The page as it stands, without its scripts, so nothing in it is drawn back or measured. */
+    copy() {
+      const html = document.documentElement.outerHTML
+        .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+        .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/gi, '');
+      return '<!doctype html>' + html;
+    },
+    /**
+     * Scrolls from the top at a steady speed, to the bottom or for at most maxMs, and answers every
+     * frame's length. Frames that come late skip ahead: the distance follows the clock.
+     */
+    scrollDown(speed, maxMs) {
       const box = scroller();
       return new Promise((resolve) => {
         const frameMs = [];
@@ -126,8 +158,9 @@ const PAGE_HELPERS = String.raw`
           last = now;
           const end = box.scrollHeight - box.clientHeight;
           box.scrollTop = Math.min(end, ((now - first) / 1000) * speed);
+          const timeUp = maxMs > 0 && now - first >= maxMs;
           // The end can move while sections are drawn; stop once it is reached and still.
-          if (box.scrollTop >= end - 1 && box.scrollHeight - box.clientHeight === end) {
+          if (timeUp || (box.scrollTop >= end - 1 && box.scrollHeight - box.clientHeight === end)) {
             resolve({ frameMs, distance: box.scrollTop, ms: now - first });
           } else {
             requestAnimationFrame(step);
@@ -140,18 +173,80 @@ const PAGE_HELPERS = String.raw`
 })();
 `;
 
+/*
+ * Lets the bench draw every section at once for the copy with everything drawn: it keeps each
+ * observer's callback and targets, and can report all targets as near. The app's own use of the
+ * observer goes through unchanged.
+ */
+const OBSERVER_HOOK = String.raw`
+(() => {
+  const Native = window.IntersectionObserver;
+  if (!Native) return;
+  const made = [];
+  window.IntersectionObserver = class extends Native {
+    constructor(callback, options) {
+      super(callback, options);
+      this.benchCallback = callback;
+      this.benchTargets = new Set();
+      made.push(this);
+    }
+    observe(target) {
+      this.benchTargets.add(target);
+      super.observe(target);
+    }
+    unobserve(target) {
+      this.benchTargets.delete(target);
+      super.unobserve(target);
+    }
+    disconnect() {
+      this.benchTargets.clear();
+      super.disconnect();
+    }
+  };
+  window.__benchNear = {
+    /** Reports every watched element as near, as if the whole list were in view. */
+    reportAllNear() {
+      for (const observer of made) {
+        const entries = [...observer.benchTargets].map((target) => {
+          const box = target.getBoundingClientRect();
+          return { target, isIntersecting: true, intersectionRatio: 1, boundingClientRect: box,
+            intersectionRect: box, rootBounds: null, time: performance.now() };
+        });
+        if (entries.length) observer.benchCallback(entries, observer);
+      }
+    },
+  };
+})();
+`;
+
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
   return sorted[at];
 }
 
-function fps(frameMs: number): string {
-  return (1000 / frameMs).toFixed(1);
-}
-
 function ms(value: number): string {
   return `${value.toFixed(0)} ms`;
+}
+
+/** Frames a second over the whole run: a median of frame times would hide the slow half. */
+function framesPerSecond(run: ScrollRun): number {
+  return run.ms > 0 ? run.frameMs.length / (run.ms / 1000) : 0;
+}
+
+function describeRun(label: string, run: ScrollRun): string {
+  const p95 = percentile(run.frameMs, 0.95);
+  const slow = run.frameMs.filter((frame) => frame > 50).length / Math.max(1, run.frameMs.length);
+  return (
+    `  ${label.padEnd(26)} ${framesPerSecond(run).toFixed(1).padStart(5)} fps over the run; ` +
+    `95th-percentile frame ${(1000 / p95).toFixed(1)} fps (${p95.toFixed(1)} ms); ` +
+    `median ${percentile(run.frameMs, 0.5).toFixed(1)} ms; ${(100 * slow).toFixed(0)}% over 50 ms; ` +
+    `${run.frameMs.length} frames, ${(run.distance / 1000).toFixed(0)}k px in ${(run.ms / 1000).toFixed(1)} s`
+  );
+}
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'NOT met';
 }
 
 /** The mock API serving the production build, on a port the system picks. */
@@ -175,6 +270,137 @@ async function loadEverything(page: Page): Promise<LoadTiming[]> {
       console.log(`  … ${timings.at(-1)!.rows.toLocaleString('en')} rows loaded`);
   }
   return timings;
+}
+
+/** Where the page's main thread spent its time, by trace event, each counted without what it called. */
+function mainThreadTimes(events: readonly TraceEvent[]): [string, number][] {
+  // Other pages of the browser have main threads of their own; the scrolling one runs a frame callback
+  // every frame.
+  const frameCallbacks = new Map<string, number>();
+  for (const event of events) {
+    if (event.name !== 'FireAnimationFrame') continue;
+    const thread = `${event.pid}:${event.tid}`;
+    frameCallbacks.set(thread, (frameCallbacks.get(thread) ?? 0) + 1);
+  }
+  const busiest = [...frameCallbacks.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const renderer = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.['name'] === 'CrRendererMain' &&
+      `${event.pid}:${event.tid}` === busiest,
+  );
+  if (!renderer) return [];
+  const spans = events
+    .filter(
+      (event) =>
+        event.pid === renderer.pid &&
+        event.tid === renderer.tid &&
+        event.ph === 'X' &&
+        event.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const span of spans) {
+    while (open.length && open.at(-1)!.end <= span.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - span.dur!);
+    own.set(span.name, (own.get(span.name) ?? 0) + span.dur!);
+    open.push({ end: span.ts + span.dur!, name: span.name });
+  }
+  return [...own.entries()].map(([name, micros]): [string, number] => [name, micros / 1000]);
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: Record<string, unknown>;
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The functions of a JavaScript profile that took the most time of their own, in milliseconds. */
+function topFunctions(
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  count: number,
+): [string, number][] {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const own = new Map<string, number>();
+  profile.samples.forEach((id, at) => {
+    const frame = byNode.get(id)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[at] ?? 0) / 1000);
+  });
+  return [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** Scrolls the list from the top with the CPU slowed, optionally traced or profiled. */
+async function scrollRun(
+  context: BrowserContext,
+  page: Page,
+  speed: number,
+  watch: { trace?: string | null; profile?: string | null } = {},
+): Promise<ScrollRun> {
+  await page.evaluate(() => window.__benchList.toTop());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const traceEvents: TraceEvent[] = [];
+  if (watch.trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'v8.execute', '__metadata'] },
+      transferMode: 'ReportEvents',
+    });
+  }
+  if (watch.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const run: ScrollRun = await page.evaluate(([pace, limit]) => window.__benchList.scrollDown(pace, limit), [
+    speed,
+    SCROLL_SECONDS * 1000,
+  ] as const);
+  if (watch.profile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(watch.profile, JSON.stringify(profile));
+    console.log(`  JavaScript profile in ${watch.profile}; most time of their own:`);
+    for (const [name, took] of topFunctions(profile, 25))
+      console.log(`    ${took.toFixed(0).padStart(6)} ms  ${name}`);
+  }
+  if (watch.trace) {
+    const finished = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await finished;
+    writeFileSync(watch.trace, JSON.stringify({ traceEvents }));
+    const times = mainThreadTimes(traceEvents).sort((a, b) => b[1] - a[1]);
+    const busy = times.reduce((sum, [, took]) => sum + took, 0);
+    console.log(`  Trace in ${watch.trace}; the main thread was busy ${ms(busy)} of ${ms(run.ms)}, most in:`);
+    for (const [name, took] of times.slice(0, 15))
+      console.log(`    ${took.toFixed(0).padStart(6)} ms  ${name}`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return run;
+}
+
+/** Opens a copy of the page without scripts at the same origin, laid out by the same styles. */
+async function openCopy(context: BrowserContext, html: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(`**${COPY_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto(COPY_PATH, { waitUntil: 'load' });
+  await page.evaluate(PAGE_HELPERS);
+  return page;
 }
 
 async function main(): Promise<void> {
@@ -202,41 +428,97 @@ async function main(): Promise<void> {
     });
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
+    await page.addInitScript({ content: OBSERVER_HOOK });
     await storeSession(page, auth);
     await page.goto('/transactions');
     await page.getByRole('button', { name: 'Show more', exact: true }).waitFor();
     await page.evaluate(PAGE_HELPERS);
 
-    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${server.baseURL}`);
+    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${STATIC_DIR}`);
     console.log(
       `Pressing "Show more" until every entry is loaded (${ENTRIES.toLocaleString('en')} generated):`,
     );
     const timings = await loadEverything(page);
     const counts: Counts = await page.evaluate(() => window.__benchList.counts());
 
+    /*
+     * Two copies of the page without its scripts. The main one is the DOM as it stands at the start of
+     * the scroll (the sections near the top drawn, blanks for the rest): the page the person sees, with
+     * nothing drawn back or measured while it scrolls, so what the app does beyond it is the app's own
+     * work. It paints blanks where the app paints rows, so it is the stricter of the two. The other has
+     * every section drawn, the same rows the app paints but with all of their layout done beforehand;
+     * it tells how far painting rows alone is from the blank copy.
+     */
     await page.evaluate(() => window.__benchList.toTop());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const run: ScrollRun = await page.evaluate((speed) => window.__benchList.scrollDown(speed), SCROLL_SPEED);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const windowedCopy = await page.evaluate(() => window.__benchList.copy());
+
+    console.log('');
+    console.log(
+      `Scrolling from the top for at most ${SCROLL_SECONDS > 0 ? `${SCROLL_SECONDS} s` : 'the whole list'} ` +
+        `with the CPU slowed ${CPU_SLOWDOWN}×:`,
+    );
+    const appRuns = new Map<number, ScrollRun>();
+    for (const speed of SCROLL_SPEEDS) {
+      const first = speed === SCROLL_SPEEDS[0];
+      appRuns.set(
+        speed,
+        await scrollRun(context, page, speed, {
+          trace: first ? TRACE_FILE : null,
+          profile: first ? PROFILE_FILE : null,
+        }),
+      );
+    }
     const afterScroll: Counts = await page.evaluate(() => window.__benchList.counts());
+
+    await page.evaluate(() => window.__benchList.toTop());
+    const fullCopy = await page.evaluate(() => {
+      (window as unknown as { __benchNear?: { reportAllNear(): void } }).__benchNear?.reportAllNear();
+      return window.__benchList.copy();
+    });
+
+    // The app's page goes, so that it does nothing beside the copies.
+    await page.close();
+    const copyRuns = new Map<number, ScrollRun>();
+    const fullRuns = new Map<number, ScrollRun>();
+    const copyPage = await openCopy(context, windowedCopy);
+    for (const speed of SCROLL_SPEEDS) {
+      const trace =
+        speed === SCROLL_SPEEDS[0] && TRACE_FILE ? TRACE_FILE.replace(/(\.json)?$/, '-copy.json') : null;
+      copyRuns.set(speed, await scrollRun(context, copyPage, speed, { trace }));
+    }
+    await copyPage.close();
+    const fullPage = await openCopy(context, fullCopy);
+    const fullRows: number = await fullPage.evaluate(() => window.__benchList.counts().rowsInDom);
+    for (const speed of SCROLL_SPEEDS) fullRuns.set(speed, await scrollRun(context, fullPage, speed));
+    await fullPage.close();
+
+    const ratios: number[] = [];
+    const p95s: number[] = [];
+    for (const speed of SCROLL_SPEEDS) {
+      const app = appRuns.get(speed)!;
+      const copy = copyRuns.get(speed)!;
+      const ratio = framesPerSecond(app) / framesPerSecond(copy);
+      ratios.push(ratio);
+      p95s.push(1000 / percentile(app.frameMs, 0.95));
+      console.log(
+        `${speed.toLocaleString('en')} px/s: the app at ${ratio.toFixed(2)}× the frames a second of the copy`,
+      );
+      console.log(describeRun('app', app));
+      console.log(describeRun('copy as it stands', copy));
+      console.log(describeRun(`copy, all ${fullRows.toLocaleString('en')} rows drawn`, fullRuns.get(speed)!));
+    }
 
     const first = timings[0];
     const last = timings.at(-1)!;
+    const rowsPerFit = counts.rowsInDom / Math.max(1, counts.rowsThatFit);
     console.log('');
     console.log(`Rows loaded: ${last.rows.toLocaleString('en')} in ${timings.length + 1} pages`);
     console.log(
       `Rows in the DOM at the end: ${counts.rowsInDom}, in ${counts.sections} day sections drawn ` +
         `(${counts.spacers} more held by blanks), ` +
         `against ${counts.rowsThatFit} that fit in the list's viewport ` +
-        `(${counts.viewportHeight} px high, rows of ${counts.rowHeight.toFixed(1)} px); ` +
-        `${afterScroll.rowsInDom} after scrolling to the bottom`,
-    );
-    console.log(
-      `Scrolling top to bottom at ${SCROLL_SPEED.toLocaleString('en')} px/s with the CPU slowed ${CPU_SLOWDOWN}×: ` +
-        `${run.frameMs.length} frames over ${(run.distance / 1000).toFixed(0)}k px in ${(run.ms / 1000).toFixed(1)} s; ` +
-        `median ${fps(percentile(run.frameMs, 0.5))} fps, 5th percentile ${fps(percentile(run.frameMs, 0.95))} fps ` +
-        `(frames of ${percentile(run.frameMs, 0.5).toFixed(1)} ms and ${percentile(run.frameMs, 0.95).toFixed(1)} ms)`,
+        `(${counts.viewportHeight} px high, rows of ${counts.rowHeight.toFixed(1)} px): ${rowsPerFit.toFixed(1)}×; ` +
+        `${afterScroll.rowsInDom} after the scrolls`,
     );
     console.log(
       `"Show more": the first (rows ${first.rows - 49}–${first.rows}) took ${ms(first.ms)}, ` +
@@ -247,6 +529,23 @@ async function main(): Promise<void> {
             0.5,
           ),
         )}`,
+    );
+    console.log('');
+    console.log('Aims:');
+    SCROLL_SPEEDS.forEach((speed, at) => {
+      console.log(
+        `  ${speed.toLocaleString('en')} px/s: frames a second at least ${AIM_RATIO}× the copy's: ` +
+          `${ratios[at].toFixed(2)}×, ${verdict(ratios[at] >= AIM_RATIO)}; ` +
+          `95th-percentile frame at least ${AIM_P95_FPS} fps: ${p95s[at].toFixed(1)}, ${verdict(p95s[at] >= AIM_P95_FPS)}`,
+      );
+    });
+    console.log(
+      `  rows in the DOM at most ${AIM_ROWS_PER_FIT}× the rows that fit: ${rowsPerFit.toFixed(1)}×, ` +
+        `${verdict(rowsPerFit <= AIM_ROWS_PER_FIT)}`,
+    );
+    console.log(
+      `  the last "Show more" at most ${AIM_LAST_SHOW_MORE}× the first: ${(last.ms / first.ms).toFixed(1)}×, ` +
+        `${verdict(last.ms / first.ms <= AIM_LAST_SHOW_MORE)}`,
     );
   } finally {
     await browser.close();
@@ -263,7 +562,8 @@ declare global {
       showMore(): Promise<LoadTiming>;
       counts(): Counts;
       toTop(): Promise<void>;
-      scrollDown(speed: number): Promise<ScrollRun>;
+      copy(): string;
+      scrollDown(speed: number, maxMs: number): Promise<ScrollRun>;
     };
   }
 }

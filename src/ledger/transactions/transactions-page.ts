@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, type Params, Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { ActivatedRoute, type Params, Router, RouterLink } from '@angular/router';
 import { SummariesApi } from '../../core/api/summaries-api';
 import {
   type SearchSummary,
@@ -27,13 +27,9 @@ import { formatDate } from '../../core/format/date-format';
 import { offlineListMessage, toApiError } from '../../core/http/api-error';
 import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import { LedgerStore } from '../../core/ledger/ledger-store';
-import type { Look } from '../../core/look/look';
-import { Amount } from '../../ui/amount/amount';
-import type { AmountFlow } from '../../ui/amount/amount-text';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { Spot } from '../../ui/picture/spot';
-import { Windowed } from '../../ui/windowed/windowed';
 import {
   DATE_RANGE_PRESETS,
   type DateRangePreset,
@@ -59,31 +55,8 @@ import {
   sortOf,
   withoutFilter,
 } from './transaction-filters';
+import { type GroupView, type RowView, TransactionDays } from './transaction-days';
 import { byAmount, dayGroups, pagingText } from './transaction-list-words';
-
-/** One row as it is drawn. */
-interface RowView {
-  readonly id: string;
-  /** Unique on the page, for moving the focus to the row. */
-  readonly elementId: string;
-  readonly title: string;
-  readonly detail: string;
-  /** The day, read after the row's words; the detail line shows it already when sorted by amount. */
-  readonly spokenDay: string | null;
-  readonly look: Look;
-  readonly flow: AmountFlow;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly deleted: boolean;
-  readonly partOfSplit: boolean;
-}
-
-interface GroupView {
-  readonly key: string;
-  readonly headingId: string;
-  readonly heading: string;
-  readonly rows: readonly RowView[];
-}
 
 /** The subject of the list's offline message. */
 const LIST_SUBJECT = 'Your entries';
@@ -95,7 +68,7 @@ const LIST_SUBJECT = 'Your entries';
  */
 @Component({
   selector: 'app-transactions-page',
-  imports: [RouterLink, RouterLinkActive, Amount, Icon, Spot, Tile, Windowed],
+  imports: [RouterLink, Icon, Spot, Tile, TransactionDays],
   templateUrl: './transactions-page.html',
   styleUrl: './transactions-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

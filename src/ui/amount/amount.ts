@@ -2,13 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type OnChanges,
+  type SimpleChanges,
   booleanAttribute,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { ReducedMotion } from '../../core/device/reduced-motion';
 import { AMOUNT_HIDDEN_LABEL, AMOUNT_MASK, amountsHidden } from '../../core/format/display-signals';
@@ -29,7 +29,7 @@ export const COUNT_UP_MS = 450;
   styleUrl: './amount.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Amount {
+export class Amount implements OnChanges {
   /** In minor units; none (or anything that is not a whole number) shows the "Needs a look" chip. */
   readonly minor = input.required<number | null | undefined>();
   readonly currency = input.required<string>();
@@ -69,11 +69,13 @@ export class Amount {
   private frame: number | null = null;
 
   constructor() {
-    effect(() => {
-      const next = this.value();
-      untracked(() => this.moveTo(next));
-    });
     inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  // A hook rather than an effect: lists draw many amounts, and a new amount is the only thing that moves
+  // the figure (flow, currency and looks apply at once through the texts).
+  ngOnChanges(changes: SimpleChanges): void {
+    if ('minor' in changes) this.moveTo(this.value());
   }
 
   private textOf(minor: number | null): string {

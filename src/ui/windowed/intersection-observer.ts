@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface NearEntry {
   readonly target: Element;
   readonly isIntersecting: boolean;
+  /** The element's height in pixels when the platform worked the report out, fractions kept. */
+  readonly height: number;
 }
 
 /** The part of an intersection observer that the app uses. */
@@ -33,6 +35,19 @@ export const INTERSECTION_OBSERVER = new InjectionToken<NearObserverFactory | nu
     factory: () =>
       typeof IntersectionObserver === 'undefined'
         ? null
-        : (report, options) => new IntersectionObserver((entries) => report(entries), options),
+        : (report, options) =>
+            new IntersectionObserver(
+              // The platform measured every entry while it worked the report out; reading the height
+              // from the entry spares a layout per element.
+              (entries) =>
+                report(
+                  entries.map((entry) => ({
+                    target: entry.target,
+                    isIntersecting: entry.isIntersecting,
+                    height: entry.boundingClientRect.height,
+                  })),
+                ),
+              options,
+            ),
   },
 );

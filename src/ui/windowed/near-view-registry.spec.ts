@@ -81,13 +81,49 @@ describe('NearViewRegistry', () => {
     stopOlder();
     observer.report(true, [first]);
     expect(older).not.toHaveBeenCalled();
-    expect(newer).toHaveBeenCalledWith(true);
+    expect(newer).toHaveBeenCalledWith(true, 0, expect.any(Function));
 
     stopSecond();
     stopSecond();
     expect(observer.made[0]).toMatchObject({ disconnected: false, targets: new Set([first]) });
     stopNewer();
     expect(observer.made[0].disconnected).toBe(true);
+  });
+
+  it("hands each callback the element's height from the report and keeps only an element's latest news", () => {
+    const { registry, observer } = setUp();
+    const [first, second] = elements();
+    const heard: string[] = [];
+    registry.watchNearView(pane, first, (near, height) => heard.push(`first ${near} ${height}`));
+    registry.watchNearView(pane, second, (near, height) => heard.push(`second ${near} ${height}`));
+
+    observer.made[0].report([
+      { target: first, isIntersecting: true, height: 48.5 },
+      { target: second, isIntersecting: true, height: 12 },
+      { target: first, isIntersecting: false, height: 60.25 },
+    ]);
+
+    expect(heard).toEqual(['first false 60.25', 'second true 12']);
+  });
+
+  it('makes the changes the callbacks ask for once every element of the report was read', () => {
+    const { registry, observer } = setUp();
+    const [first, second, third] = elements();
+    const steps: string[] = [];
+    for (const [name, element] of [
+      ['first', first],
+      ['second', second],
+      ['third', third],
+    ] as const) {
+      registry.watchNearView(pane, element, (_near, _height, afterReads) => {
+        steps.push(`read ${name}`);
+        if (name !== 'second') afterReads(() => steps.push(`change ${name}`));
+      });
+    }
+
+    observer.report(false);
+
+    expect(steps).toEqual(['read first', 'read second', 'read third', 'change first', 'change third']);
   });
 
   it('watches nothing where the platform offers no intersection observation', () => {

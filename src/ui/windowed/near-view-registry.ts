@@ -4,8 +4,17 @@ import { INTERSECTION_OBSERVER, type NearEntry, type NearObserver } from './inte
 /** How far beyond its scroll root an element still counts as near: one and a half heights above and below. */
 export const NEAR_VIEW_MARGIN = '150% 0px';
 
-/** Told true when the element comes near the visible part of its scroll root, false when it leaves. */
-export type NearViewCallback = (near: boolean) => void;
+/**
+ * Told true when the element comes near the visible part of its scroll root, false when it leaves, with
+ * the element's height as the platform measured it for the report. A callback that would change the page
+ * reads what it needs and hands the change to `afterReads`: the changes of one report run together once
+ * every element of it was read, so no read waits on a layout forced by another element's change.
+ */
+export type NearViewCallback = (
+  near: boolean,
+  height: number,
+  afterReads: (change: () => void) => void,
+) => void;
 
 interface RootWatch {
   readonly observer: NearObserver;
@@ -51,8 +60,17 @@ export class NearViewRegistry {
     if (!this.makeObserver) return null;
     const callbacks = new Map<Element, NearViewCallback>();
     const report = (entries: readonly NearEntry[]) => {
-      // Reports can arrive after a watch ended; they find no callback and are dropped.
-      for (const entry of entries) callbacks.get(entry.target)?.(entry.isIntersecting);
+      // One report can hold an element twice when it came and went before the report was made; its
+      // latest state is the one that holds.
+      const latest = new Map<Element, NearEntry>();
+      for (const entry of entries) latest.set(entry.target, entry);
+      const changes: (() => void)[] = [];
+      const afterReads = (change: () => void) => void changes.push(change);
+      for (const entry of latest.values()) {
+        // Reports can arrive after a watch ended; they find no callback and are dropped.
+        callbacks.get(entry.target)?.(entry.isIntersecting, entry.height, afterReads);
+      }
+      for (const change of changes) change();
     };
     const watch: RootWatch = {
       observer: this.makeObserver(report, { root, rootMargin: NEAR_VIEW_MARGIN }),

@@ -143,6 +143,18 @@ describe('Windowed', () => {
     },
   );
 
+  it('takes the height of a blank from the report, without measuring the section again', async () => {
+    const observer = new FakeIntersectionObserver();
+    const { section, spacers } = await render(DayList, observer);
+    const measure = vi.mocked(Element.prototype.getBoundingClientRect);
+    measure.mockClear();
+
+    observer.made[0].report([{ target: section('Tuesday'), isIntersecting: false, height: 30.75 }]);
+
+    expect(spacers().map((spacer) => spacer.style.height)).toEqual(['30.75px']);
+    expect(measure).not.toHaveBeenCalled();
+  });
+
   it('keeps a section drawn while it holds the keyboard focus, however far it is scrolled away', async () => {
     const observer = new FakeIntersectionObserver();
     const { section, shownDays, root } = await render(DayList, observer);

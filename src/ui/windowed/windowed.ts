@@ -74,13 +74,18 @@ export class Windowed {
     if (!this.view) this.drawBack();
   }
 
-  /** Watches what stands in the list now: the content's element, or the spacer. */
-  private watch(): void {
+  /**
+   * Watches what stands in the list now: the content's element, or the spacer. Both stand in the
+   * directive's place, so a root read before one took the other's place holds for it too.
+   */
+  private watch(root?: Element | null): void {
     this.endWatch();
     const element = this.view ? this.contentElement() : (this.spacer?.location.nativeElement as Element);
     if (!element) return;
-    this.stopWatching = this.registry.watchNearView(scrollRootOf(element), element, (near) =>
-      near ? this.cameNear() : this.wentAway(),
+    this.stopWatching = this.registry.watchNearView(
+      root === undefined ? scrollRootOf(element) : root,
+      element,
+      (near, height, afterReads) => (near ? this.cameNear(afterReads) : this.wentAway(height, afterReads)),
     );
   }
 
@@ -89,35 +94,43 @@ export class Windowed {
     this.stopWatching = null;
   }
 
-  private cameNear(): void {
-    if (this.view) return;
-    this.drawBack();
-    this.watch();
+  private cameNear(afterReads: (change: () => void) => void): void {
+    const spacer = this.spacer;
+    if (this.view || !spacer) return;
+    // Read before any section of this report changes the page, so reading forces no new style.
+    const root = scrollRootOf(spacer.location.nativeElement as Element);
+    afterReads(() => {
+      if (this.spacer !== spacer) return;
+      this.drawBack();
+      this.watch(root);
+    });
   }
 
-  private wentAway(): void {
+  private wentAway(height: number, afterReads: (change: () => void) => void): void {
     const view = this.view;
     if (!view) return;
     const element = this.contentElement();
     // Taking away the focused row would drop the keyboard focus; an unmeasured section has no height to keep.
-    if (!element || this.holdsFocus(view)) return;
-    const height = element.getBoundingClientRect().height;
-    if (!(height > 0)) return;
-
-    this.endWatch();
+    if (!element || this.holdsFocus(view) || !(height > 0)) return;
     const parent = (this.place.element.nativeElement as Node).parentNode;
-    view.destroy();
-    this.view = null;
     const inList = parent instanceof Element && (parent.localName === 'ul' || parent.localName === 'ol');
-    const spacer = createComponent(WindowedSpacer, {
-      environmentInjector: this.environment,
-      hostElement: this.document.createElement(inList ? 'li' : 'div'),
+    const root = scrollRootOf(element);
+
+    afterReads(() => {
+      if (this.view !== view) return;
+      this.endWatch();
+      view.destroy();
+      this.view = null;
+      const spacer = createComponent(WindowedSpacer, {
+        environmentInjector: this.environment,
+        hostElement: this.document.createElement(inList ? 'li' : 'div'),
+      });
+      spacer.setInput('height', height);
+      this.place.insert(spacer.hostView);
+      spacer.changeDetectorRef.detectChanges();
+      this.spacer = spacer;
+      this.watch(root);
     });
-    spacer.setInput('height', height);
-    this.place.insert(spacer.hostView);
-    spacer.changeDetectorRef.detectChanges();
-    this.spacer = spacer;
-    this.watch();
   }
 
   private removeSpacer(): void {

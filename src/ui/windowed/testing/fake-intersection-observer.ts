@@ -16,7 +16,8 @@ export interface FakeObserverRecord {
 
 /**
  * Stands in for the platform's intersection observer in tests. jsdom lays nothing out, so the test says
- * what is near with `report`.
+ * what is near with `report`; each entry carries the height the element measures at that moment, as the
+ * platform's entries do.
  */
 export class FakeIntersectionObserver {
   /** Every observer made, in order, connected or not. */
@@ -59,13 +60,17 @@ export class FakeIntersectionObserver {
     for (const record of this.live()) {
       const entries = targets
         .filter((target) => record.targets.has(target))
-        .map((target) => ({ target, isIntersecting: near }));
+        .map((target) => entryOf(target, near));
       if (entries.length) record.report(entries);
     }
   }
 
   /** A report as the platform may still deliver it for an element it no longer watches. */
   reportLate(record: FakeObserverRecord, target: Element, near: boolean): void {
-    record.report([{ target, isIntersecting: near }]);
+    record.report([entryOf(target, near)]);
   }
+}
+
+function entryOf(target: Element, near: boolean): NearEntry {
+  return { target, isIntersecting: near, height: target.getBoundingClientRect().height };
 }
