@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
-import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { archiveElsewhere } from './support/accounts';
+import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -23,6 +24,8 @@ interface Screen {
   readonly signedIn: boolean;
   /** Opens the screen and waits until it is drawn as a person would meet it. */
   readonly open: (page: Page) => Promise<void>;
+  /** Changes the person's records through the API before the screen opens. */
+  readonly prepare?: (request: APIRequestContext, auth: AuthAnswer) => Promise<void>;
 }
 
 const screens: readonly Screen[] = [
@@ -108,6 +111,38 @@ const screens: readonly Screen[] = [
       await expect(entry.sheet.getByRole('button', { name: 'Keep it' })).toBeFocused();
     },
   },
+  {
+    name: 'the accounts page with its archived accounts open',
+    signedIn: true,
+    prepare: (request, auth) => archiveElsewhere(request, auth, 'acc-gcash', true),
+    open: async (page) => {
+      await page.goto('/accounts');
+      await expect(page).toHaveTitle('Accounts · Olvana');
+      await expect(page.getByRole('main').getByRole('link', { name: /^Wallet/ })).toBeVisible();
+      await page.getByRole('main').getByText('Archived (1)').click();
+      await expect(page.getByRole('main').getByRole('link', { name: /^GCash/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the accounts page while reordering',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/accounts');
+      await page.getByRole('main').getByRole('button', { name: 'Reorder', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Move Wallet down' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the balance correction page with its amount refused',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/accounts/acc-wallet/balance');
+      await expect(page).toHaveTitle('What is in Wallet? · Olvana');
+      await page.getByRole('textbox', { name: 'What it holds today' }).fill('5.505');
+      await page.getByRole('button', { name: 'Save what is in Wallet' }).click();
+      await expect(page.getByRole('main').getByRole('alert')).toBeVisible();
+    },
+  },
 ];
 
 const looks = [
@@ -124,7 +159,11 @@ for (const { look, viewport, colorScheme } of looks) {
     for (const screen of screens) {
       test(`finds nothing serious on ${screen.name}`, async ({ page, request }) => {
         await resetMock(request);
-        if (screen.signedIn) await storeSession(page, await signInThroughApi(request));
+        if (screen.signedIn) {
+          const auth = await signInThroughApi(request);
+          await screen.prepare?.(request, auth);
+          await storeSession(page, auth);
+        }
         await screen.open(page);
         expect(await blockingProblems(page)).toEqual([]);
       });

@@ -62,6 +62,19 @@ export const APP_ROUTES: Routes = [
         canDeactivate: [canLeaveGuard],
         loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
       },
+      {
+        path: 'accounts',
+        pathMatch: 'full',
+        title: 'Accounts · Olvana',
+        loadComponent: () => import('../ledger/accounts/accounts-page').then((m) => m.AccountsPage),
+      },
+      {
+        // Before the account's own page, whose pattern would take this path too.
+        path: 'accounts/:id/balance',
+        title: 'Correct a balance · Olvana',
+        loadComponent: () =>
+          import('../ledger/accounts/account-balance-page').then((m) => m.AccountBalancePage),
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
