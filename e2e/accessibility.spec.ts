@@ -143,6 +143,45 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('main').getByRole('alert')).toBeVisible();
     },
   },
+  {
+    name: 'the favourites page in move mode',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/favourites');
+      await expect(page).toHaveTitle('Favourites · Olvana');
+      await page.getByRole('button', { name: 'Reorder', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Move Kape up' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'the favourite edit sheet',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/favourites');
+      await page.getByRole('button', { name: 'Change Kape', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Kape' }).getByLabel('Name')).toHaveValue('Kape');
+    },
+  },
+  {
+    name: 'the tags and payees page',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/tags');
+      await expect(page).toHaveTitle('Tags and payees · Olvana');
+      await expect(page.getByRole('link', { name: 'baon, 2 entries. See them' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a payee rename that joins two',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/tags');
+      await page.getByRole('radio', { name: 'Payees' }).click();
+      await page.getByRole('button', { name: "Rename Bo's Coffee", exact: true }).click();
+      await page.getByLabel("New name for “Bo's Coffee”").fill('starbucks');
+      await expect(page.getByRole('button', { name: 'Rename and join…' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

@@ -79,6 +79,16 @@ export const APP_ROUTES: Routes = [
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
       {
+        path: 'favourites',
+        title: 'Favourites · Olvana',
+        loadComponent: () => import('../ledger/favourites/favourites-page').then((m) => m.FavouritesPage),
+      },
+      {
+        path: 'tags',
+        title: 'Tags and payees · Olvana',
+        loadComponent: () => import('../ledger/tags-payees/tags-payees-page').then((m) => m.TagsPayeesPage),
+      },
+      {
         path: 'find',
         title: 'Find · Olvana',
         loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isListAnswer } from '../../core/api/answer-shapes';
 import { ApiClient } from '../../core/http/api-client';
-import type { ChangedCount } from './tags-api';
+import { CHANGED_ANSWER, type ChangedCount } from './tags-api';
 
 export interface PayeeCount {
   readonly name: string;
@@ -19,6 +19,6 @@ export class PayeesApi {
   }
 
   rename(from: string, to: string, key: string): Promise<ChangedCount> {
-    return this.api.post('/v1/payees/rename', { from, to }, { idempotencyKey: key });
+    return this.api.post('/v1/payees/rename', { from, to }, { idempotencyKey: key, answer: CHANGED_ANSWER });
   }
 }

@@ -1,3 +1,5 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import {
   type ApiCallCase,
   expectCall,
@@ -39,4 +41,10 @@ describe('TagsApi', () => {
   ];
 
   it.each(cases)('$name sends its request', (testCase) => expectCall(TagsApi, testCase));
+
+  it('refuses an answer without a count of changed entries, which the page would word', async () => {
+    const result = TestBed.inject(TagsApi).rename('food', 'pagkain', 'k-rename');
+    TestBed.inject(HttpTestingController).expectOne('/v1/tags/rename').flush({ renamed: true });
+    await expect(result).rejects.toMatchObject({ code: 'client-error' });
+  });
 });

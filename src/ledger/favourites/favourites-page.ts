@@ -1,0 +1,300 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { parseAmount } from '../../core/format/amount-parse';
+import { fractionDigits } from '../../core/format/fraction-digits';
+import { formatMoney, plainAmount } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import type { Look } from '../../core/look/look';
+import { AmountCalc } from '../../ui/calculator/amount-calc';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ReorderButtons } from '../../ui/choice/reorder-buttons';
+import { swapItems } from '../../ui/choice/swap-items';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { Spot } from '../../ui/picture/spot';
+import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
+import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
+import { categoryOptions, favouriteUpdate } from './favourite-update';
+
+/** The sheet's fields, by the names their inputs carry. */
+export type FavouriteField = 'favName' | 'favAmount' | 'favAccount' | 'favCategory' | 'favPayee' | 'favTags';
+
+/** Which sheet field shows the server's message for each request field. */
+const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
+  name: 'favName',
+  amountminor: 'favAmount',
+  currency: 'favAmount',
+  accountid: 'favAccount',
+  categoryid: 'favCategory',
+  payee: 'favPayee',
+  tags: 'favTags',
+};
+
+let pageCount = 0;
+
+/**
+ * The person's favourites in the order they set, the first of which are the quick picks on Add. Each
+ * can be put in order, changed in the edit sheet or deleted after asking. The list lives in the
+ * shortcuts store, so the quick picks follow every change at once.
+ */
+@Component({
+  selector: 'app-favourites-page',
+  imports: [AmountCalc, ConfirmSheet, Icon, ReorderButtons, RouterLink, Spot, Tile],
+  templateUrl: './favourites-page.html',
+  styleUrl: './favourites-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavouritesPage {
+  protected readonly ledger = inject(LedgerStore);
+  private readonly shortcuts = inject(ShortcutsStore);
+  private readonly api = inject(FavouritesApi);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly editTemplate = viewChild.required<TemplateRef<unknown>>('editSheet');
+  private readonly deleteSheet = viewChild.required<ConfirmSheet>('deleteSheet');
+  private editRef: DialogRef | null = null;
+
+  private readonly number = pageCount++;
+  protected readonly ids = {
+    heading: `fav-heading-${this.number}`,
+    amountHint: `fav-amount-hint-${this.number}`,
+    tagsHint: `fav-tags-hint-${this.number}`,
+  };
+  protected readonly nameMax = FAVOURITE_NAME_MAX;
+
+  protected readonly favourites = this.shortcuts.favourites;
+  protected readonly loaded = this.shortcuts.loaded;
+
+  protected readonly error = signal<string | null>(null);
+  protected readonly reordering = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly selected = signal<Favourite | null>(null);
+  protected readonly name = signal('');
+  protected readonly amount = signal('');
+  protected readonly accountId = signal('');
+  protected readonly categoryId = signal('');
+  protected readonly payee = signal('');
+  protected readonly tags = signal('');
+  protected readonly dialogError = signal<string | null>(null);
+  /** The server's messages under the sheet's fields. */
+  protected readonly fieldErrors = signal<Partial<Record<FavouriteField, string>>>({});
+
+  /** The currency the sheet's amount is read in. */
+  readonly amountCurrency = computed(
+    () =>
+      this.ledger.account(this.accountId())?.currency || this.selected()?.currency || this.ledger.currency(),
+  );
+  protected readonly categoryOptions = computed<readonly ChoiceOption[]>(() => {
+    const favourite = this.selected();
+    return favourite
+      ? categoryOptions(this.ledger.categories(), favourite.type, favourite.categoryId ?? null)
+      : [];
+  });
+  /**
+   * The accounts in use, and the favourite's own account when it is no longer in use, so that saving
+   * the sheet does not quietly take it off.
+   */
+  protected readonly accountOptions = computed<readonly ChoiceOption[]>(() => {
+    const own = this.selected()?.accountId ?? null;
+    return this.ledger
+      .accounts()
+      .filter((account) => !account.isArchived || account.id === own)
+      .map((account) => ({ value: account.id, label: account.name }));
+  });
+  protected readonly payeeLabel = computed(
+    () => `${this.selected()?.type === 'Income' ? 'From' : 'Payee'} (optional)`,
+  );
+  protected readonly deleteHeading = computed(() => `Delete ${this.selected()?.name ?? 'this favourite'}?`);
+
+  /** A delete keeps its key until it goes through, so a retry after a lost answer is the same delete. */
+  private readonly keys = new AttemptKeys();
+
+  constructor() {
+    this.ledger.load().catch(() => undefined);
+    void this.shortcuts.load(true);
+    inject(DestroyRef).onDestroy(() => this.editRef?.close());
+  }
+
+  tile(favourite: Favourite): Look {
+    if (favourite.categoryId) return this.ledger.look(favourite.categoryId);
+    return { icon: favourite.type === 'Income' ? 'in' : 'out', hue: 'indigo' };
+  }
+
+  summary(favourite: Favourite): string {
+    const parts: string[] = [];
+    if (favourite.amountMinor) {
+      parts.push(formatMoney(favourite.amountMinor, favourite.currency || this.ledger.currency(), 'never'));
+    }
+    const category = this.ledger.categoryName(favourite.categoryId);
+    if (category) parts.push(category);
+    if (favourite.payee) parts.push(favourite.payee);
+    return parts.join(' \u00b7 ');
+  }
+
+  protected toggleReorder(): void {
+    this.reordering.update((on) => !on);
+  }
+
+  open(favourite: Favourite): void {
+    this.selected.set(favourite);
+    this.name.set(favourite.name);
+    const currency = favourite.currency || this.ledger.currency();
+    this.amount.set(favourite.amountMinor ? plainAmount(favourite.amountMinor, currency) : '');
+    this.accountId.set(favourite.accountId ?? '');
+    this.categoryId.set(favourite.categoryId ?? '');
+    this.payee.set(favourite.payee ?? '');
+    this.tags.set(favourite.tags.join(', '));
+    this.dialogError.set(null);
+    this.fieldErrors.set({});
+    if (this.editRef) return;
+    const ref = this.dialog.open(this.editTemplate(), {
+      ariaLabelledBy: this.ids.heading,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.editRef = ref;
+    // Escape and the backdrop close it like Close.
+    ref.closed.subscribe(() => {
+      if (this.editRef !== ref) return;
+      this.editRef = null;
+      this.selected.set(null);
+    });
+  }
+
+  close(): void {
+    this.editRef?.close();
+  }
+
+  focusField(field: FavouriteField): void {
+    const input = this.document.querySelector<HTMLElement>(`.fav-sheet [name="${field}"]`);
+    input?.focus();
+  }
+
+  async save(calc: AmountCalc | null = null): Promise<void> {
+    const favourite = this.selected();
+    if (!favourite || this.busy()) return;
+    this.fieldErrors.set({});
+    if (this.name().trim() === '') {
+      this.dialogError.set('Give the favourite a name.');
+      this.focusField('favName');
+      return;
+    }
+    const currency = this.amountCurrency();
+    const text = this.amount().trim();
+    const amountMinor = text === '' ? null : parseAmount(text, currency);
+    if (text !== '' && (amountMinor === null || amountMinor <= 0)) {
+      this.dialogError.set(
+        calc?.hasProblem()
+          ? null
+          : `Enter an amount like 120 or 1,250.50 (${fractionDigits(currency)} decimals at most).`,
+      );
+      this.focusField('favAmount');
+      return;
+    }
+    const body = favouriteUpdate({
+      name: this.name(),
+      amountMinor,
+      currency,
+      accountId: this.accountId(),
+      categoryId: this.categoryId(),
+      payee: this.payee(),
+      tags: this.tags(),
+    });
+    this.busy.set(true);
+    this.dialogError.set(null);
+    try {
+      const answer = await this.api.update(favourite.id, body, newUuid());
+      this.shortcuts.replace(this.favourites().map((held) => (held.id === answer.id ? answer : held)));
+      this.close();
+      this.flash.show(`${answer.name} saved.`);
+    } catch (failure) {
+      const error = toApiError(failure);
+      this.dialogError.set(error.plainMessage);
+      const marked: Partial<Record<FavouriteField, string>> = {};
+      for (const [request, field] of Object.entries(FIELD_OF_REQUEST)) {
+        const message = error.fieldError(request);
+        if (message && !marked[field]) marked[field] = message;
+      }
+      this.fieldErrors.set(marked);
+      const first = (Object.keys(marked) as FavouriteField[])[0];
+      if (first) this.focusField(first);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  askDelete(): void {
+    this.deleteSheet().open();
+  }
+
+  async remove(): Promise<void> {
+    const favourite = this.selected();
+    if (!favourite || this.busy()) return;
+    const attempt = 'delete';
+    const key = this.keys.keyFor(attempt, favourite.id);
+    this.busy.set(true);
+    try {
+      await this.api.delete(favourite.id, key);
+      this.keys.done(attempt);
+      this.shortcuts.replace(this.favourites().filter((held) => held.id !== favourite.id));
+      this.deleteSheet().close();
+      this.close();
+      this.flash.show(`${favourite.name} deleted.`);
+    } catch (failure) {
+      this.deleteSheet().close();
+      this.dialogError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async move(index: number, step: -1 | 1): Promise<void> {
+    if (this.busy()) return;
+    const list = this.favourites();
+    const moved = list[index];
+    const order = swapItems(list, index, step);
+    if (!moved || order.every((favourite, i) => favourite === list[i])) return;
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      const answer = await this.api.order(
+        order.map((favourite) => favourite.id),
+        newUuid(),
+      );
+      this.shortcuts.replace(answer);
+      this.flash.show(`${moved.name} moved ${step < 0 ? 'up' : 'down'}.`);
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected typed(target: { set(value: string): void }, event: Event): void {
+    target.set((event.target as HTMLInputElement | HTMLSelectElement).value);
+  }
+
+  protected submitted(event: Event, calc: AmountCalc): void {
+    event.preventDefault();
+    void this.save(calc);
+  }
+}

@@ -1,0 +1,269 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { toApiError } from '../../core/http/api-error';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { Segmented } from '../../ui/choice/segmented';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { Icon } from '../../ui/icon/icon';
+import { NamesStore } from '../catalog/names-store';
+import { PayeesApi } from '../catalog/payees-api';
+import { type ChangedCount, TagsApi } from '../catalog/tags-api';
+import {
+  type CountedName,
+  FILTER_ABOVE,
+  NAME_MAX,
+  type NameKind,
+  changedText,
+  deletePreview,
+  entries,
+  findSameName,
+  joinPreview,
+  narrowNames,
+} from './name-changes';
+
+let pageCount = 0;
+
+/**
+ * The person's tags and payees with how many entries use each, each a way into the list of those
+ * entries. A rename becomes a join when the new name is already taken; a tag can be taken off every
+ * entry. The server changes the entries; the page says beforehand what will change and afterwards how
+ * many entries did.
+ */
+@Component({
+  selector: 'app-tags-payees-page',
+  imports: [ConfirmSheet, Icon, RouterLink, Segmented],
+  templateUrl: './tags-payees-page.html',
+  styleUrl: './tags-payees-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TagsPayeesPage {
+  private readonly tagsApi = inject(TagsApi);
+  private readonly payeesApi = inject(PayeesApi);
+  private readonly namesStore = inject(NamesStore);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+
+  private readonly renameTemplate = viewChild.required<TemplateRef<unknown>>('renameDialog');
+  private readonly renameSheet = viewChild.required<ConfirmSheet>('renameSheet');
+  private readonly deleteSheet = viewChild.required<ConfirmSheet>('deleteSheet');
+  private renameRef: DialogRef | null = null;
+
+  protected readonly ids = (() => {
+    const n = pageCount++;
+    return { filter: `names-filter-${n}`, rename: `names-rename-${n}`, field: `names-new-${n}` };
+  })();
+
+  protected readonly kindOptions: readonly ChoiceOption[] = [
+    { value: 'tag', label: 'Tags' },
+    { value: 'payee', label: 'Payees' },
+  ];
+  protected readonly kind = signal<NameKind>('tag');
+  protected readonly tags = signal<readonly CountedName[] | null>(null);
+  protected readonly payees = signal<readonly CountedName[] | null>(null);
+  protected readonly names = computed(() => (this.kind() === 'tag' ? this.tags() : this.payees()));
+  protected readonly narrowText = signal('');
+  protected readonly showFilter = computed(() => (this.names()?.length ?? 0) > FILTER_ABOVE);
+  protected readonly shown = computed(() =>
+    narrowNames(this.names() ?? [], this.showFilter() ? this.narrowText() : ''),
+  );
+  protected readonly narrowWanted = computed(() => this.narrowText().trim());
+
+  protected readonly error = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly renaming = signal<string | null>(null);
+  protected readonly newName = signal('');
+  protected readonly renameError = signal<string | null>(null);
+  protected readonly deleting = signal<CountedName | null>(null);
+
+  /** The kind of the rename that is open, fixed while it is. */
+  private readonly renameKind = signal<NameKind>('tag');
+  private readonly renameList = computed(
+    () => (this.renameKind() === 'tag' ? this.tags() : this.payees()) ?? [],
+  );
+  protected readonly merging = computed(() => {
+    const old = this.renaming();
+    return old !== null && findSameName(old, this.newName(), this.renameList()) !== null;
+  });
+  protected readonly preview = computed(() => {
+    const old = this.renaming();
+    const typed = this.newName().trim();
+    if (old === null || typed === '' || typed === old) return null;
+    return joinPreview(this.renameKind(), old, this.newName(), this.renameList());
+  });
+  protected readonly renameMax = computed(() => NAME_MAX[this.renameKind()]);
+  protected readonly renameKindWord = this.renameKind.asReadonly();
+  protected readonly deleteBody = computed(() => {
+    const tag = this.deleting();
+    return tag ? deletePreview(tag) : '';
+  });
+
+  /** One key per change, kept for every retry of that same change until one goes through. */
+  private readonly keys = new AttemptKeys();
+  /** Raised by every load, so only the newest answers reach the lists. */
+  private loadToken = 0;
+
+  protected readonly entries = entries;
+
+  constructor() {
+    void this.load();
+    inject(DestroyRef).onDestroy(() => this.renameRef?.close());
+  }
+
+  protected setKind(value: string | null): void {
+    if (value !== 'tag' && value !== 'payee') return;
+    this.kind.set(value);
+    this.narrowText.set('');
+  }
+
+  protected typedFilter(event: Event): void {
+    this.narrowText.set((event.target as HTMLInputElement).value);
+  }
+
+  protected typedName(event: Event): void {
+    this.newName.set((event.target as HTMLInputElement).value);
+  }
+
+  protected rowName(item: CountedName): string {
+    return `${item.name}, ${entries(item.count)}. See them`;
+  }
+
+  protected query(item: CountedName): Record<string, string> {
+    return this.kind() === 'tag' ? { tag: item.name } : { payee: item.name };
+  }
+
+  /** Asks for both lists together and shows them once both settled; never rejects. */
+  async load(): Promise<void> {
+    const token = ++this.loadToken;
+    this.error.set(null);
+    const [tags, payees] = await Promise.allSettled([this.tagsApi.list(), this.payeesApi.list()]);
+    if (token !== this.loadToken) return;
+    if (tags.status === 'fulfilled') this.tags.set(tags.value);
+    if (payees.status === 'fulfilled') this.payees.set(payees.value);
+    const failed = [tags, payees].find((result) => result.status === 'rejected');
+    if (failed) this.error.set(toApiError(failed.reason).plainMessage);
+  }
+
+  protected openRename(item: CountedName): void {
+    this.renameKind.set(this.kind());
+    this.renaming.set(item.name);
+    this.newName.set(item.name);
+    this.renameError.set(null);
+    if (this.renameRef) return;
+    const ref = this.dialog.open(this.renameTemplate(), {
+      ariaLabelledBy: this.ids.rename,
+      autoFocus: `#${this.ids.field}`,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.renameRef = ref;
+    // Escape, the backdrop or Cancel: the rename is over.
+    ref.closed.subscribe(() => {
+      if (this.renameRef !== ref) return;
+      this.renameRef = null;
+      this.renaming.set(null);
+    });
+  }
+
+  protected closeRename(): void {
+    this.renameRef?.close();
+  }
+
+  protected askRename(event: Event): void {
+    event.preventDefault();
+    const old = this.renaming();
+    if (old === null) return;
+    const typed = this.newName().trim();
+    if (typed === '') {
+      this.renameError.set(`Give the ${this.renameKind()} a name.`);
+      return;
+    }
+    if (typed === old) {
+      this.closeRename();
+      return;
+    }
+    this.renameError.set(null);
+    this.renameSheet().open();
+  }
+
+  protected async rename(): Promise<void> {
+    const from = this.renaming();
+    if (this.busy() || from === null) return;
+    const kind = this.renameKind();
+    const to = this.newName().trim();
+    const attempt = `rename-${kind}`;
+    const key = this.keys.keyFor(attempt, { from, to });
+    this.busy.set(true);
+    try {
+      let answer: ChangedCount;
+      try {
+        answer =
+          kind === 'tag'
+            ? await this.tagsApi.rename(from, to, key)
+            : await this.payeesApi.rename(from, to, key);
+      } catch (error) {
+        this.renameSheet().close();
+        this.renameError.set(toApiError(error).plainMessage);
+        return;
+      }
+      // The rename is done from here on: a reload that fails says so on the page, and never undoes this.
+      this.keys.done(attempt);
+      this.renameSheet().close();
+      this.closeRename();
+      this.namesStore.forget();
+      await this.load();
+      this.flash.show(`Renamed to ${to}. ${changedText(answer.changed)}`);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected askDelete(item: CountedName): void {
+    this.deleting.set(item);
+    this.deleteSheet().open();
+  }
+
+  protected async deleteTag(): Promise<void> {
+    const tag = this.deleting();
+    if (this.busy() || tag === null) return;
+    const attempt = 'delete-tag';
+    const key = this.keys.keyFor(attempt, tag.name);
+    this.busy.set(true);
+    try {
+      let answer: ChangedCount;
+      try {
+        answer = await this.tagsApi.delete(tag.name, key);
+      } catch (error) {
+        this.deleteSheet().close();
+        this.deleting.set(null);
+        this.error.set(toApiError(error).plainMessage);
+        return;
+      }
+      this.keys.done(attempt);
+      this.deleteSheet().close();
+      this.deleting.set(null);
+      this.namesStore.forget();
+      await this.load();
+      this.flash.show(`Tag ${tag.name} deleted. ${changedText(answer.changed)}`);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** The delete sheet was closed without a confirmation. */
+  protected keepTag(): void {
+    if (!this.busy()) this.deleting.set(null);
+  }
+}
