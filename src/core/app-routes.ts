@@ -62,6 +62,17 @@ export const APP_ROUTES: Routes = [
         canDeactivate: [canLeaveGuard],
         loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
       },
+      {
+        path: 'accounts/new',
+        title: 'Add account · Olvana',
+        loadComponent: () => import('../ledger/accounts/account-form-page').then((m) => m.AccountFormPage),
+      },
+      {
+        path: 'accounts/:id',
+        title: 'Account · Olvana',
+        loadComponent: () =>
+          import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },

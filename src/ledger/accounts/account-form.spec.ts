@@ -234,16 +234,14 @@ describe('AccountForm', () => {
   it('shows a refusal of another field as the form message only', async () => {
     await open('Wallet');
     await submit();
-    http
-      .expectOne('/v1/accounts')
-      .flush(
-        {
-          code: 'validation-failed',
-          detail: 'Choose the kind of account.',
-          errors: { type: ['Choose the kind of account.'] },
-        },
-        { status: 422, statusText: 'Unprocessable' },
-      );
+    http.expectOne('/v1/accounts').flush(
+      {
+        code: 'validation-failed',
+        detail: 'Choose the kind of account.',
+        errors: { type: ['Choose the kind of account.'] },
+      },
+      { status: 422, statusText: 'Unprocessable' },
+    );
     await settle();
 
     expect(alerts()).toHaveLength(1);
