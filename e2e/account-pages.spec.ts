@@ -367,6 +367,39 @@ test.describe('an account page', () => {
     ]);
   });
 
+  test('an entry the server refused does not hold the archive back', async ({ page, request }) => {
+    const away = (route: import('@playwright/test').Route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue();
+    await page.route('**/v1/transactions', away);
+    const form = new EntryForm(page);
+    await form.openNew();
+    await form.chooseAccount('GCash');
+    await form.amount.fill('75');
+    await form.submitButton('Add expense').click();
+    await expect(
+      flashMessage(page, "Expense saved on this device. It will be added when you're back online."),
+    ).toBeVisible();
+
+    // When it is sent at last, the server refuses it; it stays on the device, marked refused.
+    await page.unroute('**/v1/transactions', away);
+    await page.route('**/v1/transactions', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 422,
+            contentType: 'application/problem+json',
+            body: JSON.stringify({ code: 'validation-failed', detail: 'That entry cannot be added.' }),
+          })
+        : route.continue(),
+    );
+    const main = await openAccount(page, 'acc-gcash', 'GCash');
+    await main.getByRole('button', { name: 'Archive account' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Archive', exact: true }).click();
+
+    await expect(flashMessage(page, 'GCash archived.')).toBeVisible();
+    expect(await loggedCalls(request, 'PATCH', '/v1/accounts/acc-gcash')).toHaveLength(1);
+    expect(await loggedCalls(request, 'POST', TRANSACTIONS)).toHaveLength(0);
+  });
+
   test('quick add makes the account the one Add offers first', async ({ page, request }) => {
     const main = await openAccount(page, 'acc-gcash', 'GCash');
     await main.getByRole('checkbox', { name: 'Use for quick add' }).check();
