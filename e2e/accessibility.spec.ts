@@ -22,6 +22,8 @@ async function blockingProblems(page: Page): Promise<string[]> {
 interface Screen {
   readonly name: string;
   readonly signedIn: boolean;
+  /** Signs in as this person rather than the seeded one (a new person has no accounts yet). */
+  readonly email?: string;
   /** Opens the screen and waits until it is drawn as a person would meet it. */
   readonly open: (page: Page) => Promise<void>;
   /** Changes the person's records through the API before the screen opens. */
@@ -182,6 +184,60 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('button', { name: 'Rename and join…' })).toBeVisible();
     },
   },
+  {
+    name: 'the add form with its first-account card',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      await page.goto('/add');
+      const card = page.getByRole('region', { name: 'First, where is the money?' });
+      await expect(card.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Wallet');
+      await card.getByText('Colour and icon (optional)').click();
+    },
+  },
+  {
+    name: 'the add form with its inline new-account card',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/add');
+      await page.getByRole('main').getByRole('button', { name: 'New account', exact: true }).click();
+      await expect(page.getByRole('region', { name: 'New account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the new-account page with a debt type chosen',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/accounts/new');
+      await expect(page).toHaveTitle('Add account · Olvana');
+      await page.getByRole('radio', { name: 'Credit card', exact: true }).click();
+      await expect(page.getByRole('textbox', { name: 'Last 4 digits (optional)' })).toBeVisible();
+    },
+  },
+  {
+    name: 'an account page with its folds open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/accounts/acc-bpi-mastercard');
+      await expect(page).toHaveTitle('Account · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'BPI Mastercard' })).toBeVisible();
+      for (const fold of ['Balance on a date', 'Rename or change the last 4 digits', 'Colour and icon']) {
+        await main.getByText(fold, { exact: true }).click();
+      }
+      await main.getByRole('button', { name: 'Show balance' }).click();
+      await expect(main.getByText(/At the end of/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the archive sheet of an account',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/accounts/acc-gcash');
+      await page.getByRole('button', { name: 'Archive account' }).click();
+      await expect(page.getByRole('dialog', { name: 'Archive GCash?' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [
@@ -199,7 +255,7 @@ for (const { look, viewport, colorScheme } of looks) {
       test(`finds nothing serious on ${screen.name}`, async ({ page, request }) => {
         await resetMock(request);
         if (screen.signedIn) {
-          const auth = await signInThroughApi(request);
+          const auth = await signInThroughApi(request, screen.email);
           await screen.prepare?.(request, auth);
           await storeSession(page, auth);
         }

@@ -63,6 +63,11 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
       },
       {
+        path: 'accounts/new',
+        title: 'Add account · Olvana',
+        loadComponent: () => import('../ledger/accounts/account-form-page').then((m) => m.AccountFormPage),
+      },
+      {
         path: 'accounts',
         pathMatch: 'full',
         title: 'Accounts · Olvana',
@@ -74,6 +79,12 @@ export const APP_ROUTES: Routes = [
         title: 'Correct a balance · Olvana',
         loadComponent: () =>
           import('../ledger/accounts/account-balance-page').then((m) => m.AccountBalancePage),
+      },
+      {
+        path: 'accounts/:id',
+        title: 'Account · Olvana',
+        loadComponent: () =>
+          import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
       },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },

@@ -15,6 +15,7 @@ import { CELEBRATED_KEY } from '../../core/feedback/celebrate';
 import { FeatureStore } from '../../core/features/feature-store';
 import { Feedback } from '../../core/feedback/feedback';
 import { Flash } from '../../core/flash/flash';
+import { OFFLINE_MESSAGE } from '../../core/http/api-error';
 import { Connectivity } from '../../core/http/connectivity';
 import { WEB_LOCKS } from '../../core/http/web-locks';
 import { accountRecord, categoryRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
@@ -272,7 +273,91 @@ describe('AddEntryPage', () => {
           'Add an account (your wallet, a bank or GCash) so we know where this expense goes.',
         ),
       ).toBeTruthy();
-      expect(page().querySelector('form')).toBeNull();
+      // The card holds the account form alone; the entry form waits for an account.
+      expect(field('Name').value).toBe('Wallet');
+      expect(queryByRole(page(), 'button', 'Add expense')).toBeNull();
+      expect(page().querySelectorAll('form')).toHaveLength(1);
+    });
+
+    it.each([
+      ['the list reloads', true],
+      // The account exists on the server: the card must not come back and invite a second one.
+      ['the reload after it fails', false],
+    ])('makes the first account in the card and goes on to the entry when %s', async (_, reloads) => {
+      await open('/add', { accounts: [] });
+      await type('What is in it today (optional)', '500');
+      await press('Add account');
+      const post = http.expectOne({ method: 'POST', url: '/v1/accounts' });
+      expect(post.request.body).toEqual({
+        name: 'Wallet',
+        type: 'Cash',
+        openingBalanceMinor: 50_000,
+        openingDate: TODAY,
+      });
+      post.flush(cash);
+      await settle();
+      const reload = http.expectOne('/v1/accounts?includeArchived=true');
+      if (reloads) reload.flush([cash]);
+      else reload.error(new ProgressEvent('error'));
+      await settle();
+      answerShortcuts();
+      await focusSettles();
+
+      expect(queryByRole(page(), 'heading', 'First, where is the money?')).toBeNull();
+      expect(chosen('Account')).toEqual(['Wallet']);
+      expect(document.activeElement).toBe(field('Amount'));
+      expect(queryByText(page(), OFFLINE_MESSAGE) !== null).toBe(!reloads);
+
+      await type('Amount', '120');
+      await press('Add expense');
+      expect(expectPost().request.body).toMatchObject({ accountId: 'cash', amountMinor: 12_000 });
+      // The queue's request is left unanswered: it is kept on the device, as offline.
+    });
+
+    it('opens and closes the inline card from the dashed chip', async () => {
+      await open('/add');
+      const chip = button('New account');
+      expect(chip.getAttribute('aria-expanded')).toBe('false');
+      await press('New account');
+      expect(chip.getAttribute('aria-expanded')).toBe('true');
+      expect(getByRole(page(), 'heading', 'New account')).toBeTruthy();
+      await press('New account');
+      expect(queryByRole(page(), 'heading', 'New account')).toBeNull();
+    });
+
+    it.each([
+      [
+        'the "Add account" button',
+        (form: HTMLFormElement) => getByRole(form, 'button', 'Add account').click(),
+      ],
+      // Enter in one of its fields submits the inner form, whose event bubbles into the entry form.
+      ['Enter in its name', (form: HTMLFormElement) => form.requestSubmit()],
+    ])('the inline card creates the account only, by %s', async (_, submitCard) => {
+      await open('/add');
+      await type('Amount', 'abc');
+      await press('New account');
+      const card = getByRole(page(), 'heading', 'New account').closest('section')!;
+      getByRole(getByRole(card, 'radiogroup', 'Account type'), 'radio', 'E-wallet').click();
+      await settle();
+      typeInto(getByLabel(card, 'Name'), 'Maya');
+      await settle();
+      submitCard(card.querySelector('form')!);
+      await settle();
+
+      const maya = accountRecord('maya', { name: 'Maya', type: 'EWallet' });
+      const post = http.expectOne({ method: 'POST', url: '/v1/accounts' });
+      expect(post.request.body).toEqual({ name: 'Maya', type: 'EWallet' });
+      post.flush(maya);
+      await settle();
+      http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, maya]);
+      await focusSettles();
+
+      expect(http.match({ method: 'POST', url: '/v1/transactions' })).toEqual([]);
+      expect(page().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
+      expect(alertText()).toBe('');
+      expect(queryByRole(page(), 'heading', 'New account')).toBeNull();
+      expect(chosen('Account')).toEqual(['Maya']);
+      expect(document.activeElement).toBe(getByRole(page(), 'radio', 'Maya'));
     });
 
     it('labels every control and names every button', async () => {
@@ -629,6 +714,7 @@ describe('AddEntryPage', () => {
       expect(getByRole(page(), 'heading', 'Edit expense · Jollibee')).toBeTruthy();
       expect(queryByRole(page(), 'radiogroup', 'What is it?')).toBeNull();
       expect(queryByRole(page(), 'button', 'Add and start another')).toBeNull();
+      expect(queryByRole(page(), 'button', 'New account')).toBeNull();
       expect(queryByRole(page(), 'heading', 'Quick picks')).toBeNull();
       expect(getByRole(page(), 'link', 'Cancel').getAttribute('href')).toBe('/transactions/tx-1');
       expect(field('Amount').value).toBe('250');

@@ -27,7 +27,7 @@ import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { plainAmount } from '../../core/format/money-format';
-import { type ApiError, toApiError } from '../../core/http/api-error';
+import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
@@ -45,6 +45,7 @@ import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
 import { SelectField, type SelectOption } from '../../ui/field/select-field';
 import { Icon } from '../../ui/icon/icon';
+import { AccountForm } from '../accounts/account-form';
 import { AttachmentsRow } from '../attachments/attachments-row';
 import type { EntryFill } from '../catalog/entry-fill';
 import type { FavouriteType } from '../catalog/favourites-api';
@@ -110,6 +111,7 @@ type NextPage = readonly string[] | null;
   selector: 'app-add-entry-page',
   imports: [
     AccountChips,
+    AccountForm,
     AmountCalc,
     AttachmentsRow,
     ChoiceChips,
@@ -166,6 +168,21 @@ export class AddEntryPage implements CanLeave {
   protected readonly fieldErrors = signal<FieldErrors>({});
   protected readonly editing = signal<Transaction | null>(null);
   protected readonly loadError = signal<string | null>(null);
+  /** The inline new-account form is open. */
+  protected readonly addingAccount = signal(false);
+  /**
+   * Accounts made on this form that the ledger's list does not hold yet, because the reload after
+   * making them failed: still offered and chosen, so the person never makes the same account twice.
+   */
+  private readonly madeAccounts = signal<readonly Account[]>([]);
+  /** Why the account list could not be reloaded after an account was made here. */
+  private readonly accountsReloadError = signal<string | null>(null);
+  /** Shown while an account made here is still missing from the ledger's list. */
+  protected readonly accountsLoadError = computed(() =>
+    this.madeAccounts().some((account) => !this.ledger.account(account.id))
+      ? this.accountsReloadError()
+      : null,
+  );
 
   /** One key for every attempt of one submission; a new one after each success. */
   private idempotencyKey = newUuid();
@@ -190,10 +207,14 @@ export class AddEntryPage implements CanLeave {
     () => this.editRoute() && this.editing() === null && this.loadError() === null,
   );
 
-  readonly currency = computed(
-    () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
-  );
-  protected readonly accounts = this.ledger.activeAccounts;
+  readonly currency = computed(() => this.accountOf(this.accountId())?.currency ?? this.ledger.currency());
+  protected readonly accounts = computed(() => {
+    const active = this.ledger.activeAccounts();
+    const made = this.madeAccounts().filter(
+      (account) => !this.ledger.account(account.id) && !active.some((held) => held.id === account.id),
+    );
+    return made.length > 0 ? [...active, ...made] : active;
+  });
   protected readonly fromAccounts = computed(() =>
     fromAccounts(this.accounts(), this.entryType(), this.editing()?.accountId ?? null),
   );
@@ -321,9 +342,7 @@ export class AddEntryPage implements CanLeave {
     this.error.set(null);
     // An empty account is left to the defaults, which prefer the default and the last used account.
     if (this.editRoute() || !this.accountId()) return;
-    this.accountId.set(
-      accountAfterTypeChange(this.ledger.account(this.accountId()), this.fromAccounts(), type),
-    );
+    this.accountId.set(accountAfterTypeChange(this.accountOf(this.accountId()), this.fromAccounts(), type));
   }
 
   applyFill(fill: EntryFill): void {
@@ -332,7 +351,7 @@ export class AddEntryPage implements CanLeave {
     this.fieldErrors.set({});
 
     const active = this.accounts();
-    let account = active.find((item) => item.id === fill.accountId) ?? this.ledger.account(this.accountId());
+    let account = active.find((item) => item.id === fill.accountId) ?? this.accountOf(this.accountId());
     const hasAmount = typeof fill.amountMinor === 'number' && fill.amountMinor !== 0;
     if (hasAmount && fill.currency && account && account.currency !== fill.currency) {
       account = active.find((item) => item.currency === fill.currency) ?? null;
@@ -386,15 +405,32 @@ export class AddEntryPage implements CanLeave {
     this.note.set(noteWithWorking(this.note(), working));
   }
 
-  /** A new account from the account form: chosen as where the money went on a transfer that has a from account. */
+  /** Opens or closes the inline new-account form. */
+  toggleAddingAccount(): void {
+    this.addingAccount.update((open) => !open);
+  }
+
+  /**
+   * A new account from the account form: chosen as where the money went on a transfer that has a from
+   * account, else as the account. It is held here until the ledger's list has it, so a failed reload
+   * neither hides it nor brings the first-account card back to make it again.
+   */
   async accountCreated(account: Account): Promise<void> {
+    const wasFirst = this.accounts().length === 0;
+    this.addingAccount.set(false);
+    this.madeAccounts.update((made) => [...made.filter((held) => held.id !== account.id), account]);
+    this.accountsReloadError.set(null);
     try {
       await this.ledger.loadAccounts();
-    } catch {
+    } catch (failure) {
       // The account exists on the server, so choosing it still works; the chips follow at the next load.
+      this.accountsReloadError.set(offlineListMessage(toApiError(failure), 'Your accounts', true));
     }
     if (this.entryType() === 'Transfer' && this.accountId()) this.toAccountId.set(account.id);
     else this.accountId.set(account.id);
+    // The card the focus was in is gone: the amount comes next on a first account, else its chosen chip.
+    if (wasFirst) this.focusAmount();
+    else this.focusAccountChip(account.id);
   }
 
   wantNames(): void {
@@ -570,6 +606,8 @@ export class AddEntryPage implements CanLeave {
 
   protected submitted(event: Event): void {
     event.preventDefault();
+    // Only the entry form's own submission: the inline account form inside it submits itself.
+    if (event.target !== event.currentTarget) return;
     void this.submit();
   }
 
@@ -689,6 +727,21 @@ export class AddEntryPage implements CanLeave {
 
   private focusAmount(): void {
     afterNextRender(() => this.amountInput()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** The account as the form offers it: from the ledger, or made here and not in the list yet. */
+  private accountOf(id: string | null | undefined): Account | null {
+    return this.ledger.account(id) ?? this.madeAccounts().find((account) => account.id === id) ?? null;
+  }
+
+  private focusAccountChip(id: string): void {
+    afterNextRender(
+      () => {
+        const chips = this.host.nativeElement.querySelectorAll<HTMLElement>('button[data-account-id]');
+        [...chips].find((chip) => chip.dataset['accountId'] === id)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private focusControl(selector: string): void {

@@ -1,0 +1,294 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { type AccountBalance, type AccountUpdate, AccountsApi } from '../../core/api/accounts-api';
+import type { Account } from '../../core/api/ledger-records';
+import { MeApi } from '../../core/api/me-api';
+import { Flash } from '../../core/flash/flash';
+import { formatDate } from '../../core/format/date-format';
+import { formatMoney } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { accountTypeLook } from '../../core/look/account-looks';
+import { AccountWrites } from '../../core/queue/account-writes';
+import { Amount } from '../../ui/amount/amount';
+import { DateHint } from '../../ui/field/date-hint';
+import { Icon } from '../../ui/icon/icon';
+import { LookPicker } from '../../ui/look-picker/look-picker';
+import { accountTypeLabel } from './account-types';
+import { detailsUpdate, lookUpdate } from './account-update';
+
+export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
+
+/** The line above the name: the type, the last digits, and whether the account is archived. */
+export function accountKicker(account: Pick<Account, 'type' | 'lastFour' | 'isArchived'>): string {
+  const digits = account.lastFour ? ` ••${account.lastFour}` : '';
+  return `${accountTypeLabel(account.type)}${digits}${account.isArchived ? ' · Archived' : ''}`;
+}
+
+/**
+ * One account: its balance today and on any date, its name and digits, its look, whether Add offers it
+ * first, and archiving it or using it again. Each change goes straight to the server, one at a time.
+ */
+@Component({
+  selector: 'app-account-detail-page',
+  imports: [Amount, DateHint, Icon, LookPicker, RouterLink],
+  templateUrl: './account-detail-page.html',
+  styleUrl: './account-detail-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountDetailPage {
+  readonly id = input.required<string>();
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly accountsApi = inject(AccountsApi);
+  private readonly me = inject(MeApi);
+  private readonly accountWrites = inject(AccountWrites);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+
+  protected readonly account = signal<Account | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly asOf = signal('');
+  protected readonly balanceOn = signal<AccountBalance | null>(null);
+  protected readonly balanceError = signal<string | null>(null);
+  protected readonly name = signal('');
+  protected readonly lastFour = signal('');
+  protected readonly editError = signal<string | null>(null);
+  protected readonly colour = signal<string | null>(null);
+  protected readonly icon = signal<string | null>(null);
+  protected readonly lookError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+
+  protected readonly typeLabel = computed(() => accountTypeLabel(this.account()?.type ?? ''));
+  protected readonly fallbackLook = computed(() => accountTypeLook(this.account()?.type ?? ''));
+  protected readonly isDefault = computed(() => {
+    const account = this.account();
+    return !!account && this.ledger.person()?.defaultAccountId === account.id;
+  });
+  protected readonly kicker = computed(() => {
+    const account = this.account();
+    return account ? accountKicker(account) : '';
+  });
+  protected readonly balanceDate = computed(() => formatDate(this.account()?.balanceAsOf ?? ''));
+  /** For a debt: what is owed, without a sign, or null when nothing is. */
+  protected readonly owed = computed(() => {
+    const account = this.account();
+    if (!account || account.balanceMinor >= 0) return null;
+    return formatMoney(-account.balanceMinor, account.currency, 'never');
+  });
+  protected readonly balanceOnDate = computed(() => formatDate(this.balanceOn()?.asOf ?? ''));
+
+  private readonly archiveSheet = viewChild.required<TemplateRef<unknown>>('archiveSheet');
+  private sheet: DialogRef | null = null;
+  /** Raised by each load and each balance lookup, so only the newest answer is shown. */
+  private loadToken = 0;
+  private balanceToken = 0;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+    // So that the quick-add tick is current; a failure leaves the person the ledger holds.
+    this.ledger.loadPerson().catch(() => undefined);
+    inject(DestroyRef).onDestroy(() => this.sheet?.close());
+  }
+
+  async load(id = this.id()): Promise<void> {
+    const token = ++this.loadToken;
+    this.error.set(null);
+    try {
+      const account = await this.accountsApi.get(id);
+      if (token !== this.loadToken) return;
+      this.show(account);
+      this.name.set(account.name);
+      this.lastFour.set(account.lastFour ?? '');
+      this.colour.set(account.colourKey || null);
+      this.icon.set(account.iconKey || null);
+      if (!this.asOf()) this.asOf.set(account.balanceAsOf);
+      // An account added while the list could not be reloaded: every picker follows once it is there.
+      if (!this.ledger.account(account.id)) this.ledger.loadAccounts().catch(() => undefined);
+    } catch (failure) {
+      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  async showBalanceOn(): Promise<void> {
+    const account = this.account();
+    if (!account) return;
+    this.balanceError.set(null);
+    const asOf = this.asOf();
+    if (!asOf) {
+      this.balanceError.set(CHOOSE_DATE_MESSAGE);
+      return;
+    }
+    const token = ++this.balanceToken;
+    try {
+      const answer = await this.accountsApi.balance(account.id, asOf);
+      if (token === this.balanceToken) this.balanceOn.set(answer);
+    } catch (failure) {
+      if (token === this.balanceToken) this.balanceError.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  async saveDetails(): Promise<void> {
+    const account = this.account();
+    if (!account || this.busy()) return;
+    const change = detailsUpdate(account, this.name(), this.lastFour());
+    if ('error' in change) {
+      this.editError.set(change.error);
+      return;
+    }
+    this.editError.set(null);
+    await this.change(account, change.update, 'Account saved.', (message) => this.editError.set(message));
+  }
+
+  async saveLook(): Promise<void> {
+    const account = this.account();
+    if (!account || this.busy()) return;
+    this.lookError.set(null);
+    await this.change(account, lookUpdate(this.colour(), this.icon()), 'Colour and icon saved.', (message) =>
+      this.lookError.set(message),
+    );
+  }
+
+  async setQuickAdd(on: boolean, box?: HTMLInputElement): Promise<void> {
+    const account = this.account();
+    if (!account || this.busy()) {
+      if (box) box.checked = this.isDefault();
+      return;
+    }
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      const person = await this.me.updateSettings(
+        on ? { defaultAccountId: account.id } : { clearDefaultAccount: true },
+        newUuid(),
+      );
+      this.ledger.setPerson(person);
+      await this.reloadAccounts();
+      this.flash.show(
+        on
+          ? `${account.name} is now the first account offered when you add.`
+          : 'Add will offer the account you used last.',
+      );
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+      // The box shows what is saved, whichever way the change went.
+      if (box) box.checked = this.isDefault();
+    }
+  }
+
+  openArchiveSheet(): void {
+    if (this.sheet || !this.account()) return;
+    const ref = this.dialog.open(this.archiveSheet(), {
+      ariaLabelledBy: 'archive-sheet-heading',
+      autoFocus: '[data-cancel]',
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.sheet = ref;
+    ref.closed.subscribe(() => {
+      if (this.sheet === ref) this.sheet = null;
+    });
+  }
+
+  closeArchiveSheet(): void {
+    const ref = this.sheet;
+    this.sheet = null;
+    ref?.close();
+  }
+
+  /**
+   * Archives the account, or puts it back in use. Archiving waits for the person's entries that name the
+   * account: sent while they wait, those entries would be refused for an archived account.
+   */
+  async setArchived(archived: boolean): Promise<void> {
+    const account = this.account();
+    if (!account || this.busy()) return;
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      if (archived) {
+        const waiting = await this.accountWrites.settle(account.id, account.name);
+        if (waiting) {
+          this.error.set(waiting);
+          return;
+        }
+      }
+      this.show(await this.accountsApi.update(account.id, { archived }, newUuid()));
+      await this.reloadAccounts();
+      this.flash.show(archived ? `${account.name} archived.` : `${account.name} is back in use.`);
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.closeArchiveSheet();
+      this.busy.set(false);
+    }
+  }
+
+  protected typed(field: (text: string) => void, event: Event): void {
+    field((event.target as HTMLInputElement).value);
+  }
+
+  protected submitted(event: Event, form: 'balance' | 'details' | 'look'): void {
+    event.preventDefault();
+    if (form === 'balance') void this.showBalanceOn();
+    else if (form === 'details') void this.saveDetails();
+    else void this.saveLook();
+  }
+
+  protected ticked(event: Event): void {
+    const box = event.target as HTMLInputElement;
+    void this.setQuickAdd(box.checked, box);
+  }
+
+  /** One change saved: the server's account is shown, the list follows, and the person is told. */
+  private async change(
+    account: Account,
+    update: AccountUpdate,
+    done: string,
+    failed: (message: string) => void,
+  ): Promise<void> {
+    this.busy.set(true);
+    try {
+      this.show(await this.accountsApi.update(account.id, update, newUuid()));
+      await this.reloadAccounts();
+      this.flash.show(done);
+    } catch (failure) {
+      failed(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private show(account: Account): void {
+    this.account.set(account);
+  }
+
+  /** The change is saved whatever the reload does; the lists catch up at their next load. */
+  private async reloadAccounts(): Promise<void> {
+    try {
+      await this.ledger.loadAccounts();
+    } catch {
+      // The change stands; nothing here invites sending it again.
+    }
+  }
+}

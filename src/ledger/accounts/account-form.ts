@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AccountsApi } from '../../core/api/accounts-api';
+import type { Account } from '../../core/api/ledger-records';
+import { focusFirstInvalid } from '../../core/feedback/form-focus';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { accountTypeLook } from '../../core/look/account-looks';
+import { AmountCalc } from '../../ui/calculator/amount-calc';
+import { Icon } from '../../ui/icon/icon';
+import { LookPicker } from '../../ui/look-picker/look-picker';
+import { ACCOUNT_TYPES, accountType, asksLastFour } from './account-types';
+import { checkNewAccount } from './new-account';
+
+let formCount = 0;
+
+/**
+ * The one form that adds an account: its type, name, what it holds or owes today, the last four digits
+ * and a look. It creates the account and hands it to its page, which reloads the ledger and moves on.
+ * One idempotency key serves every retry of a submission until the server has created the account.
+ */
+@Component({
+  selector: 'app-account-form',
+  imports: [AmountCalc, Icon, LookPicker],
+  templateUrl: './account-form.html',
+  styleUrl: './account-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountForm implements OnInit {
+  /** The currency the opening amount is read and shown in: the person's main currency. */
+  readonly currency = input.required<string>();
+  /** Sent as the opening amount's date. */
+  readonly today = input.required<string>();
+  readonly submitLabel = input('Add account');
+  /** A name to start with, taken once when the form opens. */
+  readonly initialName = input('');
+  readonly created = output<Account>();
+
+  private readonly accounts = inject(AccountsApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly type = signal('Cash');
+  protected readonly name = signal('');
+  protected readonly opening = signal('');
+  protected readonly lastFour = signal('');
+  protected readonly colour = signal<string | null>(null);
+  protected readonly icon = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly nameError = signal<string | null>(null);
+  protected readonly openingError = signal<string | null>(null);
+  protected readonly lastFourError = signal<string | null>(null);
+  /** Replaced only once the server has created the account. */
+  private key = newUuid();
+
+  protected readonly types = ACCOUNT_TYPES;
+  private readonly number = formCount++;
+  protected readonly ids = {
+    name: `account-name-${this.number}`,
+    nameError: `account-name-error-${this.number}`,
+    opening: `account-opening-${this.number}`,
+    openingHint: `account-opening-hint-${this.number}`,
+    openingError: `account-opening-error-${this.number}`,
+    lastFour: `account-last-four-${this.number}`,
+    lastFourHint: `account-last-four-hint-${this.number}`,
+    lastFourError: `account-last-four-error-${this.number}`,
+  };
+
+  private readonly openingCalc = viewChild<AmountCalc>('openingCalc');
+
+  protected readonly isDebt = computed(() => accountType(this.type()).debt);
+  protected readonly example = computed(() => accountType(this.type()).example);
+  protected readonly showLastFour = computed(() => asksLastFour(this.type()));
+  protected readonly fallbackLook = computed(() => accountTypeLook(this.type()));
+  protected readonly openingWords = computed(() =>
+    this.isDebt() ? 'What you owe on it today' : 'What is in it today',
+  );
+  /** The calculator's own message stands instead of the opening error while it shows. */
+  protected readonly calcProblem = computed(() => this.openingCalc()?.hasProblem() ?? false);
+  protected readonly shownOpeningError = computed(() => (this.calcProblem() ? null : this.openingError()));
+  protected readonly openingDescribedBy = computed(() => {
+    const own = [this.ids.openingHint, this.shownOpeningError() ? this.ids.openingError : null]
+      .filter(Boolean)
+      .join(' ');
+    return this.openingCalc()?.describedBy(own) ?? own;
+  });
+
+  ngOnInit(): void {
+    this.name.set(this.initialName());
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    this.error.set(null);
+    const { errors, body } = checkNewAccount(
+      {
+        type: this.type(),
+        name: this.name(),
+        opening: this.opening(),
+        lastFour: this.lastFour(),
+        colour: this.colour(),
+        icon: this.icon(),
+      },
+      this.currency(),
+      this.today(),
+    );
+    this.nameError.set(errors.name);
+    this.openingError.set(errors.opening);
+    this.lastFourError.set(errors.lastFour);
+    if (!body) {
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const account = await this.accounts.create(body, this.key);
+      this.key = newUuid();
+      this.created.emit(account);
+    } catch (failure) {
+      const problem = toApiError(failure);
+      const lastFour = problem.fieldError('lastFour');
+      const name = problem.fieldError('name');
+      this.lastFourError.set(lastFour);
+      this.nameError.set(name);
+      if (lastFour || name) focusFirstInvalid(this.host.nativeElement);
+      else this.error.set(problem.plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected chooseType(type: string): void {
+    this.type.set(type);
+  }
+
+  /**
+   * The form may sit inside another form (the entry form's inline card): its submission is its own and
+   * goes no further, so the outer form never takes it for its own.
+   */
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    void this.submit();
+  }
+
+  protected typed(field: (text: string) => void, event: Event): void {
+    field((event.target as HTMLInputElement).value);
+  }
+}
