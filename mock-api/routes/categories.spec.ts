@@ -143,6 +143,11 @@ describe('categories', () => {
       });
       expect(merged.into).toMatchObject({ id: 'cat-transport', name: 'Transport' });
       const all = await categories(api, '?includeArchived=true');
+      expect(all.filter((c) => c.parentId === 'cat-transport').map((c) => c.id)).toEqual([
+        'cat-jeepney',
+        'cat-grab',
+        ...FOOD_SUBS,
+      ]);
       expect(pick(all, FOOD_SUBS).map((c) => [c.id, c.parentId, c.isArchived])).toEqual([
         ['cat-groceries', 'cat-transport', false],
         ['cat-kape', 'cat-transport', true],

@@ -210,7 +210,12 @@ export function categoryRoutes(store: MockStore): Hono<MockEnv> {
       );
       reviseTransaction(stored, 'Updated', { splits }, atUtc);
     }
+    // They join the end of their new group, in the order they had.
     for (const sub of subcategories) sub.parentId = into.id;
+    records.categories = [
+      ...records.categories.filter((cat) => !subcategories.includes(cat)),
+      ...subcategories,
+    ];
     from.isArchived = true;
     from.mergedIntoId = into.id;
     regroup(records);

@@ -66,6 +66,11 @@ export const APP_ROUTES: Routes = [
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
       {
+        path: 'categories',
+        title: 'Categories · Olvana',
+        loadComponent: () => import('../ledger/categories/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
         path: 'find',
         title: 'Find · Olvana',
         loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),

@@ -17,8 +17,8 @@ export interface NewCategory {
 }
 
 /**
- * Either the fields the person changed, an empty text clearing a colour, an icon or an emoji, or an
- * archive on its own.
+ * Either the fields the person changed, an empty text clearing a colour, an icon or an emoji, or the
+ * archived state on its own.
  */
 export type CategoryUpdate =
   | {
@@ -27,7 +27,7 @@ export type CategoryUpdate =
       readonly iconKey?: string;
       readonly emoji?: string;
     }
-  | { readonly archived: true };
+  | { readonly archived: boolean };
 
 /** The new order of one group: a kind's main categories, or one main category's subcategories. */
 export interface CategoryOrder {
