@@ -238,6 +238,39 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Archive GCash?' })).toBeVisible();
     },
   },
+  {
+    name: 'the categories page with its add form and archived list open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/categories');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('button', { name: 'Change Food', exact: true })).toBeVisible();
+      await main.locator('summary', { hasText: 'Add a category' }).click();
+      await main.locator('summary', { hasText: 'Colour and icon (optional)' }).click();
+      await main.getByRole('button', { name: 'Change Load', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Archive' }).click();
+      await main.locator('summary', { hasText: 'Archived (1)' }).click();
+      await expect(main.getByRole('button', { name: 'Restore Load' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the category dialog',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/categories');
+      await page.getByRole('main').getByRole('button', { name: 'Change Kape, under Food' }).click();
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Kape' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the categories page while reordering',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/categories');
+      await page.getByRole('main').getByRole('button', { name: 'Reorder' }).click();
+      await expect(page.getByRole('main').getByRole('button', { name: 'Move Food down' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

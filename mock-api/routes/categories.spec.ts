@@ -104,4 +104,66 @@ describe('categories', () => {
       'Eating out',
     ]);
   });
+
+  describe('a main category and its subcategories', () => {
+    const FOOD_SUBS = ['cat-groceries', 'cat-kape', 'cat-eating-out'];
+    const pick = (list: Category[], ids: string[]) => list.filter((c) => ids.includes(c.id));
+
+    it('archives its subcategories with it, and brings back a subcategory only after it', async () => {
+      const api = await signedInApi();
+      await api.ok('PATCH', '/v1/categories/cat-food', { archived: true });
+      const all = await categories(api, '?includeArchived=true');
+      expect(pick(all, ['cat-food', ...FOOD_SUBS]).every((c) => c.isArchived)).toBe(true);
+      expect(all.find((c) => c.id === 'cat-transport')?.isArchived).toBe(false);
+
+      for (const [method, path, body] of [
+        ['POST', '/v1/categories/cat-kape/restore', {}],
+        ['PATCH', '/v1/categories/cat-kape', { archived: false }],
+      ] as const) {
+        const refused = await api.send(method, path, body);
+        expect(refused.status).toBe(422);
+        expect((await json(refused)).detail).toBe('Restore Food first.');
+      }
+
+      await api.ok('POST', '/v1/categories/cat-food/restore', {});
+      const afterFood = await categories(api, '?includeArchived=true');
+      // Restoring the main category leaves each subcategory for the person to bring back.
+      expect(pick(afterFood, FOOD_SUBS).every((c) => c.isArchived)).toBe(true);
+      await api.ok('POST', '/v1/categories/cat-kape/restore', {});
+      expect((await categories(api)).filter((c) => c.parentId === 'cat-food').map((c) => c.id)).toEqual([
+        'cat-kape',
+      ]);
+    });
+
+    it('takes every subcategory along on a merge, archived ones too', async () => {
+      const api = await signedInApi();
+      await api.ok('PATCH', '/v1/categories/cat-kape', { archived: true });
+      const merged = await api.ok('POST', '/v1/categories/cat-food/merge', {
+        intoCategoryId: 'cat-transport',
+      });
+      expect(merged.into).toMatchObject({ id: 'cat-transport', name: 'Transport' });
+      const all = await categories(api, '?includeArchived=true');
+      expect(all.filter((c) => c.parentId === 'cat-transport').map((c) => c.id)).toEqual([
+        'cat-jeepney',
+        'cat-grab',
+        ...FOOD_SUBS,
+      ]);
+      expect(pick(all, FOOD_SUBS).map((c) => [c.id, c.parentId, c.isArchived])).toEqual([
+        ['cat-groceries', 'cat-transport', false],
+        ['cat-kape', 'cat-transport', true],
+        ['cat-eating-out', 'cat-transport', false],
+      ]);
+      await api.ok('POST', '/v1/categories/cat-kape/restore', {});
+    });
+
+    it('refuses to nest subcategories three deep, even when they are all archived', async () => {
+      const api = await signedInApi();
+      for (const id of FOOD_SUBS) await api.ok('PATCH', `/v1/categories/${id}`, { archived: true });
+      const refused = await api.send('POST', '/v1/categories/cat-food/merge', {
+        intoCategoryId: 'cat-jeepney',
+      });
+      expect(refused.status).toBe(422);
+      expect((await json(refused)).errors).toEqual({ intoCategoryId: ['Choose a main category.'] });
+    });
+  });
 });

@@ -75,6 +75,14 @@ function checkNameFree(
   if (taken) fields.fail('name', `You already have a category named ${name} here.`);
 }
 
+/** A subcategory comes back into use only after its main category did. */
+function refuseUnderArchivedParent(records: PersonRecords, category: StoredCategory): void {
+  const parent = category.parentId === null ? null : findCategory(records, category.parentId);
+  if (parent?.isArchived) {
+    throw new ProblemError(422, 'category-parent-archived', `Restore ${parent.name} first.`);
+  }
+}
+
 export function categoryRoutes(store: MockStore): Hono<MockEnv> {
   const app = new Hono<MockEnv>();
 
@@ -149,11 +157,17 @@ export function categoryRoutes(store: MockStore): Hono<MockEnv> {
     checkNameFree(records, fields, name, category.kind, category.parentId, category.id);
     fields.throwIfAny();
 
+    if (archived === false) refuseUnderArchivedParent(records, category);
+
     if (name !== null) category.name = name;
     if (colourKey !== undefined) category.colourKey = colourKey;
     if (iconKey !== undefined) category.iconKey = iconKey;
     if (mark !== undefined) category.emoji = mark;
     if (archived !== null) category.isArchived = archived;
+    // A subcategory is never left in use under a main category that is out of use.
+    if (archived === true) {
+      for (const sub of records.categories) if (sub.parentId === category.id) sub.isArchived = true;
+    }
     return c.json(category);
   });
 
@@ -171,7 +185,8 @@ export function categoryRoutes(store: MockStore): Hono<MockEnv> {
     if (!into || into.id === from.id || into.isArchived || into.kind !== from.kind) {
       throw validationFailed({ intoCategoryId: ['Choose another category of the same kind.'] });
     }
-    const subcategories = records.categories.filter((cat) => cat.parentId === from.id && !cat.isArchived);
+    // Archived subcategories go along too, so a later restore finds them under a main category in use.
+    const subcategories = records.categories.filter((cat) => cat.parentId === from.id);
     if (subcategories.length > 0 && into.parentId !== null) {
       throw new ProblemError(
         422,
@@ -195,7 +210,12 @@ export function categoryRoutes(store: MockStore): Hono<MockEnv> {
       );
       reviseTransaction(stored, 'Updated', { splits }, atUtc);
     }
+    // They join the end of their new group, in the order they had.
     for (const sub of subcategories) sub.parentId = into.id;
+    records.categories = [
+      ...records.categories.filter((cat) => !subcategories.includes(cat)),
+      ...subcategories,
+    ];
     from.isArchived = true;
     from.mergedIntoId = into.id;
     regroup(records);
@@ -205,6 +225,7 @@ export function categoryRoutes(store: MockStore): Hono<MockEnv> {
   app.post('/v1/categories/:id/restore', (c) => {
     const { records } = signedInPerson(c, store);
     const category = categoryOr404(records, c.req.param('id'));
+    refuseUnderArchivedParent(records, category);
     category.isArchived = false;
     category.mergedIntoId = null;
     return c.json(category);

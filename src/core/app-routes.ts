@@ -100,6 +100,11 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('../ledger/tags-payees/tags-payees-page').then((m) => m.TagsPayeesPage),
       },
       {
+        path: 'categories',
+        title: 'Categories · Olvana',
+        loadComponent: () => import('../ledger/categories/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
         path: 'find',
         title: 'Find · Olvana',
         loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),

@@ -1,3 +1,5 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { CategoriesApi } from './categories-api';
 import { type ApiCallCase, expectCall, setUpHttpTesting, verifyHttp } from './testing/api-call-case';
 
@@ -27,6 +29,7 @@ describe('CategoriesApi', () => {
       url: '/v1/categories',
       body: { name: 'Food', kind: 'Expense' },
       key: 'k1',
+      ignoresAnswer: true,
     },
     {
       name: 'update',
@@ -35,6 +38,7 @@ describe('CategoriesApi', () => {
       url: '/v1/categories/c%2F1',
       body: { name: 'Groceries' },
       key: 'k2',
+      ignoresAnswer: true,
     },
     {
       name: 'merge',
@@ -43,6 +47,7 @@ describe('CategoriesApi', () => {
       url: '/v1/categories/c%3F1/merge',
       body: { intoCategoryId: 'c 2' },
       key: 'k3',
+      answer: { movedSplits: 2, into: { id: 'c 2', name: 'Transport' } },
     },
     {
       name: 'restore',
@@ -51,6 +56,7 @@ describe('CategoriesApi', () => {
       url: '/v1/categories/c1/restore',
       body: {},
       key: 'k4',
+      ignoresAnswer: true,
     },
     {
       name: 'order',
@@ -59,8 +65,20 @@ describe('CategoriesApi', () => {
       url: '/v1/categories/order',
       body: { kind: 'Expense', orderedIds: ['c2', 'c1'] },
       key: 'k5',
+      ignoresAnswer: true,
     },
   ];
 
   it.each(cases)('$name sends its request', (testCase) => expectCall(CategoriesApi, testCase));
+
+  it.each([
+    ['no count', { into: { id: 'c2', name: 'Transport' } }],
+    ['a count in words', { movedSplits: 'two', into: { id: 'c2', name: 'Transport' } }],
+    ['no category merged into', { movedSplits: 2 }],
+    ['a category without a name', { movedSplits: 2, into: { id: 'c2' } }],
+  ])('refuses a merge answer with %s, so no page reads it', async (_name, answer) => {
+    const merged = TestBed.inject(CategoriesApi).merge('c1', 'c2', 'k3');
+    TestBed.inject(HttpTestingController).expectOne('/v1/categories/c1/merge').flush(answer);
+    await expect(merged).rejects.toMatchObject({ name: 'ApiError' });
+  });
 });

@@ -1,15 +1,55 @@
 import { Injectable, inject } from '@angular/core';
+import { ApiClient, type AnswerCheck, objectWith } from '../http/api-client';
 import { isListAnswer } from './answer-shapes';
-import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
 import type { Category } from './ledger-records';
-import type { PassedOnBody } from './passed-on';
 import { flagQuery } from './query-flags';
 
-/** The new-category, category change and order bodies, built by the categories page. */
-export type CategoryChange = PassedOnBody;
-export type CategoryOrder = PassedOnBody;
+/** A new category; the optional members are sent only when the person chose them. */
+export interface NewCategory {
+  readonly name: string;
+  readonly kind: Category['kind'];
+  /** Only for a subcategory: the main category it goes under. */
+  readonly parentId?: string;
+  readonly colourKey?: string;
+  readonly iconKey?: string;
+  readonly emoji?: string;
+}
 
+/**
+ * Either the fields the person changed, an empty text clearing a colour, an icon or an emoji, or the
+ * archived state on its own.
+ */
+export type CategoryUpdate =
+  | {
+      readonly name?: string;
+      readonly colourKey?: string;
+      readonly iconKey?: string;
+      readonly emoji?: string;
+    }
+  | { readonly archived: boolean };
+
+/** The new order of one group: a kind's main categories, or one main category's subcategories. */
+export interface CategoryOrder {
+  readonly kind: Category['kind'];
+  /** Only when the group is one main category's subcategories. */
+  readonly parentId?: string;
+  /** Every id of the group, in the new order. */
+  readonly orderedIds: readonly string[];
+}
+
+/** What a merge did: how many entry shares moved, and the category they moved to. */
+export interface CategoryMergeResult {
+  readonly movedSplits: number;
+  readonly into: Category;
+}
+
+const MERGE_ANSWER: AnswerCheck = (answer) =>
+  objectWith('movedSplits', 'into')(answer) &&
+  typeof (answer as Record<string, unknown>)['movedSplits'] === 'number' &&
+  objectWith('id', 'name')((answer as Record<string, unknown>)['into']);
+
+/** The person's categories. Only the list and a merge's outcome are read; the other answers are not. */
 @Injectable({ providedIn: 'root' })
 export class CategoriesApi {
   private readonly api = inject(ApiClient);
@@ -21,24 +61,28 @@ export class CategoriesApi {
     });
   }
 
-  create(body: CategoryChange, key: string): Promise<Category> {
-    return this.api.post('/v1/categories', body, { idempotencyKey: key });
+  async create(body: NewCategory, key: string): Promise<void> {
+    await this.api.post('/v1/categories', body, { idempotencyKey: key });
   }
 
-  update(id: string, patch: CategoryChange, key: string): Promise<Category> {
-    return this.api.patch(categoryPath(id), patch, { idempotencyKey: key });
+  async update(id: string, patch: CategoryUpdate, key: string): Promise<void> {
+    await this.api.patch(categoryPath(id), patch, { idempotencyKey: key });
   }
 
-  merge(id: string, intoId: string, key: string): Promise<unknown> {
-    return this.api.post(`${categoryPath(id)}/merge`, { intoCategoryId: intoId }, { idempotencyKey: key });
+  merge(id: string, intoId: string, key: string): Promise<CategoryMergeResult> {
+    return this.api.post(
+      `${categoryPath(id)}/merge`,
+      { intoCategoryId: intoId },
+      { idempotencyKey: key, answer: MERGE_ANSWER },
+    );
   }
 
-  restore(id: string, key: string): Promise<Category> {
-    return this.api.post(`${categoryPath(id)}/restore`, {}, { idempotencyKey: key });
+  async restore(id: string, key: string): Promise<void> {
+    await this.api.post(`${categoryPath(id)}/restore`, {}, { idempotencyKey: key });
   }
 
-  order(body: CategoryOrder, key: string): Promise<unknown> {
-    return this.api.put('/v1/categories/order', body, { idempotencyKey: key });
+  async order(body: CategoryOrder, key: string): Promise<void> {
+    await this.api.put('/v1/categories/order', body, { idempotencyKey: key });
   }
 }
 

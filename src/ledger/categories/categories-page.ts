@@ -1,0 +1,430 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  type TemplateRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { CategoriesApi, type CategoryUpdate, type NewCategory } from '../../core/api/categories-api';
+import type { Category } from '../../core/api/ledger-records';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { defaultCategoryLook } from '../../core/look/category-looks';
+import type { Look } from '../../core/look/look';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ReorderButtons } from '../../ui/choice/reorder-buttons';
+import { Segmented } from '../../ui/choice/segmented';
+import { swapItems } from '../../ui/choice/swap-items';
+import { Field } from '../../ui/field/field';
+import { SelectField } from '../../ui/field/select-field';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { LookPicker } from '../../ui/look-picker/look-picker';
+import {
+  type CategoryKind,
+  archivedCategories,
+  categoryChanges,
+  categoryTree,
+  mergeTargets,
+  mergedText,
+  ownLook,
+} from './category-tree';
+
+const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
+const NAME_NEEDED = 'Give the category a name.';
+
+/** What an action hands `run` on success: the flash that says what was done. */
+type DialogAction = () => Promise<string>;
+/** Shows a failure under the field it names; true when it did, so no other message shows for it. */
+type ErrorStep = (error: ApiError) => boolean;
+
+let pageCount = 0;
+
+/**
+ * Where the person's categories are made, changed, merged, archived, restored and put in order, one
+ * kind at a time. Every change goes straight to the server and is followed by a reload of the
+ * categories in `LedgerStore`, which every picker reads; the page keeps no category data of its own.
+ */
+@Component({
+  selector: 'app-categories-page',
+  imports: [RouterLink, Field, SelectField, Segmented, ReorderButtons, LookPicker, Icon, Tile],
+  templateUrl: './categories-page.html',
+  styleUrl: './categories-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoriesPage {
+  private readonly api = inject(CategoriesApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly editSheet = viewChild.required<TemplateRef<unknown>>('editSheet');
+  private readonly keys = new AttemptKeys();
+  private sheetRef: DialogRef | null = null;
+  /** Raised by each load, so only the newest one's outcome reaches the page. */
+  private loads = 0;
+  /** The page's message when it is a failed load's. */
+  private loadMessage: string | null = null;
+
+  protected readonly ids = `categories-${pageCount++}`;
+  protected readonly kindOptions: readonly ChoiceOption[] = [
+    { value: 'Expense', label: 'Spending' },
+    { value: 'Income', label: 'Income' },
+  ];
+
+  protected readonly kind = signal<CategoryKind>('Expense');
+  protected readonly error = signal<string | null>(null);
+  protected readonly reordering = signal(false);
+  protected readonly busy = signal(false);
+
+  protected readonly newName = signal('');
+  protected readonly newParent = signal('');
+  protected readonly newColour = signal<string | null>(null);
+  protected readonly newIcon = signal<string | null>(null);
+  protected readonly newEmoji = signal('');
+  protected readonly addError = signal<string | null>(null);
+  protected readonly addNameError = signal<string | null>(null);
+  protected readonly addParentError = signal<string | null>(null);
+  protected readonly addEmojiError = signal<string | null>(null);
+
+  protected readonly selected = signal<Category | null>(null);
+  protected readonly editName = signal('');
+  protected readonly editColour = signal<string | null>(null);
+  protected readonly editIcon = signal<string | null>(null);
+  protected readonly editEmoji = signal('');
+  protected readonly nameError = signal<string | null>(null);
+  protected readonly emojiError = signal<string | null>(null);
+  protected readonly mergeInto = signal('');
+  protected readonly confirmMerge = signal(false);
+  protected readonly dialogError = signal<string | null>(null);
+
+  protected readonly tree = computed(() => categoryTree(this.ledger.categories(), this.kind()));
+  protected readonly parents = computed(() => this.tree().map((branch) => branch.category));
+  protected readonly parentOptions = computed(() =>
+    this.parents().map((parent) => ({ value: parent.id, label: parent.name })),
+  );
+  protected readonly archived = computed(() => archivedCategories(this.ledger.categories(), this.kind()));
+  protected readonly mergeTargets = computed(() => {
+    const selected = this.selected();
+    return selected
+      ? mergeTargets(this.ledger.categories(), selected, (id) => this.ledger.categoryName(id))
+      : [];
+  });
+  protected readonly mergeTargetName = computed(() => this.ledger.categoryName(this.mergeInto()) ?? '');
+  protected readonly namePlaceholder = computed(() => (this.kind() === 'Income' ? 'e.g. Tips' : 'e.g. Pets'));
+  protected readonly addFallback = computed<Look>(() =>
+    this.newParent() ? this.ledger.look(this.newParent()) : defaultCategoryLook(this.newName()),
+  );
+  protected readonly editFallback = computed<Look>(() => {
+    const parentId = this.selected()?.parentId;
+    return parentId ? this.ledger.look(parentId) : defaultCategoryLook(this.editName());
+  });
+
+  constructor() {
+    void this.refresh();
+    inject(DestroyRef).onDestroy(() => {
+      const ref = this.sheetRef;
+      this.sheetRef = null;
+      ref?.close();
+    });
+  }
+
+  protected setKind(value: string | null): void {
+    const kind = KINDS.find((k) => k === value) ?? 'Expense';
+    this.kind.set(kind);
+    // A main category of the other kind is not offered any more, so it is not kept either.
+    if (this.newParent() && !this.parents().some((parent) => parent.id === this.newParent())) {
+      this.newParent.set('');
+    }
+  }
+
+  protected toggleReordering(): void {
+    this.reordering.update((on) => !on);
+  }
+
+  /** The name a category goes by on this page: a subcategory with its main category's name. */
+  protected fullName(category: Category): string {
+    return this.ledger.categoryName(category.id) ?? category.name;
+  }
+
+  protected look(category: Category): Look {
+    return this.ledger.look(category.id);
+  }
+
+  protected ownLook(category: Category): boolean {
+    return ownLook(category);
+  }
+
+  protected async add(): Promise<void> {
+    if (this.busy()) return;
+    const name = this.newName().trim();
+    if (!name) {
+      this.addError.set(NAME_NEEDED);
+      return;
+    }
+    this.addError.set(null);
+    this.addNameError.set(null);
+    this.addParentError.set(null);
+    this.addEmojiError.set(null);
+    this.busy.set(true);
+    const emoji = this.newEmoji().trim();
+    const body: NewCategory = {
+      name,
+      kind: this.kind(),
+      ...(this.newParent() ? { parentId: this.newParent() } : {}),
+      ...(this.newColour() ? { colourKey: this.newColour()! } : {}),
+      ...(this.newIcon() ? { iconKey: this.newIcon()! } : {}),
+      ...(emoji ? { emoji } : {}),
+    };
+    try {
+      // A retry of the same category after a lost answer is the same write, never a second category.
+      await this.api.create(body, this.keys.keyFor('add', body));
+    } catch (failure) {
+      const error = toApiError(failure);
+      this.addNameError.set(error.fieldError('name'));
+      this.addParentError.set(error.fieldError('parentId'));
+      this.addEmojiError.set(error.fieldError('emoji'));
+      const shown = this.addNameError() ?? this.addParentError() ?? this.addEmojiError();
+      if (!shown) this.addError.set(error.plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    this.keys.done('add');
+    this.newName.set('');
+    this.newParent.set('');
+    this.newColour.set(null);
+    this.newIcon.set(null);
+    this.newEmoji.set('');
+    try {
+      await this.refresh();
+      this.flash.show(`${name} added.`);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected open(category: Category): void {
+    this.selected.set(category);
+    this.editName.set(category.name);
+    this.editColour.set(category.colourKey || null);
+    this.editIcon.set(category.iconKey || null);
+    this.editEmoji.set(category.emoji ?? '');
+    this.nameError.set(null);
+    this.emojiError.set(null);
+    this.mergeInto.set('');
+    this.confirmMerge.set(false);
+    this.dialogError.set(null);
+    if (this.sheetRef) return;
+    const ref = this.dialog.open(this.editSheet(), {
+      ariaLabelledBy: `${this.ids}-sheet-heading`,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.sheetRef = ref;
+    // Escape, the backdrop or the platform closing it: the same as Close.
+    ref.closed.subscribe(() => {
+      if (this.sheetRef !== ref) return;
+      this.sheetRef = null;
+      this.selected.set(null);
+    });
+  }
+
+  protected close(): void {
+    const ref = this.sheetRef;
+    this.sheetRef = null;
+    this.selected.set(null);
+    ref?.close();
+  }
+
+  /** What the edit dialog changed of the category, with `name` as the edited name. */
+  protected changes(category: Category, name: string): CategoryUpdate {
+    return categoryChanges(category, {
+      name,
+      colourKey: this.editColour(),
+      iconKey: this.editIcon(),
+      emoji: this.editEmoji(),
+    });
+  }
+
+  protected async save(): Promise<void> {
+    const category = this.selected();
+    if (!category || !this.editName().trim()) {
+      this.dialogError.set(NAME_NEEDED);
+      return;
+    }
+    const patch = this.changes(category, this.editName());
+    if (Object.keys(patch).length === 0) {
+      this.close();
+      return;
+    }
+    this.nameError.set(null);
+    this.emojiError.set(null);
+    await this.run(
+      async () => {
+        await this.api.update(category.id, patch, newUuid());
+        return 'name' in patch ? 'Category renamed.' : 'Category saved.';
+      },
+      (error) => {
+        this.nameError.set(error.fieldError('name'));
+        this.emojiError.set(error.fieldError('emoji'));
+        return !!(this.nameError() ?? this.emojiError());
+      },
+    );
+  }
+
+  protected async setArchived(category: Category, archived: boolean): Promise<void> {
+    await this.run(async () => {
+      await this.api.update(category.id, { archived }, newUuid());
+      return archived
+        ? `${category.name} archived. Past transactions keep it.`
+        : `${category.name} is back in use.`;
+    });
+  }
+
+  protected async restore(category: Category): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      await this.api.restore(category.id, newUuid());
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    try {
+      await this.refresh();
+      this.flash.show(`${category.name} is back in use.`);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected askMerge(): void {
+    if (!this.mergeInto()) {
+      this.dialogError.set('Choose the category to merge into.');
+      return;
+    }
+    this.dialogError.set(null);
+    this.confirmMerge.set(true);
+    this.focusSoon(`${this.ids}-merge-confirm`);
+  }
+
+  protected backFromMerge(): void {
+    this.confirmMerge.set(false);
+    this.focusSoon(`${this.ids}-merge-ask`);
+  }
+
+  protected async merge(): Promise<void> {
+    const category = this.selected();
+    const intoId = this.mergeInto();
+    if (!category || !intoId) return;
+    const attempt = `merge:${category.id}`;
+    await this.run(
+      async () => {
+        // A retry after a lost answer gets the first merge's answer back, with its count.
+        const result = await this.api.merge(category.id, intoId, this.keys.keyFor(attempt, { intoId }));
+        this.keys.done(attempt);
+        return mergedText(category.name, result);
+      },
+      (error) => {
+        const field = error.fieldError('intoCategoryId');
+        if (field) this.dialogError.set(field);
+        return !!field;
+      },
+    );
+  }
+
+  protected async move(list: readonly Category[], index: number, delta: number): Promise<void> {
+    if (this.busy()) return;
+    const moved = list[index];
+    const order = swapItems(list, index, delta);
+    if (!moved || order.every((category, at) => category === list[at])) return;
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      await this.api.order(
+        {
+          kind: this.kind(),
+          ...(moved.parentId ? { parentId: moved.parentId } : {}),
+          orderedIds: order.map((category) => category.id),
+        },
+        newUuid(),
+      );
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    try {
+      await this.refresh();
+      this.flash.show(`${moved.name} moved ${delta < 0 ? 'up' : 'down'}.`);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /**
+   * Every dialog action: one at a time; a failure stays in the open dialog with what was typed. Once
+   * the server took the action it counts as done: the dialog closes and says so, and a reload that
+   * fails afterwards shows as the page's load message, so nothing invites doing it a second time.
+   */
+  private async run(action: DialogAction, errorStep?: ErrorStep): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.dialogError.set(null);
+    let done: string;
+    try {
+      done = await action();
+    } catch (failure) {
+      const error = toApiError(failure);
+      if (!errorStep?.(error)) this.dialogError.set(error.plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    try {
+      await this.refresh();
+      this.close();
+      this.flash.show(done);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /**
+   * Reloads the categories. A failure becomes the page's load message, which the next load that
+   * succeeds takes away again; only the newest load has a say. Never rejects.
+   */
+  private async refresh(): Promise<void> {
+    const load = ++this.loads;
+    const hadData = this.ledger.categories().length > 0;
+    try {
+      await this.ledger.loadCategories();
+      if (load !== this.loads) return;
+      if (this.loadMessage !== null && this.error() === this.loadMessage) this.error.set(null);
+      this.loadMessage = null;
+    } catch (failure) {
+      if (load !== this.loads) return;
+      this.loadMessage = offlineListMessage(toApiError(failure), 'Your categories', hadData);
+      this.error.set(this.loadMessage);
+    }
+  }
+
+  /** The view changes inside the dialog; the focus goes to what took the place of the pressed button. */
+  private focusSoon(id: string): void {
+    afterNextRender(() => this.document.getElementById(id)?.focus(), { injector: this.injector });
+  }
+}
