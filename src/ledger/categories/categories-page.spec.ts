@@ -335,6 +335,25 @@ describe('CategoriesPage', () => {
       expect(dialog()).toBeNull();
     });
 
+    it.each<[string, Category[], string]>([
+      [
+        'goes to the heading when the row went with the archive',
+        CATEGORIES.map((row) => (row.id === 'load' ? { ...row, isArchived: true } : row)),
+        'Categories',
+      ],
+      ['goes back to the button when its row stays', CATEGORIES, 'Change Load'],
+    ])('after an archive the focus %s', async (_, reloaded, focused) => {
+      await open();
+      const opener = button('Change Load');
+      opener.focus();
+      await openDialog('Change Load');
+      await click(button('Archive', dialog()!));
+      await answer(http.expectOne('/v1/categories/load'), {});
+      await reloadWith(reloaded);
+      await settle();
+      expect(accessibleName(document.activeElement!)).toBe(focused);
+    });
+
     it('links to the category’s transactions', async () => {
       await open();
       await openDialog('Change Food');

@@ -71,6 +71,8 @@ export class CategoriesPage {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly editSheet = viewChild.required<TemplateRef<unknown>>('editSheet');
+  /** What had the focus when the dialog opened: the focus goes back to it when the dialog closes. */
+  private opener: HTMLElement | null = null;
   private readonly keys = new AttemptKeys();
   private sheetRef: DialogRef | null = null;
   /** Raised by each load, so only the newest one's outcome reaches the page. */
@@ -227,6 +229,7 @@ export class CategoriesPage {
     this.confirmMerge.set(false);
     this.dialogError.set(null);
     if (this.sheetRef) return;
+    this.opener = this.document.activeElement as HTMLElement | null;
     const ref = this.dialog.open(this.editSheet(), {
       ariaLabelledBy: `${this.ids}-sheet-heading`,
       restoreFocus: true,
@@ -398,6 +401,7 @@ export class CategoriesPage {
     try {
       await this.refresh();
       this.close();
+      this.focusPageIfOpenerGone();
       this.flash.show(done);
     } finally {
       this.busy.set(false);
@@ -421,6 +425,22 @@ export class CategoriesPage {
       this.loadMessage = offlineListMessage(toApiError(failure), 'Your categories', hadData);
       this.error.set(this.loadMessage);
     }
+  }
+
+  /**
+   * An archive or a merge takes the row, and the button that opened the dialog with it: the focus then
+   * goes to the page's heading instead of being lost to the page.
+   */
+  private focusPageIfOpenerGone(): void {
+    const opener = this.opener;
+    this.opener = null;
+    afterNextRender(
+      () => {
+        if (opener && opener !== this.document.body && opener.isConnected) return;
+        this.document.getElementById(`${this.ids}-heading`)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The view changes inside the dialog; the focus goes to what took the place of the pressed button. */
