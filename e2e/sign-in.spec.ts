@@ -76,11 +76,12 @@ test.describe('signing in', () => {
     }
     // The side list is wider than the rail: it has room for the labels beside the icons.
     await page.setViewportSize({ width: 800, height: 844 });
-    const railWidth = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!.width;
+    // The frame follows the width a frame later: measure once the rail is drawn (it has no shortcuts button).
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await expect(nav.getByRole('button', { name: 'Keyboard shortcuts' })).toHaveCount(0);
+    const railWidth = (await nav.boundingBox())!.width;
     await page.setViewportSize({ width: 1300, height: 844 });
-    await expect
-      .poll(async () => (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!.width)
-      .toBeGreaterThan(railWidth);
+    await expect.poll(async () => (await nav.boundingBox())!.width).toBeGreaterThan(railWidth);
   });
 
   test('with a password lands in the frame', async ({ page }) => {
