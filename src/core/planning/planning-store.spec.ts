@@ -24,6 +24,10 @@ const ALL_PARTS = [SAFE, BILLS, INCOME, REMINDERS];
 const BILL = occurrence({ scheduleId: 'bill-meralco', date: '2026-02-12', name: 'Meralco' });
 const PAY = occurrence({ kind: 'Income', scheduleId: 'inc-salary', date: '2026-02-13', name: 'Salary' });
 const CARD = reminderOccurrence({ reminderId: 'rem-card', dueDate: '2026-02-15', title: 'BPI card' });
+/** What the first person's late answers would have shown. */
+const MARIAS_ANSWERS = { [SAFE]: safeToSpend(999_999), [BILLS]: [BILL] };
+/** The snapshot of a store that holds nothing. */
+const EMPTY = { safeToSpend: null, coming: [], loading: false, loaded: false, error: null };
 const TROUBLE = { detail: 'Olvana could not read your bills just now.' };
 
 function safeToSpend(safeToSpendMinor: number, today = '2026-02-10') {
@@ -95,13 +99,17 @@ describe('PlanningStore', () => {
     return new Map(http.match(() => true).map((request) => [request.request.urlWithParams, request]));
   }
 
-  /** Answers every open part: the given ones as given, the rest with nothing coming. */
+  /** Answers each request: the given parts as given, the rest with nothing coming. */
+  function answer(requests: Map<string, TestRequest>, answers: Partial<Record<string, unknown>> = {}): void {
+    for (const [url, request] of requests) {
+      request.flush((url in answers ? answers[url] : url === SAFE ? safeToSpend(120_000) : []) as object);
+    }
+  }
+
+  /** Answers every open part, as `answer` does. */
   async function answerAll(answers: Partial<Record<string, unknown>> = {}): Promise<string[]> {
     const requests = await open();
-    for (const [url, request] of requests) {
-      const answer = url in answers ? answers[url] : url === SAFE ? safeToSpend(120_000) : [];
-      request.flush(answer as object);
-    }
+    answer(requests, answers);
     await sent();
     return [...requests.keys()];
   }
@@ -114,13 +122,7 @@ describe('PlanningStore', () => {
   }
 
   it('asks for the four parts around 2026-02-10 and merges what is coming', async () => {
-    expect(store.snapshot()).toEqual({
-      safeToSpend: null,
-      coming: [],
-      loading: false,
-      loaded: false,
-      error: null,
-    });
+    expect(store.snapshot()).toEqual(EMPTY);
     const done = store.refresh();
     expect(store.loading()).toBe(true);
     const urls = await answerAll({ [BILLS]: [BILL], [INCOME]: [PAY], [REMINDERS]: [CARD] });
@@ -282,13 +284,7 @@ describe('PlanningStore', () => {
     await loadOnce({ [BILLS]: [BILL] });
     neighbours.person.set(null);
     TestBed.tick();
-    expect(store.snapshot()).toEqual({
-      safeToSpend: null,
-      coming: [],
-      loading: false,
-      loaded: false,
-      error: null,
-    });
+    expect(store.snapshot()).toEqual(EMPTY);
     // Nothing counts as fresh any more: the next page's look loads.
     const next = store.refreshIfStale();
     expect((await answerAll()).length).toBe(4);
@@ -309,17 +305,10 @@ describe('PlanningStore', () => {
     const fresh = await open();
     expect(fresh.size).toBe(4);
     // Maria's late answers arrive while Ben's load runs: they change nothing, and Ben's load still runs.
-    for (const [url, request] of old)
-      request.flush(url === SAFE ? safeToSpend(999_999) : url === BILLS ? [BILL] : []);
+    answer(old, MARIAS_ANSWERS);
     await first;
-    expect(store.snapshot()).toEqual({
-      safeToSpend: null,
-      coming: [],
-      loading: true,
-      loaded: false,
-      error: null,
-    });
-    for (const [url, request] of fresh) request.flush(url === SAFE ? safeToSpend(10_000) : []);
+    expect(store.snapshot()).toEqual({ ...EMPTY, loading: true });
+    answer(fresh, { [SAFE]: safeToSpend(10_000) });
     await second;
     expect(store.safeToSpend()).toEqual(safeToSpend(10_000));
     expect(store.coming()).toEqual([]);
@@ -329,16 +318,9 @@ describe('PlanningStore', () => {
     const done = store.refresh();
     const requests = await open();
     neighbours.signedIn = 'person-2';
-    for (const [url, request] of requests)
-      request.flush(url === SAFE ? safeToSpend(999_999) : url === BILLS ? [BILL] : []);
+    answer(requests, MARIAS_ANSWERS);
     await done;
-    expect(store.snapshot()).toEqual({
-      safeToSpend: null,
-      coming: [],
-      loading: false,
-      loaded: false,
-      error: null,
-    });
+    expect(store.snapshot()).toEqual(EMPTY);
   });
 
   it('after forget, a refresh asked during the forgotten load starts nothing of its own', async () => {
@@ -346,8 +328,7 @@ describe('PlanningStore', () => {
     const queued = store.refresh();
     const requests = await open();
     store.forget();
-    for (const request of requests.values())
-      request.flush(request.request.url === SAFE ? safeToSpend(1) : []);
+    answer(requests);
     await Promise.all([first, queued]);
     expect(await open()).toHaveProperty('size', 0);
     expect(store.loaded()).toBe(false);
