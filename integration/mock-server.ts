@@ -71,6 +71,11 @@ export class MockServer {
     return this.control('POST', '/__mock/drop', match);
   }
 
+  /** The next matching requests wait `ms` milliseconds before they run. */
+  delay(ms: number, match: FaultMatch = {}): Promise<void> {
+    return this.control('POST', '/__mock/delay', { ms, ...match });
+  }
+
   /** The next matching requests answer `status` without running. */
   fail(status: number, match: FaultMatch = {}): Promise<void> {
     return this.control('POST', '/__mock/fail', { status, ...match });

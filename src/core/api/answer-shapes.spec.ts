@@ -4,7 +4,10 @@ import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../http/api-error';
 import { AccountsApi } from './accounts-api';
 import { AuthApi } from './auth-api';
 import { CategoriesApi } from './categories-api';
+import { BillsApi } from './bills-api';
 import { MeApi } from './me-api';
+import { RemindersApi } from './reminders-api';
+import { SafeToSpendApi } from './safe-to-spend-api';
 import { setUpHttpTesting, verifyHttp } from './testing/api-call-case';
 import { TransactionsApi } from './transactions-api';
 
@@ -60,6 +63,24 @@ describe('answers a page could not read', () => {
       call: () => TestBed.inject(TransactionsApi).search({}),
       url: '/v1/transactions',
       answer: { items: 'none', hasMore: false, page: 1 },
+    },
+    {
+      name: 'safe to spend without the server’s date',
+      call: () => TestBed.inject(SafeToSpendApi).get(),
+      url: '/v1/safe-to-spend',
+      answer: { safeToSpendMinor: 0 },
+    },
+    {
+      name: 'an object where the occurrences belong',
+      call: () => TestBed.inject(BillsApi).occurrences({ from: '2026-01-10', to: '2026-02-24' }),
+      url: '/v1/bills/occurrences?from=2026-01-10&to=2026-02-24',
+      answer: { items: [] },
+    },
+    {
+      name: 'a list of coming reminders with a hole in it',
+      call: () => TestBed.inject(RemindersApi).upcoming(14),
+      url: '/v1/reminders/upcoming?days=14',
+      answer: [{ reminderId: 'r1' }, null],
     },
   ];
 

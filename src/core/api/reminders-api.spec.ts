@@ -31,12 +31,14 @@ describe('RemindersApi', () => {
       call: (api) => api.upcoming(14, '2026-11-08'),
       method: 'GET',
       url: '/v1/reminders/upcoming?days=14&from=2026-11-08',
+      answer: [{ reminderId: 'r1' }],
     },
     {
       name: 'upcoming',
       call: (api) => api.upcoming(14),
       method: 'GET',
       url: '/v1/reminders/upcoming?days=14',
+      answer: [],
     },
     {
       name: 'update',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
 import { pathPart } from '../http/query-params';
+import { RECORD_LIST_ANSWER } from './answer-shapes';
 import type { PassedOnBody } from './passed-on';
 
 /**
@@ -78,7 +79,7 @@ export class RemindersApi {
   }
 
   upcoming(days: number, from?: string | null): Promise<ReminderOccurrence[]> {
-    return this.api.get('/v1/reminders/upcoming', { params: { days, from } });
+    return this.api.get('/v1/reminders/upcoming', { params: { days, from }, answer: RECORD_LIST_ANSWER });
   }
 
   update(id: string, patch: ReminderRequest, key: string): Promise<Reminder> {

@@ -11,18 +11,21 @@ describe('SafeToSpendApi', () => {
       call: (api) => api.get(),
       method: 'GET',
       url: '/v1/safe-to-spend',
+      answer: { today: '2026-02-10' },
     },
     {
       name: 'get with an empty currency',
       call: (api) => api.get(''),
       method: 'GET',
       url: '/v1/safe-to-spend',
+      answer: { today: '2026-02-10' },
     },
     {
       name: 'get with a currency',
       call: (api) => api.get('USD'),
       method: 'GET',
       url: '/v1/safe-to-spend?currency=USD',
+      answer: { today: '2026-02-10', currency: 'USD' },
     },
   ];
 

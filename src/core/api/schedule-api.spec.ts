@@ -28,6 +28,7 @@ describe.each([
       call: (api) => api.occurrences({ from: '2026-11-01', to: '2026-11-30', scheduleId: null }),
       method: 'GET',
       url: `${base}/occurrences?from=2026-11-01&to=2026-11-30`,
+      answer: [{ scheduleId: 's1' }],
     },
     {
       name: 'update',

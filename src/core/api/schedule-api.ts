@@ -1,6 +1,7 @@
 import { pathPart } from '../http/query-params';
 import type { ApiClient } from '../http/api-client';
 import type { PassedOnBody, PassedOnRecord, Versioned } from './passed-on';
+import { RECORD_LIST_ANSWER } from './answer-shapes';
 import { callerQuery, flagQuery } from './query-flags';
 
 /** An income source or a bill; passed on unread. */
@@ -58,7 +59,10 @@ export class ScheduleApi {
   }
 
   occurrences(query: OccurrenceQuery): Promise<ScheduleOccurrence[]> {
-    return this.api.get(`${this.base}/occurrences`, { params: callerQuery(query) });
+    return this.api.get(`${this.base}/occurrences`, {
+      params: callerQuery(query),
+      answer: RECORD_LIST_ANSWER,
+    });
   }
 
   /** The `ScheduleRequest` with `expectedVersion`. */

@@ -7,6 +7,7 @@ import { FileSaver } from '../device/file-saver';
 import { ledgerCopyKey } from '../ledger/ledger-copy';
 import { LedgerStore } from '../ledger/ledger-store';
 import { FILESYSTEM, type FilesystemPlugin } from '../platform/filesystem';
+import { PlanningStore } from '../planning/planning-store';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
 import { MemoryStorage } from '../storage/testing/memory-storage';
@@ -107,6 +108,7 @@ class Steps {
   readonly inbox = { forget: () => this.call('inbox.forget') };
   readonly ledger = { forget: () => this.call('ledger.forget') };
   readonly names = { clear: () => this.call('names.clear') };
+  readonly planning = { forget: () => this.call('planning.forget') };
 
   private call(entry: string): unknown {
     this.log.push(entry);
@@ -142,6 +144,7 @@ describe('SignOutFlow', () => {
       { provide: ReviewInboxCount, useValue: steps.inbox },
       { provide: LedgerStore, useValue: steps.ledger },
       { provide: NamesStore, useValue: steps.names },
+      { provide: PlanningStore, useValue: steps.planning },
     ];
     if (options.realQueues) {
       providers.push({ provide: BlobStore, useValue: blobs }, { provide: WEB_LOCKS, useValue: null });
@@ -228,6 +231,7 @@ describe('SignOutFlow', () => {
       expect(steps.log.slice(3)).toEqual([
         'inbox.forget',
         'ledger.forget',
+        'planning.forget',
         'names.clear',
         `session.clear ${ACCOUNT_DELETED_NOTICE}`,
         'session.forgetDevice',
@@ -290,6 +294,13 @@ describe('SignOutFlow', () => {
         },
       ],
       [
+        'the planning snapshot throws',
+        'planning.forget',
+        () => {
+          throw new Error('Unexpected');
+        },
+      ],
+      [
         'the names store throws',
         'names.clear',
         () => {
@@ -315,6 +326,7 @@ describe('SignOutFlow', () => {
         'saver.clearCache',
         'inbox.forget',
         'ledger.forget',
+        'planning.forget',
         'names.clear',
         'session.clear',
         'session.forgetDevice',

@@ -10,6 +10,7 @@ import type { Account } from '../../core/api/ledger-records';
 import { Flash } from '../../core/flash/flash';
 import { writeDisplaySignals } from '../../core/format/display-signals';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
 import { accountRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { AccountWrites } from '../../core/queue/account-writes';
@@ -47,6 +48,8 @@ describe('AccountBalancePage', () => {
   let http: HttpTestingController;
   let waiting: string | null;
   let settles: [string, string][];
+  /** Refreshes of the planning snapshot asked for; each one never ends, as a slow one would not. */
+  let planningRefreshes: number;
 
   const page = () => harness.routeNativeElement!;
   const field = () => getByLabel<HTMLInputElement>(page(), 'What it holds today');
@@ -80,6 +83,15 @@ describe('AccountBalancePage', () => {
         ),
         provideLocationMocks(),
         { provide: WEB_STORAGE, useValue: signedInStorage() },
+        {
+          provide: PlanningStore,
+          useValue: {
+            refresh: () => {
+              planningRefreshes++;
+              return new Promise<void>(() => undefined);
+            },
+          },
+        },
         {
           provide: AccountWrites,
           useValue: {
@@ -133,6 +145,7 @@ describe('AccountBalancePage', () => {
   beforeEach(() => {
     waiting = null;
     settles = [];
+    planningRefreshes = 0;
     writeDisplaySignals({ showCentavos: true, dateStyle: 'day-first', amountsHidden: false });
   });
 
@@ -198,6 +211,22 @@ describe('AccountBalancePage', () => {
     expect(TestBed.inject(Router).url).toBe('/home');
   });
 
+  it('starts a refresh of safe to spend after a correction and goes home without waiting for it', async () => {
+    await open('wallet');
+    await submit('1000');
+    const [post] = corrections();
+    post!.flush({});
+    await settle();
+    // Only once the accounts have come back.
+    expect(planningRefreshes).toBe(0);
+    http.expectOne(ACCOUNTS_URL).flush(ACCOUNTS);
+    await settle();
+
+    expect(planningRefreshes).toBe(1);
+    expect(flash()).toBe('Saved what is in Wallet.');
+    expect(TestBed.inject(Router).url).toBe('/home');
+  });
+
   it('counts a stored correction as done when the reload after it fails: said saved, gone home, never sent again', async () => {
     await open('wallet');
     await submit('1000');
@@ -218,6 +247,7 @@ describe('AccountBalancePage', () => {
     expect(alerts()).toEqual(['Something went wrong on our side.']);
     expect(field().value).toBe('1000');
     expect(flash()).toBeNull();
+    expect(planningRefreshes).toBe(0);
 
     getByRole(page(), 'button', 'Save what is in Wallet').click();
     await settle();

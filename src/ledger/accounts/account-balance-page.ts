@@ -7,6 +7,7 @@ import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { formatMoney } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
 import { AccountWrites } from '../../core/queue/account-writes';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
@@ -27,6 +28,7 @@ export class AccountBalancePage {
   protected readonly ledger = inject(LedgerStore);
   private readonly api = inject(AccountsApi);
   private readonly accountWrites = inject(AccountWrites);
+  private readonly planning = inject(PlanningStore);
   private readonly flash = inject(Flash);
   private readonly router = inject(Router);
   private readonly title = inject(Title);
@@ -85,6 +87,8 @@ export class AccountBalancePage {
       this.keys.done(CORRECTION);
       // The correction is kept whatever the reload does; the pages that show balances load them again.
       await this.ledger.loadAccounts().catch(() => undefined);
+      // Safe to spend counts what the accounts hold; the home page shows it when it has come.
+      void this.planning.refresh();
       this.flash.show(`Saved what is in ${account.name}.`);
       await this.router.navigateByUrl('/home');
     } finally {

@@ -1,0 +1,39 @@
+import type { ReminderOccurrence } from '../../api/reminders-api';
+import type { ScheduleOccurrence } from '../../api/schedule-api';
+
+/** An open bill date; income when `kind` is `Income`. */
+export function occurrence(changes: Partial<ScheduleOccurrence> = {}): ScheduleOccurrence {
+  return {
+    kind: 'Bill',
+    scheduleId: 'bill-meralco',
+    nominalDate: '2026-02-12',
+    date: '2026-02-12',
+    status: 'Expected',
+    name: 'Meralco',
+    payee: null,
+    expectedAmountMinor: 250_000,
+    currency: 'PHP',
+    amountKind: 'Fixed',
+    ...changes,
+  };
+}
+
+/** A card-due reminder with an amount. */
+export function reminderOccurrence(changes: Partial<ReminderOccurrence> = {}): ReminderOccurrence {
+  const reminderId = changes.reminderId ?? 'rem-card';
+  const dueDate = changes.dueDate ?? '2026-02-15';
+  return {
+    key: `${reminderId.replace(/-/g, '')}-${dueDate.replace(/-/g, '')}-due`.toLowerCase(),
+    reminderId,
+    target: 'CardDue',
+    title: 'BPI card payment',
+    body: 'Pay at least ₱850.00 by 15 February.',
+    dueDate,
+    remindAt: '09:00',
+    remindAtUtc: '2026-02-15T01:00:00Z',
+    channels: ['Local'],
+    amountMinor: 85_000,
+    currency: 'PHP',
+    ...changes,
+  };
+}
