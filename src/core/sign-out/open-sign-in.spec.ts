@@ -9,7 +9,6 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NamesStore } from '../../ledger/catalog/names-store';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { LedgerStore } from '../ledger/ledger-store';
-import { PlanningStore } from '../planning/planning-store';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { storedSessionText } from '../platform/testing/session-fixtures';
@@ -104,7 +103,6 @@ describe('openSignIn after signing out', () => {
         { provide: LedgerStore, useValue: { forget: vi.fn() } },
         { provide: UploadQueue, useValue: { clearMine: vi.fn().mockResolvedValue(undefined) } },
         { provide: NamesStore, useValue: { clear: vi.fn() } },
-        { provide: PlanningStore, useValue: { forget: vi.fn() } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -7,7 +7,6 @@ import { FileSaver } from '../device/file-saver';
 import { ledgerCopyKey } from '../ledger/ledger-copy';
 import { LedgerStore } from '../ledger/ledger-store';
 import { FILESYSTEM, type FilesystemPlugin } from '../platform/filesystem';
-import { PlanningStore } from '../planning/planning-store';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
 import { MemoryStorage } from '../storage/testing/memory-storage';
@@ -108,7 +107,6 @@ class Steps {
   readonly inbox = { forget: () => this.call('inbox.forget') };
   readonly ledger = { forget: () => this.call('ledger.forget') };
   readonly names = { clear: () => this.call('names.clear') };
-  readonly planning = { forget: () => this.call('planning.forget') };
 
   private call(entry: string): unknown {
     this.log.push(entry);
@@ -144,7 +142,6 @@ describe('SignOutFlow', () => {
       { provide: ReviewInboxCount, useValue: steps.inbox },
       { provide: LedgerStore, useValue: steps.ledger },
       { provide: NamesStore, useValue: steps.names },
-      { provide: PlanningStore, useValue: steps.planning },
     ];
     if (options.realQueues) {
       providers.push({ provide: BlobStore, useValue: blobs }, { provide: WEB_LOCKS, useValue: null });
@@ -231,7 +228,6 @@ describe('SignOutFlow', () => {
       expect(steps.log.slice(3)).toEqual([
         'inbox.forget',
         'ledger.forget',
-        'planning.forget',
         'names.clear',
         `session.clear ${ACCOUNT_DELETED_NOTICE}`,
         'session.forgetDevice',
@@ -294,13 +290,6 @@ describe('SignOutFlow', () => {
         },
       ],
       [
-        'the planning snapshot throws',
-        'planning.forget',
-        () => {
-          throw new Error('Unexpected');
-        },
-      ],
-      [
         'the names store throws',
         'names.clear',
         () => {
@@ -326,7 +315,6 @@ describe('SignOutFlow', () => {
         'saver.clearCache',
         'inbox.forget',
         'ledger.forget',
-        'planning.forget',
         'names.clear',
         'session.clear',
         'session.forgetDevice',

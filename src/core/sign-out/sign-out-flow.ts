@@ -4,7 +4,6 @@ import { NamesStore } from '../../ledger/catalog/names-store';
 import { AuthApi } from '../api/auth-api';
 import { FileSaver } from '../device/file-saver';
 import { LedgerStore } from '../ledger/ledger-store';
-import { PlanningStore } from '../planning/planning-store';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { UploadQueue } from '../upload/upload-queue';
@@ -31,7 +30,6 @@ export class SignOutFlow {
   private readonly inbox = inject(ReviewInboxCount);
   private readonly ledger = inject(LedgerStore);
   private readonly names = inject(NamesStore);
-  private readonly planning = inject(PlanningStore);
 
   /** The explicit sign-out; completes when the device is signed out and never fails. */
   async signOut(): Promise<void> {
@@ -65,8 +63,6 @@ export class SignOutFlow {
     // One after another with no gap, so nothing sees the person half gone.
     attempt(() => this.inbox.forget());
     attempt(() => this.ledger.forget(personId));
-    // At once rather than when the store sees the person go, so no load of theirs lands in between.
-    attempt(() => this.planning.forget());
     attempt(() => this.names.clear());
     // Last: the stores that follow the session let the person go once the rest is gone.
     attempt(() => this.session.clear(notice));
