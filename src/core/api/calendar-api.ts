@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
-import type { PassedOnBody } from './passed-on';
+import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 
-/** A recurrence rule as the recurrence editor builds it; sent unread. */
-export type RecurrenceRule = PassedOnBody;
+// The rule's one record lives beside the functions that build and word it; requests here only carry it.
+export type { RecurrenceRule };
 
 export interface RecurrencePreviewRequest {
   readonly rule: RecurrenceRule;
