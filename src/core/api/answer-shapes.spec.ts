@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../http/api-error';
 import { AccountsApi } from './accounts-api';
 import { AuthApi } from './auth-api';
+import { CalendarApi } from './calendar-api';
 import { CategoriesApi } from './categories-api';
 import { MeApi } from './me-api';
 import { setUpHttpTesting, verifyHttp } from './testing/api-call-case';
@@ -60,6 +61,16 @@ describe('answers a page could not read', () => {
       call: () => TestBed.inject(TransactionsApi).search({}),
       url: '/v1/transactions',
       answer: { items: 'none', hasMore: false, page: 1 },
+    },
+    {
+      name: 'a recurrence preview without its dates',
+      call: () =>
+        TestBed.inject(CalendarApi).previewRecurrence({
+          rule: { kind: 'Once', start: '2026-01-01', shift: 'None' },
+          take: 3,
+        }),
+      url: '/v1/recurrence/preview',
+      answer: { reachesBeyondKnownHolidays: false },
     },
   ];
 
