@@ -244,6 +244,12 @@ export class RecurrenceEditor implements OnChanges {
     return (this.result().errors as Record<string, string | undefined>)[field] ?? null;
   }
 
+  /** The hint and, while there is one, the error line that describe a field. */
+  protected describedBy(hintId: string | undefined, field: string): string | null {
+    const ids = [hintId, this.error(field) ? `${this.uid}-${field}-error` : undefined].filter(Boolean);
+    return ids.join(' ') || null;
+  }
+
   protected dayLabel(day: number): string {
     return day === -1 ? 'Last day' : ordinalWord(day);
   }
