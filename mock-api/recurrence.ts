@@ -10,9 +10,13 @@ import {
   yearOf,
 } from './dates';
 import { Fields } from './fields';
+import type { RecurrenceRule, RuleKind, Shift } from '../src/ui/recurrence/recurrence-rule';
 import type { WeekStart } from './store';
 
-export const RULE_KINDS = [
+export type { RecurrenceRule };
+
+// The client's tables, repeated as values: the server takes only the rule's type from the client.
+export const RULE_KINDS: readonly RuleKind[] = [
   'Once',
   'Daily',
   'Weekly',
@@ -21,11 +25,9 @@ export const RULE_KINDS = [
   'MonthlyByWeekday',
   'Yearly',
   'Dates',
-] as const;
-export type RuleKind = (typeof RULE_KINDS)[number];
+];
 
-export const SHIFTS = ['None', 'Earlier', 'Later', 'Nearest'] as const;
-export type Shift = (typeof SHIFTS)[number];
+export const SHIFTS: readonly Shift[] = ['None', 'Earlier', 'Later', 'Nearest'];
 
 const WEEKDAYS: readonly WeekStart[] = [
   'Monday',
@@ -36,24 +38,6 @@ const WEEKDAYS: readonly WeekStart[] = [
   'Saturday',
   'Sunday',
 ];
-
-/** A repeat rule as the client builds it; only the fields of its kind are kept. */
-export interface RecurrenceRule {
-  readonly kind: RuleKind;
-  readonly start?: string;
-  readonly interval?: number;
-  readonly weekdays?: readonly WeekStart[];
-  readonly days?: readonly number[];
-  readonly weekday?: WeekStart;
-  readonly ordinal?: number;
-  readonly month?: number;
-  readonly day?: number;
-  readonly dates?: readonly string[];
-  readonly end?: string;
-  readonly count?: number;
-  readonly shift: Shift;
-  readonly weekStart?: string;
-}
 
 export interface RuleOccurrence {
   /** The date the rule gives. */
@@ -199,8 +183,10 @@ function datesOfStep(rule: RecurrenceRule, start: string, step: number): string[
  */
 export function ruleDates(rule: RecurrenceRule, until: string, limit = 5000, from = ''): string[] {
   const start = rule.kind === 'Dates' ? (rule.dates?.[0] ?? until) : (rule.start ?? until);
-  const last = rule.end && rule.end < until ? rule.end : until;
-  const count = rule.count ?? Number.MAX_SAFE_INTEGER;
+  // A rule holding both a count and an end ends after the count; the end then says nothing.
+  const end = rule.count ? undefined : rule.end;
+  const last = end && end < until ? end : until;
+  const count = rule.count || Number.MAX_SAFE_INTEGER;
   const dates: string[] = [];
   let given = 0;
   for (let step = 0; step < 200_000; step++) {
@@ -303,8 +289,9 @@ export function readRule(fields: Fields, name = 'rule'): RecurrenceRule | null {
     const count = rule.integer('count', { min: 1, max: 10_000 });
     if (end && typeof read['start'] === 'string' && end < read['start'])
       rule.fail('end', 'The last date must be on or after the first.');
+    // Both are kept as sent; the dates then end after the count.
     if (end) read['end'] = end;
-    else if (count !== null) read['count'] = count;
+    if (count !== null) read['count'] = count;
   }
   read['shift'] = shift;
   const weekStart = rule.body['weekStart'];

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../http/api-error';
 import { AccountsApi } from './accounts-api';
 import { AuthApi } from './auth-api';
+import { CalendarApi } from './calendar-api';
 import { CategoriesApi } from './categories-api';
 import { BillsApi } from './bills-api';
 import { MeApi } from './me-api';
@@ -81,6 +82,16 @@ describe('answers a page could not read', () => {
       call: () => TestBed.inject(RemindersApi).upcoming(14),
       url: '/v1/reminders/upcoming?days=14',
       answer: [{ reminderId: 'r1' }, null],
+    },
+    {
+      name: 'a recurrence preview without its dates',
+      call: () =>
+        TestBed.inject(CalendarApi).previewRecurrence({
+          rule: { kind: 'Once', start: '2026-01-01', shift: 'None' },
+          take: 3,
+        }),
+      url: '/v1/recurrence/preview',
+      answer: { reachesBeyondKnownHolidays: false },
     },
   ];
 

@@ -22,3 +22,7 @@ export const AUTH_ANSWER: AnswerCheck = (answer) =>
 /** A page of entries. */
 export const SEARCH_ANSWER: AnswerCheck = (answer) =>
   objectWith('items')(answer) && Array.isArray((answer as Record<string, unknown>)['items']);
+
+/** The next dates of a recurrence rule. */
+export const RECURRENCE_PREVIEW_ANSWER: AnswerCheck = (answer) =>
+  objectWith('occurrences')(answer) && Array.isArray((answer as Record<string, unknown>)['occurrences']);

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
-import type { PassedOnBody } from './passed-on';
+import { RECURRENCE_PREVIEW_ANSWER } from './answer-shapes';
+import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 
-/** A recurrence rule as the recurrence editor builds it; sent unread. */
-export type RecurrenceRule = PassedOnBody;
+// The rule's one record lives beside the functions that build and word it; requests here only carry it.
+export type { RecurrenceRule };
 
 export interface RecurrencePreviewRequest {
   readonly rule: RecurrenceRule;
@@ -35,6 +36,10 @@ export class CalendarApi {
   private readonly api = inject(ApiClient);
 
   previewRecurrence(body: RecurrencePreviewRequest): Promise<RecurrencePreview> {
-    return this.api.post('/v1/recurrence/preview', { rule: body.rule, take: body.take });
+    return this.api.post(
+      '/v1/recurrence/preview',
+      { rule: body.rule, take: body.take },
+      { answer: RECURRENCE_PREVIEW_ANSWER },
+    );
   }
 }
