@@ -36,7 +36,7 @@ function startEarlySteps(): void {
       import('./start-up/early-steps').then((steps) =>
         runInInjectionContext(injector, steps.startEarlySteps),
       ),
-    // The back button, local reminders, phone capture and share target join here as they are built.
+    // Local reminders, phone capture and share target join here, after the back button, as they are built.
   ]);
 }
 
@@ -46,6 +46,12 @@ function startLateSteps(): void {
   inject(StartUp).run([
     () => injector.get(AppUpdates).start(),
     () => runInInjectionContext(injector, rotateMovedSession),
+    // The app lock's start joins here, before the deep links, which wait for it to go down.
+    // Deep links: loaded on demand, and only in the phone app, where links of the app can arrive.
+    () =>
+      injector.get(IN_PHONE_APP)
+        ? import('./lifecycle/deep-links').then((links) => injector.get(links.DeepLinks).start())
+        : undefined,
   ]);
 }
 
