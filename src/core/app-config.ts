@@ -30,13 +30,13 @@ import { StartUp } from './start-up/start-up';
 function startEarlySteps(): void {
   const injector = inject(EnvironmentInjector);
   inject(StartUp).run([
-    // Steps 1 to 4 load their code on demand, so the sign-in page does not wait for it; the later steps
+    // Steps 1 to 5 load their code on demand, so the sign-in page does not wait for it; the later steps
     // wait for them, and so does every signed-in page (`APP_ROUTES`).
     () =>
       import('./start-up/early-steps').then((steps) =>
         runInInjectionContext(injector, steps.startEarlySteps),
       ),
-    // The back button, local reminders, phone capture and share target join here as they are built.
+    // Local reminders, phone capture and the share target join the loaded steps as they are built.
   ]);
 }
 
@@ -46,6 +46,12 @@ function startLateSteps(): void {
   inject(StartUp).run([
     () => injector.get(AppUpdates).start(),
     () => runInInjectionContext(injector, rotateMovedSession),
+    // The app lock's start joins here, before the deep links, which wait for it to go down.
+    // Deep links: loaded on demand, and only in the phone app, where links of the app can arrive.
+    () =>
+      injector.get(IN_PHONE_APP)
+        ? import('./lifecycle/deep-links').then((links) => injector.get(links.DeepLinks).start())
+        : undefined,
   ]);
 }
 

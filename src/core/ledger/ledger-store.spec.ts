@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import type { Account, Category, Person } from '../api/ledger-records';
 import { ApiError } from '../http/api-error';
 import { DEFAULT_LOOK } from '../look/look';
-import { APP_LIFECYCLE, type AppLifecyclePlugin, type AppListenerHandle } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
@@ -20,20 +21,6 @@ const ME = '/v1/me';
 const ACCOUNTS = '/v1/accounts?includeArchived=true';
 const CATEGORIES = '/v1/categories?includeArchived=true';
 const DAY_MS = 86_400_000;
-
-/** The phone's app events, fired by the test. */
-class FakeAppLifecycle implements AppLifecyclePlugin {
-  readonly resumeListeners: (() => void)[] = [];
-
-  addListener(_eventName: 'resume', listener: () => void): Promise<AppListenerHandle> {
-    this.resumeListeners.push(listener);
-    return Promise.resolve({ remove: () => Promise.resolve() });
-  }
-
-  resume(): void {
-    for (const listener of this.resumeListeners) listener();
-  }
-}
 
 /** `offline` and `worker-offline` are no answer at all; a number is an answer with that status. */
 type Answer = object | 'fails' | 'offline' | 'worker-offline' | number;
@@ -456,7 +443,7 @@ describe('LedgerStore', () => {
       store.watchDay();
       store.watchDay();
       await settle();
-      expect(lifecycle.resumeListeners).toHaveLength(count);
+      expect(lifecycle.listening('resume')).toBe(count);
       expect(vi.getTimerCount()).toBe(1);
     });
 

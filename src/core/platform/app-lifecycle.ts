@@ -1,31 +1,72 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { IN_PHONE_APP } from './phone-bridge';
 
 /** Ends one listening; pages that listen only while shown call it when they go. */
 export interface AppListenerHandle {
   remove(): Promise<void>;
 }
 
-/**
- * What the app asks of the phone's app-lifecycle plugin, shaped like the listeners of `@capacitor/app`.
- * Only the events the app listens to are here.
- */
-export interface AppLifecyclePlugin {
-  /** `resume`: the app came back to the front. */
-  addListener(eventName: 'resume', listener: () => void): Promise<AppListenerHandle>;
+/** What the opened-by-address event carries, as another app or the phone hands it over: never trusted. */
+export interface AppUrlOpenEvent {
+  readonly url?: unknown;
 }
 
 /**
- * The browser has no app lifecycle: listening succeeds and nothing ever fires. Nobody relies on that,
- * since listeners are registered only in the phone app.
+ * The app-lifecycle events by their names in `@capacitor/app`: back to the front, to the back, the
+ * Android back button, and opened by an address. Only the last carries something.
+ */
+export interface AppLifecycleEvents {
+  resume: void;
+  pause: void;
+  backButton: void;
+  appUrlOpen: AppUrlOpenEvent | null | undefined;
+}
+
+export type AppLifecycleEvent = keyof AppLifecycleEvents;
+
+/** What the app asks of the phone's app-lifecycle plugin, shaped like `@capacitor/app`. */
+export interface AppLifecyclePlugin {
+  addListener<E extends AppLifecycleEvent>(
+    eventName: E,
+    listener: (event: AppLifecycleEvents[E]) => void,
+  ): Promise<AppListenerHandle>;
+  /** Puts the app in the background, as the home button would. */
+  minimizeApp(): Promise<void>;
+}
+
+/**
+ * The browser has no app lifecycle: listening succeeds and nothing ever fires, and there is nothing to
+ * put away. Nobody relies on that, since listeners are registered only in the phone app.
  */
 export class AppLifecycleWeb implements AppLifecyclePlugin {
   addListener(): Promise<AppListenerHandle> {
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
+
+  minimizeApp(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
-/** The phone build provides the real plugin in its place. */
+let phonePlugin: AppLifecyclePlugin | null = null;
+
+/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
+function phoneAppLifecycle(): AppLifecyclePlugin {
+  if (!phonePlugin) {
+    const plugin = registerPlugin<AppLifecyclePlugin>('App');
+    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
+    phonePlugin = {
+      addListener: (eventName, listener) =>
+        plugin.addListener(eventName, listener).then((handle) => ({ remove: () => handle.remove() })),
+      minimizeApp: () => plugin.minimizeApp(),
+    };
+  }
+  return phonePlugin;
+}
+
+/** The App plugin in the phone app; the browser's stand-in elsewhere. */
 export const APP_LIFECYCLE = new InjectionToken<AppLifecyclePlugin>('App-lifecycle plugin', {
   providedIn: 'root',
-  factory: () => new AppLifecycleWeb(),
+  factory: () => (inject(IN_PHONE_APP) ? phoneAppLifecycle() : new AppLifecycleWeb()),
 });

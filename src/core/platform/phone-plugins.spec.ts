@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LIFECYCLE, AppLifecycleWeb } from './app-lifecycle';
 import { FILESYSTEM, filesystemWeb } from './filesystem';
 import { HAPTICS, hapticsWeb } from './haptics';
 import { IN_APP_BROWSER } from './in-app-browser';
@@ -7,6 +8,7 @@ import { IN_PHONE_APP } from './phone-bridge';
 import { SHARE, shareWeb } from './share';
 
 const TOKENS = [
+  ['app-lifecycle', APP_LIFECYCLE, ['addListener', 'minimizeApp']],
   ['haptics', HAPTICS, ['impact', 'notification']],
   ['filesystem', FILESYSTEM, ['writeFile', 'rmdir']],
   ['share', SHARE, ['share']],
@@ -35,6 +37,12 @@ describe('phone plugin tokens', () => {
     expect(TestBed.inject(HAPTICS)).toBe(hapticsWeb);
     expect(TestBed.inject(FILESYSTEM)).toBe(filesystemWeb);
     expect(TestBed.inject(SHARE)).toBe(shareWeb);
+    const lifecycle = TestBed.inject(APP_LIFECYCLE);
+    expect(lifecycle).toBeInstanceOf(AppLifecycleWeb);
+    await expect(lifecycle.minimizeApp()).resolves.toBeUndefined();
+    await expect(lifecycle.addListener('backButton', () => undefined)).resolves.toMatchObject({
+      remove: expect.any(Function),
+    });
     await expect(hapticsWeb.impact({ style: 'LIGHT' })).resolves.toBeUndefined();
     await expect(filesystemWeb.rmdir({ path: 'shared', directory: 'CACHE' })).rejects.toMatchObject({
       code: 'UNAVAILABLE',
