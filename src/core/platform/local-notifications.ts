@@ -3,7 +3,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { AppListenerHandle } from './app-lifecycle';
 import { IN_PHONE_APP, PHONE_BRIDGE } from './phone-bridge';
 
-export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | (string & {});
+export type NotificationPermission =
+  'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | (string & {});
 
 /** A notification channel of the phone, created once per run of the app. */
 export interface NotificationChannel {

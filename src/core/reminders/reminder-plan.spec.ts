@@ -106,7 +106,9 @@ describe('parseNotificationAction', () => {
       personId: 'person-1',
     });
     const upper = { ...extra, key: 'ABC123-20260215-due' };
-    expect(parseNotificationAction('mark-paid', { id: notificationId(upper.key), extra: upper })).toMatchObject({
+    expect(
+      parseNotificationAction('mark-paid', { id: notificationId(upper.key), extra: upper }),
+    ).toMatchObject({
       action: 'mark-paid',
     });
   });
@@ -130,7 +132,10 @@ describe('parseNotificationAction', () => {
 
 describe('planNotifications', () => {
   function at(minutesFromNow: number, changes: Partial<ReminderOccurrence> = {}): ReminderOccurrence {
-    return reminderOccurrence({ remindAtUtc: new Date(NOW + minutesFromNow * 60_000).toISOString(), ...changes });
+    return reminderOccurrence({
+      remindAtUtc: new Date(NOW + minutesFromNow * 60_000).toISOString(),
+      ...changes,
+    });
   }
 
   it('skips occurrences without the Local channel, too close or unreadable, and repeated ids', () => {
@@ -156,13 +161,7 @@ describe('planNotifications', () => {
 
   it('moves a reminder out of the quiet hours by its local time', () => {
     // 23:30 local, quiet 22:00 to 07:00: it fires 450 minutes later.
-    const [planned] = planNotifications(
-      [at(60, { remindAt: '23:30' })],
-      NOW,
-      '22:00',
-      '07:00',
-      new Map(),
-    );
+    const [planned] = planNotifications([at(60, { remindAt: '23:30' })], NOW, '22:00', '07:00', new Map());
     expect(planned.at.getTime()).toBe(NOW + (60 + 450) * 60_000);
   });
 
@@ -194,7 +193,9 @@ describe('planNotifications', () => {
       null,
       new Map([['nudge-off', false]]),
     );
-    expect(planned.map(({ skipIfLoggedToday, reviewFrom, reviewTo }) => [skipIfLoggedToday, reviewFrom, reviewTo])).toEqual([
+    expect(
+      planned.map(({ skipIfLoggedToday, reviewFrom, reviewTo }) => [skipIfLoggedToday, reviewFrom, reviewTo]),
+    ).toEqual([
       [false, null, null],
       [true, null, null],
       [null, '2026-01-01', '2026-01-31'],

@@ -146,7 +146,8 @@ export class ReminderScheduler {
     this.storage.remove(SHOWN_KEY);
     try {
       const { notifications } = await phone.getPending();
-      if (notifications.length) await phone.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+      if (notifications.length)
+        await phone.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
     } catch {
       // What the phone keeps cannot be reached either way.
     }
@@ -222,7 +223,9 @@ export class ReminderScheduler {
       // Whoever asked has gone meanwhile: the clear that follows the sign-out owns the phone now.
       if (this.session.current()?.personId !== person.personId) return;
       await this.makeChannels();
-      const skips = occurrences.some(({ target }) => target === 'TrackingNudge') ? await this.nudgeSkips() : new Map();
+      const skips = occurrences.some(({ target }) => target === 'TrackingNudge')
+        ? await this.nudgeSkips()
+        : new Map();
       const planned = planNotifications(
         occurrences,
         Date.now(),
@@ -235,7 +238,9 @@ export class ReminderScheduler {
       const stale = pending.filter(({ id }) => !plannedIds.has(id)).map(({ id }) => ({ id }));
       if (stale.length) await phone.cancel({ notifications: stale });
       if (planned.length) {
-        await phone.schedule({ notifications: planned.map((reminder) => toNotification(reminder, person.personId)) });
+        await phone.schedule({
+          notifications: planned.map((reminder) => toNotification(reminder, person.personId)),
+        });
       }
       const today = this.today();
       const marks = this.keepMarks(addDays(today, -SHOWN_KEEP_DAYS));
@@ -275,7 +280,8 @@ export class ReminderScheduler {
     const kept: Record<string, ShownMark> = {};
     if (!isRecord(stored)) return kept;
     for (const [id, mark] of Object.entries(stored)) {
-      if (isMark(mark) && mark.dueDate >= since) kept[id] = { reminderId: mark.reminderId, dueDate: mark.dueDate };
+      if (isMark(mark) && mark.dueDate >= since)
+        kept[id] = { reminderId: mark.reminderId, dueDate: mark.dueDate };
     }
     return kept;
   }
@@ -295,7 +301,12 @@ export class ReminderScheduler {
       const { notifications } = await phone.getDelivered();
       const settled = notifications.filter(({ id }) => {
         const mark = marks[String(id)];
-        return mark && mark.dueDate >= from && mark.dueDate <= to && !open.has(`${mark.reminderId} ${mark.dueDate}`);
+        return (
+          mark &&
+          mark.dueDate >= from &&
+          mark.dueDate <= to &&
+          !open.has(`${mark.reminderId} ${mark.dueDate}`)
+        );
       });
       if (settled.length) await phone.removeDelivered({ notifications: settled.map(({ id }) => ({ id })) });
     } catch {

@@ -80,7 +80,9 @@ export class FakeLocalNotifications implements LocalNotificationsPlugin {
   }
 
   removeDelivered(options: { notifications: readonly { id: number }[] }): Promise<void> {
-    return this.run('removeDelivered', () => options.notifications.forEach(({ id }) => this.delivered.delete(id)));
+    return this.run('removeDelivered', () =>
+      options.notifications.forEach(({ id }) => this.delivered.delete(id)),
+    );
   }
 
   removeAllDeliveredNotifications(): Promise<void> {
