@@ -36,7 +36,7 @@ function startEarlySteps(): void {
       import('./start-up/early-steps').then((steps) =>
         runInInjectionContext(injector, steps.startEarlySteps),
       ),
-    // The back button, local reminders, phone capture and share target join here as they are built.
+    // Phone capture and the share target join here as they are built.
   ]);
 }
 
