@@ -227,18 +227,24 @@ describe('ReminderScheduler', () => {
         '3': { reminderId: 'old', dueDate: '2026-01-09' },
         '4': { reminderId: 'older', dueDate: '2025-12-27' },
         '5': { reminderId: 'gone', dueDate: '2025-12-26' },
+        '6': { reminderId: 'edge-back', dueDate: '2026-01-10' },
+        '7': { reminderId: 'edge-ahead', dueDate: '2026-02-24' },
+        '8': { reminderId: 'beyond', dueDate: '2026-02-25' },
       }),
     );
-    for (const id of [1, 2, 3, 4]) phone.delivered.set(id, { id });
+    for (const id of [1, 2, 3, 4, 6, 7, 8]) phone.delivered.set(id, { id });
     server.upcoming = [soon(60, { key: 'still', reminderId: 'open', dueDate: '2026-02-09' })];
 
     await scheduler.sync();
 
-    // 'paid' left the server's list; 'old' (32 days back) and 'older' lie outside the window.
+    // 'paid' and the two at the window's very ends left the server's list; 'old' (32 days back),
+    // 'older' and 'beyond' (15 days ahead) lie outside the window.
     // The mark of 45 days ago stays, the one of 46 days ago goes.
-    expect([...phone.delivered.keys()]).toEqual([2, 3, 4]);
+    expect([...phone.delivered.keys()]).toEqual([2, 3, 4, 8]);
     const marks = JSON.parse(storage.getItem(SHOWN_KEY)!);
-    expect(Object.keys(marks).sort()).toEqual(['1', '2', '3', '4', String(notificationId('still'))].sort());
+    expect(Object.keys(marks).sort()).toEqual(
+      ['1', '2', '3', '4', '6', '7', '8', String(notificationId('still'))].sort(),
+    );
   });
 
   it('leaves no notification and no shown marks once nobody is signed in', async () => {
@@ -257,6 +263,22 @@ describe('ReminderScheduler', () => {
     expect(phone.delivered.size).toBe(0);
     expect(storage.getItem(SHOWN_KEY)).toBeNull();
     expect(scheduler.scheduled()).toBe(0);
+  });
+
+  it('schedules nothing from a sync whose person signed out while it waited for the server', async () => {
+    const scheduler = setUp();
+    server.upcoming = [soon(60, { key: 'late' })];
+    scheduler.start();
+    await settle();
+    const open = server.hold();
+    synced.set(1);
+    await settle();
+    person.set(null);
+    await settle();
+    open();
+    await settle();
+    expect(phone.pending.size).toBe(0);
+    expect(storage.getItem(SHOWN_KEY)).toBeNull();
   });
 
   it('clears at start when nobody is signed in, and each step’s failure leaves the others', async () => {
