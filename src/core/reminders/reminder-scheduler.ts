@@ -221,7 +221,8 @@ export class ReminderScheduler {
     try {
       const [occurrences, settings] = await Promise.all([this.api.upcoming(PLAN_DAYS), this.api.settings()]);
       // Whoever asked has gone meanwhile: the clear that follows the sign-out owns the phone now.
-      if (this.session.current()?.personId !== person.personId) return;
+      const stillHere = () => this.session.current()?.personId === person.personId;
+      if (!stillHere()) return;
       await this.makeChannels();
       const skips = occurrences.some(({ target }) => target === 'TrackingNudge')
         ? await this.nudgeSkips()
@@ -237,11 +238,13 @@ export class ReminderScheduler {
       const { notifications: pending } = await phone.getPending();
       const stale = pending.filter(({ id }) => !plannedIds.has(id)).map(({ id }) => ({ id }));
       if (stale.length) await phone.cancel({ notifications: stale });
+      if (!stillHere()) return;
       if (planned.length) {
         await phone.schedule({
           notifications: planned.map((reminder) => toNotification(reminder, person.personId)),
         });
       }
+      if (!stillHere()) return;
       const today = this.today();
       const marks = this.keepMarks(addDays(today, -SHOWN_KEEP_DAYS));
       for (const { id, reminderId, dueDate } of planned) marks[String(id)] = { reminderId, dueDate };
