@@ -170,6 +170,7 @@ function isCalendarDate(value: unknown): value is string {
   return typeof value === 'string' && CALENDAR_DATE.test(value);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** An object whose members may be read; the payloads come back from the phone unchecked. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }

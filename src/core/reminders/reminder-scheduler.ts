@@ -20,6 +20,7 @@ import {
   PLAN_DAYS,
   PRIVATE_CHANNEL,
   channelFor,
+  isRecord,
   planNotifications,
   tapRoute,
 } from './reminder-plan';
@@ -350,10 +351,6 @@ function toNotification(reminder: LocalReminder, personId: string | null): Sched
 
 function asPermission(value: unknown, otherwise: ReminderPermission): ReminderPermission {
   return value === 'granted' || value === 'denied' ? value : otherwise;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function isMark(value: unknown): value is ShownMark {
