@@ -36,7 +36,7 @@ function startEarlySteps(): void {
       import('./start-up/early-steps').then((steps) =>
         runInInjectionContext(injector, steps.startEarlySteps),
       ),
-    // Local reminders, phone capture and the share target join the loaded steps as they are built.
+    // Phone capture and the share target join the loaded steps as they are built.
   ]);
 }
 

@@ -3,13 +3,14 @@ import { DisplaySettings } from '../ledger/display-settings';
 import { LedgerStore } from '../ledger/ledger-store';
 import { BackButton } from '../lifecycle/back-button';
 import { WriteQueue } from '../queue/write-queue';
+import { ReminderScheduler } from '../reminders/reminder-scheduler';
 import { UploadQueue } from '../upload/upload-queue';
 
 /**
- * Start-up steps 1 to 5, in their order: the write queue, the upload queue, the ledger store's day
- * watch, the display settings and the back button (which acts only in the phone app). Their code is
- * not part of the first bundle, since a signed-out visitor's first screen needs none of it; the start
- * loads it on demand.
+ * Start-up steps 1 to 6, in their order: the write queue, the upload queue, the ledger store's day
+ * watch, the display settings, the back button and the local reminders (both act only in the phone
+ * app). Their code is not part of the first bundle, since a signed-out visitor's first screen needs
+ * none of it; the start loads it on demand.
  */
 export function startEarlySteps(): void {
   inject(WriteQueue).start();
@@ -17,4 +18,5 @@ export function startEarlySteps(): void {
   inject(LedgerStore).watchDay();
   inject(DisplaySettings);
   inject(BackButton).start();
+  inject(ReminderScheduler).start();
 }

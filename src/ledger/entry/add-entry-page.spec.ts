@@ -27,6 +27,7 @@ import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
 import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { canLeaveGuard } from '../../core/routing/route-guards';
 import { SessionStore } from '../../core/session/session-store';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
@@ -520,6 +521,7 @@ describe('AddEntryPage', () => {
     it('sends it through the queue with its key, says it was added and goes home', async () => {
       await open('/add');
       const saved = vi.spyOn(TestBed.inject(Feedback), 'saved');
+      const synced = vi.spyOn(TestBed.inject(ReminderScheduler), 'sync');
       await pick('Account', 'GCash');
       await type('Amount', '120+35.50');
       await type('Payee (optional)', '  Jollibee ');
@@ -532,12 +534,14 @@ describe('AddEntryPage', () => {
       expect(TestBed.inject(Flash).message()).toBe('Expense added.');
       expect(storage.getItem('ov.lastAccount')).toBe('gcash');
       expect(saved).toHaveBeenCalledTimes(1);
+      expect(synced).toHaveBeenCalledTimes(1);
       expect(TestBed.inject(ShortcutsStore).offer()?.name).toBe('Jollibee');
       expect(router().url).toBe('/home');
     });
 
     it('says an entry kept on the device is saved there, offers no favourite, and still goes home', async () => {
       await open('/add');
+      const synced = vi.spyOn(TestBed.inject(ReminderScheduler), 'sync');
       await type('Amount', '250');
       await type('Payee (optional)', 'Jollibee');
       await press('Add expense');
@@ -553,6 +557,7 @@ describe('AddEntryPage', () => {
           .map((write) => write.label),
       ).toEqual(['Expense, ₱250, Jollibee']);
       expect(TestBed.inject(ShortcutsStore).offer()).toBeNull();
+      expect(synced).toHaveBeenCalledTimes(1);
       expect(router().url).toBe('/home');
     });
 

@@ -31,6 +31,7 @@ import { type ApiError, offlineListMessage, toApiError } from '../../core/http/a
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { SubmitResult } from '../../core/queue/write-request';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { StorageService } from '../../core/storage/storage-service';
@@ -142,6 +143,7 @@ export class AddEntryPage implements CanLeave {
   private readonly shortcuts = inject(ShortcutsStore);
   private readonly storage = inject(StorageService);
   private readonly feedback = inject(Feedback);
+  private readonly reminders = inject(ReminderScheduler);
   private readonly celebrate = inject(Celebrate);
   private readonly flash = inject(Flash);
   private readonly router = inject(Router);
@@ -646,6 +648,8 @@ export class AddEntryPage implements CanLeave {
     this.idempotencyKey = newUuid();
     this.storage.set(LAST_ACCOUNT_KEY, request.accountId);
     this.feedback.saved();
+    // The phone's reminders follow the new entry; the sync keeps its own failures.
+    void this.reminders.sync();
     const files = request.type === 'Transfer' ? [] : [...this.attachments()];
     const results = await this.sendFiles(files, answer, request, key);
     const queued = answer.status === 'queued';
