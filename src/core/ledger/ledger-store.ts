@@ -9,7 +9,7 @@ import { toApiError } from '../http/api-error';
 import { accountLook as lookOfAccount } from '../look/account-looks';
 import { categoryLook } from '../look/category-looks';
 import { DEFAULT_LOOK, type Look } from '../look/look';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE, listenUntilDestroyed } from '../platform/app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { SessionStore } from '../session/session-store';
@@ -216,24 +216,12 @@ export class LedgerStore {
     if (this.watching) return;
     this.watching = true;
     const stopVisible = this.visibility.onVisible(() => this.tick());
-    let stopResume: (() => void) | null = null;
-    let destroyed = false;
-    if (this.inPhoneApp) {
-      this.lifecycle
-        .addListener('resume', () => this.tick())
-        .then((handle) => {
-          stopResume = () => void handle.remove().catch(() => undefined);
-          if (destroyed) stopResume();
-        })
-        // Without the plugin the other ticks still move the day.
-        .catch(() => undefined);
-    }
+    // Without the plugin the other ticks still move the day.
+    if (this.inPhoneApp) listenUntilDestroyed(this.lifecycle, this.destroyRef, 'resume', () => this.tick());
     this.arm();
     this.destroyRef.onDestroy(() => {
-      destroyed = true;
       clearTimeout(this.timer);
       stopVisible();
-      stopResume?.();
     });
   }
 

@@ -3,7 +3,7 @@ import { DOCUMENT, Location } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppLockState } from '../lock/app-lock-state';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE, listenUntilDestroyed } from '../platform/app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { pathOf } from './deep-link';
 
@@ -38,20 +38,8 @@ export class BackButton {
   start(): void {
     if (this.started || !this.inPhoneApp) return;
     this.started = true;
-    let destroyed = false;
-    let stop: (() => void) | null = null;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop?.();
-    });
-    this.lifecycle
-      .addListener('backButton', () => this.press())
-      .then((handle) => {
-        stop = () => void handle.remove().catch(() => undefined);
-        if (destroyed) stop();
-      })
-      // Without the plugin the button keeps the phone's own meaning.
-      .catch(() => undefined);
+    // Without the plugin the button keeps the phone's own meaning.
+    listenUntilDestroyed(this.lifecycle, this.destroyRef, 'backButton', () => this.press());
   }
 
   private press(): void {

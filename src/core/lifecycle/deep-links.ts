@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { AppLockState } from '../lock/app-lock-state';
-import { APP_LIFECYCLE, type AppUrlOpenEvent } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE, type AppUrlOpenEvent, listenUntilDestroyed } from '../platform/app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
 import { SessionStore } from '../session/session-store';
 import { canOpenDeepLink, parseDeepLink } from './deep-link';
@@ -53,20 +53,10 @@ export class DeepLinks {
       { injector: this.injector },
     );
 
-    let destroyed = false;
-    let stop: (() => void) | null = null;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop?.();
-    });
-    this.lifecycle
-      .addListener('appUrlOpen', (event) => this.open(addressOf(event)))
-      .then((handle) => {
-        stop = () => void handle.remove().catch(() => undefined);
-        if (destroyed) stop();
-      })
-      // Without the plugin no link reaches the app.
-      .catch(() => undefined);
+    // Without the plugin no link reaches the app.
+    listenUntilDestroyed(this.lifecycle, this.destroyRef, 'appUrlOpen', (event) =>
+      this.open(addressOf(event)),
+    );
   }
 
   /** A recognised link waits in place of any older one and opens as soon as it may; others are ignored. */

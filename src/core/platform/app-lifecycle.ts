@@ -1,4 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
+import { type DestroyRef, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
 
@@ -33,6 +33,31 @@ export interface AppLifecyclePlugin {
   ): Promise<AppListenerHandle>;
   /** Puts the app in the background, as the home button would. */
   minimizeApp(): Promise<void>;
+}
+
+/**
+ * Listens to one lifecycle event until `destroyRef` ends, however late the plugin answers the listening.
+ * A phone without the plugin simply never calls back.
+ */
+export function listenUntilDestroyed<E extends AppLifecycleEvent>(
+  lifecycle: AppLifecyclePlugin,
+  destroyRef: DestroyRef,
+  eventName: E,
+  listener: (event: AppLifecycleEvents[E]) => void,
+): void {
+  let destroyed = false;
+  let stop: (() => void) | null = null;
+  destroyRef.onDestroy(() => {
+    destroyed = true;
+    stop?.();
+  });
+  lifecycle
+    .addListener(eventName, listener)
+    .then((handle) => {
+      stop = () => void handle.remove().catch(() => undefined);
+      if (destroyed) stop();
+    })
+    .catch(() => undefined);
 }
 
 /**
