@@ -1,11 +1,10 @@
 import { type AnswerCheck, objectWith } from '../http/api-client';
+import { isRecord } from '../http/is-record';
 
 export { isListAnswer } from '../http/api-client';
 
 /** A list of records, each an object, whose fields its reader looks up. */
-export const RECORD_LIST_ANSWER: AnswerCheck = (answer) =>
-  Array.isArray(answer) &&
-  answer.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
+export const RECORD_LIST_ANSWER: AnswerCheck = (answer) => Array.isArray(answer) && answer.every(isRecord);
 
 /** A record with its id. */
 export const RECORD_ANSWER: AnswerCheck = objectWith('id');

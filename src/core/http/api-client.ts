@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { ApiError, BACK_ONLINE_MESSAGE, UNREADABLE_ANSWER_MESSAGE, toApiError } from './api-error';
 import { Connectivity } from './connectivity';
 import { type QueryValues, toQueryParams } from './query-params';
+import { isRecord } from './is-record';
 
 export interface RequestOptions {
   /** Sent as `Idempotency-Key` when not empty. */
@@ -23,11 +24,7 @@ export const isListAnswer: AnswerCheck = (answer) => Array.isArray(answer);
 
 /** An object whose named members are present. */
 export function objectWith(...members: string[]): AnswerCheck {
-  return (answer) =>
-    typeof answer === 'object' &&
-    answer !== null &&
-    !Array.isArray(answer) &&
-    members.every((member) => (answer as Record<string, unknown>)[member] !== undefined);
+  return (answer) => isRecord(answer) && members.every((member) => answer[member] !== undefined);
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

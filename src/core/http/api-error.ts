@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+import { isRecord } from './is-record';
 
 export const OFFLINE_MESSAGE =
   "You're offline, or Olvana can't be reached right now. Check your connection and try again.";
@@ -127,20 +128,16 @@ function problemBody(data: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return isPlainObject(data) ? data : null;
+  return isRecord(data) ? data : null;
 }
 
 function fieldErrorsOf(errors: unknown): Record<string, string[]> {
   const result: Record<string, string[]> = {};
-  if (!isPlainObject(errors)) return result;
+  if (!isRecord(errors)) return result;
   for (const [field, messages] of Object.entries(errors)) {
     if (Array.isArray(messages)) result[field] = messages.filter((m): m is string => typeof m === 'string');
   }
   return result;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whole seconds from a `Retry-After` header; an HTTP date, a negative number or words give none. */

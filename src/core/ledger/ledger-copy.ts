@@ -2,6 +2,7 @@ import { PERSON_ANSWER, RECORD_ANSWER, isListAnswer } from '../api/answer-shapes
 import type { Account, Category, Person } from '../api/ledger-records';
 import { readCalendarDate } from '../format/calendar-date';
 import type { StorageService } from '../storage/storage-service';
+import { isRecord } from '../http/is-record';
 
 /** The device key of a person's ledger copy, followed by the person's id. */
 export const LEDGER_COPY_PREFIX = 'ov.ledger.';
@@ -40,15 +41,16 @@ export function writeLedgerCopy(storage: StorageService, copy: LedgerCopy): void
 }
 
 function isLedgerCopy(value: unknown): value is LedgerCopy {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const copy = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const person = value['person'];
   return (
-    PERSON_ANSWER(copy['person']) &&
-    typeof (copy['person'] as Record<string, unknown>)['id'] === 'string' &&
-    isRecordList(copy['accounts']) &&
-    isRecordList(copy['categories']) &&
-    typeof copy['deviceDate'] === 'string' &&
-    readCalendarDate(copy['deviceDate']) !== null
+    isRecord(person) &&
+    PERSON_ANSWER(person) &&
+    typeof person['id'] === 'string' &&
+    isRecordList(value['accounts']) &&
+    isRecordList(value['categories']) &&
+    typeof value['deviceDate'] === 'string' &&
+    readCalendarDate(value['deviceDate']) !== null
   );
 }
 

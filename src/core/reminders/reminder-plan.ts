@@ -1,4 +1,5 @@
 import type { ReminderOccurrence, ReminderTarget } from '../api/reminders-api';
+import { isRecord } from '../http/is-record';
 
 /** At most this many notifications are planned at once, which keeps well under the phone's limit. */
 export const MAX_PLANNED = 60;
@@ -168,9 +169,4 @@ export function planNotifications(
 
 function isCalendarDate(value: unknown): value is string {
   return typeof value === 'string' && CALENDAR_DATE.test(value);
-}
-
-/** An object whose members may be read; the payloads come back from the phone unchecked. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

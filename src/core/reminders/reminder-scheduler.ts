@@ -20,10 +20,10 @@ import {
   PLAN_DAYS,
   PRIVATE_CHANNEL,
   channelFor,
-  isRecord,
   planNotifications,
   tapRoute,
 } from './reminder-plan';
+import { isRecord } from '../http/is-record';
 
 export const SHOWN_KEY = 'ov.reminders.shown';
 /** A shown mark is kept until its due date is this many days past. */

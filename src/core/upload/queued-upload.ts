@@ -1,4 +1,5 @@
 /** Every file waiting on the device, all persons, kept together as one JSON list. */
+import { isRecord } from '../http/is-record';
 export const UPLOADS_KEY = 'ov.uploads';
 
 /** The media type of a file that gives none. */
@@ -101,10 +102,6 @@ function parseTarget(value: unknown): UploadTarget | null {
     };
   }
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOr(value: unknown, fallback: string): string {
