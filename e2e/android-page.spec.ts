@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The Android app's build (`ng build -c android`), which `npm run test:e2e` makes beside the browser's.
+const ANDROID = 'dist/olvana-android/browser';
+const BROWSER = 'dist/olvana/browser';
+const SERVER = 'https://api.olvana.ph';
+
+function connectSources(dir: string): string[] {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+  const directive = policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([name]) => name === 'connect-src');
+  return directive?.slice(1) ?? [];
+}
+
+function scriptsMention(dir: string, text: string): boolean {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(join(dir, name), 'utf8').includes(text));
+}
+
+test.describe('built pages', () => {
+  test('the Android page may call exactly the server its scripts call', () => {
+    expect(connectSources(ANDROID)).toEqual(["'self'", SERVER]);
+    expect(scriptsMention(ANDROID, SERVER)).toBe(true);
+    expect(readFileSync(join(ANDROID, 'index.html'), 'utf8')).not.toContain('v1/capabilities');
+  });
+
+  test('the browser page calls only its own origin', () => {
+    expect(connectSources(BROWSER)).toEqual(["'self'"]);
+    expect(scriptsMention(BROWSER, SERVER)).toBe(false);
+  });
+});
