@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dateOf, moneyOf, readAlert, timeOf } from './capture-reader';
 import type { PersonRecords } from './records';
 import { SEED_PEOPLE } from './seed';
+import { dateInZone } from './store';
 
 const RECEIVED = '2026-03-31';
 
@@ -166,5 +167,29 @@ describe('reading a whole alert', () => {
     ['an unknown sender', 'You paid PHP 99.00 to GLOBE.', 'UnknownSender'],
   ])('does not keep %s', (_, text, discardReason) => {
     expect(read(text)).toEqual({ discardReason });
+  });
+});
+
+describe('the seeded alerts', () => {
+  const records = SEED_PEOPLE[0].records();
+  const alerts = records.captures
+    .filter((s) => s.rawText !== null && s.capture.kind !== 'StatementReady')
+    .map((s) => [s.capture.id, s] as const);
+
+  it.each(alerts)('read as %s says they do', (_, stored) => {
+    const { capture } = stored;
+    const read = readAlert(records, stored.rawText!, {
+      sender: capture.sender,
+      received: dateInZone(Date.parse(capture.receivedAtUtc), 'Asia/Manila'),
+      homeCurrency: 'PHP',
+    });
+    expect(read).toMatchObject({
+      proposal: {
+        amountMinor: capture.amountMinor,
+        currency: capture.currency,
+        localDate: capture.localDate,
+        localTime: capture.localTime,
+      },
+    });
   });
 });
