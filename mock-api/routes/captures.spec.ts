@@ -480,6 +480,24 @@ describe('what confirm and edit refuse', () => {
     expect(Object.keys(problem.errors).sort()).toEqual(['amountMinor', 'localDate']);
   });
 
+  it.each([
+    [
+      'a transfer to the account it left',
+      'cap-bdo-to-gcash',
+      { toAccountId: 'acc-bdo-savings' },
+      'toAccountId',
+    ],
+    ['a currency without its amount', 'cap-bpi-netflix-usd', { currency: 'PHP' }, 'amountMinor'],
+    ['a time that is no time', 'cap-bdo-mercury', { localTime: '18:75' }, 'localTime'],
+    ['a day that is no day', 'cap-bdo-mercury', { localDate: '2026-02-30' }, 'localDate'],
+  ])('refuses an edit with %s under its field, and keeps the alert as it was', async (_, id, edit, field) => {
+    const api = await signedInApi();
+    const res = await api.send('PATCH', `/v1/captures/${id}`, { expectedVersion: 1, ...edit });
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual([field]);
+    expect((await capture(api, id)).version).toBe(1);
+  });
+
   it('replays a confirm sent again under its key, and refuses the key with another body', async () => {
     const api = await signedInApi();
     const first = await api.ok('POST', '/v1/captures/cap-bpi-lazada/confirm', { expectedVersion: 1 }, 'k-1');
