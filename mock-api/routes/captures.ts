@@ -3,13 +3,21 @@ import { Hono } from 'hono';
 import { readAlert } from '../capture-reader';
 import { daysBetween } from '../dates';
 import { Fields, queryFields } from '../fields';
-import { addTransaction, findAccount, findCategory, findTransaction, newId } from '../ledger';
+import {
+  addTransaction,
+  findAccount,
+  findCategory,
+  findTransaction,
+  newId,
+  reviseTransaction,
+} from '../ledger';
 import type { MockEnv } from '../mock-env';
 import { ProblemError, checkExpectedVersion, notFound, readJsonObject, validationFailed } from '../problem';
 import type {
   Capture,
   CaptureChannel,
   CaptureStatus,
+  MockTransaction,
   PersonRecords,
   StoredCapture,
   TransactionSource,
@@ -78,14 +86,6 @@ function editedProposal(records: PersonRecords, capture: Capture, fields: Fields
     next.amountMinor = amount;
     settled('amount');
   }
-  if (fields.has('currency')) {
-    const currency = fields.text('currency');
-    if (amount === null) fields.fail('currency', 'Send the currency together with the amount.');
-    else if (currency !== null && /^[A-Z]{3}$/.test(currency)) {
-      next.currency = currency;
-      settled('currency');
-    } else fields.fail('currency', 'Choose a currency.');
-  }
   const localDate = fields.date('localDate');
   if (localDate !== null) {
     next.localDate = localDate;
@@ -117,6 +117,23 @@ function editedProposal(records: PersonRecords, capture: Capture, fields: Fields
     if (next.type !== 'Transfer') fields.fail('toAccountId', 'Only a transfer goes to another account.');
     next.toAccountId = toAccountId;
     settled('toAccount');
+  }
+  if (toAccountId !== null && toAccountId === next.accountId)
+    fields.fail('toAccountId', 'Choose another account than the one it left.');
+  // The amount of a foreign charge is entered in the account's own currency; the list of field names the
+  // review pages place messages under has no currency, so its messages go under the amount.
+  if (fields.has('currency')) {
+    const currency = fields.body['currency'];
+    const own = next.accountId === null ? null : (findAccount(records, next.accountId)?.currency ?? null);
+    if (amount === null) fields.fail('amountMinor', 'Enter the amount together with its currency.');
+    else if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency))
+      fields.fail('amountMinor', 'Choose a currency.');
+    else if (own !== null && currency !== own)
+      fields.fail('amountMinor', `Enter the amount in the account's currency (${own}).`);
+    else {
+      next.currency = currency;
+      settled('currency');
+    }
   }
   if ('payee' in fields.body) next.payee = fields.text('payee', { max: 200 });
   if ('note' in fields.body) next.note = fields.text('note', { max: 2000 });
@@ -177,6 +194,85 @@ interface ConfirmResult {
   readonly linked: boolean;
 }
 
+type Candidate = {
+  readonly code: 'capture-possible-duplicate' | 'capture-possible-transfer';
+  readonly entry: MockTransaction;
+};
+
+const OPPOSITE: Partial<Record<string, string>> = { Expense: 'Income', Income: 'Expense' };
+
+/**
+ * An entry the capture may repeat (same type, account and amount within two days), else one that may be
+ * the other side of a move between the person's own accounts (the opposite type, same amount, another
+ * account). Entries made from other alerts count like any other: one payment captured twice, as a text
+ * and as a notification, is exactly what this is for.
+ */
+function candidateFor(records: PersonRecords, next: Capture): Candidate | null {
+  const near = (t: MockTransaction) =>
+    t.deletedAtUtc === null &&
+    t.amountMinor === next.amountMinor &&
+    Math.abs(daysBetween(t.localDate, next.localDate!)) <= 2;
+  const entries = records.transactions.map((s) => s.current).filter(near);
+  const same = entries.find((t) => t.type === next.type && t.accountId === next.accountId);
+  if (same) return { code: 'capture-possible-duplicate', entry: same };
+  const leg = entries.find((t) => t.type === OPPOSITE[next.type!] && t.accountId !== next.accountId);
+  return leg ? { code: 'capture-possible-transfer', entry: leg } : null;
+}
+
+function candidateProblem(records: PersonRecords, stored: StoredCapture, found: Candidate): ProblemError {
+  const { entry } = found;
+  const from = records.captures.find((s) => s !== stored && s.capture.transactionId === entry.id);
+  const transfer = found.code === 'capture-possible-transfer';
+  return new ProblemError(
+    409,
+    found.code,
+    transfer
+      ? 'This may be the other side of a move between your own accounts.'
+      : 'You may have entered this already.',
+    {
+      extensions: {
+        candidate: {
+          kind: transfer ? 'transferLeg' : 'transaction',
+          transactionId: entry.id,
+          captureId: from?.capture.id ?? null,
+          localDate: entry.localDate,
+          amountMinor: entry.amountMinor,
+          payee: entry.payee,
+        },
+      },
+    },
+  );
+}
+
+/**
+ * Links a capture to an entry. When the entry is the other side of the same money between two of the
+ * person's accounts (an income where the capture is an expense, or the reverse), the two become one
+ * transfer, from the account the money left to the one it reached.
+ */
+function linkTo(store: MockStore, records: PersonRecords, next: Capture, linkId: string): string {
+  const stored = findTransaction(records, linkId);
+  const t = stored?.current;
+  if (!stored || !t || t.deletedAtUtc !== null)
+    throw validationFailed({ linkTransactionId: ["That entry isn't here any more."] });
+  const legs =
+    next.type !== null &&
+    t.type === OPPOSITE[next.type] &&
+    next.accountId !== null &&
+    t.accountId !== next.accountId &&
+    t.amountMinor === next.amountMinor;
+  if (legs) {
+    const [from, to] =
+      next.type === 'Expense' ? [next.accountId!, t.accountId] : [t.accountId, next.accountId!];
+    reviseTransaction(
+      stored,
+      'Updated',
+      { type: 'Transfer', accountId: from, toAccountId: to, splits: [] },
+      store.nowUtc(),
+    );
+  }
+  return t.id;
+}
+
 /** Confirms a pending capture: links it to an entry, or records it as a new one. */
 function confirm(
   store: MockStore,
@@ -185,8 +281,9 @@ function confirm(
   body: Record<string, unknown>,
 ): ConfirmResult {
   const { records } = state;
-  checkExpectedVersion(stored.capture, body['expectedVersion'], CHANGED);
+  // A capture already dealt with says so whatever version was sent: there is nothing to reload into.
   refuseUnlessPending(stored.capture);
+  checkExpectedVersion(stored.capture, body['expectedVersion'], CHANGED);
   const fields = new Fields(body);
   const createNew = fields.body['createNew'] === true;
   const linkId = fields.text('linkTransactionId');
@@ -202,10 +299,9 @@ function confirm(
   fields.throwIfAny();
   const link = linkId ?? (createNew ? null : next.matchedTransactionId);
   if (link !== null) {
-    const t = findTransaction(records, link)?.current;
-    if (!t || t.deletedAtUtc !== null)
-      throw validationFailed({ linkTransactionId: ["That entry isn't here any more."] });
-    stored.capture = { ...next, status: 'Confirmed', transactionId: t.id, version: next.version + 1 };
+    const transactionId = linkTo(store, records, next, link);
+    stored.capture = { ...next, status: 'Confirmed', transactionId, version: next.version + 1 };
+    confirmPair(records, stored, transactionId);
     learn(records, stored);
     return { capture: stored.capture, statementRecorded: false, linked: true };
   }
@@ -217,7 +313,7 @@ function confirm(
   if (next.accountId === null) missing.fail('accountId', 'Choose the account.');
   if (next.type === 'Transfer' && next.toAccountId === null)
     missing.fail('toAccountId', 'Choose the account it went to.');
-  if (next.needsALook.includes('currency'))
+  if (next.needsALook.includes('currency') && !missing.failed('amountMinor'))
     missing.fail('amountMinor', "Enter the amount in the account's currency.");
   if (missing.failed()) {
     throw new ProblemError(
@@ -231,32 +327,8 @@ function confirm(
   }
 
   if (!createNew) {
-    const taken = new Set(records.captures.map((s) => s.capture.transactionId));
-    const same = records.transactions
-      .map((s) => s.current)
-      .find(
-        (t) =>
-          t.deletedAtUtc === null &&
-          !taken.has(t.id) &&
-          t.type === next.type &&
-          t.accountId === next.accountId &&
-          t.amountMinor === next.amountMinor &&
-          Math.abs(daysBetween(t.localDate, next.localDate!)) <= 2,
-      );
-    if (same) {
-      throw new ProblemError(409, 'capture-possible-duplicate', 'You may have entered this already.', {
-        extensions: {
-          candidate: {
-            kind: 'transaction',
-            transactionId: same.id,
-            captureId: null,
-            localDate: same.localDate,
-            amountMinor: same.amountMinor,
-            payee: same.payee,
-          },
-        },
-      });
-    }
+    const found = candidateFor(records, next);
+    if (found) throw candidateProblem(records, stored, found);
   }
 
   const account = findAccount(records, next.accountId!)!;
@@ -282,19 +354,23 @@ function confirm(
     store.nowUtc(),
   );
   stored.capture = { ...next, status: 'Confirmed', transactionId: entry.id, version: next.version + 1 };
-  const pair = next.pairedCaptureId
-    ? records.captures.find((s) => s.capture.id === next.pairedCaptureId)
-    : undefined;
+  confirmPair(records, stored, entry.id);
+  learn(records, stored);
+  return { capture: stored.capture, statementRecorded: false, linked: false };
+}
+
+/** The other alert of a paired transfer is dealt with by the same confirm: both hold the one entry. */
+function confirmPair(records: PersonRecords, stored: StoredCapture, transactionId: string): void {
+  const id = stored.capture.pairedCaptureId;
+  const pair = id ? records.captures.find((s) => s.capture.id === id) : undefined;
   if (pair && pair.capture.status === 'PendingReview') {
     pair.capture = {
       ...pair.capture,
       status: 'Confirmed',
-      transactionId: entry.id,
+      transactionId,
       version: pair.capture.version + 1,
     };
   }
-  learn(records, stored);
-  return { capture: stored.capture, statementRecorded: false, linked: false };
 }
 
 function countsOf(records: PersonRecords) {
@@ -315,7 +391,14 @@ type NewCapture = {
   readonly source: string | null;
   readonly text: string | null;
   readonly receivedAtUtc: string;
+  /** The person's day it came on, when that is not the day of `receivedAtUtc` (a pinned today). */
+  readonly receivedDate?: string;
 };
+
+/** An alert's words with its spacing evened out, to know it when it comes again. */
+function sameWords(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
 
 type Intake =
   | { readonly outcome: 'Captured' | 'AlreadyReceived'; readonly stored: StoredCapture }
@@ -324,22 +407,26 @@ type Intake =
 /** Reads an alert that reached the server and keeps it for review, unless it is no payment or a repeat. */
 function intake(store: MockStore, state: PersonState, alert: NewCapture): Intake {
   const { records } = state;
-  const same = (s: StoredCapture) =>
-    s.rawText !== null &&
-    alert.text !== null &&
-    s.rawText.trim() === alert.text.trim() &&
-    s.capture.sender === alert.sender;
-  const earlier = records.captures.find(same);
-  if (earlier) return { outcome: 'AlreadyReceived', stored: earlier };
-  const today = store.today(state.person);
-  const read = alert.text === null ? null : readAlert(records, alert.text, alert.sender, today);
+  // The same words are the same alert, whichever way or from whichever sender they came again.
+  const text = alert.text === null ? null : sameWords(alert.text);
+  const earlier = records.captures.find((s) => s.rawText !== null && sameWords(s.rawText) === text);
+  if (text !== null && earlier) return { outcome: 'AlreadyReceived', stored: earlier };
+  const received = alert.receivedDate ?? dateInZone(Date.parse(alert.receivedAtUtc), state.person.timeZone);
+  const read =
+    alert.text === null
+      ? null
+      : readAlert(records, alert.text, {
+          sender: alert.sender,
+          received,
+          homeCurrency: state.person.currency,
+        });
   if (read && 'discardReason' in read) return { outcome: 'Discarded', discardReason: read.discardReason };
   const proposal = read?.proposal ?? {
     kind: 'Purchase',
     type: null,
     amountMinor: null,
     currency: state.person.currency,
-    localDate: dateInZone(Date.parse(alert.receivedAtUtc), state.person.timeZone),
+    localDate: received,
     localTime: null,
     accountId: null,
     lastFour: null,
@@ -442,6 +529,7 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
       source: channel === 'Share' ? 'Shared into the app' : 'Pasted in the app',
       text,
       receivedAtUtc: store.nowUtc(),
+      receivedDate: store.today(state.person),
     });
     if (result.outcome === 'Discarded') {
       return c.json({
@@ -524,7 +612,8 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
   app.post('/v1/captures/confirm', async (c) => {
     const state = signedInPerson(c, store);
     const fields = new Fields(await readJsonObject(c));
-    const ids = fields.texts('ids', { maxItems: 100 });
+    // As many as the inbox can select: every waiting alert it has shown.
+    const ids = fields.texts('ids');
     if (!ids || ids.length === 0) fields.fail('ids', 'Choose the alerts to confirm.');
     fields.throwIfAny();
     const items = [...new Set(ids)].map((id) => {
@@ -580,6 +669,11 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
     const { records } = signedInPerson(c, store);
     const stored = captureOr404(records, c.req.param('id'));
     refuseUnlessPending(stored.capture);
+    // Not the person's: the text and any file that came with it go.
+    const files = records.attachments.filter(
+      (a) => a.linkType === 'Capture' && a.linkId === stored.capture.id,
+    );
+    for (const file of files) records.attachments.splice(records.attachments.indexOf(file), 1);
     stored.rawText = null;
     stored.capture = {
       ...stored.capture,
