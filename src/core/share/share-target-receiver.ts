@@ -81,9 +81,11 @@ export class ShareTargetReceiver {
         const personId = this.person();
         untracked(() => {
           // A person who has gone takes nothing along; the device copy stays for their next sign-in.
-          this.pendingState.set(null);
-          this.pendingKept = null;
-          this.held = null;
+          if (this.held?.personId !== personId) this.held = null;
+          if (this.pendingKept?.personId !== personId) {
+            this.pendingState.set(null);
+            this.pendingKept = null;
+          }
           if (personId) void this.check();
         });
       },
