@@ -21,7 +21,12 @@ import { StorageService, WEB_STORAGE } from '../storage/storage-service';
 import { BlobStore } from '../upload/blob-store';
 import { type QueuedUpload, UPLOADS_KEY } from '../upload/queued-upload';
 import { UploadQueue } from '../upload/upload-queue';
+import { ShareTargetReceiver } from '../share/share-target-receiver';
 import { WEB_LOCKS } from '../http/web-locks';
+import { provideRouter } from '@angular/router';
+import { SHARE_TARGET, SHARE_TARGET_AVAILABLE } from '../platform/share-target';
+import { FakeShareTarget } from '../platform/testing/fake-share-target';
+import { SHARED_COPY_PREFIX, sharedBlobId, sharedCopyKey } from '../share/shared-copy';
 import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from './sign-out-flow';
 
 const SIGN_OUT = '/v1/auth/sign-out';
@@ -103,6 +108,7 @@ class Steps {
   readonly uploads = {
     clearMine: (personId: string | null) => this.call(`uploads.clearMine ${personId}`),
   };
+  readonly share = { forget: (personId: string | null) => this.call(`share.forget ${personId}`) };
   readonly saver = { clearCache: () => this.call('saver.clearCache') };
   readonly inbox = { forget: () => this.call('inbox.forget') };
   readonly ledger = { forget: () => this.call('ledger.forget') };
@@ -138,6 +144,7 @@ describe('SignOutFlow', () => {
         provide: SESSION_SECRETS,
         useFactory: () => new SessionSecrets(extras, options.onPhone ?? false, new StorageService(web)),
       },
+      { provide: ShareTargetReceiver, useValue: steps.share },
       { provide: FileSaver, useValue: steps.saver },
       { provide: ReviewInboxCount, useValue: steps.inbox },
       { provide: LedgerStore, useValue: steps.ledger },
@@ -195,12 +202,14 @@ describe('SignOutFlow', () => {
   });
 
   describe('endLocally', () => {
-    it('starts the queue, upload and file-cache steps together and runs the rest in order once all have ended', async () => {
+    it('starts the queue, upload, share and file-cache steps together and runs the rest in order once all have ended', async () => {
       const writes = held();
       const uploads = held();
+      const share = held();
       const cache = held();
       steps.answers.set('writes.clearMine', () => writes.promise);
       steps.answers.set('uploads.clearMine', () => uploads.promise);
+      steps.answers.set('share.forget', () => share.promise);
       steps.answers.set('saver.clearCache', () => cache.promise);
       const flow = setUp();
 
@@ -212,20 +221,22 @@ describe('SignOutFlow', () => {
       expect(steps.log).toEqual([
         'writes.clearMine person-1',
         'uploads.clearMine person-1',
+        'share.forget person-1',
         'saver.clearCache',
       ]);
 
       cache.reject(new Error('The cache folder is busy'));
       uploads.resolve();
+      share.resolve();
       await settle();
       // One step still runs: nothing after the first steps may start yet.
-      expect(steps.log).toHaveLength(3);
+      expect(steps.log).toHaveLength(4);
       expect(session().current()).not.toBeNull();
 
       writes.resolve();
       await ending;
       expect(done).toBe(true);
-      expect(steps.log.slice(3)).toEqual([
+      expect(steps.log.slice(4)).toEqual([
         'inbox.forget',
         'ledger.forget',
         'names.clear',
@@ -258,6 +269,7 @@ describe('SignOutFlow', () => {
 
       expect(steps.log).toContain('writes.clearMine null');
       expect(steps.log).toContain('uploads.clearMine null');
+      expect(steps.log).toContain('share.forget null');
       expect(steps.log).toContain('session.clear null');
     });
 
@@ -270,6 +282,11 @@ describe('SignOutFlow', () => {
         },
       ],
       ['the upload queue fails', 'uploads.clearMine', () => Promise.reject(new Error('IndexedDB is closed'))],
+      [
+        'the share receiver cannot forget',
+        'share.forget',
+        () => Promise.reject(new Error('The share target did not answer')),
+      ],
       [
         'the file cache cannot be emptied',
         'saver.clearCache',
@@ -312,6 +329,7 @@ describe('SignOutFlow', () => {
       expect(steps.log.map((entry) => entry.split(' ')[0])).toEqual([
         'writes.clearMine',
         'uploads.clearMine',
+        'share.forget',
         'saver.clearCache',
         'inbox.forget',
         'ledger.forget',
@@ -490,6 +508,40 @@ describe('SignOutFlow', () => {
       await ending;
 
       expect(ovKeys(web).filter((key) => key.startsWith('ov.ledger.'))).toEqual([ledgerCopyKey('person-2')]);
+    });
+
+    it('on the phone drops the person’s shared item and its bytes, and what the plugin holds; another person’s stays', async () => {
+      const plugin = new FakeShareTarget();
+      plugin.hand({ text: 'not yet taken' });
+      web.setItem(
+        sharedCopyKey('person-1'),
+        '{"id":"a","text":"mine","file":null,"tooLarge":false,"noticeShown":true}',
+      );
+      web.setItem(
+        sharedCopyKey('person-2'),
+        '{"id":"b","text":"theirs","file":null,"tooLarge":false,"noticeShown":true}',
+      );
+      blobs.bytes.set(sharedBlobId('person-1'), new Blob(['mine']));
+      blobs.bytes.set(sharedBlobId('person-2'), new Blob(['theirs']));
+      const flow = setUp({
+        providers: [
+          { provide: BlobStore, useValue: blobs },
+          { provide: SHARE_TARGET, useValue: plugin },
+          { provide: SHARE_TARGET_AVAILABLE, useValue: true },
+          { provide: ShareTargetReceiver, useClass: ShareTargetReceiver },
+          provideRouter([]),
+        ],
+      });
+
+      await flow.endLocally(null, 'person-1');
+
+      expect(plugin.calls).toEqual(['clearPending']);
+      expect(plugin.waiting).toBeNull();
+      expect(ovKeys(web).filter((key) => key.startsWith(SHARED_COPY_PREFIX))).toEqual([
+        sharedCopyKey('person-2'),
+      ]);
+      expect([...blobs.bytes.keys()]).toEqual([sharedBlobId('person-2')]);
+      expect(session().current()).toBeNull();
     });
 
     it('with nobody signed in keeps every waiting write and receipt', async () => {

@@ -6,6 +6,7 @@ import { FileSaver } from '../device/file-saver';
 import { LedgerStore } from '../ledger/ledger-store';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
+import { ShareTargetReceiver } from '../share/share-target-receiver';
 import { UploadQueue } from '../upload/upload-queue';
 
 /** What the sign-in page says after the person deleted the account. */
@@ -26,6 +27,7 @@ export class SignOutFlow {
   private readonly session = inject(SessionStore);
   private readonly writes = inject(WriteQueue);
   private readonly uploads = inject(UploadQueue);
+  private readonly share = inject(ShareTargetReceiver);
   private readonly saver = inject(FileSaver);
   private readonly inbox = inject(ReviewInboxCount);
   private readonly ledger = inject(LedgerStore);
@@ -57,8 +59,9 @@ export class SignOutFlow {
     await Promise.all([
       settle(() => this.writes.clearMine(personId)),
       settle(() => this.uploads.clearMine(personId)),
+      settle(() => this.share.forget(personId)),
       settle(() => this.saver.clearCache()),
-      // Still to join here once they are built: PhoneCaptureUploader.forget and ShareTargetReceiver.forget.
+      // Still to join here once it is built: PhoneCaptureUploader.forget, before the share receiver.
     ]);
     // One after another with no gap, so nothing sees the person half gone.
     attempt(() => this.inbox.forget());

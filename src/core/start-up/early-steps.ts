@@ -4,13 +4,16 @@ import { LedgerStore } from '../ledger/ledger-store';
 import { BackButton } from '../lifecycle/back-button';
 import { WriteQueue } from '../queue/write-queue';
 import { ReminderScheduler } from '../reminders/reminder-scheduler';
+import { ShareTargetReceiver } from '../share/share-target-receiver';
 import { UploadQueue } from '../upload/upload-queue';
 
 /**
- * Start-up steps 1 to 6, in their order: the write queue, the upload queue, the ledger store's day
- * watch, the display settings, the back button and the local reminders (both act only in the phone
- * app). Their code is not part of the first bundle, since a signed-out visitor's first screen needs
- * none of it; the start loads it on demand.
+ * Start-up steps 1 to 6 and 8, in their order: the write queue, the upload queue, the ledger store's
+ * day watch, the display settings, the back button and the local reminders (both act only in the
+ * phone app), then the receiver of items shared from other apps (in the phone app with its plugin).
+ * Step 7, the phone's capture uploader, is to join between the reminders and the share receiver.
+ * Their code is not part of the first bundle, since a signed-out visitor's first screen needs none of
+ * it; the start loads it on demand.
  */
 export function startEarlySteps(): void {
   inject(WriteQueue).start();
@@ -19,4 +22,5 @@ export function startEarlySteps(): void {
   inject(DisplaySettings);
   inject(BackButton).start();
   inject(ReminderScheduler).start();
+  inject(ShareTargetReceiver).start();
 }
