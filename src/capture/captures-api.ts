@@ -114,7 +114,11 @@ export class CapturesApi {
   }
 
   confirmMany(ids: readonly string[], key: string): Promise<BulkConfirmResult> {
-    return this.api.post('/v1/captures/confirm', { ids }, { idempotencyKey: key, answer: BULK_CONFIRM_ANSWER });
+    return this.api.post(
+      '/v1/captures/confirm',
+      { ids },
+      { idempotencyKey: key, answer: BULK_CONFIRM_ANSWER },
+    );
   }
 
   async dismiss(id: string, key: string): Promise<void> {
@@ -126,6 +130,10 @@ export class CapturesApi {
   }
 
   shareSample(id: string, key: string): Promise<ShareSampleResult> {
-    return this.api.post(`${capturePath(id)}/share-sample`, {}, { idempotencyKey: key, answer: SHARE_SAMPLE_ANSWER });
+    return this.api.post(
+      `${capturePath(id)}/share-sample`,
+      {},
+      { idempotencyKey: key, answer: SHARE_SAMPLE_ANSWER },
+    );
   }
 }

@@ -81,7 +81,11 @@ export function captureStart(capture: Capture): CaptureStart {
  * alert's currency needs a look, even when it equals the alert's; a transfer carries no category and a
  * receiving account only when it changed; a removed category is `clearCategory`, never beside an id.
  */
-export function captureChanges(capture: Capture, start: CaptureStart, entered: CaptureEntered): CaptureChanges {
+export function captureChanges(
+  capture: Capture,
+  start: CaptureStart,
+  entered: CaptureEntered,
+): CaptureChanges {
   const changes: { -readonly [K in keyof CaptureChanges]: CaptureChanges[K] } = {};
   const type = isCaptureType(entered.type) ? entered.type : null;
   if (type !== null && type !== start.type) changes.type = type;
@@ -136,7 +140,8 @@ export function captureConfirmBody(
   entered: CaptureEntered | null,
   answer: ConfirmAnswer = {},
 ): CaptureConfirm {
-  const changes = isEditableCapture(capture) && start && entered ? captureChanges(capture, start, entered) : {};
+  const changes =
+    isEditableCapture(capture) && start && entered ? captureChanges(capture, start, entered) : {};
   const body: CaptureConfirm = { expectedVersion: capture.version, ...changes };
   if (answer.linkTransactionId) return { ...body, linkTransactionId: answer.linkTransactionId };
   if (answer.createNew) return { ...body, createNew: true };

@@ -6,12 +6,7 @@ export type CaptureStatus = 'PendingReview' | 'Confirmed' | 'Dismissed' | 'Dupli
 
 /** How the alert reached the server. */
 export type CaptureChannel =
-  | 'Paste'
-  | 'Share'
-  | 'InboundEmail'
-  | 'AndroidSms'
-  | 'AndroidNotification'
-  | 'IosShortcut';
+  'Paste' | 'Share' | 'InboundEmail' | 'AndroidSms' | 'AndroidNotification' | 'IosShortcut';
 
 /** The entry types a proposal can carry; null or any other value counts as not read. */
 export type CaptureType = 'Expense' | 'Income' | 'Transfer';

@@ -25,9 +25,13 @@ import { type CaptureCandidate, candidateQuestion } from './capture-candidate';
         <app-icon name="alert" [size]="20" />
         <span>{{ question() }}</span>
       </p>
-      <a class="candidate__entry" [routerLink]="['/transactions', candidate().transactionId]">See what you added</a>
+      <a class="candidate__entry" [routerLink]="['/transactions', candidate().transactionId]"
+        >See what you added</a
+      >
       <div class="candidate__actions">
-        <button type="button" class="btn btn--primary" [disabled]="busy()" (click)="link.emit()">Link it</button>
+        <button type="button" class="btn btn--primary" [disabled]="busy()" (click)="link.emit()">
+          Link it
+        </button>
         <button type="button" class="btn" [disabled]="busy()" (click)="addNew.emit()">Add as new</button>
       </div>
     </div>

@@ -21,7 +21,10 @@ export interface CaptureCandidate {
   readonly payee: string | null;
 }
 
-const CANDIDATE_REASONS: readonly string[] = [CAPTURE_ERROR.possibleDuplicate, CAPTURE_ERROR.possibleTransfer];
+const CANDIDATE_REASONS: readonly string[] = [
+  CAPTURE_ERROR.possibleDuplicate,
+  CAPTURE_ERROR.possibleTransfer,
+];
 
 /** The refusals that carry a candidate for the person to answer. */
 export function isCandidateReason(code: string | null | undefined): boolean {

@@ -138,7 +138,11 @@ export const BULK_SKIP_REASONS: Readonly<Record<string, string>> = {
 };
 
 /** Alerts read on a phone, whose sender cannot be proven unless the server says so. */
-export const UNVERIFIED_CHANNELS: readonly CaptureChannel[] = ['AndroidSms', 'AndroidNotification', 'IosShortcut'];
+export const UNVERIFIED_CHANNELS: readonly CaptureChannel[] = [
+  'AndroidSms',
+  'AndroidNotification',
+  'IosShortcut',
+];
 
 export const UNVERIFIED_LIST_NOTE =
   'Unverified source: we cannot prove who sent these. Check each one against what your bank shows before you confirm it.';
@@ -213,7 +217,10 @@ export function captureAccountLine(capture: Capture, ledger: AccountFinder): str
 /** When it happened; a date that is no real day counts as none. */
 export function captureWhen(capture: Capture, timeZone: string | null): string {
   const date = captureLocalDate(capture);
-  if (date) return capture.localTime ? `${formatDate(date)}, ${formatTimeOfDay(capture.localTime)}` : formatDate(date);
+  if (date)
+    return capture.localTime
+      ? `${formatDate(date)}, ${formatTimeOfDay(capture.localTime)}`
+      : formatDate(date);
   if (isStatementCapture(capture) && timeZone) return formatDateTime(capture.receivedAtUtc, timeZone);
   return NO_DATE;
 }
@@ -300,11 +307,15 @@ export function bulkConfirmLines(result: BulkConfirmResult, nameOf: (id: string)
 export function pasteAddedWords(result: PasteResult, fileSent: boolean): string {
   const status = result.capture?.status;
   if (status === 'Confirmed' || status === 'Duplicate') return result.message || 'Added.';
-  const lostFile = fileSent && !result.attachment ? ' The file could not be saved yet, so only the text was kept.' : '';
+  const lostFile =
+    fileSent && !result.attachment ? ' The file could not be saved yet, so only the text was kept.' : '';
   return `Added to your review inbox.${lostFile}`;
 }
 
-export function discardWords(reason: string | null | undefined, message: string | null | undefined): DiscardNote {
+export function discardWords(
+  reason: string | null | undefined,
+  message: string | null | undefined,
+): DiscardNote {
   const known = reason ? lookUp(PASTE_DISCARD_REASONS, reason) : null;
   if (known) return known;
   return { text: message || 'That was not kept.', offerAdd: false };
