@@ -3,6 +3,12 @@ import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/c
 import type { Transaction } from '../src/core/api/transactions-api';
 import type { Favourite } from '../src/ledger/catalog/favourites-api';
 import type { RecurrenceRule } from './recurrence';
+import type {
+  Capture as ClientCapture,
+  CaptureRule as ClientCaptureRule,
+} from '../src/capture/record/capture-record';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
  * The records the mock keeps for each person, beside the person. Shapes the client reads are taken from
@@ -170,49 +176,13 @@ export interface StoredReminder {
 
 // Captures
 
-export type CaptureStatus = 'PendingReview' | 'Confirmed' | 'Dismissed' | 'Duplicate';
-export type CaptureChannel =
-  'Paste' | 'Share' | 'InboundEmail' | 'AndroidSms' | 'AndroidNotification' | 'IosShortcut';
-export type NeedsALook = 'amount' | 'date' | 'account' | 'type' | 'toAccount' | 'currency';
-
-/** A captured alert with the entry proposed from it. */
-export interface Capture {
-  readonly id: string;
-  version: number;
-  status: CaptureStatus;
-  readonly kind: string;
-  readonly channel: CaptureChannel;
-  readonly sender: string | null;
-  readonly source: string | null;
-  readonly trust: 'Trusted' | 'Untrusted';
-  readonly sourceVerified: boolean;
-  readonly receivedAtUtc: string;
-  autoConfirmed: boolean;
-  rawTextAvailable: boolean;
-  // The proposal
-  type: 'Expense' | 'Income' | 'Transfer' | null;
-  amountMinor: number | null;
-  currency: string | null;
-  localDate: string | null;
-  localTime: string | null;
-  accountId: string | null;
-  toAccountId: string | null;
-  readonly lastFour: string | null;
-  payee: string | null;
-  readonly merchant: string | null;
-  categoryId: string | null;
-  note: string | null;
-  needsALook: NeedsALook[];
-  // A statement's figures
-  readonly statementBalanceMinor: number | null;
-  readonly minimumDueMinor: number | null;
-  readonly dueDate: string | null;
-  // Links
-  matchedTransactionId: string | null;
-  readonly pairedCaptureId: string | null;
-  duplicateOfCaptureId: string | null;
-  transactionId: string | null;
-}
+/** The client's capture as the mock keeps it: the same members, changed in place by the routes. */
+export type Capture = Mutable<ClientCapture>;
+export type {
+  CaptureChannel,
+  CaptureStatus,
+  NeedsALookPart as NeedsALook,
+} from '../src/capture/record/capture-record';
 
 export interface StoredCapture {
   capture: Capture;
@@ -222,21 +192,7 @@ export interface StoredCapture {
   sharedSample: boolean;
 }
 
-export interface CaptureRule {
-  readonly id: string;
-  readonly pattern: string;
-  readonly parserId: string;
-  uses: number;
-  readonly channel: CaptureChannel;
-  readonly source: string | null;
-  readonly payee: string | null;
-  readonly categoryId: string | null;
-  autoConfirm: boolean;
-  autoConfirmActive: boolean;
-  trustUnverifiedSource: boolean;
-  readonly sourceVerifiable: boolean;
-  readonly warning: string | null;
-}
+export type CaptureRule = Mutable<ClientCaptureRule>;
 
 export interface ForwardingAddress {
   address: string | null;

@@ -1,24 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import type { PassedOnRecord } from '../core/api/passed-on';
 import { ApiClient } from '../core/http/api-client';
 import { pathPart } from '../core/http/query-params';
+import { CAPTURE_RULE_ANSWER, CAPTURE_RULE_LIST_ANSWER } from './record/capture-answers';
+import type { CaptureRule, CaptureRuleChange } from './record/capture-record';
 
-export interface CaptureRuleChange {
-  readonly autoConfirm?: boolean;
-  readonly trustUnverifiedSource?: boolean;
-}
+export type { CaptureRuleChange } from './record/capture-record';
 
 /** The capture rules the person taught. */
 @Injectable({ providedIn: 'root' })
 export class CaptureRulesApi {
   private readonly api = inject(ApiClient);
 
-  list(): Promise<PassedOnRecord[]> {
-    return this.api.get('/v1/capture-rules');
+  list(): Promise<CaptureRule[]> {
+    return this.api.get('/v1/capture-rules', { answer: CAPTURE_RULE_LIST_ANSWER });
   }
 
-  update(id: string, body: CaptureRuleChange, key: string): Promise<PassedOnRecord> {
-    return this.api.patch(`/v1/capture-rules/${pathPart(id)}`, body, { idempotencyKey: key });
+  update(id: string, body: CaptureRuleChange, key: string): Promise<CaptureRule> {
+    return this.api.patch(`/v1/capture-rules/${pathPart(id)}`, body, {
+      idempotencyKey: key,
+      answer: CAPTURE_RULE_ANSWER,
+    });
   }
 
   async delete(id: string, key: string): Promise<void> {

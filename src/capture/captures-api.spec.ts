@@ -8,7 +8,15 @@ import {
 } from '../core/api/testing/api-call-case';
 import { CaptureEmailApi } from './capture-email-api';
 import { CaptureRulesApi } from './capture-rules-api';
+import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../core/http/api-error';
 import { CapturesApi, PHONE_BATCH_TIMEOUT_MS } from './captures-api';
+import { aCapture, aCaptureRule } from './testing/capture-fixtures';
+
+const capture = aCapture();
+const detail = { capture, rawText: 'BDO: PHP 1,250.50 at JOLLIBEE MAKATI' };
+const counts = { waitingForReview: 2, setAside: 1, savedTexts: 4, improvementCopies: 0, confirmedKept: 9 };
+const capturePage = { items: [capture], hasMore: false, page: 1, pendingCount: 1 };
+const rule = aCaptureRule();
 
 describe('capture clients', () => {
   beforeEach(() => setUpHttpTesting());
@@ -17,48 +25,66 @@ describe('capture clients', () => {
   const captureCases: ApiCallCase<CapturesApi>[] = [
     {
       name: 'paste',
-      call: (c) => c.paste({ text: 'BDO: PHP 500.00' }, 'k1'),
+      call: (c) => c.paste({ text: 'BDO: PHP 500.00', channel: 'Paste' }, 'k1'),
       method: 'POST',
       url: '/v1/captures/text',
-      body: { text: 'BDO: PHP 500.00' },
+      body: { text: 'BDO: PHP 500.00', channel: 'Paste' },
       key: 'k1',
+      answer: { outcome: 'Captured', capture, message: '' },
     },
-    { name: 'phoneStored', call: (c) => c.phoneStored(), method: 'GET', url: '/v1/captures/phone/stored' },
+    {
+      name: 'phoneStored',
+      call: (c) => c.phoneStored(),
+      method: 'GET',
+      url: '/v1/captures/phone/stored',
+      answer: counts,
+    },
     {
       name: 'deletePhoneStored',
       call: (c) => c.deletePhoneStored('k2'),
       method: 'DELETE',
       url: '/v1/captures/phone/stored',
       key: 'k2',
+      answer: counts,
     },
-    { name: 'list without query', call: (c) => c.list(), method: 'GET', url: '/v1/captures' },
+    {
+      name: 'list without query',
+      call: (c) => c.list(),
+      method: 'GET',
+      url: '/v1/captures',
+      answer: capturePage,
+    },
     {
       name: 'list with query',
       call: (c) => c.list({ page: 2, pageSize: 20, status: 'Pending' }),
       method: 'GET',
       url: '/v1/captures?page=2&pageSize=20&status=Pending',
+      answer: capturePage,
     },
     {
       name: 'get with a slash and a space',
       call: (c) => c.get('a/b c'),
       method: 'GET',
       url: '/v1/captures/a%2Fb%20c',
+      answer: detail,
     },
     {
       name: 'edit',
-      call: (c) => c.edit('c1', { amountMinor: 50000 }, 'k3'),
+      call: (c) => c.edit('c1', { expectedVersion: 3, amountMinor: 50000 }, 'k3'),
       method: 'PATCH',
       url: '/v1/captures/c1',
-      body: { amountMinor: 50000 },
+      body: { expectedVersion: 3, amountMinor: 50000 },
       key: 'k3',
+      answer: { capture },
     },
     {
       name: 'confirm',
-      call: (c) => c.confirm('c1', { accountId: 'a1' }, 'k4'),
+      call: (c) => c.confirm('c1', { expectedVersion: 3, accountId: 'a1' }, 'k4'),
       method: 'POST',
       url: '/v1/captures/c1/confirm',
-      body: { accountId: 'a1' },
+      body: { expectedVersion: 3, accountId: 'a1' },
       key: 'k4',
+      answer: { capture: { ...capture, status: 'Confirmed' }, statementRecorded: false, linked: false },
     },
     {
       name: 'confirmMany',
@@ -67,6 +93,14 @@ describe('capture clients', () => {
       url: '/v1/captures/confirm',
       body: { ids: ['c1', 'c2'] },
       key: 'k5',
+      answer: {
+        confirmed: 1,
+        skipped: 1,
+        items: [
+          { id: 'c1', confirmed: true, reason: null },
+          { id: 'c2', confirmed: false, reason: 'capture-possible-duplicate' },
+        ],
+      },
     },
     {
       name: 'dismiss',
@@ -93,12 +127,13 @@ describe('capture clients', () => {
       url: '/v1/captures/c1/share-sample',
       body: {},
       key: 'k8',
+      answer: { message: 'Thank you.' },
     },
   ];
   it.each(captureCases)('CapturesApi.$name', (testCase) => expectCall(CapturesApi, testCase));
 
   const ruleCases: ApiCallCase<CaptureRulesApi>[] = [
-    { name: 'list', call: (c) => c.list(), method: 'GET', url: '/v1/capture-rules' },
+    { name: 'list', call: (c) => c.list(), method: 'GET', url: '/v1/capture-rules', answer: [rule] },
     {
       name: 'update',
       call: (c) => c.update('r/1', { autoConfirm: true }, 'k1'),
@@ -106,6 +141,7 @@ describe('capture clients', () => {
       url: '/v1/capture-rules/r%2F1',
       body: { autoConfirm: true },
       key: 'k1',
+      answer: { ...rule, autoConfirm: true, autoConfirmActive: true },
     },
     {
       name: 'delete',
@@ -138,6 +174,147 @@ describe('capture clients', () => {
     },
   ];
   it.each(emailCases)('CaptureEmailApi.$name', (testCase) => expectCall(CaptureEmailApi, testCase));
+
+  describe('answer checks', () => {
+    const http = () => TestBed.inject(HttpTestingController);
+    const captures = () => TestBed.inject(CapturesApi);
+    const rules = () => TestBed.inject(CaptureRulesApi);
+    const answerCases: {
+      name: string;
+      call: () => Promise<unknown>;
+      url: string;
+      answer: string | object | null;
+      ok: boolean;
+    }[] = [
+      {
+        name: 'an edit answer without the alert text',
+        call: () => captures().edit('c1', { expectedVersion: 3 }, 'k'),
+        url: '/v1/captures/c1',
+        answer: { capture },
+        ok: true,
+      },
+      {
+        name: 'a paste that kept nothing',
+        call: () => captures().paste({ text: 'OTP 123456', channel: 'Paste' }, 'k'),
+        url: '/v1/captures/text',
+        answer: { outcome: 'Discarded', discardReason: 'Otp' },
+        ok: true,
+      },
+      {
+        name: 'a read without its capture',
+        call: () => captures().get('c1'),
+        url: '/v1/captures/c1',
+        answer: { rawText: 'BDO' },
+        ok: false,
+      },
+      {
+        name: 'a capture whose version is text',
+        call: () => captures().get('c1'),
+        url: '/v1/captures/c1',
+        answer: { capture: { ...capture, version: '3' } },
+        ok: false,
+      },
+      {
+        name: 'a capture with a fractional amount',
+        call: () => captures().get('c1'),
+        url: '/v1/captures/c1',
+        answer: { capture: { ...capture, amountMinor: 12.5 } },
+        ok: false,
+      },
+      {
+        name: 'a capture without its needs-a-look list',
+        call: () => captures().get('c1'),
+        url: '/v1/captures/c1',
+        answer: { capture: { ...capture, needsALook: undefined } },
+        ok: false,
+      },
+      {
+        name: 'an alert text that is a number',
+        call: () => captures().get('c1'),
+        url: '/v1/captures/c1',
+        answer: { capture, rawText: 42 },
+        ok: false,
+      },
+      {
+        name: 'a page without the pending count',
+        call: () => captures().list(),
+        url: '/v1/captures',
+        answer: { items: [capture], hasMore: false, page: 1 },
+        ok: false,
+      },
+      {
+        name: 'a page holding a capture without an id',
+        call: () => captures().list(),
+        url: '/v1/captures',
+        answer: { ...capturePage, items: [{ ...capture, id: '' }] },
+        ok: false,
+      },
+      {
+        name: 'a confirm answer without linked',
+        call: () => captures().confirm('c1', { expectedVersion: 3 }, 'k'),
+        url: '/v1/captures/c1/confirm',
+        answer: { capture, statementRecorded: false },
+        ok: false,
+      },
+      {
+        name: 'a bulk item whose reason is a number',
+        call: () => captures().confirmMany(['c1'], 'k'),
+        url: '/v1/captures/confirm',
+        answer: { confirmed: 0, skipped: 1, items: [{ id: 'c1', confirmed: false, reason: 409 }] },
+        ok: false,
+      },
+      {
+        name: 'a paste answer without an outcome',
+        call: () => captures().paste({ text: 'BDO', channel: 'Paste' }, 'k'),
+        url: '/v1/captures/text',
+        answer: { capture },
+        ok: false,
+      },
+      {
+        name: 'a send-to-improve answer without a message',
+        call: () => captures().shareSample('c1', 'k'),
+        url: '/v1/captures/c1/share-sample',
+        answer: {},
+        ok: false,
+      },
+      {
+        name: 'stored counts given as text',
+        call: () => captures().phoneStored(),
+        url: '/v1/captures/phone/stored',
+        answer: { ...counts, savedTexts: '4' },
+        ok: false,
+      },
+      {
+        name: 'a rule list holding a rule whose switch is text',
+        call: () => rules().list(),
+        url: '/v1/capture-rules',
+        answer: [{ ...rule, autoConfirm: 'yes' }],
+        ok: false,
+      },
+      {
+        name: 'a rule change answered with nothing',
+        call: () => rules().update('r1', { autoConfirm: false }, 'k'),
+        url: '/v1/capture-rules/r1',
+        answer: null,
+        ok: false,
+      },
+    ];
+    it.each(answerCases)('$name: passes when $ok', async ({ call, url, answer, ok }) => {
+      const result = call();
+      http().expectOne(url).flush(answer);
+      if (ok) {
+        await expect(result).resolves.toEqual(answer);
+        return;
+      }
+      const error = await result.catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({
+        status: -1,
+        code: 'client-error',
+        plainMessage: UNREADABLE_ANSWER_MESSAGE,
+      });
+    });
+  });
 
   it('gives up on a phone batch after 60 seconds with the time-out error', async () => {
     vi.useFakeTimers();
