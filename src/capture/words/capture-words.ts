@@ -3,6 +3,7 @@ import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
 import { formatDateTime, formatTimeOfDay } from '../../core/format/zoned-time';
 import type { AmountFlow } from '../../ui/amount/amount-text';
+import { joinList } from '../../ui/recurrence/rule-words';
 import { isEditableCapture, needsCurrencyLook } from '../record/capture-bodies';
 import {
   type BulkConfirmResult,
@@ -257,7 +258,7 @@ export function needsALookHint(capture: Capture): string | null {
   const parts = captureNeedsALook(capture);
   if (parts.length === 0) return null;
   const words = parts.map((part) => lookUp(NEEDS_A_LOOK_PARTS, part) ?? 'something');
-  return `Needs ${joinWithAnd(words)} first. Tap Review to add it.`;
+  return `Needs ${joinList(words)} first. Tap Review to add it.`;
 }
 
 /** The alert gave a foreign amount; the account's own amount is still to be entered. */
@@ -365,12 +366,6 @@ export function inactiveNote(rule: CaptureRule): string | null {
   if (!rule.sourceVerifiable && !rule.trustUnverifiedSource)
     return 'It is on, but it records nothing until you allow this sender. Turn it off, then on again to allow it.';
   return 'It is on, but it is not recording anything right now.';
-}
-
-/** One word alone; of more, all but the last joined with ", ", then " and " and the last. */
-export function joinWithAnd(words: readonly string[]): string {
-  if (words.length <= 1) return words[0] ?? '';
-  return `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
 }
 
 function lookUp<T>(table: Readonly<Record<string, T>>, key: string): T | null {
