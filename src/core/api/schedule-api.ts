@@ -120,8 +120,8 @@ export interface ScheduleRequest {
   readonly grossAmountMinor?: number;
   readonly deductions?: readonly Deduction[];
   readonly expectedAmountMinor?: number;
-  /** Always sent for income. */
-  readonly incomeType?: IncomeType;
+  /** Always sent for income; the server refuses income without one. */
+  readonly incomeType?: IncomeType | null;
   readonly categoryId?: string;
   readonly payee?: string;
   readonly accountId: string;
