@@ -1,5 +1,6 @@
 import type { Account, Category } from '../src/core/api/ledger-records';
 import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/core/api/reminders-api';
+import type { Deduction, DeductionKind, IncomeType } from '../src/core/api/schedule-api';
 import type { Transaction } from '../src/core/api/transactions-api';
 import type { Favourite } from '../src/ledger/catalog/favourites-api';
 import type { RecurrenceRule } from './recurrence';
@@ -65,13 +66,7 @@ export type StoredFavourite = {
 
 // Income sources and bills
 
-export type DeductionKind = 'Sss' | 'PhilHealth' | 'PagIbig' | 'WithholdingTax' | 'Loan' | 'Other';
-
-export interface Deduction {
-  readonly kind: DeductionKind;
-  readonly label?: string;
-  readonly amountMinor: number;
-}
+export type { Deduction, DeductionKind, IncomeType };
 
 export interface ScheduleTerms {
   readonly amountKind: 'Fixed' | 'Variable';
@@ -97,10 +92,11 @@ export interface StoredSchedule {
   readonly id: string;
   name: string;
   readonly kind: 'Income' | 'Bill';
-  readonly currency: string;
+  /** The currency of its account; a change onto another account takes that account's. */
+  currency: string;
   version: number;
   isArchived: boolean;
-  incomeType: string | null;
+  incomeType: IncomeType | null;
   current: ScheduleTerms;
   /** Every set of terms, the current one last, with the date it applies from. */
   readonly history: { readonly effectiveFrom: string; readonly terms: ScheduleTerms }[];

@@ -147,4 +147,74 @@ describe('bills and income sources', () => {
     ).toBe(true);
     expect((await send('POST', '/v1/bills/bill-meralco/occurrences/2026-04-11/skip', {})).status).toBe(404);
   });
+
+  it('takes the currency of the account a change moves a bill onto', async () => {
+    const api = await signedInApi();
+    const state = api.store.personByEmail('maria.santos@example.ph')!;
+    state.records.accounts.push({
+      ...state.records.accounts[0],
+      id: 'acc-usd',
+      name: 'Dollar savings',
+      currency: 'USD',
+    });
+    const body = {
+      name: 'Cloud storage',
+      amountKind: 'Fixed',
+      expectedAmountMinor: 999,
+      rule: { kind: 'MonthlyByDay', start: '2026-04-01', days: [3], shift: 'None' },
+      applyTo: 'Future',
+    };
+    const bill = await api.ok('POST', '/v1/bills', { ...body, accountId: 'acc-gcash' });
+    expect(bill.currency).toBe('PHP');
+    const moved = await api.ok('PUT', `/v1/bills/${bill.id}`, {
+      ...body,
+      accountId: 'acc-usd',
+      expectedVersion: bill.version,
+    });
+    expect(moved).toMatchObject({ currency: 'USD', current: { accountId: 'acc-usd' } });
+    const [next] = await api.ok(
+      'GET',
+      `/v1/bills/occurrences?from=2026-04-01&to=2026-04-30&scheduleId=${bill.id}`,
+    );
+    expect(next).toMatchObject({ currency: 'USD', accountId: 'acc-usd' });
+  });
+
+  const SHORT = 'The deductions add up to the gross pay or more.';
+
+  it.each([
+    ['less than the gross pay', 2_100_000, [250_000], 1_850_000],
+    ['one centavo less than the gross pay', 2_000_000, [1_000_000, 999_999], 1],
+    ['the whole gross pay', 2_000_000, [2_000_000], null],
+    ['more than the gross pay, over several rows', 2_000_000, [1_500_000, 600_000], null],
+  ])('takes gross pay with deductions %s only while something is left', async (_, gross, amounts, net) => {
+    const api = await signedInApi();
+    const deductions = amounts.map((amountMinor) => ({ kind: 'Other', amountMinor }));
+    const created = await api.send('POST', '/v1/income-sources', {
+      name: 'Sideline',
+      amountKind: 'Fixed',
+      grossAmountMinor: gross,
+      deductions,
+      incomeType: 'Freelance',
+      accountId: 'acc-bdo-savings',
+      rule: { kind: 'MonthlyByDay', start: '2026-04-01', days: [20], shift: 'None' },
+    });
+    const marked = await api.send('POST', '/v1/income-sources/inc-salary/occurrences/2026-04-15/receive', {
+      accountId: 'acc-bdo-savings',
+      localDate: '2026-04-15',
+      grossAmountMinor: gross,
+      deductions,
+    });
+    if (net === null) {
+      for (const res of [created, marked]) {
+        expect(res.status).toBe(422);
+        expect((await json(res)).errors).toEqual({ deductions: [SHORT] });
+      }
+    } else {
+      expect((await json(created)).current).toMatchObject({
+        grossAmountMinor: gross,
+        expectedAmountMinor: net,
+      });
+      expect(await json(marked)).toMatchObject({ status: 'Received', actualAmountMinor: net });
+    }
+  });
 });

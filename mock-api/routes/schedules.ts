@@ -16,6 +16,7 @@ import { type RuleOccurrence, occurrenceOf, occurrencesBetween, readRule, ruleDa
 import type {
   Deduction,
   DeductionKind,
+  IncomeType,
   OccurrenceMark,
   PersonRecords,
   ScheduleTerms,
@@ -24,7 +25,7 @@ import type {
 import type { MockStore, PersonState } from '../store';
 import { signedInPerson } from './auth';
 
-export const INCOME_TYPES = [
+export const INCOME_TYPES: readonly IncomeType[] = [
   'Salary',
   'Freelance',
   'Business',
@@ -34,7 +35,7 @@ export const INCOME_TYPES = [
   'Interest',
   'Benefit',
   'Other',
-] as const;
+];
 const DEDUCTION_KINDS: readonly DeductionKind[] = [
   'Sss',
   'PhilHealth',
@@ -46,13 +47,8 @@ const DEDUCTION_KINDS: readonly DeductionKind[] = [
 const NAME_MAX = 60;
 const MAX_WINDOW_DAYS = 800;
 
-export interface OccurrenceView extends ScheduleOccurrence {
-  readonly accountId: string;
-  readonly incomeType: string | null;
-  readonly actualAmountMinor: number | null;
-  readonly shifted: boolean;
-  readonly holidayName: string | null;
-}
+/** An occurrence as the client reads it. */
+export type OccurrenceView = ScheduleOccurrence;
 
 interface Kind {
   readonly base: string;
@@ -341,8 +337,9 @@ export function scheduleRoutes(store: MockStore): Hono<MockEnv> {
       checkExpectedVersion(schedule, body['expectedVersion']);
       const fields = new Fields(body);
       const applyTo = fields.oneOf('applyTo', ['Future', 'All'] as const, { required: true });
-      const { name, incomeType, terms } = readTerms(state.records, kind, fields, schedule);
+      const { name, incomeType, terms, currency } = readTerms(state.records, kind, fields, schedule);
       schedule.name = name;
+      schedule.currency = currency;
       schedule.incomeType = incomeType;
       schedule.current = terms;
       if (applyTo === 'All') schedule.history.splice(0, schedule.history.length);

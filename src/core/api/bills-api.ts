@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
-import type { PassedOnRecord } from './passed-on';
-import { ScheduleApi } from './schedule-api';
+import { SETTLE_SUGGESTION_LIST_ANSWER, ScheduleApi, type SettleSuggestion } from './schedule-api';
 
-/** A suggestion to settle a bill with an entry already recorded; passed on unread. */
-export type SettleSuggestion = PassedOnRecord;
+export type { SettleSuggestion };
 
 /** The person's bills; an occurrence is marked done by paying it. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +12,6 @@ export class BillsApi extends ScheduleApi {
   }
 
   settleSuggestions(): Promise<SettleSuggestion[]> {
-    return this.api.get(`${this.base}/settle-suggestions`);
+    return this.api.get(`${this.base}/settle-suggestions`, { answer: SETTLE_SUGGESTION_LIST_ANSWER });
   }
 }

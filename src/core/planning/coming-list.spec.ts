@@ -1,4 +1,5 @@
 import type { ReminderTarget } from '../api/reminders-api';
+import type { OccurrenceStatus } from '../api/schedule-api';
 import { buildComingList } from './coming-list';
 import { occurrence, reminderOccurrence } from './testing/planning-fixtures';
 
@@ -55,7 +56,7 @@ describe('buildComingList', () => {
     ]);
   });
 
-  it.each([
+  it.each<[OccurrenceStatus, number]>([
     ['Expected', 1],
     ['Due', 1],
     ['Overdue', 1],

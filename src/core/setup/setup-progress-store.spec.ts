@@ -83,7 +83,18 @@ describe('SetupProgressStore', () => {
   function respond(request: TestRequest, answer: Answer | object[]): void {
     if (answer === 'fails') request.flush({ detail: DOWN }, { status: 503, statusText: 'Unavailable' });
     else if (Array.isArray(answer)) request.flush(answer);
-    else request.flush(Array.from({ length: answer }, (_, i) => ({ id: `s${i}`, isEnabled: true })));
+    else request.flush(Array.from({ length: answer }, (_, i) => record(`s${i}`)));
+  }
+
+  /** A record every counted list accepts: an enabled reminder, a budget, or a schedule with its terms. */
+  function record(id: string): object {
+    return {
+      id,
+      isEnabled: true,
+      name: id,
+      version: 1,
+      current: { rule: { kind: 'MonthlyByDay', start: '2026-01-01', days: [1], shift: 'None' } },
+    };
   }
 
   function answer(url: string, value: Answer | object[]): void {

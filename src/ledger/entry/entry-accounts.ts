@@ -1,8 +1,7 @@
 import type { Account } from '../../core/api/ledger-records';
 import type { EntryType } from './entry-values';
 
-/** Device storage: the account of the last new entry, as plain text. Shared by everyone on the device. */
-export const LAST_ACCOUNT_KEY = 'ov.lastAccount';
+export { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 
 const CREDIT_CARD = 'CreditCard';
 

@@ -12,8 +12,12 @@ export function occurrence(changes: Partial<ScheduleOccurrence> = {}): ScheduleO
     name: 'Meralco',
     payee: null,
     expectedAmountMinor: 250_000,
+    actualAmountMinor: null,
     currency: 'PHP',
+    accountId: 'acc-bdo',
     amountKind: 'Fixed',
+    shifted: false,
+    holidayName: null,
     ...changes,
   };
 }
