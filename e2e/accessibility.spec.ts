@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { archiveElsewhere } from './support/accounts';
+import {
+  DRUGSTORE,
+  GCASH_RECEIVED,
+  RulesScreen,
+  forgetAllRulesElsewhere,
+  refuseNextSwitch,
+} from './support/capture-rules';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
@@ -269,6 +276,49 @@ const screens: readonly Screen[] = [
       await page.goto('/categories');
       await page.getByRole('main').getByRole('button', { name: 'Reorder' }).click();
       await expect(page.getByRole('main').getByRole('button', { name: 'Move Food down' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the capture rules page with a refused switch and one switched on',
+    signedIn: true,
+    prepare: (request) => refuseNextSwitch(request, DRUGSTORE.id),
+    open: async (page) => {
+      const rules = new RulesScreen(page);
+      await rules.open();
+      await rules.switchOf(DRUGSTORE.heading).click();
+      await rules.sheet('Record these without asking you?').getByRole('button', { name: 'Turn on' }).click();
+      await expect(rules.rule(DRUGSTORE.heading).getByRole('alert')).toBeVisible();
+      await rules.switchOf(GCASH_RECEIVED.heading).click();
+      await rules
+        .sheet('Allow this sender to record by itself?')
+        .getByRole('button', { name: 'I understand, allow it' })
+        .click();
+      await rules.expectSwitch(GCASH_RECEIVED.heading, true);
+    },
+  },
+  {
+    name: 'the warning sheet of the capture rules page',
+    signedIn: true,
+    open: async (page) => {
+      const rules = new RulesScreen(page);
+      await rules.open();
+      await rules.switchOf(GCASH_RECEIVED.heading).click();
+      await expect(rules.sheet('Allow this sender to record by itself?')).toBeVisible();
+    },
+  },
+  {
+    name: 'the capture rules page with no rules',
+    signedIn: true,
+    prepare: forgetAllRulesElsewhere,
+    open: async (page) => {
+      const rules = new RulesScreen(page);
+      await rules.open();
+      await expect(
+        rules.main.getByText(
+          'No rules yet. When you correct a payee or category and confirm, Olvana remembers it for next time.',
+          { exact: true },
+        ),
+      ).toBeVisible();
     },
   },
 ];
