@@ -265,11 +265,14 @@ export class SessionSecrets {
 
 let prepared: SessionSecrets | null = null;
 
-/** Makes the one `SessionSecrets` before the app starts and answers its load. */
-export function prepareSessionSecrets(): Promise<void> {
+/**
+ * Makes the one `SessionSecrets` before the app starts and answers its load. `standIn` takes the
+ * phone's place in a build that runs the phone app in a browser.
+ */
+export function prepareSessionSecrets(standIn: NativeExtrasPlugin | null = null): Promise<void> {
   prepared ??= new SessionSecrets(
-    nativeExtrasPlugin,
-    hasNativeExtras(),
+    standIn ?? nativeExtrasPlugin,
+    standIn !== null || hasNativeExtras(),
     new StorageService(webStorageOrNull()),
   );
   return prepared.load();
