@@ -24,6 +24,9 @@ function findChromium(): string {
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4320);
+/** The test-only phone build (`ng build -c e2e-phone`) is served on its own port, by its own mock. */
+const phonePort = Number(process.env['E2E_PHONE_PORT'] ?? port + 1);
+const mockEnv = { MOCK_ACCESS_TOKEN_SECONDS: '900' };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +38,6 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'en-PH',
     timezoneId: 'Asia/Manila',
     trace: 'retain-on-failure',
@@ -50,11 +52,24 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx mock-api/main.ts',
-    url: `http://127.0.0.1:${port}/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: { PORT: String(port), STATIC_DIR: 'dist/olvana/browser', MOCK_ACCESS_TOKEN_SECONDS: '900' },
-  },
+  projects: [
+    { name: 'browser', testIgnore: 'phone/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'phone', testMatch: 'phone/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${phonePort}` } },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx mock-api/main.ts',
+      url: `http://127.0.0.1:${port}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { ...mockEnv, PORT: String(port), STATIC_DIR: 'dist/olvana/browser' },
+    },
+    {
+      command: 'npx tsx mock-api/main.ts',
+      url: `http://127.0.0.1:${phonePort}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { ...mockEnv, PORT: String(phonePort), STATIC_DIR: 'dist/olvana-phone-e2e/browser' },
+    },
+  ],
 });

@@ -6,6 +6,10 @@ import { join } from 'node:path';
 const ANDROID = 'dist/olvana-android/browser';
 const BROWSER = 'dist/olvana/browser';
 const SERVER = 'https://api.olvana.ph';
+// The test-only phone build, with stand-ins for the phone.
+const PHONE_E2E = 'dist/olvana-phone-e2e/browser';
+/** Names only the phone stand-ins use. */
+const STAND_IN_MARKS = ['olvanaPhone', 'e2e.secure.'];
 
 function connectSources(dir: string): string[] {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -33,5 +37,15 @@ test.describe('built pages', () => {
   test('the browser page calls only its own origin', () => {
     expect(connectSources(BROWSER)).toEqual(["'self'"]);
     expect(scriptsMention(BROWSER, SERVER)).toBe(false);
+  });
+});
+
+test.describe('the phone stand-ins', () => {
+  test('reach only the test build, never a build that ships', () => {
+    for (const mark of STAND_IN_MARKS) {
+      expect(scriptsMention(PHONE_E2E, mark)).toBe(true);
+      expect(scriptsMention(BROWSER, mark)).toBe(false);
+      expect(scriptsMention(ANDROID, mark)).toBe(false);
+    }
   });
 });

@@ -2,10 +2,16 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './core/app-config';
 import { AppRoot } from './core/app-root';
 import { loadPhoneBridge } from './core/platform/phone-bridge';
+import { PHONE_STAND_INS } from './core/phone-stand-ins';
 import { prepareSessionSecrets } from './core/session/session-secrets';
 
 // In the phone app the bridge's code comes first: the secrets and the start ask it where they run.
 loadPhoneBridge()
-  .then(prepareSessionSecrets)
-  .then(() => bootstrapApplication(AppRoot, appConfig))
+  .then(() => prepareSessionSecrets(PHONE_STAND_INS?.nativeExtras))
+  .then(() =>
+    bootstrapApplication(
+      AppRoot,
+      PHONE_STAND_INS ? { providers: [...appConfig.providers, ...PHONE_STAND_INS.providers] } : appConfig,
+    ),
+  )
   .catch((error: unknown) => console.error(error));

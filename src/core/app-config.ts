@@ -21,6 +21,7 @@ import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { provideFormFocus } from './feedback/form-focus';
+import { AppLockState } from './lock/app-lock-state';
 import { IN_PHONE_APP } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
@@ -46,7 +47,9 @@ function startLateSteps(): void {
   inject(StartUp).run([
     () => injector.get(AppUpdates).start(),
     () => runInInjectionContext(injector, rotateMovedSession),
-    // The app lock's start joins here, before the deep links, which wait for it to go down.
+    // The app lock: locks at once when it holds, before the first frame and before the deep links,
+    // which wait for it to go down; its own service loads on demand.
+    () => injector.get(AppLockState).start(),
     // Deep links: loaded on demand, and only in the phone app, where links of the app can arrive.
     () =>
       injector.get(IN_PHONE_APP)

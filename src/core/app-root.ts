@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewContainerRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -16,13 +18,20 @@ import { AppLockState } from './lock/app-lock-state';
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <router-outlet />
+    <!-- While the lock shows, nothing of the page can take the focus or be read out. -->
+    <div class="page" [attr.inert]="lock.shown() ? '' : null">
+      <router-outlet />
+    </div>
     <ng-container #lockHost />
     @if (coverShown()) {
       <div class="lock-cover" aria-hidden="true"></div>
     }
   `,
   styles: `
+    .page {
+      display: contents;
+    }
+
     .lock-cover {
       position: fixed;
       inset: 0;
@@ -32,10 +41,29 @@ import { AppLockState } from './lock/app-lock-state';
   `,
 })
 export class AppRoot {
-  private readonly lock = inject(AppLockState);
+  protected readonly lock = inject(AppLockState);
+  private readonly injector = inject(Injector);
   /** True once the lock screen stands in the lock host. */
   readonly lockReady = signal(false);
   readonly lockHost = viewChild.required('lockHost', { read: ViewContainerRef });
   /** A locked app never shows a page before the lock screen stands in front of it. */
   protected readonly coverShown = computed(() => this.lock.shown() && !this.lockReady());
+
+  constructor() {
+    // Only where the app can lock, and after the first screen, so its code never holds that up.
+    afterNextRender(() => {
+      if (this.lock.supported) void this.loadLockScreen();
+    });
+  }
+
+  private async loadLockScreen(): Promise<void> {
+    try {
+      const { LockScreen } = await import('./lock/lock-screen');
+      const screen = this.lockHost().createComponent(LockScreen);
+      // The cover goes once the lock screen has been drawn, in the same frame as its dialog.
+      afterNextRender(() => this.lockReady.set(true), { injector: screen.injector });
+    } catch (error) {
+      console.error(error);
+    }
+  }
 }

@@ -59,6 +59,8 @@ describe('ReminderScheduler', () => {
   const synced = signal(0);
   const accepted = signal(0);
   let resume: (() => void) | null;
+  /** When the session read at start is final; the tests that care hold it. */
+  let sessionLoaded: Promise<void>;
 
   function setUp(plugin: FakeLocalNotifications | null = phone) {
     TestBed.configureTestingModule({
@@ -79,6 +81,7 @@ describe('ReminderScheduler', () => {
           useValue: {
             signedIn: computed(() => person() !== null),
             current: () => (person() ? { personId: person() } : null),
+            loaded: () => sessionLoaded,
           },
         },
         { provide: LedgerStore, useValue: { today: signal(TODAY), person: signal(null) } },
@@ -105,6 +108,7 @@ describe('ReminderScheduler', () => {
     synced.set(0);
     accepted.set(0);
     resume = null;
+    sessionLoaded = Promise.resolve();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -293,6 +297,44 @@ describe('ReminderScheduler', () => {
     expect(storage.getItem(SHOWN_KEY)).toBeNull();
     expect(phone.delivered.size).toBe(0);
     expect(server.upcomingCalls).toBe(0);
+  });
+
+  it.each([
+    ['the late answer signs the person in', 'person-1', 1],
+    ['the late answer finds nobody', null, 0],
+  ])(
+    'at a start that finds nobody, waits for the secure store before clearing: %s',
+    async (_case, lateSignIn, kept) => {
+      person.set(null);
+      let finishLoad = () => undefined as void;
+      sessionLoaded = new Promise<void>((resolve) => (finishLoad = resolve));
+      const scheduler = setUp();
+      phone.delivered.set(5, { id: 5 });
+      storage.setItem(SHOWN_KEY, '{}');
+      scheduler.start();
+      await settle();
+      expect(phone.delivered.size).toBe(1);
+
+      person.set(lateSignIn);
+      finishLoad();
+      await settle();
+
+      expect(phone.delivered.size).toBe(kept);
+      expect(storage.getItem(SHOWN_KEY) !== null).toBe(kept === 1);
+    },
+  );
+
+  it('clears at once on a sign-out, even while the secure store has not answered', async () => {
+    sessionLoaded = new Promise<void>(() => undefined);
+    const scheduler = setUp();
+    scheduler.start();
+    await settle();
+    phone.delivered.set(5, { id: 5 });
+
+    person.set(null);
+    await settle();
+
+    expect(phone.delivered.size).toBe(0);
   });
 
   it('syncs on resume, after a flush that sent something and on sign-in', async () => {

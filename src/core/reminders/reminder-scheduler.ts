@@ -104,11 +104,15 @@ export class ReminderScheduler {
         const synced = this.writes.synced();
         const turned = signedIn !== seenSignedIn;
         const flushed = synced !== seenSynced;
+        const firstRun = turned && seenSignedIn === null;
         seenSignedIn = signedIn;
         seenSynced = synced;
         if (signedIn && (turned || flushed)) untracked(() => void this.sync());
-        // The first run finds nobody too: whatever an earlier person left on the phone goes.
-        else if (!signedIn && turned) untracked(() => void this.clear());
+        // A sign-out clears at once. The first run finds nobody too, and then whatever an earlier person
+        // left on the phone goes, but only once the secure store has had its say: a slow one may still
+        // sign the person in, and a slow start must not empty the notification tray.
+        else if (!signedIn && turned && !firstRun) untracked(() => void this.clear());
+        else if (!signedIn && firstRun) untracked(() => void this.clearOnceLoaded());
       },
       { injector: this.injector },
     );
@@ -123,6 +127,11 @@ export class ReminderScheduler {
       },
       { injector: this.injector },
     );
+  }
+
+  private async clearOnceLoaded(): Promise<void> {
+    await this.session.loaded();
+    if (!this.session.signedIn()) await this.clear();
   }
 
   /** Plans the notifications again; asked during a run, one more run follows it, shared by every asker. */

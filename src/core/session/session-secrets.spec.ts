@@ -214,6 +214,18 @@ describe('SessionSecrets', () => {
       });
     });
 
+    it.each([
+      ['without the plugin', false],
+      ['with a secure store that answers in time', true],
+    ])('finishes loading with the load itself %s', async (_case, available) => {
+      const { secrets } = setUp({ available, secure: { session: EARLIER } });
+      let loaded = false;
+      void secrets.load();
+      void secrets.loaded().then(() => (loaded = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded).toBe(true);
+    });
+
     it('returns the first load to a second call', () => {
       const { secrets } = setUp();
 
@@ -298,6 +310,35 @@ describe('SessionSecrets', () => {
       expect(secrets.fellBack()).toBe(true);
       expect(order).toEqual([]);
     });
+
+    it.each([
+      ['adopted', (plugin: FakeNativeExtras) => plugin.releaseReads(), ['late listener', 'loaded']],
+      [
+        'failed',
+        (plugin: FakeNativeExtras) => {
+          plugin.failReads = true;
+          plugin.releaseReads();
+        },
+        ['loaded'],
+      ],
+    ])(
+      'is what loaded() waits for, past the cap, when the late answer is %s',
+      async (_case, answer, expected) => {
+        const { secrets, plugin } = setUp({ web: { session: LATER } });
+        plugin.holdReads();
+        const seen: string[] = [];
+        secrets.onLateLoad(() => seen.push('late listener'));
+        void secrets.load();
+        void secrets.loaded().then(() => seen.push('loaded'));
+        await vi.advanceTimersByTimeAsync(SECURE_STORE_CAP_MS + 10_000);
+        expect(seen).toEqual([]);
+
+        answer(plugin);
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(seen).toEqual(expected);
+      },
+    );
 
     it('does not stop the other late listeners when one throws', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -39,6 +39,8 @@ export class SessionSecrets {
 
   private readonly values = new Map<SecretName, string>();
   private loading: Promise<void> | null = null;
+  /** Ends when the secure store's read has ended: adopted in time or late, dropped, or failed. */
+  private reading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
   private changedOnWeb = false;
   private movedSession = false;
@@ -108,6 +110,15 @@ export class SessionSecrets {
     });
   }
 
+  /**
+   * Resolves once the secrets are final for this run: at once without the secure store, else when its
+   * read has ended, in time, late (after the late listeners ran) or failed. Unlike `load`, it does not
+   * end at the cap, so what must not mistake a slow start for a sign-out waits for this.
+   */
+  loaded(): Promise<void> {
+    return this.reading ?? Promise.resolve();
+  }
+
   /** The completion of the last queued secure-store write. */
   settled(): Promise<void> {
     return this.writes;
@@ -129,37 +140,41 @@ export class SessionSecrets {
     if (!this.available) return Promise.resolve();
     return new Promise<void>((resolve) => {
       let timedOut = false;
+      let readEnded: () => void = () => undefined;
+      this.reading = new Promise<void>((ended) => (readEnded = ended));
       const timer = setTimeout(() => {
         timedOut = true;
         this.fellBackState.set(true);
         resolve();
       }, capMs);
-      this.read().then(
-        (result) => {
-          if (!timedOut) {
-            clearTimeout(timer);
-            this.adopt(result);
-            resolve();
-            return;
-          }
-          // A late answer counts only when nothing went to web storage meanwhile.
-          if (this.changedOnWeb || this.placeState() === 'secure') return;
-          this.adopt(result);
-          for (const listener of this.lateListeners) {
-            try {
-              listener();
-            } catch (error) {
-              console.error(error);
+      this.read()
+        .then(
+          (result) => {
+            if (!timedOut) {
+              clearTimeout(timer);
+              this.adopt(result);
+              resolve();
+              return;
             }
-          }
-        },
-        () => {
-          if (timedOut) return;
-          clearTimeout(timer);
-          this.fellBackState.set(true);
-          resolve();
-        },
-      );
+            // A late answer counts only when nothing went to web storage meanwhile.
+            if (this.changedOnWeb || this.placeState() === 'secure') return;
+            this.adopt(result);
+            for (const listener of this.lateListeners) {
+              try {
+                listener();
+              } catch (error) {
+                console.error(error);
+              }
+            }
+          },
+          () => {
+            if (timedOut) return;
+            clearTimeout(timer);
+            this.fellBackState.set(true);
+            resolve();
+          },
+        )
+        .finally(() => readEnded());
     });
   }
 
@@ -250,11 +265,14 @@ export class SessionSecrets {
 
 let prepared: SessionSecrets | null = null;
 
-/** Makes the one `SessionSecrets` before the app starts and answers its load. */
-export function prepareSessionSecrets(): Promise<void> {
+/**
+ * Makes the one `SessionSecrets` before the app starts and answers its load. `standIn` takes the
+ * phone's place in a build that runs the phone app in a browser.
+ */
+export function prepareSessionSecrets(standIn: NativeExtrasPlugin | null = null): Promise<void> {
   prepared ??= new SessionSecrets(
-    nativeExtrasPlugin,
-    hasNativeExtras(),
+    standIn ?? nativeExtrasPlugin,
+    standIn !== null || hasNativeExtras(),
     new StorageService(webStorageOrNull()),
   );
   return prepared.load();

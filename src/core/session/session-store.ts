@@ -30,6 +30,15 @@ export class SessionStore {
     this.secrets.onLateLoad(() => this.reload());
   }
 
+  /**
+   * Resolves once the session read at start is final: the secure store answered (in time or late, and
+   * this store reloaded from it), gave up, or was never asked. Before that, nobody signed in may only
+   * mean a slow secure store.
+   */
+  loaded(): Promise<void> {
+    return this.secrets.loaded();
+  }
+
   current(): StoredSession | null {
     return this.sessionState();
   }

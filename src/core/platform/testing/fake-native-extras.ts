@@ -135,7 +135,7 @@ export class FakeNativeExtras implements NativeExtrasPlugin {
     this.store.clear();
   }
 
-  async authenticate(): Promise<AuthenticateResult> {
+  async authenticate(_options?: { title: string; subtitle: string }): Promise<AuthenticateResult> {
     return this.authenticateAnswer;
   }
 
