@@ -4,9 +4,11 @@ import { LOCAL_NOTIFICATIONS } from '../local-notifications';
 import type { AuthenticateResult, LockCheckResult } from '../native-extras';
 import { NATIVE_EXTRAS } from '../native-extras';
 import { PHONE_BRIDGE, type PhoneBridge } from '../phone-bridge';
+import { SHARE_TARGET } from '../share-target';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeExtras } from './fake-native-extras';
+import { FakeShareTarget } from './fake-share-target';
 
 /*
  * TEST BUILD ONLY (`ng build -c e2e-phone`): a browser runs the Android app with these stand-ins for
@@ -79,21 +81,21 @@ class E2eNativeExtras extends FakeNativeExtras {
 const nativeExtras = new E2eNativeExtras();
 const lifecycle = new FakeAppLifecycle();
 const notifications = new FakeLocalNotifications();
+const shareTarget = new FakeShareTarget();
 const bridge: PhoneBridge = {
   isNativePlatform: () => true,
   getPlatform: () => 'android',
-  isPluginAvailable: (name) => ['App', 'NativeExtras', 'LocalNotifications'].includes(name),
+  isPluginAvailable: (name) => ['App', 'NativeExtras', 'LocalNotifications', 'ShareTarget'].includes(name),
 };
 
-/**
- * What the phone would send, by name. Another stand-in joins by adding its event here (a `shared`
- * item from the share sheet, say); the hook below fires any of them.
- */
+/** What the phone would send, by name; the hook below fires any of them. */
 const phoneEvents: Record<string, (payload?: unknown) => void> = {
   resume: () => lifecycle.fire('resume'),
   pause: () => lifecycle.fire('pause'),
   backButton: () => lifecycle.fire('backButton'),
   appUrlOpen: (url) => lifecycle.fire('appUrlOpen' satisfies AppLifecycleEvent, { url }),
+  // Another app shared something: the plugin holds it (in the plugin's own shape) and reports it.
+  shared: (item) => shareTarget.share(item),
 };
 
 /** How the end-to-end tests act as the phone and the person at its prompt. */
@@ -128,5 +130,6 @@ export const PHONE_STAND_INS: PhoneStandIns = {
     { provide: NATIVE_EXTRAS, useValue: nativeExtras },
     { provide: APP_LIFECYCLE, useValue: lifecycle },
     { provide: LOCAL_NOTIFICATIONS, useValue: notifications },
+    { provide: SHARE_TARGET, useValue: shareTarget },
   ],
 };
