@@ -38,7 +38,6 @@ import {
   type CaptureField,
   type CaptureType,
   CAPTURE_ERROR,
-  CAPTURE_FIELDS,
   captureLocalDate,
 } from '../record/capture-record';
 import { ReviewInboxCount } from '../review-inbox-count';
@@ -657,8 +656,6 @@ export class ReviewItemPage implements CanLeave {
   protected chipText(account: { readonly name: string; readonly lastFour?: string | null }): string {
     return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
   }
-
-  protected readonly fields = CAPTURE_FIELDS;
 
   /** The capture on show, when it is the one the address names. */
   private shownCapture(): Capture | null {
