@@ -321,6 +321,33 @@ const screens: readonly Screen[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'the review item page of a pending alert',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/review/cap-bpi-netflix-usd');
+      await expect(page.getByRole('heading', { level: 1, name: 'Review this alert' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Amount', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the review item page of a card statement',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/review/cap-bpi-statement');
+      await expect(page.getByRole('button', { name: 'Save statement figures' })).toBeVisible();
+      await expect(page.getByText('Statement balance')).toBeVisible();
+    },
+  },
+  {
+    name: 'the review item page of a confirmed alert',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/review/cap-meralco-email');
+      await expect(page.getByRole('heading', { level: 1, name: 'Added alert' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'View transaction' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

@@ -1,0 +1,683 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type WritableSignal,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { formatDate } from '../../core/format/date-format';
+import { formatMoney, plainAmount } from '../../core/format/money-format';
+import { formatDateTime, formatTimeOfDay } from '../../core/format/zoned-time';
+import { type ApiError, toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
+import type { CanLeave } from '../../core/routing/route-guards';
+import { Amount } from '../../ui/amount/amount';
+import { AmountCalc } from '../../ui/calculator/amount-calc';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { Segmented } from '../../ui/choice/segmented';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { DateHint } from '../../ui/field/date-hint';
+import { Icon } from '../../ui/icon/icon';
+import { CapturesApi } from '../captures-api';
+import { type CaptureStart, captureStart, hasCaptureChanges, isCaptureType } from '../record/capture-bodies';
+import {
+  type Capture,
+  type CaptureConfirm,
+  type CaptureDetail,
+  type CaptureField,
+  type CaptureType,
+  CAPTURE_ERROR,
+  captureLocalDate,
+} from '../record/capture-record';
+import { ReviewInboxCount } from '../review-inbox-count';
+import { CandidateCard } from '../words/candidate-card';
+import { type CaptureCandidate, candidateFromError, isCandidateReason } from '../words/capture-candidate';
+import {
+  UNVERIFIED_ALERT_NOTE,
+  captureCurrency,
+  captureFlow,
+  capturePayee,
+  captureSender,
+  channelLabel,
+  chargedHint,
+  confirmedWords,
+  isEditableCapture,
+  isPendingCapture,
+  isStatementCapture,
+  isUnverifiedSource,
+  isUntrustedCapture,
+  needsCurrencyLook,
+} from '../words/capture-words';
+import {
+  type ReviewFieldErrors,
+  type ReviewFormValues,
+  dateToChoose,
+  missingReviewFields,
+  reviewCategoryOptions,
+  reviewDiff,
+  serverFieldErrors,
+} from './review-form';
+
+/** The action that runs; one at a time for the capture on show. */
+export type ReviewAction = 'confirm' | 'save' | 'dismiss' | 'reopen' | 'sample';
+
+/** An open possible duplicate or transfer leg. */
+export interface CandidateMatch {
+  readonly code: string;
+  readonly candidate: CaptureCandidate;
+}
+
+/** A write in flight, for the capture it was sent for. */
+interface Running {
+  readonly id: string;
+  readonly action: ReviewAction;
+}
+
+const NO_ZONE = 'Asia/Manila';
+const RECORD_CHANGED_NOTICE =
+  'This alert was changed somewhere else, so you now see the latest. Check it and try again.';
+const NOT_PENDING_NOTICE = 'This alert has already been dealt with, so nothing was changed.';
+
+const TYPE_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Expense', label: 'Expense' },
+  { value: 'Income', label: 'Income' },
+  { value: 'Transfer', label: 'Transfer' },
+];
+
+const LINK_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'link', label: 'Link to what I entered' },
+  { value: 'new', label: 'Record it as new' },
+];
+
+/**
+ * One captured alert: what was read from it and how it came, a form to correct the proposed entry,
+ * and the ways to confirm it, set it aside, bring it back or send it to improve reading. The page stays
+ * when its id changes (the links to the paired and the followed alert), so every write is tied to the
+ * capture it was sent for: its key is that capture's own, and its answer is dropped once another
+ * capture is on show.
+ */
+@Component({
+  selector: 'app-review-item-page',
+  imports: [AmountCalc, Amount, CandidateCard, ConfirmSheet, DateHint, Icon, RouterLink, Segmented],
+  templateUrl: './review-item-page.html',
+  styleUrl: './review-item-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReviewItemPage implements CanLeave {
+  private readonly captures = inject(CapturesApi);
+  private readonly inboxCount = inject(ReviewInboxCount);
+  protected readonly ledger = inject(LedgerStore);
+  private readonly reminders = inject(ReminderScheduler);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+
+  readonly id = input.required<string>();
+
+  readonly detail = signal<CaptureDetail | null>(null);
+  readonly loading = signal(true);
+  readonly loadError = signal<string | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly notice = signal<string | null>(null);
+  readonly fieldErrors = signal<ReviewFieldErrors>({});
+  readonly sampleMessage = signal<string | null>(null);
+  readonly match = signal<CandidateMatch | null>(null);
+  readonly changedElsewhere = signal(false);
+
+  readonly entryType = signal<CaptureType | null>(null);
+  readonly amount = signal('');
+  readonly localDate = signal('');
+  readonly localTime = signal('');
+  readonly accountId = signal<string | null>(null);
+  readonly toAccountId = signal<string | null>(null);
+  readonly payee = signal('');
+  readonly note = signal('');
+  readonly categoryId = signal('');
+  readonly linkChoice = signal<'link' | 'new'>('link');
+  readonly initial = signal<CaptureStart | null>(null);
+  done = false;
+
+  /** Attempt names carry the capture's id, so one alert's retry never reuses another's key. */
+  private readonly keys = new AttemptKeys(newUuid);
+  private readonly running = signal<Running | null>(null);
+  private loadToken = 0;
+  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
+    null;
+
+  private readonly leaveSheet = viewChild.required<ConfirmSheet>('leaveSheet');
+  private readonly dismissSheet = viewChild.required<ConfirmSheet>('dismissSheet');
+  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
+
+  protected readonly typeOptions = TYPE_OPTIONS;
+  protected readonly linkOptions = LINK_OPTIONS;
+  protected readonly unverifiedNote = UNVERIFIED_ALERT_NOTE;
+
+  /** The action running for the capture on show; another capture's write does not hold this one up. */
+  readonly busy = computed(() => {
+    const running = this.running();
+    return running && running.id === this.id() ? running.action : null;
+  });
+
+  readonly capture = computed(() => this.detail()?.capture ?? null);
+  protected readonly rawText = computed(() => this.detail()?.rawText ?? '');
+  protected readonly pending = computed(() => this.is(isPendingCapture));
+  protected readonly statement = computed(() => this.is(isStatementCapture));
+  protected readonly untrusted = computed(() => this.is(isUntrustedCapture));
+  readonly editable = computed(() => this.is(isEditableCapture));
+  protected readonly unverifiedSource = computed(() => this.pending() && this.is(isUnverifiedSource));
+
+  protected readonly heading = computed(() => {
+    const capture = this.capture();
+    switch (capture?.status) {
+      case 'Confirmed':
+        return isStatementCapture(capture) ? 'Statement noted' : 'Added alert';
+      case 'Dismissed':
+        return 'Not mine';
+      case 'Duplicate':
+        return 'Same money as another alert';
+      default:
+        return 'Review this alert';
+    }
+  });
+
+  protected readonly sub = computed(() => {
+    const capture = this.capture();
+    if (!capture) return '';
+    const zone = this.ledger.person()?.timeZone || NO_ZONE;
+    const received = capture.receivedAtUtc ? `Received ${formatDateTime(capture.receivedAtUtc, zone)}` : null;
+    return [channelLabel(capture.channel), captureSender(capture), received].filter(Boolean).join(' · ');
+  });
+
+  protected readonly accounts = computed(() => this.ledger.activeAccounts());
+  protected readonly toAccounts = computed(() => {
+    const from = this.accountId();
+    return this.accounts().filter((account) => account.id !== from);
+  });
+
+  readonly currency = computed(() => {
+    const capture = this.capture();
+    return capture?.currency || this.ledger.account(this.accountId())?.currency || this.ledger.currency();
+  });
+  /** The currency of the capture's own account, when the ledger knows it. */
+  private readonly ownCurrency = computed(
+    () => this.ledger.account(this.capture()?.accountId)?.currency ?? null,
+  );
+  protected readonly charged = computed(() => {
+    const capture = this.capture();
+    return capture ? chargedHint(capture, this.ownCurrency()) : null;
+  });
+  protected readonly alertAmount = computed(() => {
+    const capture = this.capture();
+    if (!this.charged() || !capture || capture.amountMinor === null || !capture.currency) return null;
+    return formatMoney(capture.amountMinor, capture.currency, 'never');
+  });
+  /** The currency the typed amount is read in: the account's own while the alert's needs a look. */
+  readonly inputCurrency = computed(() =>
+    this.charged() ? (this.ownCurrency() ?? this.currency()) : this.currency(),
+  );
+
+  protected readonly categoryOptions = computed(() =>
+    reviewCategoryOptions(this.ledger.categories(), this.entryType()),
+  );
+
+  protected readonly accountHint = computed(() => {
+    const capture = this.capture();
+    if (!capture || capture.accountId || this.accountId() || isStatementCapture(capture)) return null;
+    return capture.lastFour
+      ? `Looks like the card ending ${capture.lastFour}. Choose the account it is.`
+      : 'Choose the account for this alert.';
+  });
+  protected readonly accountLabel = computed(() => {
+    const type = this.entryType();
+    return type === 'Transfer' ? 'From' : type === 'Income' ? 'Into' : 'Paid from';
+  });
+
+  private readonly values = computed<ReviewFormValues>(() => ({
+    entryType: this.entryType(),
+    amount: this.amount(),
+    localDate: this.localDate(),
+    localTime: this.localTime(),
+    accountId: this.accountId(),
+    toAccountId: this.toAccountId(),
+    payee: this.payee(),
+    categoryId: this.categoryId(),
+    note: this.note(),
+  }));
+  readonly changes = computed(() =>
+    reviewDiff(this.capture(), this.initial(), this.values(), this.inputCurrency()),
+  );
+  readonly dirty = computed(() => hasCaptureChanges(this.changes().edits));
+
+  protected readonly typeWords = computed(() => this.capture()?.type ?? null);
+  protected readonly flow = computed(() => {
+    const capture = this.capture();
+    return capture ? captureFlow(capture) : 'plain';
+  });
+  protected readonly accountName = computed(() => {
+    const capture = this.capture();
+    if (!capture) return '';
+    const id = isStatementCapture(capture) ? capture.accountId || capture.toAccountId : capture.accountId;
+    const account = this.ledger.account(id);
+    if (account) return account.name;
+    return capture.lastFour ? `Card ending ${capture.lastFour}` : 'Needs a look';
+  });
+  protected readonly toAccountName = computed(
+    () => this.ledger.account(this.capture()?.toAccountId)?.name ?? null,
+  );
+  protected readonly categoryName = computed(() => this.ledger.categoryName(this.capture()?.categoryId));
+  protected readonly payeeWords = computed(() => {
+    const capture = this.capture();
+    return capture ? capturePayee(capture) : null;
+  });
+  protected readonly factDate = computed(() => {
+    const capture = this.capture();
+    const date = capture ? captureLocalDate(capture) : null;
+    if (!capture || !date) return 'Needs a look';
+    return capture.localTime
+      ? `${formatDate(date)}, ${formatTimeOfDay(capture.localTime.slice(0, 5))}`
+      : formatDate(date);
+  });
+  protected readonly dueDateText = computed(() => {
+    const due = this.capture()?.dueDate;
+    return due ? formatDate(due) : null;
+  });
+
+  protected readonly amountInvalid = computed(
+    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
+  );
+  protected readonly amountDescribedBy = computed(() => {
+    const own = [
+      this.charged() ? 'review-charged' : null,
+      this.fieldErrors().amountMinor ? 'review-amount-error' : null,
+    ]
+      .filter(Boolean)
+      .join(' ');
+    return this.amountCalc()?.describedBy(own || null) ?? (own || null);
+  });
+  protected readonly amountUnread = computed(
+    () =>
+      this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,
+  );
+  protected readonly dateDescribedBy = computed(
+    () =>
+      [
+        this.localDate() ? 'review-date-hint' : null,
+        this.fieldErrors().localDate ? 'review-date-error' : null,
+      ]
+        .filter(Boolean)
+        .join(' ') || null,
+  );
+
+  constructor() {
+    this.ledger.load().catch(() => undefined);
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.open(id));
+    });
+  }
+
+  // Loading
+
+  /** Another capture is asked for: nothing of the one before stays on show. */
+  private open(id: string): void {
+    if (this.capture() && this.capture()!.id !== id) {
+      this.detail.set(null);
+      this.initial.set(null);
+      this.notice.set(null);
+      this.error.set(null);
+      this.fieldErrors.set({});
+      this.match.set(null);
+      this.changedElsewhere.set(false);
+      this.sampleMessage.set(null);
+      this.done = false;
+    }
+    void this.load(id);
+  }
+
+  async load(id: string): Promise<void> {
+    const token = ++this.loadToken;
+    this.loadError.set(null);
+    this.loading.set(true);
+    try {
+      const detail = await this.captures.get(id);
+      if (token === this.loadToken && id === this.id()) this.show(detail);
+    } catch (failure) {
+      if (token === this.loadToken && id === this.id()) this.loadError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loadToken) this.loading.set(false);
+    }
+  }
+
+  reload(): Promise<void> {
+    return this.load(this.id());
+  }
+
+  show(detail: CaptureDetail): void {
+    this.detail.set(detail);
+    this.fill(detail.capture);
+    this.error.set(null);
+    this.fieldErrors.set({});
+    this.sampleMessage.set(null);
+    this.match.set(null);
+    this.changedElsewhere.set(false);
+  }
+
+  fill(capture: Capture): void {
+    const start = captureStart(capture);
+    const currency = captureCurrency(capture, this.ledger, this.ledger.currency());
+    this.entryType.set(isCaptureType(capture.type) ? capture.type : null);
+    this.amount.set(
+      capture.amountMinor === null || needsCurrencyLook(capture)
+        ? ''
+        : plainAmount(capture.amountMinor, currency),
+    );
+    this.localDate.set(start.localDate);
+    this.localTime.set(start.localTime);
+    this.categoryId.set(start.categoryId);
+    this.note.set(start.note);
+    this.accountId.set(capture.accountId);
+    this.toAccountId.set(capture.toAccountId);
+    this.payee.set(start.payee);
+    this.linkChoice.set('link');
+    this.initial.set(start);
+  }
+
+  // The form's setters
+
+  setType(type: string | null): void {
+    if (!type || type === this.entryType() || !isCaptureType(type)) return;
+    this.entryType.set(type);
+    this.categoryId.set('');
+    this.clearFieldError('type');
+  }
+
+  setAccount(id: string): void {
+    this.accountId.set(id);
+    if (id === this.toAccountId()) this.toAccountId.set(null);
+    this.clearFieldError('accountId');
+  }
+
+  setToAccount(id: string): void {
+    this.toAccountId.set(id);
+    this.clearFieldError('toAccountId');
+  }
+
+  setLink(choice: string | null): void {
+    if (choice === 'link' || choice === 'new') this.linkChoice.set(choice);
+  }
+
+  fieldError(name: CaptureField): string | null {
+    return this.fieldErrors()[name] ?? null;
+  }
+
+  clearFieldError(name: CaptureField): void {
+    if (!(name in this.fieldErrors())) return;
+    const { [name]: _gone, ...rest } = this.fieldErrors();
+    this.fieldErrors.set(rest);
+  }
+
+  diff() {
+    return this.changes();
+  }
+
+  // Writes
+
+  async save(): Promise<void> {
+    const capture = this.shownCapture();
+    if (!capture || this.busy() || !this.dirty()) return;
+    this.error.set(null);
+    this.notice.set(null);
+    const { edits, errors } = this.diff();
+    if (Object.keys(errors).length > 0) {
+      this.showFieldErrors(errors);
+      return;
+    }
+    const body = { expectedVersion: capture.version, ...edits };
+    const attempt = `save:${capture.id}`;
+    const finish = this.begin(capture.id, 'save');
+    try {
+      const answer = await this.captures.edit(capture.id, body, this.keys.keyFor(attempt, body));
+      this.keys.done(attempt);
+      if (!this.stillShown(capture.id)) return;
+      const rawText = answer.rawText !== undefined ? answer.rawText : (this.detail()?.rawText ?? null);
+      this.show({ capture: answer.capture, rawText: rawText ?? null });
+      this.flash.show('Changes saved.');
+    } catch (failure) {
+      if (this.stillShown(capture.id)) await this.failed(failure);
+    } finally {
+      finish();
+    }
+  }
+
+  confirm(): Promise<void> {
+    this.match.set(null);
+    return this.submit({});
+  }
+
+  linkToCandidate(): Promise<void> {
+    const match = this.match();
+    if (!match) return Promise.resolve();
+    return this.submit({ linkTransactionId: match.candidate.transactionId });
+  }
+
+  addAsNew(): Promise<void> {
+    if (!this.match()) return Promise.resolve();
+    return this.submit({ createNew: true });
+  }
+
+  async submit(extra: Pick<CaptureConfirm, 'createNew' | 'linkTransactionId'>): Promise<void> {
+    const capture = this.shownCapture();
+    if (!capture || this.busy()) return;
+    this.error.set(null);
+    this.notice.set(null);
+    let body: CaptureConfirm = { expectedVersion: capture.version };
+    if (isEditableCapture(capture)) {
+      const { edits, errors } = this.diff();
+      const stops = { ...errors, ...dateToChoose(capture, this.values()) };
+      if (Object.keys(stops).length > 0) {
+        this.showFieldErrors(stops);
+        return;
+      }
+      body = { ...body, ...edits };
+      if (capture.matchedTransactionId && this.linkChoice() === 'new') body = { ...body, createNew: true };
+    }
+    body = { ...body, ...extra };
+    if (body.linkTransactionId) {
+      const { createNew: _dropped, ...linked } = body;
+      body = linked;
+    }
+    const attempt = `confirm:${capture.id}`;
+    const finish = this.begin(capture.id, 'confirm');
+    try {
+      const answer = await this.captures.confirm(capture.id, body, this.keys.keyFor(attempt, body));
+      this.keys.done(attempt);
+      void this.inboxCount.refresh(true);
+      void this.reminders.sync().catch(() => undefined);
+      if (!this.stillShown(capture.id)) return;
+      this.flash.show(confirmedWords(answer));
+      this.done = true;
+      await this.router.navigateByUrl('/review');
+    } catch (failure) {
+      if (this.stillShown(capture.id)) await this.failed(failure);
+    } finally {
+      finish();
+    }
+  }
+
+  askDismiss(): void {
+    if (!this.shownCapture() || this.busy()) return;
+    this.dismissSheet().open();
+  }
+
+  async dismiss(): Promise<void> {
+    const capture = this.shownCapture();
+    if (!capture || this.busy()) return;
+    const attempt = `dismiss:${capture.id}`;
+    const finish = this.begin(capture.id, 'dismiss');
+    try {
+      await this.captures.dismiss(capture.id, this.keys.keyFor(attempt));
+      this.keys.done(attempt);
+      void this.inboxCount.refresh(true);
+      if (!this.stillShown(capture.id)) return;
+      this.dismissSheet().close();
+      this.flash.show('Set aside as not yours. You can bring it back from Not mine and duplicates.');
+      this.done = true;
+      await this.router.navigateByUrl('/review');
+    } catch (failure) {
+      if (!this.stillShown(capture.id)) return;
+      this.dismissSheet().close();
+      await this.failed(failure);
+    } finally {
+      finish();
+    }
+  }
+
+  async reopen(): Promise<void> {
+    const capture = this.shownCapture();
+    if (!capture || this.busy()) return;
+    this.error.set(null);
+    const attempt = `reopen:${capture.id}`;
+    const finish = this.begin(capture.id, 'reopen');
+    try {
+      await this.captures.reopen(capture.id, this.keys.keyFor(attempt));
+      this.keys.done(attempt);
+      void this.inboxCount.refresh(true);
+      if (!this.stillShown(capture.id)) return;
+      this.flash.show('Back in your review inbox.');
+      await this.load(capture.id);
+    } catch (failure) {
+      if (this.stillShown(capture.id)) await this.failed(failure);
+    } finally {
+      finish();
+    }
+  }
+
+  async shareSample(): Promise<void> {
+    const capture = this.shownCapture();
+    if (!capture || this.busy()) return;
+    this.sampleMessage.set(null);
+    const attempt = `sample:${capture.id}`;
+    const finish = this.begin(capture.id, 'sample');
+    try {
+      const answer = await this.captures.shareSample(capture.id, this.keys.keyFor(attempt));
+      this.keys.done(attempt);
+      if (this.stillShown(capture.id)) this.sampleMessage.set(answer.message);
+    } catch (failure) {
+      if (this.stillShown(capture.id)) this.sampleMessage.set(toApiError(failure).plainMessage);
+    } finally {
+      finish();
+    }
+  }
+
+  // Leaving
+
+  canLeave(): boolean | Promise<boolean> {
+    if (this.done || !this.dirty()) return true;
+    if (this.leaving) return this.leaving.answer;
+    let resolve: (leave: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((done) => (resolve = done));
+    this.leaving = { answer, resolve };
+    this.leaveSheet().open();
+    return answer;
+  }
+
+  leave(answer: boolean): void {
+    const leaving = this.leaving;
+    this.leaving = null;
+    if (answer) this.leaveSheet().close();
+    leaving?.resolve(answer);
+  }
+
+  // Failures
+
+  showFieldErrors(errors: ReviewFieldErrors): void {
+    this.fieldErrors.set(errors);
+    this.error.set(CHECK_FIELDS_MESSAGE);
+    focusFirstInvalid();
+  }
+
+  async failed(failure: unknown): Promise<void> {
+    const error = toApiError(failure);
+    const id = this.id();
+    switch (error.code) {
+      case CAPTURE_ERROR.incomplete:
+        this.fieldErrors.set(this.missingFields(error));
+        this.error.set(error.plainMessage);
+        focusFirstInvalid();
+        return;
+      case CAPTURE_ERROR.possibleDuplicate:
+      case CAPTURE_ERROR.possibleTransfer: {
+        const candidate = isCandidateReason(error.code) ? candidateFromError(error) : null;
+        if (candidate) this.match.set({ code: error.code, candidate });
+        else this.error.set(error.plainMessage);
+        return;
+      }
+      case CAPTURE_ERROR.changed:
+        this.changedElsewhere.set(true);
+        return;
+      case CAPTURE_ERROR.recordChanged:
+      case CAPTURE_ERROR.notPending:
+        await this.load(id);
+        if (id === this.id()) {
+          this.notice.set(
+            error.code === CAPTURE_ERROR.notPending ? NOT_PENDING_NOTICE : RECORD_CHANGED_NOTICE,
+          );
+        }
+        return;
+      default: {
+        const marks = serverFieldErrors(error);
+        this.fieldErrors.set(marks);
+        this.error.set(error.plainMessage);
+        if (Object.keys(marks).length > 0) focusFirstInvalid();
+      }
+    }
+  }
+
+  missingFields(error: ApiError): ReviewFieldErrors {
+    return missingReviewFields(this.values(), error);
+  }
+
+  // Template helpers
+
+  protected typed(field: WritableSignal<string>, event: Event): void {
+    field.set((event.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement).value);
+  }
+
+  protected chipText(account: { readonly name: string; readonly lastFour?: string | null }): string {
+    return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
+  }
+
+  /** The capture on show, when it is the one the address names. */
+  private shownCapture(): Capture | null {
+    const capture = this.capture();
+    return capture && capture.id === this.id() ? capture : null;
+  }
+
+  private stillShown(id: string): boolean {
+    return this.id() === id && this.capture()?.id === id;
+  }
+
+  /** Marks the action running for this capture; the returned call ends it, unless another began since. */
+  private begin(id: string, action: ReviewAction): () => void {
+    const running: Running = { id, action };
+    this.running.set(running);
+    return () => {
+      if (this.running() === running) this.running.set(null);
+    };
+  }
+
+  private is(test: (capture: Capture) => boolean): boolean {
+    const capture = this.capture();
+    return capture ? test(capture) : false;
+  }
+}
