@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type ElementRef,
   type TemplateRef,
   computed,
   effect,
@@ -60,6 +61,8 @@ export class PasteSheet {
   private readonly picker = inject(AttachmentPicker);
   private readonly dialog = inject(Dialog);
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
+  private readonly textField = viewChild<ElementRef<HTMLTextAreaElement>>('textField');
+  private readonly senderField = viewChild<ElementRef<HTMLInputElement>>('senderField');
   private readonly keys = new AttemptKeys();
   private ref: DialogRef | null = null;
   /** Raised by every reset, so a file preparation that ends after one is dropped. */
@@ -219,7 +222,7 @@ export class PasteSheet {
     if (!stillShown) return;
     this.discarded.set(discardWords(result.discardReason, result.message));
     if (clearsOnDiscard(result.discardReason)) {
-      this.text.set('');
+      this.putText('');
       this.file.set(null);
       this.keys.done(PASTE_ATTEMPT);
     }
@@ -248,7 +251,7 @@ export class PasteSheet {
     this.reset();
     this.item = item;
     this.shared.set(true);
-    this.text.set(item.text ?? '');
+    this.putText(item.text ?? '');
     this.tooLarge.set(item.tooLarge);
     if (item.file) void this.prepare(item.file);
     // Right after this step, not inside the signal's effect.
@@ -275,11 +278,27 @@ export class PasteSheet {
     return true;
   }
 
+  /**
+   * Text the sheet itself puts in a field. The field is written too: a binding compares with the value
+   * it last wrote, not with what the person typed since, so it would leave typed text standing.
+   */
+  private putText(text: string): void {
+    this.text.set(text);
+    const field = this.textField()?.nativeElement;
+    if (field) field.value = text;
+  }
+
+  private putSender(sender: string): void {
+    this.sender.set(sender);
+    const field = this.senderField()?.nativeElement;
+    if (field) field.value = sender;
+  }
+
   private reset(): void {
     this.resets++;
     this.item = null;
-    this.text.set('');
-    this.sender.set('');
+    this.putText('');
+    this.putSender('');
     this.file.set(null);
     this.preparing.set(false);
     this.shared.set(false);
