@@ -9,6 +9,7 @@ import {
   refuseNextSwitch,
 } from './support/capture-rules';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -346,6 +347,51 @@ const screens: readonly Screen[] = [
       await page.goto('/review/cap-meralco-email');
       await expect(page.getByRole('heading', { level: 1, name: 'Added alert' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'View transaction' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the review inbox with its list and set-aside alerts',
+    signedIn: true,
+    open: async (page) => {
+      const inbox = new ReviewInbox(page);
+      await inbox.openWithList();
+      await inbox.main.locator('summary', { hasText: 'Not mine and duplicates' }).click();
+      await expect(inbox.main.getByRole('button', { name: /^Bring back/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the review inbox with nothing to review',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      const inbox = new ReviewInbox(page);
+      await inbox.open();
+      await expect(inbox.main.getByText('Nothing to review.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the review inbox once all caught up',
+    signedIn: true,
+    prepare: (request, auth) => dismissAllBut(request, auth, [MERCURY.id]),
+    open: async (page) => {
+      const inbox = new ReviewInbox(page);
+      await inbox.openWithList();
+      await inbox.confirm(MERCURY.title).click();
+      await expect(inbox.main.getByRole('heading', { name: 'All caught up' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the paste sheet',
+    signedIn: true,
+    open: async (page) => {
+      const inbox = new ReviewInbox(page);
+      await inbox.openWithList();
+      await inbox.openPasteSheet();
+      await inbox.pasteText().fill('OTP 123456 is your one-time code.');
+      await inbox.addToReview().click();
+      await expect(
+        inbox.pasteSheet.getByText('That looks like a one-time code, so Olvana did not keep it.'),
+      ).toBeVisible();
     },
   },
 ];

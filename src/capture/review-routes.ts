@@ -1,9 +1,16 @@
 import type { Routes } from '@angular/router';
 import { canLeaveGuard } from '../core/routing/route-guards';
 
-/** The review area's pages, under /review; `rules` before `:id`, whose pattern would take it too. */
+/** The pages under /review; each loads when first opened. */
 export const REVIEW_ROUTES: Routes = [
   {
+    path: '',
+    pathMatch: 'full',
+    title: 'Review captured items · Olvana',
+    loadComponent: () => import('./inbox/review-inbox-page').then((m) => m.ReviewInboxPage),
+  },
+  {
+    // Before the alert's own page, whose pattern would take this path too.
     path: 'rules',
     title: 'Rules you taught us · Olvana',
     loadComponent: () => import('./rules/capture-rules-page').then((m) => m.CaptureRulesPage),
