@@ -20,6 +20,11 @@ export class TestPhone {
     await this.page.evaluate((name) => (window as HookWindow).olvanaPhone!.fire(name), event);
   }
 
+  /** Another app shares `item` (in the share plugin's own shape) into Olvana. */
+  async share(item: { text?: string; file?: { base64: string; name: string; mimeType: string } }) {
+    await this.page.evaluate((given) => (window as HookWindow).olvanaPhone!.fire('shared', given), item);
+  }
+
   /** Answers the open prompt, or the next one to open. */
   async answerPrompt(answer: AuthenticateResult): Promise<void> {
     await this.page.evaluate((given) => (window as HookWindow).olvanaPhone!.answerPrompt(given), answer);
