@@ -19,7 +19,6 @@ import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
-import { pathPart } from '../../core/http/query-params';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -167,7 +166,7 @@ export class ScheduleFormPage {
   readonly submitLabel = computed(() => (this.editing() ? 'Save changes' : this.copy().addLabel));
   readonly backLink = computed(() => {
     const id = this.id();
-    return id ? `${this.copy().basePath}/${pathPart(id)}` : this.copy().basePath;
+    return id ? [this.copy().basePath, id] : [this.copy().basePath];
   });
 
   protected readonly heading = computed(
