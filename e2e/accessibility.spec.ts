@@ -394,6 +394,30 @@ const screens: readonly Screen[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'the new income form with its payslip open and its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/income/new');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'New income' })).toBeVisible();
+      await main.locator('summary', { hasText: 'Category, source and payslip' }).click();
+      await main.getByRole('button', { name: 'Add a deduction' }).click();
+      await main.getByRole('combobox', { name: 'Deduction 1' }).selectOption('Loan');
+      await main.getByRole('button', { name: 'Add income' }).click();
+      await expect(main.getByText('Check the marked fields.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the bill edit form',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/bills/bill-rent/edit');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Rent');
+      await expect(main.getByRole('radiogroup', { name: 'Apply this change to' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

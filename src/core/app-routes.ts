@@ -86,6 +86,44 @@ export const APP_ROUTES: Routes = [
         loadComponent: () =>
           import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
       },
+      {
+        path: 'plan/income',
+        canActivate: [featureGuard],
+        data: { feature: 'income', kind: 'income' },
+        children: [
+          {
+            path: 'new',
+            title: 'Add income · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+          {
+            path: ':id/edit',
+            title: 'Edit income · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+        ],
+      },
+      {
+        path: 'plan/bills',
+        canActivate: [featureGuard],
+        data: { feature: 'bills', kind: 'bills' },
+        children: [
+          {
+            path: 'new',
+            title: 'Add bill · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+          {
+            path: ':id/edit',
+            title: 'Edit bill · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+        ],
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
