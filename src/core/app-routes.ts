@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import { canLeaveGuard, featureGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from './start-up/start-up';
 
@@ -85,6 +85,14 @@ export const APP_ROUTES: Routes = [
         title: 'Account · Olvana',
         loadComponent: () =>
           import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
+      },
+      {
+        path: 'setup/income',
+        title: 'Your pay · Olvana',
+        data: { feature: 'income' },
+        canActivate: [featureGuard],
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../planning/setup/pay-flow-page').then((m) => m.PayFlowPage),
       },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
