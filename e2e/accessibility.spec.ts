@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { archiveElsewhere } from './support/accounts';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { PAY_FLOW_SCREENS } from './support/pay-flow';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -271,6 +272,7 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('main').getByRole('button', { name: 'Move Food down' })).toBeVisible();
     },
   },
+  ...PAY_FLOW_SCREENS.map((screen) => ({ ...screen, signedIn: true })),
 ];
 
 const looks = [

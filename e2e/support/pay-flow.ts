@@ -93,3 +93,123 @@ export class PayFlow {
     return this.main.getByRole('region', { name: 'Your next paydays' }).getByRole('listitem');
   }
 }
+
+/** Opens the pay setup at one of its steps, for checks of each screen. */
+async function payFlowAt(page: Page, reach: (flow: PayFlow) => Promise<void>): Promise<void> {
+  const flow = new PayFlow(page);
+  await flow.open();
+  await reach(flow);
+}
+
+/** Every step of the pay setup, as a signed-in person meets it, and its leave question. */
+export const PAY_FLOW_SCREENS: readonly {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'the pay setup’s first step', open: (page) => payFlowAt(page, async () => undefined) },
+  {
+    name: 'the pay setup with an irregular pay',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'It is irregular');
+        await expect(flow.main.getByRole('link', { name: 'Add an income now' })).toBeVisible();
+      }),
+  },
+  {
+    name: 'the pay setup’s other days with a problem',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Twice a month (kinsenas and katapusan)');
+        await flow.goOn('Which days are you paid?');
+        await flow.pick('Paydays', 'Other days');
+        await flow.next.click();
+        await expect(flow.main.getByRole('alert')).toHaveText('Give the first day as a number from 1 to 27.');
+      }),
+  },
+  {
+    name: 'the pay setup’s monthly day',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Once a month');
+        await flow.goOn('Which day of the month are you paid?');
+      }),
+  },
+  {
+    name: 'the pay setup’s weekday',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Every week');
+        await flow.goOn('Which day of the week are you paid?');
+      }),
+  },
+  {
+    name: 'the pay setup’s next payday',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Every two weeks');
+        await flow.goOn('When is your next payday?');
+      }),
+  },
+  {
+    name: 'the pay setup’s amount with a problem',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Twice a month (kinsenas and katapusan)');
+        await flow.goOn('Which days are you paid?');
+        await flow.pick('Paydays', 'The 15th and the last day');
+        await flow.goOn('How much do you take home?');
+        await flow.pick('Is the amount the same each time?', 'The same each time');
+        await flow.next.click();
+        await expect(flow.main.getByRole('alert')).toHaveText('Enter what you take home each time.');
+      }),
+  },
+  {
+    name: 'the pay setup’s weekend question',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await flow.pick('How often', 'Twice a month (kinsenas and katapusan)');
+        await flow.goOn('Which days are you paid?');
+        await flow.pick('Paydays', 'The 15th and the last day');
+        await flow.goOn('How much do you take home?');
+        await flow.pick('Is the amount the same each time?', 'It changes, or I am not sure');
+        await flow.goOn('If a payday lands on a weekend or holiday, when are you paid?');
+      }),
+  },
+  {
+    name: 'the pay setup’s 13th-month pay',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.answerSalary();
+        await flow.main.getByRole('button', { name: 'Change 13th-month pay' }).click();
+        await expect(flow.stepHeading).toHaveText('Do you also get a 13th-month pay?');
+      }),
+  },
+  {
+    name: 'the pay setup’s review',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.answerSalary();
+        await expect(flow.paydays()).toHaveCount(3);
+      }),
+  },
+  {
+    name: 'the pay setup’s leave question',
+    open: (page) =>
+      payFlowAt(page, async (flow) => {
+        await flow.goOn('How often are you paid?');
+        await page.getByRole('link', { name: 'Setup guide' }).click();
+        await expect(
+          page
+            .getByRole('dialog', { name: 'Leave without saving?' })
+            .getByRole('button', { name: 'Keep going' }),
+        ).toBeFocused();
+      }),
+  },
+];
