@@ -10,6 +10,7 @@ import {
 } from './support/capture-rules';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
+import { PAY_FLOW_SCREENS } from './support/pay-flow';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -418,6 +419,7 @@ const screens: readonly Screen[] = [
       await expect(main.getByRole('radiogroup', { name: 'Apply this change to' })).toBeVisible();
     },
   },
+  ...PAY_FLOW_SCREENS.map((screen) => ({ ...screen, signedIn: true })),
 ];
 
 const looks = [
