@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { canLeaveGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import { canLeaveGuard, featureGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from './start-up/start-up';
 
@@ -108,6 +108,14 @@ export const APP_ROUTES: Routes = [
         path: 'find',
         title: 'Find · Olvana',
         loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),
+      },
+      {
+        path: 'setup/bills',
+        title: 'Your bills · Olvana',
+        data: { feature: 'bills' },
+        canActivate: [featureGuard],
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../planning/setup/bills-flow-page').then((m) => m.BillsFlowPage),
       },
     ],
   },
