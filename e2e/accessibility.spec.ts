@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { archiveElsewhere } from './support/accounts';
+import { BillsSetup } from './support/bills-setup';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
@@ -269,6 +270,60 @@ const screens: readonly Screen[] = [
       await page.goto('/categories');
       await page.getByRole('main').getByRole('button', { name: 'Reorder' }).click();
       await expect(page.getByRole('main').getByRole('button', { name: 'Move Food down' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup with presets ticked and an own bill',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Electricity').click();
+      await flow.addOwn('Gym');
+    },
+  },
+  {
+    name: 'the bills setup details with the fields to fix',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Water').click();
+      await flow.next.click();
+      await flow.fill('Water', 32);
+      await flow.next.click();
+      await expect(flow.main.getByRole('alert').filter({ hasText: 'Check Rent and Water' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup last step after one bill was not saved',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Electricity').click();
+      await flow.next.click();
+      await flow.fill('Rent', 5, '7,500');
+      await flow.fill('Electricity', 'last');
+      await flow.next.click();
+      await flow.shift('Move later').click();
+      await page.request.post('/__mock/fail', { data: { status: 503, path: '/v1/bills', method: 'POST' } });
+      await flow.next.click();
+      await expect(flow.next).toHaveText('Save the rest');
+      await expect(flow.main.getByText('Saved', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup leave question',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.main.getByRole('button', { name: 'Do my bills later' }).click();
+      await expect(page.getByRole('dialog', { name: 'Leave without saving?' })).toBeVisible();
     },
   },
 ];
