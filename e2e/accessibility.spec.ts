@@ -8,6 +8,7 @@ import {
   forgetAllRulesElsewhere,
   refuseNextSwitch,
 } from './support/capture-rules';
+import { BillsSetup } from './support/bills-setup';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS } from './support/pay-flow';
@@ -420,6 +421,60 @@ const screens: readonly Screen[] = [
     },
   },
   ...PAY_FLOW_SCREENS.map((screen) => ({ ...screen, signedIn: true })),
+  {
+    name: 'the bills setup with presets ticked and an own bill',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Electricity').click();
+      await flow.addOwn('Gym');
+    },
+  },
+  {
+    name: 'the bills setup details with the fields to fix',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Water').click();
+      await flow.next.click();
+      await flow.fill('Water', 32);
+      await flow.next.click();
+      await expect(flow.main.getByRole('alert').filter({ hasText: 'Check Rent and Water' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup last step after one bill was not saved',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Electricity').click();
+      await flow.next.click();
+      await flow.fill('Rent', 5, '7,500');
+      await flow.fill('Electricity', 'last');
+      await flow.next.click();
+      await flow.shift('Move later').click();
+      await page.request.post('/__mock/fail', { data: { status: 503, path: '/v1/bills', method: 'POST' } });
+      await flow.next.click();
+      await expect(flow.next).toHaveText('Save the rest');
+      await expect(flow.main.getByText('Saved', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup leave question',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.main.getByRole('button', { name: 'Do my bills later' }).click();
+      await expect(page.getByRole('dialog', { name: 'Leave without saving?' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [
