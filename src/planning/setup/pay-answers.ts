@@ -1,9 +1,7 @@
 import type { AmountKind, IncomeType } from '../../core/api/schedule-api';
 import { parseAmount } from '../../core/format/amount-parse';
-import type { ChoiceOption } from '../../ui/choice/choice-option';
 import {
   type RecurrenceRule,
-  SHIFT_LABELS,
   type Shift,
   newRuleDraft,
   switchRuleKind,
@@ -90,13 +88,8 @@ export const PAYDAY_PAIR_CHOICES: readonly {
   { value: 'other', label: 'Other days', days: null },
 ];
 
-const SHIFT_ORDER: readonly Shift[] = ['Earlier', 'Later', 'Nearest', 'None'];
-
-/** What happens to a date on a weekend or holiday, in the order the setups offer it. */
-export const SHIFT_CHOICES: readonly ChoiceOption[] = SHIFT_ORDER.map((shift) => ({
-  value: shift,
-  label: SHIFT_LABELS[shift],
-}));
+/** What happens to a date on a weekend or holiday: the one list both setups offer. */
+export { SHIFT_CHOICES } from './shift-choices';
 
 /** The name a new income schedule gets from its type. */
 export const INCOME_TYPE_NAMES: Readonly<Record<IncomeType, string>> = {
