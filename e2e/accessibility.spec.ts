@@ -8,8 +8,10 @@ import {
   forgetAllRulesElsewhere,
   refuseNextSwitch,
 } from './support/capture-rules';
+import { BillsSetup } from './support/bills-setup';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
+import { PAY_FLOW_SCREENS } from './support/pay-flow';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -392,6 +394,85 @@ const screens: readonly Screen[] = [
       await expect(
         inbox.pasteSheet.getByText('That looks like a one-time code, so Olvana did not keep it.'),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'the new income form with its payslip open and its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/income/new');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'New income' })).toBeVisible();
+      await main.locator('summary', { hasText: 'Category, source and payslip' }).click();
+      await main.getByRole('button', { name: 'Add a deduction' }).click();
+      await main.getByRole('combobox', { name: 'Deduction 1' }).selectOption('Loan');
+      await main.getByRole('button', { name: 'Add income' }).click();
+      await expect(main.getByText('Check the marked fields.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the bill edit form',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/bills/bill-rent/edit');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Rent');
+      await expect(main.getByRole('radiogroup', { name: 'Apply this change to' })).toBeVisible();
+    },
+  },
+  ...PAY_FLOW_SCREENS.map((screen) => ({ ...screen, signedIn: true })),
+  {
+    name: 'the bills setup with presets ticked and an own bill',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Electricity').click();
+      await flow.addOwn('Gym');
+    },
+  },
+  {
+    name: 'the bills setup details with the fields to fix',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Water').click();
+      await flow.next.click();
+      await flow.fill('Water', 32);
+      await flow.next.click();
+      await expect(flow.main.getByRole('alert').filter({ hasText: 'Check Rent and Water' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup last step after one bill was not saved',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.preset('Electricity').click();
+      await flow.next.click();
+      await flow.fill('Rent', 5, '7,500');
+      await flow.fill('Electricity', 'last');
+      await flow.next.click();
+      await flow.shift('Move later').click();
+      await page.request.post('/__mock/fail', { data: { status: 503, path: '/v1/bills', method: 'POST' } });
+      await flow.next.click();
+      await expect(flow.next).toHaveText('Save the rest');
+      await expect(flow.main.getByText('Saved', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the bills setup leave question',
+    signedIn: true,
+    open: async (page) => {
+      const flow = new BillsSetup(page);
+      await flow.open();
+      await flow.preset('Rent').click();
+      await flow.main.getByRole('button', { name: 'Do my bills later' }).click();
+      await expect(page.getByRole('dialog', { name: 'Leave without saving?' })).toBeVisible();
     },
   },
 ];

@@ -86,6 +86,52 @@ export const APP_ROUTES: Routes = [
         loadComponent: () =>
           import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
       },
+      {
+        path: 'plan/income',
+        canActivate: [featureGuard],
+        data: { feature: 'income', kind: 'income' },
+        children: [
+          {
+            path: 'new',
+            title: 'Add income · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+          {
+            path: ':id/edit',
+            title: 'Edit income · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+        ],
+      },
+      {
+        path: 'plan/bills',
+        canActivate: [featureGuard],
+        data: { feature: 'bills', kind: 'bills' },
+        children: [
+          {
+            path: 'new',
+            title: 'Add bill · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+          {
+            path: ':id/edit',
+            title: 'Edit bill · Olvana',
+            loadComponent: () =>
+              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
+          },
+        ],
+      },
+      {
+        path: 'setup/income',
+        title: 'Your pay · Olvana',
+        data: { feature: 'income' },
+        canActivate: [featureGuard],
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../planning/setup/pay-flow-page').then((m) => m.PayFlowPage),
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
@@ -114,6 +160,14 @@ export const APP_ROUTES: Routes = [
         data: { feature: 'review' },
         canActivate: [featureGuard],
         loadChildren: () => import('../capture/review-routes').then((m) => m.REVIEW_ROUTES),
+      },
+      {
+        path: 'setup/bills',
+        title: 'Your bills · Olvana',
+        data: { feature: 'bills' },
+        canActivate: [featureGuard],
+        canDeactivate: [canLeaveGuard],
+        loadComponent: () => import('../planning/setup/bills-flow-page').then((m) => m.BillsFlowPage),
       },
     ],
   },

@@ -129,6 +129,18 @@ describe('ChoiceChips', () => {
 
       expect(on()).toEqual(['Alpha', 'Charlie']);
     });
+
+    it('keeps a fixed chip as it is, announced as unavailable, while the others still change', async () => {
+      const options = [{ ...ABC[0]!, fixed: true }, ABC[1]!, ABC[2]!];
+      const { press, chip, on, valuesChanges } = await render({ multiple: true, options, values: ['a'] });
+
+      await press('Alpha', 'Bravo');
+
+      expect(chip('Alpha').getAttribute('aria-disabled')).toBe('true');
+      expect(chip('Bravo').hasAttribute('aria-disabled')).toBe(false);
+      expect(valuesChanges).toEqual([['a', 'b']]);
+      expect(on()).toEqual(['Alpha', 'Bravo']);
+    });
   });
 
   it('puts a heading wherever the group changes, hidden from assistive technology, and names chips by group', async () => {

@@ -56,6 +56,7 @@ export class ChoiceChips {
   });
 
   protected press(option: ChoiceOption): void {
+    if (option.fixed) return;
     if (!this.multiple()) {
       this.value.set(option.value);
       return;

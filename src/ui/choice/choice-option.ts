@@ -9,4 +9,6 @@ export interface ChoiceOption {
   readonly group?: string;
   /** Drawn as a small tile before the label. */
   readonly look?: Look;
+  /** Chips only: shown in its state but not changeable (announced as unavailable, pressing does nothing). */
+  readonly fixed?: boolean;
 }

@@ -23,7 +23,8 @@ export class AreaHead {
   readonly summary = input<string | null>(null);
   readonly tone = input<AreaHue>('brand');
   readonly icon = input<IconName>('plan');
-  readonly backLink = input('/plan');
+  /** A path, or route commands so that an id stays one segment: `['/plan/bills', id]`. */
+  readonly backLink = input<string | readonly string[]>('/plan');
   readonly backLabel = input('Plan');
 
   protected readonly look = computed<Look>(() => ({ icon: this.icon(), hue: this.tone() }));

@@ -1,0 +1,407 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { focusById, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { FeatureStore } from '../../core/features/feature-store';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import type { CanLeave } from '../../core/routing/route-guards';
+import { SetupProgressStore } from '../../core/setup/setup-progress-store';
+import { StorageService } from '../../core/storage/storage-service';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { AreaHead } from '../../ui/picture/area-head';
+import type { Shift } from '../../ui/recurrence/recurrence-rule';
+import { ScheduleSaver } from '../schedules/schedule-saver';
+import { AttemptDates } from './attempt-dates';
+import {
+  ADD_LIMIT_MESSAGE,
+  BILL_PRESETS,
+  BILL_STEPS,
+  type BillProblems,
+  CUSTOM_PREFIX,
+  MAX_SETUP_BILLS,
+  NOTHING_CHOSEN_MESSAGE,
+  NO_SHIFT_MESSAGE,
+  type SetupBill,
+  amountWords,
+  billAnswers,
+  billBody,
+  billDueText,
+  checkBillsMessage,
+  checkSetupBill,
+  choosePresets,
+  isPresetId,
+  newSetupBill,
+  nextLabelFor,
+  notSavedMessage,
+  savedFlash,
+} from './bill-setup';
+import { SHIFT_CHOICES, shiftOf } from './shift-choices';
+
+/** One line of the review on the last step. */
+export interface BillReviewLine {
+  readonly id: string;
+  readonly name: string;
+  readonly due: string;
+  readonly amount: string;
+  readonly saved: boolean;
+}
+
+const NO_PROBLEMS: BillProblems = {};
+const STEP_HEADING_ID = 'bills-step';
+
+/**
+ * The guided setup of a person's regular bills: pick common ones or name others, say when each is due
+ * and how much, then how weekends are handled, which account pays and whether to be reminded. Each bill
+ * is created on its own, so after a partial failure the next run sends only what is still unsaved, each
+ * with the key (and the start date) of its earlier attempt.
+ */
+@Component({
+  selector: 'app-bills-flow-page',
+  imports: [AreaHead, ChoiceChips, ConfirmSheet, Icon, MoneyField, RouterLink],
+  templateUrl: './bills-flow-page.html',
+  styleUrl: './bills-flow-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BillsFlowPage implements CanLeave {
+  protected readonly ledger = inject(LedgerStore);
+  private readonly features = inject(FeatureStore);
+  private readonly saver = inject(ScheduleSaver);
+  private readonly planning = inject(PlanningStore);
+  private readonly setupProgress = inject(SetupProgressStore);
+  private readonly storage = inject(StorageService);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly selected = signal<readonly SetupBill[]>([]);
+  protected readonly customName = signal('');
+  private customCount = 0;
+  protected readonly index = signal(0);
+  protected readonly shift = signal<Shift | null>(null);
+  protected readonly accountId = signal<string | null>(null);
+  protected readonly remind = signal(true);
+  protected readonly problem = signal<string | null>(null);
+  protected readonly problems = signal<ReadonlyMap<string, BillProblems>>(new Map());
+  protected readonly error = signal<string | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly savedIds = signal<ReadonlySet<string>>(new Set());
+  /** The fold for own bills was opened by the person; it then stays open as they add and remove. */
+  protected readonly ownOpened = signal(false);
+  /** Set once the page leaves after a full save or a skip: no leave question then. */
+  private finished = false;
+  private leaveAnswer: {
+    readonly answer: Promise<boolean>;
+    readonly resolve: (leave: boolean) => void;
+  } | null = null;
+  private readonly keys = new AttemptKeys(newUuid);
+  private readonly dates = new AttemptDates();
+
+  private readonly leaveSheet = viewChild.required(ConfirmSheet);
+  private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
+
+  protected readonly steps = BILL_STEPS.length;
+  protected readonly shiftChoices = SHIFT_CHOICES;
+  protected readonly stepHeadingId = STEP_HEADING_ID;
+
+  protected readonly step = computed(() => BILL_STEPS[this.index()] ?? 'pick');
+  protected readonly today = computed(() => this.ledger.today() ?? '');
+  /** Credit cards and other debts may pay bills; a loan account does not. */
+  protected readonly accounts = computed(() =>
+    this.ledger.activeAccounts().filter((account) => account.type !== 'Loan'),
+  );
+  protected readonly currency = computed(
+    () =>
+      this.accounts().find((account) => account.id === this.accountId())?.currency ?? this.ledger.currency(),
+  );
+  protected readonly accountOptions = computed<ChoiceOption[]>(() =>
+    this.accounts().map((account) => ({
+      value: account.id,
+      label: account.lastFour ? `${account.name} ••${account.lastFour}` : account.name,
+    })),
+  );
+  protected readonly remindersAvailable = computed(() => this.features.isAvailable('reminders'));
+  protected readonly presetOptions = computed<ChoiceOption[]>(() => {
+    const saved = this.savedIds();
+    return BILL_PRESETS.map((preset) => ({
+      value: preset.key,
+      label: preset.name,
+      ...(saved.has(preset.key) ? { fixed: true } : {}),
+    }));
+  });
+  protected readonly presetKeys = computed(() =>
+    this.selected()
+      .filter((bill) => isPresetId(bill.id))
+      .map((bill) => bill.id),
+  );
+  protected readonly customs = computed(() => this.selected().filter((bill) => !isPresetId(bill.id)));
+  protected readonly unsaved = computed(() =>
+    this.selected().filter((bill) => !this.savedIds().has(bill.id)),
+  );
+  private readonly savedCount = computed(() => this.selected().length - this.unsaved().length);
+  protected readonly nextLabel = computed(() =>
+    nextLabelFor(this.step(), this.busy(), this.savedCount() > 0, this.unsaved().length),
+  );
+  protected readonly reviewLines = computed<BillReviewLine[]>(() => {
+    const currency = this.currency();
+    const saved = this.savedIds();
+    return this.selected().map((bill) => ({
+      id: bill.id,
+      name: bill.name,
+      due: billDueText(bill),
+      amount: amountWords(bill, currency),
+      saved: saved.has(bill.id),
+    }));
+  });
+  protected readonly ownOpen = computed(() => this.ownOpened() || this.customs().length > 0);
+  protected readonly onlyAccount = computed(() =>
+    this.accounts().length === 1 ? this.accounts()[0]! : null,
+  );
+
+  constructor() {
+    void this.features.load();
+    this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
+    effect(() => {
+      const list = this.accounts();
+      if (list.length === 0 || untracked(this.accountId) !== null) return;
+      const last = this.storage.get(LAST_ACCOUNT_KEY);
+      this.accountId.set(list.find((account) => account.id === last)?.id ?? list[0]!.id);
+    });
+  }
+
+  setPresets(keys: readonly string[]): void {
+    this.selected.set(choosePresets(this.selected(), keys, this.savedIds()));
+    this.problem.set(null);
+  }
+
+  addCustom(event?: Event): void {
+    event?.preventDefault();
+    const name = this.customName().trim();
+    if (!name) return;
+    if (this.selected().length >= MAX_SETUP_BILLS) {
+      this.problem.set(ADD_LIMIT_MESSAGE);
+      return;
+    }
+    this.customCount += 1;
+    this.selected.update((bills) => [
+      ...bills,
+      newSetupBill(`${CUSTOM_PREFIX}${this.customCount}`, name, false),
+    ]);
+    this.customName.set('');
+    this.problem.set(null);
+  }
+
+  /** A saved own bill stays: it exists on the server now. */
+  removeCustom(id: string): void {
+    if (this.savedIds().has(id)) return;
+    this.selected.update((bills) => bills.filter((bill) => bill.id !== id));
+    // The pressed button is gone with its row; the name field is where adding goes on.
+    this.nameInput()?.nativeElement.focus();
+  }
+
+  update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
+    if (this.savedIds().has(id)) return;
+    this.selected.update((bills) => bills.map((bill) => (bill.id === id ? { ...bill, ...changes } : bill)));
+    if (this.problems().has(id)) {
+      const problems = new Map(this.problems());
+      problems.delete(id);
+      this.problems.set(problems);
+    }
+    this.error.set(null);
+  }
+
+  setShift(value: string | null): void {
+    const shift = shiftOf(value);
+    if (shift) this.shift.set(shift);
+    this.problem.set(null);
+  }
+
+  setAccount(value: string | null): void {
+    if (value) this.accountId.set(value);
+  }
+
+  next(): void {
+    if (this.busy()) return;
+    switch (this.step()) {
+      case 'pick':
+        if (this.selected().length === 0) this.problem.set(NOTHING_CHOSEN_MESSAGE);
+        else this.go(1);
+        return;
+      case 'details':
+        this.checkDetails();
+        return;
+      case 'finish':
+        void this.save();
+        return;
+    }
+  }
+
+  back(): void {
+    this.go(Math.max(0, this.index() - 1));
+  }
+
+  go(position: number): void {
+    this.index.set(position);
+    this.problem.set(null);
+    this.error.set(null);
+    focusById(STEP_HEADING_ID, this.host.nativeElement);
+  }
+
+  async save(): Promise<void> {
+    const shift = this.shift();
+    if (!shift) {
+      this.problem.set(NO_SHIFT_MESSAGE);
+      return;
+    }
+    this.busy.set(true);
+    this.error.set(null);
+    const currency = this.currency();
+    const accountId = this.accountId();
+    const withReminders = this.remind() && this.remindersAvailable();
+    const failed: string[] = [];
+    let lastMessage = '';
+    let reminderMissed = false;
+    try {
+      for (const bill of this.unsaved()) {
+        const start = this.dates.dateFor(
+          bill.id,
+          billAnswers(bill, shift, currency, accountId),
+          this.today(),
+        );
+        const built = billBody(bill, shift, start, currency, accountId);
+        if (!built.ok) {
+          failed.push(bill.name.trim());
+          lastMessage = Object.values(built.errors)[0] ?? '';
+          continue;
+        }
+        try {
+          const schedule = await this.saver.create(
+            'bills',
+            built.body,
+            this.keys.keyFor(bill.id, built.body),
+          );
+          this.keys.done(bill.id);
+          this.dates.done(bill.id);
+          this.savedIds.update((ids) => new Set([...ids, bill.id]));
+          if (withReminders && !(await this.saver.addReminder('bills', schedule.id))) reminderMissed = true;
+        } catch (failure) {
+          failed.push(bill.name.trim());
+          lastMessage = toApiError(failure).plainMessage;
+        }
+      }
+      void this.planning.refresh();
+      if (failed.length > 0) {
+        this.error.set(notSavedMessage(this.savedCount(), failed, lastMessage));
+        return;
+      }
+      this.finished = true;
+      this.flash.show(savedFlash(this.selected().length, reminderMissed));
+      void this.router.navigateByUrl('/setup');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async skipStep(): Promise<void> {
+    if (!(await this.canLeave())) return;
+    this.setupProgress.skip('bills');
+    this.finished = true;
+    void this.router.navigateByUrl('/setup');
+  }
+
+  hasUnsavedWork(): boolean {
+    return !this.finished && this.unsaved().length > 0;
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    if (!this.hasUnsavedWork()) return true;
+    if (this.leaveAnswer) return this.leaveAnswer.answer;
+    let resolve: (leave: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((done) => (resolve = done));
+    this.leaveAnswer = { answer, resolve };
+    this.leaveSheet().open();
+    return answer;
+  }
+
+  leave(answer: boolean): void {
+    const pending = this.leaveAnswer;
+    this.leaveAnswer = null;
+    if (answer) this.leaveSheet().close();
+    pending?.resolve(answer);
+  }
+
+  isSaved(id: string): boolean {
+    return this.savedIds().has(id);
+  }
+
+  problemsFor(id: string): BillProblems {
+    return this.problems().get(id) ?? NO_PROBLEMS;
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    this.next();
+  }
+
+  protected typedName(event: Event): void {
+    this.customName.set((event.target as HTMLInputElement).value);
+  }
+
+  protected typedDay(id: string, event: Event): void {
+    this.update(id, { dayText: (event.target as HTMLInputElement).value });
+  }
+
+  protected tickedLastDay(id: string, event: Event): void {
+    this.update(id, { lastDay: (event.target as HTMLInputElement).checked });
+  }
+
+  protected tickedVaries(id: string, event: Event): void {
+    this.update(id, { amountKind: (event.target as HTMLInputElement).checked ? 'Variable' : 'Fixed' });
+  }
+
+  protected tickedRemind(event: Event): void {
+    this.remind.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected toggledOwn(event: Event): void {
+    this.ownOpened.set((event.target as HTMLDetailsElement).open);
+  }
+
+  private checkDetails(): void {
+    const currency = this.currency();
+    const found = new Map<string, BillProblems>();
+    for (const bill of this.unsaved()) {
+      const problems = checkSetupBill(bill, currency);
+      if (problems) found.set(bill.id, problems);
+    }
+    this.problems.set(found);
+    if (found.size === 0) {
+      this.go(2);
+      return;
+    }
+    const names = this.selected()
+      .filter((bill) => found.has(bill.id))
+      .map((bill) => bill.name);
+    this.error.set(checkBillsMessage(names));
+    focusFirstInvalid(this.host.nativeElement);
+  }
+}

@@ -1,0 +1,440 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Router, RouterLink } from '@angular/router';
+import { CalendarApi, type RecurrencePreview } from '../../core/api/calendar-api';
+import type { AmountKind, IncomeType } from '../../core/api/schedule-api';
+import { FeatureStore } from '../../core/features/feature-store';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { parseAmount } from '../../core/format/amount-parse';
+import { formatMoney } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import type { CanLeave } from '../../core/routing/route-guards';
+import { SetupProgressStore } from '../../core/setup/setup-progress-store';
+import { StorageService } from '../../core/storage/storage-service';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { AreaHead } from '../../ui/picture/area-head';
+import { type Shift, describeRule } from '../../ui/recurrence/recurrence-rule';
+import { WEEKDAYS, type Weekday, dateWithWeekday } from '../../ui/recurrence/rule-words';
+import { shiftNote } from '../schedules/occurrence-words';
+import type { FieldMessages } from '../schedules/schedule-bodies';
+import { ScheduleSaver } from '../schedules/schedule-saver';
+import {
+  PAYDAY_PAIR_CHOICES,
+  PAY_INCOME_KINDS,
+  PAY_PATTERN_CHOICES,
+  type PayAnswers,
+  type PayPattern,
+  type PayStep,
+  type PaydayPair,
+  SHIFT_CHOICES,
+  blankPayAnswers,
+  buildPayBodies,
+  checkPayStep,
+  incomeTypeName,
+  payRule,
+  payStepsFor,
+} from './pay-answers';
+
+const KIND_OPTIONS: readonly ChoiceOption[] = PAY_INCOME_KINDS.map((kind) => ({ value: kind, label: kind }));
+const PATTERN_OPTIONS: readonly ChoiceOption[] = PAY_PATTERN_CHOICES;
+const PAYDAY_OPTIONS: readonly ChoiceOption[] = PAYDAY_PAIR_CHOICES.map(({ value, label }) => ({
+  value,
+  label,
+}));
+const WEEKDAY_OPTIONS: readonly ChoiceOption[] = WEEKDAYS.map((day) => ({ value: day, label: day }));
+const AMOUNT_KIND_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Fixed', label: 'The same each time' },
+  { value: 'Variable', label: 'It changes, or I am not sure' },
+];
+const YES_NO_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'yes', label: 'Yes' },
+  { value: 'no', label: 'No' },
+];
+const THIRTEENTH_DAY_OPTIONS: readonly ChoiceOption[] = [
+  { value: '15', label: 'Mid-December (the 15th)' },
+  { value: '20', label: 'Before Christmas (the 20th)' },
+];
+
+export const CHECK_ANSWERS_MESSAGE = 'Check your answers.';
+export const CHECK_THIRTEENTH_MESSAGE = 'Check your 13th-month answers.';
+export const REMINDER_MISSED_MESSAGE = 'Saved. We could not set the reminder; add it from Reminders.';
+
+function firstMessage(errors: FieldMessages<string>): string | null {
+  return Object.values(errors).find((message) => !!message) ?? null;
+}
+
+/** One line of the review's next paydays. */
+interface PreviewLine {
+  readonly date: string;
+  readonly note: string | null;
+}
+
+/**
+ * The guided setup of a person's pay, one question per screen: it ends in one income schedule, and for a
+ * salary perhaps a yearly 13th-month pay beside it, each with a payday reminder when asked.
+ */
+@Component({
+  selector: 'app-pay-flow-page',
+  imports: [AreaHead, ChoiceChips, ConfirmSheet, Icon, MoneyField, NgTemplateOutlet, RouterLink],
+  templateUrl: './pay-flow-page.html',
+  styleUrl: './pay-flow-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PayFlowPage implements CanLeave {
+  protected readonly ledger = inject(LedgerStore);
+  private readonly features = inject(FeatureStore);
+  private readonly calendar = inject(CalendarApi);
+  private readonly saver = inject(ScheduleSaver);
+  private readonly planning = inject(PlanningStore);
+  private readonly setupProgress = inject(SetupProgressStore);
+  private readonly storage = inject(StorageService);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  protected readonly answers = signal<PayAnswers>(blankPayAnswers());
+  protected readonly index = signal(0);
+  protected readonly problem = signal<string | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly accountId = signal<string | null>(null);
+  protected readonly remind = signal(true);
+  protected readonly preview = signal<RecurrencePreview | null>(null);
+  protected readonly saved = signal(false);
+
+  private thirteenthSaved = false;
+  private finished = false;
+  /** A reminder that could not be set on any run; the closing message names Reminders then. */
+  private reminderMissed = false;
+  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
+    null;
+  private readonly keys = new AttemptKeys(newUuid);
+  /**
+   * The day the bodies of the attempt under way start on, with what they were built from. A retry of the
+   * same answers keeps it, also once the person's midnight has passed, so its bodies and keys stay those
+   * of the first try and a create whose answer was lost is not made a second time.
+   */
+  private attemptDay: { readonly signature: string; readonly date: string } | null = null;
+  /** Raised by each preview request, so only the newest answer shows. */
+  private previewToken = 0;
+
+  private readonly leaveSheet = viewChild.required(ConfirmSheet);
+
+  protected readonly kindOptions = KIND_OPTIONS;
+  protected readonly patternOptions = PATTERN_OPTIONS;
+  protected readonly paydayOptions = PAYDAY_OPTIONS;
+  protected readonly weekdayOptions = WEEKDAY_OPTIONS;
+  protected readonly amountKindOptions = AMOUNT_KIND_OPTIONS;
+  protected readonly yesNoOptions = YES_NO_OPTIONS;
+  protected readonly thirteenthDayOptions = THIRTEENTH_DAY_OPTIONS;
+  protected readonly shiftOptions = SHIFT_CHOICES;
+
+  protected readonly today = computed(() => this.ledger.today() ?? '');
+  protected readonly accounts = computed(() =>
+    this.ledger.activeAccounts().filter((account) => !account.isDebt),
+  );
+  protected readonly currency = computed(
+    () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
+  );
+  protected readonly accountOptions = computed<ChoiceOption[]>(() =>
+    this.accounts().map((account) => ({
+      value: account.id,
+      label: account.lastFour ? `${account.name} ••${account.lastFour}` : account.name,
+    })),
+  );
+  protected readonly remindersAvailable = computed(() => {
+    // Read so the box follows the features once they are loaded.
+    this.features.served();
+    return this.features.isAvailable('reminders');
+  });
+  protected readonly steps = computed(() => payStepsFor(this.answers()));
+  protected readonly step = computed<PayStep>(() => {
+    const steps = this.steps();
+    return steps[Math.min(this.index(), steps.length - 1)];
+  });
+  protected readonly irregular = computed(
+    () => this.answers().pattern === 'irregular' && this.step() === 'pattern',
+  );
+  protected readonly name = computed(() => incomeTypeName(this.answers().incomeType));
+  protected readonly nextLabel = computed(() =>
+    this.step() !== 'review' ? 'Next' : this.busy() ? 'Saving…' : 'Save my pay',
+  );
+  protected readonly whenWords = computed(() => {
+    const rule = payRule(this.answers(), this.today()).rule;
+    return rule ? describeRule(rule) : '';
+  });
+  protected readonly amountWords = computed(() => {
+    const answers = this.answers();
+    const amount = this.amountOf(answers.amountText);
+    if (answers.amountKind === 'Fixed') return amount === null ? '' : `${this.money(amount)} each time`;
+    return amount === null
+      ? 'Changes each time (not known yet)'
+      : `Changes each time, about ${this.money(amount)}`;
+  });
+  protected readonly thirteenthWords = computed(() => {
+    const answers = this.answers();
+    if (answers.thirteenth !== true) return 'No';
+    const amount = this.amountOf(answers.thirteenthAmountText);
+    const about = amount === null ? ' (amount not known yet)' : `, about ${this.money(amount)}`;
+    return `Yes, around ${answers.thirteenthDay} December${about}`;
+  });
+  protected readonly previewLines = computed<PreviewLine[]>(() =>
+    (this.preview()?.occurrences ?? []).map((occurrence) => ({
+      date: dateWithWeekday(occurrence.date),
+      note: shiftNote(occurrence),
+    })),
+  );
+  protected readonly singleAccount = computed(() => {
+    const accounts = this.accounts();
+    return accounts.length === 1 ? accounts[0] : null;
+  });
+  protected readonly stepNumber = computed(() => Math.min(this.index(), this.steps().length - 1) + 1);
+  protected readonly otherChosen = computed(() => this.answers().twice === 'other');
+
+  constructor() {
+    void this.features.load();
+    this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
+    effect(() => {
+      const accounts = this.accounts();
+      untracked(() => {
+        if (this.accountId() !== null || accounts.length === 0) return;
+        const last = this.storage.get(LAST_ACCOUNT_KEY);
+        this.accountId.set(accounts.find((account) => account.id === last)?.id ?? accounts[0].id);
+      });
+    });
+  }
+
+  patch(changes: Partial<PayAnswers>): void {
+    this.answers.update((answers) => ({ ...answers, ...changes }));
+    this.problem.set(null);
+    this.error.set(null);
+  }
+
+  setKind(value: string | null): void {
+    if (value) this.patch({ incomeType: value as IncomeType });
+  }
+
+  setPattern(value: string | null): void {
+    if (value) this.patch({ pattern: value as PayPattern });
+  }
+
+  setTwice(value: string | null): void {
+    if (value) this.patch({ twice: value as PaydayPair });
+  }
+
+  setWeekday(value: string | null): void {
+    if (value) this.patch({ weekday: value as Weekday });
+  }
+
+  setShift(value: string | null): void {
+    if (value) this.patch({ shift: value as Shift });
+  }
+
+  setAmountKind(value: string | null): void {
+    if (value === 'Fixed' || value === 'Variable') this.patch({ amountKind: value as AmountKind });
+  }
+
+  setThirteenth(value: string | null): void {
+    if (value === 'yes') this.patch({ thirteenth: true });
+    else if (value === 'no') this.patch({ thirteenth: false, thirteenthDay: null, thirteenthAmountText: '' });
+  }
+
+  setThirteenthDay(value: string | null): void {
+    if (value === '15' || value === '20') this.patch({ thirteenthDay: Number(value) as 15 | 20 });
+  }
+
+  protected typed(field: keyof PayAnswers, event: Event): void {
+    this.patch({ [field]: (event.target as HTMLInputElement).value });
+  }
+
+  protected ticked(field: keyof PayAnswers, event: Event): void {
+    this.patch({ [field]: (event.target as HTMLInputElement).checked });
+  }
+
+  protected chooseAccount(id: string | null): void {
+    if (id) this.accountId.set(id);
+  }
+
+  async next(): Promise<void> {
+    if (this.busy()) return;
+    const step = this.step();
+    if (step === 'review') return this.save();
+    if (this.irregular()) return;
+    const answers = this.answers();
+    const problem = checkPayStep(step, answers, this.today(), this.currency());
+    if (problem) {
+      this.problem.set(problem);
+      return;
+    }
+    const steps = this.steps();
+    const at = steps.indexOf(step);
+    const later = steps.slice(at + 1).filter((item) => item !== 'review');
+    const open = later.find((item) => checkPayStep(item, answers, this.today(), this.currency()) !== null);
+    if (open) this.go(steps.indexOf(open));
+    else if (steps.includes('review')) this.go(steps.indexOf('review'));
+    // An irregular pay has no review: its first step leads to the pattern, where the person can skip.
+    else this.go(Math.min(at + 1, steps.length - 1));
+  }
+
+  back(): void {
+    this.go(Math.max(0, this.index() - 1));
+  }
+
+  goTo(step: PayStep): void {
+    const at = this.steps().indexOf(step);
+    if (at !== -1) this.go(at);
+  }
+
+  go(position: number): void {
+    this.index.set(position);
+    this.problem.set(null);
+    this.error.set(null);
+    if (this.step() === 'review') void this.loadPreview();
+    afterNextRender(
+      () => this.host.nativeElement.querySelector<HTMLElement>('[data-step-heading]')?.focus(),
+      { injector: this.injector },
+    );
+  }
+
+  async loadPreview(): Promise<void> {
+    const token = ++this.previewToken;
+    const rule = payRule(this.answers(), this.today()).rule;
+    if (!rule) return;
+    try {
+      const preview = await this.calendar.previewRecurrence({ rule, take: 3 });
+      if (token === this.previewToken) this.preview.set(preview);
+    } catch {
+      if (token === this.previewToken) this.preview.set(null);
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.busy()) return;
+    const bodies = buildPayBodies(this.answers(), this.attemptDate(), this.currency(), this.accountId());
+    if (!bodies.main.ok) {
+      this.error.set(firstMessage(bodies.main.errors) ?? CHECK_ANSWERS_MESSAGE);
+      return;
+    }
+    const thirteenth = bodies.thirteenth;
+    if (thirteenth && !thirteenth.ok) {
+      this.error.set(firstMessage(thirteenth.errors) ?? CHECK_THIRTEENTH_MESSAGE);
+      return;
+    }
+    this.busy.set(true);
+    this.error.set(null);
+    const remind = this.remind() && this.remindersAvailable();
+    try {
+      if (!this.saved()) {
+        let id: string;
+        try {
+          const body = bodies.main.body;
+          id = (await this.saver.create('income', body, this.keys.keyFor('pay', body))).id;
+        } catch (failure) {
+          this.error.set(toApiError(failure).plainMessage);
+          return;
+        }
+        this.keys.done('pay');
+        this.saved.set(true);
+        if (remind && !(await this.saver.addReminder('income', id))) this.reminderMissed = true;
+      }
+      if (thirteenth?.ok && !this.thirteenthSaved) {
+        let id: string;
+        try {
+          const body = thirteenth.body;
+          id = (await this.saver.create('income', body, this.keys.keyFor('thirteenth', body))).id;
+        } catch (failure) {
+          this.error.set(
+            `Your pay is saved. The 13th-month pay was not: ${toApiError(failure).plainMessage} Tap Save to try again.`,
+          );
+          void this.planning.refresh();
+          return;
+        }
+        this.keys.done('thirteenth');
+        this.thirteenthSaved = true;
+        if (remind && !(await this.saver.addReminder('income', id))) this.reminderMissed = true;
+      }
+      this.finished = true;
+      this.attemptDay = null;
+      this.flash.show(this.reminderMissed ? REMINDER_MISSED_MESSAGE : `${this.name()} added.`);
+      void this.planning.refresh();
+      await this.router.navigate(['/setup']);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async skipStep(): Promise<void> {
+    if (!(await this.canLeave())) return;
+    this.setupProgress.skip('income');
+    this.finished = true;
+    await this.router.navigate(['/setup']);
+  }
+
+  hasUnsavedWork(): boolean {
+    if (this.finished || this.saved() || this.answers().pattern === 'irregular') return false;
+    return this.answers().pattern !== null || this.index() > 0;
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    if (!this.hasUnsavedWork()) return true;
+    if (this.leaving) return this.leaving.answer;
+    let resolve: (leave: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((done) => (resolve = done));
+    this.leaving = { answer, resolve };
+    this.leaveSheet().open();
+    return answer;
+  }
+
+  leave(answer: boolean): void {
+    const leaving = this.leaving;
+    this.leaving = null;
+    if (answer) this.leaveSheet().close();
+    leaving?.resolve(answer);
+  }
+
+  /**
+   * The day this save's bodies start on: the first try's day while the answers, the account and the
+   * currency are those it was built from, else today.
+   */
+  private attemptDate(): string {
+    const signature = JSON.stringify([this.answers(), this.accountId(), this.currency()]);
+    const held = this.attemptDay;
+    if (held && held.signature === signature) return held.date;
+    const date = this.today();
+    this.attemptDay = { signature, date };
+    return date;
+  }
+
+  private amountOf(text: string): number | null {
+    if (!text.trim()) return null;
+    const amount = parseAmount(text, this.currency());
+    return amount !== null && amount > 0 ? amount : null;
+  }
+
+  private money(minor: number): string {
+    return formatMoney(minor, this.currency());
+  }
+}
