@@ -142,9 +142,14 @@ export class ScheduleListPage {
     this.sheet().open(occurrence);
   }
 
-  /** A sent mark shows as recorded at once, so its date is not offered again before the reload answers. */
+  /**
+   * A sent mark shows as recorded at once, so its date is not offered again before the reload answers.
+   * A mark kept on the device changed nothing on the server yet: its date shows it waits, and the page
+   * reloads when the queue has sent it.
+   */
   protected marked(answer: ScheduleOccurrence | null): void {
-    if (answer) this.occurrences.update((list) => patchOccurrence(list, answer));
+    if (!answer) return;
+    this.occurrences.update((list) => patchOccurrence(list, answer));
     void this.load();
   }
 
