@@ -296,7 +296,10 @@ const screens: readonly Screen[] = [
     signedIn: true,
     open: async (page) => {
       await page.goto('/plan/income/inc-salary');
-      await page.getByRole('main').getByRole('button', { name: /^Mark received, / }).click();
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /^Mark received, / })
+        .click();
       const sheet = page.getByRole('dialog', { name: 'Mark received' });
       await sheet.getByText('Gross pay and deductions (optional)').click();
       await expect(sheet.getByRole('textbox', { name: 'Gross pay (optional)' })).toBeVisible();
