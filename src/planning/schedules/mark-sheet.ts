@@ -228,7 +228,15 @@ export class MarkSheet {
         this.emit(null);
         return;
       }
-      const marked = OCCURRENCE_ANSWER(answer.result) ? (answer.result as ScheduleOccurrence) : null;
+      // The server recorded it; an answer without the occurrence's shape stands as recorded until the
+      // page's reload brings the server's own.
+      const marked: ScheduleOccurrence = OCCURRENCE_ANSWER(answer.result)
+        ? (answer.result as ScheduleOccurrence)
+        : {
+            ...occurrence,
+            status: occurrence.kind === 'Income' ? 'Received' : 'Paid',
+            actualAmountMinor: request.amountMinor ?? occurrence.expectedAmountMinor,
+          };
       this.flash.show(markSentMessage(occurrence, marked));
       if (occurrence.kind === 'Income') this.celebrate.burst(`payday:${request.localDate}`);
       void this.planning.refresh();
