@@ -475,6 +475,40 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Leave without saving?' })).toBeVisible();
     },
   },
+  {
+    name: 'the bills list',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/bills');
+      await expect(page).toHaveTitle('Bills · Olvana');
+      await expect(page.getByRole('main').getByRole('link', { name: /^Rent/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'a bill with its recorded dates open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/bills/bill-pldt');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'PLDT Home' })).toBeVisible();
+      await main.getByText('Recorded (1)').click();
+      await expect(main.getByRole('button', { name: /^Undo / })).toBeVisible();
+    },
+  },
+  {
+    name: 'the mark sheet of an income with its deductions open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/income/inc-salary');
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /^Mark received, / })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'Mark received' });
+      await sheet.getByText('Gross pay and deductions (optional)').click();
+      await expect(sheet.getByRole('textbox', { name: 'Gross pay (optional)' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

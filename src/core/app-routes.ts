@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
 import { canLeaveGuard, featureGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from './start-up/start-up';
@@ -11,6 +11,40 @@ import { StartUp } from './start-up/start-up';
 function afterStartUp<T>(code: Promise<T>): Promise<T> {
   const started = inject(StartUp).whenStarted();
   return Promise.all([code, started]).then(([loaded]) => loaded);
+}
+
+/**
+ * The income or bills pages behind their feature: the list, a new one, one schedule and its edit form.
+ * Every child carries the kind itself, since a child with a path of its own does not inherit it.
+ */
+function scheduleRoutes(kind: 'income' | 'bills', titles: readonly [string, string, string, string]): Route {
+  const [list, add, one, edit] = titles;
+  const data = { feature: kind, kind };
+  const form = () => import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage);
+  return {
+    path: `plan/${kind}`,
+    data,
+    canActivate: [featureGuard],
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        title: list,
+        data,
+        loadComponent: () =>
+          import('../planning/schedules/schedule-list-page').then((m) => m.ScheduleListPage),
+      },
+      { path: 'new', title: add, data, loadComponent: form },
+      { path: ':id/edit', title: edit, data, loadComponent: form },
+      {
+        path: ':id',
+        title: one,
+        data,
+        loadComponent: () =>
+          import('../planning/schedules/schedule-detail-page').then((m) => m.ScheduleDetailPage),
+      },
+    ],
+  };
 }
 
 /**
@@ -87,44 +121,6 @@ export const APP_ROUTES: Routes = [
           import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
       },
       {
-        path: 'plan/income',
-        canActivate: [featureGuard],
-        data: { feature: 'income', kind: 'income' },
-        children: [
-          {
-            path: 'new',
-            title: 'Add income · Olvana',
-            loadComponent: () =>
-              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
-          },
-          {
-            path: ':id/edit',
-            title: 'Edit income · Olvana',
-            loadComponent: () =>
-              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
-          },
-        ],
-      },
-      {
-        path: 'plan/bills',
-        canActivate: [featureGuard],
-        data: { feature: 'bills', kind: 'bills' },
-        children: [
-          {
-            path: 'new',
-            title: 'Add bill · Olvana',
-            loadComponent: () =>
-              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
-          },
-          {
-            path: ':id/edit',
-            title: 'Edit bill · Olvana',
-            loadComponent: () =>
-              import('../planning/schedules/schedule-form-page').then((m) => m.ScheduleFormPage),
-          },
-        ],
-      },
-      {
         path: 'setup/income',
         title: 'Your pay · Olvana',
         data: { feature: 'income' },
@@ -135,6 +131,13 @@ export const APP_ROUTES: Routes = [
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
+      scheduleRoutes('income', [
+        'Income · Olvana',
+        'Add income · Olvana',
+        'Income · Olvana',
+        'Edit income · Olvana',
+      ]),
+      scheduleRoutes('bills', ['Bills · Olvana', 'Add bill · Olvana', 'Bill · Olvana', 'Edit bill · Olvana']),
       {
         path: 'favourites',
         title: 'Favourites · Olvana',

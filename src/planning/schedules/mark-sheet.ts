@@ -1,0 +1,304 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { BillsApi } from '../../core/api/bills-api';
+import { IncomeSourcesApi } from '../../core/api/income-sources-api';
+import type { Account } from '../../core/api/ledger-records';
+import { OCCURRENCE_ANSWER, type ScheduleOccurrence } from '../../core/api/schedule-api';
+import { Celebrate } from '../../core/feedback/celebrate';
+import { Feedback } from '../../core/feedback/feedback';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { Flash } from '../../core/flash/flash';
+import { plainAmount } from '../../core/format/money-format';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { payeeWords } from '../../core/planning/due-words';
+import { WriteQueue } from '../../core/queue/write-queue';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import { DateHint } from '../../ui/field/date-hint';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { dateWithWeekday } from '../../ui/recurrence/rule-words';
+import { DeductionsEditor } from './deductions-editor';
+import { markConfirmLabel, markLabel, markQueuedMessage, markSentMessage } from './mark-words';
+import { MarkWrites } from './mark-writes';
+import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest } from './schedule-bodies';
+import { scheduleCopy } from './schedule-copy';
+
+let sheetCount = 0;
+
+/** An account as a chip: its name, and its last four digits when it has them. */
+export function accountChoiceLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
+  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
+}
+
+/**
+ * The modal sheet that records one income date as received or one bill date as paid. The mark goes
+ * through the write queue, so one made offline waits on the device and is sent later.
+ *
+ * A send belongs to its date, not to the sheet: closing the sheet while it runs leaves that date busy,
+ * the sheet may meanwhile be opened on another date, and the late answer closes only a sheet still
+ * showing its own date. Each date keeps one idempotency key for the same request until the queue has
+ * taken it, so a retry after a refusal is the same write and a corrected one a new write.
+ */
+@Component({
+  selector: 'app-mark-sheet',
+  imports: [ChoiceChips, DateHint, DeductionsEditor, Icon, MoneyField],
+  templateUrl: './mark-sheet.html',
+  styleUrl: './mark-sheet.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MarkSheet {
+  readonly kind = input.required<string>();
+  /** The occurrence the server answered when the mark was sent; null when it waits on the device. */
+  readonly marked = output<ScheduleOccurrence | null>();
+
+  private readonly ledger = inject(LedgerStore);
+  private readonly queue = inject(WriteQueue);
+  private readonly marks = inject(MarkWrites);
+  private readonly reminders = inject(ReminderScheduler);
+  private readonly flash = inject(Flash);
+  private readonly celebrate = inject(Celebrate);
+  private readonly feedback = inject(Feedback);
+  private readonly planning = inject(PlanningStore);
+  private readonly incomeApi = inject(IncomeSourcesApi);
+  private readonly billsApi = inject(BillsApi);
+  private readonly dialog = inject(Dialog);
+
+  protected readonly copy = computed(() => scheduleCopy(this.kind()));
+  protected readonly isIncome = computed(() => this.copy().key === 'income');
+  protected readonly confirmLabel = computed(() => markConfirmLabel(this.isIncome()));
+
+  readonly occurrence = signal<ScheduleOccurrence | null>(null);
+  protected readonly amountText = signal('');
+  protected readonly accountId = signal<string | null>(null);
+  protected readonly localDate = signal('');
+  protected readonly grossText = signal('');
+  protected readonly deductions = signal<readonly DeductionRow[]>([]);
+  protected readonly error = signal<string | null>(null);
+  protected readonly errors = signal<FieldMessages<MarkField>>({});
+
+  /** The mark paths this sheet is sending now; a date stays busy until its answer came. */
+  private readonly sending = signal<ReadonlySet<string>>(new Set());
+  private readonly path = computed(() => {
+    const occurrence = this.occurrence();
+    return occurrence ? this.api().doneAt(occurrence.scheduleId, occurrence.nominalDate) : null;
+  });
+  /** The shown date's mark is on its way. */
+  readonly busy = computed(() => {
+    const path = this.path();
+    return path !== null && this.sending().has(path);
+  });
+
+  protected readonly headingId = `mark-sheet-${sheetCount++}`;
+  protected readonly dateId = `${this.headingId}-date`;
+  protected readonly dateHintId = `${this.dateId}-hint`;
+  protected readonly dateErrorId = `${this.dateId}-error`;
+
+  protected readonly accountChoices = computed<ChoiceOption[]>(() => this.offered().map(toChoice));
+  protected readonly subtitle = computed(() => {
+    const occurrence = this.occurrence();
+    return occurrence ? `${occurrence.name}, ${dateWithWeekday(occurrence.date)}` : '';
+  });
+  protected readonly payee = computed(() => {
+    const occurrence = this.occurrence();
+    return occurrence ? payeeWords(occurrence) : null;
+  });
+  protected readonly amountHint = computed(() =>
+    this.occurrence()?.expectedAmountMinor === null ? 'This changes each time, so type what it was.' : null,
+  );
+  protected readonly dateDescribedBy = computed(
+    () =>
+      [this.localDate() ? this.dateHintId : null, this.errors().date ? this.dateErrorId : null]
+        .filter(Boolean)
+        .join(' ') || null,
+  );
+
+  private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
+  private ref: DialogRef | null = null;
+  /** The amount text put in the field when the sheet opened. */
+  private prefill = '';
+  private readonly keys = new AttemptKeys();
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.ref?.close();
+    });
+  }
+
+  /** Whether the sheet is showing. */
+  isOpen(): boolean {
+    return this.ref !== null;
+  }
+
+  /** Fills the sheet for the occurrence and shows it; a date whose mark is with the queue is not opened. */
+  open(occurrence: ScheduleOccurrence): void {
+    const path = this.api().doneAt(occurrence.scheduleId, occurrence.nominalDate);
+    if (this.marks.stateOf(path) !== null) return;
+    const today = this.ledger.today() ?? occurrence.date;
+    this.occurrence.set(occurrence);
+    this.prefill =
+      occurrence.expectedAmountMinor === null
+        ? ''
+        : plainAmount(occurrence.expectedAmountMinor, occurrence.currency);
+    this.amountText.set(this.prefill);
+    this.localDate.set(occurrence.date <= today ? occurrence.date : today);
+    this.grossText.set('');
+    this.deductions.set([]);
+    this.error.set(null);
+    this.errors.set({});
+    const offered = this.offered();
+    const preset = offered.find((account) => account.id === occurrence.accountId) ?? offered[0];
+    this.accountId.set(preset?.id ?? null);
+    if (this.ref) return;
+    const ref = this.dialog.open(this.template(), {
+      ariaLabelledBy: this.headingId,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.ref = ref;
+    // Escape, the backdrop or the platform: the sheet goes, a send under way goes on.
+    ref.closed.subscribe(() => {
+      if (this.ref === ref) this.ref = null;
+    });
+  }
+
+  /** Hides the sheet. A mark being sent stays with its date until its answer comes. */
+  close(): void {
+    const ref = this.ref;
+    this.ref = null;
+    ref?.close();
+  }
+
+  async submit(): Promise<void> {
+    const occurrence = this.occurrence();
+    const path = this.path();
+    if (!occurrence || path === null || this.busy() || this.marks.stateOf(path) !== null) return;
+    const built = buildMarkRequest({
+      isIncome: this.isIncome(),
+      currency: occurrence.currency,
+      prefillText: this.prefill,
+      amountText: this.amountText(),
+      expectedMinor: occurrence.expectedAmountMinor,
+      accountId: this.accountId(),
+      localDate: this.localDate(),
+      grossText: this.grossText(),
+      deductions: this.deductions(),
+    });
+    if (!built.ok) {
+      this.errors.set(built.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.ref ? pane(this.ref) : undefined);
+      return;
+    }
+    this.errors.set({});
+    this.error.set(null);
+    this.setSending(path, true);
+    const { request } = built;
+    const label = markLabel(occurrence, request.amountMinor ?? occurrence.expectedAmountMinor);
+    try {
+      const answer = await this.queue.submit<unknown>(
+        { method: 'POST', path, body: request, label },
+        this.keys.keyFor(path, request),
+      );
+      this.keys.done(path);
+      this.feedback.saved();
+      // The phone's reminders follow the mark; the sync keeps its own failures.
+      void this.reminders.sync();
+      if (this.path() === path) this.close();
+      if (answer.status === 'queued') {
+        this.flash.show(markQueuedMessage(label, answer.savedOnDevice));
+        this.emit(null);
+        return;
+      }
+      // The server recorded it; an answer without the occurrence's shape stands as recorded until the
+      // page's reload brings the server's own.
+      const marked: ScheduleOccurrence = OCCURRENCE_ANSWER(answer.result)
+        ? (answer.result as ScheduleOccurrence)
+        : {
+            ...occurrence,
+            status: occurrence.kind === 'Income' ? 'Received' : 'Paid',
+            actualAmountMinor: request.amountMinor ?? occurrence.expectedAmountMinor,
+          };
+      this.flash.show(markSentMessage(occurrence, marked));
+      if (occurrence.kind === 'Income') this.celebrate.burst(`payday:${request.localDate}`);
+      void this.planning.refresh();
+      this.emit(marked);
+    } catch (failure) {
+      const problem = toApiError(failure);
+      if (this.path() === path && this.ref) {
+        const amount = problem.fieldError('amountMinor');
+        if (amount) this.errors.set({ amount });
+        this.error.set(problem.plainMessage);
+      } else {
+        // The sheet went or moved on while the server refused it: the person still hears why.
+        this.flash.show(`${label} was not recorded. ${problem.plainMessage}`);
+      }
+    } finally {
+      this.setSending(path, false);
+    }
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  protected typedDate(event: Event): void {
+    this.localDate.set((event.target as HTMLInputElement).value);
+  }
+
+  private api(): IncomeSourcesApi | BillsApi {
+    return this.isIncome() ? this.incomeApi : this.billsApi;
+  }
+
+  /** Active accounts in the occurrence's currency (all while none is set); income never goes to a debt. */
+  private offered(): Account[] {
+    const currency = this.occurrence()?.currency ?? null;
+    const income = this.isIncome();
+    return this.ledger
+      .activeAccounts()
+      .filter(
+        (account) => (currency === null || account.currency === currency) && !(income && account.isDebt),
+      );
+  }
+
+  private setSending(path: string, on: boolean): void {
+    this.sending.update((paths) => {
+      const next = new Set(paths);
+      if (on) next.add(path);
+      else next.delete(path);
+      return next;
+    });
+  }
+
+  private emit(answer: ScheduleOccurrence | null): void {
+    if (!this.destroyed) this.marked.emit(answer);
+  }
+}
+
+function toChoice(account: Account): ChoiceOption {
+  return { value: account.id, label: accountChoiceLabel(account) };
+}
+
+/** The overlay pane the dialog draws in, where its fields are looked for. */
+function pane(ref: DialogRef): ParentNode | undefined {
+  return ref.overlayRef?.overlayElement ?? undefined;
+}

@@ -1,0 +1,423 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { BillsApi } from '../../core/api/bills-api';
+import { IncomeSourcesApi } from '../../core/api/income-sources-api';
+import type { Schedule, ScheduleOccurrence, SettleSuggestion } from '../../core/api/schedule-api';
+import { Flash } from '../../core/flash/flash';
+import { addDays } from '../../core/format/calendar-date';
+import { formatDate } from '../../core/format/date-format';
+import { formatMoney } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { WriteQueue } from '../../core/queue/write-queue';
+import { Amount } from '../../ui/amount/amount';
+import { Icon } from '../../ui/icon/icon';
+import { AreaHead } from '../../ui/picture/area-head';
+import { describeRule } from '../../ui/recurrence/recurrence-rule';
+import { dateWithWeekday } from '../../ui/recurrence/rule-words';
+import { accountChoiceLabel, MarkSheet } from './mark-sheet';
+import { HELD_MARK_WORDS, MarkWrites } from './mark-writes';
+import {
+  type AmountNote,
+  type StatusLine,
+  amountNote,
+  isDueOccurrence,
+  isOpenOccurrence,
+  occurrenceStatus,
+  shiftNote,
+} from './occurrence-words';
+import { scheduleCopy } from './schedule-copy';
+import {
+  type PendingAction,
+  categoryLine,
+  confirmWords,
+  payeeLine,
+  rowPayee,
+  termsChangedText,
+  undoneMessage,
+} from './schedule-detail-words';
+import { patchOccurrence } from './schedule-list-words';
+import { deductionLabel } from './schedule-tables';
+
+/** How far back and ahead of today the page looks for dates, and how many open dates show at first. */
+export const DETAIL_WINDOW_BACK = 31;
+export const DETAIL_WINDOW_AHEAD = 60;
+export const OPEN_SHOWN = 6;
+
+/** One open date as its row shows it. */
+interface OpenRow {
+  readonly occurrence: ScheduleOccurrence;
+  readonly title: string;
+  readonly status: StatusLine;
+  readonly shift: string | null;
+  readonly payee: string | null;
+  readonly amount: AmountNote;
+  readonly offer: SettleSuggestion | null;
+  readonly offerText: string | null;
+  /** Its actions in plain view: due now, or the earliest open date. */
+  readonly ready: boolean;
+  /** The mark button is the primary one: due now, with no offer. */
+  readonly primary: boolean;
+  /** While its mark is with the write queue: the words that stand in for its actions. */
+  readonly held: string | null;
+}
+
+/** One recorded date. */
+interface RecordedRow {
+  readonly occurrence: ScheduleOccurrence;
+  readonly title: string;
+  readonly status: StatusLine;
+  readonly payee: string | null;
+}
+
+/**
+ * One income source or bill: its terms, its open dates with mark and skip, the recorded dates with an
+ * undo, for bills the offers to settle a date with an expense already recorded, and archiving. Marking
+ * goes through the mark sheet; every other action is one server call at a time, then a reload.
+ */
+@Component({
+  selector: 'app-schedule-detail-page',
+  imports: [Amount, AreaHead, Icon, MarkSheet, RouterLink],
+  templateUrl: './schedule-detail-page.html',
+  styleUrl: './schedule-detail-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScheduleDetailPage {
+  readonly kind = input<string>('income');
+  readonly id = input<string | null>(null);
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly queue = inject(WriteQueue);
+  private readonly marks = inject(MarkWrites);
+  private readonly incomeApi = inject(IncomeSourcesApi);
+  private readonly billsApi = inject(BillsApi);
+  private readonly flash = inject(Flash);
+  private readonly planning = inject(PlanningStore);
+  private readonly dialog = inject(Dialog);
+
+  protected readonly copy = computed(() => scheduleCopy(this.kind()));
+  protected readonly isIncome = computed(() => this.copy().key === 'income');
+
+  protected readonly schedule = signal<Schedule | null>(null);
+  protected readonly occurrences = signal<readonly ScheduleOccurrence[]>([]);
+  protected readonly suggestions = signal<readonly SettleSuggestion[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly showAll = signal(false);
+  protected readonly pending = signal<PendingAction | null>(null);
+  protected readonly confirmError = signal<string | null>(null);
+  /** The expenses the person said are another payment; their offers stay hidden while the page lives. */
+  protected readonly declined = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly ruleText = computed(() => {
+    const schedule = this.schedule();
+    return schedule ? describeRule(schedule.current.rule) : null;
+  });
+  protected readonly open = computed(() =>
+    this.occurrences()
+      .filter(isOpenOccurrence)
+      .sort((a, b) => compareText(a.date, b.date)),
+  );
+  protected readonly shownOpen = computed(() =>
+    this.showAll() ? this.open() : this.open().slice(0, OPEN_SHOWN),
+  );
+  protected readonly recorded = computed(() =>
+    this.occurrences()
+      .filter((occurrence) => !isOpenOccurrence(occurrence))
+      .sort((a, b) => compareText(b.date, a.date)),
+  );
+
+  protected readonly openRows = computed<OpenRow[]>(() => {
+    const schedule = this.schedule();
+    if (!schedule) return [];
+    const earliest = this.open()[0];
+    return this.shownOpen().map((occurrence) => this.openRow(schedule, occurrence, occurrence === earliest));
+  });
+  protected readonly recordedRows = computed<RecordedRow[]>(() => {
+    const schedule = this.schedule();
+    if (!schedule) return [];
+    return this.recorded().map((occurrence) => ({
+      occurrence,
+      title: dateWithWeekday(occurrence.date),
+      status: occurrenceStatus(occurrence, this.ledger.today() ?? occurrence.date),
+      payee: rowPayee(occurrence, schedule),
+    }));
+  });
+
+  /** The terms card's lines. */
+  protected readonly terms = computed(() => {
+    const schedule = this.schedule();
+    if (!schedule) return null;
+    const current = schedule.current;
+    const account = this.ledger.account(current.accountId);
+    return {
+      gross: current.grossAmountMinor,
+      deductions: current.deductions.map((deduction) => ({
+        label: deductionLabel(deduction),
+        amountMinor: deduction.amountMinor,
+      })),
+      amount: amountNote(current),
+      variable: current.amountKind === 'Variable',
+      account: account ? accountChoiceLabel(account) : 'An account',
+      category: categoryLine(this.ledger.categoryName(current.categoryId), schedule.incomeType),
+      payee: payeeLine(schedule),
+      incomeType: schedule.incomeType ?? null,
+      changed: termsChangedText(schedule.history),
+    };
+  });
+
+  protected readonly confirm = computed(() => {
+    const pending = this.pending();
+    const schedule = this.schedule();
+    return pending && schedule ? confirmWords(pending, schedule, this.isIncome()) : null;
+  });
+
+  protected readonly sheet = viewChild.required(MarkSheet);
+  private readonly confirmTemplate = viewChild.required<TemplateRef<unknown>>('confirmSheet');
+  private confirmRef: DialogRef | null = null;
+
+  private loads = 0;
+  /** The schedule, kind, today and sync count the last load asked the server for. */
+  private loadedFor = '';
+
+  constructor() {
+    effect(() => {
+      const key = `${this.id()}|${this.kind()}|${this.ledger.today()}|${this.queue.synced()}`;
+      untracked(() => {
+        if (key !== this.loadedFor) void this.load();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.confirmRef?.close());
+  }
+
+  async load(): Promise<void> {
+    const id = this.id();
+    if (!id) return;
+    const token = ++this.loads;
+    this.loading.set(true);
+    this.error.set(null);
+    if (this.schedule() && this.schedule()!.id !== id) {
+      this.schedule.set(null);
+      this.occurrences.set([]);
+      this.suggestions.set([]);
+      this.showAll.set(false);
+    }
+    try {
+      await this.ledger.load();
+      if (token !== this.loads) return;
+      const today = this.ledger.today();
+      if (!today) return;
+      this.loadedFor = `${id}|${this.kind()}|${today}|${this.queue.synced()}`;
+      const api = this.api();
+      const [schedule, occurrences] = await Promise.all([
+        api.get(id),
+        api.occurrences({
+          from: addDays(today, -DETAIL_WINDOW_BACK),
+          to: addDays(today, DETAIL_WINDOW_AHEAD),
+          scheduleId: id,
+        }),
+      ]);
+      if (token !== this.loads) return;
+      this.schedule.set(schedule);
+      this.occurrences.set(occurrences);
+      if (!this.isIncome()) {
+        // Offers are a help: without them the dates stand as they are.
+        const offers = await this.billsApi.settleSuggestions().catch(() => []);
+        if (token === this.loads) this.suggestions.set(offers);
+      } else this.suggestions.set([]);
+    } catch (failure) {
+      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loads) this.loading.set(false);
+    }
+  }
+
+  protected mark(occurrence: ScheduleOccurrence): void {
+    this.sheet().open(occurrence);
+  }
+
+  /**
+   * A sent mark shows as recorded at once, so its date is not offered again before the reload answers.
+   * A mark kept on the device changed nothing on the server yet: its date shows it waits, and the page
+   * reloads when the queue has sent it.
+   */
+  protected marked(answer: ScheduleOccurrence | null): void {
+    if (!answer) return;
+    this.occurrences.update((list) => patchOccurrence(list, answer));
+    void this.load();
+  }
+
+  async skip(occurrence: ScheduleOccurrence): Promise<void> {
+    if (this.busy()) return;
+    await this.act(async () => {
+      await this.api().skip(occurrence.scheduleId, occurrence.nominalDate, newUuid());
+      this.flash.show(`Skipped ${dateWithWeekday(occurrence.date)}. You can undo it under Recorded.`);
+    });
+  }
+
+  async settle(offer: SettleSuggestion): Promise<void> {
+    if (this.busy()) return;
+    await this.act(async () => {
+      await this.billsApi.markDone(
+        offer.scheduleId,
+        offer.nominalDate,
+        { transactionId: offer.transactionId },
+        newUuid(),
+      );
+      this.flash.show(`${offer.name} marked paid with the expense you recorded. Nothing was added.`);
+    });
+  }
+
+  protected notThis(offer: SettleSuggestion): void {
+    this.declined.update((ids) => new Set(ids).add(offer.transactionId));
+  }
+
+  async restore(): Promise<void> {
+    const schedule = this.schedule();
+    if (!schedule || this.busy()) return;
+    await this.act(async () => {
+      await this.api().restore(schedule.id, newUuid());
+      this.flash.show(`${schedule.name} is back.`);
+    });
+  }
+
+  protected askUndo(occurrence: ScheduleOccurrence): void {
+    this.ask({ kind: 'undo', occurrence });
+  }
+
+  protected askArchive(): void {
+    this.ask({ kind: 'archive' });
+  }
+
+  protected cancelPending(): void {
+    const ref = this.confirmRef;
+    this.confirmRef = null;
+    this.pending.set(null);
+    ref?.close();
+  }
+
+  async confirmPending(): Promise<void> {
+    const pending = this.pending();
+    const schedule = this.schedule();
+    if (!pending || !schedule || this.busy()) return;
+    this.busy.set(true);
+    this.confirmError.set(null);
+    try {
+      if (pending.kind === 'archive') {
+        await this.api().archive(schedule.id, schedule.version, newUuid());
+        this.flash.show(`${schedule.name} archived. You can bring it back.`);
+      } else {
+        const { occurrence } = pending;
+        await this.api().undo(occurrence.scheduleId, occurrence.nominalDate, newUuid());
+        this.flash.show(undoneMessage(occurrence));
+      }
+    } catch (failure) {
+      this.confirmError.set(toApiError(failure).plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    // Done on the server: whatever the reload does, the dialog has nothing more to ask.
+    this.cancelPending();
+    await this.afterChange();
+    this.busy.set(false);
+  }
+
+  protected toggleShowAll(): void {
+    this.showAll.update((all) => !all);
+  }
+
+  protected markLabel(row: OpenRow): string {
+    return `${this.copy().doneLabel}, ${row.title}`;
+  }
+
+  private ask(pending: PendingAction): void {
+    this.confirmError.set(null);
+    this.pending.set(pending);
+    if (this.confirmRef) return;
+    const ref = this.dialog.open(this.confirmTemplate(), {
+      ariaLabelledBy: 'schedule-confirm-heading',
+      autoFocus: pending.kind === 'archive' ? '[data-cancel]' : '[data-confirm]',
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.confirmRef = ref;
+    ref.closed.subscribe(() => {
+      if (this.confirmRef !== ref) return;
+      this.confirmRef = null;
+      this.pending.set(null);
+    });
+  }
+
+  /** One action: busy while it runs; a failure shows at the top; a success reloads. */
+  private async act(run: () => Promise<void>): Promise<void> {
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      await run();
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+      this.busy.set(false);
+      return;
+    }
+    await this.afterChange();
+    this.busy.set(false);
+  }
+
+  private async afterChange(): Promise<void> {
+    await this.load();
+    void this.planning.refresh();
+  }
+
+  private openRow(schedule: Schedule, occurrence: ScheduleOccurrence, earliest: boolean): OpenRow {
+    const declined = this.declined();
+    const offer =
+      this.suggestions().find(
+        (item) =>
+          item.scheduleId === occurrence.scheduleId &&
+          item.nominalDate === occurrence.nominalDate &&
+          !declined.has(item.transactionId),
+      ) ?? null;
+    const due = isDueOccurrence(occurrence);
+    const state = this.marks.stateOf(this.api().doneAt(occurrence.scheduleId, occurrence.nominalDate));
+    return {
+      occurrence,
+      title: dateWithWeekday(occurrence.date),
+      status: occurrenceStatus(occurrence, this.ledger.today() ?? occurrence.date),
+      shift: shiftNote(occurrence),
+      payee: rowPayee(occurrence, schedule),
+      amount: amountNote(occurrence),
+      offer,
+      offerText: offer
+        ? `This looks like your ${offer.name} of ${formatMoney(offer.amountMinor, offer.currency, 'never')} on ${formatDate(offer.transactionDate)}. Mark it paid with that expense?`
+        : null,
+      ready: due || earliest,
+      primary: due && !offer,
+      held: state === null ? null : HELD_MARK_WORDS[state],
+    };
+  }
+
+  private api(): IncomeSourcesApi | BillsApi {
+    return this.isIncome() ? this.incomeApi : this.billsApi;
+  }
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

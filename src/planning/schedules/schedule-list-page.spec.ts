@@ -1,0 +1,161 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { Schedule } from '../../core/api/schedule-api';
+import { Connectivity } from '../../core/http/connectivity';
+import { WEB_LOCKS } from '../../core/http/web-locks';
+import { MATCH_MEDIA } from '../../core/layout/match-media';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
+import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { occurrence } from '../../core/planning/testing/planning-fixtures';
+import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
+import { type QueuedWrite, queueItemKey } from '../../core/queue/queued-write';
+import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
+import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
+import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
+import { SessionStore } from '../../core/session/session-store';
+import { WEB_STORAGE } from '../../core/storage/storage-service';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
+import { ScheduleListPage } from './schedule-list-page';
+
+const TODAY = '2026-04-07';
+const RENT_PAY = '/v1/bills/bill-rent/occurrences/2026-04-05/pay';
+
+const rent: Schedule = {
+  id: 'bill-rent',
+  name: 'Rent',
+  kind: 'Bill',
+  currency: 'PHP',
+  version: 1,
+  isArchived: false,
+  current: {
+    amountKind: 'Fixed',
+    expectedAmountMinor: 750_000,
+    grossAmountMinor: null,
+    deductions: [],
+    accountId: 'acc-bdo',
+    categoryId: null,
+    payee: 'Rent',
+    rule: { kind: 'MonthlyByDay', start: '2026-04-05', days: [5], shift: 'Later' },
+  },
+  history: [],
+};
+const due = occurrence({
+  scheduleId: 'bill-rent',
+  name: 'Rent',
+  nominalDate: '2026-04-05',
+  date: '2026-04-06',
+  status: 'Overdue',
+  shifted: true,
+  expectedAmountMinor: 750_000,
+});
+
+function write(changes: Partial<QueuedWrite> = {}): QueuedWrite {
+  return {
+    key: 'k-1',
+    personId: 'person-1',
+    method: 'POST',
+    path: RENT_PAY,
+    body: { accountId: 'acc-bdo', localDate: '2026-04-06' },
+    label: 'Paid ₱7,500, Rent',
+    queuedAtUtc: '2026-04-07T01:00:00.000Z',
+    attempts: 1,
+    problem: null,
+    retryAtUtc: null,
+    ...changes,
+  };
+}
+
+describe('ScheduleListPage', () => {
+  let fixture: ComponentFixture<ScheduleListPage>;
+  let http: HttpTestingController;
+
+  async function render(stored: QueuedWrite[] = []): Promise<void> {
+    const storage = new MemoryStorage();
+    for (const item of stored) storage.setItem(queueItemKey(item.key), JSON.stringify(item));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: WEB_STORAGE, useValue: storage },
+        { provide: Connectivity, useValue: new FakeConnectivity() },
+        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
+        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
+        { provide: WEB_LOCKS, useValue: null },
+        { provide: IN_PHONE_APP, useValue: false },
+        { provide: MATCH_MEDIA, useValue: null },
+        {
+          provide: SessionStore,
+          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
+        },
+        {
+          provide: LedgerStore,
+          useValue: {
+            load: async () => undefined,
+            today: signal(TODAY),
+            activeAccounts: signal([accountRecord('acc-bdo', { name: 'BDO' })]),
+          },
+        },
+        { provide: PlanningStore, useValue: { refresh: async () => undefined } },
+        { provide: ReminderScheduler, useValue: { sync: async () => undefined } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ScheduleListPage);
+    fixture.componentRef.setInput('kind', 'bills');
+    await settle();
+    http.expectOne('/v1/bills?includeArchived=true').flush([rent]);
+    http.expectOne('/v1/bills/occurrences?from=2026-03-07&to=2026-05-22').flush([due]);
+    await settle();
+  }
+
+  async function settle(): Promise<void> {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const rows = () => queryAllByRole(page(), 'listitem');
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it.each<[string, QueuedWrite[], boolean, string | null]>([
+    ['with nothing in the queue, offers the mark', [], true, null],
+    [
+      'with its mark waiting on the device, says so and offers none',
+      [write()],
+      false,
+      'Saved on this device',
+    ],
+    ['with its mark refused, offers it again', [write({ problem: 'Already recorded.' })], true, null],
+    [
+      'with another date’s mark waiting, offers the mark',
+      [write({ path: RENT_PAY.replace('04-05', '05-05') })],
+      true,
+      null,
+    ],
+  ])('a due date %s', async (_case, stored, offered, words) => {
+    await render(stored);
+
+    const [row] = rows();
+    expect(row!.textContent).toContain('Due Mon 6 Apr · overdue by 1 day');
+    expect(row!.textContent).toContain('Moved from Sun 5 Apr (weekend)');
+    expect(!!queryByRole(row!, 'button', 'Mark paid')).toBe(offered);
+    if (words) expect(row!.textContent).toContain(words);
+    else expect(row!.textContent).not.toContain('Saved on this device');
+  });
+});
