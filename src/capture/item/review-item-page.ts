@@ -68,6 +68,7 @@ import {
   reviewDiff,
   serverFieldErrors,
 } from './review-form';
+import { LeaveQuestion } from '../../core/routing/leave-question';
 
 /** The action that runs; one at a time for the capture on show. */
 export type ReviewAction = 'confirm' | 'save' | 'dismiss' | 'reopen' | 'sample';
@@ -151,8 +152,7 @@ export class ReviewItemPage implements CanLeave {
   private readonly keys = new AttemptKeys(newUuid);
   private readonly running = signal<Running | null>(null);
   private loadToken = 0;
-  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
-    null;
+  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
 
   private readonly leaveSheet = viewChild.required<ConfirmSheet>('leaveSheet');
   private readonly dismissSheet = viewChild.required<ConfirmSheet>('dismissSheet');
@@ -583,19 +583,11 @@ export class ReviewItemPage implements CanLeave {
 
   canLeave(): boolean | Promise<boolean> {
     if (this.done || !this.dirty()) return true;
-    if (this.leaving) return this.leaving.answer;
-    let resolve: (leave: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((done) => (resolve = done));
-    this.leaving = { answer, resolve };
-    this.leaveSheet().open();
-    return answer;
+    return this.leaveQuestion.ask();
   }
 
   leave(answer: boolean): void {
-    const leaving = this.leaving;
-    this.leaving = null;
-    if (answer) this.leaveSheet().close();
-    leaving?.resolve(answer);
+    this.leaveQuestion.answer(answer);
   }
 
   // Failures

@@ -85,6 +85,7 @@ import {
   serverFieldErrors,
   submitProblem,
 } from './entry-words';
+import { LeaveQuestion } from '../../core/routing/leave-question';
 
 export const CANNOT_CHANGE_MESSAGE = 'This entry cannot be changed here.';
 
@@ -193,8 +194,7 @@ export class AddEntryPage implements CanLeave {
   /** The fingerprint of the loaded entry. */
   private baseline: string | null = null;
   /** The open leave question, answered by the sheet. */
-  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
-    null;
+  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
   /** Raised by each load, so only the answer for the newest id fills the form. */
   private loadToken = 0;
 
@@ -507,19 +507,11 @@ export class AddEntryPage implements CanLeave {
 
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
-    if (this.leaving) return this.leaving.answer;
-    let resolve: (leave: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((done) => (resolve = done));
-    this.leaving = { answer, resolve };
-    this.leaveSheet().open();
-    return answer;
+    return this.leaveQuestion.ask();
   }
 
   leave(answer: boolean): void {
-    const leaving = this.leaving;
-    this.leaving = null;
-    if (answer) this.leaveSheet().close();
-    leaving?.resolve(answer);
+    this.leaveQuestion.answer(answer);
   }
 
   resetForAnother(): void {

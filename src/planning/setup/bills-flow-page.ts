@@ -55,6 +55,7 @@ import {
   savedFlash,
 } from './bill-setup';
 import { SHIFT_CHOICES, shiftOf } from './shift-choices';
+import { LeaveQuestion } from '../../core/routing/leave-question';
 
 /** One line of the review on the last step. */
 export interface BillReviewLine {
@@ -109,10 +110,7 @@ export class BillsFlowPage implements CanLeave {
   protected readonly ownOpened = signal(false);
   /** Set once the page leaves after a full save or a skip: no leave question then. */
   private finished = false;
-  private leaveAnswer: {
-    readonly answer: Promise<boolean>;
-    readonly resolve: (leave: boolean) => void;
-  } | null = null;
+  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
   private readonly keys = new AttemptKeys(newUuid);
   private readonly dates = new AttemptDates();
 
@@ -334,19 +332,11 @@ export class BillsFlowPage implements CanLeave {
 
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
-    if (this.leaveAnswer) return this.leaveAnswer.answer;
-    let resolve: (leave: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((done) => (resolve = done));
-    this.leaveAnswer = { answer, resolve };
-    this.leaveSheet().open();
-    return answer;
+    return this.leaveQuestion.ask();
   }
 
   leave(answer: boolean): void {
-    const pending = this.leaveAnswer;
-    this.leaveAnswer = null;
-    if (answer) this.leaveSheet().close();
-    pending?.resolve(answer);
+    this.leaveQuestion.answer(answer);
   }
 
   isSaved(id: string): boolean {

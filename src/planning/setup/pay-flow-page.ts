@@ -55,6 +55,7 @@ import {
   payRule,
   payStepsFor,
 } from './pay-answers';
+import { LeaveQuestion } from '../../core/routing/leave-question';
 
 const KIND_OPTIONS: readonly ChoiceOption[] = PAY_INCOME_KINDS.map((kind) => ({ value: kind, label: kind }));
 const PATTERN_OPTIONS: readonly ChoiceOption[] = PAY_PATTERN_CHOICES;
@@ -129,8 +130,7 @@ export class PayFlowPage implements CanLeave {
   private finished = false;
   /** A reminder that could not be set on any run; the closing message names Reminders then. */
   private reminderMissed = false;
-  private leaving: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
-    null;
+  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
   private readonly keys = new AttemptKeys(newUuid);
   /**
    * The day the bodies of the attempt under way start on, with what they were built from. A retry of the
@@ -400,19 +400,11 @@ export class PayFlowPage implements CanLeave {
 
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
-    if (this.leaving) return this.leaving.answer;
-    let resolve: (leave: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((done) => (resolve = done));
-    this.leaving = { answer, resolve };
-    this.leaveSheet().open();
-    return answer;
+    return this.leaveQuestion.ask();
   }
 
   leave(answer: boolean): void {
-    const leaving = this.leaving;
-    this.leaving = null;
-    if (answer) this.leaveSheet().close();
-    leaving?.resolve(answer);
+    this.leaveQuestion.answer(answer);
   }
 
   /**
