@@ -130,3 +130,8 @@ export const CAPTURE_RULE_ANSWER: AnswerCheck = isCaptureRule;
 
 /** The list of `CaptureRule`s. */
 export const CAPTURE_RULE_LIST_ANSWER: AnswerCheck = listOf(isCaptureRule);
+
+/** A phone batch's answer: each item a whole-number position with an outcome. */
+export const PHONE_BATCH_ANSWER: AnswerCheck = shape({
+  items: listOf(shape({ index: count, outcome: text })),
+});
