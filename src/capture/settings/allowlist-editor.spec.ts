@@ -10,7 +10,7 @@ import {
 } from '../../core/testing/screen-queries';
 import { isSenderName } from './allowlist';
 import { AllowlistEditor } from './allowlist-editor';
-import type { AllowlistSuggestion } from './allowlist';
+import type { AllowlistSuggestion } from '../../core/platform/sms-capture';
 
 const SENDER_PROBLEM = 'Use the name or number the texts come from.';
 

@@ -9,7 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Icon } from '../../ui/icon/icon';
-import { type AllowlistSuggestion, addToAllowlist, removeFromAllowlist } from './allowlist';
+import type { AllowlistSuggestion } from '../../core/platform/sms-capture';
+import { addToAllowlist, removeFromAllowlist } from './allowlist';
 
 let editorCount = 0;
 

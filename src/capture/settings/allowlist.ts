@@ -1,9 +1,3 @@
-/** One entry the phone proposes for a list: what is stored, and what the person reads. */
-export interface AllowlistSuggestion {
-  readonly id: string;
-  readonly label: string;
-}
-
 /**
  * An Android package name: a letter, then letters, digits and underscores, then at least one part made of
  * a dot and one or more of those. Only ASCII, as Android requires.
