@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DEMO_EMAIL } from '../mock-api/seed';
@@ -23,7 +23,11 @@ export interface SignedInApp {
  * interceptors, the browser's storage, connectivity and visibility), pointed at the mock, with the
  * seeded person signed in through the API and saved as the sign-in page saves her.
  */
-export async function signedInApp(server: MockServer): Promise<SignedInApp> {
+export async function signedInApp(
+  server: MockServer,
+  /** Put after the app's own, so they replace them (the phone's plugins, for one). */
+  providers: readonly (Provider | EnvironmentProviders)[] = [],
+): Promise<SignedInApp> {
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [
@@ -34,6 +38,7 @@ export async function signedInApp(server: MockServer): Promise<SignedInApp> {
         provide: APP_ENVIRONMENT,
         useValue: { name: 'integration', apiOrigin: server.origin, sumorasBaseUrl: 'https://sumoras.com' },
       },
+      ...providers,
     ],
   });
   const session = TestBed.inject(SessionStore);

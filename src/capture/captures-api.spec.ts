@@ -27,6 +27,11 @@ const forwarding = {
     requestedBy: null,
   },
 };
+const batch = {
+  deviceId: 'device-1',
+  channel: 'AndroidSms',
+  items: [{ sender: 'BDO', text: 'PHP 500.00 at SM', receivedAtUtc: '2026-03-14T01:02:03.045Z' }],
+} as const;
 
 describe('capture clients', () => {
   beforeEach(() => setUpHttpTesting());
@@ -41,6 +46,15 @@ describe('capture clients', () => {
       body: { text: 'BDO: PHP 500.00', channel: 'Paste' },
       key: 'k1',
       answer: { outcome: 'Captured', capture, message: '' },
+    },
+    {
+      name: 'phoneBatch',
+      call: (c) => c.phoneBatch(batch, 'capture-abc'),
+      method: 'POST',
+      url: '/v1/captures/phone',
+      body: batch,
+      key: 'capture-abc',
+      answer: { items: [{ index: 0, outcome: 'Captured' }] },
     },
     {
       name: 'phoneStored',
@@ -291,6 +305,34 @@ describe('capture clients', () => {
         ok: false,
       },
       {
+        name: 'a phone batch answer whose outcome is missing',
+        call: () => captures().phoneBatch(batch, 'k'),
+        url: '/v1/captures/phone',
+        answer: { items: [{ index: 0 }] },
+        ok: false,
+      },
+      {
+        name: 'a phone batch answer naming a position as text',
+        call: () => captures().phoneBatch(batch, 'k'),
+        url: '/v1/captures/phone',
+        answer: { items: [{ index: '0', outcome: 'Captured' }] },
+        ok: false,
+      },
+      {
+        name: 'a phone batch answer without its list',
+        call: () => captures().phoneBatch(batch, 'k'),
+        url: '/v1/captures/phone',
+        answer: {},
+        ok: false,
+      },
+      {
+        name: 'a phone batch answer naming a position outside the batch',
+        call: () => captures().phoneBatch(batch, 'k'),
+        url: '/v1/captures/phone',
+        answer: { items: [{ index: 7, outcome: 'Refused' }] },
+        ok: true,
+      },
+      {
         name: 'stored counts given as text',
         call: () => captures().phoneStored(),
         url: '/v1/captures/phone/stored',
@@ -360,7 +402,7 @@ describe('capture clients', () => {
   it('gives up on a phone batch after 60 seconds with the time-out error', async () => {
     vi.useFakeTimers();
     try {
-      const result = TestBed.inject(CapturesApi).phoneBatch({ channel: 'sms', alerts: [] }, 'capture-abc');
+      const result = TestBed.inject(CapturesApi).phoneBatch(batch, 'capture-abc');
       const request = TestBed.inject(HttpTestingController).expectOne('/v1/captures/phone');
       expect(request.request.headers.get('Idempotency-Key')).toBe('capture-abc');
       const failed = expect(result).rejects.toMatchObject({ status: 408, code: 'timeout' });

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { PassedOnBody, PassedOnRecord } from '../core/api/passed-on';
 import { ApiClient } from '../core/http/api-client';
 import { pathPart } from '../core/http/query-params';
 import {
@@ -8,6 +7,7 @@ import {
   CAPTURE_DETAIL_ANSWER,
   CAPTURE_LIST_ANSWER,
   PASTE_ANSWER,
+  PHONE_BATCH_ANSWER,
   PHONE_STORED_ANSWER,
   SHARE_SAMPLE_ANSWER,
 } from './record/capture-answers';
@@ -21,6 +21,7 @@ import type {
   PasteResult,
   ShareSampleResult,
 } from './record/capture-record';
+import type { PhoneBatchAnswer, PhoneCaptureBatch } from './phone/phone-batch';
 
 /** A phone capture batch waits at most this long for the server. */
 export const PHONE_BATCH_TIMEOUT_MS = 60_000;
@@ -75,10 +76,11 @@ export class CapturesApi {
     return this.api.postForm('/v1/captures/text', form, { idempotencyKey: key, answer: PASTE_ANSWER });
   }
 
-  phoneBatch(batch: PassedOnBody, key: string): Promise<PassedOnRecord> {
+  phoneBatch(batch: PhoneCaptureBatch, key: string): Promise<PhoneBatchAnswer> {
     return this.api.post('/v1/captures/phone', batch, {
       idempotencyKey: key,
       timeoutMs: PHONE_BATCH_TIMEOUT_MS,
+      answer: PHONE_BATCH_ANSWER,
     });
   }
 

@@ -31,13 +31,12 @@ import { StartUp } from './start-up/start-up';
 function startEarlySteps(): void {
   const injector = inject(EnvironmentInjector);
   inject(StartUp).run([
-    // Steps 1 to 6 and 8 load their code on demand, so the sign-in page does not wait for it; the later steps
+    // Steps 1 to 8 load their code on demand, so the sign-in page does not wait for it; the later steps
     // wait for them, and so does every signed-in page (`APP_ROUTES`).
     () =>
       import('./start-up/early-steps').then((steps) =>
         runInInjectionContext(injector, steps.startEarlySteps),
       ),
-    // Phone capture joins the loaded steps, before the share target, once it is built.
   ]);
 }
 

@@ -140,3 +140,8 @@ export const FORWARDING_ADDRESS_ANSWER: AnswerCheck = shape({
   sourceMailbox: orNone(text),
   confirmation: orNone(isForwardingConfirmation),
 });
+
+/** A phone batch's answer: each item a whole-number position with an outcome. */
+export const PHONE_BATCH_ANSWER: AnswerCheck = shape({
+  items: listOf(shape({ index: count, outcome: text })),
+});

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { NamesStore } from '../../ledger/catalog/names-store';
 import { FileSaver } from '../device/file-saver';
@@ -108,6 +109,7 @@ class Steps {
   readonly uploads = {
     clearMine: (personId: string | null) => this.call(`uploads.clearMine ${personId}`),
   };
+  readonly phone = { forget: () => this.call('phone.forget') };
   readonly share = { forget: (personId: string | null) => this.call(`share.forget ${personId}`) };
   readonly saver = { clearCache: () => this.call('saver.clearCache') };
   readonly inbox = { forget: () => this.call('inbox.forget') };
@@ -144,6 +146,7 @@ describe('SignOutFlow', () => {
         provide: SESSION_SECRETS,
         useFactory: () => new SessionSecrets(extras, options.onPhone ?? false, new StorageService(web)),
       },
+      { provide: PhoneCaptureUploader, useValue: steps.phone },
       { provide: ShareTargetReceiver, useValue: steps.share },
       { provide: FileSaver, useValue: steps.saver },
       { provide: ReviewInboxCount, useValue: steps.inbox },
@@ -202,11 +205,13 @@ describe('SignOutFlow', () => {
   });
 
   describe('endLocally', () => {
-    it('starts the queue, upload, share and file-cache steps together and runs the rest in order once all have ended', async () => {
+    it('starts the queue, upload, phone alert, share and file-cache steps together and runs the rest in order once all have ended', async () => {
       const writes = held();
       const uploads = held();
+      const phone = held();
       const share = held();
       const cache = held();
+      steps.answers.set('phone.forget', () => phone.promise);
       steps.answers.set('writes.clearMine', () => writes.promise);
       steps.answers.set('uploads.clearMine', () => uploads.promise);
       steps.answers.set('share.forget', () => share.promise);
@@ -221,6 +226,7 @@ describe('SignOutFlow', () => {
       expect(steps.log).toEqual([
         'writes.clearMine person-1',
         'uploads.clearMine person-1',
+        'phone.forget',
         'share.forget person-1',
         'saver.clearCache',
       ]);
@@ -228,15 +234,16 @@ describe('SignOutFlow', () => {
       cache.reject(new Error('The cache folder is busy'));
       uploads.resolve();
       share.resolve();
+      phone.resolve();
       await settle();
       // One step still runs: nothing after the first steps may start yet.
-      expect(steps.log).toHaveLength(4);
+      expect(steps.log).toHaveLength(5);
       expect(session().current()).not.toBeNull();
 
       writes.resolve();
       await ending;
       expect(done).toBe(true);
-      expect(steps.log.slice(4)).toEqual([
+      expect(steps.log.slice(5)).toEqual([
         'inbox.forget',
         'ledger.forget',
         'names.clear',
@@ -282,6 +289,11 @@ describe('SignOutFlow', () => {
         },
       ],
       ['the upload queue fails', 'uploads.clearMine', () => Promise.reject(new Error('IndexedDB is closed'))],
+      [
+        'the phone alert uploader cannot forget',
+        'phone.forget',
+        () => Promise.reject(new Error('The capture plugin did not answer')),
+      ],
       [
         'the share receiver cannot forget',
         'share.forget',
@@ -329,6 +341,7 @@ describe('SignOutFlow', () => {
       expect(steps.log.map((entry) => entry.split(' ')[0])).toEqual([
         'writes.clearMine',
         'uploads.clearMine',
+        'phone.forget',
         'share.forget',
         'saver.clearCache',
         'inbox.forget',

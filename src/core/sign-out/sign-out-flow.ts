@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { NamesStore } from '../../ledger/catalog/names-store';
 import { AuthApi } from '../api/auth-api';
@@ -27,6 +28,7 @@ export class SignOutFlow {
   private readonly session = inject(SessionStore);
   private readonly writes = inject(WriteQueue);
   private readonly uploads = inject(UploadQueue);
+  private readonly phone = inject(PhoneCaptureUploader);
   private readonly share = inject(ShareTargetReceiver);
   private readonly saver = inject(FileSaver);
   private readonly inbox = inject(ReviewInboxCount);
@@ -59,9 +61,10 @@ export class SignOutFlow {
     await Promise.all([
       settle(() => this.writes.clearMine(personId)),
       settle(() => this.uploads.clearMine(personId)),
+      // Empties the phone's queue and allow-lists; whether the phone did is not for a sign-out to wait on.
+      settle(() => this.phone.forget()),
       settle(() => this.share.forget(personId)),
       settle(() => this.saver.clearCache()),
-      // Still to join here once it is built: PhoneCaptureUploader.forget, before the share receiver.
     ]);
     // One after another with no gap, so nothing sees the person half gone.
     attempt(() => this.inbox.forget());

@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
 import { DisplaySettings } from '../ledger/display-settings';
 import { LedgerStore } from '../ledger/ledger-store';
 import { BackButton } from '../lifecycle/back-button';
@@ -8,10 +9,10 @@ import { ShareTargetReceiver } from '../share/share-target-receiver';
 import { UploadQueue } from '../upload/upload-queue';
 
 /**
- * Start-up steps 1 to 6 and 8, in their order: the write queue, the upload queue, the ledger store's
- * day watch, the display settings, the back button and the local reminders (both act only in the
- * phone app), then the receiver of items shared from other apps (in the phone app with its plugin).
- * Step 7, the phone's capture uploader, is to join between the reminders and the share receiver.
+ * Start-up steps 1 to 8, in their order: the write queue, the upload queue, the ledger store's day
+ * watch, the display settings, the back button and the local reminders (both act only in the phone
+ * app), the uploader of the bank alerts the phone read (on Android with the capture plugin), then the
+ * receiver of items shared from other apps (in the phone app with its plugin).
  * Their code is not part of the first bundle, since a signed-out visitor's first screen needs none of
  * it; the start loads it on demand.
  */
@@ -22,5 +23,6 @@ export function startEarlySteps(): void {
   inject(DisplaySettings);
   inject(BackButton).start();
   inject(ReminderScheduler).start();
+  inject(PhoneCaptureUploader).start();
   inject(ShareTargetReceiver).start();
 }
