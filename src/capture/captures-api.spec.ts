@@ -17,6 +17,16 @@ const detail = { capture, rawText: 'BDO: PHP 1,250.50 at JOLLIBEE MAKATI' };
 const counts = { waitingForReview: 2, setAside: 1, savedTexts: 4, improvementCopies: 0, confirmedKept: 9 };
 const capturePage = { items: [capture], hasMore: false, page: 1, pendingCount: 1 };
 const rule = aCaptureRule();
+const forwarding = {
+  address: 'alerts-7f3a@in.olvana.example',
+  lastMailAtUtc: null,
+  sourceMailbox: 'maria@gmail.com',
+  confirmation: {
+    link: 'https://mail.google.com/mail/vf-abc',
+    receivedAtUtc: '2026-03-31T01:00:00Z',
+    requestedBy: null,
+  },
+};
 const batch = {
   deviceId: 'device-1',
   channel: 'AndroidSms',
@@ -169,7 +179,7 @@ describe('capture clients', () => {
   it.each(ruleCases)('CaptureRulesApi.$name', (testCase) => expectCall(CaptureRulesApi, testCase));
 
   const emailCases: ApiCallCase<CaptureEmailApi>[] = [
-    { name: 'get', call: (c) => c.get(), method: 'GET', url: '/v1/capture/email' },
+    { name: 'get', call: (c) => c.get(), method: 'GET', url: '/v1/capture/email', answer: forwarding },
     {
       name: 'createAddress',
       call: (c) => c.createAddress('k1'),
@@ -177,6 +187,7 @@ describe('capture clients', () => {
       url: '/v1/capture/email/address',
       body: {},
       key: 'k1',
+      answer: { ...forwarding, confirmation: null },
     },
     {
       name: 'rotate',
@@ -185,6 +196,7 @@ describe('capture clients', () => {
       url: '/v1/capture/email/address/rotate',
       body: {},
       key: 'k2',
+      answer: { address: 'alerts-91c0@in.olvana.example' },
     },
   ];
   it.each(emailCases)('CaptureEmailApi.$name', (testCase) => expectCall(CaptureEmailApi, testCase));
@@ -193,6 +205,7 @@ describe('capture clients', () => {
     const http = () => TestBed.inject(HttpTestingController);
     const captures = () => TestBed.inject(CapturesApi);
     const rules = () => TestBed.inject(CaptureRulesApi);
+    const email = () => TestBed.inject(CaptureEmailApi);
     const answerCases: {
       name: string;
       call: () => Promise<unknown>;
@@ -338,6 +351,34 @@ describe('capture clients', () => {
         call: () => rules().update('r1', { autoConfirm: false }, 'k'),
         url: '/v1/capture-rules/r1',
         answer: null,
+        ok: false,
+      },
+      {
+        name: 'a forwarding address that is a number',
+        call: () => email().get(),
+        url: '/v1/capture/email',
+        answer: { ...forwarding, address: 42 },
+        ok: false,
+      },
+      {
+        name: 'a confirmation without its link',
+        call: () => email().rotate('k'),
+        url: '/v1/capture/email/address/rotate',
+        answer: { ...forwarding, confirmation: { receivedAtUtc: '2026-03-31T01:00:00Z' } },
+        ok: false,
+      },
+      {
+        name: 'a confirmation whose asker is not text',
+        call: () => email().get(),
+        url: '/v1/capture/email',
+        answer: { ...forwarding, confirmation: { ...forwarding.confirmation, requestedBy: ['x'] } },
+        ok: false,
+      },
+      {
+        name: 'a new address answered with a list',
+        call: () => email().createAddress('k'),
+        url: '/v1/capture/email/address',
+        answer: [forwarding],
         ok: false,
       },
     ];

@@ -165,6 +165,12 @@ export const APP_ROUTES: Routes = [
         loadChildren: () => import('../capture/review-routes').then((m) => m.REVIEW_ROUTES),
       },
       {
+        path: 'capture',
+        data: { feature: 'capture' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../capture/capture-routes').then((m) => m.CAPTURE_ROUTES),
+      },
+      {
         path: 'setup/bills',
         title: 'Your bills · Olvana',
         data: { feature: 'bills' },

@@ -131,6 +131,16 @@ export const CAPTURE_RULE_ANSWER: AnswerCheck = isCaptureRule;
 /** The list of `CaptureRule`s. */
 export const CAPTURE_RULE_LIST_ANSWER: AnswerCheck = listOf(isCaptureRule);
 
+const isForwardingConfirmation = shape({ link: text, receivedAtUtc: text, requestedBy: orNone(text) });
+
+/** `ForwardingAddress`: the address, when mail last came, the trusted mailbox and Gmail's confirmation. */
+export const FORWARDING_ADDRESS_ANSWER: AnswerCheck = shape({
+  address: orNone(text),
+  lastMailAtUtc: orNone(text),
+  sourceMailbox: orNone(text),
+  confirmation: orNone(isForwardingConfirmation),
+});
+
 /** A phone batch's answer: each item a whole-number position with an outcome. */
 export const PHONE_BATCH_ANSWER: AnswerCheck = shape({
   items: listOf(shape({ index: count, outcome: text })),
