@@ -9,6 +9,13 @@ import {
   refuseNextSwitch,
 } from './support/capture-rules';
 import { BillsSetup } from './support/bills-setup';
+import {
+  CaptureSettings,
+  GMAIL_LINK,
+  deliverMail,
+  makeAddressElsewhere,
+  setCapability,
+} from './support/capture-settings';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS } from './support/pay-flow';
@@ -462,6 +469,52 @@ const screens: readonly Screen[] = [
       await flow.next.click();
       await expect(flow.next).toHaveText('Save the rest');
       await expect(flow.main.getByText('Saved', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the capture settings page in the browser',
+    signedIn: true,
+    open: async (page) => {
+      const settings = new CaptureSettings(page);
+      await settings.open();
+      await expect(settings.main.getByText('Connect your mailbox · Not available yet')).toBeVisible();
+    },
+  },
+  {
+    name: "the capture settings page with an address, Gmail's confirmation and a guide open",
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await setCapability(request, 'inbound-email', 'Available');
+      await setCapability(request, 'gmail', 'Failing');
+      await makeAddressElsewhere(request, auth);
+      await deliverMail(request, auth, {
+        kind: 'confirmation',
+        link: GMAIL_LINK,
+        requestedBy: 'maria@gmail.com',
+      });
+    },
+    open: async (page) => {
+      const settings = new CaptureSettings(page);
+      await settings.open();
+      await expect(settings.openConfirmation).toBeVisible();
+      await settings.forwarding.locator('summary', { hasText: 'Set up Gmail' }).click();
+      await expect(
+        settings.forwarding.getByText('Gmail now sends a confirmation message to that address.'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the capture settings new-address question',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await setCapability(request, 'inbound-email', 'Available');
+      await makeAddressElsewhere(request, auth);
+    },
+    open: async (page) => {
+      const settings = new CaptureSettings(page);
+      await settings.open();
+      await settings.newAddress.click();
+      await expect(settings.newAddressSheet).toBeVisible();
     },
   },
   {

@@ -113,6 +113,21 @@ export interface SignInCode {
   lockedUntil: number;
 }
 
+export type CapabilityState = 'Available' | 'NeedsSetup' | 'Unavailable' | 'Failing';
+export const CAPABILITY_STATES: readonly CapabilityState[] = [
+  'Available',
+  'NeedsSetup',
+  'Unavailable',
+  'Failing',
+];
+
+/** A test's change to one of the server's abilities; what it leaves out stays as served. */
+export interface CapabilityOverride {
+  readonly state: CapabilityState;
+  readonly message: string | null;
+  readonly fallback: string | null;
+}
+
 export interface FailRule {
   readonly status: number;
   times: number;
@@ -186,6 +201,8 @@ export class MockStore {
   /** Keyed by the e-mail in lower case. */
   readonly signInCodes = new Map<string, SignInCode>();
   readonly features = new Map<FeatureKey, boolean>();
+  /** By capability key; the rest are served as this server offers them. */
+  readonly capabilityOverrides = new Map<string, CapabilityOverride>();
   readonly idempotency = new Map<string, IdempotencyRecord>();
   readonly requestLog: LoggedRequest[] = [];
   readonly faults: { fail: FailRule[]; delay: DelayRule[]; drop: DropRule[] } = {
@@ -222,6 +239,7 @@ export class MockStore {
     this.signInCodes.clear();
     this.features.clear();
     for (const key of FEATURE_KEYS) this.features.set(key, true);
+    this.capabilityOverrides.clear();
     this.idempotency.clear();
     this.requestLog.length = 0;
     this.faults.fail.length = 0;

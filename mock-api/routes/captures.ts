@@ -25,6 +25,7 @@ import type {
 import { type MockStore, type PersonState, dateInZone } from '../store';
 import { signedInPerson } from './auth';
 import { checkFile, keepFile } from './attachments';
+import { controlledPerson } from './controls';
 
 const STATUSES: readonly CaptureStatus[] = ['PendingReview', 'Confirmed', 'Dismissed', 'Duplicate'];
 const PHONE_CHANNELS: readonly CaptureChannel[] = ['AndroidSms', 'AndroidNotification'];
@@ -393,6 +394,8 @@ type NewCapture = {
   readonly receivedAtUtc: string;
   /** The person's day it came on, when that is not the day of `receivedAtUtc` (a pinned today). */
   readonly receivedDate?: string;
+  /** Trusted unless said otherwise. */
+  readonly trust?: Capture['trust'];
 };
 
 /** An alert's words with its spacing evened out, to know it when it comes again. */
@@ -443,7 +446,7 @@ function intake(store: MockStore, state: PersonState, alert: NewCapture): Intake
       channel: alert.channel,
       sender: alert.sender,
       source: alert.source,
-      trust: 'Trusted',
+      trust: alert.trust ?? 'Trusted',
       sourceVerified: false,
       receivedAtUtc: alert.receivedAtUtc,
       autoConfirmed: false,
@@ -770,6 +773,52 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
       lastMailAtUtc: null,
     });
     return c.json(records.forwarding);
+  });
+
+  /**
+   * Test-only: mail arrives at the person's forwarding address. Gmail's forwarding confirmation is
+   * offered for a day, and the first mailbox that asks to forward becomes the trusted one; a bank
+   * e-mail becomes a capture, untrusted unless it was forwarded from that mailbox.
+   */
+  app.post('/__mock/mail', async (c) => {
+    const state = controlledPerson(c, store);
+    const { forwarding } = state.records;
+    const fields = new Fields(await readJsonObject(c));
+    const kind = fields.oneOf('kind', ['confirmation', 'bank'] as const, { required: true });
+    const link = kind === 'confirmation' ? fields.text('link', { required: true, max: 2000 }) : null;
+    const requestedBy = fields.text('requestedBy', { max: 320 });
+    const from = kind === 'bank' ? fields.text('from', { required: true, max: 320 }) : null;
+    const forwardedBy = fields.text('forwardedBy', { max: 320 });
+    const text = kind === 'bank' ? fields.text('text', { required: true, max: 5000 }) : null;
+    fields.throwIfAny();
+    if (forwarding.address === null) {
+      throw new ProblemError(
+        409,
+        'no-forwarding-address',
+        'Make a forwarding address before mail can arrive.',
+      );
+    }
+    const now = store.nowUtc();
+    forwarding.lastMailAtUtc = now;
+    if (kind === 'confirmation') {
+      forwarding.confirmation = { link: link!, receivedAtUtc: now, requestedBy };
+      if (requestedBy !== null) forwarding.sourceMailbox ??= requestedBy;
+      return c.json(forwarding);
+    }
+    const trusted =
+      forwardedBy !== null && forwardedBy.toLowerCase() === forwarding.sourceMailbox?.toLowerCase();
+    const result = intake(store, state, {
+      channel: 'InboundEmail',
+      sender: from,
+      source: from,
+      text,
+      receivedAtUtc: now,
+      receivedDate: store.today(state.person),
+      trust: trusted ? 'Trusted' : 'Untrusted',
+    });
+    if (result.outcome === 'Discarded')
+      return c.json({ outcome: 'Discarded', discardReason: result.discardReason });
+    return c.json({ outcome: result.outcome, capture: result.stored.capture });
   });
 
   return app;

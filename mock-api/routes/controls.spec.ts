@@ -268,3 +268,34 @@ describe('reset and the other controls', () => {
     expect(Object.keys((await json(res)).errors)).toEqual([field]);
   });
 });
+
+describe('capability control', () => {
+  async function capabilities(api: TestApi) {
+    const list = (await json(await api.call('GET', '/v1/capabilities'))) as { key: string }[];
+    return Object.fromEntries(list.map((capability) => [capability.key, capability]));
+  }
+
+  it('sets how one ability stands, keeping its words unless given, until the next reset', async () => {
+    const { api, control } = await signedIn();
+    const before = await capabilities(api);
+    expect((await control('capability', { key: 'inbound-email', state: 'Available' })).status).toBe(204);
+    await control('capability', { key: 'gmail', state: 'Failing', message: 'Gmail is down.' });
+    const after = await capabilities(api);
+    expect(after['inbound-email']).toEqual({ ...before['inbound-email'], state: 'Available' });
+    expect(after['gmail']).toEqual({ ...before['gmail'], state: 'Failing', message: 'Gmail is down.' });
+    expect(after['outlook']).toEqual(before['outlook']);
+
+    await api.call('POST', '/__mock/reset');
+    expect(await capabilities(api)).toEqual(before);
+  });
+
+  it.each([
+    ['an ability the server does not have', { key: 'telepathy', state: 'Available' }, 'key'],
+    ['a state it does not know', { key: 'gmail', state: 'Sleeping' }, 'state'],
+  ])('refuses %s', async (_case, body, field) => {
+    const { control } = await signedIn();
+    const refused = await control('capability', body);
+    expect(refused.status).toBe(422);
+    expect(Object.keys((await json(refused)).errors)).toEqual([field]);
+  });
+});

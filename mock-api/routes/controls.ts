@@ -5,7 +5,16 @@ import { WRITE_METHODS } from '../idempotency';
 import { type MockEnv, nodeBindings } from '../mock-env';
 import { type FieldErrors, ProblemError, problem, readJsonObject, validationFailed } from '../problem';
 import { SEED_PEOPLE } from '../seed';
-import { type LoggedRequest, type MockStore, type PersonState, isCalendarDate, isFeatureKey } from '../store';
+import {
+  CAPABILITY_STATES,
+  type CapabilityState,
+  type LoggedRequest,
+  type MockStore,
+  type PersonState,
+  isCalendarDate,
+  isFeatureKey,
+} from '../store';
+import { CAPABILITIES } from './platform';
 
 /**
  * Test-only switches under /__mock/, and the layers that act on them. None of them needs a token,
@@ -174,7 +183,7 @@ function throwIfAny(errors: FieldErrors): void {
 }
 
 /** The person a control acts for: the one the bearer token names, else the seeded person. */
-function controlledPerson(c: Context, store: MockStore): PersonState {
+export function controlledPerson(c: Context, store: MockStore): PersonState {
   const header = c.req.header('Authorization');
   if (header === undefined) {
     const seeded = store.people.get(SEED_PEOPLE[0].person.id);
@@ -223,6 +232,23 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
     if (typeof body['available'] !== 'boolean') errors['available'] = ['Send true or false.'];
     throwIfAny(errors);
     if (isFeatureKey(key)) store.features.set(key, body['available'] === true);
+    return c.body(null, 204);
+  });
+
+  /** Sets how one of the server's abilities stands, with its words when given. */
+  app.post('/__mock/capability', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const key = body['key'];
+    if (!CAPABILITIES.some((capability) => capability.key === key))
+      errors['key'] = [`Send one of ${CAPABILITIES.map((capability) => capability.key).join(', ')}.`];
+    const state = body['state'];
+    if (!CAPABILITY_STATES.includes(state as CapabilityState))
+      errors['state'] = [`Send one of ${CAPABILITY_STATES.join(', ')}.`];
+    const message = optionalText(body, 'message', errors);
+    const fallback = optionalText(body, 'fallback', errors);
+    throwIfAny(errors);
+    store.capabilityOverrides.set(key as string, { state: state as CapabilityState, message, fallback });
     return c.body(null, 204);
   });
 

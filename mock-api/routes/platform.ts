@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { MockEnv } from '../mock-env';
-import { FEATURE_KEYS, type MockStore } from '../store';
+import { type CapabilityState, FEATURE_KEYS, type MockStore } from '../store';
 
-export type CapabilityState = 'Available' | 'NeedsSetup' | 'Unavailable' | 'Failing';
+export type { CapabilityState } from '../store';
 
 /** A server ability as GET /v1/capabilities lists it. */
 export interface Capability {
@@ -70,12 +70,26 @@ export const CAPABILITIES: readonly Capability[] = [
   },
 ];
 
+/** The capabilities as served now: a test may have changed some of them. */
+export function servedCapabilities(store: MockStore): Capability[] {
+  return CAPABILITIES.map((capability) => {
+    const override = store.capabilityOverrides.get(capability.key);
+    if (!override) return capability;
+    return {
+      key: capability.key,
+      state: override.state,
+      message: override.message ?? capability.message,
+      fallback: override.fallback ?? capability.fallback,
+    };
+  });
+}
+
 export function platformRoutes(store: MockStore): Hono<MockEnv> {
   const app = new Hono<MockEnv>();
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
-  app.get('/v1/capabilities', (c) => c.json(CAPABILITIES));
+  app.get('/v1/capabilities', (c) => c.json(servedCapabilities(store)));
 
   app.get('/v1/features', (c) => {
     const served: ServedFeature[] = FEATURE_KEYS.map((key) => ({

@@ -323,6 +323,21 @@ describe('ForwardingPanel', () => {
       expect(shownAddress()).toBe(NEW);
     });
 
+    it('takes a new address over a read sent while it was being made', async () => {
+      await open(forwarding());
+      button('Make a new address').click();
+      await settle();
+      getByRole(dialog()!, 'button', 'Make a new address').click();
+      await settle();
+      button('Check again').click();
+      await settle();
+      http.expectOne('/v1/capture/email/address/rotate').flush(forwarding({ address: NEW }));
+      await settle();
+      http.expectOne('/v1/capture/email').flush(forwarding());
+      await settle();
+      expect(shownAddress()).toBe(NEW);
+    });
+
     it('shows the first failed load as the error, with nothing to copy', async () => {
       await open('fails');
       expect(alertText()).toEqual(['The address could not be read.']);

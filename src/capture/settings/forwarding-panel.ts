@@ -127,11 +127,11 @@ export class ForwardingPanel {
     if (this.busy()) return false;
     this.busy.set(true);
     this.error.set(null);
-    // Nothing older than this change may overwrite what it brings.
-    const read = ++this.reads;
     try {
       const answer = await change(newUuid());
-      if (read === this.reads) this.take(answer);
+      // The change's answer is newer than any read still on its way, which is dropped.
+      this.reads++;
+      this.take(answer);
       this.copied.set(false);
       return true;
     } catch (failure) {
