@@ -10,7 +10,10 @@ import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { queryAllByRole, queryByRole, spokenText } from '../../core/testing/screen-queries';
 import { aCapture } from '../testing/capture-fixtures';
 import { CAPTURE_ROUTES } from '../capture-routes';
-import { PASTE_FALLBACK, PHONE_IN_BROWSER } from './capture-settings-page';
+import { PASTE_FALLBACK } from './phone-alerts';
+
+/** What the browser's stand-in for the phone offers instead, while forwarding can work. */
+const FORWARD_FALLBACK = 'You can paste an alert here, forward it, or add the expense by hand.';
 
 describe('CaptureSettingsPage', () => {
   let harness: RouterTestingHarness;
@@ -105,8 +108,8 @@ describe('CaptureSettingsPage', () => {
   );
 
   it.each<[CapabilityState | undefined, string]>([
-    ['Available', PHONE_IN_BROWSER.fallback],
-    ['Failing', PHONE_IN_BROWSER.fallback],
+    ['Available', FORWARD_FALLBACK],
+    ['Failing', FORWARD_FALLBACK],
     ['NeedsSetup', PASTE_FALLBACK],
     [undefined, PASTE_FALLBACK],
   ])('in the browser, with forwarding %s, the phone card offers %j', async (inboundEmail, fallback) => {
@@ -115,6 +118,6 @@ describe('CaptureSettingsPage', () => {
     expect(text).toContain('Bank app notifications and texts Not available here');
     expect(text).toContain('Reading bank notifications works only in the Android app.');
     expect(text).toContain(fallback);
-    expect(text.includes('forward it')).toBe(fallback === PHONE_IN_BROWSER.fallback);
+    expect(text.includes('forward it')).toBe(fallback === FORWARD_FALLBACK);
   });
 });
