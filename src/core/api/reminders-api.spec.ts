@@ -169,9 +169,15 @@ describe('RemindersApi', () => {
     },
     {
       name: 'a reminder without its version',
+      call: (api) => api.list(),
+      url: '/v1/reminders',
+      answer: [{ ...reminder(), version: undefined }],
+    },
+    {
+      name: 'a change answered without the reminder’s id',
       call: (api) => api.update('r1', { expectedVersion: 1, enabled: true }, 'k'),
       url: '/v1/reminders/r1',
-      answer: { ...reminder(), version: undefined },
+      answer: { ok: true },
     },
     {
       name: 'quiet hours given as a number',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type AnswerCheck, ApiClient } from '../http/api-client';
 import { isRecord } from '../http/is-record';
+import { RECORD_ANSWER } from './answer-shapes';
 import { pathPart } from '../http/query-params';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import type { Versioned } from './passed-on';
@@ -228,8 +229,12 @@ export class RemindersApi {
     return this.api.get('/v1/reminders', { answer: REMINDER_LIST_ANSWER });
   }
 
+  /**
+   * A write the server took counts as done whatever else its answer holds, so only its id is checked;
+   * the pages reload the list, which is read whole.
+   */
   create(body: ReminderCreate, key: string): Promise<Reminder> {
-    return this.api.post('/v1/reminders', body, { idempotencyKey: key, answer: REMINDER_ANSWER });
+    return this.api.post('/v1/reminders', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   settings(): Promise<ReminderSettings> {
@@ -251,7 +256,7 @@ export class RemindersApi {
   }
 
   update(id: string, patch: ReminderChange, key: string): Promise<Reminder> {
-    return this.api.patch(reminderPath(id), patch, { idempotencyKey: key, answer: REMINDER_ANSWER });
+    return this.api.patch(reminderPath(id), patch, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
   remove(id: string, key: string): Promise<unknown> {
