@@ -167,7 +167,16 @@ export interface StoredReminder {
   period: string | null;
   skipIfLoggedToday?: boolean;
   /** Keyed by due date. */
-  readonly occurrences: Map<string, { snoozedUntilUtc?: string; closed?: 'skipped' | 'done' | 'paid' }>;
+  readonly occurrences: Map<string, HeldOccurrence>;
+}
+
+/** What was done to a reminder's due date: one of its occurrences snoozed, or the date finished. */
+export interface HeldOccurrence {
+  /** The instant the snoozed occurrence now reminds at. */
+  readonly snoozedUntilUtc?: string;
+  /** Which of the due date's occurrences was snoozed (its key's last part); the others stay as they were. */
+  readonly snoozedSuffix?: string;
+  readonly closed?: 'skipped' | 'done' | 'paid';
 }
 
 // Captures

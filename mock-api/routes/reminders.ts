@@ -15,7 +15,7 @@ import type { MockEnv } from '../mock-env';
 import { ProblemError, checkExpectedVersion, notFound, readJsonObject, validationFailed } from '../problem';
 import { readRule, ruleDates } from '../recurrence';
 import type { PersonRecords, StoredReminder } from '../records';
-import { type MockStore, type PersonState, isCalendarDate } from '../store';
+import { type MockStore, type PersonState, dateInZone, isCalendarDate } from '../store';
 import { signedInPerson } from './auth';
 import { type OccurrenceView, scheduleOccurrences } from './schedules';
 
@@ -47,7 +47,15 @@ const DEFAULT_LEAD_DAYS: Partial<Record<Target, number[]>> = {
   LoanDue: [3, 0],
   Iou: [0],
 };
-const MARKABLE: readonly string[] = ['Bill', 'CardDue', 'LoanDue'];
+/** The targets whose finish records money. */
+const MARKABLE: readonly string[] = [
+  'Bill',
+  'ExpectedIncome',
+  'CardDue',
+  'LoanDue',
+  'Iou',
+  'BudgetPeriodStart',
+];
 const MAX_DAYS = 90;
 
 function reminderOr404(records: PersonRecords, id: string): StoredReminder {
@@ -71,6 +79,17 @@ function followed(
   );
 }
 
+/** The bill or income date a reminder's due date names, whatever its status. */
+function billDate(state: PersonState, reminder: StoredReminder, dueDate: string, today: string) {
+  const kind = reminder.target === 'Bill' ? 'Bill' : reminder.target === 'ExpectedIncome' ? 'Income' : null;
+  const schedule = state.records.schedules.find((s) => s.id === reminder.targetId && s.kind === kind);
+  if (!schedule) return null;
+  const open = scheduleOccurrences(schedule, addDays(dueDate, -7), addDays(dueDate, 7), today).find(
+    (o) => o.date === dueDate || o.nominalDate === dueDate,
+  );
+  return open ? { schedule, open } : null;
+}
+
 /** The period a look-back covers: the one just before its due date. */
 function reviewRange(period: string | null, due: string, state: PersonState): DateRange {
   const before = addDays(due, -1);
@@ -80,81 +99,148 @@ function reviewRange(period: string | null, due: string, state: PersonState): Da
   return weekRange(before, state.person.weekStart);
 }
 
-/** Every reminder that falls due from `from` for `days` days, earliest first. */
+/** Longest snooze: a snoozed occurrence may remind up to this many days after its own date. */
+const MAX_SNOOZE_DAYS = 7;
+
+/** One occurrence a reminder gives before anything was done to its due date. */
+interface Candidate {
+  readonly dueDate: string;
+  readonly remindOn: string;
+  readonly suffix: string;
+  readonly title: string;
+  readonly body: string;
+  readonly money?: OccurrenceView;
+}
+
+/** The currency of what the reminder is about; the person's own when it is about no money record. */
+function targetCurrency(state: PersonState, r: StoredReminder): string {
+  const { records } = state;
+  if (r.target === 'Bill' || r.target === 'ExpectedIncome') {
+    const schedule = records.schedules.find((s) => s.id === r.targetId);
+    if (schedule) return schedule.currency;
+  }
+  if (r.target.startsWith('Card') || r.target === 'LoanDue') {
+    const account = r.targetId === null ? undefined : findAccount(records, r.targetId);
+    if (account) return account.currency;
+  }
+  if (r.target === 'BudgetThreshold' || r.target === 'BudgetPeriodStart') {
+    const budget = records.budgets.find((b) => b.id === r.targetId);
+    if (budget) return budget.currency;
+  }
+  return state.person.currency;
+}
+
+/** The occurrences a reminder gives for due dates in the window, as its rule or its schedule has them. */
+function candidates(state: PersonState, r: StoredReminder, dues: DateRange, today: string): Candidate[] {
+  const list: Candidate[] = [];
+  if (r.target === 'Bill' || r.target === 'ExpectedIncome') {
+    for (const o of followed(state, r, dues, today)) {
+      const amount = o.expectedAmountMinor === null ? '' : `${moneyText(o.expectedAmountMinor, o.currency)} `;
+      for (const lead of r.leadDays) {
+        const when = lead === 0 ? 'today' : `on ${o.date}`;
+        const words =
+          r.target === 'Bill'
+            ? { title: `${o.name} is due`, body: `${amount}due ${when}.` }
+            : { title: `${o.name} is coming`, body: `${amount}expected ${when}.` };
+        list.push({
+          dueDate: o.date,
+          remindOn: addDays(o.date, -lead),
+          suffix: `d${lead}`,
+          ...words,
+          money: o,
+        });
+      }
+    }
+  } else if (r.rule) {
+    const words =
+      r.target === 'ReviewReminder'
+        ? { title: 'Time to look back', body: 'See how your money went in the period just ended.' }
+        : r.target === 'PendingReview'
+          ? { title: 'Alerts to review', body: 'Some bank alerts are waiting for you to check them.' }
+          : { title: "Log today's spending", body: 'Add what you spent today while you still remember.' };
+    for (const date of ruleDates(r.rule, dues.to, 500, dues.from)) {
+      list.push({ dueDate: date, remindOn: date, suffix: 'r', ...words });
+    }
+  }
+  return list;
+}
+
+/** When a candidate reminds, before any snooze. */
+function naturalInstant(state: PersonState, r: StoredReminder, c: Candidate): string {
+  return zonedInstant(c.remindOn, r.timeOfDay.slice(0, 5), state.person.timeZone);
+}
+
+/** HH:MM of an instant in a time zone. */
+function timeInZone(epochMs: number, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .format(epochMs)
+    .slice(0, 5);
+}
+
+/**
+ * The occurrences as the feed lists them: none of a finished due date; a snoozed one at its new date and
+ * time; and none other of that due date at or before the snooze, so one due date never reminds twice at
+ * one moment.
+ */
+function effective(
+  store: MockStore,
+  state: PersonState,
+  r: StoredReminder,
+  list: readonly Candidate[],
+): (ReminderOccurrence & Record<string, unknown>)[] {
+  const today = store.today(state.person);
+  const zone = state.person.timeZone;
+  const compact = r.id.replace(/-/g, '').toLowerCase();
+  const shown: (ReminderOccurrence & Record<string, unknown>)[] = [];
+  for (const c of list) {
+    const held = r.occurrences.get(c.dueDate);
+    if (held?.closed) continue;
+    const until = held?.snoozedUntilUtc;
+    const snoozed = until !== undefined && held?.snoozedSuffix === c.suffix;
+    if (until !== undefined && !snoozed && naturalInstant(state, r, c) <= until) continue;
+    const at = snoozed ? Date.parse(until) : Date.parse(naturalInstant(state, r, c));
+    const review = r.target === 'ReviewReminder' ? reviewRange(r.period, c.dueDate, state) : null;
+    shown.push({
+      key: `${compact}-${c.dueDate.replace(/-/g, '')}-${c.suffix}`.toLowerCase(),
+      reminderId: r.id,
+      target: r.target,
+      targetId: r.targetId,
+      title: r.title ?? c.title,
+      body: c.body,
+      dueDate: c.dueDate,
+      remindOn: snoozed ? dateInZone(at, zone) : c.remindOn,
+      remindAt: snoozed ? timeInZone(at, zone) : r.timeOfDay.slice(0, 5),
+      remindAtUtc: new Date(at).toISOString(),
+      status: snoozed
+        ? 'Snoozed'
+        : c.dueDate < today
+          ? 'Overdue'
+          : c.dueDate === today
+            ? 'DueToday'
+            : 'Upcoming',
+      channels: r.channels,
+      reviewFrom: review?.from ?? null,
+      reviewTo: review?.to ?? null,
+      amountMinor: c.money?.expectedAmountMinor ?? null,
+      currency: c.money?.currency ?? targetCurrency(state, r),
+    });
+  }
+  return shown;
+}
+
+/** Every reminder that reminds from `from` for `days` days, earliest first. */
 function upcoming(store: MockStore, state: PersonState, from: string, days: number): ReminderOccurrence[] {
   const today = store.today(state.person);
   const window: DateRange = { from, to: addDays(from, days - 1) };
-  const zone = state.person.timeZone;
-  const list: (ReminderOccurrence & Record<string, unknown>)[] = [];
+  const list: ReminderOccurrence[] = [];
   for (const r of state.records.reminders.filter((x) => x.isEnabled)) {
-    const compact = r.id.replace(/-/g, '').toLowerCase();
-    const add = (
-      dueDate: string,
-      remindOn: string,
-      suffix: string,
-      words: { title: string; body: string },
-      money?: OccurrenceView,
-    ) => {
-      const held = r.occurrences.get(dueDate);
-      if (held?.closed || remindOn < window.from || remindOn > window.to) return;
-      const remindAtUtc = held?.snoozedUntilUtc ?? zonedInstant(remindOn, r.timeOfDay.slice(0, 5), zone);
-      const review = r.target === 'ReviewReminder' ? reviewRange(r.period, dueDate, state) : null;
-      list.push({
-        key: `${compact}-${dueDate.replace(/-/g, '')}-${suffix}`.toLowerCase(),
-        reminderId: r.id,
-        target: r.target,
-        targetId: r.targetId,
-        title: r.title ?? words.title,
-        body: words.body,
-        dueDate,
-        remindOn,
-        remindAt: r.timeOfDay,
-        remindAtUtc,
-        status: held?.snoozedUntilUtc
-          ? 'Snoozed'
-          : dueDate < today
-            ? 'Overdue'
-            : dueDate === today
-              ? 'DueToday'
-              : 'Upcoming',
-        channels: r.channels,
-        reviewFrom: review?.from ?? null,
-        reviewTo: review?.to ?? null,
-        amountMinor: money?.expectedAmountMinor ?? null,
-        currency: money?.currency ?? null,
-      });
+    // Due dates whose occurrences may remind in the window: lead days before, a snooze after.
+    const dues: DateRange = {
+      from: addDays(window.from, -MAX_SNOOZE_DAYS - 1),
+      to: addDays(window.to, Math.max(0, ...r.leadDays)),
     };
-    if (r.target === 'Bill' || r.target === 'ExpectedIncome') {
-      const wide: DateRange = {
-        from: addDays(window.from, -1),
-        to: addDays(window.to, Math.max(0, ...r.leadDays)),
-      };
-      for (const o of followed(state, r, wide, today)) {
-        const amount =
-          o.expectedAmountMinor === null ? '' : `${moneyText(o.expectedAmountMinor, o.currency)} `;
-        for (const lead of r.leadDays) {
-          const when = lead === 0 ? 'today' : `on ${o.date}`;
-          add(
-            o.date,
-            addDays(o.date, -lead),
-            `d${lead}`,
-            r.target === 'Bill'
-              ? { title: `${o.name} is due`, body: `${amount}due ${when}.` }
-              : { title: `${o.name} is coming`, body: `${amount}expected ${when}.` },
-            o,
-          );
-        }
-      }
-    } else if (r.rule) {
-      for (const date of ruleDates(r.rule, window.to, 500, window.from)) {
-        const words =
-          r.target === 'ReviewReminder'
-            ? { title: 'Time to look back', body: 'See how your money went in the period just ended.' }
-            : r.target === 'PendingReview'
-              ? { title: 'Alerts to review', body: 'Some bank alerts are waiting for you to check them.' }
-              : { title: "Log today's spending", body: 'Add what you spent today while you still remember.' };
-        add(date, date, 'r', words);
-      }
+    for (const o of effective(store, state, r, candidates(state, r, dues, today))) {
+      if (o.remindOn >= window.from && o.remindOn <= window.to) list.push(o);
     }
   }
   return list.sort((a, b) => a.remindAtUtc.localeCompare(b.remindAtUtc) || a.key.localeCompare(b.key));
@@ -361,75 +447,138 @@ export function reminderRoutes(store: MockStore): Hono<MockEnv> {
     return { reminder, dueDate };
   }
 
+  /** Finishes the due date; a date already finished keeps how it was finished. */
+  function close(reminder: StoredReminder, dueDate: string, how: 'skipped' | 'done' | 'paid'): void {
+    if (!reminder.occurrences.get(dueDate)?.closed) reminder.occurrences.set(dueDate, { closed: how });
+  }
+
+  /**
+   * Snoozes the one occurrence of the due date that is reminding now: the latest that has come, else the
+   * next to come. Its date and time move with it; the due date's other occurrences stay, and nothing
+   * finished (here or on the bill itself) comes back.
+   */
   app.post('/v1/reminders/:id/occurrences/:dueDate/snooze', async (c) => {
     const state = signedInPerson(c, store);
     const { reminder, dueDate } = occurrence(c, state);
     const fields = new Fields(await readJsonObject(c));
-    const minutes = fields.integer('minutes', { min: 5, max: 10_080 }) ?? 60;
+    const minutes = fields.integer('minutes', { min: 5, max: MAX_SNOOZE_DAYS * 1440 }) ?? 60;
     fields.throwIfAny();
+    const today = store.today(state.person);
+    const shown = reminder.occurrences.get(dueDate)?.closed
+      ? []
+      : effective(store, state, reminder, candidates(state, reminder, { from: dueDate, to: dueDate }, today));
+    if (shown.length === 0) {
+      throw new ProblemError(
+        409,
+        'reminder-finished',
+        'This reminder was already dealt with, so it was not snoozed.',
+      );
+    }
+    const now = new Date(store.now()).toISOString();
+    const come = shown.filter((o) => o.remindAtUtc <= now);
+    const current = come.length > 0 ? come[come.length - 1] : shown[0];
     const until = new Date(store.now() + minutes * 60_000).toISOString();
-    reminder.occurrences.set(dueDate, { snoozedUntilUtc: until });
+    reminder.occurrences.set(dueDate, {
+      snoozedUntilUtc: until,
+      snoozedSuffix: current.key.slice(current.key.lastIndexOf('-') + 1),
+    });
     return c.json({ message: 'Snoozed.', snoozedUntilUtc: until });
   });
 
-  for (const step of ['skip', 'done'] as const) {
-    app.post(`/v1/reminders/:id/occurrences/:dueDate/${step}`, (c) => {
-      const state = signedInPerson(c, store);
-      const { reminder, dueDate } = occurrence(c, state);
-      reminder.occurrences.set(dueDate, { closed: step === 'skip' ? 'skipped' : 'done' });
-      return c.json({ message: step === 'skip' ? 'Skipped this time.' : 'Done.' });
-    });
-  }
+  /** Skips the due date; skipping a bill's reminder skips that date of the bill too. */
+  app.post('/v1/reminders/:id/occurrences/:dueDate/skip', (c) => {
+    const state = signedInPerson(c, store);
+    const { reminder, dueDate } = occurrence(c, state);
+    if (reminder.target === 'Bill') {
+      const found = billDate(state, reminder, dueDate, store.today(state.person));
+      if (found && !found.schedule.marks.has(found.open.nominalDate)) {
+        found.schedule.marks.set(found.open.nominalDate, {
+          status: 'Skipped',
+          localDate: null,
+          actualAmountMinor: null,
+          transactionId: null,
+          madeTransaction: false,
+        });
+      }
+    }
+    close(reminder, dueDate, 'skipped');
+    return c.json({ message: 'Skipped this time.' });
+  });
 
-  /** Records a bill as paid from its reminder; card and loan dues are only closed here. */
+  app.post('/v1/reminders/:id/occurrences/:dueDate/done', (c) => {
+    const state = signedInPerson(c, store);
+    const { reminder, dueDate } = occurrence(c, state);
+    close(reminder, dueDate, 'done');
+    return c.json({ message: 'Done.' });
+  });
+
+  /**
+   * Records what a markable reminder is about: a bill paid or income received as the schedule's own
+   * steps record them, a card or loan payment as a transfer when an account and an amount are given.
+   * Any other target is only finished.
+   */
   app.post('/v1/reminders/:id/occurrences/:dueDate/mark-paid', async (c) => {
     const state = signedInPerson(c, store);
     const { records } = state;
     const { reminder, dueDate } = occurrence(c, state);
-    if (!MARKABLE.includes(reminder.target)) {
-      throw new ProblemError(422, 'validation-failed', 'This reminder has nothing to mark paid.');
-    }
-    if (reminder.occurrences.get(dueDate)?.closed === 'paid')
-      return c.json({ message: 'Already marked paid.' });
     const fields = new Fields(await readJsonObject(c));
     const accountId = fields.text('accountId');
     const amount = fields.amount('amountMinor');
     fields.throwIfAny();
+    if (!MARKABLE.includes(reminder.target)) {
+      close(reminder, dueDate, 'done');
+      return c.json({ message: 'Done.' });
+    }
+    if (reminder.occurrences.get(dueDate)?.closed === 'paid')
+      return c.json({ message: 'Already marked paid.' });
+    const today = store.today(state.person);
+    const currency = targetCurrency(state, reminder);
 
-    if (reminder.target === 'Bill') {
-      const schedule = records.schedules.find((s) => s.id === reminder.targetId && s.kind === 'Bill');
-      const open = schedule
-        ? scheduleOccurrences(
-            schedule,
-            addDays(dueDate, -7),
-            addDays(dueDate, 7),
-            store.today(state.person),
-          ).find((o) => o.date === dueDate || o.nominalDate === dueDate)
-        : undefined;
-      if (!schedule || !open) throw notFound('That bill date');
-      if (open.status === 'Paid') {
-        reminder.occurrences.set(dueDate, { closed: 'paid' });
-        return c.json({ message: 'Already marked paid.' });
+    /** The account the money moved in: it must be one of the person's, open, and in the reminder's currency. */
+    const accountFor = (id: string | null, required: boolean) => {
+      if (id === null) {
+        if (required) throw validationFailed({ accountId: ['Choose the account it was paid from.'] });
+        return null;
       }
-      const payFrom = findAccount(records, accountId ?? schedule.current.accountId);
-      const paid = amount ?? schedule.current.expectedAmountMinor;
-      if (!payFrom || payFrom.isArchived)
-        throw validationFailed({ accountId: ['Choose the account it was paid from.'] });
-      if (paid === null) throw validationFailed({ amountMinor: ['Enter the amount paid.'] });
+      const account = findAccount(records, id);
+      if (!account || account.isArchived)
+        throw validationFailed({ accountId: ['Choose one of your accounts.'] });
+      if (account.currency !== currency) {
+        throw validationFailed({ accountId: [`Choose an account in ${currency}.`] });
+      }
+      return account;
+    };
+
+    if (reminder.target === 'Bill' || reminder.target === 'ExpectedIncome') {
+      const income = reminder.target === 'ExpectedIncome';
+      const found = billDate(state, reminder, dueDate, today);
+      if (!found) throw notFound(income ? 'That income date' : 'That bill date');
+      const { schedule, open } = found;
+      if (open.status === 'Paid' || open.status === 'Received') {
+        close(reminder, dueDate, 'paid');
+        return c.json({ message: income ? 'Already marked received.' : 'Already marked paid.' });
+      }
+      const account = accountFor(accountId ?? schedule.current.accountId, true)!;
+      const recorded = amount ?? schedule.current.expectedAmountMinor;
+      if (recorded === null) {
+        throw validationFailed({
+          amountMinor: [income ? 'Enter the amount received.' : 'Enter the amount paid.'],
+        });
+      }
       const entry = addTransaction(
         records,
         {
-          type: 'Expense',
-          amountMinor: paid,
-          currency: payFrom.currency,
-          accountId: payFrom.id,
+          type: income ? 'Income' : 'Expense',
+          amountMinor: recorded,
+          currency: account.currency,
+          accountId: account.id,
           toAccountId: null,
-          localDate: store.today(state.person),
+          localDate: today,
           localTime: null,
           payee: schedule.current.payee ?? schedule.name,
           note: null,
           tags: [],
-          splits: [{ categoryId: schedule.current.categoryId, amountMinor: paid }],
+          splits: [{ categoryId: schedule.current.categoryId, amountMinor: recorded }],
           source: 'Manual',
           reason: null,
           isOneOff: false,
@@ -437,14 +586,49 @@ export function reminderRoutes(store: MockStore): Hono<MockEnv> {
         store.nowUtc(),
       );
       schedule.marks.set(open.nominalDate, {
-        status: 'Paid',
+        status: income ? 'Received' : 'Paid',
         localDate: entry.localDate,
-        actualAmountMinor: paid,
+        actualAmountMinor: recorded,
         transactionId: entry.id,
         madeTransaction: true,
       });
+      close(reminder, dueDate, 'paid');
+      return c.json({
+        message: income
+          ? 'Marked received. Olvana recorded it; nothing is moved for you.'
+          : 'Marked paid. Olvana recorded it; it never pays for you.',
+      });
     }
-    reminder.occurrences.set(dueDate, { closed: 'paid' });
+
+    const needsAccount = reminder.target === 'LoanDue' || reminder.target === 'BudgetPeriodStart';
+    const account = accountFor(accountId, needsAccount);
+    const debtAccount =
+      reminder.target === 'CardDue' || reminder.target === 'LoanDue'
+        ? findAccount(records, reminder.targetId ?? '')
+        : undefined;
+    if (account && debtAccount && amount !== null && account.id !== debtAccount.id) {
+      addTransaction(
+        records,
+        {
+          type: 'Transfer',
+          amountMinor: amount,
+          currency: account.currency,
+          accountId: account.id,
+          toAccountId: debtAccount.id,
+          localDate: today,
+          localTime: null,
+          payee: null,
+          note: null,
+          tags: [],
+          splits: [],
+          source: 'Manual',
+          reason: null,
+          isOneOff: false,
+        },
+        store.nowUtc(),
+      );
+    }
+    close(reminder, dueDate, 'paid');
     return c.json({ message: 'Marked paid. Olvana recorded it; it never pays for you.' });
   });
 

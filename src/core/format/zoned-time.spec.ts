@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { writeDisplaySignals } from './display-signals';
 import { inDeviceZone } from './testing/device-zone';
-import { formatDateTime, formatTimeOfDay, msUntilMidnight, todayIn } from './zoned-time';
+import {
+  clockTimeIn,
+  formatDateTime,
+  formatTimeOfDay,
+  msUntilMidnight,
+  timeNowIn,
+  todayIn,
+} from './zoned-time';
 
 // The space before AM or PM is the locale's own (a narrow no-break space in some ICU versions).
 const spaced = (text: string) => text.replace(/\s/gu, ' ');
@@ -139,5 +146,61 @@ describe('formatDateTime', () => {
 
   it.each(['', 'soon', '2026-13-45T99:00:00Z'])('answers %j unchanged', (text) => {
     expect(formatDateTime(text, 'Asia/Manila')).toBe(text);
+  });
+});
+
+describe('timeNowIn', () => {
+  it.each<[string, string, string]>([
+    ['Asia/Manila', '2026-03-31T16:05:00Z', '00:05'],
+    ['Asia/Manila', '2026-03-31T16:00:59Z', '00:00'],
+    ['Asia/Manila', '2026-03-31T15:59:59Z', '23:59'],
+    ['Asia/Manila', '2026-03-31T11:59:00Z', '19:59'],
+    ['America/New_York', '2026-01-01T05:07:00Z', '00:07'],
+    ['UTC', '2026-11-08T09:30:00Z', '09:30'],
+  ])('in %s at %s is %s', (zone, instant, time) => {
+    expect(timeNowIn(zone, Date.parse(instant))).toBe(time);
+  });
+
+  it.each([['Mars/Base'], [''], [null], [undefined]])('reads the device clock for %j', (zone) => {
+    inDeviceZone('Pacific/Kiritimati', () => {
+      // 10:05 UTC is five past midnight on Kiritimati (UTC+14).
+      expect(timeNowIn(zone, Date.parse('2026-03-31T10:05:00Z'))).toBe('00:05');
+    });
+  });
+
+  it("follows the person's zone, not the device's", () => {
+    inDeviceZone('America/New_York', () => {
+      expect(timeNowIn('Asia/Manila', Date.parse('2026-03-31T16:05:00Z'))).toBe('00:05');
+    });
+  });
+
+  it('reads the clock when no instant is given', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-31T12:00:00Z'));
+    expect(timeNowIn('Asia/Manila')).toBe('20:00');
+  });
+});
+
+describe('clockTimeIn', () => {
+  it.each<[string, string, string]>([
+    ['2026-03-31T13:05:00Z', 'Asia/Manila', '9:05 PM'],
+    ['2026-03-31T16:00:00Z', 'Asia/Manila', '12:00 AM'],
+    ['2026-03-31T04:30:00Z', 'Asia/Manila', '12:30 PM'],
+    ['2026-03-31T13:05:00Z', 'America/New_York', '9:05 AM'],
+  ])('writes %s in %s as %s', (instant, zone, text) => {
+    expect(spaced(clockTimeIn(Date.parse(instant), zone))).toBe(text);
+    expect(spaced(clockTimeIn(new Date(instant), zone))).toBe(text);
+  });
+
+  it("writes the person's time while the device is set to another zone", () => {
+    inDeviceZone('America/New_York', () => {
+      expect(spaced(clockTimeIn(Date.parse('2026-03-31T13:05:00Z'), 'Asia/Manila'))).toBe('9:05 PM');
+    });
+  });
+
+  it.each([['Mars/Base'], [''], [null], [undefined]])('uses the device zone for %j', (zone) => {
+    inDeviceZone('America/New_York', () => {
+      expect(spaced(clockTimeIn(Date.parse('2026-03-31T13:05:00Z'), zone))).toBe('9:05 AM');
+    });
   });
 });

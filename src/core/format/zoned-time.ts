@@ -22,22 +22,47 @@ export function todayIn(zone: string | null | undefined, now: Date | number = Da
  * 24 hours and ignoring the milliseconds of the current second; never less than a second.
  */
 export function msUntilMidnight(zone: string | null | undefined, now: Date | number = Date.now()): number {
-  const formatter = zone ? zoneFormatter(zone, 'clock') : null;
-  let hour: number;
-  let minute: number;
-  let second: number;
-  if (formatter) {
-    const parts = formatter.formatToParts(now);
-    hour = Number(part(parts, 'hour'));
-    minute = Number(part(parts, 'minute'));
-    second = Number(part(parts, 'second'));
-  } else {
-    const local = new Date(now);
-    hour = local.getHours();
-    minute = local.getMinutes();
-    second = local.getSeconds();
-  }
+  const { hour, minute, second } = clockIn(zone, now);
   return Math.max(1000, DAY_MS - (hour * 3_600_000 + minute * 60_000 + second * 1000));
+}
+
+/**
+ * The present time of day in the zone as 24-hour HH:MM, hours 00 to 23 (five past midnight is 00:05);
+ * the device's zone when the zone is missing or unknown.
+ */
+export function timeNowIn(zone: string | null | undefined, now: Date | number = Date.now()): string {
+  const { hour, minute } = clockIn(zone, now);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/**
+ * The instant's time of day as en-PH writes it (9:05 PM) in the zone; in the device's zone when the zone
+ * is missing or unknown, since the person is told a time they can set a clock by.
+ */
+export function clockTimeIn(instant: Date | number, zone: string | null | undefined): string {
+  const formatter = zone ? zoneFormatter(zone, 'time') : null;
+  if (formatter) return formatter.format(instant);
+  const local = new Date(instant);
+  return clockText(local.getHours(), local.getMinutes());
+}
+
+/** Hour (0 to 23), minute and second of the instant in the zone, or on the device. */
+function clockIn(
+  zone: string | null | undefined,
+  now: Date | number,
+): { hour: number; minute: number; second: number } {
+  const formatter = zone ? zoneFormatter(zone, 'clock') : null;
+  if (!formatter) {
+    const local = new Date(now);
+    return { hour: local.getHours(), minute: local.getMinutes(), second: local.getSeconds() };
+  }
+  const parts = formatter.formatToParts(now);
+  // Some engines write midnight as hour 24 even in a 23-hour cycle; it is hour 0 of the new day.
+  return {
+    hour: Number(part(parts, 'hour')) % 24,
+    minute: Number(part(parts, 'minute')),
+    second: Number(part(parts, 'second')),
+  };
 }
 
 /** A time of day (HH:MM, seconds ignored) in the 12-hour form: 08:30 is 8:30 AM. Other text is unchanged. */

@@ -1,4 +1,4 @@
-import type { ReminderOccurrence } from '../api/reminders-api';
+import type { ReminderOccurrence, ReminderTarget } from '../api/reminders-api';
 import { reminderOccurrence } from '../planning/testing/planning-fixtures';
 import {
   actionTypeFor,
@@ -63,7 +63,7 @@ describe('quiet hours', () => {
 });
 
 describe('channels, action types and tap routes', () => {
-  it.each([
+  it.each<[ReminderTarget, string, string | null]>([
     ['Bill', 'reminders-private', 'ov-due'],
     ['CardDue', 'reminders-private', 'ov-due'],
     ['LoanDue', 'reminders-private', 'ov-due'],

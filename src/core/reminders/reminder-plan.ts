@@ -17,8 +17,8 @@ export const DUE_ACTIONS = [
 ] as const;
 export type DueAction = (typeof DUE_ACTIONS)[number]['id'];
 
-const DUE_TARGETS: readonly string[] = ['Bill', 'CardDue', 'LoanDue'];
-const NUDGE_TARGETS: readonly string[] = ['TrackingNudge', 'ReviewReminder'];
+const DUE_TARGETS: readonly ReminderTarget[] = ['Bill', 'CardDue', 'LoanDue'];
+const NUDGE_TARGETS: readonly ReminderTarget[] = ['TrackingNudge', 'ReviewReminder'];
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_OF_DAY = /^(\d{2}):(\d{2})/;
 const DAY_MINUTES = 1_440;
@@ -114,7 +114,7 @@ export function parseNotificationAction(actionId: string, notification: unknown)
     typeof target !== 'string' ||
     typeof personId !== 'string' ||
     personId === '' ||
-    !DUE_TARGETS.includes(target)
+    !isDueTarget(target)
   ) {
     return null;
   }
@@ -165,6 +165,10 @@ export function planNotifications(
   }
   planned.sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
   return planned.slice(0, MAX_PLANNED);
+}
+
+function isDueTarget(value: string): value is ReminderTarget {
+  return (DUE_TARGETS as readonly string[]).includes(value);
 }
 
 function isCalendarDate(value: unknown): value is string {

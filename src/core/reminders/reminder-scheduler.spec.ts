@@ -14,6 +14,7 @@ import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { notificationId } from './reminder-plan';
+import { reminder } from './testing/reminder-fixtures';
 import { ReminderScheduler, SHOWN_KEY } from './reminder-scheduler';
 
 const NOW = Date.parse('2026-02-10T00:00:00Z');
@@ -128,9 +129,7 @@ describe('ReminderScheduler', () => {
     const scheduler = setUp();
     const kept = soon(60, { key: 'kept' });
     server.upcoming = [kept, soon(90, { key: 'nudge', target: 'TrackingNudge', reminderId: 'nudge-1' })];
-    server.reminders = [
-      { id: 'nudge-1', target: 'TrackingNudge', skipIfLoggedToday: false, isEnabled: true },
-    ];
+    server.reminders = [reminder({ id: 'nudge-1', skipIfLoggedToday: false })];
     await phone.schedule({ notifications: [{ ...notificationFor('gone'), id: 77 }] });
 
     await scheduler.sync();

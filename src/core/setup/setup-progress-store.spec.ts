@@ -5,6 +5,7 @@ import { setUpHttpTesting, verifyHttp } from '../api/testing/api-call-case';
 import type { Account } from '../api/ledger-records';
 import { FeatureStore } from '../features/feature-store';
 import { LedgerStore } from '../ledger/ledger-store';
+import { reminder } from '../reminders/testing/reminder-fixtures';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { WEB_STORAGE } from '../storage/storage-service';
 import { SETUP_AREAS, setupArea } from './setup-areas';
@@ -89,10 +90,8 @@ describe('SetupProgressStore', () => {
   /** A record every counted list accepts: an enabled reminder, a budget, or a schedule with its terms. */
   function record(id: string): object {
     return {
-      id,
-      isEnabled: true,
+      ...reminder({ id }),
       name: id,
-      version: 1,
       current: { rule: { kind: 'MonthlyByDay', start: '2026-01-01', days: [1], shift: 'None' } },
     };
   }
@@ -302,7 +301,11 @@ describe('SetupProgressStore', () => {
         income: 0,
         bills: 0,
         budgets: 0,
-        reminders: [{ isEnabled: true }, { isEnabled: false }, { isEnabled: true }, {}],
+        reminders: [
+          reminder({ id: 'r1' }),
+          reminder({ id: 'r2', isEnabled: false }),
+          reminder({ id: 'r3', target: 'Bill', targetId: 'bill-meralco' }),
+        ],
       });
       expect(store().counts().reminders).toBe(2);
       expect(
