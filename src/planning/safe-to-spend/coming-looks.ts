@@ -26,7 +26,6 @@ const REMINDER_FLOWS: Readonly<Partial<Record<ReminderTarget, AmountFlow>>> = {
 
 /** Income comes in, a bill goes out, a reminder's money goes the way of its target. */
 export function comingFlow(item: ComingItem): AmountFlow {
-  if (item.kind === 'income') return 'in';
-  if (item.kind === 'bill') return 'out';
+  if (item.kind !== 'reminder') return item.kind === 'income' ? 'in' : 'out';
   return REMINDER_FLOWS[item.target] ?? 'plain';
 }
