@@ -4,13 +4,7 @@ import { isRecord } from '../http/is-record';
 
 /** The groups the figure is made of; the first and the third add, the others are taken off. */
 export type SafeToSpendKind =
-  | 'OnHand'
-  | 'GoalSetAside'
-  | 'ExpectedIncome'
-  | 'Bill'
-  | 'CardDue'
-  | 'LoanDue'
-  | 'BudgetRemaining';
+  'OnHand' | 'GoalSetAside' | 'ExpectedIncome' | 'Bill' | 'CardDue' | 'LoanDue' | 'BudgetRemaining';
 
 /** One item behind a group's total. */
 export interface SafeToSpendLine {
