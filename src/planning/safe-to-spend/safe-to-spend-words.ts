@@ -92,14 +92,14 @@ export function untilText(s: SafeToSpend): string {
 /** What can be spent per day, or that nothing can. */
 export function allowanceText(s: PricedSafeToSpend): string {
   if (s.safeToSpendMinor < 0) return `Nothing left to spend ${untilText(s).replace(/^Until/, 'until')}`;
-  const allowance = money(s.dailyAllowanceMinor, s);
+  const allowance = unsignedMoney(s.dailyAllowanceMinor, s);
   return s.daysLeft <= 1 ? `${allowance} for today` : `${allowance} a day for ${s.daysLeft} days`;
 }
 
 /** The shortfall, when what is due is more than what the person has and expects. */
 export function shortText(s: PricedSafeToSpend): string | null {
   if (s.safeToSpendMinor >= 0) return null;
-  return `What is due is ${money(-s.safeToSpendMinor, s)} more than what you have and expect before payday.`;
+  return `What is due is ${unsignedMoney(-s.safeToSpendMinor, s)} more than what you have and expect before payday.`;
 }
 
 /** Why the figure is an estimate; null when it is not one. */
@@ -114,6 +114,6 @@ export function estimateText(s: SafeToSpend): string | null {
 }
 
 /** Money in these words never carries a sign: the sentence says which way it goes. */
-export function money(minor: number, s: PricedSafeToSpend): string {
+export function unsignedMoney(minor: number, s: PricedSafeToSpend): string {
   return formatMoney(minor, s.currency, 'never');
 }

@@ -2,7 +2,7 @@ import {
   type PricedSafeToSpend,
   allowanceText,
   hasSafeToSpendFigure,
-  money,
+  unsignedMoney,
   untilText,
 } from './safe-to-spend-words';
 
@@ -26,11 +26,14 @@ export function widgetWords(s: PricedSafeToSpend | null): WidgetWords | null {
   if (!hasSafeToSpendFigure(s)) return null;
   const estimate = s.includesUnknownAmounts ? ' (estimate)' : '';
   if (s.safeToSpendMinor < 0) {
-    return { headline: `Short by ${money(-s.safeToSpendMinor, s)}`, detail: `${untilText(s)}${estimate}` };
+    return {
+      headline: `Short by ${unsignedMoney(-s.safeToSpendMinor, s)}`,
+      detail: `${untilText(s)}${estimate}`,
+    };
   }
   return {
     headline: allowanceText(s),
-    detail: `${money(s.safeToSpendMinor, s)} safe to spend. ${untilText(s)}${estimate}`,
+    detail: `${unsignedMoney(s.safeToSpendMinor, s)} safe to spend. ${untilText(s)}${estimate}`,
   };
 }
 
