@@ -38,6 +38,10 @@ export class TestPhone {
     return this.page.evaluate(() => (window as HookWindow).olvanaPhone!.minimised());
   }
 
+  async widgets(): Promise<readonly Record<string, unknown>[]> {
+    return this.page.evaluate(() => (window as HookWindow).olvanaPhone!.widgets());
+  }
+
   async setLockCheck(answer: LockCheckResult): Promise<void> {
     await this.page.evaluate((given) => (window as HookWindow).olvanaPhone!.setLockCheck(given), answer);
   }

@@ -44,4 +44,34 @@ describe('GET /v1/safe-to-spend', () => {
       daysLeft: 14,
     });
   });
+
+  it('asks for a balance while an everyday account in that currency has no entries', async () => {
+    const { ok } = await signedInApi();
+    expect(await ok('GET', '/v1/safe-to-spend')).toMatchObject({
+      needsBalance: false,
+      balanceAccountId: null,
+      balanceAccountName: null,
+    });
+    // A card with no entries is a debt, not money on hand, and asks for nothing.
+    await ok('POST', '/v1/accounts', { name: 'RCBC card', type: 'CreditCard' });
+    expect((await ok('GET', '/v1/safe-to-spend')).needsBalance).toBe(false);
+
+    const maya = await ok('POST', '/v1/accounts', { name: 'Maya', type: 'EWallet' });
+    expect(await ok('GET', '/v1/safe-to-spend')).toMatchObject({
+      needsBalance: true,
+      balanceAccountId: maya.id,
+      balanceAccountName: 'Maya',
+    });
+    // Another currency's answer does not ask about a peso account.
+    expect((await ok('GET', '/v1/safe-to-spend?currency=USD')).needsBalance).toBe(false);
+
+    await ok('POST', '/v1/transactions', {
+      type: 'Income',
+      accountId: maya.id,
+      amountMinor: 50_000,
+      currency: 'PHP',
+      localDate: '2026-03-31',
+    });
+    expect((await ok('GET', '/v1/safe-to-spend')).needsBalance).toBe(false);
+  });
 });

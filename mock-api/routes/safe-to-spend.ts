@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { addDays, daysBetween, monthRange } from '../dates';
 import { queryFields } from '../fields';
-import { balanceOf } from '../ledger';
+import { balanceOf, liveTransactions } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import type { MockStore, PersonState } from '../store';
 import { signedInPerson } from './auth';
@@ -16,6 +16,23 @@ export function onHand(store: MockStore, state: PersonState, currency: string): 
   return state.records.accounts
     .filter((a) => !a.isArchived && !a.isDebt && a.currency === currency)
     .reduce((sum, a) => sum + balanceOf(state.records, a.id, today), 0);
+}
+
+/**
+ * The first everyday account in the currency (not a debt, not archived) that no entry has touched: what
+ * is in it is not known, so what the person has cannot be counted yet.
+ */
+export function accountWithoutBalance(state: PersonState, currency: string) {
+  const touched = new Set<string>();
+  for (const t of liveTransactions(state.records)) {
+    touched.add(t.accountId);
+    if (t.toAccountId) touched.add(t.toAccountId);
+  }
+  return (
+    state.records.accounts.find(
+      (a) => !a.isArchived && !a.isDebt && a.currency === currency && !touched.has(a.id),
+    ) ?? null
+  );
 }
 
 /**
@@ -43,6 +60,7 @@ export function safeToSpend(store: MockStore, state: PersonState, currency: stri
   const billsMinor = bills.reduce((sum, o) => sum + (o.expectedAmountMinor ?? 0), 0);
   const safe = held - goals - billsMinor;
   const daysLeft = Math.max(1, daysBetween(today, until) + 1);
+  const unknown = accountWithoutBalance(state, currency);
   return {
     safeToSpendMinor: safe,
     currency,
@@ -59,9 +77,9 @@ export function safeToSpend(store: MockStore, state: PersonState, currency: stri
     loanDuesMinor: 0,
     budgetsRemainingMinor: 0,
     includesUnknownAmounts: bills.some((o) => o.expectedAmountMinor === null),
-    needsBalance: false,
-    balanceAccountId: null,
-    balanceAccountName: null,
+    needsBalance: unknown !== null,
+    balanceAccountId: unknown?.id ?? null,
+    balanceAccountName: unknown?.name ?? null,
     lines: [
       { kind: 'OnHand', label: 'In your accounts', amountMinor: held, estimate: false },
       ...(goals > 0

@@ -22,6 +22,7 @@ import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { provideFormFocus } from './feedback/form-focus';
 import { AppLockState } from './lock/app-lock-state';
+import { NATIVE_EXTRAS_AVAILABLE } from './platform/native-extras';
 import { IN_PHONE_APP } from './platform/phone-bridge';
 import { AppUpdates } from './start-up/app-updates';
 import { rotateMovedSession } from './start-up/rotate-moved-session';
@@ -53,6 +54,13 @@ function startLateSteps(): void {
     () =>
       injector.get(IN_PHONE_APP)
         ? import('./lifecycle/deep-links').then((links) => injector.get(links.DeepLinks).start())
+        : undefined,
+    // The home-screen widget, last: only on Android with the native extras plugin, its code loaded then.
+    () =>
+      injector.get(NATIVE_EXTRAS_AVAILABLE)
+        ? import('../planning/safe-to-spend/home-widget').then((widget) =>
+            injector.get(widget.HomeWidget).start(),
+          )
         : undefined,
   ]);
 }

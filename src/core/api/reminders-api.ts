@@ -70,6 +70,7 @@ export interface ReminderOccurrence {
   readonly key: string;
   readonly reminderId: string;
   readonly target: ReminderTarget;
+  /** The record the reminder is about; null for targets that name none. */
   readonly targetId: string | null;
   readonly title: string;
   /** A second line; may be empty. */

@@ -1,4 +1,4 @@
-import type { ReminderTarget } from '../api/reminders-api';
+import type { ReminderOccurrence, ReminderTarget } from '../api/reminders-api';
 import type { OccurrenceStatus } from '../api/schedule-api';
 import { buildComingList } from './coming-list';
 import { occurrence, reminderOccurrence } from './testing/planning-fixtures';
@@ -8,7 +8,7 @@ const TODAY = '2026-02-10';
 describe('buildComingList', () => {
   it('turns an open bill and an open income into rows with their keys, payees, routes and estimates', () => {
     const bill = occurrence({
-      scheduleId: 'bill/meralco',
+      scheduleId: 'bill/meralco?x',
       nominalDate: '2026-02-14',
       date: '2026-02-13',
       name: 'Electricity',
@@ -26,7 +26,7 @@ describe('buildComingList', () => {
     });
     expect(buildComingList([bill], [pay], [], TODAY)).toEqual([
       {
-        key: 'Bill-bill/meralco-2026-02-14',
+        key: 'Bill-bill/meralco?x-2026-02-14',
         kind: 'bill',
         date: '2026-02-13',
         status: 'upcoming',
@@ -34,8 +34,9 @@ describe('buildComingList', () => {
         payee: 'To Meralco',
         amountMinor: 250_000,
         currency: 'PHP',
-        route: '/plan/bills/bill%2Fmeralco',
-        scheduleId: 'bill/meralco',
+        // An id with "/" or "?" stays one segment of the path.
+        route: ['/plan/bills', 'bill/meralco?x'],
+        scheduleId: 'bill/meralco?x',
         nominalDate: '2026-02-14',
         estimate: true,
       },
@@ -48,7 +49,7 @@ describe('buildComingList', () => {
         payee: null,
         amountMinor: 1_850_000,
         currency: 'PHP',
-        route: '/plan/income/inc-salary',
+        route: ['/plan/income', 'inc-salary'],
         scheduleId: 'inc-salary',
         nominalDate: '2026-02-15',
         estimate: false,
@@ -98,8 +99,9 @@ describe('buildComingList', () => {
         payee: null,
         amountMinor: 85_000,
         currency: 'PHP',
-        route: '/plan/reminders',
+        route: ['/plan/reminders'],
         reminderId: 'rem-card',
+        target: 'CardDue',
         detail: 'Pay at least ₱850.00 by 15 February.',
       },
     ]);
@@ -145,6 +147,41 @@ describe('buildComingList', () => {
       TODAY,
     );
     expect(list.map((item) => item.title)).toEqual(['First', 'Loan', 'Next day']);
+  });
+
+  it.each<[string, Partial<ReminderOccurrence>, Partial<ReminderOccurrence>, number]>([
+    ['two reminders of one card due date', { targetId: 'acc-bpi' }, { targetId: 'acc-bpi' }, 1],
+    [
+      'two reminders of one loan payment',
+      { target: 'LoanDue', targetId: 'acc-sss' },
+      { target: 'LoanDue', targetId: 'acc-sss' },
+      1,
+    ],
+    ['two cards due on one day', { targetId: 'acc-bpi' }, { targetId: 'acc-rcbc' }, 2],
+    ['two card-due reminders naming no card', { targetId: null }, { targetId: null }, 2],
+    [
+      'a card due date and its cut-off',
+      { targetId: 'acc-bpi' },
+      { target: 'CardCutoff', targetId: 'acc-bpi' },
+      2,
+    ],
+    [
+      'two reminders of one cut-off, which is not paid',
+      { target: 'CardCutoff', targetId: 'acc-bpi' },
+      { target: 'CardCutoff', targetId: 'acc-bpi' },
+      2,
+    ],
+  ])('gives %s %i row(s)', (_case, first, second, rows) => {
+    const list = buildComingList(
+      [],
+      [],
+      [
+        reminderOccurrence({ reminderId: 'rem-a', title: 'First', ...first }),
+        reminderOccurrence({ reminderId: 'rem-b', title: 'Second', ...second }),
+      ],
+      TODAY,
+    );
+    expect(list.map((item) => item.title)).toEqual(['First', 'Second'].slice(0, rows));
   });
 
   it('puts overdue rows first whatever their dates, then orders by date and by title', () => {

@@ -1,6 +1,5 @@
 import type { ReminderOccurrence, ReminderTarget } from '../api/reminders-api';
 import type { ScheduleOccurrence } from '../api/schedule-api';
-import { pathPart } from '../http/query-params';
 import { payeeWords } from './due-words';
 
 /** Where a row stands against today. */
@@ -15,8 +14,8 @@ interface ComingRow {
   readonly title: string;
   /** Null when the amount is not known. */
   readonly amountMinor: number | null;
-  /** The page the row opens. */
-  readonly route: string;
+  /** The page the row opens, as router commands: each id is one segment of its own. */
+  readonly route: readonly string[];
 }
 
 /** An open income or bill date. */
@@ -39,6 +38,8 @@ export interface ReminderComingItem extends ComingRow {
   /** Null when the reminder carries no amount. */
   readonly currency: string | null;
   readonly reminderId: string;
+  /** What the reminder is about, which says whether its money comes in or goes out. */
+  readonly target: ReminderTarget;
   /** What a card-due reminder says; null for every other target. */
   readonly detail: string | null;
 }
@@ -60,6 +61,16 @@ const LEFT_OUT_TARGETS: ReadonlySet<ReminderTarget> = new Set([
   'ReviewReminder',
 ]);
 
+/** Targets a person marks paid, received or repaid: one row per thing due, however many remind of it. */
+const MARKABLE_TARGETS: ReadonlySet<ReminderTarget> = new Set([
+  'Bill',
+  'ExpectedIncome',
+  'CardDue',
+  'LoanDue',
+  'Iou',
+  'BudgetPeriodStart',
+]);
+
 /**
  * Merges the open bill and income dates and the money reminders into one list: overdue rows first, then
  * by date, then by title. `today` is the person's YYYY-MM-DD date.
@@ -75,11 +86,16 @@ export function buildComingList(
     if (OPEN_STATUSES.has(occurrence.status)) items.push(scheduleItem(occurrence, today));
   }
   const seen = new Set<string>();
+  const seenDue = new Set<string>();
   for (const occurrence of reminders) {
     if (LEFT_OUT_TARGETS.has(occurrence.target)) continue;
     const key = `reminder-${occurrence.reminderId}-${occurrence.dueDate}`;
     if (seen.has(key)) continue;
+    // Two reminders of one card's due date (lead days set twice, say) are still one payment to make.
+    const due = MARKABLE_TARGETS.has(occurrence.target) ? dueIdentity(occurrence) : null;
+    if (due !== null && seenDue.has(due)) continue;
     seen.add(key);
+    if (due !== null) seenDue.add(due);
     items.push(reminderItem(occurrence, key, today));
   }
   // Array sort is stable, so rows equal in all three keep the order they came in.
@@ -102,7 +118,7 @@ function scheduleItem(occurrence: ScheduleOccurrence, today: string): ScheduleCo
     payee: payeeWords(occurrence),
     amountMinor: occurrence.expectedAmountMinor,
     currency: occurrence.currency,
-    route: `/plan/${kind === 'income' ? 'income' : 'bills'}/${pathPart(occurrence.scheduleId)}`,
+    route: [kind === 'income' ? '/plan/income' : '/plan/bills', occurrence.scheduleId],
     scheduleId: occurrence.scheduleId,
     nominalDate: occurrence.nominalDate,
     estimate: occurrence.amountKind === 'Variable' && occurrence.expectedAmountMinor !== null,
@@ -120,10 +136,20 @@ function reminderItem(occurrence: ReminderOccurrence, key: string, today: string
     payee: null,
     amountMinor: occurrence.amountMinor ?? null,
     currency: occurrence.currency ?? null,
-    route: '/plan/reminders',
+    route: ['/plan/reminders'],
     reminderId: occurrence.reminderId,
+    target: occurrence.target,
     detail: occurrence.target === 'CardDue' && typeof body === 'string' && body.trim() !== '' ? body : null,
   };
+}
+
+/** The thing due: its target, the record it names (the reminder itself when none) and the date. */
+function dueIdentity(occurrence: ReminderOccurrence): string {
+  return JSON.stringify([
+    occurrence.target,
+    occurrence.targetId ?? occurrence.reminderId,
+    occurrence.dueDate,
+  ]);
 }
 
 /** YYYY-MM-DD texts order as their dates do. */

@@ -13,7 +13,7 @@ import { personRecord } from '../ledger/testing/ledger-fixtures';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { PlanningStore } from './planning-store';
-import { occurrence, reminderOccurrence } from './testing/planning-fixtures';
+import { occurrence, reminderOccurrence, safeToSpendAnswer } from './testing/planning-fixtures';
 
 const SAFE = '/v1/safe-to-spend';
 const BILLS = '/v1/bills/occurrences?from=2026-01-10&to=2026-02-24';
@@ -31,7 +31,7 @@ const EMPTY = { safeToSpend: null, coming: [], loading: false, loaded: false, er
 const TROUBLE = { detail: 'Olvana could not read your bills just now.' };
 
 function safeToSpend(safeToSpendMinor: number, today = '2026-02-10') {
-  return { safeToSpendMinor, currency: 'PHP', today };
+  return safeToSpendAnswer({ safeToSpendMinor, today });
 }
 
 /** The stores the snapshot reads, as small as it needs them. */

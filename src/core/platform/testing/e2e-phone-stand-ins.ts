@@ -106,6 +106,8 @@ export interface PhoneHook {
   prompts(): readonly string[];
   setLockCheck(answer: LockCheckResult): void;
   minimised(): number;
+  /** Each payload the app handed to the home-screen widget, oldest first. */
+  widgets(): readonly Record<string, unknown>[];
 }
 
 const hook: PhoneHook = {
@@ -119,6 +121,7 @@ const hook: PhoneHook = {
   prompts: () => [...nativeExtras.prompts],
   setLockCheck: (answer) => (nativeExtras.lockCheckAnswer = answer),
   minimised: () => lifecycle.minimised,
+  widgets: () => nativeExtras.widgets,
 };
 
 (globalThis as { olvanaPhone?: PhoneHook }).olvanaPhone = hook;

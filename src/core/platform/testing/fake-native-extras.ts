@@ -52,6 +52,12 @@ export class FakeNativeExtras implements NativeExtrasPlugin {
   readonly resetOnWrite = new Set<string>();
   /** Every `secureSet` answers `keyReset`, as a broken store might. */
   alwaysReset = false;
+  /** `status` fails, as a phone side that cannot report might. */
+  failStatus = false;
+  /** `setWidget` fails after it was recorded. */
+  failSetWidget = false;
+  /** `pinWidget` fails. */
+  failPin = false;
 
   statusAnswer: NativeExtrasStatus = {
     platform: 'android',
@@ -101,7 +107,15 @@ export class FakeNativeExtras implements NativeExtrasPlugin {
     this.writes.open();
   }
 
+  /** Each payload handed to `setWidget`, in order, also those whose call failed. */
+  get widgets(): Record<string, unknown>[] {
+    return this.settings.flatMap((entry) =>
+      'widget' in entry ? [entry['widget'] as Record<string, unknown>] : [],
+    );
+  }
+
   async status(): Promise<NativeExtrasStatus> {
+    if (this.failStatus) throw new FakePluginError('The phone could not report its abilities.');
     return this.statusAnswer;
   }
 
@@ -153,9 +167,11 @@ export class FakeNativeExtras implements NativeExtrasPlugin {
 
   async setWidget(payload: Record<string, unknown>): Promise<void> {
     this.settings.push({ widget: payload });
+    if (this.failSetWidget) throw new FakePluginError('The widget could not be updated.', 'WIDGET_FAILED');
   }
 
   async pinWidget(): Promise<{ requested: boolean }> {
+    if (this.failPin) throw new FakePluginError('The launcher refused to pin the widget.');
     return { requested: true };
   }
 }
