@@ -171,7 +171,7 @@ describe('buildComingList', () => {
       { target: 'CardCutoff', targetId: 'acc-bpi' },
       2,
     ],
-  ])('gives %s %i row(s)', (_case, first, second, rows) => {
+  ])('gives %s the rows it should', (_case, first, second, rows) => {
     const list = buildComingList(
       [],
       [],
@@ -193,8 +193,18 @@ describe('buildComingList', () => {
       ],
       [occurrence({ kind: 'Income', scheduleId: 'today-a', date: '2026-02-10', name: 'Freelance' })],
       [
-        reminderOccurrence({ reminderId: 'late-day', dueDate: '2026-02-09', title: 'Card' }),
-        reminderOccurrence({ reminderId: 'late-same', dueDate: '2026-02-09', title: 'Atome' }),
+        reminderOccurrence({
+          reminderId: 'late-day',
+          targetId: 'acc-bpi-card',
+          dueDate: '2026-02-09',
+          title: 'Card',
+        }),
+        reminderOccurrence({
+          reminderId: 'late-same',
+          targetId: 'acc-atome',
+          dueDate: '2026-02-09',
+          title: 'Atome',
+        }),
       ],
       TODAY,
     );
