@@ -128,6 +128,12 @@ export const APP_ROUTES: Routes = [
         canDeactivate: [canLeaveGuard],
         loadComponent: () => import('../planning/setup/pay-flow-page').then((m) => m.PayFlowPage),
       },
+      {
+        path: 'plan',
+        pathMatch: 'full',
+        title: 'Plan · Olvana',
+        loadComponent: () => import('../planning/plan/plan-page').then((m) => m.PlanPage),
+      },
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
@@ -177,6 +183,14 @@ export const APP_ROUTES: Routes = [
         canActivate: [featureGuard],
         canDeactivate: [canLeaveGuard],
         loadComponent: () => import('../planning/setup/bills-flow-page').then((m) => m.BillsFlowPage),
+      },
+      {
+        // After every other plan address, which it would otherwise take: a feature without its own
+        // screen yet. The guard reads the feature from the address.
+        path: 'plan/:feature',
+        title: 'Plan · Olvana',
+        canActivate: [featureGuard],
+        loadComponent: () => import('../planning/plan/upcoming-page').then((m) => m.UpcomingPage),
       },
     ],
   },

@@ -1,0 +1,59 @@
+import type { Routes } from '@angular/router';
+import type { SumoraKey } from '../../core/device/sumora-links';
+import { FEATURES, type Feature, type FeatureKey } from '../../core/features/features';
+
+/** The planning areas the plan page lists, in its order, when the server offers them. */
+export const PLAN_AREA_KEYS: readonly FeatureKey[] = ['budgets', 'goals', 'income', 'bills', 'reminders'];
+
+/** The features of the debts area; any one of them brings its row. */
+const DEBT_KEYS: readonly FeatureKey[] = ['cards', 'loans', 'ious'];
+
+/** One row for the whole debts area, shaped like a feature's. */
+export interface PlanArea extends Omit<Feature, 'key'> {
+  readonly key: FeatureKey | 'debts';
+}
+
+export const DEBTS_AREA: PlanArea = {
+  key: 'debts',
+  tone: 'cards',
+  icon: 'wallet',
+  title: 'Cards and loans',
+  summary: 'Statements, due dates, loans and what you owe',
+  area: 'plan',
+  route: '/debts',
+};
+
+/** The outside calculators the plan page offers, in its order. */
+export const PLAN_CALCULATORS: readonly SumoraKey[] = [
+  'netPay',
+  'contributions',
+  'thirteenthMonthPay',
+  'sssSalaryLoan',
+  'pagibigHousingLoan',
+  'amortization',
+  'mp2',
+];
+
+/**
+ * Whether the table holds a route at the path (written without a leading slash) or below it, looking
+ * into every route's children. Children loaded later are not known here.
+ */
+export function hasRoute(routes: Routes, path: string): boolean {
+  return routes.some(
+    (route) =>
+      (route.path !== undefined && (route.path === path || route.path.startsWith(`${path}/`))) ||
+      (route.children !== undefined && hasRoute(route.children, path)),
+  );
+}
+
+/**
+ * The areas to list: the planning features on offer, then the debts area when one of its features is
+ * on and the app has its pages.
+ */
+export function planAreas(isAvailable: (key: FeatureKey) => boolean, routes: Routes): PlanArea[] {
+  const areas: PlanArea[] = PLAN_AREA_KEYS.filter(isAvailable).map((key) =>
+    FEATURES.find((feature) => feature.key === key)!,
+  );
+  if (DEBT_KEYS.some(isAvailable) && hasRoute(routes, 'debts')) areas.push(DEBTS_AREA);
+  return areas;
+}
