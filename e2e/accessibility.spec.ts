@@ -19,6 +19,7 @@ import {
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS } from './support/pay-flow';
+import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -560,6 +561,42 @@ const screens: readonly Screen[] = [
       const sheet = page.getByRole('dialog', { name: 'Mark received' });
       await sheet.getByText('Gross pay and deductions (optional)').click();
       await expect(sheet.getByRole('textbox', { name: 'Gross pay (optional)' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the plan page, short, with its breakdown, the calculators and every coming date open',
+    signedIn: true,
+    prepare: addFiveBigBills,
+    open: async (page) => {
+      const plan = new PlanScreen(page);
+      await plan.open();
+      await plan.card.getByText('How we worked this out').click();
+      await plan.calculators.getByText('Check the numbers').click();
+      await plan.coming.getByRole('button', { name: 'Show 3 more' }).click();
+      await expect(plan.comingRows).toHaveCount(8);
+      await expect(plan.calculators.getByRole('link').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the plan page asking for a balance first',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await addEmptyAccount(request, auth, 'Maya');
+    },
+    open: async (page) => {
+      const plan = new PlanScreen(page);
+      await plan.open();
+      await expect(plan.card.getByRole('link', { name: "Add what's in Maya" })).toBeVisible();
+    },
+  },
+  {
+    name: 'the upcoming page of safe to spend',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/safe-to-spend');
+      await expect(
+        page.getByRole('main').getByRole('heading', { level: 1, name: 'Safe to spend' }),
+      ).toBeVisible();
     },
   },
 ];
