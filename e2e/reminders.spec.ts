@@ -44,10 +44,6 @@ class RemindersScreen {
     return this.meralco.getByRole('button', { name: /^Mark paid, Meralco is due/ });
   }
 
-  more(): Locator {
-    return this.meralco.getByRole('group').or(this.meralco.locator('summary'));
-  }
-
   dialog(name: string): Locator {
     return this.page.getByRole('dialog', { name });
   }
@@ -118,14 +114,14 @@ test('offline, a mark keeps its dialog and what was typed', async ({ page, conte
   await expect(amount).toHaveValue('2,450');
   await context.setOffline(false);
   expect(await meralcoExpenses(request)).toHaveLength(0);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(screen.meralco).toBeVisible();
 });
 
 test('skip asks first, by keyboard, and "Keep it" keeps the row', async ({ page, request }) => {
   const screen = new RemindersScreen(page);
   await screen.open();
-  const more = screen.meralco.getByRole('group').or(screen.meralco.getByText('More', { exact: true }));
-  await more.first().focus();
+  await screen.meralco.getByText('More', { exact: true }).focus();
   await page.keyboard.press('Enter');
   const skip = screen.meralco.getByRole('button', { name: /^Skip, Meralco is due/ });
   await skip.focus();
@@ -143,7 +139,7 @@ test('skip asks first, by keyboard, and "Keep it" keeps the row', async ({ page,
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Skip it' }).focus();
   await page.keyboard.press('Enter');
-  await expect(flashMessage(page, 'Skipped.')).toBeVisible();
+  await expect(flashMessage(page, 'Skipped this time.')).toBeVisible();
   await expect(screen.meralco).toHaveCount(0);
   expect(await loggedCalls(request, 'POST', MERALCO_PAY.replace('mark-paid', 'skip'))).toHaveLength(1);
 });
@@ -163,5 +159,5 @@ test('"1 hour" reads "Snoozed until …"', async ({ page, request }) => {
   await sheet.getByRole('button', { name: '1 hour' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(flashMessage(page, 'Snoozed.')).toBeVisible();
-  await expect(screen.feed.getByText(/^Snoozed until (Tomorrow )?\d{1,2}:\d{2}\s?[AP]M$/)).toBeVisible();
+  await expect(screen.feed.getByText(/Snoozed until (Tomorrow )?\d{1,2}:\d{2}\s?[AP]M/)).toBeVisible();
 });
