@@ -122,10 +122,6 @@ export function markAccounts(accounts: readonly Account[], currency: string): Ac
   );
 }
 
-export function markAccountLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
-
 export type MarkBody = { ok: true; body: MarkPaidRequest } | { ok: false; message: string };
 
 /** The mark dialog's body from what the person chose and typed, or the words that stop it. */

@@ -38,6 +38,7 @@ import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { Spot } from '../../ui/picture/spot';
+import { accountChoiceLabel } from '../schedules/mark-sheet';
 import { AskedMark } from './asked-mark';
 import {
   FEED_DAYS,
@@ -46,7 +47,6 @@ import {
   feedDate,
   feedGroups,
   markAccountHeading,
-  markAccountLabel,
   markAccounts,
   markAmountHint,
   markAttempt,
@@ -173,7 +173,7 @@ export class ReminderFeed {
   protected readonly accountChoices = computed<ChoiceOption[]>(() =>
     markAccounts(this.ledger.activeAccounts(), this.markCurrency()).map((account) => ({
       value: account.id,
-      label: markAccountLabel(account),
+      label: accountChoiceLabel(account),
     })),
   );
   protected readonly markNeedsAccount = computed(() => {
