@@ -599,6 +599,27 @@ const screens: readonly Screen[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'the reminders page with its coming-up feed',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/reminders');
+      const feed = page.getByRole('main').getByRole('region', { name: 'Coming up' });
+      await expect(feed.getByRole('button', { name: /^Mark paid, Meralco is due/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the mark dialog of the reminder feed',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/reminders');
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: /^Mark paid, Meralco is due/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Mark paid' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

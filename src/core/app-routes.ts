@@ -145,6 +145,19 @@ export const APP_ROUTES: Routes = [
       ]),
       scheduleRoutes('bills', ['Bills · Olvana', 'Add bill · Olvana', 'Bill · Olvana', 'Edit bill · Olvana']),
       {
+        path: 'plan/reminders',
+        data: { feature: 'reminders' },
+        canActivate: [featureGuard],
+        children: [
+          {
+            path: '',
+            pathMatch: 'full',
+            title: 'Reminders · Olvana',
+            loadComponent: () => import('../planning/reminders/reminders-page').then((m) => m.RemindersPage),
+          },
+        ],
+      },
+      {
         path: 'favourites',
         title: 'Favourites · Olvana',
         loadComponent: () => import('../ledger/favourites/favourites-page').then((m) => m.FavouritesPage),
