@@ -155,6 +155,12 @@ export const APP_ROUTES: Routes = [
             title: 'Reminders · Olvana',
             loadComponent: () => import('../planning/reminders/reminders-page').then((m) => m.RemindersPage),
           },
+          {
+            path: 'settings',
+            title: 'Reminder settings · Olvana',
+            loadComponent: () =>
+              import('../planning/reminders/reminder-settings-page').then((m) => m.ReminderSettingsPage),
+          },
         ],
       },
       {

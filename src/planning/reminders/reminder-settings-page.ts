@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  type ReminderSettings,
+  type ReminderSettingsChange,
+  RemindersApi,
+} from '../../core/api/reminders-api';
+import { FeatureStore } from '../../core/features/feature-store';
+import { Feedback } from '../../core/feedback/feedback';
+import { Flash } from '../../core/flash/flash';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
+import { Icon } from '../../ui/icon/icon';
+import { AreaHead } from '../../ui/picture/area-head';
+import { channelRows } from './channel-rows';
+import { NotificationPermission } from './notification-permission';
+import { hasQuietHours, quietHoursFields, quietHoursProblem, quietHoursWords } from './quiet-hours';
+import { leadDaysWords } from './reminder-words';
+
+/** The lead days every new bill starts with. */
+const BILL_LEAD_DAYS = [3, 0];
+
+/**
+ * How reminders reach the person (this phone, push, e-mail), their quiet hours, and how bills remind
+ * by default. Quiet hours are the server's for push and e-mail; after each change the phone's own
+ * schedule is planned again so nothing fires inside them.
+ */
+@Component({
+  selector: 'app-reminder-settings-page',
+  imports: [AreaHead, Icon, NotificationPermission, RouterLink],
+  templateUrl: './reminder-settings-page.html',
+  styleUrl: './reminder-settings-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReminderSettingsPage {
+  private readonly api = inject(RemindersApi);
+  private readonly features = inject(FeatureStore);
+  private readonly scheduler = inject(ReminderScheduler);
+  private readonly flash = inject(Flash);
+  private readonly feedback = inject(Feedback);
+  private readonly inPhoneApp = inject(IN_PHONE_APP);
+
+  protected readonly settings = signal<ReminderSettings | null>(null);
+  protected readonly start = signal('');
+  protected readonly end = signal('');
+  protected readonly error = signal<string | null>(null);
+  protected readonly busy = signal(false);
+
+  protected readonly quietHoursSet = computed(() => hasQuietHours(this.settings()));
+  protected readonly savedWords = computed(() => quietHoursWords(this.settings()));
+  protected readonly billLeadWords = leadDaysWords(BILL_LEAD_DAYS);
+  protected readonly channels = computed(() =>
+    channelRows((key) => this.features.capability(key), this.inPhoneApp),
+  );
+
+  /** Raised by the read and by each change, so a late read never undoes a change. */
+  private requests = 0;
+
+  constructor() {
+    void this.features.load();
+    void this.read();
+  }
+
+  save(): Promise<void> {
+    if (this.busy()) return Promise.resolve();
+    const fields = { start: this.start(), end: this.end() };
+    const problem = quietHoursProblem(fields);
+    if (problem) {
+      this.error.set(problem);
+      return Promise.resolve();
+    }
+    return this.change({ quietHoursStart: fields.start, quietHoursEnd: fields.end }, 'Quiet hours saved.');
+  }
+
+  clear(): Promise<void> {
+    return this.change({ clearQuietHours: true }, 'Quiet hours cleared.');
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.save();
+  }
+
+  protected typed(field: 'start' | 'end', event: Event): void {
+    this[field].set((event.target as HTMLInputElement).value);
+  }
+
+  private async read(): Promise<void> {
+    const token = ++this.requests;
+    try {
+      const settings = await this.api.settings();
+      if (token === this.requests) this.take(settings);
+    } catch (failure) {
+      if (token === this.requests) this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  private async change(patch: ReminderSettingsChange, success: string): Promise<void> {
+    if (this.busy()) return;
+    const token = ++this.requests;
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      const settings = await this.api.updateSettings(patch, newUuid());
+      if (token === this.requests) this.take(settings);
+      this.feedback.saved();
+      this.flash.show(success);
+      void this.scheduler.sync();
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private take(settings: ReminderSettings): void {
+    const fields = quietHoursFields(settings);
+    this.settings.set(settings);
+    this.start.set(fields.start);
+    this.end.set(fields.end);
+  }
+}
