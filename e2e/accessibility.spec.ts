@@ -620,6 +620,32 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Mark paid' })).toBeVisible();
     },
   },
+  {
+    name: 'the reminder settings page with quiet hours set',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.patch('/v1/reminders/settings', {
+        headers: { Authorization: `Bearer ${auth.accessToken}`, 'Idempotency-Key': 'axe-quiet-hours' },
+        data: { quietHoursStart: '22:00', quietHoursEnd: '07:00' },
+      });
+      expect(answer.ok()).toBe(true);
+    },
+    open: async (page) => {
+      await page.goto('/plan/reminders/settings');
+      const quiet = page.getByRole('main').getByRole('region', { name: 'Quiet hours' });
+      await expect(quiet.getByRole('button', { name: 'Clear quiet hours' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the reminder settings page with a refused save',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/reminders/settings');
+      const quiet = page.getByRole('main').getByRole('region', { name: 'Quiet hours' });
+      await quiet.getByRole('button', { name: 'Save quiet hours' }).click();
+      await expect(quiet.getByRole('alert')).toHaveText('Choose both times, or clear quiet hours.');
+    },
+  },
 ];
 
 const looks = [
