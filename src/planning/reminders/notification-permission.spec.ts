@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RemindersApi } from '../../core/api/reminders-api';
@@ -11,7 +11,11 @@ import { SessionStore } from '../../core/session/session-store';
 import { queryByRole, spokenText } from '../../core/testing/screen-queries';
 import { NotificationPermission, scheduledWords } from './notification-permission';
 
-@Component({ imports: [NotificationPermission], template: '<app-notification-permission />' })
+@Component({
+  imports: [NotificationPermission],
+  template: '<app-notification-permission />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class Host {}
 
 const UNSUPPORTED = 'Phone reminders work in the Olvana app. Here you can see what is coming.';
@@ -110,9 +114,9 @@ describe('NotificationPermission', () => {
   });
 
   it.each([
-    ['the person refuses', 'denied', false],
-    ['the request fails', 'fails', false],
-  ])('when %s the block turns to the denied note without the saved cue', async (_case, answer, cue) => {
+    ['the person refuses', 'denied'],
+    ['the request fails', 'fails'],
+  ])('when %s the block turns to the denied note without the saved cue', async (_case, answer) => {
     const phone = phoneWith('prompt');
     if (answer === 'fails') phone.failing.add('requestPermissions');
     else phone.answer = answer;
@@ -120,6 +124,6 @@ describe('NotificationPermission', () => {
     allowButton()!.click();
     await settle();
     expect(spokenText(block())).toBe(DENIED);
-    expect(saved).toHaveBeenCalledTimes(cue ? 1 : 0);
+    expect(saved).not.toHaveBeenCalled();
   });
 });
