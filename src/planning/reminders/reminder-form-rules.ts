@@ -11,6 +11,7 @@ import type { ApiError } from '../../core/http/api-error';
 import { formatTimeOfDay } from '../../core/format/zoned-time';
 import { type RecurrenceRule, describeRule } from '../../ui/recurrence/recurrence-rule';
 import { channelsProblem } from './channel-problems';
+import { TARGET_LABELS } from './reminder-targets';
 import { cutTime, nextDatesWords, pendingNextDates } from './reminder-words';
 
 export const MESSAGE_MAX = 80;
@@ -189,4 +190,19 @@ export function leadDaysToSend(leads: readonly string[]): { days: number[] } | {
   if (days.length === 0) return { problem: 'Choose when to be reminded.' };
   if (days.length > MAX_LEADS) return { problem: `Choose up to ${MAX_LEADS} times.` };
   return { days };
+}
+
+/**
+ * A money reminder's name: its kind, then ": " and the thing's name when one is known for its id,
+ * first among the loaded names, then among the accounts (a card's or loan's account carries its name).
+ */
+export function ruleName(
+  rule: Pick<Reminder, 'target' | 'targetId'>,
+  names: ReadonlyMap<string, string>,
+  accounts: readonly { readonly id: string; readonly name: string }[],
+): string {
+  const label = TARGET_LABELS[rule.target] ?? 'Reminder';
+  if (!rule.targetId || rule.target === 'Iou') return label;
+  const name = names.get(rule.targetId) ?? accounts.find((account) => account.id === rule.targetId)?.name;
+  return name ? `${label}: ${name}` : label;
 }
