@@ -646,6 +646,28 @@ const screens: readonly Screen[] = [
       await expect(quiet.getByRole('alert')).toHaveText('Choose both times, or clear quiet hours.');
     },
   },
+  {
+    name: 'the nudge form of the reminders page',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/reminders');
+      await page.getByRole('main').getByRole('button', { name: 'Add another reminder' }).click();
+      await expect(page.getByRole('heading', { name: 'Log my spending reminder' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the look-back form and the reminders set, opened, with their change dialog',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/reminders');
+      const main = page.getByRole('main');
+      await main.getByRole('button', { name: 'Remind me to look back' }).click();
+      await expect(main.getByRole('heading', { name: 'Look-back reminder' })).toBeVisible();
+      await main.getByText(/^Reminders you set \(/).click();
+      await main.getByRole('button', { name: 'Change when' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Change when we remind you' })).toBeVisible();
+    },
+  },
 ];
 
 const looks = [

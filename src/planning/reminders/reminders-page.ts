@@ -1,11 +1,27 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
+import { Flash } from '../../core/flash/flash';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
+import { NudgeForm } from './nudge-form';
+import { NudgeList } from './nudge-list';
 import { ReminderFeed } from './reminder-feed';
+import { ReminderRules } from './reminder-rules';
+import { ReviewReminders } from './review-reminders';
 
 /**
  * Everything about reminders on one screen: what is coming up, and below it the person's reminders by
@@ -14,7 +30,17 @@ import { ReminderFeed } from './reminder-feed';
  */
 @Component({
   selector: 'app-reminders-page',
-  imports: [AreaHead, Icon, ReminderFeed, RouterLink],
+  imports: [
+    AreaHead,
+    Icon,
+    NudgeForm,
+    NudgeList,
+    ReminderFeed,
+    ReminderRules,
+    ReviewReminders,
+    RouterLink,
+    Tile,
+  ],
   templateUrl: './reminders-page.html',
   styleUrl: './reminders-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,15 +48,30 @@ import { ReminderFeed } from './reminder-feed';
 export class RemindersPage {
   private readonly api = inject(RemindersApi);
   private readonly ledger = inject(LedgerStore);
+  private readonly planning = inject(PlanningStore);
+  private readonly scheduler = inject(ReminderScheduler);
+  private readonly flash = inject(Flash);
+  private readonly injector = inject(Injector);
 
   protected readonly rules = signal<readonly Reminder[] | null>(null);
   protected readonly loadError = signal<string | null>(null);
   protected readonly feedKey = signal(0);
   protected readonly habitDates = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly formOpen = signal(false);
+  protected readonly editing = signal<Reminder | null>(null);
+  protected readonly today = this.ledger.today;
 
   protected readonly nudges = computed(() =>
     (this.rules() ?? []).filter((r) => r.target === 'TrackingNudge'),
   );
+  protected readonly reviews = computed(() =>
+    (this.rules() ?? []).filter((r) => r.target === 'ReviewReminder'),
+  );
+  protected readonly others = computed(() =>
+    (this.rules() ?? []).filter((r) => r.target !== 'TrackingNudge' && r.target !== 'ReviewReminder'),
+  );
+
+  protected readonly nudgeLook = { icon: 'bell', hue: 'fun' } as const;
 
   /** Raised by each list load, so only the newest answer changes the page. */
   private loads = 0;
@@ -49,5 +90,40 @@ export class RemindersPage {
     } catch (failure) {
       if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
     }
+  }
+
+  openCreate(): void {
+    this.open(null);
+  }
+
+  openEdit(nudge: Reminder): void {
+    this.open(nudge);
+  }
+
+  closeForm(): void {
+    this.formOpen.set(false);
+    this.editing.set(null);
+  }
+
+  saved(): void {
+    const changed = this.editing() !== null;
+    this.closeForm();
+    this.flash.show(changed ? 'Reminder changed.' : 'Reminder saved.');
+    this.afterChange();
+  }
+
+  afterChange(): void {
+    this.feedKey.update((key) => key + 1);
+    void this.planning.refresh();
+    void this.scheduler.sync();
+    void this.loadRules();
+  }
+
+  private open(nudge: Reminder | null): void {
+    this.editing.set(nudge);
+    this.formOpen.set(true);
+    afterNextRender(() => document.getElementById('nudge-form')?.scrollIntoView?.({ block: 'start' }), {
+      injector: this.injector,
+    });
   }
 }

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import type { Reminder } from '../../core/api/reminders-api';
+import { timeNowIn } from '../../core/format/zoned-time';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { ReminderSwitch } from '../../ui/choice/reminder-switch';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { nudgeNextLine, whenLine } from './reminder-form-rules';
+import { nudgeTitle } from './reminder-words';
+import { SwitchedList } from './switched-list';
+
+/** The person's "Log my spending" reminders, each with its switch, its edit and its delete. */
+@Component({
+  selector: 'app-nudge-list',
+  imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
+  templateUrl: './nudge-list.html',
+  styleUrl: './reminder-sections.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NudgeList extends SwitchedList {
+  private readonly ledger = inject(LedgerStore);
+
+  readonly nudges = input.required<readonly Reminder[]>();
+  readonly feedNext = input<ReadonlyMap<string, string>>(new Map());
+
+  readonly edit = output<Reminder>();
+  readonly add = output<void>();
+
+  protected readonly look = { icon: 'bell', hue: 'fun' } as const;
+
+  protected readonly rows = computed(() => {
+    const today = this.ledger.today();
+    const now = timeNowIn(this.ledger.person()?.timeZone);
+    const feedNext = this.feedNext();
+    return this.nudges().map((nudge) => ({
+      nudge,
+      title: nudgeTitle(nudge),
+      titleId: `nudge-${nudge.id}`,
+      when: whenLine(nudge),
+      next: nudgeNextLine(nudge, feedNext, today, now),
+    }));
+  });
+
+  protected readonly deletingTitle = computed(() => {
+    const nudge = this.deleting();
+    return nudge ? `"${nudgeTitle(nudge)}" will stop. Your spending entries are not touched.` : '';
+  });
+}

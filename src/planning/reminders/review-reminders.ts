@@ -1,0 +1,96 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import type { Reminder } from '../../core/api/reminders-api';
+import { Flash } from '../../core/flash/flash';
+import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
+import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
+import { Tile } from '../../ui/icon/tile';
+import { ReviewReminderForm } from './review-reminder-form';
+import { ReviewReminderList } from './review-reminder-list';
+
+/** The look-back part of the reminders page: an entry card, the list, or the form in their place. */
+@Component({
+  selector: 'app-review-reminders',
+  imports: [ReviewReminderForm, ReviewReminderList, Tile],
+  template: `
+    @if (formOpen() && today(); as today) {
+      <app-review-reminder-form
+        [reminder]="editing()"
+        [today]="today"
+        (saved)="saved()"
+        (cancelled)="closeForm()"
+      />
+    } @else if (reminders().length === 0) {
+      <section class="card entry-card" aria-labelledby="look-entry-heading">
+        <app-tile [look]="look" />
+        <h2 id="look-entry-heading">Look back on a schedule you choose</h2>
+        <p>A short reminder to see how your week, month or year went.</p>
+        <button type="button" class="btn btn--primary" (click)="openCreate()">Remind me to look back</button>
+      </section>
+    } @else {
+      <app-review-reminder-list
+        [reminders]="reminders()"
+        (edit)="openEdit($event)"
+        (add)="openCreate()"
+        (changed)="changed.emit()"
+      />
+    }
+  `,
+  styleUrl: './reminder-sections.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReviewReminders {
+  private readonly flash = inject(Flash);
+  private readonly scheduler = inject(ReminderScheduler);
+  private readonly inPhoneApp = inject(IN_PHONE_APP);
+  private readonly injector = inject(Injector);
+
+  readonly reminders = input.required<readonly Reminder[]>();
+  readonly today = input<string | null>(null);
+  readonly changed = output<void>();
+
+  protected readonly formOpen = signal(false);
+  protected readonly editing = signal<Reminder | null>(null);
+  protected readonly look = { icon: 'spark', hue: 'brand' } as const;
+
+  openCreate(): void {
+    this.open(null);
+  }
+
+  openEdit(reminder: Reminder): void {
+    this.open(reminder);
+  }
+
+  closeForm(): void {
+    this.formOpen.set(false);
+    this.editing.set(null);
+  }
+
+  async saved(): Promise<void> {
+    const changing = this.editing() !== null;
+    const first = !changing && this.reminders().length === 0;
+    this.closeForm();
+    this.flash.show(changing ? 'Look-back reminder changed.' : 'Look-back reminder saved.');
+    this.changed.emit();
+    const permission = this.scheduler.permission();
+    if (first && this.inPhoneApp && permission !== 'granted' && permission !== 'denied') {
+      await this.scheduler.requestPermission();
+    }
+  }
+
+  private open(reminder: Reminder | null): void {
+    this.editing.set(reminder);
+    this.formOpen.set(true);
+    afterNextRender(() => document.getElementById('review-form')?.scrollIntoView?.({ block: 'start' }), {
+      injector: this.injector,
+    });
+  }
+}
