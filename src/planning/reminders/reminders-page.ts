@@ -17,6 +17,7 @@ import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
+import { NotificationPermission } from './notification-permission';
 import { NudgeForm } from './nudge-form';
 import { NudgeList } from './nudge-list';
 import { ReminderFeed } from './reminder-feed';
@@ -33,6 +34,7 @@ import { ReviewReminders } from './review-reminders';
   imports: [
     AreaHead,
     Icon,
+    NotificationPermission,
     NudgeForm,
     NudgeList,
     ReminderFeed,
