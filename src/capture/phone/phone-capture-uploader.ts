@@ -1,6 +1,10 @@
 import { DestroyRef, Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { ApiError, toApiError } from '../../core/http/api-error';
-import { APP_LIFECYCLE, listenUntilDestroyed } from '../../core/platform/app-lifecycle';
+import {
+  APP_LIFECYCLE,
+  keepListeningUntilDestroyed,
+  listenUntilDestroyed,
+} from '../../core/platform/app-lifecycle';
 import {
   PHONE_CAPTURE_AVAILABLE,
   type QueuedAlert,
@@ -214,19 +218,10 @@ export class PhoneCaptureUploader {
   }
 
   private listenCaptured(): void {
-    let destroyed = false;
-    let stop: (() => void) | null = null;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop?.();
-    });
-    this.plugin
-      .addListener('captured', () => void this.drain())
-      .then((handle) => {
-        stop = () => void handle.remove().catch(() => undefined);
-        if (destroyed) stop();
-      })
-      .catch(() => undefined);
+    keepListeningUntilDestroyed(
+      this.destroyRef,
+      this.plugin.addListener('captured', () => void this.drain()),
+    );
   }
 
   private async run(): Promise<void> {

@@ -36,14 +36,12 @@ export interface AppLifecyclePlugin {
 }
 
 /**
- * Listens to one lifecycle event until `destroyRef` ends, however late the plugin answers the listening.
- * A phone without the plugin simply never calls back.
+ * Keeps a plugin's listening until `destroyRef` ends, however late the plugin answers it. A phone
+ * without the plugin, whose listening fails, simply never calls back.
  */
-export function listenUntilDestroyed<E extends AppLifecycleEvent>(
-  lifecycle: AppLifecyclePlugin,
+export function keepListeningUntilDestroyed(
   destroyRef: DestroyRef,
-  eventName: E,
-  listener: (event: AppLifecycleEvents[E]) => void,
+  listening: Promise<AppListenerHandle>,
 ): void {
   let destroyed = false;
   let stop: (() => void) | null = null;
@@ -51,13 +49,22 @@ export function listenUntilDestroyed<E extends AppLifecycleEvent>(
     destroyed = true;
     stop?.();
   });
-  lifecycle
-    .addListener(eventName, listener)
+  listening
     .then((handle) => {
       stop = () => void handle.remove().catch(() => undefined);
       if (destroyed) stop();
     })
     .catch(() => undefined);
+}
+
+/** Listens to one lifecycle event until `destroyRef` ends. */
+export function listenUntilDestroyed<E extends AppLifecycleEvent>(
+  lifecycle: AppLifecyclePlugin,
+  destroyRef: DestroyRef,
+  eventName: E,
+  listener: (event: AppLifecycleEvents[E]) => void,
+): void {
+  keepListeningUntilDestroyed(destroyRef, lifecycle.addListener(eventName, listener));
 }
 
 /**

@@ -4,7 +4,7 @@ import { FeatureStore } from '../features/feature-store';
 import { Flash } from '../flash/flash';
 import { isRecord } from '../http/is-record';
 import { newUuid } from '../http/new-uuid';
-import { APP_LIFECYCLE, listenUntilDestroyed } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE, keepListeningUntilDestroyed, listenUntilDestroyed } from '../platform/app-lifecycle';
 import { SHARE_TARGET, SHARE_TARGET_AVAILABLE, type ShareTargetPlugin } from '../platform/share-target';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
@@ -75,7 +75,10 @@ export class ShareTargetReceiver {
     if (this.started || !plugin) return;
     this.started = true;
     listenUntilDestroyed(this.lifecycle, this.destroyRef, 'resume', () => void this.check());
-    this.listenShared(plugin);
+    keepListeningUntilDestroyed(
+      this.destroyRef,
+      plugin.addListener('shared', () => void this.check()),
+    );
     effect(
       () => {
         const personId = this.person();
@@ -236,22 +239,5 @@ export class ShareTargetReceiver {
 
   private activePlugin(): ShareTargetPlugin | null {
     return this.available ? this.plugin : null;
-  }
-
-  /** Listens to `shared` until the app is destroyed, however late the plugin answers the listening. */
-  private listenShared(plugin: ShareTargetPlugin): void {
-    let destroyed = false;
-    let stop: (() => void) | null = null;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop?.();
-    });
-    plugin
-      .addListener('shared', () => void this.check())
-      .then((handle) => {
-        stop = () => void handle.remove().catch(() => undefined);
-        if (destroyed) stop();
-      })
-      .catch(() => undefined);
   }
 }
