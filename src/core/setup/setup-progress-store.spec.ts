@@ -2,6 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { type WritableSignal, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpHttpTesting, verifyHttp } from '../api/testing/api-call-case';
+import { budget } from '../api/testing/budget-fixtures';
 import type { Account } from '../api/ledger-records';
 import { FeatureStore } from '../features/feature-store';
 import { LedgerStore } from '../ledger/ledger-store';
@@ -84,11 +85,12 @@ describe('SetupProgressStore', () => {
   function respond(request: TestRequest, answer: Answer | object[]): void {
     if (answer === 'fails') request.flush({ detail: DOWN }, { status: 503, statusText: 'Unavailable' });
     else if (Array.isArray(answer)) request.flush(answer);
-    else request.flush(Array.from({ length: answer }, (_, i) => record(`s${i}`)));
+    else request.flush(Array.from({ length: answer }, (_, i) => record(request.request.url, `s${i}`)));
   }
 
-  /** A record every counted list accepts: an enabled reminder, a budget, or a schedule with its terms. */
-  function record(id: string): object {
+  /** A budget for the budget list; for the others an enabled reminder or a schedule with its terms. */
+  function record(url: string, id: string): object {
+    if (url === BUDGETS) return budget({ id, name: id });
     return {
       ...reminder({ id }),
       name: id,

@@ -98,7 +98,7 @@ export class ReminderRules extends SwitchedList {
     for (const answer of answers) {
       if (answer.status !== 'fulfilled') continue;
       for (const item of answer.value) {
-        // Budgets come unread: only an item with a text id and name gives a name.
+        // Only an item with a text id and name gives a name.
         const { id, name } = (item ?? {}) as { id?: unknown; name?: unknown };
         if (typeof id === 'string' && typeof name === 'string') names.set(id, name);
       }
