@@ -1,3 +1,5 @@
+import type { PeriodDecision } from '../src/core/api/budgets-api';
+import type { GoalContribution as ContributionRecord } from '../src/core/api/goals-api';
 import type { Account, Category } from '../src/core/api/ledger-records';
 import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/core/api/reminders-api';
 import type { Deduction, DeductionKind, IncomeType } from '../src/core/api/schedule-api';
@@ -106,17 +108,6 @@ export interface StoredSchedule {
 
 // Budgets and goals
 
-export interface PeriodDecision {
-  readonly decision: string;
-  readonly resultMinor: number;
-  readonly carryForwardMinor: number;
-  readonly goalAmountMinor: number;
-  readonly goalId: string | null;
-  readonly isAutomatic: boolean;
-  readonly transferTransactionId: string | null;
-  readonly undoneAtUtc: string | null;
-}
-
 export interface StoredBudget {
   readonly id: string;
   readonly currency: string;
@@ -129,13 +120,8 @@ export interface StoredBudget {
   readonly decisions: Map<string, PeriodDecision>;
 }
 
-export interface GoalContribution {
-  readonly id: string;
-  readonly amountMinor: number;
-  readonly kind: 'Allocation' | 'Transfer';
-  readonly source: 'Manual' | 'BudgetLeftover' | 'BudgetOverspend';
-  readonly localDate: string;
-  readonly note?: string;
+/** A contribution as the client reads it, with the transfer it booked (deleted with it). */
+export interface GoalContribution extends ContributionRecord {
   readonly transactionId: string | null;
 }
 

@@ -1,4 +1,16 @@
 import { Hono } from 'hono';
+import type {
+  Budget,
+  BudgetAmountBasis,
+  BudgetPeriod,
+  BudgetRepeat,
+  BudgetScope,
+  DecisionResult,
+  LeftoverRule,
+  OverspendRule,
+  PeriodDecision,
+  SavedFromBudgets,
+} from '../../src/core/api/budgets-api';
 import { type DateRange, addDays, daysBetween, monthRange, payCycleRange } from '../dates';
 import { Fields, queryFields } from '../fields';
 import {
@@ -12,8 +24,8 @@ import {
 } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import { ProblemError, checkExpectedVersion, notFound, readJsonObject } from '../problem';
-import { type RecurrenceRule, readRule, ruleDates } from '../recurrence';
-import type { MockTransaction, PeriodDecision, PersonRecords, StoredBudget } from '../records';
+import { readRule, ruleDates } from '../recurrence';
+import type { MockTransaction, PersonRecords, StoredBudget } from '../records';
 import type { MockStore, PersonState } from '../store';
 import { signedInPerson } from './auth';
 import { inRange, transactionsQuery } from './summaries';
@@ -22,22 +34,8 @@ const LEFTOVER_CHOICES = ['CarryOver', 'ToGoal', 'Split', 'Reset'] as const;
 const OVERSPEND_CHOICES = ['TakeFromNext', 'CoverFromGoal', 'Absorb'] as const;
 const DECISIONS = [...LEFTOVER_CHOICES, ...OVERSPEND_CHOICES] as const;
 
-interface Scope {
-  readonly allSpending: boolean;
-  readonly categoryIds?: readonly string[];
-  readonly payees?: readonly string[];
-  readonly tags?: readonly string[];
-  readonly accountIds?: readonly string[];
-}
-
-type BudgetPeriodKind =
-  | { readonly kind: 'Repeating'; readonly rule: RecurrenceRule }
-  | { readonly kind: 'PayCycle'; readonly start: string }
-  | { readonly kind: 'Range'; readonly start: string; readonly end: string }
-  | { readonly kind: 'CardCycle'; readonly cardAccountId: string };
-
-const scopeOf = (b: StoredBudget) => b.request['scope'] as Scope;
-const periodOf = (b: StoredBudget) => b.request['period'] as BudgetPeriodKind;
+const scopeOf = (b: StoredBudget) => b.request['scope'] as BudgetScope;
+const periodOf = (b: StoredBudget) => b.request['period'] as BudgetRepeat;
 
 /** The budget period that holds a date. */
 export function budgetRange(budget: StoredBudget, date: string, state: PersonState): DateRange {
@@ -60,7 +58,7 @@ export function budgetRange(budget: StoredBudget, date: string, state: PersonSta
 }
 
 /** The part of an entry that the budget's scope holds. */
-function spentIn(records: PersonRecords, scope: Scope, t: MockTransaction): number {
+function spentIn(records: PersonRecords, scope: BudgetScope, t: MockTransaction): number {
   if (t.type !== 'Expense') return 0;
   if (scope.accountIds?.length && !scope.accountIds.includes(t.accountId)) return 0;
   if (scope.payees?.length && !scope.payees.includes(t.payee ?? '')) return 0;
@@ -80,7 +78,12 @@ function round1(n: number): number {
   return Math.round(n * 10) / 10;
 }
 
-export function budgetPeriodView(budget: StoredBudget, range: DateRange, state: PersonState, today: string) {
+export function budgetPeriodView(
+  budget: StoredBudget,
+  range: DateRange,
+  state: PersonState,
+  today: string,
+): BudgetPeriod {
   const { records } = state;
   const scope = scopeOf(budget);
   const entries = liveTransactions(records).filter(
@@ -130,7 +133,7 @@ export function budgetPeriodView(budget: StoredBudget, range: DateRange, state: 
             onHandMinor: onHand,
             withdrawGapMinor: Math.max(0, remaining - onHand),
             accountGapMinor: Math.max(0, remaining - onHand),
-            sharedWith: [],
+            sharedWith: 0,
             earmarkedForGoalsMinor: 0,
           },
     transactionsQuery: scope.allSpending
@@ -144,24 +147,24 @@ export function budgetPeriodView(budget: StoredBudget, range: DateRange, state: 
   };
 }
 
-export function budgetView(budget: StoredBudget, state: PersonState, today: string, date = today) {
+export function budgetView(budget: StoredBudget, state: PersonState, today: string, date = today): Budget {
   const r = budget.request;
   return {
     id: budget.id,
-    name: r['name'],
+    name: r['name'] as string,
     currency: budget.currency,
     version: budget.version,
     isArchived: budget.isArchived,
-    scope: r['scope'],
-    period: r['period'],
-    amountBasis: r['amountBasis'],
-    amountMinor: r['amountMinor'] ?? null,
-    incomeSharePercent: r['incomeSharePercent'] ?? null,
-    leftover: r['leftover'],
-    overspend: r['overspend'],
-    alertPercents: r['alertPercents'],
-    paceAlerts: r['paceAlerts'],
-    fundingAccountId: r['fundingAccountId'] ?? null,
+    scope: scopeOf(budget),
+    period: periodOf(budget),
+    amountBasis: r['amountBasis'] as BudgetAmountBasis,
+    amountMinor: (r['amountMinor'] as number | undefined) ?? null,
+    incomeSharePercent: (r['incomeSharePercent'] as number | undefined) ?? null,
+    leftover: r['leftover'] as LeftoverRule,
+    overspend: r['overspend'] as OverspendRule,
+    alertPercents: r['alertPercents'] as number[],
+    paceAlerts: r['paceAlerts'] as boolean,
+    fundingAccountId: (r['fundingAccountId'] as string | null | undefined) ?? null,
     current: budget.isArchived
       ? null
       : budgetPeriodView(budget, budgetRange(budget, date, state), state, today),
@@ -187,7 +190,7 @@ function readBudget(records: PersonRecords, fields: Fields): Record<string, unkn
   const name = fields.text('name', { required: true, max: 60, missing: 'Give the budget a name.' });
 
   const scopeFields = fields.nested('scope');
-  let scope: Scope | null = null;
+  let scope: BudgetScope | null = null;
   if (!scopeFields) fields.fail('scope', 'Choose what the budget covers.');
   else {
     const allSpending = scopeFields.boolean('allSpending', { required: true });
@@ -216,7 +219,7 @@ function readBudget(records: PersonRecords, fields: Fields): Record<string, unkn
   }
 
   const periodFields = fields.nested('period');
-  let period: BudgetPeriodKind | null = null;
+  let period: BudgetRepeat | null = null;
   if (!periodFields) fields.fail('period', 'Choose how long each budget period is.');
   else {
     const kind = periodFields.oneOf('kind', ['Repeating', 'PayCycle', 'Range', 'CardCycle'] as const, {
@@ -362,7 +365,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
       const amounts = [...b.decisions.values()].map((d) => d.goalAmountMinor);
       return {
         budgetId: b.id,
-        name: b.request['name'],
+        name: b.request['name'] as string,
         savedMinor: amounts.filter((a) => a > 0).reduce((s, a) => s + a, 0),
         usedFromSavingsMinor: -amounts.filter((a) => a < 0).reduce((s, a) => s + a, 0),
         currency: b.currency,
@@ -376,7 +379,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
       netMinor: saved - used,
       currency: state.person.currency,
       byBudget: byBudget.filter((b) => b.savedMinor !== 0 || b.usedFromSavingsMinor !== 0),
-    });
+    } satisfies SavedFromBudgets);
   });
 
   app.get('/v1/budgets/:id', (c) => {
@@ -465,7 +468,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
         "This period hasn't ended yet, so there is nothing to decide.",
       );
     }
-    const result = budgetPeriodView(budget, range, state, today).remainingMinor;
+    const result = budgetPeriodView(budget, range, state, today).remainingMinor ?? 0;
     const fields = new Fields(await readJsonObject(c));
     const choice = fields.oneOf('decision', DECISIONS, { required: result !== 0 });
     const goalId =
@@ -526,7 +529,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
         });
     }
     budget.decisions.set(range.from, made);
-    return c.json({ decision: made });
+    return c.json({ decision: made } satisfies DecisionResult);
   });
 
   app.post('/v1/budgets/:id/periods/:start/undo', (c) => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { Goal, GoalContribution as ContributionRecord } from '../../src/core/api/goals-api';
 import { yearOf, monthOf } from '../dates';
 import { Fields } from '../fields';
 import { addTransaction, deleteTransaction, findAccount, moneyText, newId } from '../ledger';
@@ -14,7 +15,7 @@ export function goalSaved(goal: StoredGoal): number {
   return goal.contributions.reduce((sum, c) => sum + c.amountMinor, 0);
 }
 
-export function goalView(goal: StoredGoal, today: string) {
+export function goalView(goal: StoredGoal, today: string): Goal {
   const saved = goalSaved(goal);
   const remaining = Math.max(0, goal.targetAmountMinor - saved);
   let monthlyNeeded: number | null = null;
@@ -42,7 +43,7 @@ export function goalView(goal: StoredGoal, today: string) {
   };
 }
 
-function contributionView(c: GoalContribution) {
+function contributionView(c: GoalContribution): ContributionRecord {
   return {
     id: c.id,
     amountMinor: c.amountMinor,
