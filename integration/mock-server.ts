@@ -19,7 +19,8 @@ export interface FaultMatch {
  * port again, as a server that went away and came back.
  */
 export class MockServer {
-  private readonly app = createMockApi({ demoPassword: MOCK_PASSWORD });
+  // Read the clock at each call, so a test that fakes `Date` moves the mock's clock with the app's.
+  private readonly app = createMockApi({ demoPassword: MOCK_PASSWORD, now: () => Date.now() });
   private server: Server | null = null;
   private port = 0;
 

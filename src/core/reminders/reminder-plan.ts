@@ -103,7 +103,7 @@ export function tapRoute(payload: unknown): string {
  * A Mark paid or Snooze tap whose payload is whole, for a due reminder, of this very notification and
  * of a key that belongs to its reminder and date; anything else is none, and only opens a page.
  */
-export function parseNotificationAction(actionId: string, notification: unknown): DueActionTap | null {
+export function parseNotificationAction(actionId: unknown, notification: unknown): DueActionTap | null {
   if (!DUE_ACTIONS.some(({ id }) => id === actionId)) return null;
   if (!isRecord(notification) || !isRecord(notification['extra'])) return null;
   const { key, reminderId, dueDate, target, personId } = notification['extra'];

@@ -13,7 +13,8 @@ import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
 import { MemoryStorage } from '../storage/testing/memory-storage';
-import { notificationId } from './reminder-plan';
+import { DUE_ACTION_RECEIVER } from './due-actions';
+import { type DueActionTap, notificationId } from './reminder-plan';
 import { reminder } from './testing/reminder-fixtures';
 import { ReminderScheduler, SHOWN_KEY } from './reminder-scheduler';
 
@@ -62,6 +63,9 @@ describe('ReminderScheduler', () => {
   let resume: (() => void) | null;
   /** When the session read at start is final; the tests that care hold it. */
   let sessionLoaded: Promise<void>;
+  /** The taps handed on, and how the receiver's code loads. */
+  let received: DueActionTap[];
+  let receiver: () => Promise<{ receive(tap: DueActionTap): void }>;
 
   function setUp(plugin: FakeLocalNotifications | null = phone) {
     TestBed.configureTestingModule({
@@ -89,6 +93,7 @@ describe('ReminderScheduler', () => {
         { provide: WriteQueue, useValue: { synced, accepted } },
         { provide: RemindersApi, useValue: server.api },
         { provide: StorageService, useValue: new StorageService(storage) },
+        { provide: DUE_ACTION_RECEIVER, useValue: () => receiver() },
       ],
     });
     return TestBed.inject(ReminderScheduler);
@@ -110,6 +115,8 @@ describe('ReminderScheduler', () => {
     accepted.set(0);
     resume = null;
     sessionLoaded = Promise.resolve();
+    received = [];
+    receiver = async () => ({ receive: (tap) => void received.push(tap) });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -125,7 +132,7 @@ describe('ReminderScheduler', () => {
     expect(resume).toBeNull();
   });
 
-  it('schedules the plan, cancels what is no longer planned and shows no buttons', async () => {
+  it('schedules the plan, cancels what is no longer planned, with buttons on due reminders only', async () => {
     const scheduler = setUp();
     const kept = soon(60, { key: 'kept' });
     server.upcoming = [kept, soon(90, { key: 'nudge', target: 'TrackingNudge', reminderId: 'nudge-1' })];
@@ -143,13 +150,19 @@ describe('ReminderScheduler', () => {
       schedule: { at: new Date(NOW + 60 * 60_000), allowWhileIdle: true },
       extra: { key: 'kept', reminderId: kept.reminderId, dueDate: kept.dueDate, personId: 'person-1' },
     });
-    // Mark paid and Snooze have nobody to carry them out yet.
-    expect(bill.actionTypeId).toBeUndefined();
-    expect(phone.actionTypes).toEqual([]);
-    expect(phone.pending.get(notificationId('nudge'))).toMatchObject({
-      channelId: 'reminders',
-      extra: { skipIfLoggedToday: false },
-    });
+    expect(bill.actionTypeId).toBe('ov-due');
+    expect(phone.actionTypes).toEqual([
+      {
+        id: 'ov-due',
+        actions: [
+          { id: 'mark-paid', title: 'Mark paid' },
+          { id: 'snooze-1h', title: 'Snooze 1 hour' },
+        ],
+      },
+    ]);
+    const nudgeNotification = phone.pending.get(notificationId('nudge'));
+    expect(nudgeNotification).toMatchObject({ channelId: 'reminders', extra: { skipIfLoggedToday: false } });
+    expect(nudgeNotification?.actionTypeId).toBeUndefined();
     expect(phone.channels.map(({ id, visibility }) => [id, visibility])).toEqual([
       ['reminders-private', -1],
       ['reminders', 0],
@@ -396,24 +409,63 @@ describe('ReminderScheduler', () => {
     await settle();
   });
 
-  it.each([
-    ['a Mark paid tap with a whole payload', 'mark-paid', true],
-    ['a tap on the notification', 'tap', true],
-    ['a Snooze tap with a damaged payload', 'snooze-1h', false],
-  ])('opens the notification’s page for %s', async (_case, actionId, whole) => {
-    const scheduler = setUp();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    scheduler.start();
-    await settle();
+  describe('taps', () => {
     const key = 'abc-20260215-x';
-    const extra = whole
-      ? { key, reminderId: 'abc', dueDate: '2026-02-15', target: 'Bill', personId: 'person-1' }
-      : { key: 42, target: 'Bill' };
-    phone.tap({ actionId, notification: { id: notificationId(key), extra } });
-    expect(navigate).toHaveBeenCalledWith('/plan/reminders');
+    const whole = { key, reminderId: 'abc', dueDate: '2026-02-15', target: 'Bill', personId: 'person-1' };
 
-    phone.tap({ actionId: 'tap', notification: { id: 1, extra: { target: 'TrackingNudge' } } });
-    expect(navigate).toHaveBeenLastCalledWith('/add');
+    it.each([
+      ['a Mark paid tap', 'mark-paid'],
+      ['a Snooze tap', 'snooze-1h'],
+    ] as const)('hands %s with a whole payload to its receiver, opening no page', async (_case, actionId) => {
+      const scheduler = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      scheduler.start();
+      await settle();
+
+      phone.tap({ actionId, notification: { id: notificationId(key), extra: whole } });
+      await settle();
+
+      expect(received).toEqual([
+        { action: actionId, reminderId: 'abc', dueDate: '2026-02-15', target: 'Bill', personId: 'person-1' },
+      ]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a tap on the notification itself', 'tap', whole, '/plan/reminders'],
+      ['a Snooze tap with a damaged payload', 'snooze-1h', { key: 42, target: 'Bill' }, '/plan/reminders'],
+      [
+        'a Mark paid tap whose key is another reminder’s',
+        'mark-paid',
+        { ...whole, reminderId: 'xyz' },
+        '/plan/reminders',
+      ],
+      ['a tap on a logging nudge', 'tap', { target: 'TrackingNudge' }, '/add'],
+    ])('opens the page for %s', async (_case, actionId, extra, page) => {
+      const scheduler = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      scheduler.start();
+      await settle();
+
+      phone.tap({ actionId, notification: { id: notificationId(key), extra } });
+      await settle();
+
+      expect(navigate).toHaveBeenCalledWith(page);
+      expect(received).toEqual([]);
+    });
+
+    it('opens the reminders page when the code that acts cannot load', async () => {
+      receiver = () => Promise.reject(new Error('chunk failed'));
+      const scheduler = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      scheduler.start();
+      await settle();
+
+      phone.tap({ actionId: 'mark-paid', notification: { id: notificationId(key), extra: whole } });
+      await settle();
+
+      expect(navigate).toHaveBeenCalledWith('/plan/reminders');
+    });
   });
 });
 

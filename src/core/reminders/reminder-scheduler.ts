@@ -14,12 +14,18 @@ import {
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
+import { DUE_ACTION_RECEIVER } from './due-actions';
 import {
+  DUE_ACTIONS,
+  DUE_ACTION_TYPE,
+  type DueActionTap,
   type LocalReminder,
   NUDGE_CHANNEL,
   PLAN_DAYS,
   PRIVATE_CHANNEL,
+  actionTypeFor,
   channelFor,
+  parseNotificationAction,
   planNotifications,
   tapRoute,
 } from './reminder-plan';
@@ -74,6 +80,7 @@ export class ReminderScheduler {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly dueActions = inject(DUE_ACTION_RECEIVER);
 
   private readonly permissionState = signal<ReminderPermission>(this.phone ? 'prompt' : 'unsupported');
   private readonly scheduledState = signal(0);
@@ -269,10 +276,12 @@ export class ReminderScheduler {
 
   /** Set up once per run of the app; a refusal is not asked again and notifications still go. */
   private async makeChannels(): Promise<void> {
-    // No action type yet: until its buttons do something, a due notification shows none.
     if (this.channelsMade || !this.phone) return;
     this.channelsMade = true;
     for (const channel of CHANNELS) await this.phone.createChannel(channel).catch(() => undefined);
+    await this.phone
+      .registerActionTypes({ types: [{ id: DUE_ACTION_TYPE, actions: DUE_ACTIONS }] })
+      .catch(() => undefined);
   }
 
   private async nudgeSkips(): Promise<Map<string, boolean>> {
@@ -327,10 +336,20 @@ export class ReminderScheduler {
     }
   }
 
+  /** A checked Mark paid or Snooze goes to its receiver; any other tap opens the notification's page. */
   private onTap(action: NotificationAction): void {
-    // Mark paid and Snooze have nobody to carry them out yet, and due notifications show no buttons:
-    // every tap opens the notification's page.
-    void this.router.navigateByUrl(tapRoute(action?.notification?.extra));
+    const tap = parseNotificationAction(action?.actionId, action?.notification);
+    if (tap) void this.hand(tap);
+    else void this.router.navigateByUrl(tapRoute(action?.notification?.extra));
+  }
+
+  private async hand(tap: DueActionTap): Promise<void> {
+    try {
+      (await this.dueActions()).receive(tap);
+    } catch {
+      // The code that marks and snoozes could not be loaded: the reminders page can do it by hand.
+      void this.router.navigateByUrl(tapRoute({ target: tap.target }));
+    }
   }
 
   private today(): string {
@@ -345,6 +364,7 @@ function toNotification(reminder: LocalReminder, personId: string | null): Sched
     body: reminder.body,
     channelId: channelFor(reminder.target),
     schedule: { at: reminder.at, allowWhileIdle: true, exact: false },
+    ...withActions(reminder),
     extra: {
       key: reminder.key,
       reminderId: reminder.reminderId,
@@ -356,6 +376,12 @@ function toNotification(reminder: LocalReminder, personId: string | null): Sched
       personId,
     },
   };
+}
+
+/** Bills, card and loan payments carry the Mark paid and Snooze buttons. */
+function withActions(reminder: LocalReminder): { actionTypeId?: string } {
+  const actionTypeId = actionTypeFor(reminder.target);
+  return actionTypeId ? { actionTypeId } : {};
 }
 
 function asPermission(value: unknown, otherwise: ReminderPermission): ReminderPermission {
