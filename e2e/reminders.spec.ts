@@ -1,7 +1,9 @@
 import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
 import { flashMessage } from './support/entry-form';
+import { tabTo } from './support/keyboard';
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { PlanScreen } from './support/plan';
 
 // A dropped answer is cut at the socket, which a service worker would hide behind its own fetch.
 test.use({ serviceWorkers: 'block' });
@@ -77,6 +79,57 @@ test('marking Meralco paid in the feed records one entry and the row goes', asyn
   expect(expenses).toHaveLength(1);
   expect(expenses[0]!.amountMinor).toBe(245_000);
   expect(await loggedCalls(request, 'POST', MERALCO_PAY)).toHaveLength(1);
+});
+
+test('keyboard only: after Meralco is marked paid in the feed, the plan follows', async ({
+  page,
+  request,
+}) => {
+  // The figure counts up otherwise; what it settles on is what is checked.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const plan = new PlanScreen(page);
+  await plan.open();
+  // ₱86,961.75 on hand, less ₱12,000 for goals and ₱10,335 of bills, over the 15 days to the 14th.
+  await expect(plan.card).toContainText('₱64,626.75');
+  await expect(plan.card).toContainText('₱4,308.45 a day for 15 days');
+  await expect(plan.comingRows.filter({ hasText: 'Meralco' })).toHaveCount(1);
+
+  await tabTo(page, plan.areas.getByRole('link', { name: /^Reminders/ }));
+  await page.keyboard.press('Enter');
+  const screen = new RemindersScreen(page);
+  await expect(screen.meralco).toBeVisible();
+  await tabTo(page, screen.markButton(), 80);
+  await page.keyboard.press('Enter');
+  const sheet = screen.dialog('Mark paid');
+  await expect(sheet).toBeVisible();
+  await tabTo(page, sheet.getByRole('radio', { name: /^BDO Savings/ }));
+  await page.keyboard.press('Space');
+  await expect(sheet.getByRole('radio', { name: /^BDO Savings/ })).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, sheet.getByRole('textbox', { name: /^Amount/ }));
+  // More than the ₱2,450 expected, so what is left to spend moves too.
+  await page.keyboard.type('2,600');
+  await tabTo(page, sheet.getByRole('button', { name: 'Mark paid', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.meralco).toHaveCount(0);
+
+  await tabTo(page, page.getByRole('navigation').getByRole('link', { name: 'Plan', exact: true }), 80);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveTitle('Plan · Olvana');
+  await expect(plan.comingRows.first()).toBeVisible();
+  await expect(plan.comingRows.filter({ hasText: 'Meralco' })).toHaveCount(0);
+  await expect(plan.comingRows).toHaveText([/^Rent/, /^Manila Water/]);
+  // ₱2,600 left BDO and the ₱2,450 bill is no longer due: ₱84,361.75 less ₱12,000 and ₱7,885.
+  await expect(plan.card).toContainText('₱64,476.75');
+  await expect(plan.card).toContainText('₱4,298.45 a day for 15 days');
+  await tabTo(page, plan.card.getByText('How we worked this out'));
+  await page.keyboard.press('Enter');
+  await expect(plan.card.getByRole('heading', { level: 3 })).toHaveText([
+    'Money you have nowMoney in, +₱84,361.75',
+    'Set aside for goalsMoney out, -₱12,000',
+    'Bills to payMoney out, -₱7,885',
+  ]);
+  expect((await meralcoExpenses(request)).map((entry) => entry.amountMinor)).toEqual([260_000]);
 });
 
 test('a dropped answer from the mark dialog makes one entry', async ({ page, request }) => {

@@ -87,6 +87,7 @@ export class NudgeForm extends ScheduleFormState {
     const problem = scheduleProblem(draft);
     if (problem) return this.refuse(problem);
     this.error.set(null);
+    this.fieldErrors.set({});
     this.busy.set(true);
     const nudge = this.nudge();
     const attempt = nudge ? `nudge/${nudge.id}` : 'nudge/new';
@@ -107,8 +108,8 @@ export class NudgeForm extends ScheduleFormState {
       this.feedback.saved();
       this.saved.emit(answer);
     } catch (failure) {
-      this.error.set(formFailureWords(toApiError(failure), NUDGE_LIMIT_WORDS));
-      this.focusError();
+      const error = toApiError(failure);
+      this.refused(error, formFailureWords(error, NUDGE_LIMIT_WORDS));
     } finally {
       this.busy.set(false);
     }

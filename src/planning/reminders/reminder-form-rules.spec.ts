@@ -1,5 +1,6 @@
 import type { Reminder } from '../../core/api/reminders-api';
 import type { Capability } from '../../core/features/capability';
+import { ApiError } from '../../core/http/api-error';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import {
   CHANGED_ELSEWHERE_FORM,
@@ -17,6 +18,7 @@ import {
   nudgeChangeBody,
   nudgeCreateBody,
   nudgeNextLine,
+  scheduleFieldErrors,
   scheduleProblem,
   switchFailureWords,
   whenLine,
@@ -190,5 +192,31 @@ describe('leadDaysToSend', () => {
     [['3', '3'], { days: [3] }],
   ])('%j', (leads, expected) => {
     expect(leadDaysToSend(leads)).toEqual(expected);
+  });
+});
+
+describe('scheduleFieldErrors', () => {
+  it.each<[string, Record<string, string[]>, ReturnType<typeof scheduleFieldErrors>]>([
+    [
+      'request names in any case',
+      { TimeOfDay: ['Choose a time like 09:00.'], Title: ['Too long.'] },
+      { time: 'Choose a time like 09:00.', title: 'Too long.' },
+    ],
+    [
+      "a rule's own field",
+      { 'rule.weekdays': ['Choose at least one day.'] },
+      { rule: 'Choose at least one day.' },
+    ],
+    ['the whole rule', { rule: ['Choose when it repeats.'] }, { rule: 'Choose when it repeats.' }],
+    [
+      'the first message of a field, and none from an empty list',
+      { channels: ['First.', 'Second.'], period: [] },
+      { channels: 'First.' },
+    ],
+    ['a field the form does not send', { ruler: ['No.'], target: ['No.'] }, {}],
+  ])('%s', (_name, fieldErrors, placed) => {
+    expect(scheduleFieldErrors(new ApiError(422, 'validation-failed', 'Check.', { fieldErrors }))).toEqual(
+      placed,
+    );
   });
 });

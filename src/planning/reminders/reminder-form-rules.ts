@@ -115,6 +115,39 @@ export function lookBackChangeBody(
   };
 }
 
+/** The parts of a nudge or look-back form that can carry a message of their own. */
+export type ScheduleField = 'time' | 'title' | 'channels' | 'rule' | 'period' | 'skip';
+
+export type ScheduleFieldErrors = Partial<Record<ScheduleField, string>>;
+
+/** The request fields behind each part of the form; a rule's own fields come back as `rule.<field>`. */
+const REQUEST_FIELDS: Readonly<Record<Exclude<ScheduleField, 'rule'>, string>> = {
+  time: 'timeOfDay',
+  title: 'title',
+  channels: 'channels',
+  period: 'period',
+  skip: 'skipIfLoggedToday',
+};
+
+/** The server's field messages placed under the form's parts, the first message of each winning. */
+export function scheduleFieldErrors(
+  error: Pick<ApiError, 'fieldErrors' | 'fieldError'>,
+): ScheduleFieldErrors {
+  const placed: ScheduleFieldErrors = {};
+  for (const [field, name] of Object.entries(REQUEST_FIELDS) as [ScheduleField, string][]) {
+    const message = error.fieldError(name);
+    if (message) placed[field] = message;
+  }
+  for (const [name, messages] of Object.entries(error.fieldErrors)) {
+    const lower = name.toLowerCase();
+    if ((lower === 'rule' || lower.startsWith('rule.')) && messages[0]) {
+      placed.rule = messages[0];
+      break;
+    }
+  }
+  return placed;
+}
+
 /** What a refused form save says; the limit sentence names the kind of reminder. */
 export function formFailureWords(error: Pick<ApiError, 'code' | 'plainMessage'>, limitWords: string): string {
   if (error.code === 'reminder-limit-reached') return limitWords;

@@ -105,6 +105,7 @@ export class ReviewReminderForm extends ScheduleFormState {
     const problem = scheduleProblem(draft, true);
     if (problem) return this.refuse(problem);
     this.error.set(null);
+    this.fieldErrors.set({});
     this.busy.set(true);
     const reminder = this.reminder();
     const attempt = reminder ? `look-back/${reminder.id}` : 'look-back/new';
@@ -128,8 +129,7 @@ export class ReviewReminderForm extends ScheduleFormState {
       const error = toApiError(failure);
       // A refusal that will not change on its own starts a new write next time.
       if (!error.isRetryable) this.keys.done(attempt);
-      this.error.set(formFailureWords(error, LOOK_BACK_LIMIT_WORDS));
-      this.focusError();
+      this.refused(error, formFailureWords(error, LOOK_BACK_LIMIT_WORDS));
     } finally {
       this.busy.set(false);
     }

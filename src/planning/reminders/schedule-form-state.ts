@@ -3,11 +3,21 @@ import type { Reminder, ReminderChannel } from '../../core/api/reminders-api';
 import { Feedback } from '../../core/feedback/feedback';
 import { FeatureStore } from '../../core/features/feature-store';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { focusFirstInvalid } from '../../core/feedback/form-focus';
+import type { ApiError } from '../../core/http/api-error';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { type RecurrenceRule, describeRule } from '../../ui/recurrence/recurrence-rule';
-import { MESSAGE_MAX, type ScheduleDraft, channelHint } from './reminder-form-rules';
+import {
+  MESSAGE_MAX,
+  type ScheduleDraft,
+  type ScheduleFieldErrors,
+  channelHint,
+  scheduleFieldErrors,
+} from './reminder-form-rules';
 import { CHANNEL_LABELS } from './reminder-targets';
+
+let formCount = 0;
 
 const CHANNEL_OPTIONS: readonly ChoiceOption[] = (['Local', 'Push', 'Email'] as const).map((channel) => ({
   value: channel,
@@ -26,6 +36,8 @@ export abstract class ScheduleFormState {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly keys = new AttemptKeys();
 
+  /** Ties each field to its own message, so two forms on one page never share an id. */
+  protected readonly uid = `schedule-form-${formCount++}`;
   protected readonly messageMax = MESSAGE_MAX;
   protected readonly channelOptions = CHANNEL_OPTIONS;
 
@@ -37,6 +49,8 @@ export abstract class ScheduleFormState {
   protected readonly scheduleOpen = signal(false);
   protected readonly busy = signal(false);
   protected readonly error = signal<string | null>(null);
+  /** The server's messages about single fields, each shown under its field until the next save. */
+  protected readonly fieldErrors = signal<ScheduleFieldErrors>({});
 
   protected abstract readonly changing: Signal<Reminder | null | undefined>;
 
@@ -66,8 +80,22 @@ export abstract class ScheduleFormState {
   /** A refused check: the form stays, and a missing schedule opens its part. */
   protected refuse(problem: string): void {
     if (!this.rule()) this.scheduleOpen.set(true);
+    this.fieldErrors.set({});
     this.error.set(problem);
     this.focusError();
+  }
+
+  /**
+   * A refused save: the form's message, and the server's field messages under their fields with the
+   * first marked field in focus (a refused schedule opens its part).
+   */
+  protected refused(error: ApiError, words: string): void {
+    const placed = scheduleFieldErrors(error);
+    this.fieldErrors.set(placed);
+    this.error.set(words);
+    if (placed.rule) this.scheduleOpen.set(true);
+    if (Object.keys(placed).length > 0) focusFirstInvalid(this.host.nativeElement);
+    else this.focusError();
   }
 
   protected folded(event: Event): void {
