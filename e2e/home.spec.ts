@@ -38,7 +38,7 @@ class HomeScreen {
   }
 
   streak(): Locator {
-    return this.main.getByText(/^\d+ days in a row of keeping track$/);
+    return this.main.getByText(/\d+ days in a row of keeping track/);
   }
 
   sheet(): Locator {
@@ -170,9 +170,10 @@ test.describe('the period', () => {
     await expect(page).toHaveURL(/\/transactions\?/);
     const query = new URL(page.url()).searchParams;
     expect(Object.fromEntries(query)).toEqual({ type: 'Expense', from: '2026-03-01', to: '2026-03-31' });
-    await expect(
-      page.getByRole('main').getByText(/^\d+ transactions?\. That is all of them\.$/),
-    ).toBeVisible();
+    // The list's own total agrees with Home's money out.
+    await expect(page.getByRole('main').getByRole('status').filter({ hasText: 'transactions' })).toHaveText(
+      '29 transactions · ₱20,543.25 out',
+    );
   });
 });
 
@@ -185,18 +186,19 @@ test.describe('offline', () => {
     context,
   }) => {
     // A day on which nothing is logged yet: the run ends yesterday until the new entry comes.
-    await request.post('/__mock/today', { data: { today: '2026-04-01' } });
+    expect((await request.post('/__mock/today', { data: { date: '2026-04-01' } })).ok()).toBe(true);
     const home = new HomeScreen(page);
     await page.goto('/home');
     await home.showBy.selectOption({ label: 'Day' });
     await expect(home.heading).toHaveText('Today');
-    await expect(home.totals).toContainText('₱0');
+    await expect(home.main.getByRole('heading', { name: 'No expenses yet for this period' })).toBeVisible();
     await expect(home.streak()).toBeVisible();
-    const before = Number.parseInt((await home.streak().textContent())!, 10);
+    const before = Number.parseInt((await home.streak().textContent())!.trim(), 10);
 
-    await context.setOffline(true);
     await home.main.getByRole('link', { name: 'Add expense' }).click();
     const form = new EntryForm(page);
+    await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
+    await context.setOffline(true);
     await form.amount.fill('85');
     await form.chooseCategory('Food');
     await form.submitButton('Add expense').click();
@@ -209,6 +211,7 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await expect(waitingBar(page)).toHaveCount(0);
     await expect(home.totals).toContainText('₱85');
+    await expect(home.main.getByRole('heading', { name: 'No expenses yet for this period' })).toHaveCount(0);
     await expect(home.streak()).toHaveText(`${before + 1} days in a row of keeping track`);
     expect(await loggedCalls(request, 'POST', TRANSACTIONS)).toHaveLength(1);
   });
