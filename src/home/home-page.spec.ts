@@ -112,6 +112,8 @@ describe('HomePage', () => {
   let accounts: WritableSignal<readonly Account[]>;
   let synced: WritableSignal<number>;
   let online: WritableSignal<boolean>;
+  let ledgerLoad: Promise<void>;
+  let ledgerLoaded: (outcome?: Error) => void;
 
   function configure(): void {
     storage = new MemoryStorage();
@@ -123,6 +125,9 @@ describe('HomePage', () => {
     accounts = signal<readonly Account[]>([accountRecord('acc-1')]);
     synced = signal(0);
     online = signal(true);
+    ledgerLoad = new Promise<void>((resolve, reject) => {
+      ledgerLoaded = (outcome) => (outcome ? reject(outcome) : resolve());
+    });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -161,6 +166,7 @@ describe('HomePage', () => {
           useValue: {
             person,
             today,
+            load: () => ledgerLoad,
             loaded: signal(true),
             accounts,
             activeAccounts: computed(() => accounts().filter((a) => !a.isArchived)),
@@ -217,15 +223,38 @@ describe('HomePage', () => {
   describe('when the summary reloads', () => {
     beforeEach(() => configure());
 
-    it('loads once on opening, though the person and today arrive afterwards', async () => {
+    it.each<[string, string | null, Partial<Person>, string]>([
+      [
+        'with nothing picked here, waits for the person and asks for their kind',
+        null,
+        { defaultPeriod: 'week' },
+        'Week',
+      ],
+      ['with a kind picked here, asks at once', 'Quarter', { defaultPeriod: 'week' }, 'Quarter'],
+    ])(
+      'loads once on opening %s, though the person and today arrive afterwards',
+      async (_name, stored, changes, kind) => {
+        if (stored) storage.setItem(PERIOD_KEY, stored);
+        person.set(null);
+        today.set(null);
+        await render();
+        expect(asked).toHaveLength(stored ? 1 : 0);
+        person.set(personRecord({ today: TODAY, ...changes }));
+        today.set(TODAY);
+        await settle();
+        ledgerLoaded();
+        await settle();
+        expect(asked.map((a) => a.query)).toEqual([{ period: kind, top: 5 }]);
+      },
+    );
+
+    it('loads the month when the person could not be loaded', async () => {
       person.set(null);
       today.set(null);
       await render();
-      expect(asked.map((a) => a.query)).toEqual([{ period: 'Month', top: 5 }]);
-      person.set(personRecord({ today: TODAY }));
-      today.set(TODAY);
+      ledgerLoaded(new Error('offline'));
       await settle();
-      expect(asked).toHaveLength(1);
+      expect(asked.map((a) => a.query)).toEqual([{ period: 'Month', top: 5 }]);
     });
 
     it.each<[string, () => void]>([

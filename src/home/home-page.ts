@@ -122,6 +122,11 @@ export class HomePage {
   readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
   readonly streak = signal(0);
 
+  /**
+   * Whether the person's record has come, or could not come. Until then, with no kind picked on this
+   * device, the starting kind may still change the choice, so the summary waits rather than asking twice.
+   */
+  private readonly personKnown = signal(false);
   private loadToken = 0;
   private streakToken = 0;
   private loadedFor: PeriodChoice | null = null;
@@ -161,9 +166,19 @@ export class HomePage {
     // The person's starting period applies before the first load, and again whenever the record changes.
     effect(() => {
       const person = this.ledger.person();
-      untracked(() => this.applyStartingKind(person));
+      untracked(() => {
+        this.applyStartingKind(person);
+        if (person) this.personKnown.set(true);
+      });
     });
+    if (this.ledger.person()) this.personKnown.set(true);
+    else
+      void this.ledger
+        .load()
+        .catch(() => undefined)
+        .finally(() => this.personKnown.set(true));
     effect(() => {
+      if (!this.personKnown() && this.storage.get(PERIOD_KEY) === null) return;
       const record: LoadRecord = {
         choice: this.choice(),
         periodSettings: this.periodSettings(),
