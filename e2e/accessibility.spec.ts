@@ -678,20 +678,69 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Change when we remind you' })).toBeVisible();
     },
   },
+  {
+    name: 'the home page',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(page.getByRole('main').getByRole('heading', { name: 'Money out' })).toBeVisible();
+      await expect(page.getByRole('main').getByText(/days in a row of keeping track/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the home page with custom dates refused',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/home');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { name: 'Money out' })).toBeVisible();
+      await main.getByRole('combobox', { name: 'Show by' }).selectOption({ label: 'Custom dates' });
+      await main.getByLabel('To', { exact: true }).fill('2026-03-01');
+      await main.getByRole('button', { name: 'Show', exact: true }).click();
+      await expect(main.getByRole('alert')).toHaveText('Choose a start date on or before the end date.');
+    },
+  },
+  {
+    name: 'the home customize sheet',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await page.getByRole('main').getByRole('button', { name: 'Customize Home' }).click();
+      await expect(page.getByRole('dialog', { name: 'Customize Home' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the home page of a new person',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(page.getByRole('heading', { name: 'Start with an account' })).toBeVisible();
+    },
+  },
 ];
 
-const looks = [
+/** Home is checked in the dark theme on a phone too. */
+const HOME_SCREENS = screens.filter((screen) => /^the home /.test(screen.name));
+
+const looks: {
+  readonly look: string;
+  readonly viewport: typeof WIDE;
+  readonly colorScheme: 'light' | 'dark';
+  readonly only?: readonly Screen[];
+}[] = [
   { look: 'a wide screen', viewport: WIDE, colorScheme: 'light' as const },
   { look: 'a phone', viewport: PHONE, colorScheme: 'light' as const },
   // The dark theme has colours of its own, and so contrasts of its own.
   { look: 'a wide screen in the dark theme', viewport: WIDE, colorScheme: 'dark' as const },
+  { look: 'a phone in the dark theme', viewport: PHONE, colorScheme: 'dark' as const, only: HOME_SCREENS },
 ];
 
-for (const { look, viewport, colorScheme } of looks) {
+for (const { look, viewport, colorScheme, only } of looks) {
   test.describe(`axe on ${look}`, () => {
     test.use({ viewport, colorScheme });
 
-    for (const screen of screens) {
+    for (const screen of only ?? screens) {
       test(`finds nothing serious on ${screen.name}`, async ({ page, request }) => {
         await resetMock(request);
         if (screen.signedIn) {

@@ -144,9 +144,14 @@ test.describe('adding an entry', () => {
     await form.submitButton('Add income').click();
 
     await expect(flashMessage(page, 'Sweldo day! ₱2,500 in.')).toBeVisible();
-    expect(await bursts()).toBe(1);
-    const celebrated = await page.evaluate(() => JSON.parse(localStorage.getItem('ov.celebrated') ?? '[]'));
-    expect(celebrated).toEqual([`payday:${SEED_TODAY}`]);
+    // Saving goes on to Home, which celebrates the seeded person's logging streak once, on its own.
+    await expect(page.getByRole('main').getByText(/days in a row of keeping track/)).toBeVisible();
+    const celebrated: string[] = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('ov.celebrated') ?? '[]'),
+    );
+    expect(celebrated.filter((key) => key.startsWith('payday:'))).toEqual([`payday:${SEED_TODAY}`]);
+    expect(celebrated.filter((key) => !key.startsWith('payday:') && !key.startsWith('streak:'))).toEqual([]);
+    expect(await bursts()).toBe(celebrated.length);
     const added = await addedEntries(request, auth);
     expect(added.map((entry) => entry.amountMinor).sort((a, b) => a - b)).toEqual([250000, 1850000]);
     expect(added.every((entry) => entry.type === 'Income' && entry.accountId === 'acc-bdo-savings')).toBe(

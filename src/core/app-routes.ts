@@ -68,8 +68,11 @@ export const APP_ROUTES: Routes = [
     canMatch: [signedInGuard],
     loadComponent: () => afterStartUp(import('./shell/shell')).then((m) => m.Shell),
     children: [
-      // Until the home page is built, /home is the frame itself: navigation and status bars, no page.
-      { path: 'home', title: 'Home · Olvana', children: [] },
+      {
+        path: 'home',
+        title: 'Home · Olvana',
+        loadComponent: () => import('../home/home-page').then((m) => m.HomePage),
+      },
       {
         path: 'transactions/:id/edit',
         title: 'Edit entry · Olvana',

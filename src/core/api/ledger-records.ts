@@ -14,11 +14,17 @@ export interface PayCycleSetting {
 export type HomeCardKey =
   'review' | 'safe-to-spend' | 'coming-up' | 'spending-by-category' | 'budgets' | 'goals' | 'recent';
 
-/** One card of the home page and whether it shows. */
+/**
+ * One card of the home page and whether it shows. A saved key is read as text: a layout saved by a newer
+ * client may name a card this one does not know, which the home page leaves out.
+ */
 export interface HomeLayoutEntry {
-  readonly key: HomeCardKey;
+  readonly key: string;
   readonly visible: boolean;
 }
+
+/** The period the home page starts on; empty for automatic. */
+export type HomeDefaultPeriod = '' | 'month' | 'pay-cycle' | 'week';
 
 /** The signed-in person, as GET /v1/me and the settings change answer it. */
 export interface Person {
@@ -42,8 +48,8 @@ export interface Person {
   readonly defaultAccountId: string | null;
   /** An empty list means the home page's default layout. */
   readonly homeLayout: readonly HomeLayoutEntry[];
-  /** The period the home page starts on; empty for none. */
-  readonly defaultPeriod: '' | 'month' | 'pay-cycle' | 'week';
+  /** The period the home page starts on; empty for automatic. */
+  readonly defaultPeriod: HomeDefaultPeriod;
 }
 
 /** An account, as GET /v1/accounts lists it. */

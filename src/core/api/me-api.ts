@@ -3,7 +3,7 @@ import { PERSON_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
 import type { EmailedCode } from './auth-api';
 import type { DateStyle } from '../format/display-signals';
-import type { HomeLayoutEntry, PayCycleSetting, Person, Weekday } from './ledger-records';
+import type { HomeDefaultPeriod, HomeLayoutEntry, PayCycleSetting, Person, Weekday } from './ledger-records';
 import type { PassedOnBody, PassedOnRecord } from './passed-on';
 
 /** The settings change; any subset of the fields is sent. */
@@ -21,8 +21,8 @@ export interface PersonSettingsPatch {
   readonly clearDefaultAccount?: true;
   /** The empty list means the default layout. */
   readonly homeLayout?: readonly HomeLayoutEntry[];
-  /** A period kind, or empty for none. */
-  readonly defaultPeriod?: string;
+  /** The period the home page starts on, or empty for automatic. */
+  readonly defaultPeriod?: HomeDefaultPeriod;
 }
 
 /** Whether the person has a password, as the settings page reads it. */

@@ -6,9 +6,11 @@ import {
 } from '@angular/common/http/testing';
 import {
   EnvironmentInjector,
+  Injector,
   type Provider,
   type WritableSignal,
   createEnvironmentInjector,
+  effect,
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -369,6 +371,32 @@ describe('WriteQueue', () => {
       await settle();
       expect(queue.synced()).toBe(2);
       expect(receipts()?.map((r) => r.id)).toEqual(['t-1', 't-2']);
+    });
+
+    it('raises synced once when the flush ends, by what it sent, also when a later write fails', async () => {
+      seed(
+        storedWrite('key-1'),
+        storedWrite('key-2', { queuedAtUtc: iso(NOW - 30_000) }),
+        storedWrite('key-3', { queuedAtUtc: iso(NOW - 20_000) }),
+      );
+      const queue = TestBed.inject(WriteQueue);
+      const seen: number[] = [];
+      const watcher = effect(() => void seen.push(queue.synced()), { injector: TestBed.inject(Injector) });
+      TestBed.tick();
+      void queue.flush();
+      await settle();
+      answer(expectSend('key-1'), 201, { id: 't-1' });
+      await settle();
+      TestBed.tick();
+      answer(expectSend('key-2'), 201, { id: 't-2' });
+      await settle();
+      TestBed.tick();
+      answer(expectSend('key-3'), 400, { code: 'validation-failed', detail: 'No.' });
+      await settle();
+      TestBed.tick();
+      expect(queue.synced()).toBe(2);
+      expect(seen).toEqual([0, 2]);
+      watcher.destroy();
     });
 
     it('backs one failing write off 15, 30, 60, 120, 240, 300 and 300 seconds, same key each time', async () => {

@@ -88,7 +88,7 @@ export class WriteQueue {
   });
   /** The person's writes the server refused; they stay until discarded. */
   readonly refused = computed(() => this.mine().filter((write) => write.problem !== null));
-  /** Rises by one for each write a flush sent. */
+  /** Counts the writes flushes sent; it rises once per flush, by the number that flush sent. */
   readonly synced = this.syncedState.asReadonly();
   /** Rises by one for each write `submit` kept for later. */
   readonly accepted = this.acceptedState.asReadonly();
@@ -233,7 +233,20 @@ export class WriteQueue {
     }
   }
 
+  /**
+   * One flush. `synced` rises once when it ends, by the number of writes it sent, so the pages that
+   * reload their figures after a flush reload once for the whole run, not once per write.
+   */
   private async run(respectBackoff: boolean): Promise<void> {
+    const sent = { count: 0 };
+    try {
+      await this.sendWaiting(respectBackoff, sent);
+    } finally {
+      if (sent.count > 0) this.syncedState.update((n) => n + sent.count);
+    }
+  }
+
+  private async sendWaiting(respectBackoff: boolean, sent: { count: number }): Promise<void> {
     this.retryTimer.cancel();
     this.reload();
     const generation = this.generation;
@@ -260,7 +273,7 @@ export class WriteQueue {
         const answer = await this.send(write, write.key, FLUSH_TIMEOUT_MS);
         if (this.generation === generation) this.rememberSent(write, answer);
         this.remove(write.key);
-        this.syncedState.update((n) => n + 1);
+        sent.count++;
         failures = 0;
         continue;
       } catch (failure) {

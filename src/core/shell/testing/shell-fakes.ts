@@ -40,8 +40,14 @@ export class FakeReviewInboxCount implements Pick<ReviewInboxCount, 'pendingCoun
 }
 
 /** The queue's counts as the frame reads them; `flush` is counted and settles at once. */
-export class FakeWriteQueue implements Pick<WriteQueue, 'waiting' | 'refused' | 'flush' | 'savedOnDevice'> {
+export class FakeWriteQueue implements Pick<
+  WriteQueue,
+  'waiting' | 'refused' | 'flush' | 'savedOnDevice' | 'synced'
+> {
   readonly waitingWrites = signal<QueuedWrite[]>([]);
+  /** Writes flushes have sent; pages reload their figures when it rises. */
+  readonly sentCount = signal(0);
+  readonly synced = this.sentCount.asReadonly();
   readonly refusedWrites = signal<QueuedWrite[]>([]);
   readonly waiting = this.waitingWrites.asReadonly();
   readonly refused = this.refusedWrites.asReadonly();

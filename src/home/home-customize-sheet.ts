@@ -1,0 +1,181 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { HomeDefaultPeriod, HomeLayoutEntry } from '../core/api/ledger-records';
+import { MeApi, type PersonSettingsPatch } from '../core/api/me-api';
+import { Flash } from '../core/flash/flash';
+import { AttemptKeys } from '../core/forms/attempt-keys';
+import { toApiError } from '../core/http/api-error';
+import { LedgerStore } from '../core/ledger/ledger-store';
+import { swapItems } from '../ui/choice/swap-items';
+import { ReorderButtons } from '../ui/choice/reorder-buttons';
+import { SelectField, type SelectOption } from '../ui/field/select-field';
+import { Icon } from '../ui/icon/icon';
+import { HOME_PERIOD_OPTIONS, homeCardInfo, isDefaultHomeLayout, normaliseHomeLayout } from './home-layout';
+
+/** The attempt name of the one write this sheet makes. */
+const SAVE = 'home-layout';
+
+let sheetCount = 0;
+
+/**
+ * The sheet in which the person picks Home's cards, their order and the period Home starts on. Each
+ * opening starts from the person's record; the draft lives only while the sheet is open.
+ */
+@Component({
+  selector: 'app-home-customize-sheet',
+  imports: [Icon, ReorderButtons, SelectField],
+  templateUrl: './home-customize-sheet.html',
+  styleUrl: './home-customize-sheet.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeCustomizeSheet {
+  private readonly me = inject(MeApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+  private readonly document = inject(DOCUMENT);
+
+  /** After a save the server took; the new person is already in the ledger. */
+  readonly saved = output<void>();
+
+  readonly draft = signal<readonly HomeLayoutEntry[]>([]);
+  readonly period = signal<HomeDefaultPeriod>('');
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly periodHint = computed(
+    () => HOME_PERIOD_OPTIONS.find((option) => option.value === this.period())?.hint ?? '',
+  );
+
+  protected readonly headingId = `home-customize-${sheetCount++}`;
+  /** The automatic choice is the select's empty entry. */
+  protected readonly automaticLabel = HOME_PERIOD_OPTIONS[0].label;
+  protected readonly periodOptions: readonly SelectOption[] = HOME_PERIOD_OPTIONS.filter(
+    (option) => option.value !== '',
+  );
+
+  private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
+  private ref: DialogRef | null = null;
+  /** One key per body: a retry of the same draft is the same write, a changed draft a new one. */
+  private readonly keys = new AttemptKeys();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.close());
+  }
+
+  /** Whether the sheet is showing. */
+  isOpen(): boolean {
+    return this.ref !== null;
+  }
+
+  /** Fills the draft from the person and shows the sheet, its heading focused. */
+  open(): void {
+    const person = this.ledger.person();
+    this.draft.set(normaliseHomeLayout(person?.homeLayout));
+    this.period.set(person?.defaultPeriod ?? '');
+    this.error.set(null);
+    if (this.ref) {
+      this.focusHeading();
+      return;
+    }
+    const ref = this.dialog.open(this.template(), {
+      ariaLabelledBy: this.headingId,
+      autoFocus: `#${this.headingId}`,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.ref = ref;
+    // Escape, the backdrop or the platform: the draft goes with the sheet.
+    ref.closed.subscribe(() => {
+      if (this.ref === ref) this.ref = null;
+    });
+  }
+
+  close(): void {
+    const ref = this.ref;
+    this.ref = null;
+    ref?.close();
+  }
+
+  title(key: string): string {
+    return homeCardInfo(key).title;
+  }
+
+  summary(key: string): string {
+    return homeCardInfo(key).summary;
+  }
+
+  toggle(key: string, visible: boolean): void {
+    this.draft.update((draft) => draft.map((entry) => (entry.key === key ? { ...entry, visible } : entry)));
+  }
+
+  move(key: string, delta: number): void {
+    this.draft.update((draft) =>
+      swapItems(
+        draft,
+        draft.findIndex((entry) => entry.key === key),
+        delta,
+      ),
+    );
+  }
+
+  useDefault(): void {
+    this.draft.set(normaliseHomeLayout([]));
+    this.period.set('');
+  }
+
+  async save(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.error.set(null);
+    const draft = this.draft();
+    const body: PersonSettingsPatch = {
+      homeLayout: isDefaultHomeLayout(draft) ? [] : draft,
+      defaultPeriod: this.period(),
+    };
+    try {
+      const person = await this.me.updateSettings(body, this.keys.keyFor(SAVE, body));
+      this.keys.done(SAVE);
+      this.ledger.setPerson(person);
+      this.flash.show('Home updated.');
+      this.close();
+      this.saved.emit();
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.save();
+  }
+
+  protected ticked(key: string, event: Event): void {
+    this.toggle(key, (event.target as HTMLInputElement).checked);
+  }
+
+  protected chosePeriod(value: string): void {
+    this.period.set(
+      HOME_PERIOD_OPTIONS.some((option) => option.value === value) ? (value as HomeDefaultPeriod) : '',
+    );
+  }
+
+  private focusHeading(): void {
+    const heading = this.document.getElementById(this.headingId);
+    heading?.closest('.home-customize')?.scrollTo?.({ top: 0 });
+    heading?.focus();
+  }
+}
