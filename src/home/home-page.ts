@@ -49,6 +49,10 @@ import {
   loggingRun,
   streakMilestone,
 } from './logging-streak';
+import { FavouriteOfferCard } from './cards/favourite-offer-card';
+import { HomeRecentCard } from './cards/home-recent-card';
+import { ReviewCard } from './cards/review-card';
+import { SetupCard } from './cards/setup-card';
 
 /** The last period kind the person picked on Home, on this device. */
 export const PERIOD_KEY = 'ov.period';
@@ -87,11 +91,15 @@ interface LoadRecord {
   imports: [
     Amount,
     ComingList,
+    FavouriteOfferCard,
     HomeCustomizeSheet,
+    HomeRecentCard,
     Icon,
     NgTemplateOutlet,
     RouterLink,
+    ReviewCard,
     SafeToSpendCard,
+    SetupCard,
     Spot,
     Tile,
   ],
