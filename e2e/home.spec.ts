@@ -189,6 +189,12 @@ test.describe('offline', () => {
     expect((await request.post('/__mock/today', { data: { date: '2026-04-01' } })).ok()).toBe(true);
     const home = new HomeScreen(page);
     await page.goto('/home');
+    // Recent entries is hidden by default: the person shows it first.
+    await home.button('Customize Home').click();
+    const sheet = home.sheet();
+    await sheet.getByRole('checkbox', { name: /^Recent entries/ }).check();
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
     await home.showBy.selectOption({ label: 'Day' });
     await expect(home.heading).toHaveText('Today');
     await expect(home.main.getByRole('heading', { name: 'No expenses yet for this period' })).toBeVisible();
@@ -213,6 +219,8 @@ test.describe('offline', () => {
     await expect(home.totals).toContainText('₱85');
     await expect(home.main.getByRole('heading', { name: 'No expenses yet for this period' })).toHaveCount(0);
     await expect(home.streak()).toHaveText(`${before + 1} days in a row of keeping track`);
+    const recent = home.main.getByRole('region', { name: 'Recent entries' });
+    await expect(recent.getByRole('listitem').first()).toContainText('₱85');
     expect(await loggedCalls(request, 'POST', TRANSACTIONS)).toHaveLength(1);
   });
 });
