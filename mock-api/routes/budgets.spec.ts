@@ -354,6 +354,12 @@ describe('budget decisions', () => {
     expect((await periodOf(api, api.budget.id, ENDED)).state).toBe('Closed');
     expect((await api.ok('GET', `/v1/budgets/${api.budget.id}`)).current.carryInMinor).toBe(carryIn);
     expect(await savedIn(api, 'goal-boracay')).toBe(boracay);
+
+    // Undo puts the next week and the goal back as they were; an exact week has nothing to undo.
+    const undo = await api.send('POST', periodPath(api.budget.id, 'undo'), {});
+    expect(undo.status).toBe(decision.decision === 'None' ? 409 : 200);
+    expect((await api.ok('GET', `/v1/budgets/${api.budget.id}`)).current.carryInMinor).toBe(0);
+    expect(await savedIn(api, 'goal-boracay')).toBe(200_000);
   });
 
   it.each([
@@ -467,12 +473,6 @@ describe('budget decisions', () => {
     expect(res.status).toBe(409);
     expect((await json(res)).code).toBe('nothing-to-undo');
   });
-
-  it('answers 409 to an undo of an exact week, which has nothing to undo', async () => {
-    const api = await endedWeek(100_000);
-    await api.decide({});
-    expect((await api.send('POST', periodPath(api.budget.id, 'undo'), {})).status).toBe(409);
-  });
 });
 
 describe('budgets that decide by themselves', () => {
@@ -534,15 +534,19 @@ describe('budget changes', () => {
     if (status === 409) expect((await json(res)).code).toBe('budget-has-decisions');
   });
 
-  it('moves the periods once the decision on them is undone', async () => {
-    const api = await endedWeek(40_000);
-    await api.decide({ decision: 'Reset' });
-    await api.ok('POST', periodPath(api.budget.id, 'undo'), {});
-    await api.ok('PUT', `/v1/budgets/${api.budget.id}`, {
+  it.each([
+    ['undone', 40_000, { decision: 'Reset' }, true],
+    ['closed as exact, which moved nothing', 100_000, {}, false],
+  ])('moves the periods when the decision on them was %s', async (_, spent, close, undo) => {
+    const api = await endedWeek(spent);
+    await api.decide(close);
+    if (undo) await api.ok('POST', periodPath(api.budget.id, 'undo'), {});
+    const res = await api.send('PUT', `/v1/budgets/${api.budget.id}`, {
       ...weekly,
       period: rule('2026-03-25'),
       expectedVersion: 1,
     });
+    expect(res.status).toBe(200);
   });
 
   it.each([
