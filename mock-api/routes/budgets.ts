@@ -763,6 +763,7 @@ export const USD_RECORDS = {
   budgetId: 'budget-usd',
   goalId: 'goal-usd',
 } as const;
+export type UsdRecords = Readonly<Record<keyof typeof USD_RECORDS, string>>;
 
 /**
  * A USD account holding USD 500, a USD goal, and a monthly USD budget whose last month has ended and
