@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createMockApi } from '../mock-api/app';
+import type { UsdRecords } from '../mock-api/routes/budgets';
 import type { LoggedRequest } from '../mock-api/store';
 
 export const MOCK_PASSWORD = 'integration-password';
@@ -80,6 +81,19 @@ export class MockServer {
   /** The next matching requests answer `status` without running. */
   fail(status: number, match: FaultMatch = {}): Promise<void> {
     return this.control('POST', '/__mock/fail', { status, ...match });
+  }
+
+  /**
+   * Gives the person of the token (else the seeded one) a USD account holding USD 500, a USD goal and a
+   * monthly USD budget whose last month waits for a decision; asking again changes nothing.
+   */
+  async giveUsd(accessToken?: string): Promise<UsdRecords> {
+    const res = await fetch(`${this.origin}/__mock/usd`, {
+      method: 'POST',
+      headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+    });
+    if (!res.ok) throw new Error(`POST /__mock/usd answered ${res.status}: ${await res.text()}`);
+    return (await res.json()) as UsdRecords;
   }
 
   /** The mock's log of `/v1` requests, oldest first. */

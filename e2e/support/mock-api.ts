@@ -79,3 +79,22 @@ export async function requestLog(request: APIRequestContext): Promise<LoggedRequ
 export async function setTokenLifetime(request: APIRequestContext, accessSeconds: number): Promise<void> {
   await request.post('/__mock/token-lifetime', { data: { accessSeconds } });
 }
+
+/** The ids of the USD records `giveUsdRecords` makes. */
+export interface UsdRecords {
+  readonly accountId: string;
+  readonly budgetId: string;
+  readonly goalId: string;
+}
+
+/**
+ * Gives the person of the token (else the seeded one) a USD account holding USD 500, a USD goal and a
+ * monthly USD budget whose last month waits for a decision; asking again changes nothing.
+ */
+export async function giveUsdRecords(request: APIRequestContext, accessToken?: string): Promise<UsdRecords> {
+  const answer = await request.post('/__mock/usd', {
+    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+  });
+  if (!answer.ok()) throw new Error(`Giving USD records failed: ${answer.status()}`);
+  return (await answer.json()) as UsdRecords;
+}
