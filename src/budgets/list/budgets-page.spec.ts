@@ -20,7 +20,7 @@ import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibilit
 import { SessionStore } from '../../core/session/session-store';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
+import { accessibleName, queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
 import { BudgetsPage } from './budgets-page';
 
@@ -112,7 +112,10 @@ describe('BudgetsPage', () => {
     fixture.debugElement.query(By.directive(PeriodCloseSheet)).componentInstance as PeriodCloseSheet;
   const links = () =>
     queryAllByRole(page(), 'link').map((link) => [link.textContent?.trim(), link.getAttribute('href')]);
-  const section = (name: string) => queryByRole(page(), 'region', name);
+  /** A section named as assistive technology names it (a named section is a region). */
+  const section = (name: string) =>
+    Array.from(page().querySelectorAll('section')).find((element) => accessibleName(element) === name) ??
+    null;
 
   afterEach(() => {
     try {
