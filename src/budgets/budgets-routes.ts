@@ -1,0 +1,11 @@
+import type { Routes } from '@angular/router';
+
+/** The budget pages under "/plan/budgets"; the feature guard stands on the row that mounts them. */
+export const BUDGETS_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    title: 'Budgets · Olvana',
+    loadComponent: () => import('./list/budgets-page').then((m) => m.BudgetsPage),
+  },
+];
