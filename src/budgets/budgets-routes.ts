@@ -8,4 +8,10 @@ export const BUDGETS_ROUTES: Routes = [
     title: 'Budgets · Olvana',
     loadComponent: () => import('./list/budgets-page').then((m) => m.BudgetsPage),
   },
+  {
+    // "new" must stand above this row, which would take it too; ":id/edit" has a segment more.
+    path: ':id',
+    title: 'Budget · Olvana',
+    loadComponent: () => import('./detail/budget-detail-page').then((m) => m.BudgetDetailPage),
+  },
 ];
