@@ -18,7 +18,7 @@ import {
 } from './support/capture-settings';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
-import { PAY_FLOW_SCREENS } from './support/pay-flow';
+import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
@@ -716,6 +716,46 @@ const screens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/home');
       await expect(page.getByRole('heading', { name: 'Start with an account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the budget detail page with a past period',
+    signedIn: true,
+    // Transport's March has ended, so it stands under "Past periods" while April runs.
+    prepare: (request) => pinToday(request, '2026-04-02'),
+    open: async (page) => {
+      await page.goto('/plan/budgets/budget-transport');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'Transport' })).toBeVisible();
+      await expect(main.getByRole('heading', { name: 'Past periods' })).toBeVisible();
+      await main.getByText('How this budget works').click();
+      await expect(main.getByText('Money left over')).toBeVisible();
+    },
+  },
+  {
+    name: 'the close sheet of the budget detail page',
+    signedIn: true,
+    prepare: (request) => pinToday(request, '2026-04-02'),
+    open: async (page) => {
+      // March waits for its close. Where the mock proposes no close for an ended period yet, the page
+      // is handed the one it would propose, so the sheet can be looked at all the same.
+      await page.route('**/v1/budgets/budget-transport', async (route) => {
+        const answer = await route.fetch();
+        const budget = await answer.json();
+        budget.current.previousPeriod ??= {
+          range: { from: '2026-03-01', to: '2026-03-31', days: 31 },
+          resultMinor: 67_900,
+          decision: 'Reset',
+          goalId: null,
+        };
+        await route.fulfill({ response: answer, json: budget });
+      });
+      await page.goto('/plan/budgets/budget-transport');
+      await page.getByRole('main').getByRole('button', { name: 'Choose what to do' }).click();
+      const sheet = page.getByRole('dialog', { name: /left$|over$|Ready to close/ });
+      await expect(sheet.getByRole('button', { name: 'Not now' })).toBeVisible();
+      await sheet.getByRole('radio', { name: 'Split it' }).click();
+      await expect(sheet.getByText('Which goal?')).toBeVisible();
     },
   },
 ];

@@ -148,6 +148,12 @@ export const APP_ROUTES: Routes = [
       ]),
       scheduleRoutes('bills', ['Bills · Olvana', 'Add bill · Olvana', 'Bill · Olvana', 'Edit bill · Olvana']),
       {
+        path: 'plan/budgets',
+        data: { feature: 'budgets' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../budgets/budgets-routes').then((m) => m.BUDGETS_ROUTES),
+      },
+      {
         path: 'plan/reminders',
         data: { feature: 'reminders' },
         canActivate: [featureGuard],

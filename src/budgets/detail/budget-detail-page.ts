@@ -1,0 +1,449 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { type Budget, type BudgetPeriod, BudgetsApi } from '../../core/api/budgets-api';
+import { type Goal, GoalsApi } from '../../core/api/goals-api';
+import { Flash } from '../../core/flash/flash';
+import { parseAmount } from '../../core/format/amount-parse';
+import { formatMoney, plainAmount } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { transactionsLinkParams } from '../../core/periods/transactions-link-params';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { AreaHead } from '../../ui/picture/area-head';
+import { BudgetFigures } from '../budget-figures';
+import {
+  type PendingDecision,
+  budgetPeriodLabel,
+  historyWords,
+  lastUndoable,
+  pendingDecisionText,
+  pendingFromCurrent,
+  pendingFromRow,
+  shareWords,
+  undoWords,
+} from '../budget-words';
+import { LEFTOVER_CHOICES, OVERSPEND_CHOICES } from '../close/close-decisions';
+import { PeriodCloseSheet, isOvertaken } from '../close/period-close-sheet';
+import { PeriodKeys } from '../close/period-keys';
+import { BudgetGapCard } from '../gap/budget-gap-card';
+
+export const AMOUNT_MESSAGE = 'Enter an amount for this period, for example 3,500.';
+/** Told when an undo is refused because the period's decision changed meanwhile. */
+export const UNDO_OVERTAKEN_MESSAGE = 'This decision was already changed. Here is what is in force now.';
+
+/** One ended period in "Past periods". */
+export interface HistoryRow {
+  /** The period's first day. */
+  readonly key: string;
+  readonly name: string;
+  readonly words: string;
+  readonly spent: number;
+  readonly pending: PendingDecision | null;
+  readonly canUndo: boolean;
+}
+
+/** One fact of "How this budget works". */
+export interface SettingLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+type DialogKind = 'amount' | 'undo' | 'archive';
+
+/**
+ * One budget: this period's figures and what was spent, the gap to fill, a period waiting for its
+ * close, the past periods with their outcomes, and the budget's settings in words. Every write goes
+ * straight to the server and then the page reads the budget again in place. A new `id` starts afresh;
+ * only the newest load's answers reach the page.
+ */
+@Component({
+  selector: 'app-budget-detail-page',
+  imports: [AreaHead, BudgetFigures, BudgetGapCard, Icon, MoneyField, PeriodCloseSheet, RouterLink, Tile],
+  templateUrl: './budget-detail-page.html',
+  styleUrl: './budget-detail-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BudgetDetailPage {
+  readonly id = input.required<string>();
+
+  private readonly api = inject(BudgetsApi);
+  private readonly goalsApi = inject(GoalsApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly flash = inject(Flash);
+  private readonly planning = inject(PlanningStore);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(Dialog);
+  private readonly periodKeys = inject(PeriodKeys);
+
+  protected readonly budget = signal<Budget | null>(null);
+  protected readonly periods = signal<readonly BudgetPeriod[]>([]);
+  protected readonly siblings = signal<readonly Budget[]>([]);
+  protected readonly goals = signal<readonly Goal[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly error = signal<string | null>(null);
+  protected readonly amountText = signal('');
+  protected readonly dialogError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly undoing = signal<HistoryRow | null>(null);
+  private key = newUuid();
+
+  protected readonly currency = computed(() => this.budget()?.currency ?? 'PHP');
+  protected readonly current = computed(() => this.budget()?.current ?? null);
+  protected readonly pending = computed(() => {
+    const budget = this.budget();
+    return budget ? pendingFromCurrent(budget) : null;
+  });
+  protected readonly pendingText = computed(() => {
+    const pending = this.pending();
+    return pending ? pendingDecisionText(pending) : '';
+  });
+  protected readonly range = computed(() => {
+    const current = this.current();
+    return current ? budgetPeriodLabel(current.range) : '';
+  });
+  protected readonly summary = computed(() => {
+    const budget = this.budget();
+    const share = budget ? shareWords(budget) : null;
+    const parts = [this.range(), share].filter((part): part is string => !!part);
+    return parts.length ? parts.join(' · ') : null;
+  });
+  protected readonly canChangeAmount = computed(() => {
+    const budget = this.budget();
+    const state = budget?.current?.state;
+    return (
+      !!budget &&
+      !budget.isArchived &&
+      budget.amountBasis === 'Fixed' &&
+      (state === 'Open' || state === 'Upcoming')
+    );
+  });
+  protected readonly spentLine = computed(() => {
+    const current = this.current();
+    if (!current || current.spentMinor <= 0) return null;
+    const count = current.transactionCount;
+    return {
+      amount: this.money(current.spentMinor),
+      count: count === 1 ? '1 expense' : `${count} expenses`,
+    };
+  });
+  protected readonly funding = computed(() => {
+    const funding = this.current()?.funding;
+    if (!funding) return null;
+    return {
+      account: this.ledger.account(funding.accountId)?.name ?? 'its account',
+      onHand: this.money(funding.onHandMinor),
+    };
+  });
+  protected readonly transactionsParams = computed(() => {
+    const query = this.current()?.transactionsQuery;
+    return query ? transactionsLinkParams(query) : null;
+  });
+  protected readonly history = computed<HistoryRow[]>(() => {
+    const budget = this.budget();
+    if (!budget) return [];
+    const periods = this.periods();
+    const undoable = lastUndoable(periods);
+    return periods
+      .filter((period) => period.state === 'AwaitingDecision' || period.state === 'Closed')
+      .map((period) => ({
+        key: period.range.from,
+        name: budgetPeriodLabel(period.range),
+        words: historyWords(period, budget.currency, this.goalName(period.decision?.goalId)),
+        spent: period.spentMinor,
+        pending: pendingFromRow(budget, period),
+        canUndo: undoable !== null && undoable.range.from === period.range.from,
+      }));
+  });
+  protected readonly settings = computed<SettingLine[]>(() => {
+    const budget = this.budget();
+    if (!budget) return [];
+    const lines: SettingLine[] = [{ label: 'Covers', value: this.scopeText(budget) }];
+    if (budget.fundingAccountId) {
+      lines.push({
+        label: 'Kept in',
+        value: this.ledger.account(budget.fundingAccountId)?.name ?? 'an account',
+      });
+    }
+    const leftover = LEFTOVER_CHOICES.find((choice) => choice.value === budget.leftover.choice)?.label;
+    lines.push({
+      label: 'Money left over',
+      value: `${leftover ?? budget.leftover.choice}${budget.leftover.autoApply ? ' (decided for you)' : ''}`,
+    });
+    const overspend = OVERSPEND_CHOICES.find((choice) => choice.value === budget.overspend.choice)?.label;
+    lines.push({ label: 'Over budget', value: overspend ?? budget.overspend.choice });
+    lines.push({ label: 'Alerts', value: alertsText(budget) });
+    return lines;
+  });
+  protected readonly undoText = computed(() => {
+    const row = this.undoing();
+    const period = row ? this.periods().find((item) => item.range.from === row.key) : null;
+    const decision = period?.decision;
+    return decision ? undoWords(decision, this.currency(), this.goalName(decision.goalId)) : '';
+  });
+
+  private readonly sheet = viewChild.required(PeriodCloseSheet);
+  private readonly amountTemplate = viewChild.required<TemplateRef<unknown>>('amountSheet');
+  private readonly undoTemplate = viewChild.required<TemplateRef<unknown>>('undoSheet');
+  private readonly archiveTemplate = viewChild.required<TemplateRef<unknown>>('archiveSheet');
+  private ref: DialogRef | null = null;
+  /** Raised by each load and by a change of budget, so only the newest answers change the page. */
+  private loads = 0;
+
+  constructor() {
+    this.ledger.load().catch(() => undefined);
+    this.goalsApi.list(true).then(
+      (goals) => this.goals.set(goals),
+      () => undefined,
+    );
+    let shownId: string | null = null;
+    effect(() => {
+      const id = this.id();
+      untracked(() => {
+        if (id === shownId) return;
+        // Another budget on the same page: nothing of the last one stays, not even an open dialog.
+        if (shownId !== null) this.reset();
+        shownId = id;
+        void this.load();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.ref?.close());
+  }
+
+  async load(): Promise<void> {
+    const id = this.id();
+    const token = ++this.loads;
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const [budget, periods] = await Promise.all([this.api.get(id), this.api.periods(id)]);
+      if (token !== this.loads) return;
+      this.budget.set(budget);
+      this.periods.set(periods);
+      void this.loadSiblings(budget, token);
+    } catch (failure) {
+      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loads) this.loading.set(false);
+    }
+  }
+
+  /** The budgets that may share the funding account, only when the server says some do. */
+  async loadSiblings(budget: Budget, token = this.loads): Promise<void> {
+    if ((budget.current?.funding?.sharedWith ?? 0) <= 0) {
+      this.siblings.set([]);
+      return;
+    }
+    const siblings = await this.api.list().catch(() => []);
+    if (token === this.loads) this.siblings.set(siblings);
+  }
+
+  /** After a decision, a top-up, a new amount or an undo: read again, and refresh what planning counts. */
+  changed(): void {
+    void this.load();
+    void this.planning.refresh();
+  }
+
+  choose(pending: PendingDecision): void {
+    this.sheet().open(pending, this.budget()?.fundingAccountId ?? null);
+  }
+
+  goalName(id: string | null | undefined): string | null {
+    return id ? (this.goals().find((goal) => goal.id === id)?.name ?? null) : null;
+  }
+
+  scopeText(budget: Budget): string {
+    const scope = budget.scope;
+    const categories = scope.categoryIds ?? [];
+    const payees = scope.payees ?? [];
+    const tags = scope.tags ?? [];
+    const accounts = scope.accountIds ?? [];
+    const parts: string[] = [];
+    if (categories.length === 0 && payees.length === 0 && tags.length === 0) parts.push('All spending');
+    if (categories.length) {
+      parts.push(categories.map((id) => this.ledger.categoryName(id) ?? 'a category').join(', '));
+    }
+    if (payees.length) parts.push(`payees ${payees.join(', ')}`);
+    if (tags.length) parts.push(`tags ${tags.join(', ')}`);
+    const on = accounts.length
+      ? ` on ${accounts.map((id) => this.ledger.account(id)?.name ?? 'an account').join(', ')}`
+      : '';
+    return parts.join(', ') + on;
+  }
+
+  openAmount(): void {
+    const current = this.current();
+    if (!current) return;
+    this.amountText.set(
+      current.amountMinor === null ? '' : plainAmount(current.amountMinor, this.currency()),
+    );
+    this.dialogError.set(null);
+    this.key = newUuid();
+    this.openDialog('amount');
+  }
+
+  async saveAmount(usual = false): Promise<void> {
+    const budget = this.budget();
+    const current = budget?.current;
+    if (!budget || !current || this.busy()) return;
+    let amountMinor: number | null = null;
+    if (!usual) {
+      amountMinor = parseAmount(this.amountText(), budget.currency);
+      if (amountMinor === null || amountMinor <= 0) {
+        this.dialogError.set(AMOUNT_MESSAGE);
+        return;
+      }
+    }
+    this.busy.set(true);
+    this.dialogError.set(null);
+    try {
+      await this.api.setPeriodAmount(budget.id, current.range.from, amountMinor, this.key);
+      this.key = newUuid();
+      this.closeDialog();
+      this.flash.show(usual ? 'Back to the usual amount.' : 'Amount changed for this period only.');
+      this.changed();
+    } catch (failure) {
+      this.dialogError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  askUndo(row: HistoryRow): void {
+    this.undoing.set(row);
+    this.dialogError.set(null);
+    this.openDialog('undo');
+  }
+
+  /**
+   * Undoes the latest decision. Its key stays with the budget and period until the server took it, so
+   * an undo whose answer was lost and that is asked again is the same write.
+   */
+  async undo(): Promise<void> {
+    const row = this.undoing();
+    const budget = this.budget();
+    if (!row || !budget || this.busy()) return;
+    this.busy.set(true);
+    this.dialogError.set(null);
+    try {
+      await this.api.undoDecision(budget.id, row.key, this.periodKeys.keyFor('undo', budget.id, row.key));
+      this.periodKeys.done('undo', budget.id, row.key);
+      // Choosing again is a new decision, never the replay of the one undone.
+      this.periodKeys.done('decision', budget.id, row.key);
+      this.closeDialog();
+      this.flash.show('Decision undone. You can choose again.');
+      this.changed();
+    } catch (failure) {
+      const problem = toApiError(failure);
+      if (!isOvertaken(problem)) {
+        this.dialogError.set(problem.plainMessage);
+        return;
+      }
+      // Nothing undoable is in force any more: the page shows what is.
+      this.periodKeys.done('undo', budget.id, row.key);
+      this.closeDialog();
+      this.flash.show(
+        problem.code === 'idempotency-key-reused' ? UNDO_OVERTAKEN_MESSAGE : problem.plainMessage,
+      );
+      this.changed();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  askArchive(): void {
+    this.dialogError.set(null);
+    this.key = newUuid();
+    this.openDialog('archive');
+  }
+
+  async archive(): Promise<void> {
+    const budget = this.budget();
+    if (!budget || this.busy()) return;
+    this.busy.set(true);
+    this.dialogError.set(null);
+    try {
+      await this.api.archive(budget.id, budget.version, this.key);
+      this.closeDialog();
+      this.flash.show(`${budget.name} archived. Its closed periods are kept.`);
+      void this.planning.refresh();
+      void this.router.navigate(['/plan/budgets']);
+    } catch (failure) {
+      this.dialogError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected amountSubmitted(event: Event): void {
+    event.preventDefault();
+    void this.saveAmount();
+  }
+
+  protected closeDialog(): void {
+    const ref = this.ref;
+    this.ref = null;
+    ref?.close();
+  }
+
+  protected money(minor: number): string {
+    return formatMoney(minor, this.currency(), 'never');
+  }
+
+  private openDialog(kind: DialogKind): void {
+    this.closeDialog();
+    const template =
+      kind === 'amount'
+        ? this.amountTemplate()
+        : kind === 'undo'
+          ? this.undoTemplate()
+          : this.archiveTemplate();
+    const ref = this.dialog.open(template, {
+      ariaLabelledBy: `budget-${kind}-heading`,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.ref = ref;
+    ref.closed.subscribe(() => {
+      if (this.ref === ref) this.ref = null;
+    });
+  }
+
+  private reset(): void {
+    this.loads++;
+    this.closeDialog();
+    this.sheet().close();
+    this.budget.set(null);
+    this.periods.set([]);
+    this.siblings.set([]);
+    this.error.set(null);
+    this.undoing.set(null);
+    this.dialogError.set(null);
+    this.amountText.set('');
+    this.busy.set(false);
+  }
+}
+
+/** "50%, 80%, and a pace check", "A pace check" or "None". */
+export function alertsText(budget: Pick<Budget, 'alertPercents' | 'paceAlerts'>): string {
+  const levels = budget.alertPercents.map((percent) => `${percent}%`).join(', ');
+  if (levels) return budget.paceAlerts ? `${levels}, and a pace check` : levels;
+  return budget.paceAlerts ? 'A pace check' : 'None';
+}
