@@ -1,0 +1,373 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { DecisionResult, DecisionValue, PeriodDecision, SplitMode } from '../../core/api/budgets-api';
+import { BudgetsApi } from '../../core/api/budgets-api';
+import { type Goal, GoalsApi } from '../../core/api/goals-api';
+import type { Account } from '../../core/api/ledger-records';
+import { Celebrate } from '../../core/feedback/celebrate';
+import { Flash } from '../../core/flash/flash';
+import { parseAmount } from '../../core/format/amount-parse';
+import { formatMoney } from '../../core/format/money-format';
+import { type ApiError, toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { type PendingDecision, budgetPeriodLabel, periodNoun, savedToGoal } from '../budget-words';
+import {
+  type CloseField,
+  type CloseForm,
+  SPLIT_MODES,
+  buildDecisionRequest,
+  decisionButtonLabel,
+  decisionChoices,
+  defaultDecision,
+  needsGoal,
+  readSplitPercent,
+} from './close-decisions';
+import { PeriodKeys } from './period-keys';
+import { splitByAmount, splitByPercent } from './split-parts';
+
+/** How long the outcome of a close stays on screen. */
+export const CLOSE_FLASH_MS = 7000;
+
+/** Told when the server already holds another decision for the period than the one just sent. */
+export const OVERTAKEN_MESSAGE = 'This period already has a decision. Here is what is in force now.';
+
+let sheetCount = 0;
+
+/** An account as a chip: its name, and its last four digits when it has them. */
+function accountLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
+  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
+}
+
+/**
+ * A refusal that means the period's decision moved on without this sheet: already decided (the answer
+ * to an earlier send may have been lost), no longer waiting, or the held key used for another choice.
+ * Only a reload shows what is in force; the same send again would be refused again.
+ */
+export function isOvertaken(error: ApiError): boolean {
+  return (
+    error.code === 'idempotency-key-reused' ||
+    (error.status === 409 && error.code !== 'idempotency-request-in-progress')
+  );
+}
+
+/**
+ * The dialog that closes one budget period that waits for its decision: what to do with the money
+ * left, or how to handle the overspending. The decision goes straight to the server; the key is held
+ * for the budget and period start until the server took a decision (see `PeriodKeys`).
+ */
+@Component({
+  selector: 'app-period-close-sheet',
+  imports: [ChoiceChips, Icon, MoneyField, RouterLink],
+  templateUrl: './period-close-sheet.html',
+  styleUrl: './period-close-sheet.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PeriodCloseSheet {
+  /**
+   * After the server took a decision, with its answer. Also after it answered that another decision
+   * is in force, with no decision: either way the page reads its budgets again.
+   */
+  readonly decided = output<DecisionResult>();
+
+  private readonly budgetsApi = inject(BudgetsApi);
+  private readonly goalsApi = inject(GoalsApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly planning = inject(PlanningStore);
+  private readonly celebrate = inject(Celebrate);
+  private readonly flash = inject(Flash);
+  private readonly keys = inject(PeriodKeys);
+  private readonly dialog = inject(Dialog);
+
+  protected readonly pending = signal<PendingDecision | null>(null);
+  protected readonly decision = signal<DecisionValue>('None');
+  protected readonly goalId = signal<string | null>(null);
+  protected readonly splitMode = signal<SplitMode>('Amount');
+  protected readonly carryAmountText = signal('');
+  protected readonly carryPercentText = signal('');
+  protected readonly moved = signal(false);
+  protected readonly fromAccountId = signal<string | null>(null);
+  protected readonly errors = signal<Partial<Record<CloseField, string>>>({});
+  protected readonly error = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly goals = signal<readonly Goal[]>([]);
+  protected readonly goalsLoaded = signal(false);
+
+  protected readonly headingId = `close-sheet-${sheetCount++}`;
+  protected readonly percentId = `${this.headingId}-percent`;
+  protected readonly percentHintId = `${this.percentId}-hint`;
+  protected readonly percentErrorId = `${this.percentId}-error`;
+  protected readonly movedId = `${this.headingId}-moved`;
+  protected readonly splitModes: readonly ChoiceOption[] = SPLIT_MODES;
+
+  protected readonly currency = computed(() => this.pending()?.currency ?? 'PHP');
+  protected readonly resultMinor = computed(() => this.pending()?.resultMinor ?? 0);
+  protected readonly heading = computed(() => {
+    const result = this.resultMinor();
+    const amount = formatMoney(result, this.currency(), 'never');
+    if (result > 0) return `Nice! ${amount} left`;
+    if (result < 0) return `${amount} over`;
+    return 'Ready to close';
+  });
+  protected readonly subheading = computed(() => {
+    const pending = this.pending();
+    return pending ? `${pending.budgetName}: ${budgetPeriodLabel(pending.range)}` : '';
+  });
+  protected readonly choices = computed(() => decisionChoices(this.resultMinor()));
+  protected readonly choiceOptions = computed<ChoiceOption[]>(() =>
+    this.choices().map(({ value, label }) => ({ value, label })),
+  );
+  protected readonly choicesLabel = computed(() =>
+    this.resultMinor() > 0 ? 'What should happen to it?' : 'How should we handle it?',
+  );
+  protected readonly choiceHint = computed(
+    () => this.choices().find((choice) => choice.value === this.decision())?.hint ?? null,
+  );
+  protected readonly wantsGoal = computed(() => needsGoal(this.decision()));
+  protected readonly isSplit = computed(() => this.decision() === 'Split');
+  protected readonly canRecordTransfer = computed(
+    () => this.decision() === 'ToGoal' || this.decision() === 'Split',
+  );
+  /** The goals that may take or give this period's money: active ones in its currency. */
+  protected readonly goalChoices = computed<ChoiceOption[]>(() =>
+    this.goals()
+      .filter((goal) => !goal.isArchived && goal.currency === this.currency())
+      .map((goal) => ({ value: goal.id, label: goal.name })),
+  );
+  protected readonly accountChoices = computed<ChoiceOption[]>(() =>
+    this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt && account.currency === this.currency())
+      .map((account) => ({ value: account.id, label: accountLabel(account) })),
+  );
+  protected readonly goalName = computed(
+    () => this.goals().find((goal) => goal.id === this.goalId())?.name ?? null,
+  );
+  protected readonly buttonLabel = computed(() =>
+    decisionButtonLabel(this.form(), this.currency(), this.goalName()),
+  );
+  /** What a valid split gives each side, so a percent reads as money before it is sent. */
+  protected readonly splitPreview = computed(() => {
+    if (!this.isSplit()) return null;
+    const form = this.form();
+    const result = form.resultMinor;
+    const parts =
+      form.splitMode === 'Amount'
+        ? form.splitCarryAmountMinor === null || form.splitCarryAmountMinor > result
+          ? null
+          : splitByAmount(result, form.splitCarryAmountMinor)
+        : form.splitCarryPercent === null || form.splitCarryPercent > 100
+          ? null
+          : splitByPercent(result, form.splitCarryPercent);
+    if (!parts) return null;
+    const money = (minor: number) => formatMoney(minor, this.currency(), 'never');
+    return `${money(parts.carryMinor)} carried over, ${money(parts.goalMinor)} to ${this.goalName() ?? 'the goal'}.`;
+  });
+  protected readonly percentDescribedBy = computed(() =>
+    this.errors().split ? `${this.percentHintId} ${this.percentErrorId}` : this.percentHintId,
+  );
+
+  private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
+  private ref: DialogRef | null = null;
+  private goalLoads = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.ref?.close();
+    });
+  }
+
+  /** Whether the dialog is showing. */
+  isOpen(): boolean {
+    return this.ref !== null;
+  }
+
+  /**
+   * Shows the dialog for the waiting period, its suggestion chosen when it is offered, with `accountId`
+   * as the money's source (the budget's funding account, or null). Every opening starts afresh, except
+   * the key, which stays with the period until a decision was taken.
+   */
+  open(pending: PendingDecision, accountId: string | null): void {
+    this.pending.set(pending);
+    const suggested = pending.suggested.decision;
+    this.decision.set(defaultDecision(pending.resultMinor, suggested === 'None' ? null : suggested));
+    this.goalId.set(pending.suggested.goalId);
+    this.splitMode.set('Amount');
+    this.carryAmountText.set('');
+    this.carryPercentText.set('');
+    this.moved.set(false);
+    this.fromAccountId.set(accountId);
+    this.errors.set({});
+    this.error.set(null);
+    void this.loadGoals();
+    if (this.ref) return;
+    const ref = this.dialog.open(this.template(), {
+      ariaLabelledBy: this.headingId,
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.ref = ref;
+    ref.closed.subscribe(() => {
+      if (this.ref === ref) this.ref = null;
+    });
+  }
+
+  close(): void {
+    const ref = this.ref;
+    this.ref = null;
+    ref?.close();
+  }
+
+  async confirm(): Promise<void> {
+    const pending = this.pending();
+    if (!pending || this.busy()) return;
+    this.error.set(null);
+    const built = buildDecisionRequest(this.form());
+    if (!built.ok) {
+      this.errors.set({ [built.field]: built.message });
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    const { budgetId, periodStart } = pending;
+    try {
+      const key = this.keys.keyFor('decision', budgetId, periodStart);
+      const answer = await this.budgetsApi.decide(budgetId, periodStart, built.request, key);
+      this.keys.done('decision', budgetId, periodStart);
+      this.keys.done('undo', budgetId, periodStart);
+      this.close();
+      this.announce(pending, answer.decision ?? null);
+      this.emit(answer);
+      void this.planning.refresh();
+    } catch (failure) {
+      const problem = toApiError(failure);
+      if (!isOvertaken(problem)) {
+        this.error.set(problem.plainMessage);
+        return;
+      }
+      // Another decision is in force (or none is waiting): what was held for this one is void.
+      this.keys.done('decision', budgetId, periodStart);
+      this.close();
+      this.flash.show(
+        problem.code === 'idempotency-key-reused' ? OVERTAKEN_MESSAGE : problem.plainMessage,
+        CLOSE_FLASH_MS,
+      );
+      this.emit({ decision: null });
+      void this.planning.refresh();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected chooseDecision(value: string | null): void {
+    if (!value) return;
+    this.decision.set(value as DecisionValue);
+    this.errors.set({});
+    this.error.set(null);
+  }
+
+  protected chooseSplitMode(value: string | null): void {
+    if (value === 'Amount' || value === 'Percent') this.splitMode.set(value);
+  }
+
+  protected typedPercent(event: Event): void {
+    this.carryPercentText.set((event.target as HTMLInputElement).value);
+  }
+
+  protected toggledMoved(event: Event): void {
+    this.moved.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.confirm();
+  }
+
+  /** The form as the controls hold it now. */
+  private form(): CloseForm {
+    return {
+      resultMinor: this.resultMinor(),
+      decision: this.decision(),
+      goalId: this.goalId(),
+      splitMode: this.splitMode(),
+      splitCarryAmountMinor: parseAmount(this.carryAmountText(), this.currency()),
+      splitCarryPercent: readSplitPercent(this.carryPercentText()),
+      moved: this.moved(),
+      fromAccountId: this.fromAccountId(),
+    };
+  }
+
+  /** The goals afresh at every opening; a failure reads as none. Only the newest load counts. */
+  private async loadGoals(): Promise<void> {
+    const load = ++this.goalLoads;
+    this.goalsLoaded.set(false);
+    let goals: readonly Goal[] = [];
+    try {
+      goals = await this.goalsApi.list();
+    } catch {
+      goals = [];
+    }
+    if (load !== this.goalLoads) return;
+    this.goals.set(goals);
+    this.goalsLoaded.set(true);
+  }
+
+  private announce(pending: PendingDecision, decision: PeriodDecision | null): void {
+    const money = (minor: number) => formatMoney(minor, pending.currency, 'never');
+    const goal = this.goals().find((item) => item.id === decision?.goalId)?.name ?? 'your goal';
+    const saved = savedToGoal(decision);
+    if (saved > 0) {
+      this.celebrate.burst(`budget-save:${pending.budgetId}:${pending.periodStart}`);
+      const forGoal = decision?.goalId ? ` for ${goal}` : '';
+      this.flash.show(
+        `Nice! ${money(saved)} saved${forGoal}. You can undo this under the budget's history.`,
+        CLOSE_FLASH_MS,
+      );
+      return;
+    }
+    const noun = periodNoun(pending.range.days);
+    let what: string;
+    switch (decision?.decision) {
+      case 'CarryOver':
+        what = `${money(decision.carryForwardMinor)} carried into next ${noun}`;
+        break;
+      case 'TakeFromNext':
+        what = `${money(decision.carryForwardMinor)} taken from next ${noun}`;
+        break;
+      case 'CoverFromGoal':
+        what = `${money(pending.resultMinor)} covered from ${goal}`;
+        break;
+      case 'Absorb':
+        what = 'Overspending absorbed';
+        break;
+      case 'Reset':
+        what = 'Let go. The money stays in your account';
+        break;
+      default:
+        what = 'Period closed';
+    }
+    this.flash.show(`Done. ${what}. You can undo this under the budget's history.`, CLOSE_FLASH_MS);
+  }
+
+  private emit(result: DecisionResult): void {
+    if (!this.destroyed) this.decided.emit(result);
+  }
+}
