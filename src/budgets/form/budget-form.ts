@@ -10,6 +10,7 @@ import type {
 import { parseAmount } from '../../core/format/amount-parse';
 import { addDays } from '../../core/format/calendar-date';
 import { plainAmount } from '../../core/format/money-format';
+import { CHOOSE_GOAL_MESSAGE, SPLIT_AMOUNT_MESSAGE, SPLIT_PERCENT_MESSAGE } from '../close/close-decisions';
 import type { RecurrenceRule, RuleKind } from '../../ui/recurrence/recurrence-rule';
 import { weekdayOf } from '../../ui/recurrence/rule-words';
 
@@ -207,9 +208,9 @@ export const BUDGET_FORM_MESSAGES = {
   period: 'Choose how the budget starts over.',
   amount: 'Enter the amount for each period, for example 3,000.',
   share: 'Enter a percent of your income, from 1 to 100.',
-  goal: 'Choose a goal.',
-  splitAmount: 'Say how much to carry over, for example 200.',
-  splitPercent: 'Say how much to carry over as a percent from 0 to 100.',
+  goal: CHOOSE_GOAL_MESSAGE,
+  splitAmount: SPLIT_AMOUNT_MESSAGE,
+  splitPercent: SPLIT_PERCENT_MESSAGE,
 } as const;
 
 /** A fresh form: a monthly budget over all spending from today, a set amount, nothing kept apart. */
