@@ -9,6 +9,7 @@ import {
   refuseNextSwitch,
 } from './support/capture-rules';
 import { BillsSetup } from './support/bills-setup';
+import { BudgetFormScreen } from './support/budget-form';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -756,6 +757,40 @@ const screens: readonly Screen[] = [
       await expect(sheet.getByRole('button', { name: 'Not now' })).toBeVisible();
       await sheet.getByRole('radio', { name: 'Split it' }).click();
       await expect(sheet.getByText('Which goal?')).toBeVisible();
+    },
+  },
+  {
+    name: 'the new-budget form with its checks failed and every option open',
+    signedIn: true,
+    open: async (page) => {
+      const form = new BudgetFormScreen(page);
+      await form.open('/plan/budgets/new', 'New budget');
+      await form.main.getByRole('checkbox', { name: 'Payees', exact: true }).click();
+      await form.radio('How often does it start over?', 'Twice a month').click();
+      await form.radio('Starts on', 'Another date').click();
+      await form.more.click();
+      await form.radio('When a period ends with money left', 'Split it').click();
+      await form.radio('Carry over', 'A percent').click();
+      await form.button('Add budget').click();
+      await expect(
+        form.main.getByRole('alert').filter({ hasText: 'Check the marked fields.' }),
+      ).toBeVisible();
+      await expect(
+        form.main.getByText('Say how much to carry over as a percent from 0 to 100.'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the budget edit form kept in a wallet, with my own repeat',
+    signedIn: true,
+    open: async (page) => {
+      const form = new BudgetFormScreen(page);
+      await form.open('/plan/budgets/budget-transport/edit', 'Edit budget');
+      await form.radio('How often does it start over?', 'My own repeat').click();
+      await expect(form.radio('Where this money is kept', 'GCash •• 4567')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
     },
   },
 ];

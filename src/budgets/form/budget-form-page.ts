@@ -1,0 +1,475 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import type {
+  Budget,
+  BudgetAmountBasis,
+  LeftoverDecision,
+  OverspendDecision,
+  SplitMode,
+} from '../../core/api/budgets-api';
+import { BudgetsApi } from '../../core/api/budgets-api';
+import { type Goal, GoalsApi } from '../../core/api/goals-api';
+import type { Account } from '../../core/api/ledger-records';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { Flash } from '../../core/flash/flash';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { DraftHandoff } from '../../core/forms/draft-handoff';
+import { toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { LeaveQuestion } from '../../core/routing/leave-question';
+import type { CanLeave } from '../../core/routing/route-guards';
+import { plainAmount } from '../../core/format/money-format';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { DateHint } from '../../ui/field/date-hint';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { AreaHead } from '../../ui/picture/area-head';
+import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
+import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
+import { LEFTOVER_CHOICES, OVERSPEND_CHOICES, SPLIT_MODES } from '../close/close-decisions';
+import {
+  ALERT_PERCENTS,
+  AMOUNT_BASES,
+  BUDGET_FIELD_ERRORS,
+  BUDGET_PERIOD_CHOICES,
+  type BudgetForm,
+  type BudgetFormErrors,
+  type BudgetFormField,
+  type BudgetPeriodChoice,
+  CUSTOM_RULE_KINDS,
+  SCOPE_KINDS,
+  type ScopeKind,
+  type StartMode,
+  TWICE_A_MONTH_DAYS,
+  type TwiceDays,
+  buildBudgetRequest,
+  formFromBudget,
+  newBudgetForm,
+  nextScopeKinds,
+  startModeOf,
+  weekAgo,
+} from './budget-form';
+
+/** The one save of the page: its key holds across failed attempts, whatever changed, until one succeeds. */
+const SAVE_ATTEMPT = 'save';
+
+export const BUDGET_RECORD_CHANGED_MESSAGE =
+  'This budget was changed somewhere else since you opened it. Go back and open it again to see the latest.';
+export const BUDGET_HAS_DECISIONS_MESSAGE =
+  'This budget has decided periods, so how its periods run cannot change. Undo those decisions first, or add a new budget.';
+
+const START_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'today', label: 'Today' },
+  { value: 'week', label: 'A week ago' },
+  { value: 'other', label: 'Another date' },
+];
+
+/** The choices whose start is asked with the "Starts on" chips. */
+const STARTS_ON: ReadonlySet<string> = new Set(['weekly', 'biweekly', 'monthly', 'twice', 'paycycle']);
+
+/** Errors that stand inside "More options", which then opens. */
+const MORE_ERRORS: readonly BudgetFormField[] = ['share', 'leftoverGoal', 'split', 'overspendGoal'];
+
+const asOptions = (list: readonly { readonly value: string; readonly label: string }[]): ChoiceOption[] =>
+  list.map(({ value, label }) => ({ value, label }));
+
+/** An account's chip words: its name, and its last four digits when it has them. */
+function accountLabel(account: Account): string {
+  return account.lastFour ? `${account.name} •• ${account.lastFour}` : account.name;
+}
+
+/**
+ * Adds a budget or changes one. The whole budget is one form whose less common questions sit under
+ * "More options"; it is checked on submit and sent straight to the server, never through the queue.
+ */
+@Component({
+  selector: 'app-budget-form-page',
+  imports: [
+    AreaHead,
+    ChoiceChips,
+    ConfirmSheet,
+    DateHint,
+    Icon,
+    MoneyField,
+    NgTemplateOutlet,
+    RecurrenceEditor,
+    RouterLink,
+  ],
+  templateUrl: './budget-form-page.html',
+  styleUrl: './budget-form-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BudgetFormPage implements CanLeave {
+  /** The budget to change; absent for a new one. */
+  readonly id = input<string | undefined>(undefined);
+
+  private readonly budgets = inject(BudgetsApi);
+  private readonly goalsApi = inject(GoalsApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly flash = inject(Flash);
+  private readonly planning = inject(PlanningStore);
+  private readonly drafts = inject(DraftHandoff);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly form = signal<BudgetForm>(newBudgetForm(''));
+  readonly editing = signal<Budget | null>(null);
+  readonly ready = signal(false);
+  readonly loadError = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<BudgetFormErrors>({});
+  readonly goals = signal<readonly Goal[]>([]);
+  readonly startMode = signal<StartMode>('today');
+
+  private keys = new AttemptKeys();
+  /** Raised by each opening, so answers for an earlier budget change nothing. */
+  private loadToken = 0;
+  /** The form as it opened, to tell whether anything was changed. */
+  private baseline: string | null = null;
+  /** Set once a save went through: the navigation after it asks nothing. */
+  private saved = false;
+  private readonly leaveSheet = viewChild.required(ConfirmSheet);
+  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
+
+  readonly currency = computed(() => this.editing()?.currency ?? this.ledger.currency());
+  readonly today = computed(() => this.ledger.today() ?? '');
+
+  protected readonly heading = computed(() => (this.editing() ? 'Edit budget' : 'New budget'));
+  protected readonly cancelTarget = computed<readonly string[]>(() => {
+    const editing = this.editing();
+    return editing ? ['/plan/budgets', editing.id] : ['/plan/budgets'];
+  });
+  protected readonly submitLabel = computed(() => (this.editing() ? 'Save changes' : 'Add budget'));
+
+  protected readonly categoryOptions = computed<ChoiceOption[]>(() => {
+    const expense = this.ledger
+      .categories()
+      .filter((category) => category.kind === 'Expense' && !category.isArchived);
+    return expense
+      .filter((category) => !category.parentId)
+      .flatMap((main) => {
+        const subs = expense.filter((category) => category.parentId === main.id);
+        if (subs.length === 0) return [{ value: main.id, label: main.name, look: this.ledger.look(main.id) }];
+        return [main, ...subs].map((category) => ({
+          value: category.id,
+          label: category === main ? 'All' : category.name,
+          group: main.name,
+          look: this.ledger.look(category.id),
+        }));
+      });
+  });
+  private readonly accountsInCurrency = computed(() =>
+    this.ledger.activeAccounts().filter((account) => account.currency === this.currency()),
+  );
+  protected readonly accountOptions = computed<ChoiceOption[]>(() =>
+    this.accountsInCurrency().map((account) => ({ value: account.id, label: accountLabel(account) })),
+  );
+  protected readonly fundingOptions = computed<ChoiceOption[]>(() =>
+    this.accountsInCurrency()
+      .filter((account) => !account.isDebt)
+      .map((account) => ({ value: account.id, label: accountLabel(account) })),
+  );
+  protected readonly goalOptions = computed<ChoiceOption[]>(() =>
+    this.goals()
+      .filter((goal) => !goal.isArchived && goal.currency === this.currency())
+      .map((goal) => ({ value: goal.id, label: goal.name })),
+  );
+  protected readonly alertOptions = computed<ChoiceOption[]>(() =>
+    [...new Set([...ALERT_PERCENTS, ...this.form().alerts])]
+      .sort((a, b) => Number(a) - Number(b))
+      .map((percent) => ({ value: percent, label: `${percent}%` })),
+  );
+
+  /** Whether "More options" has to be open for what the form holds; it follows each change of this. */
+  private readonly moreNeeded = computed(() => {
+    const form = this.form();
+    const errors = this.errors();
+    return (
+      this.editing() !== null ||
+      form.basis !== 'Fixed' ||
+      form.fundingAccountId !== null ||
+      form.leftover !== 'Reset' ||
+      form.overspend !== 'Absorb' ||
+      MORE_ERRORS.some((key) => !!errors[key])
+    );
+  });
+  protected readonly moreOpen = signal(false);
+
+  protected readonly asksStart = computed(() => STARTS_ON.has(this.form().period));
+  protected readonly startHint = computed(() => {
+    const period = this.form().period;
+    if (period === 'paycycle') return 'Each period then follows your pay cycle from this date.';
+    if (period === 'weekly' || period === 'biweekly') {
+      return 'Choose "A week ago" if it already started, so last week can be closed.';
+    }
+    return 'Choose "Another date" if it already started, so its past periods can be closed.';
+  });
+  protected readonly leftoverHint = computed(
+    () => LEFTOVER_CHOICES.find((choice) => choice.value === this.form().leftover)?.hint ?? null,
+  );
+  protected readonly overspendHint = computed(
+    () => OVERSPEND_CHOICES.find((choice) => choice.value === this.form().overspend)?.hint ?? null,
+  );
+  protected readonly leftoverNeedsGoal = computed(() => {
+    const leftover = this.form().leftover;
+    return leftover === 'ToGoal' || leftover === 'Split';
+  });
+
+  protected readonly scopeOptions = asOptions(SCOPE_KINDS);
+  protected readonly periodOptions = asOptions(BUDGET_PERIOD_CHOICES);
+  protected readonly twiceOptions = asOptions(TWICE_A_MONTH_DAYS);
+  protected readonly startOptions = START_OPTIONS;
+  protected readonly basisOptions = asOptions(AMOUNT_BASES);
+  protected readonly leftoverOptions = asOptions(LEFTOVER_CHOICES);
+  protected readonly overspendOptions = asOptions(OVERSPEND_CHOICES);
+  protected readonly splitOptions = asOptions(SPLIT_MODES);
+  protected readonly customKinds = CUSTOM_RULE_KINDS;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.start(id));
+    });
+    effect(() => {
+      const needed = this.moreNeeded();
+      untracked(() => this.moreOpen.set(needed));
+    });
+  }
+
+  /** Opens the page afresh for this budget, or for a new one. */
+  async start(id: string | undefined = this.id()): Promise<void> {
+    const token = ++this.loadToken;
+    this.keys = new AttemptKeys();
+    this.baseline = null;
+    this.saved = false;
+    this.editing.set(null);
+    this.ready.set(false);
+    this.loadError.set(null);
+    this.busy.set(false);
+    this.error.set(null);
+    this.errors.set({});
+    this.goals.set([]);
+    this.startMode.set('today');
+    try {
+      await this.ledger.load();
+      if (token !== this.loadToken) return;
+      const today = this.ledger.today() ?? '';
+      let form: BudgetForm;
+      if (id) {
+        const budget = await this.budgets.get(id);
+        if (token !== this.loadToken) return;
+        this.editing.set(budget);
+        form = formFromBudget(budget, today);
+      } else {
+        form = this.withSuggestion(newBudgetForm(today));
+      }
+      this.form.set(form);
+      this.baseline = JSON.stringify(form);
+      this.startMode.set(startModeOf(form.start, today));
+      this.ready.set(true);
+    } catch (failure) {
+      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
+      return;
+    }
+    try {
+      const goals = await this.goalsApi.list();
+      if (token === this.loadToken) this.goals.set(goals);
+    } catch {
+      // Without goals the goal questions say there are none yet; nothing more to tell.
+    }
+  }
+
+  /** A new budget offered by the suggested-budget screen starts from its name, category and amount. */
+  withSuggestion(form: BudgetForm): BudgetForm {
+    const draft = this.drafts.take('budget');
+    if (!draft) return form;
+    return {
+      ...form,
+      name: draft.name,
+      scopeKinds: draft.categoryId ? ['categories'] : ['all'],
+      categoryIds: draft.categoryId ? [draft.categoryId] : [],
+      amount: plainAmount(draft.amountMinor, draft.currency),
+    };
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy() || !this.ready()) return;
+    this.error.set(null);
+    const editing = this.editing();
+    const built = buildBudgetRequest(this.form(), this.currency(), editing?.version);
+    if (!built.ok) {
+      this.errors.set(built.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    const token = this.loadToken;
+    const keys = this.keys;
+    const key = keys.keyFor(SAVE_ATTEMPT);
+    try {
+      const answer = editing
+        ? await this.budgets.update(editing.id, { ...built.request, expectedVersion: editing.version }, key)
+        : await this.budgets.create(built.request, key);
+      keys.done(SAVE_ATTEMPT);
+      const name = typeof answer.name === 'string' ? answer.name : built.request.name;
+      this.flash.show(editing ? 'Changes saved.' : `${name} budget added.`);
+      void this.planning.refresh().catch(() => undefined);
+      if (token !== this.loadToken) return;
+      this.saved = true;
+      void this.router.navigate(['/plan/budgets', answer.id]);
+    } catch (failure) {
+      if (token === this.loadToken) this.showError(failure);
+    } finally {
+      if (token === this.loadToken) this.busy.set(false);
+    }
+  }
+
+  /** A refusal: field errors under their fields, the rest as the form's message. The focus stays put. */
+  showError(failure: unknown): void {
+    const problem = toApiError(failure);
+    const errors: BudgetFormErrors = {};
+    for (const [field, messages] of Object.entries(problem.fieldErrors)) {
+      const key = BUDGET_FIELD_ERRORS[field.toLowerCase()];
+      if (key && messages.length > 0) errors[key] = messages[0];
+    }
+    this.errors.set(errors);
+    if (problem.code === 'record-changed') this.error.set(BUDGET_RECORD_CHANGED_MESSAGE);
+    else if (problem.code === 'budget-has-decisions') this.error.set(BUDGET_HAS_DECISIONS_MESSAGE);
+    else this.error.set(problem.plainMessage);
+  }
+
+  canLeave(): boolean | Promise<boolean> {
+    if (this.saved || !this.ready() || this.baseline === JSON.stringify(this.form())) return true;
+    return this.leaveQuestion.ask();
+  }
+
+  protected leave(answer: boolean): void {
+    this.leaveQuestion.answer(answer);
+  }
+
+  /** Writes one field; a control with an error key of its own also clears that message. */
+  private write<K extends keyof BudgetForm>(field: K, value: BudgetForm[K], clears?: BudgetFormField): void {
+    this.form.update((form) => ({ ...form, [field]: value }));
+    if (clears && this.errors()[clears] !== undefined) {
+      this.errors.update((errors) => {
+        const rest = { ...errors };
+        delete rest[clears];
+        return rest;
+      });
+    }
+  }
+
+  protected typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  protected setName(text: string): void {
+    this.write('name', text, 'name');
+  }
+  protected setAmount(text: string): void {
+    this.write('amount', text, 'amount');
+  }
+  protected setShare(text: string): void {
+    this.write('sharePercent', text, 'share');
+  }
+  protected setScope(chosen: readonly string[]): void {
+    this.write('scopeKinds', nextScopeKinds(this.form().scopeKinds, chosen as ScopeKind[]), 'scope');
+  }
+  protected setCategories(ids: readonly string[]): void {
+    this.write('categoryIds', ids, 'categories');
+  }
+  protected setPayees(text: string): void {
+    this.write('payees', text, 'payees');
+  }
+  protected setTags(text: string): void {
+    this.write('tags', text, 'tags');
+  }
+  protected setAccounts(ids: readonly string[]): void {
+    this.write('accountIds', ids, 'accounts');
+  }
+  protected setPeriod(value: string | null): void {
+    if (value) this.write('period', value as BudgetPeriodChoice, 'period');
+  }
+  protected setTwice(value: string | null): void {
+    if (value) this.write('twice', value as TwiceDays);
+  }
+  protected setStartMode(value: string | null): void {
+    if (!value) return;
+    const mode = value as StartMode;
+    this.startMode.set(mode);
+    if (mode === 'today') this.write('start', this.today(), 'start');
+    else if (mode === 'week') this.write('start', weekAgo(this.today()), 'start');
+  }
+  protected setStart(text: string): void {
+    this.write('start', text, 'start');
+  }
+  protected setEnd(text: string): void {
+    this.write('end', text, 'end');
+  }
+  protected setRule(rule: RecurrenceRule | null): void {
+    this.write('customRule', rule, 'customRule');
+  }
+  protected setBasis(value: string | null): void {
+    if (value) this.write('basis', value as BudgetAmountBasis);
+  }
+  protected setFunding(value: string | null): void {
+    this.write('fundingAccountId', value || null);
+  }
+  protected setLeftover(value: string | null): void {
+    if (value) this.write('leftover', value as LeftoverDecision);
+  }
+  protected setLeftoverGoal(value: string | null): void {
+    this.write('leftoverGoalId', value || null, 'leftoverGoal');
+  }
+  protected setSplitMode(value: string | null): void {
+    if (value) this.write('splitMode', value as SplitMode);
+  }
+  protected setSplitAmount(text: string): void {
+    this.write('splitAmount', text, 'split');
+  }
+  protected setSplitPercent(text: string): void {
+    this.write('splitPercent', text, 'split');
+  }
+  protected setAutoApply(event: Event): void {
+    this.write('autoApply', (event.target as HTMLInputElement).checked);
+  }
+  protected setOverspend(value: string | null): void {
+    if (value) this.write('overspend', value as OverspendDecision);
+  }
+  protected setOverspendGoal(value: string | null): void {
+    this.write('overspendGoalId', value || null, 'overspendGoal');
+  }
+  protected setAlerts(values: readonly string[]): void {
+    this.write('alerts', values);
+  }
+  protected setPaceAlerts(event: Event): void {
+    this.write('paceAlerts', (event.target as HTMLInputElement).checked);
+  }
+
+  protected moreToggled(event: Event): void {
+    this.moreOpen.set((event.target as HTMLDetailsElement).open);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+}
