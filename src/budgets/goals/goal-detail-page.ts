@@ -222,8 +222,8 @@ export class GoalDetailPage {
 
   constructor() {
     effect(() => {
-      const id = this.id();
-      untracked(() => this.open(id));
+      this.id();
+      untracked(() => this.open());
     });
     // One account to choose from is chosen for a transfer, whenever the choices change.
     effect(() => {
@@ -246,7 +246,7 @@ export class GoalDetailPage {
   }
 
   /** Another goal on the same page starts afresh: its own form, key and rows. */
-  private open(id: string | undefined): void {
+  private open(): void {
     this.goal.set(null);
     this.contributions.set([]);
     this.loaded.set(false);
