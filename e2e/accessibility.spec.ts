@@ -678,6 +678,34 @@ const screens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Change when we remind you' })).toBeVisible();
     },
   },
+  {
+    name: 'the goals page with an archived goal opened',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.patch('/v1/goals/goal-boracay', {
+        headers: { Authorization: `Bearer ${auth.accessToken}`, 'Idempotency-Key': 'axe-archive-goal' },
+        data: { expectedVersion: 1, archived: true },
+      });
+      expect(answer.ok()).toBe(true);
+    },
+    open: async (page) => {
+      await page.goto('/plan/goals');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('img', { name: 'Emergency fund: 17% saved' })).toBeVisible();
+      await main.getByText('Archived goals (1)').click();
+      await expect(main.getByRole('link', { name: /^Boracay trip/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the goals page with its total',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals');
+      await expect(page.getByRole('main').getByRole('note')).toHaveText(
+        'Saved so far: ₱12,000 across 2 goals',
+      );
+    },
+  },
 ];
 
 const looks = [
