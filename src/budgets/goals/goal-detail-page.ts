@@ -16,12 +16,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import {
-  type ContributionKind,
-  type Goal,
-  type GoalContribution,
-  GoalsApi,
-} from '../../core/api/goals-api';
+import { type ContributionKind, type Goal, type GoalContribution, GoalsApi } from '../../core/api/goals-api';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
