@@ -793,6 +793,98 @@ const screens: readonly Screen[] = [
       );
     },
   },
+    name: 'the goals page with an archived goal opened',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.patch('/v1/goals/goal-boracay', {
+        headers: { Authorization: `Bearer ${auth.accessToken}`, 'Idempotency-Key': 'axe-archive-goal' },
+        data: { expectedVersion: 1, archived: true },
+      });
+      expect(answer.ok()).toBe(true);
+    },
+    open: async (page) => {
+      await page.goto('/plan/goals');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('img', { name: 'Emergency fund: 17% saved' })).toBeVisible();
+      await main.getByText('Archived goals (1)').click();
+      await expect(main.getByRole('link', { name: /^Boracay trip/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the goals page with its total',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals');
+      await expect(page.getByRole('main').getByRole('note')).toHaveText(
+        'Saved so far: ₱12,000 across 2 goals',
+      );
+    },
+  },
+  {
+    name: 'the new goal form with its fields refused',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals/new');
+      await expect(page).toHaveTitle('Add goal · Olvana');
+      await page.getByRole('radio', { name: 'BDO Savings ••4821' }).click();
+      await page.getByRole('button', { name: 'Add goal' }).click();
+      await expect(
+        page.getByRole('main').getByRole('alert').filter({ hasText: 'Check the marked fields.' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the archive question of a goal',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals/goal-emergency-fund/edit');
+      await page.getByRole('button', { name: 'Archive goal' }).click();
+      await expect(
+        page
+          .getByRole('dialog', { name: 'Archive Emergency fund?' })
+          .getByRole('button', { name: 'Keep it' }),
+      ).toBeFocused();
+    },
+  },
+  {
+    name: 'a goal page moving money, with its details open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals/goal-emergency-fund');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('img', { name: 'Emergency fund: 17% saved' })).toBeVisible();
+      await main.getByRole('radio', { name: 'I moved it' }).click();
+      await main.getByText('More details', { exact: true }).click();
+      await main.getByRole('button', { name: 'Add money' }).click();
+      await expect(main.getByRole('alert').filter({ hasText: 'Check the marked fields.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a goal page asking to remove a row',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/plan/goals/goal-emergency-fund');
+      await page.getByRole('button', { name: 'Remove ₱5,000 added 15 Mar 2026' }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Keep it' })).toBeFocused();
+    },
+  },
+  {
+    name: 'the goal-reached dialog',
+    signedIn: true,
+    open: async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto('/plan/goals/goal-boracay');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('img', { name: 'Boracay trip: 8% saved' })).toBeVisible();
+      await main.getByRole('textbox', { name: 'Amount', exact: true }).fill('23,000');
+      await main.getByRole('button', { name: 'Add ₱23,000' }).click();
+      await expect(
+        page
+          .getByRole('dialog', { name: 'Goal reached: Boracay trip' })
+          .getByRole('button', { name: 'Done' }),
+      ).toBeFocused();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

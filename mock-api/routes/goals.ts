@@ -60,11 +60,24 @@ function goalOr404(records: PersonRecords, id: string): StoredGoal {
   return goal;
 }
 
-function fundingAccount(records: PersonRecords, fields: Fields): string | null {
+/**
+ * The account named to hold a goal's savings: one of the person's, holding money, in the goal's
+ * currency. On a change, the goal's present account sent back as it is stands, even when it has since
+ * been archived, become a debt or is kept in another currency: the form sends it unchanged.
+ */
+function fundingAccount(
+  records: PersonRecords,
+  fields: Fields,
+  currency: string,
+  present: string | null = null,
+): string | null {
   const id = fields.text('fundingAccountId');
-  const account = id === null ? undefined : findAccount(records, id);
-  if (id !== null && (!account || account.isArchived || account.isDebt))
+  if (id === null || id === present) return id;
+  const account = findAccount(records, id);
+  if (!account || account.isArchived || account.isDebt)
     fields.fail('fundingAccountId', 'Choose one of your accounts that holds money.');
+  else if (account.currency !== currency)
+    fields.fail('fundingAccountId', `Choose an account in ${currency}, the goal's currency.`);
   return id;
 }
 
@@ -93,7 +106,7 @@ export function goalRoutes(store: MockStore): Hono<MockEnv> {
     const targetDate = fields.date('targetDate');
     if (targetDate !== null && targetDate < store.today(person))
       fields.fail('targetDate', 'Choose a date from today on.');
-    const funding = fundingAccount(records, fields);
+    const funding = fields.failed('currency') ? null : fundingAccount(records, fields, currency);
     fields.throwIfAny();
     const goal: StoredGoal = {
       id: newId(),
@@ -126,7 +139,7 @@ export function goalRoutes(store: MockStore): Hono<MockEnv> {
     const targetDate = fields.date('targetDate');
     if (targetDate !== null && fields.body['clearTargetDate'] === true)
       fields.fail('targetDate', 'Choose a date or clear it, not both.');
-    const funding = fundingAccount(records, fields);
+    const funding = fundingAccount(records, fields, goal.currency, goal.fundingAccountId);
     if (funding !== null && fields.body['clearFundingAccount'] === true)
       fields.fail('fundingAccountId', 'Choose an account or clear it, not both.');
     const archived = fields.boolean('archived');
@@ -159,6 +172,13 @@ export function goalRoutes(store: MockStore): Hono<MockEnv> {
     const { person, records } = signedInPerson(c, store);
     const goal = goalOr404(records, c.req.param('id'));
     const fields = new Fields(await readJsonObject(c));
+    if (goal.isArchived) {
+      throw new ProblemError(
+        409,
+        'goal-archived',
+        'This goal is archived. Restore it to add money or take some back.',
+      );
+    }
     const amount = fields.integer('amountMinor', {
       required: true,
       min: -goalSaved(goal),
@@ -186,6 +206,8 @@ export function goalRoutes(store: MockStore): Hono<MockEnv> {
       const from = fromAccountId === null ? undefined : findAccount(records, fromAccountId);
       if (fromAccountId !== null && (!from || from.isArchived || from.id === goal.fundingAccountId))
         fields.fail('fromAccountId', "Choose another of your accounts than the goal's own.");
+      else if (from && from.currency !== goal.currency)
+        fields.fail('fromAccountId', `Choose an account in ${goal.currency}, the goal's currency.`);
     }
     fields.throwIfAny();
 

@@ -192,6 +192,12 @@ export const APP_ROUTES: Routes = [
         ],
       },
       {
+        path: 'plan/goals',
+        data: { feature: 'goals' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../budgets/goals/goals-routes').then((m) => m.GOALS_ROUTES),
+      },
+      {
         path: 'favourites',
         title: 'Favourites · Olvana',
         loadComponent: () => import('../ledger/favourites/favourites-page').then((m) => m.FavouritesPage),

@@ -1,0 +1,33 @@
+import type { Account } from '../../core/api/ledger-records';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+
+/** An account as a chip shows it: its name, then " ••" and its last four digits when it has them. */
+export function accountChoiceLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
+  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
+}
+
+export function accountChoices(accounts: readonly Account[]): ChoiceOption[] {
+  return accounts.map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
+}
+
+/**
+ * The accounts that may hold a goal's savings: active ones that are not debts. A goal's currency never
+ * changes, so while one is being changed only accounts in its currency are offered; a new goal takes
+ * the currency of the account chosen, so every currency is offered then.
+ */
+export function fundingAccounts(active: readonly Account[], goalCurrency: string | null): Account[] {
+  return active.filter(
+    (account) => !account.isDebt && (goalCurrency === null || account.currency === goalCurrency),
+  );
+}
+
+/** The accounts money moved into a goal may come from: in its currency, not debts, not its own. */
+export function fromAccounts(
+  active: readonly Account[],
+  currency: string,
+  fundingAccountId: string | null,
+): Account[] {
+  return active.filter(
+    (account) => !account.isDebt && account.currency === currency && account.id !== fundingAccountId,
+  );
+}

@@ -1,0 +1,485 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  type TemplateRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { type ContributionKind, type Goal, type GoalContribution, GoalsApi } from '../../core/api/goals-api';
+import { Celebrate } from '../../core/feedback/celebrate';
+import { Feedback } from '../../core/feedback/feedback';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { Flash } from '../../core/flash/flash';
+import { formatMoney } from '../../core/format/money-format';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { PlanningStore } from '../../core/planning/planning-store';
+import { WriteQueue } from '../../core/queue/write-queue';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { DateHint } from '../../ui/field/date-hint';
+import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
+import { AreaHead } from '../../ui/picture/area-head';
+import { ProgressRing } from '../../ui/picture/progress-ring';
+import { Spot } from '../../ui/picture/spot';
+import { accountChoices, fromAccounts } from './goal-accounts';
+import { GoalMilestones } from './goal-milestones';
+import {
+  type ContributionRow,
+  contributionRow,
+  goalMonthlyText,
+  goalProgressLabel,
+  goalSavedText,
+  goalTargetDateText,
+  goalToGoText,
+  milestoneText,
+} from './goal-words';
+import {
+  type ContributionErrors,
+  SAVED_NOT_SHOWN_MESSAGE,
+  buildContributionRequest,
+  contributionButtonLabel,
+  contributionProblem,
+  contributionQueueLabel,
+  contributionQueuedMessage,
+  contributionSentMessage,
+  removeContributionLabel,
+  removeProblem,
+} from './contribution-request';
+
+/** How many history rows show before "Show all". */
+export const ROWS_SHOWN = 5;
+
+const KIND_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Allocation', label: 'Set it aside where it is' },
+  { value: 'Transfer', label: 'I moved it' },
+];
+
+/** One history entry as its row shows it. */
+interface HistoryRow {
+  readonly contribution: GoalContribution;
+  readonly words: ContributionRow;
+  /** Recorded by a budget's close: it can only be undone from there. */
+  readonly fromBudget: boolean;
+  readonly removeLabel: string;
+}
+
+/** Both dialogs are modal sheets that give the focus back where it was. */
+function sheetLook(ariaLabelledBy: string, autoFocus: string) {
+  return {
+    ariaLabelledBy,
+    autoFocus,
+    backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+    panelClass: 'sheet-pane',
+    restoreFocus: true,
+  };
+}
+
+/**
+ * One savings goal: its ring and words, a form to add money or take some back, the history with a way
+ * to remove what was added by hand, and the milestones celebrated as the goal fills. A contribution
+ * goes through the write queue, so one made offline waits on the device and is sent later.
+ */
+@Component({
+  selector: 'app-goal-detail-page',
+  imports: [AreaHead, ChoiceChips, DateHint, Icon, MoneyField, ProgressRing, RouterLink, Spot],
+  templateUrl: './goal-detail-page.html',
+  styleUrl: './goal-detail-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GoalDetailPage {
+  readonly id = input<string | undefined>(undefined);
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly goals = inject(GoalsApi);
+  private readonly queue = inject(WriteQueue);
+  private readonly milestones = inject(GoalMilestones);
+  private readonly celebrate = inject(Celebrate);
+  private readonly feedback = inject(Feedback);
+  private readonly flash = inject(Flash);
+  private readonly planning = inject(PlanningStore);
+  private readonly dialog = inject(Dialog);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly goal = signal<Goal | null>(null);
+  readonly contributions = signal<readonly GoalContribution[]>([]);
+  readonly loaded = signal(false);
+  readonly loadError = signal<string | null>(null);
+  readonly pop = signal(0);
+
+  readonly amount = signal('');
+  readonly kindChoice = signal<ContributionKind>('Allocation');
+  readonly fromAccountId = signal<string | null>(null);
+  readonly date = signal('');
+  readonly note = signal('');
+  readonly takeBack = signal(false);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly fieldErrors = signal<ContributionErrors>({});
+  /** Made when a goal is opened and after each accepted contribution; a refusal keeps it. */
+  private idempotencyKey = newUuid();
+
+  readonly removing = signal<GoalContribution | null>(null);
+  readonly removeError = signal<string | null>(null);
+  readonly showAllRows = signal(false);
+  /** The person opened "More details" themselves. */
+  private readonly moreOpened = signal(false);
+
+  readonly kind = computed<ContributionKind>(() =>
+    this.kindChoice() === 'Transfer' ? 'Transfer' : 'Allocation',
+  );
+  readonly currency = computed(() => this.goal()?.currency ?? this.ledger.currency());
+  readonly active = computed(() => {
+    const goal = this.goal();
+    return goal !== null && !goal.isArchived;
+  });
+  protected readonly fromChoices = computed(() => {
+    const goal = this.goal();
+    return goal
+      ? accountChoices(fromAccounts(this.ledger.activeAccounts(), goal.currency, goal.fundingAccountId))
+      : [];
+  });
+  protected readonly fundingName = computed(
+    () => this.ledger.account(this.goal()?.fundingAccountId ?? null)?.name ?? null,
+  );
+  protected readonly words = computed(() => {
+    const goal = this.goal();
+    if (!goal) return null;
+    const today = this.ledger.today();
+    return {
+      label: goalProgressLabel(goal),
+      saved: goalSavedText(goal),
+      toGo: goalToGoText(goal),
+      date: goalTargetDateText(goal, today),
+      monthly: goalMonthlyText(goal, today),
+    };
+  });
+  protected readonly rows = computed<HistoryRow[]>(() => {
+    const currency = this.currency();
+    return this.contributions().map((contribution) => ({
+      contribution,
+      words: contributionRow(contribution, currency),
+      fromBudget: contribution.source !== 'Manual',
+      removeLabel: removeContributionLabel(contribution, currency),
+    }));
+  });
+  protected readonly shownRows = computed(() =>
+    this.showAllRows() ? this.rows() : this.rows().slice(0, ROWS_SHOWN),
+  );
+  protected readonly buttonLabel = computed(() =>
+    contributionButtonLabel(this.amount(), this.currency(), this.kind(), this.takeBack()),
+  );
+  protected readonly moreOpen = computed(
+    () => this.note().trim() !== '' || this.takeBack() || this.moreOpened(),
+  );
+  protected readonly removeWords = computed(() => {
+    const removing = this.removing();
+    if (!removing) return null;
+    return {
+      heading: `${removeContributionLabel(removing, this.currency())}?`,
+      text:
+        removing.kind === 'Transfer'
+          ? 'The transfer it recorded is deleted too, so the money shows in the account it came from again.'
+          : 'The money is no longer set aside for this goal.',
+    };
+  });
+  protected readonly reachedTarget = computed(() => {
+    const goal = this.goal();
+    return goal ? formatMoney(goal.targetAmountMinor, goal.currency, 'never') : '';
+  });
+  protected readonly dateDescribedBy = computed(
+    () =>
+      [this.date() ? 'goal-contribution-day' : null, this.fieldErrors().localDate ? 'goal-date-error' : null]
+        .filter(Boolean)
+        .join(' ') || null,
+  );
+  protected readonly kindOptions = KIND_OPTIONS;
+
+  private readonly removeTemplate = viewChild.required<TemplateRef<unknown>>('removeDialog');
+  private readonly reachedTemplate = viewChild.required<TemplateRef<unknown>>('reachedDialog');
+  private removeRef: DialogRef | null = null;
+  private reachedRef: DialogRef | null = null;
+  private reads = 0;
+
+  constructor() {
+    effect(() => {
+      this.id();
+      untracked(() => this.open());
+    });
+    // One account to choose from is chosen for a transfer, whenever the choices change.
+    effect(() => {
+      const choices = this.fromChoices();
+      untracked(() => {
+        if (this.kind() === 'Transfer' && !this.fromAccountId() && choices.length === 1)
+          this.fromAccountId.set(choices[0].value);
+      });
+    });
+    effect(() => {
+      const today = this.ledger.today();
+      untracked(() => {
+        if (today && !this.date()) this.date.set(today);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.removeRef?.close();
+      this.reachedRef?.close();
+    });
+  }
+
+  /** Another goal on the same page starts afresh: its own form, key and rows. */
+  private open(): void {
+    this.goal.set(null);
+    this.contributions.set([]);
+    this.loaded.set(false);
+    this.loadError.set(null);
+    this.amount.set('');
+    this.kindChoice.set('Allocation');
+    this.fromAccountId.set(null);
+    this.date.set(this.ledger.today() ?? '');
+    this.note.set('');
+    this.takeBack.set(false);
+    this.moreOpened.set(false);
+    this.error.set(null);
+    this.fieldErrors.set({});
+    this.busy.set(false);
+    this.idempotencyKey = newUuid();
+    this.showAllRows.set(false);
+    this.closeRemove();
+    this.closeReached();
+    void this.ledger.load().catch(() => undefined);
+    void this.load();
+  }
+
+  /** Reads the goal and its history; only the newest read changes the page. */
+  async load(): Promise<void> {
+    const id = this.id();
+    if (!id) return;
+    const token = ++this.reads;
+    this.loadError.set(null);
+    try {
+      const [goal, contributions] = await this.read(id);
+      if (token !== this.reads) return;
+      this.goal.set(goal);
+      this.contributions.set(contributions);
+      this.loaded.set(true);
+      this.noteProgress(goal);
+    } catch (failure) {
+      if (token !== this.reads) return;
+      this.loadError.set(toApiError(failure).plainMessage);
+      this.loaded.set(true);
+    }
+  }
+
+  setKind(kind: string | null): void {
+    const chosen: ContributionKind = kind === 'Transfer' ? 'Transfer' : 'Allocation';
+    this.kindChoice.set(chosen);
+    if (chosen === 'Transfer') this.takeBack.set(false);
+    this.fieldErrors.set({});
+  }
+
+  async submit(): Promise<void> {
+    const goal = this.goal();
+    if (!goal || this.busy()) return;
+    this.error.set(null);
+    const built = buildContributionRequest(
+      {
+        amount: this.amount(),
+        kind: this.kind(),
+        fromAccountId: this.fromAccountId(),
+        date: this.date(),
+        note: this.note(),
+        takeBack: this.takeBack(),
+      },
+      goal.currency,
+      goal.fundingAccountId,
+    );
+    if (!built.ok) {
+      this.fieldErrors.set(built.errors);
+      this.error.set(built.errors.kind ?? CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.fieldErrors.set({});
+    this.busy.set(true);
+    const { request } = built;
+    try {
+      const answer = await this.queue.submit(
+        {
+          method: 'POST',
+          path: this.goals.contributionsPath(goal.id),
+          body: request,
+          label: contributionQueueLabel(request.amountMinor, goal.currency, goal.name),
+        },
+        this.idempotencyKey,
+      );
+      this.feedback.saved();
+      // A goal opened meanwhile has its own form; what it says of this one is the flash.
+      if (this.id() === goal.id) {
+        this.idempotencyKey = newUuid();
+        this.amount.set('');
+        this.note.set('');
+        this.takeBack.set(false);
+        this.fieldErrors.set({});
+      }
+      if (answer.status === 'queued') {
+        this.flash.show(contributionQueuedMessage(goal.name, answer.savedOnDevice));
+        return;
+      }
+      if (this.id() === goal.id) await this.reload(goal, request.amountMinor);
+      else this.flash.show(contributionSentMessage(request.amountMinor, goal.currency, goal.name));
+    } catch (failure) {
+      if (this.id() !== goal.id) return;
+      const problem = contributionProblem(toApiError(failure));
+      this.fieldErrors.set(problem.errors);
+      this.error.set(problem.message);
+    } finally {
+      if (this.id() === goal.id) this.busy.set(false);
+    }
+  }
+
+  /** After a sent contribution: the new figures, then the milestone or the plain words. */
+  async reload(goal: Goal, amountMinor: number): Promise<void> {
+    const token = ++this.reads;
+    try {
+      const [fresh, contributions] = await this.read(goal.id);
+      if (token !== this.reads) return;
+      this.goal.set(fresh);
+      this.contributions.set(contributions);
+      void this.planning.refresh();
+      if (!this.noteProgress(fresh))
+        this.flash.show(contributionSentMessage(amountMinor, fresh.currency, fresh.name));
+    } catch (failure) {
+      if (token !== this.reads) return;
+      this.flash.show(SAVED_NOT_SHOWN_MESSAGE);
+      this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  /** Celebrates a milestone passed since this device last looked; true when it did. */
+  noteProgress(goal: Goal): boolean {
+    const milestone = this.milestones.check(goal.id, goal.progressPercent);
+    if (milestone === null) return false;
+    if (!this.celebrate.burst(`goal:${goal.id}:${milestone}`)) return false;
+    this.pop.update((count) => count + 1);
+    this.flash.show(milestoneText(milestone, goal.name));
+    if (milestone === 100) afterNextRender(() => this.openReached(goal.id), { injector: this.injector });
+    return true;
+  }
+
+  askRemove(contribution: GoalContribution): void {
+    this.removing.set(contribution);
+    this.removeError.set(null);
+    if (this.removeRef) return;
+    const ref = this.dialog.open(this.removeTemplate(), sheetLook('goal-remove-heading', '[data-keep]'));
+    this.removeRef = ref;
+    ref.closed.subscribe(() => {
+      if (this.removeRef !== ref) return;
+      this.removeRef = null;
+      this.removing.set(null);
+    });
+  }
+
+  async remove(): Promise<void> {
+    const goal = this.goal();
+    const removing = this.removing();
+    if (!goal || !removing || this.busy()) return;
+    this.busy.set(true);
+    this.removeError.set(null);
+    try {
+      try {
+        await this.goals.removeContribution(goal.id, removing.id, newUuid());
+      } catch (failure) {
+        const problem = toApiError(failure);
+        // An entry that is not there any more was removed, by an earlier try whose answer was lost.
+        if (problem.status !== 404) {
+          this.removeError.set(removeProblem(problem));
+          return;
+        }
+      }
+      this.closeRemove();
+      const token = ++this.reads;
+      try {
+        const [fresh, contributions] = await this.read(goal.id);
+        if (token === this.reads) {
+          this.goal.set(fresh);
+          this.contributions.set(contributions);
+          // The lower reading is remembered, so passing a milestone again counts; nothing is celebrated.
+          this.milestones.check(fresh.id, fresh.progressPercent);
+        }
+      } catch {
+        // The entry is gone on the server: its row goes, the figures wait for the next read.
+        if (token === this.reads)
+          this.contributions.update((list) => list.filter((entry) => entry.id !== removing.id));
+      }
+      void this.planning.refresh();
+      this.flash.show('Removed.');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  closeRemove(): void {
+    const ref = this.removeRef;
+    this.removeRef = null;
+    this.removing.set(null);
+    ref?.close();
+  }
+
+  closeReached(): void {
+    const ref = this.reachedRef;
+    this.reachedRef = null;
+    ref?.close();
+  }
+
+  protected toggleRows(): void {
+    this.showAllRows.update((all) => !all);
+  }
+
+  protected typed(field: { set(value: string): void }, event: Event): void {
+    field.set((event.target as HTMLInputElement).value);
+  }
+
+  protected takeBackToggled(event: Event): void {
+    this.takeBack.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected moreToggled(event: Event): void {
+    this.moreOpened.set((event.target as HTMLDetailsElement).open);
+  }
+
+  protected chooseFrom(value: string | null): void {
+    this.fromAccountId.set(value || null);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  private read(id: string): Promise<[Goal, GoalContribution[]]> {
+    return Promise.all([this.goals.get(id), this.goals.contributions(id)]);
+  }
+
+  private openReached(goalId: string): void {
+    if (this.reachedRef || this.goal()?.id !== goalId) return;
+    const ref = this.dialog.open(this.reachedTemplate(), sheetLook('goal-reached-heading', '[data-done]'));
+    this.reachedRef = ref;
+    ref.closed.subscribe(() => {
+      if (this.reachedRef === ref) this.reachedRef = null;
+    });
+  }
+}
