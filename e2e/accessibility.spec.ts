@@ -793,6 +793,7 @@ const screens: readonly Screen[] = [
       );
     },
   },
+  {
     name: 'the goals page with an archived goal opened',
     signedIn: true,
     prepare: async (request, auth) => {
