@@ -339,6 +339,24 @@ describe('GoalDetailPage', () => {
       expect(http.match({ method: 'GET', url: TUITION_PATH })).toEqual([]);
     });
 
+    it('reads the goal again once the queue has sent the kept contribution', async () => {
+      await render();
+      await openGoal();
+      await type('Amount', '2,500');
+      await press('Add ₱2,500');
+      await offline(expectPost());
+      expect(http.match({ method: 'GET', url: TUITION_PATH })).toEqual([]);
+
+      void TestBed.inject(WriteQueue).flush();
+      await settle();
+      expectPost().flush({});
+      await settle();
+
+      answerReads({ ...TUITION, savedMinor: 650_000, progressPercent: 65 });
+      await settle();
+      expect(TestBed.inject(WriteQueue).mine()).toEqual([]);
+    });
+
     it('sends the next one under a new key', async () => {
       await render();
       await openGoal();

@@ -234,6 +234,16 @@ export class GoalDetailPage {
         if (today && !this.date()) this.date.set(today);
       });
     });
+    // A contribution kept on the device shows in the figures once the queue has sent it.
+    let seenSynced = untracked(this.queue.synced);
+    effect(() => {
+      const synced = this.queue.synced();
+      if (synced === seenSynced) return;
+      seenSynced = synced;
+      untracked(() => {
+        if (this.loaded()) void this.load();
+      });
+    });
     inject(DestroyRef).onDestroy(() => {
       this.removeRef?.close();
       this.reachedRef?.close();

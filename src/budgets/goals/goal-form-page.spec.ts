@@ -214,24 +214,26 @@ describe('GoalFormPage', () => {
       expect(lit()).toEqual(['No account yet']);
     });
 
-    it('keeps one key until a save succeeds, even when the form changed', async () => {
+    it.each([
+      ['the same form keeps its key', '10,000', true],
+      ['a changed form gets a new one', '12,000', false],
+    ])('after a refused save, %s', async (_case, retyped, same) => {
       await open('/plan/goals/new');
       await type('Goal name', 'Tuition');
       await type('How much do you need?', '10,000');
       await press('Add goal');
       const first = expectWrite('POST', '/v1/goals');
       first.flush(
-        { code: 'validation-failed', detail: 'Check it.', errors: { targetDate: ['Too soon.'] } },
-        { status: 422, statusText: 'Unprocessable Entity' },
+        { code: 'server-error', detail: 'Try again.' },
+        { status: 503, statusText: 'Service Unavailable' },
       );
       await settle();
-      await type('How much do you need?', '12,000');
+      await type('How much do you need?', retyped);
       await press('Add goal');
 
       const second = expectWrite('POST', '/v1/goals');
-      expect(second.request.headers.get('Idempotency-Key')).toBe(
-        first.request.headers.get('Idempotency-Key'),
-      );
+      const [a, b] = [first, second].map((write) => write.request.headers.get('Idempotency-Key'));
+      expect(a === b).toBe(same);
     });
 
     it("shows the failure of the accounts' read and no form", async () => {

@@ -17,6 +17,7 @@ import { Flash } from '../../core/flash/flash';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { plainAmount } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
@@ -40,7 +41,8 @@ const NAME_ID = 'goal-name';
 
 /**
  * Creates a savings goal or changes one, and archives and restores it. Every write goes straight to the
- * server under one key per save, kept until a save succeeds; archiving and restoring take a key per tap.
+ * server under one key per body, kept for its retries until a save succeeds; archiving and restoring take
+ * a key per tap.
  */
 @Component({
   selector: 'app-goal-form-page',
@@ -70,7 +72,7 @@ export class GoalFormPage {
   readonly loadError = signal<string | null>(null);
   readonly fieldErrors = signal<GoalFormErrors>({});
   /** Made when the page opens and after each successful save; a failed save keeps it. */
-  private idempotencyKey = newUuid();
+  private keys = new AttemptKeys();
   private loads = 0;
   private nameFocused = false;
 
@@ -127,7 +129,7 @@ export class GoalFormPage {
     this.error.set(null);
     this.fieldErrors.set({});
     this.goal.set(null);
-    this.idempotencyKey = newUuid();
+    this.keys = new AttemptKeys();
     this.fill({ name: '', target: '', targetDate: '', fundingAccountId: null });
     try {
       await this.ledger.load();
@@ -175,10 +177,15 @@ export class GoalFormPage {
     this.busy.set(true);
     const goal = this.goal();
     try {
-      const saved = goal
-        ? await this.goals.update(goal.id, changeBody(goal, checked, values), this.idempotencyKey)
-        : await this.goals.create(createBody(checked, values, this.currency()), this.idempotencyKey);
-      this.idempotencyKey = newUuid();
+      let saved: Goal;
+      if (goal) {
+        const body = changeBody(goal, checked, values);
+        saved = await this.goals.update(goal.id, body, this.keys.keyFor('save', body));
+      } else {
+        const body = createBody(checked, values, this.currency());
+        saved = await this.goals.create(body, this.keys.keyFor('save', body));
+      }
+      this.keys.done('save');
       this.flash.show(goal ? 'Changes saved.' : 'Goal added.');
       void this.router.navigate(['/plan/goals', saved.id]);
     } catch (failure) {
