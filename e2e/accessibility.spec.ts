@@ -611,6 +611,40 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'the budgets page with its archived budgets open',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.post('/v1/budgets', {
+        headers: { authorization: `Bearer ${auth.accessToken}`, 'idempotency-key': crypto.randomUUID() },
+        data: {
+          name: 'Old rent',
+          scope: { allSpending: true },
+          period: { kind: 'Range', start: '2026-01-01', end: '2026-01-31' },
+          amountBasis: 'Fixed',
+          amountMinor: 100_000,
+          leftover: { choice: 'Reset', autoApply: false },
+          overspend: { choice: 'Absorb' },
+          alertPercents: [],
+          paceAlerts: false,
+          fundingAccountId: null,
+        },
+      });
+      const created = (await answer.json()) as { id: string; version: number };
+      const archived = await request.delete(`/v1/budgets/${created.id}?expectedVersion=${created.version}`, {
+        headers: { authorization: `Bearer ${auth.accessToken}`, 'idempotency-key': crypto.randomUUID() },
+      });
+      if (!archived.ok()) throw new Error(`Archiving the budget failed: ${archived.status()}`);
+    },
+    open: async (page) => {
+      await page.goto('/plan/budgets');
+      await expect(page).toHaveTitle('Budgets · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('region', { name: 'Your budgets' }).getByRole('link')).toHaveCount(2);
+      await main.getByText('Archived budgets (1)').click();
+      await expect(main.getByRole('link', { name: /^Old rent/ })).toBeVisible();
+    },
+  },
+  {
     name: 'the reminders page with its coming-up feed',
     signedIn: true,
     open: async (page) => {

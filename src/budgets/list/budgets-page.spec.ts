@@ -22,6 +22,7 @@ import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { accessibleName, queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
+import { BudgetGapCard } from '../gap/budget-gap-card';
 import { BudgetsPage } from './budgets-page';
 
 const LIST = '/v1/budgets?includeArchived=true';
@@ -217,6 +218,42 @@ describe('BudgetsPage', () => {
     expect(section('Needs a decision: Food')).toBeNull();
     expect(queryByRole(page(), 'link', /^Transport/)).not.toBeNull();
     expect(section('Saved from budgets')).not.toBeNull();
+  });
+
+  it('keeps each gap card by budget id when a top-up reloads the page, with the new gap', async () => {
+    const funded = (withdrawGapMinor: number) => ({
+      ...food,
+      current: budgetPeriod({
+        funding: {
+          accountId: 'acc-wallet',
+          onHandMinor: 100_000,
+          withdrawGapMinor,
+          accountGapMinor: 0,
+          sharedWith: 0,
+          earmarkedForGoalsMinor: 0,
+        },
+      }),
+    });
+    await open([funded(150_000), transport]);
+    const cards = () => fixture.debugElement.queryAll(By.directive(BudgetGapCard));
+    const [card, transportCard] = cards().map((found) => found.componentInstance as BudgetGapCard);
+    expect(section('Withdraw only the gap: Food')?.textContent).toContain(
+      "Withdraw ₱1,500 to complete this month's ₱5,000",
+    );
+    // Transport has no funding, so its card draws nothing.
+    expect(section('Withdraw only the gap: Transport')).toBeNull();
+
+    card.recorded.emit();
+    await settle();
+    await answer([funded(50_000), transport]);
+
+    expect(refresh).toHaveBeenCalledOnce();
+    const [after, transportAfter] = cards().map((found) => found.componentInstance as BudgetGapCard);
+    expect(after).toBe(card);
+    expect(transportAfter).toBe(transportCard);
+    expect(section('Withdraw only the gap: Food')?.textContent).toContain(
+      "Withdraw ₱500 to complete this month's ₱5,000",
+    );
   });
 
   it('shows a failed list with Try again above the list it had, and a failed summary not at all', async () => {

@@ -18,6 +18,7 @@ import {
   shareWords,
 } from '../budget-words';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
+import { BudgetGapCard } from '../gap/budget-gap-card';
 import { savedCard } from './saved-card';
 
 /** A budget whose ended period waits for the person's close. */
@@ -42,7 +43,7 @@ interface BudgetRow {
  */
 @Component({
   selector: 'app-budgets-page',
-  imports: [Amount, AreaHead, BudgetFigures, Icon, PeriodCloseSheet, RouterLink, Spot, Tile],
+  imports: [Amount, AreaHead, BudgetFigures, BudgetGapCard, Icon, PeriodCloseSheet, RouterLink, Spot, Tile],
   templateUrl: './budgets-page.html',
   styleUrl: './budgets-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
