@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
+const form = () => import('./form/budget-form-page').then((m) => m.BudgetFormPage);
+
 /** The budget pages under "/plan/budgets"; the feature guard stands on the row that mounts them. */
 export const BUDGETS_ROUTES: Routes = [
   {
@@ -8,10 +10,12 @@ export const BUDGETS_ROUTES: Routes = [
     title: 'Budgets · Olvana',
     loadComponent: () => import('./list/budgets-page').then((m) => m.BudgetsPage),
   },
+  // "new" stands above the budget's own page, whose pattern would take it too.
+  { path: 'new', title: 'Add budget · Olvana', loadComponent: form },
   {
-    // "new" must stand above this row, which would take it too; ":id/edit" has a segment more.
     path: ':id',
     title: 'Budget · Olvana',
     loadComponent: () => import('./detail/budget-detail-page').then((m) => m.BudgetDetailPage),
   },
+  { path: ':id/edit', title: 'Edit budget · Olvana', loadComponent: form },
 ];

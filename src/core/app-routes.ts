@@ -47,8 +47,6 @@ function scheduleRoutes(kind: 'income' | 'bills', titles: readonly [string, stri
   };
 }
 
-const budgetForm = () => import('../budgets/form/budget-form-page').then((m) => m.BudgetFormPage);
-
 /**
  * Every address of the client, in matching order: the first row whose path matches and whose match
  * guards allow it wins. Pages and area tables load on demand, except the sign-in page. Rows join the
@@ -142,23 +140,6 @@ export const APP_ROUTES: Routes = [
       { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
       { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
-      {
-        // Before the budget's own page, whose pattern would take "new" as an id.
-        path: 'plan/budgets/new',
-        title: 'Add budget · Olvana',
-        data: { feature: 'budgets' },
-        canActivate: [featureGuard],
-        canDeactivate: [canLeaveGuard],
-        loadComponent: budgetForm,
-      },
-      {
-        path: 'plan/budgets/:id/edit',
-        title: 'Edit budget · Olvana',
-        data: { feature: 'budgets' },
-        canActivate: [featureGuard],
-        canDeactivate: [canLeaveGuard],
-        loadComponent: budgetForm,
-      },
       scheduleRoutes('income', [
         'Income · Olvana',
         'Add income · Olvana',

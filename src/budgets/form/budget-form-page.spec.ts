@@ -18,7 +18,6 @@ import { writeDisplaySignals } from '../../core/format/display-signals';
 import { accountRecord, categoryRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { signedInStorage } from '../../core/platform/testing/session-fixtures';
-import { canLeaveGuard } from '../../core/routing/route-guards';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
@@ -93,8 +92,8 @@ describe('BudgetFormPage', () => {
         provideHttpClientTesting(),
         provideRouter(
           [
-            { path: 'plan/budgets/new', component: BudgetFormPage, canDeactivate: [canLeaveGuard] },
-            { path: 'plan/budgets/:id/edit', component: BudgetFormPage, canDeactivate: [canLeaveGuard] },
+            { path: 'plan/budgets/new', component: BudgetFormPage },
+            { path: 'plan/budgets/:id/edit', component: BudgetFormPage },
             { path: '**', component: OtherPage },
           ],
           withComponentInputBinding(),
@@ -473,23 +472,5 @@ describe('BudgetFormPage', () => {
     await click('radio', 'A set amount');
     expect(more().open).toBe(false);
     expect(queryAllByRole(page(), 'checkbox').map((chip) => accessibleName(chip))).toContain('100%');
-  });
-
-  it('asks before leaving typed work, and leaving an unchanged form asks nothing', async () => {
-    await openNew();
-    const router = TestBed.inject(Router);
-    await type('Name', 'Groceries');
-    const staying = router.navigateByUrl('/elsewhere');
-    // While a navigation waits for the answer the page is not stable, so it is drawn by hand.
-    await new Promise((resolve) => setTimeout(resolve));
-    harness.fixture.detectChanges();
-    const sheet = getByRole(document.body, 'dialog', 'Leave without saving?');
-    getByRole(sheet, 'button', 'Keep editing').click();
-    expect(await staying).toBe(false);
-    await settle();
-    expect(router.url).toBe('/plan/budgets/new');
-
-    await type('Name', '');
-    expect(await router.navigateByUrl('/elsewhere')).toBe(true);
   });
 });

@@ -9,7 +9,6 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type {
@@ -29,12 +28,9 @@ import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
-import { LeaveQuestion } from '../../core/routing/leave-question';
-import type { CanLeave } from '../../core/routing/route-guards';
 import { plainAmount } from '../../core/format/money-format';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
@@ -102,7 +98,6 @@ function accountLabel(account: Account): string {
   imports: [
     AreaHead,
     ChoiceChips,
-    ConfirmSheet,
     DateHint,
     Icon,
     MoneyField,
@@ -114,7 +109,7 @@ function accountLabel(account: Account): string {
   styleUrl: './budget-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BudgetFormPage implements CanLeave {
+export class BudgetFormPage {
   /** The budget to change; absent for a new one. */
   readonly id = input<string | undefined>(undefined);
 
@@ -140,12 +135,6 @@ export class BudgetFormPage implements CanLeave {
   private keys = new AttemptKeys();
   /** Raised by each opening, so answers for an earlier budget change nothing. */
   private loadToken = 0;
-  /** The form as it opened, to tell whether anything was changed. */
-  private baseline: string | null = null;
-  /** Set once a save went through: the navigation after it asks nothing. */
-  private saved = false;
-  private readonly leaveSheet = viewChild.required(ConfirmSheet);
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
 
   readonly currency = computed(() => this.editing()?.currency ?? this.ledger.currency());
   readonly today = computed(() => this.ledger.today() ?? '');
@@ -256,8 +245,6 @@ export class BudgetFormPage implements CanLeave {
   async start(id: string | undefined = this.id()): Promise<void> {
     const token = ++this.loadToken;
     this.keys = new AttemptKeys();
-    this.baseline = null;
-    this.saved = false;
     this.editing.set(null);
     this.ready.set(false);
     this.loadError.set(null);
@@ -280,7 +267,6 @@ export class BudgetFormPage implements CanLeave {
         form = this.withSuggestion(newBudgetForm(today));
       }
       this.form.set(form);
-      this.baseline = JSON.stringify(form);
       this.startMode.set(startModeOf(form.start, today));
       this.ready.set(true);
     } catch (failure) {
@@ -333,7 +319,6 @@ export class BudgetFormPage implements CanLeave {
       this.flash.show(editing ? 'Changes saved.' : `${name} budget added.`);
       void this.planning.refresh().catch(() => undefined);
       if (token !== this.loadToken) return;
-      this.saved = true;
       void this.router.navigate(['/plan/budgets', answer.id]);
     } catch (failure) {
       if (token === this.loadToken) this.showError(failure);
@@ -354,15 +339,6 @@ export class BudgetFormPage implements CanLeave {
     if (problem.code === 'record-changed') this.error.set(BUDGET_RECORD_CHANGED_MESSAGE);
     else if (problem.code === 'budget-has-decisions') this.error.set(BUDGET_HAS_DECISIONS_MESSAGE);
     else this.error.set(problem.plainMessage);
-  }
-
-  canLeave(): boolean | Promise<boolean> {
-    if (this.saved || !this.ready() || this.baseline === JSON.stringify(this.form())) return true;
-    return this.leaveQuestion.ask();
-  }
-
-  protected leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   /** Writes one field; a control with an error key of its own also clears that message. */
