@@ -10,7 +10,6 @@ import {
   defaultDecision,
   readSplitPercent,
 } from './close-decisions';
-import { splitByPercent } from './split-parts';
 
 /** ₱500 left, to be moved to the emergency fund. */
 function form(changes: Partial<CloseForm> = {}): CloseForm {
@@ -166,21 +165,5 @@ describe('decisionButtonLabel', () => {
     [{ resultMinor: 0, decision: 'None' }, null, 'Close period'],
   ])('%j with goal %s reads %s', (changes, goal, label) => {
     expect(decisionButtonLabel(form(changes), 'PHP', goal)).toBe(label);
-  });
-});
-
-describe('splitByPercent', () => {
-  it.each<[number, number, number]>([
-    // A third of ₱1,000.01: the carried part rounds and the goal takes the rest, not a second rounding.
-    [100_001, 33.3333, 33_334],
-    [333, 50, 167],
-    [1, 50, 1],
-    [99_999, 0.0001, 0],
-    [50_000, 100, 50_000],
-    [12_345, 12.3456, 1_524],
-  ])('%d at %d percent carries %d, and the parts add up', (result, percent, carry) => {
-    const parts = splitByPercent(result, percent);
-    expect(parts.carryMinor).toBe(carry);
-    expect(parts.carryMinor + parts.goalMinor).toBe(result);
   });
 });

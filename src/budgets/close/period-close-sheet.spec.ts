@@ -222,11 +222,10 @@ describe('PeriodCloseSheet', () => {
       expect(queryByText(inDialog(), SPLIT_AMOUNT_MESSAGE)).toBeNull();
     });
 
-    it('shows a percent split in money, both parts adding up to the leftover', async () => {
+    it('sends a percent split as typed', async () => {
       await open(pending(100_001, { decision: 'Split', goalId: 'goal-fund' }));
       await pick('Carry over', 'A percent');
       await type('Percent to carry over', '33.3333');
-      expect(queryByText(inDialog(), '₱333.34 carried over, ₱666.67 to Emergency fund.')).toBeTruthy();
 
       await press('Split ₱1,000.01');
       expect(decisionRequest().request.body).toEqual({

@@ -39,7 +39,6 @@ import {
   readSplitPercent,
 } from './close-decisions';
 import { PeriodKeys } from './period-keys';
-import { splitByAmount, splitByPercent } from './split-parts';
 
 /** How long the outcome of a close stays on screen. */
 export const CLOSE_FLASH_MS = 7000;
@@ -161,23 +160,6 @@ export class PeriodCloseSheet {
   protected readonly buttonLabel = computed(() =>
     decisionButtonLabel(this.form(), this.currency(), this.goalName()),
   );
-  /** What a valid split gives each side, so a percent reads as money before it is sent. */
-  protected readonly splitPreview = computed(() => {
-    if (!this.isSplit()) return null;
-    const form = this.form();
-    const result = form.resultMinor;
-    const parts =
-      form.splitMode === 'Amount'
-        ? form.splitCarryAmountMinor === null || form.splitCarryAmountMinor > result
-          ? null
-          : splitByAmount(result, form.splitCarryAmountMinor)
-        : form.splitCarryPercent === null || form.splitCarryPercent > 100
-          ? null
-          : splitByPercent(result, form.splitCarryPercent);
-    if (!parts) return null;
-    const money = (minor: number) => formatMoney(minor, this.currency(), 'never');
-    return `${money(parts.carryMinor)} carried over, ${money(parts.goalMinor)} to ${this.goalName() ?? 'the goal'}.`;
-  });
   protected readonly percentDescribedBy = computed(() =>
     this.errors().split ? `${this.percentHintId} ${this.percentErrorId}` : this.percentHintId,
   );
