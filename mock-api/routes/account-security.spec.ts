@@ -339,10 +339,12 @@ describe('account deletion', () => {
     expect(api.store.people.size).toBe(0);
   });
 
-  it('answers a retry after the deletion with 401, as the session is gone', async () => {
+  it('answers a retry after a lost answer with 401, as the session is gone', async () => {
     const person = await seeded();
     const code = await person.code('/v1/me/delete/start');
-    await person.send('POST', '/v1/me/delete', { code });
+    await person.api.call('POST', '/__mock/drop', { body: { path: '/v1/me/delete', method: 'POST' } });
+    expect((await person.send('POST', '/v1/me/delete', { code })).status).toBe(599);
+    expect(person.api.store.people.size).toBe(0);
     const retry = await person.send('POST', '/v1/me/delete', { code });
     expect(retry.status).toBe(401);
   });
