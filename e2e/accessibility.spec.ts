@@ -723,6 +723,33 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'the home page with its budgets and goals cards',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const shown = (key: string) => key !== 'recent';
+      const keys = [
+        'review',
+        'safe-to-spend',
+        'coming-up',
+        'spending-by-category',
+        'budgets',
+        'goals',
+        'recent',
+      ];
+      const answer = await request.patch('/v1/me/settings', {
+        headers: { authorization: `Bearer ${auth.accessToken}`, 'idempotency-key': crypto.randomUUID() },
+        data: { homeLayout: keys.map((key) => ({ key, visible: shown(key) })) },
+      });
+      expect(answer.ok()).toBe(true);
+    },
+    open: async (page) => {
+      await page.goto('/home');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('region', { name: 'Budgets' }).getByRole('listitem')).toHaveCount(2);
+      await expect(main.getByRole('img', { name: 'Boracay trip: 8% saved' })).toBeVisible();
+    },
+  },
+  {
     name: 'the home page with custom dates refused',
     signedIn: true,
     open: async (page) => {

@@ -334,6 +334,70 @@ test.describe('customize', () => {
   });
 });
 
+test.describe('budgets and goals', () => {
+  test.use({ viewport: WIDE });
+
+  test('shown through "Customize Home" with the keyboard, they list the budgets and goals and open them', async ({
+    page,
+    request,
+  }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    const budgets = home.main.getByRole('region', { name: 'Budgets' });
+    const goals = home.main.getByRole('region', { name: 'Goals' });
+    // Both are hidden by default.
+    await expect(budgets).toHaveCount(0);
+    await expect(goals).toHaveCount(0);
+
+    await tabTo(page, home.button('Customize Home'));
+    await page.keyboard.press('Enter');
+    const sheet = home.sheet();
+    for (const name of [/^Budgets/, /^Goals/]) {
+      await tabTo(page, sheet.getByRole('checkbox', { name }));
+      await page.keyboard.press('Space');
+      await expect(sheet.getByRole('checkbox', { name })).toBeChecked();
+    }
+    await tabTo(page, sheet.getByRole('button', { name: 'Save', exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+
+    const budgetRows = budgets.getByRole('listitem');
+    await expect(budgetRows).toHaveCount(2);
+    await expect(budgetRows.nth(0)).toContainText('Food');
+    await expect(budgetRows.nth(1)).toContainText('Transport');
+    await expect(
+      budgetRows.nth(0).getByRole('progressbar', { name: 'Food budget, what is left' }),
+    ).toBeVisible();
+    await expect(budgetRows.nth(0).getByRole('link')).toHaveAttribute('href', '/plan/budgets/budget-food');
+
+    const goalRows = goals.getByRole('listitem');
+    await expect(goalRows).toHaveCount(2);
+    await expect(goalRows.nth(0).getByRole('img', { name: 'Emergency fund: 17% saved' })).toBeVisible();
+    await expect(goalRows.nth(0)).toContainText('₱10,000 of ₱60,000');
+    await expect(goalRows.nth(1).getByRole('img', { name: 'Boracay trip: 8% saved' })).toBeVisible();
+    await expect(goalRows.nth(1)).toContainText('₱2,000 of ₱25,000');
+
+    // Each row and each "All" link opens its page, with the keyboard alone.
+    await tabTo(page, goalRows.nth(1).getByRole('link'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/plan\/goals\/goal-boracay$/);
+    await page.goBack();
+    await tabTo(page, budgets.getByRole('link', { name: 'All budgets' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/plan\/budgets$/);
+    await page.goBack();
+    await tabTo(page, goals.getByRole('link', { name: 'All goals' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/plan\/goals$/);
+
+    // Without the goals feature the card stays away, though the person placed it on Home.
+    await request.post('/__mock/features', { data: { key: 'goals', available: false } });
+    await home.open();
+    await expect(budgetRows).toHaveCount(2);
+    await expect(goals).toHaveCount(0);
+  });
+});
+
 test.describe('a new person', () => {
   test.use({ viewport: PHONE });
 

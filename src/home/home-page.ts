@@ -50,6 +50,8 @@ import {
   streakMilestone,
 } from './logging-streak';
 import { FavouriteOfferCard } from './cards/favourite-offer-card';
+import { HomeBudgetsCard } from './cards/home-budgets-card';
+import { HomeGoalsCard } from './cards/home-goals-card';
 import { HomeRecentCard } from './cards/home-recent-card';
 import { ReviewCard } from './cards/review-card';
 import { SetupCard } from './cards/setup-card';
@@ -92,7 +94,9 @@ interface LoadRecord {
     Amount,
     ComingList,
     FavouriteOfferCard,
+    HomeBudgetsCard,
     HomeCustomizeSheet,
+    HomeGoalsCard,
     HomeRecentCard,
     Icon,
     NgTemplateOutlet,
