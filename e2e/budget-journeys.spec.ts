@@ -1,6 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 import { BudgetFormScreen, serverBudgets } from './support/budget-form';
-import { BudgetScreens, decisionsInForce, goalContributions } from './support/budgets';
+import {
+  BudgetScreens,
+  addBudgetElsewhere,
+  decisionsInForce,
+  flashOnly,
+  goalContributions,
+} from './support/budgets';
+import { addedEntries } from './support/ledger-api';
 import { flashMessage } from './support/entry-form';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { pinToday } from './support/pay-flow';
@@ -9,8 +16,18 @@ import { pinToday } from './support/pay-flow';
 const TODAY = '2026-03-31';
 const NOW = new Date('2026-03-31T10:00:00+08:00');
 const EMERGENCY_FUND = 'goal-emergency-fund';
+const WALLET = 'acc-wallet';
+const BDO = 'acc-bdo-savings';
+const TOP_UP_SAVED = "Saved on this device. It will be added when you're back online.";
 
 let auth: AuthAnswer;
+
+/** The transfers the server holds into the wallet, newest first: where from, and how much. */
+async function walletTopUps(request: APIRequestContext): Promise<[string, number][]> {
+  return (await addedEntries(request, auth))
+    .filter((entry) => entry.type === 'Transfer' && entry.toAccountId === WALLET)
+    .map((entry) => [entry.accountId, entry.amountMinor]);
+}
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -102,4 +119,53 @@ test('keyboard only: a weekly budget started a week ago closes its first week wi
     ),
   ).toEqual([]);
   expect(await decisionsInForce(request, auth, added!.id)).toEqual([]);
+});
+
+test('keyboard only: budgets kept in the wallet show their gaps; a top-up kept offline is sent once and the gaps are read again', async ({
+  page,
+  context,
+  request,
+}) => {
+  await addBudgetElsewhere(request, auth, { name: 'Market', fundingAccountId: WALLET });
+  await addBudgetElsewhere(request, auth, { name: 'Pocket money', amountMinor: 400_000, fundingAccountId: WALLET });
+  const screens = new BudgetScreens(page);
+  await screens.openList();
+
+  // Wallet holds ₱1,788.25; each budget is short of what is left of it.
+  const market = screens.gapCard('Market');
+  const pocket = screens.gapCard('Pocket money');
+  await expect(market.getByRole('heading')).toHaveText("Withdraw ₱1,076.75 to complete this week's ₱3,000");
+  await expect(pocket.getByRole('heading')).toHaveText("Withdraw ₱2,076.75 to complete this week's ₱4,000");
+  await expect(market).toContainText('Pocket money');
+
+  // Offline, the top-up waits on the device and the card says so instead of offering it again.
+  await context.setOffline(true);
+  await screens.press(market.getByRole('button', { name: 'Mark done' }));
+  const marketSheet = screens.dialog('Record ₱1,076.75 moved in');
+  await expect(marketSheet).toContainText('Into Wallet, for Market.');
+  await expect(marketSheet.getByRole('radio')).toHaveText(['BDO Savings ••4821', 'GCash ••4567']);
+  await screens.press(screens.radio(marketSheet, 'Where did it come from?', 'BDO Savings ••4821'), 'Space');
+  await screens.press(marketSheet.getByRole('button', { name: 'Mark done' }));
+  await expect(flashOnly(page, TOP_UP_SAVED)).toBeVisible();
+  await expect(marketSheet).toHaveCount(0);
+  await expect(market.getByRole('status')).toHaveText(TOP_UP_SAVED);
+  await expect(market.getByRole('button', { name: 'Mark done' })).toHaveCount(0);
+
+  // Back online the queue sends it; the page reads the gaps again rather than offering the old one.
+  await context.setOffline(false);
+  await expect(market).toHaveCount(0, { timeout: 20_000 });
+  await expect(pocket.getByRole('heading')).toHaveText("Withdraw ₱1,000 to complete this week's ₱4,000");
+  expect(await walletTopUps(request)).toEqual([[BDO, 107_675]]);
+
+  // Online, "Mark done" from BDO records one transfer at once.
+  await screens.press(pocket.getByRole('button', { name: 'Mark done' }));
+  const pocketSheet = screens.dialog('Record ₱1,000 moved in');
+  await screens.press(screens.radio(pocketSheet, 'Where did it come from?', 'BDO Savings ••4821'), 'Space');
+  await screens.press(pocketSheet.getByRole('button', { name: 'Mark done' }));
+  await expect(flashMessage(page, 'Recorded as a transfer, not spending.')).toBeVisible();
+  await expect(pocket).toHaveCount(0);
+  expect(await walletTopUps(request)).toEqual([
+    [BDO, 100_000],
+    [BDO, 107_675],
+  ]);
 });

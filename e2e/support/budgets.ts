@@ -174,3 +174,11 @@ export class BudgetScreens {
       .getByRole('radio', { name, exact: true });
   }
 }
+
+/** The frame's flash alone, where a card of the page says the same words in a status of its own. */
+export function flashOnly(page: Page, text: string): Locator {
+  return page
+    .getByRole('status')
+    .filter({ has: page.getByRole('button', { name: 'Dismiss' }) })
+    .getByText(text, { exact: true });
+}
