@@ -3,9 +3,12 @@ import { BudgetFormScreen, serverBudgets } from './support/budget-form';
 import {
   BudgetScreens,
   addBudgetElsewhere,
+  decideElsewhere,
   decisionsInForce,
   flashOnly,
   goalContributions,
+  renameBudgetElsewhere,
+  serverBudget,
 } from './support/budgets';
 import { addedEntries } from './support/ledger-api';
 import { flashMessage } from './support/entry-form';
@@ -18,6 +21,10 @@ const NOW = new Date('2026-03-31T10:00:00+08:00');
 const EMERGENCY_FUND = 'goal-emergency-fund';
 const WALLET = 'acc-wallet';
 const BDO = 'acc-bdo-savings';
+const HAS_DECISIONS =
+  'This budget has decided periods, so how its periods run cannot change. Undo those decisions first, or add a new budget.';
+const RECORD_CHANGED =
+  'This budget was changed somewhere else since you opened it. Go back and open it again to see the latest.';
 const TOP_UP_SAVED = "Saved on this device. It will be added when you're back online.";
 
 let auth: AuthAnswer;
@@ -168,4 +175,43 @@ test('keyboard only: budgets kept in the wallet show their gaps; a top-up kept o
     [BDO, 100_000],
     [BDO, 107_675],
   ]);
+});
+
+test('keyboard only: a budget with a decided period takes a new name, keeps how its periods run, and refuses a stale save', async ({
+  page,
+  request,
+}) => {
+  await decideElsewhere(request, auth, 'budget-food', '2026-03-15', { decision: 'CarryOver' });
+  const form = new BudgetFormScreen(page);
+  const screens = new BudgetScreens(page);
+  const formError = (text: string) => form.main.getByRole('alert').filter({ hasText: text });
+
+  await screens.openDetail('budget-food', 'Food');
+  await screens.press(form.main.getByRole('link', { name: 'Edit budget' }));
+  await expect(form.main.getByRole('heading', { level: 1, name: 'Edit budget' })).toBeVisible();
+  await screens.retype(form.name, 'Food and market');
+  await screens.press(form.button('Save changes'));
+  await expect(flashMessage(page, 'Changes saved.')).toBeVisible();
+  await expect(form.main.getByRole('heading', { level: 1, name: 'Food and market' })).toBeVisible();
+
+  // How often it starts over would move the decided period: refused, with the way out.
+  await screens.press(form.main.getByRole('link', { name: 'Edit budget' }));
+  await expect(form.name).toHaveValue('Food and market');
+  await screens.press(form.radio('How often does it start over?', 'Monthly'), 'Space');
+  await screens.press(form.button('Save changes'));
+  await expect(formError(HAS_DECISIONS)).toBeVisible();
+  await expect(page).toHaveURL('/plan/budgets/budget-food/edit');
+
+  // Changed on another device meanwhile: this form's save is refused, nothing of it lands.
+  await renameBudgetElsewhere(request, auth, await serverBudget(request, auth, 'budget-food'), 'Groceries');
+  await screens.press(form.radio('How often does it start over?', 'Pay-cycle month'), 'Space');
+  await screens.retype(form.name, 'Food');
+  await screens.press(form.button('Save changes'));
+  await expect(formError(RECORD_CHANGED)).toBeVisible();
+  await expect(formError(HAS_DECISIONS)).toHaveCount(0);
+  expect(await serverBudget(request, auth, 'budget-food')).toMatchObject({
+    name: 'Groceries',
+    version: 3,
+    period: { kind: 'PayCycle', start: '2026-02-28' },
+  });
 });

@@ -151,6 +151,13 @@ export class BudgetScreens {
     await this.page.keyboard.type(text);
   }
 
+  /** Tabs to a text field, selects what it holds and types over it. */
+  async retype(target: Locator, text: string): Promise<void> {
+    await tabTo(this.page, target, 120);
+    await this.page.keyboard.press('ControlOrMeta+a');
+    await this.page.keyboard.type(text);
+  }
+
   waiting(name: string): Locator {
     return this.main.getByRole('region', { name: `Needs a decision: ${name}` });
   }
