@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, expect, test } from '@playwright/test';
 import { BudgetFormScreen, serverBudgets } from './support/budget-form';
 import {
   BudgetScreens,
@@ -10,10 +10,11 @@ import {
   renameBudgetElsewhere,
   serverBudget,
 } from './support/budgets';
-import { addedEntries } from './support/ledger-api';
-import { flashMessage } from './support/entry-form';
+import { addedEntries, loggedCalls } from './support/ledger-api';
+import { flashMessage, waitingBar } from './support/entry-form';
+import { tabTo } from './support/keyboard';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
-import { pinToday } from './support/pay-flow';
+import { dropNext, pinToday } from './support/pay-flow';
 
 /** The seed's day, a Tuesday: "A week ago" is Tuesday 24 March. */
 const TODAY = '2026-03-31';
@@ -25,6 +26,8 @@ const HAS_DECISIONS =
   'This budget has decided periods, so how its periods run cannot change. Undo those decisions first, or add a new budget.';
 const RECORD_CHANGED =
   'This budget was changed somewhere else since you opened it. Go back and open it again to see the latest.';
+const OFFLINE_MESSAGE =
+  "You're offline, or Olvana can't be reached right now. Check your connection and try again.";
 const TOP_UP_SAVED = "Saved on this device. It will be added when you're back online.";
 
 let auth: AuthAnswer;
@@ -34,6 +37,12 @@ async function walletTopUps(request: APIRequestContext): Promise<[string, number
   return (await addedEntries(request, auth))
     .filter((entry) => entry.type === 'Transfer' && entry.toAccountId === WALLET)
     .map((entry) => [entry.accountId, entry.amountMinor]);
+}
+
+/** Holds the next matching request back before it runs. */
+async function delayNext(request: APIRequestContext, method: string, path: string, ms: number): Promise<void> {
+  const answer = await request.post('/__mock/delay', { data: { method, path, ms } });
+  expect(answer.ok()).toBe(true);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -214,4 +223,219 @@ test('keyboard only: a budget with a decided period takes a new name, keeps how 
     version: 3,
     period: { kind: 'PayCycle', start: '2026-02-28' },
   });
+});
+
+test.describe('faults', () => {
+  const FOOD_CLOSE = '/v1/budgets/budget-food/periods/2026-03-15/decision';
+
+  test('an answer lost on adding a budget: the same key again, one budget', async ({ page, request }) => {
+    const form = new BudgetFormScreen(page);
+    const screens = new BudgetScreens(page);
+    await form.open('/plan/budgets/new', 'New budget');
+    await screens.type(form.name, 'Groceries');
+    await screens.type(form.amount, '3,000');
+    await dropNext(request, 'POST', '/v1/budgets');
+
+    await screens.press(form.button('Add budget'));
+    await expect(form.main.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE })).toBeVisible();
+    await expect(form.button('Add budget')).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(flashMessage(page, 'Groceries budget added.')).toBeVisible();
+    expect((await serverBudgets(request, auth)).filter((budget) => budget.name === 'Groceries')).toHaveLength(1);
+    const posts = await loggedCalls(request, 'POST', '/v1/budgets');
+    expect(posts.map((post) => post.dropped ?? false)).toEqual([true, false]);
+    expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
+  });
+
+  test('an answer lost on a close: reopened and chosen otherwise, the first key goes again and one decision stands', async ({
+    page,
+    request,
+  }) => {
+    const screens = new BudgetScreens(page);
+    await screens.openList();
+    const choose = screens.waiting('Food').getByRole('button', { name: 'Choose what to do' });
+    await dropNext(request, 'POST', FOOD_CLOSE);
+
+    await screens.press(choose);
+    const sheet = screens.dialog('Nice! ₱1,420 left');
+    await screens.press(sheet.getByRole('button', { name: 'Carry over ₱1,420' }));
+    await expect(sheet.getByRole('alert')).toHaveText(OFFLINE_MESSAGE);
+    await screens.press(sheet.getByRole('button', { name: 'Not now' }));
+    await expect(sheet).toHaveCount(0);
+
+    await screens.press(choose);
+    await screens.press(screens.radio(sheet, 'What should happen to it?', 'Let it go'), 'Space');
+    await screens.press(sheet.getByRole('button', { name: 'Let it go' }));
+
+    // The server took the first choice; the page shows what is in force.
+    await expect(
+      flashMessage(page, 'This period already has a decision. Here is what is in force now.'),
+    ).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(screens.waiting('Food')).toHaveCount(0);
+    const posts = await loggedCalls(request, 'POST', FOOD_CLOSE);
+    expect(posts).toHaveLength(2);
+    expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
+    expect(await decisionsInForce(request, auth, 'budget-food')).toMatchObject([
+      { decision: 'CarryOver', carryForwardMinor: 142_000 },
+    ]);
+  });
+
+  test('an answer lost on a top-up: the queue sends it again under its key, one transfer', async ({
+    page,
+    request,
+  }) => {
+    const market = await addBudgetElsewhere(request, auth, { fundingAccountId: WALLET });
+    const path = `/v1/budgets/${market.id}/top-up`;
+    await page.clock.install({ time: NOW });
+    const screens = new BudgetScreens(page);
+    await screens.openList();
+    const card = screens.gapCard('Market');
+    await dropNext(request, 'POST', path);
+
+    await screens.press(card.getByRole('button', { name: 'Mark done' }));
+    const sheet = screens.dialog('Record ₱1,076.75 moved in');
+    await screens.press(screens.radio(sheet, 'Where did it come from?', 'BDO Savings ••4821'), 'Space');
+    await screens.press(sheet.getByRole('button', { name: 'Mark done' }));
+    // The queue keeps it; the server already booked it, so the gap read again is gone.
+    await expect(flashOnly(page, TOP_UP_SAVED)).toBeVisible();
+    await expect(waitingBar(page)).toContainText('1 ');
+    await expect(card).toHaveCount(0);
+    await page.clock.fastForward(31_000);
+
+    await expect(waitingBar(page)).toHaveCount(0, { timeout: 20_000 });
+    const posts = await loggedCalls(request, 'POST', path);
+    expect(posts.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
+    expect(await walletTopUps(request)).toEqual([[BDO, 107_675]]);
+  });
+
+  test('an answer lost on an undo: asked again, the same key, undone once', async ({ page, request }) => {
+    await decideElsewhere(request, auth, 'budget-food', '2026-03-15', { decision: 'CarryOver' });
+    const path = '/v1/budgets/budget-food/periods/2026-03-15/undo';
+    const screens = new BudgetScreens(page);
+    await screens.openDetail('budget-food', 'Food');
+    const row = screens.history().getByRole('listitem').filter({ hasText: '₱1,420' });
+    await dropNext(request, 'POST', path);
+
+    await screens.press(row.getByRole('button', { name: 'Undo' }));
+    const dialog = screens.dialog('Undo this decision?');
+    const undo = dialog.getByRole('button', { name: 'Undo decision' });
+    await screens.press(undo);
+    await expect(dialog.getByRole('alert')).toHaveText(OFFLINE_MESSAGE);
+    await expect(undo).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(flashMessage(page, 'Decision undone. You can choose again.')).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Choose' })).toBeVisible();
+    const posts = await loggedCalls(request, 'POST', path);
+    expect(posts).toHaveLength(2);
+    expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
+    expect(await decisionsInForce(request, auth, 'budget-food')).toEqual([]);
+  });
+
+  test("the server's field errors stand under their fields and the focus stays put", async ({
+    page,
+    request,
+  }) => {
+    const form = new BudgetFormScreen(page);
+    const screens = new BudgetScreens(page);
+    await form.open('/plan/budgets/new', 'New budget');
+    // Longer than the server keeps; the form itself sets no length.
+    await screens.type(form.name, 'G'.repeat(61));
+    await screens.type(form.amount, '3,000');
+    await screens.press(form.main.getByRole('checkbox', { name: 'All spending', exact: true }), 'Space');
+    await screens.press(form.main.getByRole('checkbox', { name: 'Tags', exact: true }), 'Space');
+    const tags = form.main.getByRole('textbox', { name: 'Which tags?' });
+    await screens.type(tags, 't'.repeat(51));
+    const save = form.button('Add budget');
+    await screens.press(save);
+
+    const nameError = form.main.locator('#budget-name-error');
+    await expect(nameError).toBeVisible();
+    await expect(form.name).toHaveAttribute('aria-invalid', 'true');
+    await expect(form.name).toHaveAccessibleDescription(await nameError.innerText());
+    await expect(tags).toHaveAttribute('aria-invalid', 'true');
+    await expect(tags).toHaveAccessibleDescription(/Separate with commas.+\S/);
+    await expect(save).toBeFocused();
+    expect(await loggedCalls(request, 'POST', '/v1/budgets')).toMatchObject([{ status: 422 }]);
+  });
+
+  /** Each write, with its page open up to the button that sends it. */
+  const doubleTaps: readonly {
+    readonly write: string;
+    readonly method: string;
+    readonly path: (budgetId: string) => string;
+    readonly reach: (screens: BudgetScreens, budgetId: string) => Promise<Locator>;
+    readonly done: string;
+  }[] = [
+    {
+      write: 'adding a budget',
+      method: 'POST',
+      path: () => '/v1/budgets',
+      reach: async (screens) => {
+        const form = new BudgetFormScreen(screens.page);
+        await form.open('/plan/budgets/new', 'New budget');
+        await screens.type(form.name, 'Groceries');
+        await screens.type(form.amount, '3,000');
+        return form.button('Add budget');
+      },
+      done: 'Groceries budget added.',
+    },
+    {
+      write: 'closing a period',
+      method: 'POST',
+      path: () => FOOD_CLOSE,
+      reach: async (screens) => {
+        await screens.openList();
+        await screens.press(screens.waiting('Food').getByRole('button', { name: 'Choose what to do' }));
+        return screens.dialog('Nice! ₱1,420 left').getByRole('button', { name: 'Carry over ₱1,420' });
+      },
+      done: "Done. ₱1,420 carried into next period. You can undo this under the budget's history.",
+    },
+    {
+      write: 'a top-up',
+      method: 'POST',
+      path: (budgetId) => `/v1/budgets/${budgetId}/top-up`,
+      reach: async (screens) => {
+        await screens.openList();
+        await screens.press(screens.gapCard('Market').getByRole('button', { name: 'Mark done' }));
+        const sheet = screens.dialog('Record ₱1,076.75 moved in');
+        await screens.press(screens.radio(sheet, 'Where did it come from?', 'GCash ••4567'), 'Space');
+        return sheet.getByRole('button', { name: 'Mark done' });
+      },
+      done: 'Recorded as a transfer, not spending.',
+    },
+    {
+      write: "changing a period's amount",
+      method: 'PUT',
+      path: (budgetId) => `/v1/budgets/${budgetId}/periods/2026-03-31/amount`,
+      reach: async (screens, budgetId) => {
+        await screens.openDetail(budgetId, 'Market');
+        await screens.press(screens.main.getByRole('button', { name: "Change this period's amount" }));
+        const dialog = screens.dialog("Change this period's amount");
+        await screens.retype(dialog.getByRole('textbox', { name: 'Amount for this period' }), '3,500');
+        return dialog.getByRole('button', { name: 'Save amount' });
+      },
+      done: 'Amount changed for this period only.',
+    },
+  ];
+
+  for (const { write, method, path, reach, done } of doubleTaps) {
+    test(`a double tap on ${write} sends it once`, async ({ page, request }) => {
+      const market = await addBudgetElsewhere(request, auth, { fundingAccountId: WALLET });
+      // Only what the page sends counts.
+      expect((await request.delete('/__mock/requests')).ok()).toBe(true);
+      const screens = new BudgetScreens(page);
+      const send = await reach(screens, market.id);
+      await delayNext(request, method, path(market.id), 1_500);
+
+      await tabTo(page, send, 80);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(flashMessage(page, done)).toBeVisible();
+      expect(await loggedCalls(request, method, path(market.id))).toHaveLength(1);
+    });
+  }
 });
