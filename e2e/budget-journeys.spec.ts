@@ -439,3 +439,76 @@ test.describe('faults', () => {
     });
   }
 });
+
+/** Each dialog of the budget pages, the page it opens on and the button that opens it. */
+const dialogs: readonly {
+  readonly dialog: string;
+  readonly path: string;
+  readonly trigger: (screens: BudgetScreens) => Locator;
+  readonly heading: string;
+  readonly decided?: boolean;
+}[] = [
+  {
+    dialog: 'the close sheet of the budgets page',
+    path: '/plan/budgets',
+    trigger: (screens) => screens.waiting('Food').getByRole('button', { name: 'Choose what to do' }),
+    heading: 'Nice! ₱1,420 left',
+  },
+  {
+    dialog: 'the top-up sheet of the budgets page',
+    path: '/plan/budgets',
+    trigger: (screens) => screens.gapCard('Market').getByRole('button', { name: 'Mark done' }),
+    heading: 'Record ₱1,076.75 moved in',
+  },
+  {
+    dialog: 'the close sheet of a past period',
+    path: '/plan/budgets/budget-food',
+    trigger: (screens) =>
+      screens
+        .history()
+        .getByRole('listitem')
+        .filter({ hasText: '28 Feb – 14 Mar 2026' })
+        .getByRole('button', { name: 'Choose' }),
+    heading: '₱1,676.25 over',
+  },
+  {
+    dialog: 'the undo question',
+    path: '/plan/budgets/budget-food',
+    trigger: (screens) => screens.history().getByRole('button', { name: 'Undo' }),
+    heading: 'Undo this decision?',
+    decided: true,
+  },
+  {
+    dialog: "the period's amount",
+    path: '/plan/budgets/budget-food',
+    trigger: (screens) => screens.main.getByRole('button', { name: "Change this period's amount" }),
+    heading: "Change this period's amount",
+  },
+  {
+    dialog: 'the archive question',
+    path: '/plan/budgets/budget-food',
+    trigger: (screens) => screens.main.getByRole('button', { name: 'Archive budget' }),
+    heading: 'Archive Food?',
+  },
+];
+
+for (const { dialog, path, trigger, heading, decided } of dialogs) {
+  test(`keyboard only: Escape closes ${dialog} and the focus goes back to its button`, async ({
+    page,
+    request,
+  }) => {
+    await addBudgetElsewhere(request, auth, { fundingAccountId: WALLET });
+    if (decided) await decideElsewhere(request, auth, 'budget-food', '2026-03-15', { decision: 'CarryOver' });
+    const screens = new BudgetScreens(page);
+    await page.goto(path);
+    const opener = trigger(screens);
+    await screens.press(opener);
+    const open = screens.dialog(heading);
+    await expect(open).toBeVisible();
+    await expect(open.locator(':focus')).toHaveCount(1);
+
+    await page.keyboard.press('Escape');
+    await expect(open).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
