@@ -13,7 +13,13 @@ import {
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { flashMessage, waitingBar } from './support/entry-form';
 import { tabTo } from './support/keyboard';
-import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import {
+  type AuthAnswer,
+  giveUsdRecords,
+  resetMock,
+  signInThroughApi,
+  storeSession,
+} from './support/mock-api';
 import { dropNext, pinToday } from './support/pay-flow';
 
 /** The seed's day, a Tuesday: "A week ago" is Tuesday 24 March. */
@@ -512,3 +518,58 @@ for (const { dialog, path, trigger, heading, decided } of dialogs) {
     await expect(opener).toBeFocused();
   });
 }
+
+test('keyboard only: a USD budget speaks USD, offers only USD goals and accounts, and is never added to pesos', async ({
+  page,
+  request,
+}) => {
+  const usd = await giveUsdRecords(request, auth.accessToken);
+  await decideElsewhere(request, auth, 'budget-food', '2026-03-15', {
+    decision: 'ToGoal',
+    goalId: EMERGENCY_FUND,
+  });
+  const screens = new BudgetScreens(page);
+  await screens.openList();
+
+  const waiting = screens.waiting('Subscriptions');
+  await expect(waiting.getByRole('heading')).toHaveText(
+    'The period 1 – 28 Feb 2026 ended with $30 left. Choose what to do with it.',
+  );
+  await screens.press(waiting.getByRole('button', { name: 'Choose what to do' }));
+  const sheet = screens.dialog('Nice! $30 left');
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Which goal?', exact: true }).getByRole('radio'),
+  ).toHaveText(['Japan trip']);
+  const moved = sheet.getByRole('checkbox', { name: 'I already moved the money' });
+  await screens.press(moved, 'Space');
+  const from = sheet.getByRole('radiogroup', { name: 'Where did it come from?', exact: true });
+  await expect(from.getByRole('radio')).toHaveText(['Wise USD ••3310']);
+  // Japan trip has no account of its own to record a transfer into: only set aside.
+  await page.keyboard.press('Space');
+  await expect(from).toHaveCount(0);
+  await screens.press(sheet.getByRole('button', { name: 'Move $30 to Japan trip' }));
+  await expect(
+    flashMessage(page, "Nice! $30 saved for Japan trip. You can undo this under the budget's history."),
+  ).toBeVisible();
+  expect((await goalContributions(request, auth, usd.goalId)).map((c) => c.amountMinor)).toEqual([3_000]);
+
+  // Pesos and dollars saved: no total of the two, each budget in its own currency.
+  const saved = screens.main.getByRole('region', { name: 'Saved from budgets' });
+  await expect(saved).toHaveText(
+    /^\s*Saved from budgets\s*Leftovers you put towards goals\.\s*By budget\s*Food\s*₱1,420\s*Subscriptions\s*\$30\s*$/,
+  );
+  // Open at once, since there is no total to stand for them.
+  await expect(saved.getByText('Subscriptions')).toBeVisible();
+
+  // Its form offers only what holds dollars.
+  const form = new BudgetFormScreen(page);
+  await form.open(`/plan/budgets/${usd.budgetId}/edit`, 'Edit budget');
+  await expect(
+    form.main.getByRole('radiogroup', { name: 'Where this money is kept', exact: true }).getByRole('radio'),
+  ).toHaveText(['Not kept apart', 'Wise USD •• 3310']);
+  await expect(
+    form.main.getByRole('radiogroup', { name: 'Which goal?', exact: true }).getByRole('radio'),
+  ).toHaveText(['Japan trip']);
+  await expect(form.amount).toHaveAccessibleName('Amount each period');
+  await expect(form.main).toContainText('USD');
+});
