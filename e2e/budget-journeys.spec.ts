@@ -46,7 +46,12 @@ async function walletTopUps(request: APIRequestContext): Promise<[string, number
 }
 
 /** Holds the next matching request back before it runs. */
-async function delayNext(request: APIRequestContext, method: string, path: string, ms: number): Promise<void> {
+async function delayNext(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  ms: number,
+): Promise<void> {
   const answer = await request.post('/__mock/delay', { data: { method, path, ms } });
   expect(answer.ok()).toBe(true);
 }
@@ -85,7 +90,10 @@ test('keyboard only: a weekly budget started a week ago closes its first week wi
   const main = screens.main;
   const waitingText = 'Week of 24 – 30 Mar 2026 ended with ₱1,995 left. Choose what to do with it.';
   await expect(main.getByRole('heading', { name: waitingText })).toBeVisible();
-  const row = screens.history().getByRole('listitem').filter({ hasText: '₱1,995 left: waiting for your choice' });
+  const row = screens
+    .history()
+    .getByRole('listitem')
+    .filter({ hasText: '₱1,995 left: waiting for your choice' });
   await expect(row.getByRole('button', { name: 'Choose' })).toBeVisible();
 
   // ...and on the budgets page, beside the budget's ordinary card.
@@ -111,7 +119,10 @@ test('keyboard only: a weekly budget started a week ago closes its first week wi
   await screens.press(sheet.getByRole('button', { name: 'Split ₱1,995' }));
 
   await expect(
-    flashMessage(page, "Nice! ₱1,795 saved for Emergency fund. You can undo this under the budget's history."),
+    flashMessage(
+      page,
+      "Nice! ₱1,795 saved for Emergency fund. You can undo this under the budget's history.",
+    ),
   ).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(waiting).toHaveCount(0);
@@ -124,7 +135,9 @@ test('keyboard only: a weekly budget started a week ago closes its first week wi
   ]);
 
   // Undone from the budget's history: the week waits again and offers "Choose".
-  await screens.press(main.getByRole('region', { name: 'Your budgets' }).getByRole('link', { name: /^Groceries/ }));
+  await screens.press(
+    main.getByRole('region', { name: 'Your budgets' }).getByRole('link', { name: /^Groceries/ }),
+  );
   await expect(main.getByRole('heading', { level: 1, name: 'Groceries' })).toBeVisible();
   const decided = screens.history().getByRole('listitem').first();
   await expect(decided).toContainText('₱200');
@@ -149,7 +162,11 @@ test('keyboard only: budgets kept in the wallet show their gaps; a top-up kept o
   request,
 }) => {
   await addBudgetElsewhere(request, auth, { name: 'Market', fundingAccountId: WALLET });
-  await addBudgetElsewhere(request, auth, { name: 'Pocket money', amountMinor: 400_000, fundingAccountId: WALLET });
+  await addBudgetElsewhere(request, auth, {
+    name: 'Pocket money',
+    amountMinor: 400_000,
+    fundingAccountId: WALLET,
+  });
   const screens = new BudgetScreens(page);
   await screens.openList();
 
@@ -248,7 +265,9 @@ test.describe('faults', () => {
     await page.keyboard.press('Enter');
 
     await expect(flashMessage(page, 'Groceries budget added.')).toBeVisible();
-    expect((await serverBudgets(request, auth)).filter((budget) => budget.name === 'Groceries')).toHaveLength(1);
+    expect((await serverBudgets(request, auth)).filter((budget) => budget.name === 'Groceries')).toHaveLength(
+      1,
+    );
     const posts = await loggedCalls(request, 'POST', '/v1/budgets');
     expect(posts.map((post) => post.dropped ?? false)).toEqual([true, false]);
     expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);

@@ -39,7 +39,11 @@ export async function addBudgetElsewhere(
   return (await answer.json()) as Budget;
 }
 
-export async function serverBudget(request: APIRequestContext, auth: AuthAnswer, id: string): Promise<Budget> {
+export async function serverBudget(
+  request: APIRequestContext,
+  auth: AuthAnswer,
+  id: string,
+): Promise<Budget> {
   const answer = await request.get(`/v1/budgets/${encodeURIComponent(id)}`, { headers: bearer(auth) });
   if (!answer.ok()) throw new Error(`Reading budget ${id} failed: ${answer.status()}`);
   return (await answer.json()) as Budget;
@@ -52,20 +56,25 @@ export async function renameBudgetElsewhere(
   budget: Budget,
   name: string,
 ): Promise<void> {
-  const { id, version, currency, isArchived, current, incomeSharePercent, ...stored } = budget;
-  void currency;
-  void isArchived;
-  void current;
-  const answer = await request.put(`/v1/budgets/${encodeURIComponent(id)}`, {
+  const answer = await request.put(`/v1/budgets/${encodeURIComponent(budget.id)}`, {
     headers: { ...bearer(auth), 'idempotency-key': crypto.randomUUID() },
     data: {
-      ...stored,
-      ...(incomeSharePercent === null ? {} : { incomeSharePercent }),
       name,
-      expectedVersion: version,
+      scope: budget.scope,
+      period: budget.period,
+      amountBasis: budget.amountBasis,
+      amountMinor: budget.amountMinor,
+      ...(budget.incomeSharePercent === null ? {} : { incomeSharePercent: budget.incomeSharePercent }),
+      leftover: budget.leftover,
+      overspend: budget.overspend,
+      alertPercents: budget.alertPercents,
+      paceAlerts: budget.paceAlerts,
+      fundingAccountId: budget.fundingAccountId,
+      expectedVersion: budget.version,
     },
   });
-  if (!answer.ok()) throw new Error(`Renaming ${id} failed: ${answer.status()} ${await answer.text()}`);
+  if (!answer.ok())
+    throw new Error(`Renaming ${budget.id} failed: ${answer.status()} ${await answer.text()}`);
 }
 
 /** Closes a period as another device would. */
