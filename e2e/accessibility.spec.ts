@@ -799,19 +799,7 @@ const screens: readonly Screen[] = [
     signedIn: true,
     prepare: (request) => pinToday(request, '2026-04-02'),
     open: async (page) => {
-      // March waits for its close. Where the mock proposes no close for an ended period yet, the page
-      // is handed the one it would propose, so the sheet can be looked at all the same.
-      await page.route('**/v1/budgets/budget-transport', async (route) => {
-        const answer = await route.fetch();
-        const budget = await answer.json();
-        budget.current.previousPeriod ??= {
-          range: { from: '2026-03-01', to: '2026-03-31', days: 31 },
-          resultMinor: 67_900,
-          decision: 'Reset',
-          goalId: null,
-        };
-        await route.fulfill({ response: answer, json: budget });
-      });
+      // March has ended and waits for its close.
       await page.goto('/plan/budgets/budget-transport');
       await page.getByRole('main').getByRole('button', { name: 'Choose what to do' }).click();
       const sheet = page.getByRole('dialog', { name: /left$|over$|Ready to close/ });
