@@ -62,6 +62,13 @@ describe('savedCard', () => {
     ['two PHP budgets', [entry('Food', 'PHP', 100_000), entry('Fun', 'PHP', 100_000)], true, true, false],
     ['PHP and USD budgets', [entry('Food', 'PHP', 200_000), entry('Trip', 'USD', 5_000)], false, true, true],
     ['one USD budget beside a PHP summary', [entry('Trip', 'USD', 5_000)], false, true, true],
+    [
+      'a PHP budget beside a USD one that moved nothing',
+      [entry('Food', 'PHP', 200_000), entry('Trip', 'USD', 0)],
+      true,
+      true,
+      false,
+    ],
   ])('with %s', (_, byBudget, hasTotal, showRows, rowsOpen) => {
     const card = savedCard(savedFromBudgets({ byBudget }))!;
     expect([card.total !== null, card.usedLine !== null, card.showRows, card.rowsOpen]).toEqual([

@@ -37,7 +37,10 @@ export function savedCard(summary: SavedFromBudgets | null): SavedCard | null {
     moved(summary.savedMinor, summary.usedFromSavingsMinor) ||
     summary.byBudget.some((entry) => moved(entry.savedMinor, entry.usedFromSavingsMinor));
   if (!anything) return null;
-  const oneCurrency = summary.byBudget.every((entry) => entry.currency === summary.currency);
+  // A budget that moved nothing adds nothing in its currency, so it does not stand in the way of the total.
+  const oneCurrency = summary.byBudget
+    .filter((entry) => moved(entry.savedMinor, entry.usedFromSavingsMinor))
+    .every((entry) => entry.currency === summary.currency);
   const rows = summary.byBudget.map<SavedRow>((entry) => ({
     budgetId: entry.budgetId,
     name: entry.name,
