@@ -56,7 +56,8 @@ export class DeviceSection {
     const problem = this.switchProblem();
     if (problem) return problem;
     const ability = this.lock.capability();
-    if (ability && ability.state !== 'available' && !this.lock.settings().enabled) return ability.message || null;
+    if (ability && ability.state !== 'available' && !this.lock.settings().enabled)
+      return ability.message || null;
     return null;
   });
 

@@ -3,7 +3,10 @@ import { signOutWarning } from './sign-out-warning';
 describe('signOutWarning', () => {
   it.each([
     [{ entries: 1, files: 0, alerts: 0 }, '1 entry is saved only on this device. Signing out removes it.'],
-    [{ entries: 3, files: 0, alerts: 0 }, '3 entries are saved only on this device. Signing out removes them.'],
+    [
+      { entries: 3, files: 0, alerts: 0 },
+      '3 entries are saved only on this device. Signing out removes them.',
+    ],
     [
       { entries: 0, files: 1, alerts: 0 },
       '1 photo or file is saved only on this device. Signing out removes it.',
