@@ -223,7 +223,7 @@ export class PasswordSection {
     this.newPasswordError.set(newPassword);
     this.currentPasswordError.set(currentPassword);
     this.codeError.set(code);
-    if (!newPassword && !currentPassword && !code) this.error.set(refusalWords(error));
+    if (!newPassword && !currentPassword && !code) this.error.set(refusalWords(error, { withFallback: true }));
   }
 
   focusInvalid(): void {
