@@ -137,7 +137,7 @@ export class PasswordSection {
   cancel(): void {
     this.resetForm();
     this.action.set(null);
-    this.focusAfterRender((root) => root.querySelector<HTMLElement>('.settings-fold__body button'));
+    this.focusAfterRender((root) => root.querySelector<HTMLElement>('.fold__body button'));
   }
 
   resetForm(): void {
@@ -202,7 +202,7 @@ export class PasswordSection {
       this.resetForm();
       this.action.set(null);
       await this.load();
-      this.focusAfterRender((root) => root.querySelector<HTMLElement>('.settings-fold__body button'));
+      this.focusAfterRender((root) => root.querySelector<HTMLElement>('.fold__body button'));
     } catch (failure) {
       this.showFailure(toApiError(failure));
       this.focusInvalid();
@@ -223,7 +223,8 @@ export class PasswordSection {
     this.newPasswordError.set(newPassword);
     this.currentPasswordError.set(currentPassword);
     this.codeError.set(code);
-    if (!newPassword && !currentPassword && !code) this.error.set(refusalWords(error, { withFallback: true }));
+    if (!newPassword && !currentPassword && !code)
+      this.error.set(refusalWords(error, { withFallback: true }));
   }
 
   focusInvalid(): void {
