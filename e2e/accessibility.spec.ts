@@ -21,6 +21,7 @@ import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './su
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
+import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
@@ -933,6 +934,69 @@ const screens: readonly Screen[] = [
           .getByRole('dialog', { name: 'Goal reached: Boracay trip' })
           .getByRole('button', { name: 'Done' }),
       ).toBeFocused();
+    },
+  },
+  {
+    name: "the settings page's password fold, waiting for an e-mailed code",
+    signedIn: true,
+    open: async (page) => {
+      const settings = new SettingsFolds(page);
+      await settings.open();
+      await settings.summary('Password').click();
+      const fold = settings.fold('Password');
+      await settings.button(fold, 'Change password').click();
+      await settings.button(fold, 'Forgot it? Email me a code instead').click();
+      await settings.button(fold, 'Email me a code').click();
+      await expect(fold.getByRole('textbox', { name: 'Code', exact: true })).toBeFocused();
+    },
+  },
+  {
+    name: "the settings page's customize folds, open, after a reset",
+    signedIn: true,
+    open: async (page) => {
+      const settings = new SettingsFolds(page);
+      await settings.open();
+      await settings.summary('Centavos and date style').click();
+      await settings.summary('Home and categories').click();
+      const fold = settings.fold('Home and categories');
+      await settings.button(fold, 'Reset categories to the default set…').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Reset categories', exact: true }).click();
+      await expect(fold.getByRole('status')).toBeVisible();
+      await expect(
+        settings.fold('Centavos and date style').getByRole('radio', { checked: true }),
+      ).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the categories reset confirmation',
+    signedIn: true,
+    open: async (page) => {
+      const settings = new SettingsFolds(page);
+      await settings.open();
+      await settings.summary('Home and categories').click();
+      await settings
+        .button(settings.fold('Home and categories'), 'Reset categories to the default set…')
+        .click();
+      await expect(
+        page.getByRole('dialog').getByRole('button', { name: 'Keep my categories' }),
+      ).toBeFocused();
+    },
+  },
+  {
+    name: "the settings page's smart help fold, with credits",
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.put('/v1/ai/consent', {
+        headers: { Authorization: `Bearer ${auth.accessToken}` },
+        data: { optIn: true },
+      });
+      if (!answer.ok()) throw new Error(`Opting in failed: ${answer.status()}`);
+    },
+    open: async (page) => {
+      const settings = new SettingsFolds(page);
+      await settings.open();
+      await settings.summary('Smart help').click();
+      await expect(settings.fold('Smart help').getByRole('heading', { name: 'Credits' })).toBeVisible();
     },
   },
 ];

@@ -74,6 +74,11 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('../home/home-page').then((m) => m.HomePage),
       },
       {
+        path: 'settings',
+        title: 'Settings · Olvana',
+        loadComponent: () => import('../home/settings/settings-page').then((m) => m.SettingsPage),
+      },
+      {
         path: 'transactions/:id/edit',
         title: 'Edit entry · Olvana',
         canDeactivate: [canLeaveGuard],

@@ -101,6 +101,11 @@ export class HomeWidget {
     }
   }
 
+  /** Takes the widget's ability as a page read it with the rest of the phone's status. */
+  setCapability(ability: WidgetCapability | null): void {
+    this.capabilityState.set(ability);
+  }
+
   /** Asks the launcher to place a widget; false when it cannot, so the person is told how by hand. */
   async pin(): Promise<boolean> {
     if (!this.supported) return false;
