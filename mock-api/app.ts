@@ -10,6 +10,7 @@ import {
   injectedFailures,
   requestLog,
 } from './routes/controls';
+import { accountSecurityRoutes } from './routes/account-security';
 import { accountRoutes } from './routes/accounts';
 import { DEFAULT_MAX_FILE_BYTES, attachmentRoutes } from './routes/attachments';
 import { budgetRoutes } from './routes/budgets';
@@ -21,12 +22,14 @@ import { favouriteRoutes } from './routes/favourites';
 import { findRoutes } from './routes/find';
 import { goalRoutes } from './routes/goals';
 import { insightRoutes } from './routes/insights';
+import { dataCopyRoutes } from './routes/data-copy';
 import { meRoutes } from './routes/me';
 import { nameRoutes } from './routes/names';
 import { platformRoutes } from './routes/platform';
 import { reminderRoutes } from './routes/reminders';
 import { safeToSpendRoutes } from './routes/safe-to-spend';
 import { scheduleRoutes } from './routes/schedules';
+import { smartHelpRoutes } from './routes/smart-help';
 import { summaryRoutes } from './routes/summaries';
 import { transactionRoutes } from './routes/transactions';
 import { isServerPath, serveBuild } from './static-files';
@@ -85,6 +88,9 @@ export function createMockServer(options: MockApiOptions = {}): { app: Hono<Mock
   app.route('/', platformRoutes(store));
   app.route('/', authRoutes(store));
   app.route('/', meRoutes(store));
+  app.route('/', accountSecurityRoutes(store));
+  app.route('/', dataCopyRoutes(store));
+  app.route('/', smartHelpRoutes(store));
   app.route('/', accountRoutes(store));
   app.route('/', categoryRoutes(store));
   app.route('/', categorySetRoutes(store));

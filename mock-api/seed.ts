@@ -13,7 +13,7 @@ import type {
   StoredTransaction,
 } from './records';
 import { emptyRecords } from './records';
-import type { StoredPerson } from './store';
+import type { SmartHelpState, StoredPerson } from './store';
 
 export const DEFAULT_CURRENCY = 'PHP';
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';
@@ -32,8 +32,12 @@ export interface SeedPerson {
   readonly person: StoredPerson;
   /** Signs in by password with the demo password setting; everyone can sign in by code. */
   readonly usesDemoPassword: boolean;
+  readonly smartHelp: () => SmartHelpState;
   readonly records: () => PersonRecords;
 }
+
+/** Every person's monthly smart help allowance. */
+export const SMART_HELP_CREDITS_PER_MONTH = 20;
 
 // Categories: the set every new person starts with, and Maria's.
 
@@ -915,6 +919,27 @@ const MARIA_SANTOS: SeedPerson = {
     defaultPeriod: '',
   },
   usesDemoPassword: true,
+  // Not opted in now; two earlier uses this month, one of which could not answer and cost nothing.
+  smartHelp: () => ({
+    optedInAtUtc: null,
+    balance: SMART_HELP_CREDITS_PER_MONTH - 1,
+    uses: [
+      {
+        id: 'use-february-review',
+        title: 'February in plain words',
+        createdAtUtc: '2026-03-02T12:10:00.000Z',
+        outcome: 'Succeeded',
+        creditsCharged: 1,
+      },
+      {
+        id: 'use-march-review',
+        title: 'March so far in plain words',
+        createdAtUtc: '2026-03-20T13:45:00.000Z',
+        outcome: 'Failed',
+        creditsCharged: 0,
+      },
+    ],
+  }),
   records: mariasRecords,
 };
 

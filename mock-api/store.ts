@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CreditUse } from '../src/core/api/smart-help-api';
 import { type PersonRecords, emptyRecords } from './records';
-import { SEED_PEOPLE, SEED_TODAY, defaultCategories, newPerson } from './seed';
+import { SEED_PEOPLE, SEED_TODAY, SMART_HELP_CREDITS_PER_MONTH, defaultCategories, newPerson } from './seed';
 
 export type WeekStart = 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
 export const WEEK_STARTS: readonly WeekStart[] = [
@@ -51,11 +52,23 @@ export interface Person {
 /** A person as kept: `today` is worked out when asked. */
 export type StoredPerson = Omit<Person, 'today'>;
 
+/** The person's smart help: consent, credits left and what they were spent on. */
+export interface SmartHelpState {
+  /** Null while the person has not opted in. */
+  optedInAtUtc: string | null;
+  balance: number;
+  /** Oldest first. */
+  readonly uses: CreditUse[];
+}
+
 /** Everything the mock keeps for one person. */
 export interface PersonState {
   person: StoredPerson;
   /** scrypt of the password with the store's salt; null signs in by code only. */
-  readonly passwordHash: Buffer | null;
+  passwordHash: Buffer | null;
+  /** When the password was last set or changed; null without one. */
+  passwordChangedAtUtc: string | null;
+  readonly smartHelp: SmartHelpState;
   readonly records: PersonRecords;
 }
 
@@ -200,6 +213,8 @@ export class MockStore {
   private readonly refreshTokens = new Map<string, TokenRecord>();
   /** Keyed by the e-mail in lower case. */
   readonly signInCodes = new Map<string, SignInCode>();
+  /** Codes e-mailed to a signed-in person, keyed by what they confirm and the person's id. */
+  readonly personCodes = new Map<string, SignInCode>();
   readonly features = new Map<FeatureKey, boolean>();
   /** By capability key; the rest are served as this server offers them. */
   readonly capabilityOverrides = new Map<string, CapabilityOverride>();
@@ -230,6 +245,8 @@ export class MockStore {
       this.people.set(seed.person.id, {
         person: structuredClone(seed.person),
         passwordHash: seed.usesDemoPassword ? this.demoPasswordHash : null,
+        passwordChangedAtUtc: seed.usesDemoPassword ? seed.person.createdAtUtc : null,
+        smartHelp: seed.smartHelp(),
         records: seed.records(),
       });
     }
@@ -237,6 +254,7 @@ export class MockStore {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.signInCodes.clear();
+    this.personCodes.clear();
     this.features.clear();
     for (const key of FEATURE_KEYS) this.features.set(key, true);
     this.capabilityOverrides.clear();
@@ -267,10 +285,27 @@ export class MockStore {
     const state: PersonState = {
       person: newPerson(randomUUID(), email.trim(), this.nowUtc()),
       passwordHash: null,
+      passwordChangedAtUtc: null,
+      smartHelp: { optedInAtUtc: null, balance: SMART_HELP_CREDITS_PER_MONTH, uses: [] },
       records: { ...emptyRecords(), categories: defaultCategories() },
     };
     this.people.set(state.person.id, state);
     return state;
+  }
+
+  /**
+   * The person and everything kept for them go: records, sessions with their tokens, codes and stored
+   * idempotent answers.
+   */
+  deletePerson(personId: string): void {
+    const state = this.people.get(personId);
+    if (!state) return;
+    this.people.delete(personId);
+    for (const session of this.sessionsOf(personId)) this.endSession(session.id);
+    this.signInCodes.delete(state.person.email.toLowerCase());
+    for (const key of this.personCodes.keys()) if (key.endsWith(`:${personId}`)) this.personCodes.delete(key);
+    const scope = `person:${personId}\n`;
+    for (const key of this.idempotency.keys()) if (key.startsWith(scope)) this.idempotency.delete(key);
   }
 
   /** The person's date: the pinned one, else the clock's date in the person's time zone. */
@@ -301,6 +336,12 @@ export class MockStore {
     // Hash even for an unknown person, so the answer takes as long either way.
     const given = this.hashPassword(password);
     return state?.passwordHash != null && timingSafeEqual(given, state.passwordHash);
+  }
+
+  /** Sets, changes or (with null) removes the person's password. */
+  setPassword(state: PersonState, password: string | null): void {
+    state.passwordHash = password === null ? null : this.hashPassword(password);
+    state.passwordChangedAtUtc = password === null ? null : this.nowUtc();
   }
 
   private hashPassword(password: string): Buffer {
@@ -369,6 +410,12 @@ export class MockStore {
 
   sessionsOf(personId: string): DeviceSessionRecord[] {
     return [...this.sessions.values()].filter((s) => s.personId === personId);
+  }
+
+  /** Signs the person out everywhere but on the session given. */
+  endOtherSessions(personId: string, keepSessionId: string): void {
+    for (const session of this.sessionsOf(personId))
+      if (session.id !== keepSessionId) this.endSession(session.id);
   }
 
   endSession(id: string): void {

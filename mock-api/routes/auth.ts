@@ -1,18 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import type { AuthResponse, EmailedCode } from '../../src/core/api/auth-api';
+import type { AuthResponse, DeviceSession, EmailedCode } from '../../src/core/api/auth-api';
 import type { MockEnv } from '../mock-env';
 import { type FieldErrors, ProblemError, problem, readJsonObject, validationFailed } from '../problem';
 import { DEMO_EMAIL } from '../seed';
 import { type DeviceSessionRecord, type MockStore, type PersonState, SIGN_IN_CODE_SECONDS } from '../store';
-
-/** One signed-in device, as the settings page lists them. */
-export interface DeviceSession {
-  readonly id: string;
-  readonly deviceName: string | null;
-  readonly isCurrent: boolean;
-  readonly createdAtUtc: string;
-}
 
 const PUBLIC_PATHS = new Set([
   '/health',

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { CategoryResetResult, CategorySet } from '../../src/ledger/catalog/category-sets-api';
 import { Fields } from '../fields';
 import { liveTransactions } from '../ledger';
 import type { MockEnv } from '../mock-env';
@@ -9,14 +10,8 @@ import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
 import { regroup } from './categories';
 
-/** What putting the categories back to a set changed, as the settings page words it. */
-export interface CategoryResetCounts {
-  created: number;
-  restored: number;
-  looksReset: number;
-  archived: number;
-  archivedWithEntries: number;
-}
+/** What putting the categories back to a set changed, counted as it goes. */
+export type CategoryResetCounts = { -readonly [K in keyof CategoryResetResult]: CategoryResetResult[K] };
 
 function sameLook(a: StoredCategory, b: StoredCategory): boolean {
   return a.colourKey === b.colourKey && a.iconKey === b.iconKey && a.emoji === b.emoji;
@@ -94,7 +89,12 @@ export function categorySetRoutes(store: MockStore): Hono<MockEnv> {
 
   app.get('/v1/category-sets', (c) => {
     signedInPerson(c, store);
-    return c.json(CATEGORY_SETS.map(({ key, name, description }) => ({ key, name, description })));
+    const sets: CategorySet[] = CATEGORY_SETS.map(({ key, name, description }) => ({
+      key,
+      name,
+      description,
+    }));
+    return c.json(sets);
   });
 
   app.post('/v1/categories/apply-set', async (c) => {

@@ -63,6 +63,12 @@ export const CAPABILITIES: readonly Capability[] = [
     fallback: 'Paste or share the alert into Olvana instead.',
   },
   {
+    key: 'smart-help',
+    state: 'Available',
+    message: 'Smart help can put a review into plain words. This server only counts the credits.',
+    fallback: 'Your review still shows every figure.',
+  },
+  {
     key: 'outlook',
     state: 'Unavailable',
     message: "Connecting Outlook isn't set up on this server.",

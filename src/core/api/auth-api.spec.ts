@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { authInterceptor } from '../http/auth-interceptor';
 import { SessionStore } from '../session/session-store';
 import { TokenRefresher } from '../session/token-refresher';
-import { AuthApi } from './auth-api';
+import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../http/api-error';
+import { AuthApi, type DeviceSession } from './auth-api';
+import { setUpHttpTesting, verifyHttp } from './testing/api-call-case';
 
 /** The interceptor waits for its token before the request goes out. */
 const tokenTaken = () => new Promise((resolve) => setTimeout(resolve));
@@ -71,5 +73,68 @@ describe('AuthApi through the bearer-token interceptor', () => {
     expect(request.request.method).toBe('DELETE');
     request.flush(null);
     await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('AuthApi answers', () => {
+  beforeEach(() => setUpHttpTesting());
+  afterEach(() => verifyHttp());
+
+  const phone: DeviceSession = {
+    id: 's1',
+    deviceName: 'Olvana for Android',
+    isCurrent: false,
+    createdAtUtc: '2026-03-30T01:00:00Z',
+  };
+  const nameless: DeviceSession = {
+    id: 's2',
+    deviceName: null,
+    isCurrent: true,
+    createdAtUtc: '2026-03-31T02:00:00Z',
+  };
+
+  it.each([
+    [
+      'sessions, one of them without a name',
+      (api: AuthApi) => api.sessions(),
+      '/v1/auth/sessions',
+      [phone, nameless],
+    ],
+    [
+      'sessions when only this device is signed in',
+      (api: AuthApi) => api.sessions(),
+      '/v1/auth/sessions',
+      [nameless],
+    ],
+    [
+      'an e-mailed code for a server that sends no mail',
+      (api: AuthApi) => api.startEmail({ email: 'juan@example.com' }),
+      '/v1/auth/email/start',
+      { developmentCode: '246810' },
+    ],
+    [
+      'an e-mailed code sent by mail',
+      (api: AuthApi) => api.startEmail({ email: 'juan@example.com' }),
+      '/v1/auth/email/start',
+      {},
+    ],
+  ])('reads %s', async (_case, call, url, answer) => {
+    const result = call(TestBed.inject(AuthApi));
+    TestBed.inject(HttpTestingController).expectOne(url).flush(answer);
+    await expect(result).resolves.toEqual(answer);
+  });
+
+  it.each([
+    ['a session list that is an object', { items: [phone] }],
+    ['a session without its id', [{ ...phone, id: undefined }]],
+    ['a session whose name is missing rather than null', [{ ...phone, deviceName: undefined }]],
+    ['a session whose current mark is a text', [{ ...phone, isCurrent: 'false' }]],
+    ['a session without its sign-in instant', [{ ...phone, createdAtUtc: null }]],
+  ])('fails with a plain client error for %s', async (_case, answer) => {
+    const result = TestBed.inject(AuthApi).sessions();
+    TestBed.inject(HttpTestingController).expectOne('/v1/auth/sessions').flush(answer);
+    const error = await result.catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'client-error', plainMessage: UNREADABLE_ANSWER_MESSAGE });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AUTH_ANSWER } from './answer-shapes';
-import { ApiClient } from '../http/api-client';
+import { type AnswerCheck, ApiClient } from '../http/api-client';
+import { isRecord } from '../http/is-record';
 import { pathPart } from '../http/query-params';
 
 /** Sign-out waits no longer than this for the server; the device is signed out either way. */
@@ -53,8 +54,34 @@ export interface RefreshBody {
   readonly deviceId: string;
 }
 
-/** One signed-in device, as the settings page lists them; passed on unread. */
-export type DeviceSession = Readonly<Record<string, unknown>>;
+/** One signed-in device of the person, as the settings page lists them. */
+export interface DeviceSession {
+  readonly id: string;
+  /** The name the device gave at sign-in; null when it gave none. */
+  readonly deviceName: string | null;
+  /** The session of the device that asked. */
+  readonly isCurrent: boolean;
+  /** When that device signed in. */
+  readonly createdAtUtc: string;
+}
+
+/** An e-mailed code's answer is an object whose code, when there is one, is a text. */
+export const EMAILED_CODE_ANSWER: AnswerCheck = (answer) =>
+  isRecord(answer) &&
+  (answer['developmentCode'] === undefined ||
+    answer['developmentCode'] === null ||
+    typeof answer['developmentCode'] === 'string');
+
+/** A device row carries its id, its name or null, whether it is this one, and when it signed in. */
+export const DEVICE_SESSION_ANSWER: AnswerCheck = (answer) =>
+  isRecord(answer) &&
+  typeof answer['id'] === 'string' &&
+  (answer['deviceName'] === null || typeof answer['deviceName'] === 'string') &&
+  typeof answer['isCurrent'] === 'boolean' &&
+  typeof answer['createdAtUtc'] === 'string';
+
+export const DEVICE_SESSION_LIST_ANSWER: AnswerCheck = (answer) =>
+  Array.isArray(answer) && answer.every(DEVICE_SESSION_ANSWER);
 
 /** Sign-in, token and session calls. None of them carries an idempotency key. */
 @Injectable({ providedIn: 'root' })
@@ -62,7 +89,7 @@ export class AuthApi {
   private readonly api = inject(ApiClient);
 
   startEmail(body: EmailStartBody): Promise<EmailedCode> {
-    return this.api.post('/v1/auth/email/start', body);
+    return this.api.post('/v1/auth/email/start', body, { answer: EMAILED_CODE_ANSWER });
   }
 
   verifyEmail(body: EmailVerifyBody): Promise<AuthResponse> {
@@ -87,7 +114,7 @@ export class AuthApi {
   }
 
   sessions(): Promise<DeviceSession[]> {
-    return this.api.get('/v1/auth/sessions');
+    return this.api.get('/v1/auth/sessions', { answer: DEVICE_SESSION_LIST_ANSWER });
   }
 
   async endSession(id: string): Promise<void> {
