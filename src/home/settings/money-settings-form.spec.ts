@@ -43,11 +43,9 @@ const PLATFORM_ZONES = ['Africa/Cairo', 'Asia/Manila', 'Asia/Tokyo', 'Asia/Ho_Ch
 describe('MoneySettingsForm', () => {
   let fixture: ComponentFixture<Host>;
   let sent: Sent[];
-  let keysMade: number;
 
   async function render(person: Person = personRecord(), zones: readonly string[] = PLATFORM_ZONES) {
     sent = [];
-    keysMade = 0;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
