@@ -119,7 +119,7 @@ describe('OnboardingPage', () => {
   const main = (): HTMLElement => getByRole(root(), 'main');
   const stepNote = () => main().querySelector('.welcome__count')?.textContent?.trim();
   const heading = () => getByRole(main(), 'heading').textContent?.trim();
-  async function press(name: string): Promise<void> {
+  async function press(name: string | RegExp): Promise<void> {
     getByRole(main(), 'button', name).click();
     await settle();
   }
@@ -129,7 +129,7 @@ describe('OnboardingPage', () => {
     await press('Save and continue');
     settings[0].resolve(personRecord({ timeZone: 'Asia/Tokyo' }));
     await settle();
-    await press('I work for a salary');
+    await press(/^I work for a salary\./);
     applies[0].resolve();
     await settle();
   }

@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ApiError } from '../../core/http/api-error';
-import {
-  accessibleName,
-  descriptionsOf,
-  getByRole,
-  queryAllByRole,
-  queryByRole,
-} from '../../core/testing/screen-queries';
+import { accessibleName, getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import { type CategorySet, CategorySetsApi } from '../../ledger/catalog/category-sets-api';
 import { StarterSetStep } from './starter-set-step';
 
@@ -76,7 +70,8 @@ describe('StarterSetStep', () => {
   }
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const setButton = (name: string) => getByRole<HTMLButtonElement>(root(), 'button', name);
+  const setButton = (name: string) =>
+    getByRole<HTMLButtonElement>(root(), 'button', new RegExp(`^${name}\\.`));
   const keep = () => getByRole<HTMLButtonElement>(root(), 'button', 'Keep the starter categories');
   async function press(button: HTMLButtonElement): Promise<void> {
     button.click();
@@ -93,9 +88,9 @@ describe('StarterSetStep', () => {
     lists[0].resolve([...SETS].reverse());
     await settle();
     const buttons = queryAllByRole(getByRole(root(), 'list', 'Starter sets'), 'button');
-    expect(buttons.map((b) => [accessibleName(b), descriptionsOf(b)])).toEqual([
-      ['I run a small business', ['Stock, sales and your own pay.']],
-      ['I work for a salary', ['Pay twice a month, bills, family support.']],
+    expect(buttons.map((b) => accessibleName(b).replace(/\s+/g, ' ').trim())).toEqual([
+      'I run a small business. Stock, sales and your own pay.',
+      'I work for a salary. Pay twice a month, bills, family support.',
     ]);
     expect(queryByRole(root(), 'status')).toBeNull();
   });
