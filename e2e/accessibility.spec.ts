@@ -18,6 +18,7 @@ import {
   setCapability,
 } from './support/capture-settings';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { WelcomeScreen } from './support/onboarding';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
@@ -997,6 +998,47 @@ const screens: readonly Screen[] = [
       await settings.open();
       await settings.summary('Smart help').click();
       await expect(settings.fold('Smart help').getByRole('heading', { name: 'Credits' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the welcome page at its money step, refusing the halves',
+    signedIn: true,
+    email: 'new.face@example.ph',
+    open: async (page) => {
+      const welcome = new WelcomeScreen(page);
+      await page.goto('/welcome');
+      await expect(page).toHaveTitle('Welcome · Olvana');
+      await welcome.radio('In two halves (kinsenas and katapusan)').check();
+      await welcome.select('First half starts on').selectOption('16');
+      await welcome.select('Second half starts on').selectOption('1');
+      await welcome.button('Save and continue').click();
+      await expect(welcome.main.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'the welcome page at its starter-set step',
+    signedIn: true,
+    email: 'new.face@example.ph',
+    open: async (page) => {
+      const welcome = new WelcomeScreen(page);
+      await page.goto('/welcome');
+      await welcome.button('Save and continue').click();
+      await expect(welcome.heading('How do you want to start?')).toBeFocused();
+      await expect(
+        welcome.main.getByRole('list', { name: 'Starter sets' }).getByRole('button').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the welcome page at its account step',
+    signedIn: true,
+    email: 'new.face@example.ph',
+    open: async (page) => {
+      const welcome = new WelcomeScreen(page);
+      await page.goto('/welcome');
+      await welcome.button('Save and continue').click();
+      await welcome.button('Keep the starter categories').click();
+      await expect(welcome.heading('Where do you keep your money?')).toBeFocused();
     },
   },
 ];

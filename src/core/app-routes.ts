@@ -1,6 +1,12 @@
 import { inject } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
-import { canLeaveGuard, featureGuard, signedInGuard, signedOutGuard } from './routing/route-guards';
+import {
+  canLeaveGuard,
+  featureGuard,
+  onboardingGuard,
+  signedInGuard,
+  signedOutGuard,
+} from './routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from './start-up/start-up';
 
@@ -63,9 +69,18 @@ export const APP_ROUTES: Routes = [
     component: SignInPage,
   },
   {
-    // The frame of every signed-in page.
-    path: '',
+    // A new person's first screen, outside the frame. Above the frame's row, whose onboarding guard
+    // sends here: below it (or missing), that guard would take this address too and send it here again.
+    path: 'welcome',
+    title: 'Welcome · Olvana',
     canMatch: [signedInGuard],
+    loadComponent: () =>
+      afterStartUp(import('../home/onboarding/onboarding-page')).then((m) => m.OnboardingPage),
+  },
+  {
+    // The frame of every signed-in page, once onboarding is done.
+    path: '',
+    canMatch: [signedInGuard, onboardingGuard],
     loadComponent: () => afterStartUp(import('./shell/shell')).then((m) => m.Shell),
     children: [
       {

@@ -2,7 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, type Routes, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  NavigationStart,
+  Router,
+  type Routes,
+  provideRouter,
+  withComponentInputBinding,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { APP_ROUTES } from '../app-routes';
@@ -27,6 +33,7 @@ class FakeSession {
   onboarding = false;
   needsOnboarding = () => this.signedIn() && this.onboarding;
   current = () => (this.signedIn() ? { personId: 'person-1' } : null);
+  finishOnboarding = () => (this.onboarding = false);
   endedNotice = signal<string | null>(null).asReadonly();
 }
 
@@ -286,5 +293,51 @@ describe('the app route table', () => {
     arrive();
     expect(await opening).toBe(true);
     expect(router.url).toBe('/home');
+  });
+
+  describe('while onboarding is needed', () => {
+    /** More navigations than this for one address is a loop; it is broken so the test can fail. */
+    const MOST_NAVIGATIONS = 5;
+    let navigations: number;
+    let looped: boolean;
+
+    beforeEach(() => {
+      session.signedInState.set(true);
+      session.onboarding = true;
+      navigations = 0;
+      looped = false;
+      TestBed.inject(Router).events.subscribe((event) => {
+        if (!(event instanceof NavigationStart)) return;
+        navigations++;
+        if (navigations > MOST_NAVIGATIONS) {
+          looped = true;
+          session.onboarding = false;
+        }
+      });
+    });
+
+    it.each(['/', '/home', '/settings', '/nowhere', '/welcome', '/sign-in'])(
+      'ends %s on the welcome page within a few redirects',
+      async (url) => {
+        expect(await open(url)).toBe('/welcome');
+        expect(looped).toBe(false);
+        expect(document.title).toBe('Welcome · Olvana');
+      },
+    );
+
+    it('lets the person into the frame after finishing, and the welcome page still opens', async () => {
+      const harness = await RouterTestingHarness.create();
+      const router = TestBed.inject(Router);
+      const page = await harness.navigateByUrl('/welcome');
+      await (page as { finish(): Promise<void> }).finish();
+      expect(router.url).toBe('/home');
+      expect(session.onboarding).toBe(false);
+
+      await harness.navigateByUrl('/welcome');
+      expect(router.url).toBe('/welcome');
+      await harness.navigateByUrl('/');
+      expect(router.url).toBe('/home');
+      expect(looped).toBe(false);
+    });
   });
 });

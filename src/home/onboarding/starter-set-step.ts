@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { AttemptKeys } from '../../core/forms/attempt-keys';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { type CategorySet, CategorySetsApi } from '../../ledger/catalog/category-sets-api';
+import { Icon } from '../../ui/icon/icon';
+
+/** The id of the step's heading, which takes the focus when the step opens. */
+export const STARTER_SET_HEADING_ID = 'starter-set-heading';
+
+/**
+ * Onboarding's second step: a starter set of categories, or the starter categories as they are. Trying
+ * the same set again after a failure is the same write (its key is kept); another set is a new one.
+ */
+@Component({
+  selector: 'app-starter-set-step',
+  imports: [Icon],
+  templateUrl: './starter-set-step.html',
+  styleUrl: './starter-set-step.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StarterSetStep {
+  /** A set was applied, or the person kept the starter categories. */
+  readonly done = output<void>();
+
+  private readonly api = inject(CategorySetsApi);
+  private readonly keys = new AttemptKeys(newUuid);
+  private loads = 0;
+
+  protected readonly headingId = STARTER_SET_HEADING_ID;
+  protected readonly sets = signal<readonly CategorySet[] | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly error = signal<string | null>(null);
+  /** The key of the set being applied. */
+  protected readonly applying = signal<string | null>(null);
+
+  constructor() {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const load = ++this.loads;
+    this.loadError.set(null);
+    try {
+      const sets = await this.api.list();
+      if (load === this.loads) this.sets.set(sets);
+    } catch (failure) {
+      if (load === this.loads) this.loadError.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  async choose(set: CategorySet): Promise<void> {
+    if (this.applying() !== null) return;
+    this.applying.set(set.key);
+    this.error.set(null);
+    try {
+      await this.api.apply(set.key, this.keys.keyFor('apply', set.key));
+      this.keys.done('apply');
+      this.done.emit();
+    } catch (failure) {
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.applying.set(null);
+    }
+  }
+
+  protected keep(): void {
+    if (this.applying() === null) this.done.emit();
+  }
+}
