@@ -1041,6 +1041,60 @@ const screens: readonly Screen[] = [
       await expect(welcome.heading('Where do you keep your money?')).toBeFocused();
     },
   },
+    name: 'the settings page with every fold open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/settings');
+      const main = page.getByRole('main');
+      await expect(main.getByText('Signed in as ')).toBeVisible();
+      for (const summary of await main.locator('summary').all()) await summary.click();
+      await expect(main.getByText('Web browser (this one)')).toBeVisible();
+      await expect(main.getByRole('button', { name: 'Download my data' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings page asking for the deletion code, with a message',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/settings');
+      const main = page.getByRole('main');
+      await main.locator('summary', { hasText: 'Your data' }).click();
+      await main.getByRole('button', { name: 'Delete my account…' }).click();
+      await main.getByRole('button', { name: 'Delete everything for good' }).click();
+      await expect(main.getByRole('alert')).toHaveText('Enter the 6-digit code from the email.');
+    },
+  },
+  {
+    name: 'the sign-out question',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.getByRole('main').getByText('Signed in as ')).toBeVisible();
+      // A write the server refused stays on the device, for the question to name.
+      await page.evaluate(() => {
+        const write = {
+          key: 'a11y-write',
+          personId: JSON.parse(localStorage.getItem('ov.session') ?? '{}').personId,
+          method: 'POST',
+          path: '/v1/transactions',
+          body: {},
+          label: 'Expense, ₱150',
+          queuedAtUtc: new Date().toISOString(),
+          attempts: 1,
+          problem: 'That account was archived.',
+          retryAtUtc: null,
+        };
+        localStorage.setItem('ov.queue.item.a11y-write', JSON.stringify(write));
+      });
+      await page.reload();
+      await page.getByRole('main').getByRole('button', { name: 'Sign out', exact: true }).click();
+      await expect(
+        page.getByRole('dialog', { name: 'Sign out with entries not sent?' }).getByRole('button', {
+          name: 'Stay signed in',
+        }),
+      ).toBeFocused();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

@@ -6,6 +6,7 @@ import { AuthApi, type DeviceSession } from '../../core/api/auth-api';
 import { MeApi } from '../../core/api/me-api';
 import type { Person } from '../../core/api/ledger-records';
 import { FileSaver } from '../../core/device/file-saver';
+import { focusById } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { formatDateTime } from '../../core/format/zoned-time';
 import { type ApiError, toApiError } from '../../core/http/api-error';
@@ -196,6 +197,8 @@ export class SettingsPage {
       this.deleteCode.set('');
       this.deletionMayBeDone = false;
       this.deleteStep.set('code');
+      // The button that was pressed is gone: the code field takes its place.
+      focusById('delete-code');
     } catch (failure) {
       this.deleteError.set(refusalWords(toApiError(failure), { withFallback: true }));
     } finally {
@@ -242,6 +245,7 @@ export class SettingsPage {
     this.deleteCode.set('');
     this.deleteDevCode.set(null);
     this.deleteError.set(null);
+    focusById('delete-start');
   }
 
   /** Signs out at once when nothing is only on this device; otherwise asks first. */
