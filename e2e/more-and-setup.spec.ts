@@ -10,8 +10,10 @@ const NEW_PERSON = 'first.timer@example.ph';
 /** The routes of areas whose pages the app does not have yet: nothing may link to them while so. */
 const NOT_YET = ['/debts', '/insights', '/import'];
 
+/** Moves to the control with Tab, unless it has the focus already, and presses the key. */
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
-  await tabTo(page, target, 80);
+  const focused = await target.evaluate((element) => element === document.activeElement);
+  if (!focused) await tabTo(page, target, 80);
   await page.keyboard.press(key);
 }
 
@@ -177,6 +179,7 @@ test.describe('the setup guide', () => {
     }
     await press(page, main.locator('#setup-skip'));
     await expect(main.locator('#setup-skip')).toHaveCount(0);
+    await expect(main.getByRole('heading', { name: 'All steps' })).toBeFocused();
     await expect(main.getByText('Everything is set up. Change any part below.')).toBeVisible();
     await expect(rows.locator('.hub__badge')).toHaveText(Array(5).fill('Skipped'));
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { FeatureStore } from '../../core/features/feature-store';
+import { focusById } from '../../core/feedback/form-focus';
 import { hasPage } from '../../core/routing/route-table';
 import type { SetupAreaKey } from '../../core/setup/setup-areas';
 import { SetupProgressStore } from '../../core/setup/setup-progress-store';
@@ -44,7 +45,9 @@ export class SetupHubPage {
     return this.store.refreshAll();
   }
 
+  /** The card moves on to the following step; with none left it goes, and focus goes to the list. */
   protected skip(key: SetupAreaKey): void {
     this.store.skip(key);
+    if (this.next() === null) focusById('areas-title');
   }
 }
