@@ -19,6 +19,7 @@ import {
 } from './support/capture-settings';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { WelcomeScreen } from './support/onboarding';
+import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './support/more';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
@@ -1093,6 +1094,50 @@ const screens: readonly Screen[] = [
           name: 'Stay signed in',
         }),
       ).toBeFocused();
+    },
+  },
+  {
+    name: 'the More page with refused writes and files',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/more');
+      const personId = await page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('ov.session') ?? '{}') as { personId?: string }).personId ?? '',
+      );
+      await leaveStuck(
+        page,
+        [{ key: 'axe-refused', personId, label: 'Expense ₱150 · Jollibee', problem: CHOOSE_ACCOUNT }],
+        [
+          { id: 'axe-file', personId, fileName: 'receipt.jpg', problem: TOO_LARGE, entry: 'txn-007' },
+          { id: 'axe-orphan', personId, fileName: 'orphan.jpg', problem: ENTRY_REFUSED, entry: null },
+        ],
+      );
+      await page.reload();
+      await expect(page).toHaveTitle('More · Olvana');
+      await expect(page.getByRole('region', { name: 'Not added', exact: true })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Photos and files not added' })).toBeVisible();
+      await expect(page.getByRole('main').getByText(/\d+ waiting/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the setup guide of a new person',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      await page.goto('/setup');
+      await expect(page).toHaveTitle('Setup guide · Olvana');
+      await expect(page.getByRole('region', { name: 'Add where your money is' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Also worth a look' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the setup guide with steps done',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/setup');
+      const main = page.getByRole('main');
+      await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
     },
   },
 ];

@@ -48,7 +48,8 @@ test.describe('the guided pay setup', () => {
     await expect(flow.main.getByText('Yes, around 20 December (amount not known yet)')).toBeVisible();
 
     await flow.next.click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/setup$/);
+    await expect(page).toHaveTitle('Setup guide · Olvana');
     await expect(flashMessage(page, 'Salary added.')).toBeVisible();
     expect(await added(request)).toEqual({ names: ['13th-month pay', 'Salary'], reminded: 2 });
   });
@@ -74,7 +75,8 @@ test.describe('the guided pay setup', () => {
     await expect(flow.main.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 
     await flow.next.click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/setup$/);
+    await expect(page).toHaveTitle('Setup guide · Olvana');
     expect(await added(request)).toEqual({ names: ['13th-month pay', 'Salary'], reminded: 2 });
   });
 

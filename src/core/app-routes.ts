@@ -214,6 +214,18 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('../ledger/categories/categories-page').then((m) => m.CategoriesPage),
       },
       {
+        path: 'more',
+        title: 'More · Olvana',
+        loadComponent: () => import('../home/more/more-page').then((m) => m.MorePage),
+      },
+      {
+        // Only the guide itself: its guided flows have rows of their own.
+        path: 'setup',
+        pathMatch: 'full',
+        title: 'Setup guide · Olvana',
+        loadComponent: () => import('../home/setup/setup-hub-page').then((m) => m.SetupHubPage),
+      },
+      {
         path: 'find',
         title: 'Find · Olvana',
         loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),

@@ -1,24 +1,15 @@
 import type { Routes } from '@angular/router';
 import type { FeatureKey } from '../../core/features/features';
-import { hasRoute, planAreas } from './plan-areas';
+import { planAreas } from './plan-areas';
 
 const WITH_DEBTS: Routes = [
   { path: 'sign-in' },
-  { path: '', children: [{ path: 'plan' }, { path: 'debts', children: [{ path: 'cards/:id' }] }] },
+  {
+    path: '',
+    children: [{ path: 'plan' }, { path: 'debts', children: [{ path: '' }, { path: 'cards/:id' }] }],
+  },
 ];
 const WITHOUT_DEBTS: Routes = [{ path: '', children: [{ path: 'plan' }, { path: 'debtsy' }] }];
-
-describe('hasRoute', () => {
-  it.each([
-    ['a child of the frame', WITH_DEBTS, 'debts', true],
-    ['a row below the path', [{ path: 'debts/cards' }], 'debts', true],
-    ['a row that only starts with the same letters', WITHOUT_DEBTS, 'debts', false],
-    ['a row above the path', [{ path: 'plan' }], 'plan/income', false],
-    ['a table without it', [{ path: 'plan' }, { path: '**' }], 'debts', false],
-  ])('%s', (_case, routes: Routes, path, expected) => {
-    expect(hasRoute(routes, path)).toBe(expected);
-  });
-});
 
 describe('planAreas', () => {
   const on =

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import type { SumoraKey } from '../../core/device/sumora-links';
 import { FEATURES, type Feature, type FeatureKey } from '../../core/features/features';
+import { hasPage } from '../../core/routing/route-table';
 
 /** The planning areas the plan page lists, in its order, when the server offers them. */
 export const PLAN_AREA_KEYS: readonly FeatureKey[] = ['budgets', 'goals', 'income', 'bills', 'reminders'];
@@ -35,18 +36,6 @@ export const PLAN_CALCULATORS: readonly SumoraKey[] = [
 ];
 
 /**
- * Whether the table holds a route at the path (written without a leading slash) or below it, looking
- * into every route's children. Children loaded later are not known here.
- */
-export function hasRoute(routes: Routes, path: string): boolean {
-  return routes.some(
-    (route) =>
-      (route.path !== undefined && (route.path === path || route.path.startsWith(`${path}/`))) ||
-      (route.children !== undefined && hasRoute(route.children, path)),
-  );
-}
-
-/**
  * The areas to list: the planning features on offer, then the debts area when one of its features is
  * on and the app has its pages.
  */
@@ -54,6 +43,6 @@ export function planAreas(isAvailable: (key: FeatureKey) => boolean, routes: Rou
   const areas: PlanArea[] = PLAN_AREA_KEYS.filter(isAvailable).map((key) =>
     FEATURES.find((feature) => feature.key === key)!,
   );
-  if (DEBT_KEYS.some(isAvailable) && hasRoute(routes, 'debts')) areas.push(DEBTS_AREA);
+  if (DEBT_KEYS.some(isAvailable) && hasPage(routes, DEBTS_AREA.route)) areas.push(DEBTS_AREA);
   return areas;
 }
