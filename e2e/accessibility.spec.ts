@@ -1042,6 +1042,7 @@ const screens: readonly Screen[] = [
       await expect(welcome.heading('Where do you keep your money?')).toBeFocused();
     },
   },
+  {
     name: 'the settings page with every fold open',
     signedIn: true,
     open: async (page) => {
