@@ -25,6 +25,10 @@ import { DeviceSection } from './device-section';
 import { refusalWords } from './refusal-words';
 import { signOutWarning } from './sign-out-warning';
 import { Theme, type ThemeChoice } from './theme';
+import { MoneySettingsForm } from './money-settings-form';
+import { PasswordSection } from './password-section';
+import { SettingsCustomizeSection } from './settings-customize-section';
+import { SmartHelpSection } from './smart-help-section';
 
 /** The name of the data copy's file. */
 export const DATA_COPY_FILE = 'olvana-export.json';
@@ -57,7 +61,17 @@ function answerMayBeLost(error: ApiError): boolean {
  */
 @Component({
   selector: 'app-settings-page',
-  imports: [RouterLink, Icon, Segmented, ConfirmSheet, DeviceSection],
+  imports: [
+    RouterLink,
+    Icon,
+    Segmented,
+    ConfirmSheet,
+    DeviceSection,
+    MoneySettingsForm,
+    PasswordSection,
+    SettingsCustomizeSection,
+    SmartHelpSection,
+  ],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
