@@ -30,8 +30,8 @@ test.describe('the password fold', () => {
     request,
   }, testInfo) => {
     await resetMock(request);
-    // Every call then needs a fresh access token first.
-    await setTokenLifetime(request, 5);
+    // Access tokens last two seconds, so the calls after the change need a refresh first.
+    await setTokenLifetime(request, 2);
     const authA = await signInThroughApi(request);
     const authB = await signInThroughApi(request);
 
@@ -69,12 +69,17 @@ test.describe('the password fold', () => {
 
     // A is still signed in: its next calls refresh the token and are answered.
     const changedAt = (await requestLog(request)).length;
+    // Past the token's life for certain, however fast the change went.
+    await page.waitForTimeout(2_100);
     await page.goto('/home');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-    const after = (await requestLog(request)).slice(changedAt);
-    expect(after.filter((entry) => entry.path === '/v1/auth/refresh').map((entry) => entry.status)).toContain(
-      200,
-    );
+    const since = async () => (await requestLog(request)).slice(changedAt);
+    await expect
+      .poll(async () =>
+        (await since()).filter((entry) => entry.path === '/v1/auth/refresh').map((e) => e.status),
+      )
+      .toContain(200);
+    const after = await since();
     expect(after.filter((entry) => entry.status === 401)).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
 
