@@ -839,7 +839,7 @@ const screens: readonly Screen[] = [
       const form = new BudgetFormScreen(page);
       await form.open('/plan/budgets/budget-transport/edit', 'Edit budget');
       await form.radio('How often does it start over?', 'My own repeat').click();
-      await expect(form.radio('Where this money is kept', 'GCash •• 4567')).toHaveAttribute(
+      await expect(form.radio('Where this money is kept', 'GCash ••4567')).toHaveAttribute(
         'aria-checked',
         'true',
       );

@@ -585,7 +585,7 @@ test('keyboard only: a USD budget speaks USD, offers only USD goals and accounts
   await form.open(`/plan/budgets/${usd.budgetId}/edit`, 'Edit budget');
   await expect(
     form.main.getByRole('radiogroup', { name: 'Where this money is kept', exact: true }).getByRole('radio'),
-  ).toHaveText(['Not kept apart', 'Wise USD •• 3310']);
+  ).toHaveText(['Not kept apart', 'Wise USD ••3310']);
   await expect(
     form.main.getByRole('radiogroup', { name: 'Which goal?', exact: true }).getByRole('radio'),
   ).toHaveText(['Japan trip']);

@@ -409,12 +409,8 @@ describe('BudgetFormPage', () => {
   it('names a PHP account with its last four digits and leaves debts out of where money is kept', async () => {
     await openNew();
     await click('checkbox', 'Accounts');
-    expect(chipNames('Only on these accounts')).toEqual(['Wallet', 'BDO Savings •• 4321', 'BPI Card']);
-    expect(chipNames('Where this money is kept')).toEqual([
-      'Not kept apart',
-      'Wallet',
-      'BDO Savings •• 4321',
-    ]);
+    expect(chipNames('Only on these accounts')).toEqual(['Wallet', 'BDO Savings ••4321', 'BPI Card']);
+    expect(chipNames('Where this money is kept')).toEqual(['Not kept apart', 'Wallet', 'BDO Savings ••4321']);
   });
 
   it('without goals in the currency, a move to savings shows the note and sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { accountChoiceLabel } from '../../core/format/account-label';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -20,7 +21,6 @@ import type {
 } from '../../core/api/budgets-api';
 import { BudgetsApi } from '../../core/api/budgets-api';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
-import type { Account } from '../../core/api/ledger-records';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
@@ -83,11 +83,6 @@ const MORE_ERRORS: readonly BudgetFormField[] = ['share', 'leftoverGoal', 'split
 
 const asOptions = (list: readonly { readonly value: string; readonly label: string }[]): ChoiceOption[] =>
   list.map(({ value, label }) => ({ value, label }));
-
-/** An account's chip words: its name, and its last four digits when it has them. */
-function accountLabel(account: Account): string {
-  return account.lastFour ? `${account.name} •• ${account.lastFour}` : account.name;
-}
 
 /**
  * Adds a budget or changes one. The whole budget is one form whose less common questions sit under
@@ -167,12 +162,12 @@ export class BudgetFormPage {
     this.ledger.activeAccounts().filter((account) => account.currency === this.currency()),
   );
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>
-    this.accountsInCurrency().map((account) => ({ value: account.id, label: accountLabel(account) })),
+    this.accountsInCurrency().map((account) => ({ value: account.id, label: accountChoiceLabel(account) })),
   );
   protected readonly fundingOptions = computed<ChoiceOption[]>(() =>
     this.accountsInCurrency()
       .filter((account) => !account.isDebt)
-      .map((account) => ({ value: account.id, label: accountLabel(account) })),
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) })),
   );
   protected readonly goalOptions = computed<ChoiceOption[]>(() =>
     this.goals()

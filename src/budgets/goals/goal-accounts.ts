@@ -1,10 +1,6 @@
 import type { Account } from '../../core/api/ledger-records';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
-
-/** An account as a chip shows it: its name, then " ••" and its last four digits when it has them. */
-export function accountChoiceLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
+import { accountChoiceLabel } from '../../core/format/account-label';
 
 export function accountChoices(accounts: readonly Account[]): ChoiceOption[] {
   return accounts.map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));

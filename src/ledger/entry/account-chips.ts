@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Account } from '../../core/api/ledger-records';
 import { Icon } from '../../ui/icon/icon';
-import { accountChipText } from './entry-accounts';
+import { accountChoiceLabel } from '../../core/format/account-label';
 
 /**
  * One chip per account as a radio group, under a legend of its own: the entry form asks "Paid from"
@@ -30,6 +30,6 @@ export class AccountChips {
   readonly chosen = output<string>();
 
   protected readonly chips = computed(() =>
-    this.accounts().map((account) => ({ id: account.id, text: accountChipText(account) })),
+    this.accounts().map((account) => ({ id: account.id, text: accountChoiceLabel(account) })),
   );
 }

@@ -1,12 +1,6 @@
 import type { Account } from '../../core/api/ledger-records';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
-import {
-  accountAfterTypeChange,
-  accountChipText,
-  fromAccounts,
-  offersCard,
-  preselectAccount,
-} from './entry-accounts';
+import { accountAfterTypeChange, fromAccounts, offersCard, preselectAccount } from './entry-accounts';
 
 const cash = accountRecord('cash', { name: 'Wallet' });
 const bank = accountRecord('bank', { name: 'BPI', type: 'Bank', lastFour: '4821' });
@@ -67,12 +61,5 @@ describe('accountAfterTypeChange', () => {
 
   it('keeps a card when leaving income for an expense', () => {
     expect(accountAfterTypeChange(card, fromAccounts(ACCOUNTS, 'Expense'), 'Expense')).toBe('card');
-  });
-});
-
-describe('accountChipText', () => {
-  it('adds the last four digits after two dots', () => {
-    expect(accountChipText(bank)).toBe('BPI ••4821');
-    expect(accountChipText(cash)).toBe('Wallet');
   });
 });

@@ -57,8 +57,3 @@ export function accountAfterTypeChange(
     !(type === 'Income' && chosen.isDebt);
   return stays ? chosen.id : (offered[0]?.id ?? '');
 }
-
-/** A chip's words: the name, and "••" with the last four digits when the account has them. */
-export function accountChipText(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} \u2022\u2022${account.lastFour}` : account.name;
-}

@@ -38,7 +38,7 @@ import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { Spot } from '../../ui/picture/spot';
-import { accountChoiceLabel } from '../schedules/mark-sheet';
+import { accountChoiceLabel } from '../../core/format/account-label';
 import { AskedMark } from './asked-mark';
 import {
   FEED_DAYS,

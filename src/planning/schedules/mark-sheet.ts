@@ -38,13 +38,9 @@ import { markConfirmLabel, markLabel, markQueuedMessage, markSentMessage } from 
 import { MarkWrites } from './mark-writes';
 import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
+import { accountChoiceLabel } from '../../core/format/account-label';
 
 let sheetCount = 0;
-
-/** An account as a chip: its name, and its last four digits when it has them. */
-export function accountChoiceLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
 
 /**
  * The modal sheet that records one income date as received or one bill date as paid. The mark goes

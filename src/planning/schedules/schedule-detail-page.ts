@@ -30,7 +30,8 @@ import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { describeRule } from '../../ui/recurrence/recurrence-rule';
 import { dateWithWeekday } from '../../ui/recurrence/rule-words';
-import { accountChoiceLabel, MarkSheet } from './mark-sheet';
+import { accountChoiceLabel } from '../../core/format/account-label';
+import { MarkSheet } from './mark-sheet';
 import { HELD_MARK_WORDS, MarkWrites } from './mark-writes';
 import {
   type AmountNote,

@@ -77,11 +77,6 @@ export function formAccounts(
   );
 }
 
-/** An account as a chip shows it: its name, then " ••" and its last four digits when it has them. */
-export function accountChoiceLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
-
 /** The account chosen by itself: the one used last when it is offered, else the first offered. */
 export function startingAccount(offered: readonly Account[], lastUsed: string | null): string | null {
   return offered.find((account) => account.id === lastUsed)?.id ?? offered[0]?.id ?? null;

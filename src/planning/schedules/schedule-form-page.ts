@@ -1,3 +1,4 @@
+import { accountChoiceLabel } from '../../core/format/account-label';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,7 +42,6 @@ import {
 import { scheduleCopy } from './schedule-copy';
 import { ScheduleSaver } from './schedule-saver';
 import {
-  accountChoiceLabel,
   changeBody,
   fillFromDraft,
   fillFromSchedule,

@@ -1,3 +1,4 @@
+import { accountChoiceLabel } from '../../core/format/account-label';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -134,7 +135,7 @@ export class BillsFlowPage implements CanLeave {
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>
     this.accounts().map((account) => ({
       value: account.id,
-      label: account.lastFour ? `${account.name} ••${account.lastFour}` : account.name,
+      label: accountChoiceLabel(account),
     })),
   );
   protected readonly remindersAvailable = computed(() => this.features.isAvailable('reminders'));

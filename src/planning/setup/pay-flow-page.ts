@@ -1,3 +1,4 @@
+import { accountChoiceLabel } from '../../core/format/account-label';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -162,7 +163,7 @@ export class PayFlowPage implements CanLeave {
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>
     this.accounts().map((account) => ({
       value: account.id,
-      label: account.lastFour ? `${account.name} ••${account.lastFour}` : account.name,
+      label: accountChoiceLabel(account),
     })),
   );
   protected readonly remindersAvailable = computed(() => {
