@@ -357,7 +357,7 @@ describe('budget decisions', () => {
 
     // Undo puts the next week and the goal back as they were; an exact week has nothing to undo.
     const undo = await api.send('POST', periodPath(api.budget.id, 'undo'), {});
-    expect(undo.status).toBe(decision.decision === 'None' ? 409 : 200);
+    expect(undo.status).toBe('decision' in decision && decision.decision === 'None' ? 409 : 200);
     expect((await api.ok('GET', `/v1/budgets/${api.budget.id}`)).current.carryInMinor).toBe(0);
     expect(await savedIn(api, 'goal-boracay')).toBe(200_000);
   });
