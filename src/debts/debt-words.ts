@@ -507,7 +507,7 @@ export function buildDuesList(
       kind: 'card',
       name: due.name,
       amountMinor: due.amountDueMinor,
-      currency: card?.currency ?? wallet?.currency ?? 'PHP',
+      currency: card?.currency || wallet?.currency || 'PHP',
       dueDate: due.dueDate,
       link: `/debts/cards/${encodeURIComponent(due.accountId)}`,
       note: null,
