@@ -18,6 +18,8 @@ import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './su
 import { TransactionsList } from './support/transactions';
 
 const ORDER = '/v1/accounts/order';
+/** The seeded loan and pay-later accounts, after the card. */
+const LOANS = ['acc-sss-loan', 'acc-home-credit', 'acc-coop-loan'];
 const WAITING_FOR_WALLET = 'Entries for Wallet are still waiting to be sent. Try again once they are sent.';
 
 let auth: AuthAnswer;
@@ -38,7 +40,12 @@ test.describe('the accounts page', () => {
     const accounts = new AccountsScreen(page);
     await accounts.open();
     expect(await accounts.names('What you have')).toEqual(['Wallet', 'BDO Savings', 'GCash']);
-    expect(await accounts.names('What you owe')).toEqual(['BPI Mastercard']);
+    expect(await accounts.names('What you owe')).toEqual([
+      'BPI Mastercard',
+      'SSS salary loan',
+      'Home Credit',
+      'Cooperative loan',
+    ]);
 
     await accounts.button('Reorder').click();
     await expect(accounts.button('Done')).toHaveAttribute('aria-pressed', 'true');
@@ -46,7 +53,7 @@ test.describe('the accounts page', () => {
     const sent = accounts.orderRequest();
     await accounts.button('Move BDO Savings up').click();
 
-    expect((await sent).postDataJSON()).toEqual({ orderedIds: [BDO, CARD, WALLET, GCASH] });
+    expect((await sent).postDataJSON()).toEqual({ orderedIds: [BDO, CARD, WALLET, GCASH, ...LOANS] });
     await expect(flashMessage(page, 'BDO Savings moved up.')).toBeVisible();
     await expect.poll(() => accounts.names('What you have')).toEqual(['BDO Savings', 'Wallet', 'GCash']);
     expect((await serverAccounts(request, auth)).map((account) => account.id)).toEqual([
@@ -54,6 +61,7 @@ test.describe('the accounts page', () => {
       CARD,
       WALLET,
       GCASH,
+      ...LOANS,
     ]);
   });
 

@@ -6,6 +6,10 @@ import type { Deduction, DeductionKind, IncomeType } from '../src/core/api/sched
 import type { Transaction } from '../src/core/api/transactions-api';
 import type { Favourite } from '../src/ledger/catalog/favourites-api';
 import type { RecurrenceRule } from './recurrence';
+import type { CardProfile, LimitGroup } from '../src/debts/card-records';
+import type { IouDirection, IouRepayment } from '../src/debts/iou-records';
+import type { LoanPayment, LoanProfile } from '../src/debts/loan-records';
+import type { PlanKind } from '../src/debts/plan-records';
 import type {
   Capture as ClientCapture,
   CaptureRule as ClientCaptureRule,
@@ -192,6 +196,63 @@ export interface ForwardingAddress {
   confirmation: { link: string; receivedAtUtc: string; requestedBy: string | null } | null;
 }
 
+// Cards, loans, instalment plans, lent and borrowed
+
+/** A card's terms, kept for its `CreditCard` account; every figure is worked out when it is served. */
+export interface StoredCard {
+  readonly accountId: string;
+  profile: CardProfile;
+  /** Statements the person typed figures from, any order. */
+  readonly statements: StoredStatement[];
+}
+
+export interface StoredStatement {
+  readonly statementDate: string;
+  /** The due date the person typed; null works it out from the terms. */
+  dueDate: string | null;
+  statedBalanceMinor: number | null;
+  statedMinimumDueMinor: number | null;
+}
+
+/** A loan's terms, kept for its `Loan` or `Bnpl` account. */
+export interface StoredLoan {
+  readonly accountId: string;
+  profile: LoanProfile;
+  /** The amount borrowed was recorded on the account; without it what is left cannot be said. */
+  principalRecorded: boolean;
+  /** In the order recorded. */
+  readonly payments: LoanPayment[];
+}
+
+export interface StoredPlan {
+  readonly id: string;
+  readonly accountId: string;
+  readonly kind: PlanKind;
+  description: string;
+  readonly principalMinor: number;
+  readonly months: number;
+  readonly monthlyRatePercent: number;
+  readonly statedMonthlyMinor: number | null;
+  readonly processingFeeMinor: number | null;
+  readonly firstDueDate: string;
+  isCancelled: boolean;
+  preTerminatedOn: string | null;
+  preTerminationFeeMinor: number | null;
+}
+
+export interface StoredIou {
+  readonly id: string;
+  readonly direction: IouDirection;
+  contactName: string;
+  amountMinor: number;
+  readonly currency: string;
+  readonly localDate: string;
+  dueDate: string | null;
+  note: string | null;
+  version: number;
+  readonly repayments: IouRepayment[];
+}
+
 export interface PersonRecords {
   /** In the person's order. */
   readonly accounts: StoredAccount[];
@@ -212,6 +273,12 @@ export interface PersonRecords {
   readonly forwarding: ForwardingAddress;
   /** Alerts the person sent in to improve the reader. */
   improvementCopies: number;
+  readonly cards: StoredCard[];
+  readonly limitGroups: LimitGroup[];
+  readonly loans: StoredLoan[];
+  readonly plans: StoredPlan[];
+  /** In the order they were added. */
+  readonly ious: StoredIou[];
 }
 
 export function emptyRecords(): PersonRecords {
@@ -230,5 +297,10 @@ export function emptyRecords(): PersonRecords {
     captureRules: [],
     forwarding: { address: null, lastMailAtUtc: null, sourceMailbox: null, confirmation: null },
     improvementCopies: 0,
+    cards: [],
+    limitGroups: [],
+    loans: [],
+    plans: [],
+    ious: [],
   };
 }

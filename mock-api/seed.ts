@@ -13,6 +13,9 @@ import type {
   StoredTransaction,
 } from './records';
 import { emptyRecords } from './records';
+import type { LoanProfile } from '../src/debts/loan-records';
+import { schedule } from './debts/schedules';
+import type { StoredIou, StoredLoan } from './records';
 import type { SmartHelpState, StoredPerson } from './store';
 
 export const DEFAULT_CURRENCY = 'PHP';
@@ -201,6 +204,9 @@ const WALLET = 'acc-wallet';
 const BDO = 'acc-bdo-savings';
 const GCASH = 'acc-gcash';
 const BPI_CARD = 'acc-bpi-mastercard';
+const SSS_LOAN = 'acc-sss-loan';
+const HOME_CREDIT = 'acc-home-credit';
+const COOP_LOAN = 'acc-coop-loan';
 
 function account(id: string, name: string, type: string, lastFour: string | null): StoredAccount {
   return {
@@ -781,6 +787,114 @@ function captureRules(): CaptureRule[] {
   ];
 }
 
+// Maria's debts: the BPI card with its March statement typed in, an SSS salary loan, a pay-later
+// account holding a phone plan, money she borrowed and money she lent, and a loan without terms.
+
+function debtAccount(id: string, name: string, type: 'Loan' | 'Bnpl'): StoredAccount {
+  return { ...account(id, name, type, null), isDebt: true };
+}
+
+/** A loan with its first `paid` lines paid on their due dates, as the schedule splits them. */
+function loan(accountId: string, profile: LoanProfile, paid: number): StoredLoan {
+  const lines = schedule({
+    ...profile,
+    statedPaymentMinor: profile.statedAmortizationMinor ?? null,
+  });
+  return {
+    accountId,
+    profile,
+    principalRecorded: true,
+    payments: lines.slice(0, paid).map((line) => ({
+      id: `${accountId}-payment-${line.number}`,
+      localDate: line.dueDate,
+      isPrepayment: false,
+      principalMinor: line.principalMinor,
+      interestMinor: line.interestMinor,
+      feesMinor: 0,
+      interestEstimated: true,
+    })),
+  };
+}
+
+const LOAN_DEFAULTS = {
+  lenderName: null,
+  releaseDate: null,
+  statedAmortizationMinor: null,
+  statedBalanceMinor: null,
+  statedBalanceAsOf: null,
+  version: 1,
+} as const;
+
+function loans(): StoredLoan[] {
+  return [
+    loan(
+      SSS_LOAN,
+      {
+        ...LOAN_DEFAULTS,
+        lenderType: 'Sss',
+        lenderName: 'SSS',
+        principalMinor: 2_000_000,
+        ratePercent: 10,
+        ratePeriod: 'Yearly',
+        termMonths: 24,
+        method: 'Diminishing',
+        firstDueDate: '2025-11-10',
+        releaseDate: '2025-10-01',
+        dueShift: 'Later',
+      },
+      5,
+    ),
+    loan(
+      HOME_CREDIT,
+      {
+        ...LOAN_DEFAULTS,
+        lenderType: 'Bnpl',
+        lenderName: 'Home Credit',
+        principalMinor: 1_500_000,
+        ratePercent: 2.95,
+        ratePeriod: 'Monthly',
+        termMonths: 12,
+        method: 'AddOn',
+        firstDueDate: '2026-01-15',
+        releaseDate: '2025-12-15',
+        dueShift: 'None',
+      },
+      3,
+    ),
+  ];
+}
+
+function ious(): StoredIou[] {
+  return [
+    {
+      id: 'iou-tita-lorna',
+      direction: 'Borrowed',
+      contactName: 'Tita Lorna',
+      amountMinor: 500_000,
+      currency: DEFAULT_CURRENCY,
+      localDate: '2026-02-20',
+      dueDate: '2026-04-30',
+      note: 'For the rice cooker and the rent gap',
+      version: 1,
+      repayments: [
+        { id: 'iou-tita-lorna-repaid-1', localDate: '2026-03-15', amountMinor: 100_000, note: null },
+      ],
+    },
+    {
+      id: 'iou-jomar',
+      direction: 'Lent',
+      contactName: 'Jomar',
+      amountMinor: 150_000,
+      currency: DEFAULT_CURRENCY,
+      localDate: '2026-03-14',
+      dueDate: '2026-04-15',
+      note: 'Barkada dinner, paid for him',
+      version: 1,
+      repayments: [],
+    },
+  ];
+}
+
 function mariasRecords(): PersonRecords {
   return {
     ...emptyRecords(),
@@ -789,7 +903,68 @@ function mariasRecords(): PersonRecords {
       account(BDO, 'BDO Savings', 'Bank', '4821'),
       account(GCASH, 'GCash', 'EWallet', '4567'),
       account(BPI_CARD, 'BPI Mastercard', 'CreditCard', '9012'),
+      debtAccount(SSS_LOAN, 'SSS salary loan', 'Loan'),
+      debtAccount(HOME_CREDIT, 'Home Credit', 'Bnpl'),
+      debtAccount(COOP_LOAN, 'Cooperative loan', 'Loan'),
     ],
+    cards: [
+      {
+        accountId: BPI_CARD,
+        profile: {
+          version: 1,
+          issuerKey: 'bpi',
+          issuerName: 'BPI',
+          creditLimitMinor: 5_000_000,
+          statementDay: 28,
+          cutoffShift: 'None',
+          dueDay: null,
+          dueDaysAfterStatement: 23,
+          dueShift: 'Later',
+          ratePercent: 3,
+          lateFeeMinor: 150_000,
+          annualFeeMinor: 250_000,
+          annualFeeMonth: 6,
+          foreignTransactionFeePercent: 2.5,
+          minimumDueKind: 'Percent',
+          minimumDuePercent: 3,
+          minimumDueFloorMinor: 50_000,
+          minimumDueFixedMinor: null,
+          usualPaymentAccountId: BDO,
+          utilisationWarningPercent: 30,
+          limitGroupId: null,
+          primaryAccountId: null,
+          pointsBalance: null,
+          pointsAsOf: null,
+        },
+        statements: [
+          {
+            statementDate: '2026-03-28',
+            dueDate: '2026-04-20',
+            statedBalanceMinor: 1_245_030,
+            statedMinimumDueMinor: 85_000,
+          },
+        ],
+      },
+    ],
+    loans: loans(),
+    plans: [
+      {
+        id: 'plan-home-credit-phone',
+        accountId: HOME_CREDIT,
+        kind: 'BuyNowPayLater',
+        description: 'Samsung phone',
+        principalMinor: 1_800_000,
+        months: 6,
+        monthlyRatePercent: 0,
+        statedMonthlyMinor: null,
+        processingFeeMinor: 49_900,
+        firstDueDate: '2026-03-05',
+        isCancelled: false,
+        preTerminatedOn: null,
+        preTerminationFeeMinor: null,
+      },
+    ],
+    ious: ious(),
     categories: defaultCategories(),
     transactions: entries(),
     favourites: favourites(),

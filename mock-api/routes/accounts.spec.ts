@@ -23,6 +23,9 @@ describe('account balances', () => {
       ['BDO Savings', 'Bank', false],
       ['GCash', 'EWallet', false],
       ['BPI Mastercard', 'CreditCard', true],
+      ['SSS salary loan', 'Loan', true],
+      ['Home Credit', 'Bnpl', true],
+      ['Cooperative loan', 'Loan', true],
     ]);
     expect(accounts.every((a) => a.balanceAsOf === SEED_TODAY && a.currency === 'PHP')).toBe(true);
     expect(await balances(api)).toEqual({
@@ -30,6 +33,9 @@ describe('account balances', () => {
       'acc-bdo-savings': 8_035_100,
       'acc-gcash': 482_250,
       'acc-bpi-mastercard': -855_450,
+      'acc-sss-loan': 0,
+      'acc-home-credit': 0,
+      'acc-coop-loan': 0,
     });
   });
 
@@ -197,6 +203,9 @@ describe('account records', () => {
       'acc-wallet',
       'acc-bdo-savings',
       'acc-bpi-mastercard',
+      'acc-sss-loan',
+      'acc-home-credit',
+      'acc-coop-loan',
     ]);
     const refused = await api.send('PUT', '/v1/accounts/order', { orderedIds: ['acc-gcash', 'acc-gcash'] });
     expect(Object.keys((await json(refused)).errors)).toEqual(['orderedIds']);

@@ -334,13 +334,18 @@ export function reminderRoutes(store: MockStore): Hono<MockEnv> {
     if (target !== null && !usesRule) {
       targetId = fields.text('targetId', { required: true, missing: 'Choose what the reminder is for.' });
       const scheduleKind = target === 'Bill' ? 'Bill' : target === 'ExpectedIncome' ? 'Income' : null;
-      const accountType = target.startsWith('Card') ? 'CreditCard' : target === 'LoanDue' ? 'Loan' : null;
+      // A loan's payments may be due on a loan account or on a pay-later one.
+      const accountTypes = target.startsWith('Card')
+        ? ['CreditCard']
+        : target === 'LoanDue'
+          ? ['Loan', 'Bnpl']
+          : null;
       const found =
         targetId === null ||
         (scheduleKind
           ? records.schedules.some((s) => s.id === targetId && s.kind === scheduleKind)
-          : accountType
-            ? findAccount(records, targetId)?.type === accountType
+          : accountTypes
+            ? accountTypes.includes(findAccount(records, targetId)?.type ?? '')
             : true);
       if (!found) fields.fail('targetId', "That isn't one of your records.");
     }
