@@ -14,7 +14,7 @@ import { RouterLink } from '@angular/router';
 import type { DecisionResult, DecisionValue, PeriodDecision, SplitMode } from '../../core/api/budgets-api';
 import { BudgetsApi } from '../../core/api/budgets-api';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
-import type { Account } from '../../core/api/ledger-records';
+import { accountChoiceLabel } from '../../core/format/account-label';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Flash } from '../../core/flash/flash';
 import { parseAmount } from '../../core/format/amount-parse';
@@ -47,11 +47,6 @@ export const CLOSE_FLASH_MS = 7000;
 export const OVERTAKEN_MESSAGE = 'This period already has a decision. Here is what is in force now.';
 
 let sheetCount = 0;
-
-/** An account as a chip: its name, and its last four digits when it has them. */
-function accountLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
 
 /**
  * A refusal that means the period's decision moved on without this sheet: already decided (the answer
@@ -152,7 +147,7 @@ export class PeriodCloseSheet {
     this.ledger
       .activeAccounts()
       .filter((account) => !account.isDebt && account.currency === this.currency())
-      .map((account) => ({ value: account.id, label: accountLabel(account) })),
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) })),
   );
   protected readonly goalName = computed(
     () => this.goals().find((goal) => goal.id === this.goalId())?.name ?? null,

@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { type Budget, BudgetsApi } from '../../core/api/budgets-api';
-import type { Account } from '../../core/api/ledger-records';
+import { accountChoiceLabel } from '../../core/format/account-label';
 import { Flash } from '../../core/flash/flash';
 import { formatMoney } from '../../core/format/money-format';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
@@ -48,10 +48,6 @@ const WALLET_TYPES = new Set(['Cash', 'EWallet']);
 const TILE: Look = { icon: 'wallet', hue: 'budgets' };
 
 let cardCount = 0;
-
-function accountLabel(account: Pick<Account, 'name' | 'lastFour'>): string {
-  return account.lastFour ? `${account.name} ••${account.lastFour}` : account.name;
-}
 
 /**
  * For a budget whose money is held apart: how much still has to go into its wallet or account this
@@ -120,7 +116,7 @@ export class BudgetGapCard {
         (account) =>
           !account.isDebt && account.currency === budget.currency && account.id !== budget.fundingAccountId,
       )
-      .map((account) => ({ value: account.id, label: accountLabel(account) }));
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
   });
   /** While the kept top-up waits in the queue: the words that stand in for "Mark done". */
   protected readonly savedNotice = computed(() => {
