@@ -258,6 +258,8 @@ test.describe('customize', () => {
     await expect(home.totals).toBeVisible();
     expect(await home.layout()).toEqual(['safe-to-spend', 'spending-by-category']);
     await home.button('Customize Home').click();
+    // The sheet draws its rows a moment after it opens: read them once they are there.
+    await expect(home.sheet().getByRole('checkbox')).toHaveCount(7);
     const names = await home
       .sheet()
       .getByRole('checkbox')
