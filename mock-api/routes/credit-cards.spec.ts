@@ -287,3 +287,112 @@ describe('a budget decision on a card cycle', () => {
     expect((await api.ok('GET', `/v1/credit-cards/${SEEDED}`)).profile.statementDay).toBe(28);
   });
 });
+
+describe('card page calls', () => {
+  it('keeps the points typed at the loaded version, dated today', async () => {
+    const api = await signedInApi();
+    const card = await api.ok('PUT', `/v1/credit-cards/${SEEDED}/points`, {
+      expectedVersion: 1,
+      pointsBalance: 12_400,
+    });
+    expect(card.profile).toMatchObject({ version: 2, pointsBalance: 12_400, pointsAsOf: '2026-03-31' });
+    const stale = await api.send('PUT', `/v1/credit-cards/${SEEDED}/points`, {
+      expectedVersion: 1,
+      pointsBalance: 13_000,
+    });
+    expect(stale.status).toBe(409);
+    expect((await json(stale)).code).toBe('record-changed');
+  });
+
+  it.each([[1_000_000_000_000], [12.5], [-1], ['12,400']])('refuses %j points', async (points) => {
+    const api = await signedInApi();
+    const res = await api.send('PUT', `/v1/credit-cards/${SEEDED}/points`, {
+      expectedVersion: 1,
+      pointsBalance: points,
+    });
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual(['pointsBalance']);
+  });
+
+  it('makes the spending cap a budget over the card’s own cycle, then changes its amount', async () => {
+    const api = await signedInApi();
+    // On the card in this cycle (29 March to 28 April), on the card before it, and from the wallet.
+    for (const [accountId, localDate, amountMinor] of [
+      [SEEDED, '2026-03-30', 150_000],
+      [SEEDED, '2026-03-28', 70_000],
+      ['acc-wallet', '2026-03-30', 9_000],
+    ] as const)
+      await api.ok('POST', '/v1/transactions', { type: 'Expense', amountMinor, accountId, localDate });
+
+    const res = await api.send('PUT', `/v1/credit-cards/${SEEDED}/spending-cap`, { amountMinor: 2_000_000 });
+    expect(res.status).toBe(201);
+    const cap = await json(res);
+    expect(cap).toMatchObject({
+      period: { kind: 'CardCycle', cardAccountId: SEEDED },
+      amountMinor: 2_000_000,
+      version: 1,
+      current: {
+        range: { from: '2026-03-29', to: '2026-04-28', days: 31 },
+        amountMinor: 2_000_000,
+        spentMinor: 150_000,
+        remainingMinor: 1_850_000,
+      },
+    });
+    const changed = await api.ok('PUT', `/v1/credit-cards/${SEEDED}/spending-cap`, { amountMinor: 100_000 });
+    expect(changed).toMatchObject({ id: cap.id, version: 2, amountMinor: 100_000 });
+    expect(changed.current).toMatchObject({ remainingMinor: -50_000, alertsReached: [80, 100] });
+
+    const budgets = await api.ok('GET', '/v1/budgets');
+    const caps = budgets.filter((b: { period: { kind: string } }) => b.period.kind === 'CardCycle');
+    expect(caps.map((b: { id: string }) => b.id)).toEqual([cap.id]);
+  });
+
+  it.each([[0], [-100], [undefined]])('refuses a cap of %j', async (amountMinor) => {
+    const api = await signedInApi();
+    const res = await api.send('PUT', `/v1/credit-cards/${SEEDED}/spending-cap`, { amountMinor });
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual(['amountMinor']);
+  });
+
+  it('sets no cap on an account without card terms', async () => {
+    const api = await signedInApi();
+    const id = await newCardAccount(api);
+    const res = await api.send('PUT', `/v1/credit-cards/${id}/spending-cap`, { amountMinor: 100 });
+    expect((await json(res)).code).toBe('card-not-found');
+  });
+
+  it('lists the statements newest first, each working adding up to what was recorded', async () => {
+    const api = await signedInApi();
+    const statements = await api.ok('GET', `/v1/credit-cards/${SEEDED}/statements?count=6`);
+    expect(statements.map((s: { statementDate: string }) => s.statementDate)).toEqual([
+      '2026-03-28',
+      '2026-02-28',
+    ]);
+    expect(statements[0].draft).toMatchObject({
+      previousBalanceMinor: 875_000,
+      purchasesMinor: 480_450,
+      paymentsMinor: 500_000,
+      otherChargesMinor: 0,
+      balanceMinor: 855_450,
+    });
+    // The opening balance is the earlier statement's other charge.
+    expect(statements[1].draft).toMatchObject({ otherChargesMinor: 875_000, balanceMinor: 875_000 });
+    for (const { draft: d } of statements)
+      expect(
+        d.previousBalanceMinor +
+          d.purchasesMinor +
+          d.feesAndInterestMinor +
+          d.amortisationPrincipalMinor +
+          d.amortisationInterestMinor +
+          d.planFeesMinor +
+          d.otherChargesMinor -
+          d.paymentsMinor -
+          d.creditsMinor -
+          d.newPlansHeldMinor,
+      ).toBe(d.balanceMinor);
+    expect(statements[0]).toMatchObject({
+      differenceMinor: 1_245_030 - 855_450,
+      statedBalanceMinor: 1_245_030,
+    });
+  });
+});

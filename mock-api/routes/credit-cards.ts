@@ -9,9 +9,11 @@ import { ProblemError, notFound, readJsonObject } from '../problem';
 import type { PersonRecords, StoredAccount, StoredCard } from '../records';
 import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
-import { cardCycleDecisionsMove } from './budgets';
+import { cardCycleDecisionsMove, saveCardCap } from './budgets';
 
 const GROUP_NAME_MAX = 60;
+/** Twelve digits at most. */
+const MAX_POINTS = 999_999_999_999;
 
 export const CARD_ISSUERS: readonly CardIssuer[] = [
   { key: 'bdo', name: 'BDO', dueDaysAfterCutoff: 20 },
@@ -152,6 +154,45 @@ export function creditCardRoutes(store: MockStore): Hono<MockEnv> {
     if (!existing) records.cards.push(card);
     if (lastStatement) keepTypedStatement(card, lastStatement);
     return c.json(cardView(records, card, today));
+  });
+
+  app.put('/v1/credit-cards/:id/points', async (c) => {
+    const state = signedInPerson(c, store);
+    const card = cardOr404(state.records, c.req.param('id'));
+    const body = await readJsonObject(c);
+    checkCardVersion(card.profile, body['expectedVersion']);
+    const fields = new Fields(body);
+    const points = fields.integer('pointsBalance', {
+      required: true,
+      min: 0,
+      max: MAX_POINTS,
+      missing: 'Enter your points balance.',
+      message: 'Enter your points as a whole number of up to 12 digits.',
+    });
+    fields.throwIfAny();
+    const today = store.today(state.person);
+    card.profile = {
+      ...card.profile,
+      version: card.profile.version + 1,
+      pointsBalance: points,
+      pointsAsOf: today,
+    };
+    return c.json(cardView(state.records, card, today));
+  });
+
+  /** The card's spending cap is its `CardCycle` budget: made on the first save, its amount changed after. */
+  app.put('/v1/credit-cards/:id/spending-cap', async (c) => {
+    const state = signedInPerson(c, store);
+    const card = cardOr404(state.records, c.req.param('id'));
+    const fields = new Fields(await readJsonObject(c));
+    const amount = fields.amount('amountMinor', {
+      required: true,
+      missing: 'Enter the most you want to spend on this card each cycle.',
+    });
+    fields.throwIfAny();
+    const name = findAccount(state.records, card.accountId)!.name;
+    const { budget, created } = saveCardCap(store, state, card.accountId, name, amount!);
+    return c.json(budget, created ? 201 : 200);
   });
 
   app.get('/v1/credit-cards/:id/statements', (c) => {
