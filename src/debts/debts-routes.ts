@@ -8,5 +8,10 @@ export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
   // rows: cards
   // rows: plans, loans
+  {
+    path: 'loans/:id',
+    title: 'Loan · Olvana',
+    loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),
+  },
   // rows: ious
 ];
