@@ -223,7 +223,7 @@ export interface StoredLoan {
   /** In the order recorded. */
   readonly payments: StoredLoanPayment[];
   /** Payments removed, so removing one again answers as the first removal did. */
-  readonly removedPaymentIds?: string[];
+  removedPaymentIds?: string[];
 }
 
 /**

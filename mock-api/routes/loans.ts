@@ -1,16 +1,38 @@
 import { Hono } from 'hono';
 import type { LoanProfile } from '../../src/debts/loan-records';
-import { loanView } from '../debts/figures';
-import { scheduleTotals } from '../debts/schedules';
-import { Fields } from '../fields';
-import { accountOr404 } from '../ledger';
+import { loanPaymentViews, loanPosition, loanTerms, loanView, scheduleEvent } from '../debts/figures';
+import {
+  type ScheduleEvent,
+  amountLeft,
+  outlook,
+  principalLeft,
+  replayPayments,
+  scheduleTotals,
+  withExtra,
+} from '../debts/schedules';
+import { Fields, MAX_AMOUNT_MINOR, queryFields } from '../fields';
+import {
+  accountOr404,
+  addTransaction,
+  deleteTransaction,
+  findAccount,
+  findCategory,
+  moneyText,
+  newId,
+} from '../ledger';
 import type { MockEnv } from '../mock-env';
-import { ProblemError, checkExpectedVersion, readJsonObject } from '../problem';
-import type { PersonRecords, StoredLoan } from '../records';
+import { ProblemError, checkExpectedVersion, notFound, readJsonObject } from '../problem';
+import type { PersonRecords, StoredLoan, StoredLoanPayment } from '../records';
 import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
 
 const LENDER_TYPE_MAX = 40;
+const FEES_CATEGORY = 'cat-fees';
+const FEES_ABOVE_AMOUNT = 'The fees cannot be more than the amount paid.';
+
+function moreThanLeft(leftMinor: number, currency: string, what = ''): string {
+  return `That is more than the ${moneyText(leftMinor, currency)} ${what}left on this loan.`;
+}
 const LENDER_NAME_MAX = 80;
 
 /** The loan terms of one of the person's loan or pay-later accounts; `loan-not-found` when none were saved. */
@@ -156,7 +178,164 @@ export function loanRoutes(store: MockStore): Hono<MockEnv> {
 
   app.get('/v1/loans/:id/payments', (c) => {
     const { records } = signedInPerson(c, store);
-    return c.json(loanOr404(records, c.req.param('id')).payments);
+    return c.json(loanPaymentViews(loanOr404(records, c.req.param('id'))));
+  });
+
+  /**
+   * Records a payment. A whole amount pays the fees first, then each line's interest and principal in
+   * turn, the rest carrying to the following lines; a receipt's split goes to the lines as typed; an
+   * extra payment, after its fees, goes all to the principal. The money leaves the account paid from:
+   * the principal as a transfer into the loan, interest and fees as an expense.
+   */
+  app.post('/v1/loans/:id/payments', async (c) => {
+    const { records } = signedInPerson(c, store);
+    const loan = loanOr404(records, c.req.param('id'));
+    const account = findAccount(records, loan.accountId)!;
+    const fields = new Fields(await readJsonObject(c));
+    const fromAccountId = fields.text('fromAccountId', {
+      required: true,
+      missing: 'Choose the account you paid from.',
+    });
+    const from = fromAccountId === null ? undefined : findAccount(records, fromAccountId);
+    if (
+      fromAccountId !== null &&
+      (!from || from.isArchived || from.isDebt || from.currency !== account.currency)
+    )
+      fields.fail('fromAccountId', `Choose one of your accounts in ${account.currency} that holds money.`);
+    const localDate = fields.date('localDate', { required: true, missing: 'Choose the date you paid.' });
+    const prepayment = fields.boolean('prepayment') === true;
+    const fees = fields.integer('feesMinor', { min: 0, max: MAX_AMOUNT_MINOR }) ?? 0;
+    const position = loanPosition(loan);
+    const terms = loanTerms(loan.profile);
+    const left = amountLeft(position);
+    const principalOwed = principalLeft(position, terms.principalMinor);
+
+    let event: ScheduleEvent | null = null;
+    let typed: { principalMinor: number; interestMinor: number } | null = null;
+    const id = newId();
+    if (prepayment) {
+      const amount = fields.amount('amountMinor', {
+        required: true,
+        missing: 'Enter the extra amount you paid.',
+      });
+      if (amount !== null && fees > amount) fields.fail('feesMinor', FEES_ABOVE_AMOUNT);
+      else if (amount !== null && amount - fees > principalOwed)
+        fields.fail('amountMinor', moreThanLeft(principalOwed, account.currency, 'principal '));
+      if (amount !== null) event = { id, kind: 'Extra', amountMinor: amount - fees };
+    } else if (fields.has('principalMinor')) {
+      if (fields.has('amountMinor'))
+        fields.fail('principalMinor', 'Send the whole amount or the split, not both.');
+      const principal = fields.integer('principalMinor', { min: 0, max: MAX_AMOUNT_MINOR });
+      const interest = fields.integer('interestMinor', { min: 0, max: MAX_AMOUNT_MINOR }) ?? 0;
+      if (principal !== null && principal + interest + fees === 0)
+        fields.fail('principalMinor', 'Enter what you paid. A payment of nothing is not recorded.');
+      else if (principal !== null && principal + interest > left)
+        fields.fail('principalMinor', moreThanLeft(left, account.currency));
+      if (principal !== null) {
+        typed = { principalMinor: principal, interestMinor: interest };
+        event = { id, kind: 'Regular', amountMinor: principal + interest };
+      }
+    } else {
+      const amount = fields.amount('amountMinor', { required: true, missing: 'Enter the amount you paid.' });
+      if (amount !== null && fees > amount) fields.fail('feesMinor', FEES_ABOVE_AMOUNT);
+      else if (amount !== null && amount - fees > left)
+        fields.fail('amountMinor', moreThanLeft(left, account.currency));
+      if (amount !== null) event = { id, kind: 'Regular', amountMinor: amount - fees };
+    }
+    fields.throwIfAny();
+
+    const split =
+      typed ?? replayPayments(terms, [...loan.payments.map(scheduleEvent), event!]).splits.get(id)!;
+    const atUtc = store.nowUtc();
+    const entry = (type: 'Transfer' | 'Expense', amountMinor: number, note: string) =>
+      addTransaction(
+        records,
+        {
+          type,
+          amountMinor,
+          currency: account.currency,
+          accountId: from!.id,
+          toAccountId: type === 'Transfer' ? account.id : null,
+          localDate: localDate!,
+          localTime: null,
+          payee: type === 'Expense' ? account.name : null,
+          note,
+          tags: [],
+          splits:
+            type === 'Expense' && findCategory(records, FEES_CATEGORY)
+              ? [{ categoryId: FEES_CATEGORY, amountMinor }]
+              : [],
+          source: 'Manual',
+          reason: null,
+          isOneOff: false,
+        },
+        atUtc,
+      ).id;
+    const transactionIds: string[] = [];
+    if (split.principalMinor > 0)
+      transactionIds.push(entry('Transfer', split.principalMinor, `Payment to ${account.name}`));
+    if (split.interestMinor + fees > 0)
+      transactionIds.push(entry('Expense', split.interestMinor + fees, `Interest and fees, ${account.name}`));
+    const payment: StoredLoanPayment = {
+      id,
+      localDate: localDate!,
+      isPrepayment: prepayment,
+      principalMinor: split.principalMinor,
+      interestMinor: split.interestMinor,
+      feesMinor: fees,
+      interestEstimated: !prepayment && typed === null,
+      fromAccountId: from!.id,
+      transactionIds,
+    };
+    loan.payments.push(payment);
+    const served = loanPaymentViews(loan).find((p) => p.id === id)!;
+    return c.json(served, 201);
+  });
+
+  /** Removes a payment with the entries it booked; removing it again answers as the first time did. */
+  app.delete('/v1/loans/:id/payments/:paymentId', (c) => {
+    const { records } = signedInPerson(c, store);
+    const loan = loanOr404(records, c.req.param('id'));
+    const paymentId = c.req.param('paymentId');
+    const index = loan.payments.findIndex((p) => p.id === paymentId);
+    if (index === -1) {
+      if (loan.removedPaymentIds?.includes(paymentId)) return c.body(null, 204);
+      throw notFound('That payment');
+    }
+    const [removed] = loan.payments.splice(index, 1);
+    const atUtc = store.nowUtc();
+    for (const transactionId of removed.transactionIds ?? [])
+      deleteTransaction(records, transactionId, atUtc);
+    (loan.removedPaymentIds ??= []).push(paymentId);
+    return c.body(null, 204);
+  });
+
+  /** What an extra payment made now would change; records nothing. */
+  app.get('/v1/loans/:id/extra-payment', (c) => {
+    const { records } = signedInPerson(c, store);
+    const loan = loanOr404(records, c.req.param('id'));
+    const account = findAccount(records, loan.accountId)!;
+    const query = queryFields(c.req.url, ['amountMinor']);
+    const extra = query.amount('amountMinor', { required: true, missing: 'Enter the extra amount.' });
+    const terms = loanTerms(loan.profile);
+    const position = loanPosition(loan);
+    const owed = principalLeft(position, terms.principalMinor);
+    if (extra !== null && extra > owed)
+      query.fail('amountMinor', moreThanLeft(owed, account.currency, 'principal '));
+    query.throwIfAny();
+    const before = outlook(position);
+    const after = outlook(withExtra(terms, position, extra!));
+    return c.json({
+      extraMinor: extra,
+      before,
+      after,
+      paymentsSaved: before.payments - after.payments,
+      interestSavedMinor: before.interestMinor - after.interestMinor,
+      note:
+        terms.method === 'AddOn'
+          ? 'An estimate. Add-on interest is fixed when the loan starts, so an extra payment ends the loan sooner but does not lower the interest. Ask your lender how they apply it.'
+          : 'An estimate. The extra goes to the principal and your monthly payment stays the same, so the loan ends sooner and less interest builds up. Ask your lender how they apply it.',
+    });
   });
 
   return app;
