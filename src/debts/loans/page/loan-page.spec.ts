@@ -484,7 +484,7 @@ describe('LoanPage', () => {
       expect(effect.querySelector('b')).toBeNull();
     });
 
-    it('shows a refused estimate under the field', async () => {
+    it("shows a refused estimate's own words for the amount under the field", async () => {
       await render();
       await openLoan();
       await openFold('What if I pay extra?');
@@ -494,7 +494,11 @@ describe('LoanPage', () => {
       http
         .expectOne((request) => request.url.endsWith('/extra-payment'))
         .flush(
-          { code: 'validation-failed', detail: 'That is more than is left.' },
+          {
+            code: 'validation-failed',
+            detail: 'Check the marked fields.',
+            errors: { AmountMinor: ['That is more than is left.'] },
+          },
           { status: 422, statusText: 'Unprocessable' },
         );
       await settle();

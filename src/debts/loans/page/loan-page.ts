@@ -345,7 +345,9 @@ export class LoanPage {
     } catch (failure) {
       if (ask === this.estimates) {
         this.extra.set(null);
-        this.extraError.set(toApiError(failure).plainMessage);
+        // A refusal of the amount says what is wrong with it; anything else says what went wrong.
+        const problem = toApiError(failure);
+        this.extraError.set(problem.fieldError('amountMinor') ?? problem.plainMessage);
       }
     } finally {
       if (generation === this.generation) this.busy.set(false);
