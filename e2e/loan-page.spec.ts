@@ -78,7 +78,8 @@ test('a payment is removed only after the sheet asks, and the loan reads one pay
   request,
 }) => {
   await loan.open(SSS_LOAN);
-  const made = await loan.openFold('Payments you made (5)');
+  await expect(loan.summary('Payments you made (5)')).toBeVisible();
+  const made = await loan.openFold(/^Payments you made/);
   const remove = made.getByRole('button', { name: 'Remove the payment of 10 Mar 2026' });
   await expect(remove).toBeVisible();
 
