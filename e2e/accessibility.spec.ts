@@ -1155,7 +1155,7 @@ const screens: readonly Screen[] = [
       await extra.getByRole('button', { name: 'See the effect' }).click();
       await expect(extra.getByText('With ₱2,000 extra:')).toBeVisible();
       await expect(
-        loan.fold(/^Payments you made/).getByRole('button', { name: /^Remove the payment/ }),
+        loan.fold(/Payments you made/).getByRole('button', { name: /^Remove the payment/ }),
       ).toHaveCount(5);
     },
   },
@@ -1165,7 +1165,7 @@ const screens: readonly Screen[] = [
     open: async (page) => {
       const loan = new LoanScreen(page);
       await loan.open(SSS_LOAN);
-      await loan.summary(/^Payments you made/).click();
+      await loan.summary(/Payments you made/).click();
       await loan.main.getByRole('button', { name: 'Remove the payment of 10 Mar 2026' }).click();
       await expect(loan.sheet.getByRole('button', { name: 'Keep it' })).toBeFocused();
     },

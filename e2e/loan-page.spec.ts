@@ -79,7 +79,7 @@ test('a payment is removed only after the sheet asks, and the loan reads one pay
 }) => {
   await loan.open(SSS_LOAN);
   await expect(loan.summary('Payments you made (5)')).toBeVisible();
-  const made = await loan.openFold(/^Payments you made/);
+  const made = await loan.openFold(/Payments you made/);
   const remove = made.getByRole('button', { name: 'Remove the payment of 10 Mar 2026' });
   await expect(remove).toBeVisible();
 
@@ -98,6 +98,7 @@ test('a payment is removed only after the sheet asks, and the loan reads one pay
 
   await expect(flashMessage(page, 'Payment removed. Its entries no longer count.')).toBeVisible();
   await expect(loan.summary('Payments you made (4)')).toBeVisible();
+  await expect(loan.summary('Payments you made (4)')).toBeFocused();
   await expect(made.getByRole('button', { name: /^Remove the payment of/ })).toHaveCount(4);
   await expect(remove).toHaveCount(0);
   const left = await serverLoanPayments(request, auth, SSS_LOAN);

@@ -18,6 +18,7 @@ import { AccountsApi } from '../../../core/api/accounts-api';
 import type { Reminder } from '../../../core/api/reminders-api';
 import { SUMORA_LINK_LABELS, type SumoraKey, SumoraLinks } from '../../../core/device/sumora-links';
 import { Celebrate } from '../../../core/feedback/celebrate';
+import { focusById } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
@@ -67,6 +68,7 @@ import {
 } from './loan-page-words';
 
 const LOAN_NOT_FOUND = 'loan-not-found';
+const PAYMENTS_SUMMARY_ID = 'loan-payments-summary';
 
 /** The two folds whose opening asks for the payments list. */
 type PaymentsFold = 'details' | 'payments';
@@ -388,6 +390,8 @@ export class LoanPage {
       this.closeRemove();
       this.flash.show(PAYMENT_REMOVED_FLASH);
       await this.load();
+      // The row that held the focus is gone with the payment: the list's own heading takes it.
+      if (generation === this.generation) focusById(PAYMENTS_SUMMARY_ID);
     } catch (failure) {
       if (generation !== this.generation) return;
       this.closeRemove();
