@@ -19,6 +19,7 @@ import {
 } from './support/capture-settings';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { WelcomeScreen } from './support/onboarding';
+import { LoanScreen, SSS_LOAN } from './support/loan-page';
 import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './support/more';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
@@ -1139,6 +1140,44 @@ const screens: readonly Screen[] = [
       await page.goto('/setup');
       const main = page.getByRole('main');
       await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
+    },
+  },
+  {
+    name: 'the loan page with its sections open and an estimate shown',
+    signedIn: true,
+    open: async (page) => {
+      const loan = new LoanScreen(page);
+      await loan.open(SSS_LOAN);
+      await expect(loan.heading('SSS salary loan')).toBeVisible();
+      for (const summary of await loan.main.locator('summary').all()) await summary.click();
+      const extra = loan.fold('What if I pay extra?');
+      await extra.getByRole('textbox', { name: 'Extra amount' }).fill('2000');
+      await extra.getByRole('button', { name: 'See the effect' }).click();
+      await expect(extra.getByText('With ₱2,000 extra:')).toBeVisible();
+      await expect(
+        loan.fold(/Payments you made/).getByRole('button', { name: /^Remove the payment/ }),
+      ).toHaveCount(5);
+    },
+  },
+  {
+    name: "the loan page's removal sheet",
+    signedIn: true,
+    open: async (page) => {
+      const loan = new LoanScreen(page);
+      await loan.open(SSS_LOAN);
+      await loan.summary(/Payments you made/).click();
+      await loan.main.getByRole('button', { name: 'Remove the payment of 10 Mar 2026' }).click();
+      await expect(loan.sheet.getByRole('button', { name: 'Keep it' })).toBeFocused();
+    },
+  },
+  {
+    name: 'a loan account without terms',
+    signedIn: true,
+    open: async (page) => {
+      const loan = new LoanScreen(page);
+      await loan.open('acc-coop-loan');
+      await expect(loan.heading('Cooperative loan')).toBeVisible();
+      await expect(loan.main.getByText('No plans running on this account.')).toBeVisible();
     },
   },
 ];

@@ -6,7 +6,23 @@ import type { Routes } from '@angular/router';
  */
 export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
+  {
+    path: '',
+    pathMatch: 'full',
+    title: 'Cards and loans · Olvana',
+    loadComponent: () => import('./overview/debts-page').then((m) => m.DebtsPage),
+  },
+  {
+    path: 'payoff',
+    title: 'Payoff planner · Olvana',
+    loadComponent: () => import('./payoff/payoff-page').then((m) => m.PayoffPage),
+  },
   // rows: cards
   // rows: plans, loans
+  {
+    path: 'loans/:id',
+    title: 'Loan · Olvana',
+    loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),
+  },
   // rows: ious
 ];
