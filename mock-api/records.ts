@@ -221,7 +221,19 @@ export interface StoredLoan {
   /** The amount borrowed was recorded on the account; without it what is left cannot be said. */
   principalRecorded: boolean;
   /** In the order recorded. */
-  readonly payments: LoanPayment[];
+  readonly payments: StoredLoanPayment[];
+  /** Payments removed, so removing one again answers as the first removal did. */
+  removedPaymentIds?: string[];
+}
+
+/**
+ * A payment as kept: the client's record plus where the money came from and the entries it booked
+ * (removed with it). The principal and interest of an estimated payment are worked out again from the
+ * schedule each time the loan is served.
+ */
+export interface StoredLoanPayment extends LoanPayment {
+  readonly fromAccountId?: string;
+  readonly transactionIds?: readonly string[];
 }
 
 export interface StoredPlan {
@@ -238,6 +250,10 @@ export interface StoredPlan {
   isCancelled: boolean;
   preTerminatedOn: string | null;
   preTerminationFeeMinor: number | null;
+  /** The statement the unbilled principal went on when paid off early; the day itself when absent. */
+  preTerminationBilledOn?: string | null;
+  /** The purchase the plan holds: the one it recorded or the linked one. */
+  readonly transactionId?: string | null;
 }
 
 export interface StoredIou {

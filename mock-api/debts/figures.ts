@@ -7,7 +7,7 @@ import type {
   StatementStatus,
 } from '../../src/debts/card-records';
 import type { Iou } from '../../src/debts/iou-records';
-import type { Loan } from '../../src/debts/loan-records';
+import type { Loan, LoanPayment, LoanProfile } from '../../src/debts/loan-records';
 import type { InstallmentPlan } from '../../src/debts/plan-records';
 import { addDays, daysBetween } from '../dates';
 import { balanceOf, findAccount, liveTransactions } from '../ledger';
@@ -15,7 +15,17 @@ import type { PersonRecords, StoredCard, StoredIou, StoredLoan, StoredPlan } fro
 import { type CardDateTerms, cycleOn, dueDateFor, lastCutoffOn } from './card-dates';
 import { divideHalfUp, monthInterest, monthlyRate } from './money-rate';
 import type { PayoffInput } from './payoff';
-import { type ScheduleLine, schedule } from './schedules';
+import {
+  type LoanPosition,
+  type ScheduleEvent,
+  type ScheduleLine,
+  type ScheduleTerms,
+  amountLeft,
+  closedEarlySchedule,
+  planSchedule,
+  principalLeft as principalStillOwed,
+  replayPayments,
+} from './schedules';
 
 /**
  * The server's figures for cards, loans, plans and lent-or-borrowed records, worked out from the
@@ -273,17 +283,21 @@ export function walletView(records: PersonRecords, currency: string, today: stri
   };
 }
 
+/** A plan's lines: its own schedule, or, once paid off early, the lines billed by then and the rest at once. */
 function planLines(plan: StoredPlan): ScheduleLine[] {
-  return schedule({
+  const lines = planSchedule({
     principalMinor: plan.principalMinor,
-    ratePercent: plan.monthlyRatePercent,
-    ratePeriod: 'Monthly',
-    termMonths: plan.months,
-    method: 'AddOn',
+    months: plan.months,
+    monthlyRatePercent: plan.monthlyRatePercent,
+    statedMonthlyMinor: plan.statedMonthlyMinor,
     firstDueDate: plan.firstDueDate,
-    dueShift: 'None',
-    statedPaymentMinor: plan.statedMonthlyMinor,
   });
+  if (plan.preTerminatedOn === null || plan.isCancelled) return lines;
+  return closedEarlySchedule(
+    lines,
+    plan.preTerminatedOn,
+    plan.preTerminationBilledOn ?? plan.preTerminatedOn,
+  );
 }
 
 /** A plan's line counts as billed (and paid) once its date has come. */
@@ -313,31 +327,69 @@ export function planView(plan: StoredPlan, today: string): InstallmentPlan {
   };
 }
 
-export function loanLines(loan: StoredLoan): ScheduleLine[] {
-  const p = loan.profile;
-  return schedule({
-    principalMinor: p.principalMinor,
-    ratePercent: p.ratePercent,
-    ratePeriod: p.ratePeriod,
-    termMonths: p.termMonths,
-    method: p.method,
-    firstDueDate: p.firstDueDate,
-    dueShift: p.dueShift,
-    statedPaymentMinor: p.statedAmortizationMinor ?? null,
+export function loanTerms(profile: LoanProfile): ScheduleTerms {
+  return {
+    principalMinor: profile.principalMinor,
+    ratePercent: profile.ratePercent,
+    ratePeriod: profile.ratePeriod,
+    termMonths: profile.termMonths,
+    method: profile.method,
+    firstDueDate: profile.firstDueDate,
+    dueShift: profile.dueShift,
+    statedPaymentMinor: profile.statedAmortizationMinor ?? null,
+  };
+}
+
+/** What a payment puts into the schedule: principal and interest of a regular one, the principal of an extra. */
+export function scheduleEvent(payment: LoanPayment): ScheduleEvent {
+  return payment.isPrepayment
+    ? { id: payment.id, kind: 'Extra', amountMinor: payment.principalMinor }
+    : { id: payment.id, kind: 'Regular', amountMinor: payment.principalMinor + payment.interestMinor };
+}
+
+/** Where the loan stands after the payments recorded on it. */
+export function loanPosition(loan: StoredLoan): LoanPosition {
+  return replayPayments(loanTerms(loan.profile), loan.payments.map(scheduleEvent));
+}
+
+/** The payments as served: an estimated split as the schedule now gives it, a typed one as typed. */
+export function loanPaymentViews(loan: StoredLoan, position = loanPosition(loan)): LoanPayment[] {
+  return loan.payments.map((p) => {
+    const split = p.interestEstimated && !p.isPrepayment ? position.splits.get(p.id) : undefined;
+    return {
+      id: p.id,
+      localDate: p.localDate,
+      isPrepayment: p.isPrepayment,
+      principalMinor: split?.principalMinor ?? p.principalMinor,
+      interestMinor: split?.interestMinor ?? p.interestMinor,
+      feesMinor: p.feesMinor,
+      interestEstimated: p.interestEstimated,
+    };
   });
 }
 
+/** The amount borrowed counts as recorded once the account holds an opening balance or a correction. */
+function principalOnAccount(records: PersonRecords, loan: StoredLoan): boolean {
+  return (
+    loan.principalRecorded ||
+    liveTransactions(records).some(
+      (t) => t.accountId === loan.accountId && (t.type === 'OpeningBalance' || t.type === 'Adjustment'),
+    )
+  );
+}
+
 /**
- * A loan's figures: each payment that is not an extra one pays one line of the schedule in turn; what
- * is left is what the lines still to pay add up to, less extra payments.
+ * A loan's figures. Regular payments go to the schedule's lines in turn, interest first, the rest
+ * carrying on; a line paid in full counts as made. Extra payments go to the principal and shorten the
+ * schedule. What is left is what the lines still to pay add up to, less what is already in the next one.
  */
 export function loanView(records: PersonRecords, loan: StoredLoan, today: string): Loan {
   const account = findAccount(records, loan.accountId)!;
-  const lines = loanLines(loan);
-  const made = Math.min(lines.length, loan.payments.filter((x) => !x.isPrepayment).length);
-  const extra = loan.payments.filter((x) => x.isPrepayment).reduce((sum, x) => sum + x.principalMinor, 0);
-  const left = lines.slice(made);
+  const position = loanPosition(loan);
+  const lines = [...position.lines];
+  const left = lines.slice(position.covered);
   const next = left[0] ?? null;
+  const payments = loanPaymentViews(loan, position);
   return {
     accountId: loan.accountId,
     name: account.name,
@@ -345,20 +397,22 @@ export function loanView(records: PersonRecords, loan: StoredLoan, today: string
     isArchived: account.isArchived,
     profile: loan.profile,
     summary: {
-      needsPrincipal: !loan.principalRecorded,
-      remaining: {
-        amountMinor: Math.max(0, left.reduce((sum, l) => sum + l.paymentMinor, 0) - extra),
-        source: 'Ledger',
-        asOf: today,
-      },
-      nextDue: next ? { number: next.number, amountMinor: next.paymentMinor, dueDate: next.dueDate } : null,
+      needsPrincipal: !principalOnAccount(records, loan),
+      remaining: { amountMinor: Math.max(0, amountLeft(position)), source: 'Ledger', asOf: today },
+      nextDue: next
+        ? {
+            number: next.number,
+            amountMinor: next.paymentMinor - position.partialMinor,
+            dueDate: next.dueDate,
+          }
+        : null,
       monthlyAmortizationSource: loan.profile.statedAmortizationMinor ? 'Stated' : 'Estimate',
-      paymentsMade: made,
+      paymentsMade: position.covered,
       paymentsLeft: left.length,
       payoffDate: lines.at(-1)?.dueDate ?? null,
       overdueCount: left.filter((l) => l.dueDate < today).length,
-      interestPaidMinor: loan.payments.reduce((sum, x) => sum + x.interestMinor, 0),
-      feesPaidMinor: loan.payments.reduce((sum, x) => sum + x.feesMinor, 0),
+      interestPaidMinor: payments.reduce((sum, x) => sum + x.interestMinor, 0),
+      feesPaidMinor: payments.reduce((sum, x) => sum + x.feesMinor, 0),
     },
     schedule: lines,
     plans: accountPlans(records, loan.accountId).map((p) => planView(p, today)),
@@ -433,7 +487,7 @@ export function payoffDebts(records: PersonRecords, currency: string, today: str
     if (loan.summary.remaining.amountMinor <= 0) continue;
     const lines = loan.schedule ?? [];
     const made = loan.summary.paymentsMade;
-    const principalLeft = made > 0 ? lines[made - 1].balanceAfterMinor : stored.profile.principalMinor;
+    const principalLeft = principalStillOwed(loanPosition(stored), stored.profile.principalMinor);
     const addOn = stored.profile.method === 'AddOn';
     if (principalLeft > 0)
       debts.push({
