@@ -34,5 +34,10 @@ export const DEBTS_ROUTES: Routes = [
     title: 'Record a payment · Olvana',
     loadComponent: () => import('./loans/pay/loan-pay-page').then((m) => m.LoanPayPage),
   },
+  {
+    path: 'loans/:id',
+    title: 'Loan · Olvana',
+    loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),
+  },
   // rows: ious
 ];

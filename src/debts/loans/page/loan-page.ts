@@ -1,0 +1,491 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { AccountsApi } from '../../../core/api/accounts-api';
+import type { Reminder } from '../../../core/api/reminders-api';
+import { SUMORA_LINK_LABELS, type SumoraKey, SumoraLinks } from '../../../core/device/sumora-links';
+import { Celebrate } from '../../../core/feedback/celebrate';
+import { Flash } from '../../../core/flash/flash';
+import { parseAmount } from '../../../core/format/amount-parse';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney } from '../../../core/format/money-format';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { toApiError } from '../../../core/http/api-error';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import type { Look } from '../../../core/look/look';
+import { WriteQueue } from '../../../core/queue/write-queue';
+import { Amount } from '../../../ui/amount/amount';
+import { Field } from '../../../ui/field/field';
+import { Icon } from '../../../ui/icon/icon';
+import { Tile } from '../../../ui/icon/tile';
+import { Stamp } from '../../../ui/picture/stamp';
+import { LoansApi } from '../../api/loans-api';
+import { PlansApi } from '../../api/plans-api';
+import { LimitBar } from '../../bars/limit-bar';
+import {
+  debtDueWords,
+  figureSourceNote,
+  loanCalculatorKeys,
+  loanIsPaidOff,
+  loanTypeLabel,
+  monthsLeftText,
+  partPaid,
+} from '../../debt-words';
+import type { ExtraPaymentEffect, Loan, LoanPayment } from '../../loan-records';
+import { type InstallmentPlan, planIsActive } from '../../plan-records';
+import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
+import { ScheduleTable } from '../../schedule/schedule-table';
+import {
+  EXTRA_AMOUNT_MESSAGE,
+  PAYMENT_REMOVED_FLASH,
+  PRINCIPAL_SAVED_NOTICE,
+  SHOWN_PAYMENT_COUNT,
+  anyEstimatedInterest,
+  interestIsEstimate,
+  interestText,
+  methodHelp,
+  outlookDate,
+  overdueText,
+  paidBackPercent,
+  paymentRowWords,
+  payoffText,
+  removeSentence,
+  savesText,
+} from './loan-page-words';
+
+const LOAN_NOT_FOUND = 'loan-not-found';
+
+/** The two folds whose opening asks for the payments list. */
+type PaymentsFold = 'details' | 'payments';
+
+/**
+ * One loan: what is left and paid back, the next payment and its reminder, the schedule, the terms,
+ * the payments made with a way to remove one, an extra-payment estimate, the account's instalment plans
+ * and outside calculators. An account of a loan type without terms gets a short page that asks for
+ * them. Loads carry a token so only the newest answer changes the page, and the page reads again once
+ * the write queue has sent writes, so a payment recorded offline shows when it is sent.
+ */
+@Component({
+  selector: 'app-loan-page',
+  imports: [Amount, Field, Icon, LimitBar, NgTemplateOutlet, RouterLink, ScheduleTable, Stamp, Tile],
+  templateUrl: './loan-page.html',
+  styleUrl: './loan-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoanPage {
+  /** The loan's account id. */
+  readonly id = input<string | undefined>(undefined);
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly loansApi = inject(LoansApi);
+  private readonly plansApi = inject(PlansApi);
+  private readonly accountsApi = inject(AccountsApi);
+  private readonly celebrate = inject(Celebrate);
+  private readonly sumora = inject(SumoraLinks);
+  private readonly queue = inject(WriteQueue);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly flash = inject(Flash);
+  private readonly dialog = inject(Dialog);
+
+  readonly loan = signal<Loan | null>(null);
+  readonly bare = signal<readonly InstallmentPlan[] | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly loading = signal(true);
+  readonly reminder = signal<Reminder | null>(null);
+  readonly notice = signal<string | null>(null);
+  readonly busy = signal(false);
+
+  readonly extraInput = signal('');
+  readonly extra = signal<ExtraPaymentEffect | null>(null);
+  readonly extraError = signal<string | null>(null);
+  readonly payments = signal<readonly LoanPayment[] | null>(null);
+  readonly paymentsError = signal<string | null>(null);
+  readonly toRemove = signal<LoanPayment | null>(null);
+  readonly showAllPayments = signal(false);
+
+  /** Which folds asking for the payments list are open now. */
+  private readonly openFolds = new Set<PaymentsFold>();
+  /** Request tokens: only the newest answer of each kind changes the page. */
+  private loads = 0;
+  private paymentReads = 0;
+  private paymentsPending: number | null = null;
+  private estimates = 0;
+  private reminderReads = 0;
+  /** Rises whenever another loan is opened, so work still running for the last one lets go of the page. */
+  private generation = 0;
+  private readonly keys = new AttemptKeys();
+
+  private readonly removeTemplate = viewChild.required<TemplateRef<unknown>>('removeDialog');
+  private removeRef: DialogRef | null = null;
+
+  readonly account = computed(() => this.ledger.account(this.id()));
+  readonly currency = computed(
+    () => this.loan()?.currency || this.account()?.currency || this.ledger.currency(),
+  );
+  readonly stamped = computed(() => {
+    const loan = this.loan();
+    return loan !== null && loanIsPaidOff(loan);
+  });
+  readonly next = computed(() => this.loan()?.summary.nextDue ?? null);
+  readonly partPaid = computed(() => {
+    const loan = this.loan();
+    return loan ? partPaid(loan) : null;
+  });
+  readonly nextWords = computed(() => {
+    const next = this.next();
+    const today = this.ledger.today();
+    return next?.dueDate && today ? debtDueWords(next.dueDate, today) : null;
+  });
+  readonly paidBackPercent = computed(() => paidBackPercent(this.loan()));
+  readonly interestIsEstimate = computed(() => interestIsEstimate(this.loan(), this.payments()));
+  readonly calculators = computed<SumoraKey[]>(() =>
+    loanCalculatorKeys(this.loan()?.profile.lenderType ?? ''),
+  );
+  readonly plans = computed<readonly InstallmentPlan[]>(() => this.loan()?.plans ?? this.bare() ?? []);
+  readonly activePlans = computed(() => this.plans().filter(planIsActive));
+  readonly canAddPlans = computed(
+    () => this.loan()?.profile.lenderType === 'Bnpl' || this.account()?.type === 'Bnpl',
+  );
+  readonly reminderText = computed(() => reminderText(this.reminder()));
+  /**
+   * "Record a payment" waits until the amount borrowed is recorded: recording it sets the balance to
+   * owe the whole amount, which would cancel out any payment recorded before it.
+   */
+  readonly canRecordPayment = computed(() => {
+    const loan = this.loan();
+    return loan !== null && !loan.summary.needsPrincipal && !this.stamped();
+  });
+
+  protected readonly labels = SUMORA_LINK_LABELS;
+  protected readonly planLook: Look = { icon: 'bag', hue: 'loans' };
+  protected readonly loanId = computed(() => this.id() ?? '');
+  protected readonly look = computed<Look>(() => {
+    const bnpl = this.loan() ? this.loan()?.profile.lenderType === 'Bnpl' : this.account()?.type === 'Bnpl';
+    return { icon: bnpl ? 'bag' : 'percent', hue: 'loans' };
+  });
+  protected readonly typeLine = computed(() => {
+    const profile = this.loan()?.profile;
+    if (!profile) return '';
+    const type = loanTypeLabel(profile.lenderType);
+    return profile.lenderName ? `${type} \u00b7 ${profile.lenderName}` : type;
+  });
+  protected readonly overdueText = computed(() => overdueText(this.loan()?.summary.overdueCount ?? 0));
+  protected readonly payoffText = computed(() => {
+    const summary = this.loan()?.summary;
+    return summary?.payoffDate ? payoffText(summary.payoffDate, summary.paymentsLeft) : null;
+  });
+  protected readonly interestText = computed(() => {
+    const profile = this.loan()?.profile;
+    return profile ? interestText(profile) : '';
+  });
+  protected readonly methodHelp = computed(() => {
+    const profile = this.loan()?.profile;
+    return profile ? methodHelp(profile) : null;
+  });
+  protected readonly savesText = computed(() => {
+    const extra = this.extra();
+    return extra ? savesText(extra, this.currency()) : '';
+  });
+  protected readonly someEstimated = computed(() => anyEstimatedInterest(this.payments() ?? []));
+  protected readonly paymentRows = computed(() => {
+    const list = this.payments() ?? [];
+    const shown = this.showAllPayments() ? list : list.slice(0, SHOWN_PAYMENT_COUNT);
+    const currency = this.currency();
+    const estimated = this.someEstimated();
+    return shown.map((payment) => ({ payment, words: paymentRowWords(payment, currency, estimated) }));
+  });
+  protected readonly removeText = computed(() => {
+    const payment = this.toRemove();
+    return payment ? removeSentence(payment, this.currency()) : null;
+  });
+  protected readonly shownPaymentCount = SHOWN_PAYMENT_COUNT;
+
+  constructor() {
+    effect(() => {
+      this.id();
+      untracked(() => this.open());
+    });
+    // A payment kept on the device shows in the figures once the queue has sent it.
+    let seenSynced = untracked(this.queue.synced);
+    effect(() => {
+      const synced = this.queue.synced();
+      if (synced <= seenSynced) return;
+      seenSynced = synced;
+      untracked(() => void this.load());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.generation++;
+      this.closeRemove();
+    });
+  }
+
+  /** Another loan starts afresh: nothing of the last one is shown or finished on its behalf. */
+  private open(): void {
+    this.generation++;
+    this.loads++;
+    this.reminderReads++;
+    this.loan.set(null);
+    this.bare.set(null);
+    this.error.set(null);
+    this.reminder.set(null);
+    this.notice.set(null);
+    this.busy.set(false);
+    this.extraInput.set('');
+    this.extraError.set(null);
+    this.clearSections();
+    this.openFolds.clear();
+    this.closeRemove();
+    void this.ledger.load().catch(() => undefined);
+    void this.load();
+  }
+
+  /** Reads the loan; an account without terms reads its plans instead. Only the newest read counts. */
+  async load(): Promise<void> {
+    const id = this.id();
+    if (!id) return;
+    const token = ++this.loads;
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const loan = await this.loansApi.get(id);
+      if (token !== this.loads) return;
+      this.loan.set(loan);
+      this.bare.set(null);
+      this.clearSections();
+      if (loanIsPaidOff(loan)) this.celebrate.burst(`loan-paid:${id}`);
+      void this.lookUpReminder(id);
+      if (this.openFolds.size > 0) void this.fetchPayments();
+    } catch (failure) {
+      if (token !== this.loads) return;
+      this.loan.set(null);
+      const problem = toApiError(failure);
+      if (problem.code !== LOAN_NOT_FOUND) {
+        this.error.set(problem.plainMessage);
+        return;
+      }
+      try {
+        const plans = await this.plansApi.list(id);
+        if (token === this.loads) this.bare.set(plans);
+      } catch (listFailure) {
+        if (token === this.loads) this.error.set(toApiError(listFailure).plainMessage);
+      }
+    } finally {
+      if (token === this.loads) this.loading.set(false);
+    }
+  }
+
+  /** Sets the loan's account to owe the whole amount borrowed, then reads the loan again. */
+  async recordPrincipal(): Promise<void> {
+    const loan = this.loan();
+    if (!loan || this.busy()) return;
+    const generation = this.generation;
+    this.busy.set(true);
+    this.error.set(null);
+    const attempt = `principal:${loan.accountId}`;
+    const balanceMinor = -loan.profile.principalMinor;
+    try {
+      await this.accountsApi.setBalance(
+        loan.accountId,
+        balanceMinor,
+        this.keys.keyFor(attempt, { balanceMinor }),
+      );
+      this.keys.done(attempt);
+      void this.ledger.loadAccounts().catch(() => undefined);
+      if (generation !== this.generation) return;
+      await this.load();
+      if (generation === this.generation) this.notice.set(PRINCIPAL_SAVED_NOTICE);
+    } catch (failure) {
+      if (generation === this.generation) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (generation === this.generation) this.busy.set(false);
+    }
+  }
+
+  /** Asks for a `LoanDue` reminder; a second press while the first runs joins it. */
+  async remind(): Promise<void> {
+    const id = this.id();
+    if (!id) return;
+    const generation = this.generation;
+    const read = ++this.reminderReads;
+    const result = await this.reminders.remind('LoanDue', id);
+    if (generation !== this.generation) return;
+    if (read === this.reminderReads) this.reminder.set(result.reminder);
+    this.notice.set(result.notice);
+  }
+
+  /** What an extra payment would do; records nothing. */
+  async seeEffect(): Promise<void> {
+    const loan = this.loan();
+    if (!loan || this.busy()) return;
+    this.extraError.set(null);
+    const amountMinor = parseAmount(this.extraInput(), loan.currency);
+    if (amountMinor === null || amountMinor <= 0) {
+      this.extraError.set(EXTRA_AMOUNT_MESSAGE);
+      return;
+    }
+    const generation = this.generation;
+    const ask = ++this.estimates;
+    this.busy.set(true);
+    try {
+      const effect = await this.loansApi.extraPayment(loan.accountId, amountMinor);
+      if (ask === this.estimates) this.extra.set(effect);
+    } catch (failure) {
+      if (ask === this.estimates) {
+        this.extra.set(null);
+        // A refusal of the amount says what is wrong with it; anything else says what went wrong.
+        const problem = toApiError(failure);
+        this.extraError.set(problem.fieldError('amountMinor') ?? problem.plainMessage);
+      }
+    } finally {
+      if (generation === this.generation) this.busy.set(false);
+    }
+  }
+
+  askRemove(payment: LoanPayment): void {
+    this.toRemove.set(payment);
+    if (this.removeRef) return;
+    const ref = this.dialog.open(this.removeTemplate(), {
+      ariaLabelledBy: 'loan-remove-heading',
+      autoFocus: '[data-keep]',
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+      restoreFocus: true,
+    });
+    this.removeRef = ref;
+    ref.closed.subscribe(() => {
+      if (this.removeRef !== ref) return;
+      this.removeRef = null;
+      this.toRemove.set(null);
+    });
+  }
+
+  /** Removes the payment the sheet asks about, with the entries it recorded, then reads the loan again. */
+  async removePayment(): Promise<void> {
+    const loan = this.loan();
+    const payment = this.toRemove();
+    if (!loan || !payment || this.busy()) return;
+    const generation = this.generation;
+    this.busy.set(true);
+    // A retry of the same removal is the same write, so a lost answer is not met by "not found".
+    const attempt = `remove:${loan.accountId}`;
+    try {
+      await this.loansApi.removePayment(loan.accountId, payment.id, this.keys.keyFor(attempt, payment.id));
+      this.keys.done(attempt);
+      if (generation !== this.generation) return;
+      this.closeRemove();
+      this.flash.show(PAYMENT_REMOVED_FLASH);
+      await this.load();
+    } catch (failure) {
+      if (generation !== this.generation) return;
+      this.closeRemove();
+      this.paymentsError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (generation === this.generation) this.busy.set(false);
+    }
+  }
+
+  closeRemove(): void {
+    const ref = this.removeRef;
+    this.removeRef = null;
+    this.toRemove.set(null);
+    ref?.close();
+  }
+
+  protected foldToggled(fold: PaymentsFold, event: Event): void {
+    const open = (event.target as HTMLDetailsElement).open;
+    if (!open) {
+      this.openFolds.delete(fold);
+      return;
+    }
+    this.openFolds.add(fold);
+    // A failed removal shows its message in place of the list; opening again reads the list again.
+    if (this.payments() === null || this.paymentsError()) void this.fetchPayments();
+  }
+
+  protected togglePayments(): void {
+    this.showAllPayments.update((all) => !all);
+  }
+
+  protected extraSubmitted(event: Event): void {
+    event.preventDefault();
+    void this.seeEffect();
+  }
+
+  protected money(minor: number): string {
+    return formatMoney(minor, this.currency(), 'never');
+  }
+
+  protected date(text: string): string {
+    return formatDate(text);
+  }
+
+  protected outlook(date: string | null | undefined): string {
+    return outlookDate(date);
+  }
+
+  protected sourceNote(source: string): string {
+    return figureSourceNote(source, 'lender');
+  }
+
+  protected monthsLeft(plan: InstallmentPlan): string {
+    return monthsLeftText(plan.monthsLeft);
+  }
+
+  protected calculatorUrl(key: SumoraKey): string {
+    return this.sumora.sumoraUrl(key);
+  }
+
+  /** The calculator opens outside the app (the in-app browser on the phone), never in this window. */
+  protected openCalculator(event: Event, key: SumoraKey): void {
+    event.preventDefault();
+    this.sumora.openSumora(key).catch(() => undefined);
+  }
+
+  private async fetchPayments(): Promise<void> {
+    const loan = this.loan();
+    if (!loan) return;
+    // One read at a time for the same loaded loan: a second fold opening joins the first.
+    if (this.paymentsPending === this.paymentReads) return;
+    const token = ++this.paymentReads;
+    this.paymentsPending = token;
+    this.paymentsError.set(null);
+    try {
+      const list = await this.loansApi.payments(loan.accountId);
+      if (token === this.paymentReads) this.payments.set(list);
+    } catch (failure) {
+      if (token === this.paymentReads) this.paymentsError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (this.paymentsPending === token) this.paymentsPending = null;
+    }
+  }
+
+  private async lookUpReminder(id: string): Promise<void> {
+    const read = ++this.reminderReads;
+    const found = await this.reminders.lookup('LoanDue', id);
+    if (read === this.reminderReads) this.reminder.set(found);
+  }
+
+  /** What a reload of the loan starts again: the estimate and the payments list. */
+  private clearSections(): void {
+    this.estimates++;
+    this.paymentReads++;
+    this.paymentsPending = null;
+    this.extra.set(null);
+    this.payments.set(null);
+    this.paymentsError.set(null);
+    this.showAllPayments.set(false);
+  }
+}
