@@ -32,7 +32,7 @@ import {
  * terms and the entries each time they are served. Simple and deterministic: see the README.
  */
 
-function dateTerms(profile: CardProfile): CardDateTerms {
+export function dateTerms(profile: CardProfile): CardDateTerms {
   return {
     statementDay: profile.statementDay,
     cutoffShift: profile.cutoffShift,
