@@ -1180,6 +1180,57 @@ const screens: readonly Screen[] = [
       await expect(loan.main.getByText('No plans running on this account.')).toBeVisible();
     },
   },
+  {
+    name: 'the loan terms form with its estimate and folds open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/loans/new');
+      await expect(page).toHaveTitle('Add a loan · Olvana');
+      const main = page.getByRole('main');
+      await main.getByRole('textbox', { name: 'Amount borrowed', exact: true }).fill('50,000');
+      await main.getByRole('textbox', { name: 'Interest rate', exact: true }).fill('10');
+      await main.getByRole('textbox', { name: 'Term in months', exact: true }).fill('24');
+      await expect(main.getByText('About ₱2,307.25 a month.')).toBeVisible();
+      for (const fold of ['Figures from your lender', 'Dates'])
+        await main.locator('summary', { hasText: fold }).click();
+      await expect(main.getByRole('combobox', { name: /If a due date is a weekend/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the loan terms form with its messages',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/loans/acc-coop-loan/edit');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: 'Finish setting up' })).toBeVisible();
+      await main.getByRole('button', { name: 'Add loan', exact: true }).click();
+      await expect(main.getByRole('alert')).toContainText('Check the marked fields.');
+    },
+  },
+  {
+    name: 'the loan payment page with the receipt split open and its messages',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/loans/acc-sss-loan/pay');
+      await expect(page).toHaveTitle('Record a payment · Olvana');
+      const main = page.getByRole('main');
+      await main.locator('summary', { hasText: 'I know the split from my receipt' }).click();
+      await main.getByRole('textbox', { name: 'Principal (optional)', exact: true }).fill('0');
+      await main.getByRole('button', { name: 'Record payment', exact: true }).click();
+      await expect(main.getByRole('alert')).toContainText('Check the marked fields.');
+    },
+  },
+  {
+    name: 'the loan payment page for an extra payment',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/loans/acc-home-credit/pay');
+      const main = page.getByRole('main');
+      await main.getByRole('switch', { name: 'This is an extra payment' }).check();
+      await main.locator('summary', { hasText: 'The lender charged a fee' }).click();
+      await expect(main.getByRole('textbox', { name: 'Fees (optional)', exact: true })).toBeVisible();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

@@ -185,6 +185,14 @@ describe('a loan as its payments shape it', () => {
     expect(principalLeft(position, TEN_THOUSAND.principalMinor)).toBe(position.lines[1].balanceAfterMinor);
   });
 
+  it('covers the next line with its part payment once an extra payment leaves less than it on that line', () => {
+    const part = replayPayments(TEN_THOUSAND, [regular(50_000)]);
+    const all = withExtra(TEN_THOUSAND, part, principalLeft(part, TEN_THOUSAND.principalMinor));
+    expect(all.covered).toBe(1);
+    expect(amountLeft(all)).toBe(0);
+    expect(all.lines).toHaveLength(1);
+  });
+
   it('counts what is left with the part already paid into the next line', () => {
     const whole = amountLeft(replayPayments(TEN_THOUSAND, []));
     expect(amountLeft(replayPayments(TEN_THOUSAND, [regular(50_000)]))).toBe(whole - 50_000);

@@ -223,7 +223,14 @@ function reproject(terms: ScheduleTerms, position: LoanPosition, balanceBefore: 
 export function withExtra(terms: ScheduleTerms, position: LoanPosition, extraMinor: number): LoanPosition {
   const before =
     position.covered > 0 ? position.lines[position.covered - 1].balanceAfterMinor : terms.principalMinor;
-  return { ...position, lines: reproject(terms, position, Math.max(0, before - extraMinor)) };
+  const lines = reproject(terms, position, Math.max(0, before - extraMinor));
+  // What was already paid into the next line may now cover it, and carry on into the ones after.
+  let { covered, partialMinor: partial } = position;
+  while (covered < lines.length && partial > 0 && partial >= lines[covered].paymentMinor) {
+    partial -= lines[covered].paymentMinor;
+    covered += 1;
+  }
+  return { ...position, lines, covered, partialMinor: covered < lines.length ? partial : 0 };
 }
 
 /**

@@ -262,8 +262,8 @@ export function loanRoutes(store: MockStore): Hono<MockEnv> {
           note,
           tags: [],
           splits:
-            type === 'Expense' && findCategory(records, FEES_CATEGORY)
-              ? [{ categoryId: FEES_CATEGORY, amountMinor }]
+            type === 'Expense'
+              ? [{ categoryId: findCategory(records, FEES_CATEGORY) ? FEES_CATEGORY : null, amountMinor }]
               : [],
           source: 'Manual',
           reason: null,

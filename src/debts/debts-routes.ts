@@ -20,6 +20,21 @@ export const DEBTS_ROUTES: Routes = [
   // rows: cards
   // rows: plans, loans
   {
+    path: 'loans/new',
+    title: 'Add a loan · Olvana',
+    loadComponent: () => import('./loans/form/loan-form-page').then((m) => m.LoanFormPage),
+  },
+  {
+    path: 'loans/:id/edit',
+    title: 'Loan terms · Olvana',
+    loadComponent: () => import('./loans/form/loan-form-page').then((m) => m.LoanFormPage),
+  },
+  {
+    path: 'loans/:id/pay',
+    title: 'Record a payment · Olvana',
+    loadComponent: () => import('./loans/pay/loan-pay-page').then((m) => m.LoanPayPage),
+  },
+  {
     path: 'loans/:id',
     title: 'Loan · Olvana',
     loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),

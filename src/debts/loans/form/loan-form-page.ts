@@ -1,0 +1,339 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { AccountsApi } from '../../../core/api/accounts-api';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
+import { Flash } from '../../../core/flash/flash';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { formatMoney } from '../../../core/format/money-format';
+import { toApiError } from '../../../core/http/api-error';
+import { newUuid } from '../../../core/http/new-uuid';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import type { ChoiceOption } from '../../../ui/choice/choice-option';
+import { Segmented } from '../../../ui/choice/segmented';
+import { Field } from '../../../ui/field/field';
+import { SelectField, type SelectOption } from '../../../ui/field/select-field';
+import { Icon } from '../../../ui/icon/icon';
+import { AreaHead } from '../../../ui/picture/area-head';
+import { LoansApi } from '../../api/loans-api';
+import { INTEREST_METHODS, LOAN_TYPES, addMonths } from '../../debt-words';
+import type { AmortisationPreview, AmortisationPreviewResult, Loan } from '../../loan-records';
+import { ReminderSetup } from '../../reminders/reminder-setup';
+import {
+  EMPTY_LOAN_FORM,
+  type LoanFormErrors,
+  type LoanFormValues,
+  checkLoanForm,
+  isLoanType,
+  loanFormFromLoan,
+  loanPreviewRequest,
+  loanSaveProblem,
+  methodOf,
+  newLoanAccount,
+  serverLoanErrors,
+} from './loan-terms-request';
+
+/** How long the estimate waits after the last change before it asks. */
+export const PREVIEW_DELAY_MS = 400;
+
+export const PREVIEW_OFFLINE_MESSAGE = 'The estimate needs a connection. You can still save the loan.';
+
+const TYPE_OPTIONS: readonly SelectOption[] = LOAN_TYPES.map(({ value, label }) => ({ value, label }));
+
+const PERIOD_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Yearly', label: 'Per year' },
+  { value: 'Monthly', label: 'Per month' },
+];
+
+const METHOD_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Diminishing', label: INTEREST_METHODS.Diminishing.label },
+  { value: 'AddOn', label: INTEREST_METHODS.AddOn.label },
+];
+
+const SHIFT_OPTIONS: readonly SelectOption[] = [
+  { value: 'Later', label: 'Move to the next banking day' },
+  { value: 'Earlier', label: 'Move to the banking day before' },
+];
+
+type TextField = Exclude<keyof LoanFormValues, 'lenderType'>;
+
+/**
+ * Adds a loan, finishes setting one up, or changes its terms, with a live estimate of the monthly
+ * payment. A new loan is made in steps (its ledger account, then the terms, then its due-date reminder);
+ * the page remembers the account it made, so a retry after a failure makes nothing twice.
+ */
+@Component({
+  selector: 'app-loan-form-page',
+  imports: [AreaHead, Field, Icon, Segmented, SelectField],
+  templateUrl: './loan-form-page.html',
+  styleUrl: './loan-form-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoanFormPage {
+  /** The loan's account id; absent for a new loan. */
+  readonly id = input<string | undefined>(undefined);
+  /** A lender type to start a new loan with. */
+  readonly type = input<string | undefined>(undefined);
+
+  private readonly ledger = inject(LedgerStore);
+  private readonly loans = inject(LoansApi);
+  private readonly accounts = inject(AccountsApi);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly form = signal<LoanFormValues>(EMPTY_LOAN_FORM);
+  readonly existing = signal<Loan | null>(null);
+  readonly loading = signal(true);
+  readonly loadError = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<LoanFormErrors>({});
+  readonly preview = signal<AmortisationPreviewResult | null>(null);
+  readonly previewError = signal<string | null>(null);
+
+  /** The account an earlier attempt of this page made, reused by every later attempt. */
+  private createdAccountId: string | null = null;
+  /** `account` for making the account, `profile` for saving the terms: one key per body until it succeeds. */
+  private keys = new AttemptKeys();
+  /** The name last filled in from a lender type, so that only a name the person typed is kept. */
+  private autoName = '';
+  private previewTimer: ReturnType<typeof setTimeout> | null = null;
+  private previewToken = 0;
+  private starts = 0;
+  private left = false;
+
+  readonly hasTerms = computed(() => this.existing() !== null);
+  readonly isNew = computed(() => !this.id() && !this.hasTerms());
+  readonly currency = computed(() => this.ledger.account(this.id())?.currency ?? this.ledger.currency());
+  protected readonly methodHelp = computed(() => INTEREST_METHODS[methodOf(this.form().method)].help);
+  readonly previewRequest = computed<AmortisationPreview | null>(
+    () => loanPreviewRequest(this.form(), this.currency()),
+    { equal: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
+  );
+
+  protected readonly heading = computed(() => {
+    if (this.hasTerms()) return 'Loan terms';
+    return this.id() ? 'Finish setting up' : 'Add a loan';
+  });
+  protected readonly backLink = computed<readonly string[]>(() => {
+    const id = this.id();
+    return id && this.hasTerms() ? ['/debts/loans', id] : ['/debts'];
+  });
+  protected readonly backLabel = computed(() => (this.id() && this.hasTerms() ? 'Loan' : 'Cards and loans'));
+  protected readonly submitLabel = computed(() => {
+    if (this.busy()) return 'Saving…';
+    return this.hasTerms() ? 'Save loan' : 'Add loan';
+  });
+  protected readonly estimate = computed(() => {
+    const preview = this.preview();
+    if (!preview) return null;
+    const money = (minor: number) => formatMoney(minor, this.currency(), 'never');
+    return {
+      monthly: `About ${money(preview.monthlyPaymentMinor)} a month.`,
+      totals:
+        `${money(preview.totalInterestMinor)} interest in total, ${money(preview.totalPaidMinor)} paid back. ` +
+        "If your lender states a different amount, your lender's figure wins.",
+    };
+  });
+
+  protected readonly typeOptions = TYPE_OPTIONS;
+  protected readonly periodOptions = PERIOD_OPTIONS;
+  protected readonly methodOptions = METHOD_OPTIONS;
+  protected readonly shiftOptions = SHIFT_OPTIONS;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      const type = this.type();
+      untracked(() => void this.start(id, type));
+    });
+    effect(() => {
+      const request = this.previewRequest();
+      untracked(() => this.schedulePreview(request));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      this.cancelPreview();
+      this.previewToken++;
+    });
+  }
+
+  /** Reads the ledger and, for an id, the saved terms; only the newest start fills the form. */
+  async start(id: string | undefined, type: string | undefined): Promise<void> {
+    const token = ++this.starts;
+    this.loading.set(true);
+    this.loadError.set(null);
+    this.existing.set(null);
+    this.error.set(null);
+    this.errors.set({});
+    this.createdAccountId = null;
+    this.keys = new AttemptKeys();
+    this.autoName = '';
+    this.form.set(EMPTY_LOAN_FORM);
+    await this.ledger.load().catch(() => undefined);
+    if (token !== this.starts) return;
+    const today = this.ledger.today();
+    if (today) this.set('firstDue', addMonths(today, 1));
+    if (!id) {
+      if (type && isLoanType(type)) this.chooseType(type);
+      this.loading.set(false);
+      return;
+    }
+    const account = this.ledger.account(id);
+    if (account) {
+      this.set('name', account.name);
+      if (account.type === 'Bnpl') this.form.update((form) => ({ ...form, lenderType: 'Bnpl' }));
+    }
+    try {
+      const loan = await this.loans.get(id);
+      if (token !== this.starts) return;
+      this.existing.set(loan);
+      this.form.update((form) => loanFormFromLoan(loan, form));
+    } catch (failure) {
+      if (token !== this.starts) return;
+      const error = toApiError(failure);
+      // An account without terms is finished here; a missing account is not.
+      if (error.code !== 'loan-not-found') this.loadError.set(error.plainMessage);
+      else if (!this.ledger.account(id)) this.loadError.set('That loan was not found.');
+    }
+    this.loading.set(false);
+  }
+
+  /** Fills the name from the type while the name is empty or was filled by an earlier type. */
+  chooseType(value: string): void {
+    const form = this.form();
+    const option = LOAN_TYPES.find((type) => type.value === value);
+    const nameIsOurs = form.name.trim() === '' || form.name === this.autoName;
+    if (option && nameIsOurs) {
+      this.autoName = option.label;
+      this.form.set({ ...form, lenderType: value, name: option.label });
+    } else {
+      this.form.set({ ...form, lenderType: value });
+    }
+  }
+
+  set(field: TextField, value: string): void {
+    this.form.update((form) => ({ ...form, [field]: value }));
+  }
+
+  protected value(field: TextField): string {
+    return this.form()[field];
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    this.error.set(null);
+    const checked = checkLoanForm(this.form(), this.currency(), this.isNew());
+    if (!checked.ok) {
+      this.errors.set(checked.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    const existing = this.existing();
+    let saved: Loan | null = null;
+    let accountId: string | null = null;
+    try {
+      accountId = await this.account(checked.name, checked.request.lenderType, checked.owedMinor);
+      const body = existing
+        ? { ...checked.request, expectedVersion: existing.profile.version }
+        : checked.request;
+      saved = await this.loans.save(accountId, body, this.keys.keyFor('profile', body));
+      this.keys.done('profile');
+    } catch (failure) {
+      this.showError(failure);
+      this.busy.set(false);
+      return;
+    }
+    // The terms are saved: whatever follows, the save is done and the page goes on.
+    try {
+      await this.ledger.loadAccounts().catch(() => undefined);
+      const reminder = await this.reminders.ensure('LoanDue', accountId);
+      this.flash.show(
+        reminder === 'failed'
+          ? `${saved.name} saved. Its reminder could not be set up yet; open the loan to try again.`
+          : `${saved.name} saved.`,
+      );
+      if (!this.left) void this.router.navigate(['/debts/loans', accountId], { replaceUrl: true });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** The account the terms go on: the page's own, or one an earlier attempt made, else a new one. */
+  private async account(name: string, lenderType: string, owedMinor: number): Promise<string> {
+    const known = this.id() ?? this.createdAccountId;
+    if (known) {
+      const held = this.ledger.account(known);
+      if (held && held.name !== name) await this.accounts.update(known, { name }, newUuid());
+      return known;
+    }
+    const body = newLoanAccount(name, lenderType, owedMinor, this.form().releaseDate, this.ledger.today());
+    const made = await this.accounts.create(body, this.keys.keyFor('account', body));
+    this.createdAccountId = made.id;
+    this.keys.done('account');
+    return made.id;
+  }
+
+  /** Field messages from the server replace the form's own and take the focus; the rest goes on top. */
+  private showError(failure: unknown): void {
+    const error = toApiError(failure);
+    if (error.code === 'idempotency-key-reused') this.keys.done('profile');
+    const errors = serverLoanErrors(error);
+    this.errors.set(errors);
+    if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
+    this.error.set(loanSaveProblem(error));
+  }
+
+  /** Every change of the request starts the wait again; only the newest request's answer is shown. */
+  private schedulePreview(request: AmortisationPreview | null): void {
+    this.cancelPreview();
+    const token = ++this.previewToken;
+    if (!request) {
+      this.preview.set(null);
+      this.previewError.set(null);
+      return;
+    }
+    this.previewTimer = setTimeout(() => {
+      this.previewTimer = null;
+      void this.askPreview(request, token);
+    }, PREVIEW_DELAY_MS);
+  }
+
+  private async askPreview(request: AmortisationPreview, token: number): Promise<void> {
+    try {
+      const answer = await this.loans.preview(request);
+      if (token !== this.previewToken) return;
+      this.preview.set(answer);
+      this.previewError.set(null);
+    } catch (failure) {
+      if (token !== this.previewToken) return;
+      this.preview.set(null);
+      this.previewError.set(toApiError(failure).isOffline ? PREVIEW_OFFLINE_MESSAGE : null);
+    }
+  }
+
+  private cancelPreview(): void {
+    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
+    this.previewTimer = null;
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+}

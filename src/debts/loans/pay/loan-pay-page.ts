@@ -1,0 +1,220 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { Feedback } from '../../../core/feedback/feedback';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
+import { Flash } from '../../../core/flash/flash';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney, plainAmount } from '../../../core/format/money-format';
+import { toApiError } from '../../../core/http/api-error';
+import { newUuid } from '../../../core/http/new-uuid';
+import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { WriteQueue } from '../../../core/queue/write-queue';
+import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
+import { StorageService } from '../../../core/storage/storage-service';
+import { Field } from '../../../ui/field/field';
+import { SelectField, type SelectOption } from '../../../ui/field/select-field';
+import { Icon } from '../../../ui/icon/icon';
+import { AreaHead } from '../../../ui/picture/area-head';
+import { debtPath } from '../../api/debt-path';
+import { LoansApi } from '../../api/loans-api';
+import { debtDueWords } from '../../debt-words';
+import type { Loan, LoanPayment } from '../../loan-records';
+import {
+  AMOUNT_HINTS,
+  type LoanPayErrors,
+  buildLoanPayment,
+  loanPayMode,
+  loanPaymentLabel,
+  loanPaymentQueuedMessage,
+  loanPaymentSentMessage,
+  serverPaymentErrors,
+} from './loan-payment-request';
+
+/** How long the server's split stays on screen. */
+export const SPLIT_FLASH_MS = 8000;
+
+/**
+ * Records a payment made on a loan or a pay-later account: the whole amount (the server splits it), the
+ * split from the receipt, or an extra payment to the principal. It goes through the write queue, so a
+ * payment made offline waits on the device. One key serves every attempt of one payment.
+ */
+@Component({
+  selector: 'app-loan-pay-page',
+  imports: [AreaHead, Field, Icon, SelectField],
+  templateUrl: './loan-pay-page.html',
+  styleUrl: './loan-pay-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoanPayPage {
+  /** The loan's account id. */
+  readonly id = input.required<string>();
+
+  protected readonly ledger = inject(LedgerStore);
+  private readonly loans = inject(LoansApi);
+  private readonly queue = inject(WriteQueue);
+  private readonly scheduler = inject(ReminderScheduler);
+  private readonly feedback = inject(Feedback);
+  private readonly flash = inject(Flash);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly loan = signal<Loan | null>(null);
+  readonly loadError = signal<string | null>(null);
+  readonly amount = signal('');
+  readonly principal = signal('');
+  readonly interest = signal('');
+  readonly fees = signal('');
+  readonly prepayment = signal(false);
+  readonly fromId = signal('');
+  readonly date = signal('');
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<LoanPayErrors>({});
+  /** This payment's key, for every attempt until the queue has taken it. */
+  private key = newUuid();
+  private reads = 0;
+  private left = false;
+
+  readonly currency = computed(() => this.loan()?.currency ?? this.ledger.currency());
+  readonly mode = computed(() => loanPayMode(this.prepayment(), this.principal()));
+  protected readonly amountHint = computed(() => AMOUNT_HINTS[this.mode()]);
+  readonly accountChoices = computed<SelectOption[]>(() => {
+    const loan = this.loan();
+    if (!loan) return [];
+    return this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt && account.currency === loan.currency)
+      .map((account) => ({ value: account.id, label: account.name }));
+  });
+  protected readonly backLabel = computed(() => this.loan()?.name ?? 'Loan');
+  protected readonly nextDueText = computed(() => {
+    const loan = this.loan();
+    const next = loan?.summary.nextDue;
+    if (!loan || !next) return null;
+    const amount = formatMoney(next.amountMinor, loan.currency, 'never');
+    const source = loan.summary.monthlyAmortizationSource === 'Estimate' ? 'estimate' : 'from your lender';
+    const due = debtDueWords(next.dueDate, this.ledger.today() ?? '').text.toLowerCase();
+    return `Next payment: ${amount} (${source}), ${due} on ${formatDate(next.dueDate)}.`;
+  });
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
+
+  /** Reads the loan and sets the form from it; an answer for a loan left behind is dropped. */
+  async load(id: string): Promise<void> {
+    const token = ++this.reads;
+    this.loan.set(null);
+    this.loadError.set(null);
+    this.key = newUuid();
+    await this.ledger.load().catch(() => undefined);
+    if (token !== this.reads) return;
+    let loan: Loan;
+    try {
+      loan = await this.loans.get(id);
+    } catch (failure) {
+      if (token === this.reads) this.loadError.set(toApiError(failure).plainMessage);
+      return;
+    }
+    if (token !== this.reads) return;
+    this.loan.set(loan);
+    this.date.set(this.ledger.today() ?? loan.summary.remaining.asOf);
+    const next = loan.summary.nextDue;
+    this.amount.set(next ? plainAmount(next.amountMinor, loan.currency) : '');
+    const last = this.storage.get(LAST_ACCOUNT_KEY);
+    this.fromId.set(this.accountChoices().some((choice) => choice.value === last) ? last! : '');
+  }
+
+  /** On: the amount empties for the extra amount. Off: the next due comes back into an empty field. */
+  setPrepayment(on: boolean): void {
+    this.prepayment.set(on);
+    if (on) {
+      this.amount.set('');
+      return;
+    }
+    const loan = this.loan();
+    const next = loan?.summary.nextDue;
+    if (loan && next && this.amount().trim() === '')
+      this.amount.set(plainAmount(next.amountMinor, loan.currency));
+  }
+
+  async submit(): Promise<void> {
+    const loan = this.loan();
+    if (!loan || this.busy()) return;
+    this.error.set(null);
+    const built = buildLoanPayment(
+      {
+        amount: this.amount(),
+        principal: this.principal(),
+        interest: this.interest(),
+        fees: this.fees(),
+        prepayment: this.prepayment(),
+        fromId: this.fromId(),
+        date: this.date(),
+      },
+      loan.currency,
+    );
+    if (!built.ok) {
+      this.errors.set(built.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    const { body } = built;
+    try {
+      const answer = await this.queue.submit<LoanPayment>(
+        {
+          method: 'POST',
+          path: debtPath('loan-not-found')`/v1/loans/${loan.accountId}/payments`,
+          body,
+          label: loanPaymentLabel(loan.name, body, loan.currency),
+        },
+        this.key,
+      );
+      this.key = newUuid();
+      this.storage.set(LAST_ACCOUNT_KEY, body.fromAccountId);
+      this.feedback.saved();
+      void this.scheduler.sync();
+      if (answer.status === 'queued') this.flash.show(loanPaymentQueuedMessage(answer.savedOnDevice));
+      else this.flash.show(loanPaymentSentMessage(answer.result, loan.currency), SPLIT_FLASH_MS);
+      if (!this.left) void this.router.navigate(['/debts/loans', loan.accountId], { replaceUrl: true });
+    } catch (failure) {
+      // Refused: nothing was kept, and the same key makes a retry the same payment.
+      const error = toApiError(failure);
+      const errors = serverPaymentErrors(error);
+      this.errors.set(errors);
+      if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
+      this.error.set(error.plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected switched(event: Event): void {
+    this.setPrepayment((event.target as HTMLInputElement).checked);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+}
