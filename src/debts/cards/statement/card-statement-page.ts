@@ -224,6 +224,10 @@ export class CardStatementPage {
     }
   }
 
+  protected errorFor(key: string): string | null {
+    return this.errors()[key] ?? null;
+  }
+
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.submit();
