@@ -7,6 +7,16 @@ import type { Routes } from '@angular/router';
 export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
   // rows: cards
+  {
+    path: 'cards/:id/pay',
+    title: 'Record a payment · Olvana',
+    loadComponent: () => import('./cards/pay/card-pay-page').then((m) => m.CardPayPage),
+  },
+  {
+    path: 'cards/:id/statement',
+    title: 'Add a statement · Olvana',
+    loadComponent: () => import('./cards/statement/card-statement-page').then((m) => m.CardStatementPage),
+  },
   // rows: plans, loans
   // rows: ious
 ];
