@@ -7,6 +7,11 @@ import type { Routes } from '@angular/router';
 export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
   // rows: cards
+  {
+    path: 'cards/:id',
+    title: 'Card · Olvana',
+    loadComponent: () => import('./cards/page/card-page').then((m) => m.CardPage),
+  },
   // rows: plans, loans
   // rows: ious
 ];
