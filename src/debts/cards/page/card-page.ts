@@ -68,6 +68,7 @@ import {
   lastStatementOf,
   owesNothing,
 } from './statement-sections';
+import { CutoffDayPaymentQuestion } from '../statement/cutoff-day-payment';
 import { StatementWorkingList } from './statement-working';
 
 /** The card's spending cap as read: a budget, null when the card has none, `undefined` until read. */
@@ -86,7 +87,17 @@ const PLAN_LOOK: Look = { icon: 'plan', hue: 'cards' };
  */
 @Component({
   selector: 'app-card-page',
-  imports: [Amount, Field, Icon, LimitBar, MoneyField, RouterLink, StatementWorkingList, Tile],
+  imports: [
+    Amount,
+    CutoffDayPaymentQuestion,
+    Field,
+    Icon,
+    LimitBar,
+    MoneyField,
+    RouterLink,
+    StatementWorkingList,
+    Tile,
+  ],
   templateUrl: './card-page.html',
   styleUrl: './card-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -187,6 +198,9 @@ export class CardPage {
   private reads = 0;
   private spendReads = 0;
   private capReads = 0;
+  /** A read of the section is on its way for the current load: opening again waits for it. */
+  private spendPending = false;
+  private capPending = false;
   private readonly keys = new AttemptKeys();
 
   constructor() {
@@ -259,8 +273,9 @@ export class CardPage {
   /** Reads this cycle's purchases and refunds, once per load, when the section is opened. */
   async openSpend(): Promise<void> {
     const query = this.cycleQuery();
-    if (this.spend() !== null || !query) return;
+    if (this.spend() !== null || !query || this.spendPending) return;
     const token = ++this.spendReads;
+    this.spendPending = true;
     this.spendError.set(null);
     try {
       const answer = await this.transactions.search({
@@ -274,15 +289,18 @@ export class CardPage {
       this.spendMore.set(answer.hasMore);
     } catch (failure) {
       if (token === this.spendReads) this.spendError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.spendReads) this.spendPending = false;
     }
   }
 
   /** Finds the card's cap among the person's budgets, once per load, when the section is opened. */
   async openCap(): Promise<void> {
     const card = this.card();
-    if (this.cap() !== undefined || !card) return;
+    if (this.cap() !== undefined || !card || this.capPending) return;
     const id = card.accountId;
     const token = ++this.capReads;
+    this.capPending = true;
     this.capError.set(null);
     try {
       const budgets = await this.capBudgets.budgets();
@@ -292,6 +310,8 @@ export class CardPage {
       if (cap?.amountMinor) this.capInput.set(plainAmount(cap.amountMinor, card.currency));
     } catch (failure) {
       if (token === this.capReads) this.capError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.capReads) this.capPending = false;
     }
   }
 
@@ -315,6 +335,7 @@ export class CardPage {
       if (this.id() !== id) return;
       // A read still on its way holds the cap from before this save.
       this.capReads++;
+      this.capPending = false;
       this.cap.set(cap);
     } catch (failure) {
       if (this.id() === id) this.capFormError.set(toApiError(failure).plainMessage);
@@ -437,6 +458,8 @@ export class CardPage {
   private clearSections(): void {
     this.spendReads++;
     this.capReads++;
+    this.spendPending = false;
+    this.capPending = false;
     this.spend.set(null);
     this.spendMore.set(false);
     this.cap.set(undefined);
