@@ -23,6 +23,19 @@ export async function addCardEntry(
   if (!answer.ok()) throw new Error(`Adding an entry failed: ${answer.status()} ${await answer.text()}`);
 }
 
+/** Gives the seeded card a spending cap as the card page would. */
+export async function setSpendingCap(
+  request: APIRequestContext,
+  auth: AuthAnswer,
+  amountMinor: number,
+): Promise<void> {
+  const answer = await request.put(`/v1/credit-cards/${SEEDED_CARD}/spending-cap`, {
+    headers: { ...bearer(auth), 'idempotency-key': crypto.randomUUID() },
+    data: { amountMinor },
+  });
+  if (!answer.ok()) throw new Error(`Setting the cap failed: ${answer.status()} ${await answer.text()}`);
+}
+
 /** A credit-card account whose terms were never saved; answers its id. */
 export async function addCardWithoutTerms(
   request: APIRequestContext,
