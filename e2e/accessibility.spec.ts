@@ -10,6 +10,7 @@ import {
 } from './support/capture-rules';
 import { BillsSetup } from './support/bills-setup';
 import { BudgetFormScreen } from './support/budget-form';
+import { SEEDED_CARD, SEEDED_CARD_NAME, addCardEntry, setSpendingCap } from './support/card-page';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -1139,6 +1140,30 @@ const screens: readonly Screen[] = [
       await page.goto('/setup');
       const main = page.getByRole('main');
       await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
+    },
+  },
+  {
+    name: 'the card page with its sections open',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await addCardEntry(request, auth, {
+        type: 'Expense',
+        amountMinor: 150_000,
+        localDate: '2026-03-30',
+        categoryId: 'cat-groceries',
+      });
+      await addCardEntry(request, auth, { type: 'Income', amountMinor: 30_000, localDate: '2026-03-31' });
+      await setSpendingCap(request, auth, 2_000_000);
+    },
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}`);
+      await expect(page).toHaveTitle('Card · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: SEEDED_CARD_NAME })).toBeVisible();
+      for (const summary of await main.locator('summary').all()) await summary.click();
+      await expect(main.getByRole('list', { name: 'Spending by category' })).toBeVisible();
+      await expect(main.getByRole('progressbar', { name: 'Share of the cap used' })).toBeVisible();
+      await expect(main.getByRole('textbox', { name: 'Points balance' })).toBeVisible();
     },
   },
 ];

@@ -28,6 +28,11 @@ export const DEBTS_ROUTES: Routes = [
     title: 'Add a statement · Olvana',
     loadComponent: () => import('./cards/statement/card-statement-page').then((m) => m.CardStatementPage),
   },
+  {
+    path: 'cards/:id',
+    title: 'Card · Olvana',
+    loadComponent: () => import('./cards/page/card-page').then((m) => m.CardPage),
+  },
   // rows: plans, loans
   // rows: ious
 ];
