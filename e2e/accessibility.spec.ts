@@ -11,6 +11,7 @@ import {
 import { BillsSetup } from './support/bills-setup';
 import { BudgetFormScreen } from './support/budget-form';
 import { SEEDED_CARD, SEEDED_CARD_NAME, addCardEntry, setSpendingCap } from './support/card-page';
+import { SEEDED_STATEMENT, payElsewhere } from './support/card-statement-pay';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -1164,6 +1165,43 @@ const screens: readonly Screen[] = [
       await expect(main.getByRole('list', { name: 'Spending by category' })).toBeVisible();
       await expect(main.getByRole('progressbar', { name: 'Share of the cap used' })).toBeVisible();
       await expect(main.getByRole('textbox', { name: 'Points balance' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card statement page with a printed line and the cut-off-day question',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await payElsewhere(request, auth, {
+        fromAccountId: 'acc-bdo-savings',
+        option: 'Other',
+        localDate: SEEDED_STATEMENT,
+        amountMinor: 100_000,
+      });
+    },
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}/statement`);
+      await expect(page).toHaveTitle('Add a statement · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('group', { name: /cut-off day/ })).toBeVisible();
+      await main.getByText('Add the purchases printed on it').click();
+      await main.getByRole('button', { name: 'Add a line' }).click();
+      await main.getByRole('button', { name: 'Save changes' }).focus();
+      await main.getByRole('textbox', { name: 'Statement balance' }).fill('');
+      await main.getByRole('textbox', { name: 'Minimum due' }).fill('');
+      await main.getByRole('button', { name: 'Save changes' }).click();
+      await expect(main.getByRole('alert').filter({ hasText: 'Check the marked fields.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card payment page with another amount and its interest note',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}/pay`);
+      await expect(page).toHaveTitle('Record a payment · Olvana');
+      const main = page.getByRole('main');
+      await main.getByRole('radio', { name: 'Another amount' }).click();
+      await main.getByRole('textbox', { name: 'Amount', exact: true }).fill('1,000');
+      await expect(main.getByText(/Paying less than the full amount/)).toBeVisible();
     },
   },
 ];
