@@ -1185,7 +1185,6 @@ const screens: readonly Screen[] = [
       await expect(main.getByRole('group', { name: /cut-off day/ })).toBeVisible();
       await main.getByText('Add the purchases printed on it').click();
       await main.getByRole('button', { name: 'Add a line' }).click();
-      await main.getByRole('button', { name: 'Save changes' }).focus();
       await main.getByRole('textbox', { name: 'Statement balance' }).fill('');
       await main.getByRole('textbox', { name: 'Minimum due' }).fill('');
       await main.getByRole('button', { name: 'Save changes' }).click();

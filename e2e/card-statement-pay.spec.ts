@@ -151,4 +151,21 @@ test.describe('faults', () => {
     expect(await paymentPosts(page)).toHaveLength(1);
     expect(await addedCardPayments(request, auth)).toHaveLength(1);
   });
+
+  test('a second press while the statement is being saved sends it once', async ({ page, request }) => {
+    const screens = new StatementAndPayScreens(page);
+    await screens.openStatement();
+    const path = `/v1/credit-cards/${SEEDED_CARD}/statements`;
+    await delayNext(request, 'POST', path, 1_500);
+    await screens.type(screens.field('Statement balance'), '8,420.50');
+    await screens.press(screens.button('Save changes'));
+    await expect(screens.button('Saving…')).toHaveAttribute('aria-busy', 'true');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(`/debts/cards/${SEEDED_CARD}`);
+    const posts = (await requestLog(request)).filter(
+      (logged) => logged.method === 'POST' && logged.path === path,
+    );
+    expect(posts).toHaveLength(1);
+  });
 });
