@@ -10,6 +10,8 @@ import {
 } from './support/capture-rules';
 import { BillsSetup } from './support/bills-setup';
 import { BudgetFormScreen } from './support/budget-form';
+import { SEEDED_CARD, SEEDED_CARD_NAME, addCardEntry, setSpendingCap } from './support/card-page';
+import { SEEDED_STATEMENT, payElsewhere } from './support/card-statement-pay';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -1229,6 +1231,66 @@ const screens: readonly Screen[] = [
       await main.getByRole('switch', { name: 'This is an extra payment' }).check();
       await main.locator('summary', { hasText: 'The lender charged a fee' }).click();
       await expect(main.getByRole('textbox', { name: 'Fees (optional)', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card page with its sections open',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await addCardEntry(request, auth, {
+        type: 'Expense',
+        amountMinor: 150_000,
+        localDate: '2026-03-30',
+        categoryId: 'cat-groceries',
+      });
+      await addCardEntry(request, auth, { type: 'Income', amountMinor: 30_000, localDate: '2026-03-31' });
+      await setSpendingCap(request, auth, 2_000_000);
+    },
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}`);
+      await expect(page).toHaveTitle('Card · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { level: 1, name: SEEDED_CARD_NAME })).toBeVisible();
+      for (const summary of await main.locator('summary').all()) await summary.click();
+      await expect(main.getByRole('list', { name: 'Spending by category' })).toBeVisible();
+      await expect(main.getByRole('progressbar', { name: 'Share of the cap used' })).toBeVisible();
+      await expect(main.getByRole('textbox', { name: 'Points balance' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card statement page with a printed line and the cut-off-day question',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await payElsewhere(request, auth, {
+        fromAccountId: 'acc-bdo-savings',
+        option: 'Other',
+        localDate: SEEDED_STATEMENT,
+        amountMinor: 100_000,
+      });
+    },
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}/statement`);
+      await expect(page).toHaveTitle('Add a statement · Olvana');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('group', { name: /cut-off day/ })).toBeVisible();
+      await main.getByText('Add the purchases printed on it').click();
+      await main.getByRole('button', { name: 'Add a line' }).click();
+      await main.getByRole('textbox', { name: 'Statement balance' }).fill('');
+      await main.getByRole('textbox', { name: 'Minimum due' }).fill('');
+      await main.getByRole('button', { name: 'Save changes' }).click();
+      await expect(main.getByRole('alert').filter({ hasText: 'Check the marked fields.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card payment page with another amount and its interest note',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto(`/debts/cards/${SEEDED_CARD}/pay`);
+      await expect(page).toHaveTitle('Record a payment · Olvana');
+      const main = page.getByRole('main');
+      await main.getByRole('radio', { name: 'Another amount' }).click();
+      await main.getByRole('textbox', { name: 'Amount', exact: true }).fill('1,000');
+      await expect(main.getByText(/Paying less than the full amount/)).toBeVisible();
     },
   },
 ];

@@ -18,6 +18,21 @@ export const DEBTS_ROUTES: Routes = [
     loadComponent: () => import('./payoff/payoff-page').then((m) => m.PayoffPage),
   },
   // rows: cards
+  {
+    path: 'cards/:id/pay',
+    title: 'Record a payment · Olvana',
+    loadComponent: () => import('./cards/pay/card-pay-page').then((m) => m.CardPayPage),
+  },
+  {
+    path: 'cards/:id/statement',
+    title: 'Add a statement · Olvana',
+    loadComponent: () => import('./cards/statement/card-statement-page').then((m) => m.CardStatementPage),
+  },
+  {
+    path: 'cards/:id',
+    title: 'Card · Olvana',
+    loadComponent: () => import('./cards/page/card-page').then((m) => m.CardPage),
+  },
   // rows: plans, loans
   {
     path: 'loans/new',

@@ -102,6 +102,11 @@ export class CreditCardsApi {
     return this.api.put(path, { counted }, { idempotencyKey: key, answer: CARD_STATEMENT_WRITE_ANSWER });
   }
 
+  /** Where a card payment is sent through the write queue; a "." or ".." id fails as not found. */
+  paymentsPath(accountId: string): string {
+    return debtPath(NOT_FOUND)`/v1/credit-cards/${accountId}/payments`;
+  }
+
   /** Answers the card's spending-cap budget. */
   async setSpendingCap(accountId: string, body: SpendingCapRequest, key: string): Promise<Budget> {
     return this.api.put(debtPath(NOT_FOUND)`/v1/credit-cards/${accountId}/spending-cap`, body, {

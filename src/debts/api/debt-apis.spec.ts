@@ -351,6 +351,14 @@ describe('debt clients', () => {
     { name: 'an account ".." for plans', call: () => TestBed.inject(PlansApi).list('..'), code: 'not-found' },
     { name: 'a record ".."', call: () => TestBed.inject(IousApi).get('..'), code: 'not-found' },
   ];
+  it('writes the card payment path with the id as one segment, and refuses a dot step', () => {
+    const api = TestBed.inject(CreditCardsApi);
+    expect(api.paymentsPath('acc/bpi 1')).toBe('/v1/credit-cards/acc%2Fbpi%201/payments');
+    expect(() => api.paymentsPath('..')).toThrow(
+      expect.objectContaining({ status: 404, code: 'card-not-found' }),
+    );
+  });
+
   it.each(dotSteps)('refuses $name as not found without sending it', async ({ call, code }) => {
     const failure = await call().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);

@@ -1,0 +1,467 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { Budget } from '../../../core/api/budgets-api';
+import type { Reminder } from '../../../core/api/reminders-api';
+import { TransactionsApi } from '../../../core/api/transactions-api';
+import { Flash } from '../../../core/flash/flash';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { parseAmount } from '../../../core/format/amount-parse';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney, plainAmount } from '../../../core/format/money-format';
+import { toApiError } from '../../../core/http/api-error';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import type { Look } from '../../../core/look/look';
+import { WriteQueue } from '../../../core/queue/write-queue';
+import { Amount } from '../../../ui/amount/amount';
+import { Icon } from '../../../ui/icon/icon';
+import { Tile } from '../../../ui/icon/tile';
+import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
+import { CardCapBudgetsApi } from '../../api/card-cap-budgets-api';
+import { CreditCardsApi } from '../../api/credit-cards-api';
+import { LimitBar } from '../../bars/limit-bar';
+import type { Card, CardStatement } from '../../card-records';
+import {
+  type CategorySpend,
+  STATEMENT_STATUS_WORDS,
+  cardSpendingByCategory,
+  debtDueWords,
+  figureSourceNote,
+  limitUseText,
+  monthsLeftText,
+  owedSplitAddsUp,
+  reconciliationText,
+  statementAdjustmentText,
+} from '../../debt-words';
+import { type InstallmentPlan, planIsActive, planIsFinished } from '../../plan-records';
+import { PlansApi } from '../../api/plans-api';
+import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
+import {
+  CAP_MESSAGE,
+  CARD_NOT_FOUND_MESSAGE,
+  POINTS_CHANGED_MESSAGE,
+  POINTS_MESSAGE,
+  cardHeaderLine,
+  capLine,
+  capPercent,
+  cutoffLine,
+  cycleQueryOf,
+  finishedPlansText,
+  pointsLine,
+  readPoints,
+  spendCountText,
+  spendLink,
+} from './card-page-words';
+import {
+  canEstimate,
+  earlierStatements,
+  figuresLinkText,
+  lastStatementOf,
+  owesNothing,
+} from './statement-sections';
+import { CutoffDayPaymentQuestion } from '../statement/cutoff-day-payment';
+import { StatementWorkingList } from './statement-working';
+
+/** The card's spending cap as read: a budget, null when the card has none, `undefined` until read. */
+export type CapState = Budget | null | undefined;
+
+const SPEND_PAGE_SIZE = 100;
+const REFUND_LOOK: Look = { icon: 'in', hue: 'income' };
+const CARD_LOOK: Look = { icon: 'wallet', hue: 'cards' };
+const PLAN_LOOK: Look = { icon: 'plan', hue: 'cards' };
+
+/**
+ * One credit card: what its latest statement asks and by when, this cycle's spending and the credit
+ * left, its instalment plans, spending by category and the spending cap (each read when its section is
+ * first opened), the points the person keeps, and the earlier statements. Every figure is the server's;
+ * only the newest read of each kind changes the page, so an answer for another card never shows.
+ */
+@Component({
+  selector: 'app-card-page',
+  imports: [
+    Amount,
+    CutoffDayPaymentQuestion,
+    Field,
+    Icon,
+    LimitBar,
+    MoneyField,
+    RouterLink,
+    StatementWorkingList,
+    Tile,
+  ],
+  templateUrl: './card-page.html',
+  styleUrl: './card-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardPage {
+  /** The card's ledger account id. */
+  readonly id = input.required<string>();
+
+  private readonly cards = inject(CreditCardsApi);
+  private readonly plansApi = inject(PlansApi);
+  private readonly capBudgets = inject(CardCapBudgetsApi);
+  private readonly transactions = inject(TransactionsApi);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly queue = inject(WriteQueue);
+  private readonly flash = inject(Flash);
+  protected readonly ledger = inject(LedgerStore);
+
+  readonly card = signal<Card | null>(null);
+  readonly statements = signal<readonly CardStatement[]>([]);
+  readonly plans = signal<readonly InstallmentPlan[]>([]);
+  readonly reminder = signal<Reminder | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly loading = signal(true);
+  readonly spend = signal<readonly CategorySpend[] | null>(null);
+  readonly spendMore = signal(false);
+  readonly spendError = signal<string | null>(null);
+  readonly cap = signal<CapState>(undefined);
+  readonly capError = signal<string | null>(null);
+  readonly capInput = signal('');
+  readonly capFormError = signal<string | null>(null);
+  readonly pointsInput = signal('');
+  readonly pointsError = signal<string | null>(null);
+  /** A cap or points save is running; one at a time. */
+  readonly busy = signal(false);
+  readonly notice = signal<string | null>(null);
+  readonly reminding = signal(false);
+
+  /** Which of the two read-on-open sections are unfolded. */
+  private readonly spendOpen = signal(false);
+  private readonly capOpen = signal(false);
+
+  readonly currency = computed(() => this.card()?.currency ?? '');
+  /** Money is written in the card's currency, pesos until there is a card. */
+  protected readonly moneyCurrency = computed(() => this.card()?.currency || 'PHP');
+  readonly summary = computed(() => this.card()?.summary ?? null);
+  readonly limitWords = computed(() => {
+    const card = this.card();
+    if (!card) return '';
+    const s = card.summary;
+    const hasLimit =
+      (s.limitMinor !== null && s.limitMinor !== undefined) ||
+      (s.sharedLimitMinor !== null && s.sharedLimitMinor !== undefined);
+    return limitUseText(
+      s.utilisationPercent,
+      s.utilisationWarning,
+      card.profile.utilisationWarningPercent,
+      hasLimit,
+    );
+  });
+  readonly statementAdjustment = computed(() => {
+    const s = this.summary();
+    return s ? statementAdjustmentText(s.statementAdjustmentMinor, s.statementAdjustmentFrom) : null;
+  });
+  readonly activePlans = computed(() => this.plans().filter(planIsActive));
+  readonly finishedPlans = computed(() => this.plans().filter(planIsFinished));
+  readonly cycleQuery = computed(() => cycleQueryOf(this.id(), this.summary()));
+  readonly capPercent = computed(() => capPercent(this.cap()?.current));
+
+  // The statement sections.
+  readonly due = computed(() => this.summary()?.amountDue ?? null);
+  readonly lastStatement = computed(() => lastStatementOf(this.due(), this.statements()));
+  readonly earlier = computed(() => earlierStatements(this.statements(), this.lastStatement()));
+  readonly dueWords = computed(() => {
+    const due = this.due();
+    const summary = this.summary();
+    return due && summary ? debtDueWords(due.dueDate, summary.today) : null;
+  });
+  readonly owesNothing = computed(() => owesNothing(this.due()));
+  readonly paidInFull = computed(() => this.due()?.status === 'PaidInFull');
+  readonly canEstimate = computed(() => canEstimate(this.due()));
+  readonly reminderText = computed(() => reminderText(this.reminder()));
+
+  protected readonly cardLook = CARD_LOOK;
+  protected readonly planLook = PLAN_LOOK;
+  protected readonly refundLook = REFUND_LOOK;
+  protected readonly statusWords = STATEMENT_STATUS_WORDS;
+  protected readonly headerLine = computed(() => {
+    const card = this.card();
+    return card ? cardHeaderLine(card) : '';
+  });
+  protected readonly owedSplitAddsUp = computed(() => {
+    const s = this.summary();
+    return s ? owedSplitAddsUp(s) : true;
+  });
+  protected readonly hasAdjustment = computed(() => !!this.summary()?.statementAdjustmentMinor);
+
+  /** Each read kind drops the answers of all but its newest request. */
+  private reads = 0;
+  private spendReads = 0;
+  private capReads = 0;
+  /** A read of the section is on its way for the current load: opening again waits for it. */
+  private spendPending = false;
+  private capPending = false;
+  private readonly keys = new AttemptKeys();
+
+  constructor() {
+    effect(() => {
+      this.id();
+      untracked(() => this.open());
+    });
+    // A payment kept on the device reaches the card's figures once the queue has sent it.
+    let seenSynced = untracked(this.queue.synced);
+    effect(() => {
+      const synced = this.queue.synced();
+      if (synced === seenSynced) return;
+      seenSynced = synced;
+      untracked(() => void this.load());
+    });
+  }
+
+  /** Another card starts afresh: nothing said or typed about the last one stays. */
+  private open(): void {
+    this.card.set(null);
+    this.statements.set([]);
+    this.plans.set([]);
+    this.reminder.set(null);
+    this.notice.set(null);
+    this.capInput.set('');
+    this.capFormError.set(null);
+    this.pointsInput.set('');
+    this.pointsError.set(null);
+    this.spendError.set(null);
+    this.capError.set(null);
+    this.clearSections();
+    void this.ledger.load().catch(() => undefined);
+    void this.load();
+  }
+
+  /** Reads the card, its last statements and its plans at once. */
+  async load(): Promise<void> {
+    const id = this.id();
+    const token = ++this.reads;
+    this.loading.set(true);
+    this.error.set(null);
+    const [card, statements, plans] = await Promise.allSettled([
+      this.cards.get(id),
+      this.cards.statements(id, 6),
+      this.plansApi.list(id),
+    ]);
+    if (token !== this.reads) return;
+    if (card.status === 'rejected') {
+      const problem = toApiError(card.reason);
+      this.error.set(problem.code === 'card-not-found' ? CARD_NOT_FOUND_MESSAGE : problem.plainMessage);
+      this.card.set(null);
+      this.clearSections();
+      this.loading.set(false);
+      return;
+    }
+    this.card.set(card.value);
+    this.statements.set(statements.status === 'fulfilled' ? statements.value : []);
+    this.plans.set(plans.status === 'fulfilled' ? plans.value : []);
+    this.clearSections();
+    const points = card.value.profile.pointsBalance;
+    this.pointsInput.set(points === null || points === undefined ? '' : String(points));
+    this.loading.set(false);
+    if (this.spendOpen()) void this.openSpend();
+    if (this.capOpen()) void this.openCap();
+    void this.reminders.lookup('CardDue', id).then((reminder) => {
+      if (token === this.reads) this.reminder.set(reminder);
+    });
+  }
+
+  /** Reads this cycle's purchases and refunds, once per load, when the section is opened. */
+  async openSpend(): Promise<void> {
+    const query = this.cycleQuery();
+    if (this.spend() !== null || !query || this.spendPending) return;
+    const token = ++this.spendReads;
+    this.spendPending = true;
+    this.spendError.set(null);
+    try {
+      const answer = await this.transactions.search({
+        accountId: query.accountId,
+        from: query.from,
+        to: query.to,
+        pageSize: SPEND_PAGE_SIZE,
+      });
+      if (token !== this.spendReads) return;
+      this.spend.set(cardSpendingByCategory(answer.items));
+      this.spendMore.set(answer.hasMore);
+    } catch (failure) {
+      if (token === this.spendReads) this.spendError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.spendReads) this.spendPending = false;
+    }
+  }
+
+  /** Finds the card's cap among the person's budgets, once per load, when the section is opened. */
+  async openCap(): Promise<void> {
+    const card = this.card();
+    if (this.cap() !== undefined || !card || this.capPending) return;
+    const id = card.accountId;
+    const token = ++this.capReads;
+    this.capPending = true;
+    this.capError.set(null);
+    try {
+      const budgets = await this.capBudgets.budgets();
+      if (token !== this.capReads) return;
+      const cap = budgets.find((b) => b.period.kind === 'CardCycle' && b.period.cardAccountId === id) ?? null;
+      this.cap.set(cap);
+      if (cap?.amountMinor) this.capInput.set(plainAmount(cap.amountMinor, card.currency));
+    } catch (failure) {
+      if (token === this.capReads) this.capError.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.capReads) this.capPending = false;
+    }
+  }
+
+  async saveCap(): Promise<void> {
+    const card = this.card();
+    if (!card || this.busy()) return;
+    this.capFormError.set(null);
+    const amountMinor = parseAmount(this.capInput(), card.currency);
+    if (amountMinor === null || amountMinor <= 0) {
+      this.capFormError.set(CAP_MESSAGE);
+      return;
+    }
+    const id = card.accountId;
+    const body = { amountMinor };
+    const attempt = `cap:${id}`;
+    this.busy.set(true);
+    try {
+      const cap = await this.cards.setSpendingCap(id, body, this.keys.keyFor(attempt, body));
+      this.keys.done(attempt);
+      this.flash.show('Spending cap saved.');
+      if (this.id() !== id) return;
+      // A read still on its way holds the cap from before this save.
+      this.capReads++;
+      this.capPending = false;
+      this.cap.set(cap);
+    } catch (failure) {
+      if (this.id() === id) this.capFormError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async savePoints(): Promise<void> {
+    const card = this.card();
+    if (!card || this.busy()) return;
+    this.pointsError.set(null);
+    const pointsBalance = readPoints(this.pointsInput());
+    if (pointsBalance === null) {
+      this.pointsError.set(POINTS_MESSAGE);
+      return;
+    }
+    const id = card.accountId;
+    const body = { expectedVersion: card.profile.version, pointsBalance };
+    const attempt = `points:${id}`;
+    this.busy.set(true);
+    try {
+      const saved = await this.cards.setPoints(id, body, this.keys.keyFor(attempt, body));
+      this.keys.done(attempt);
+      this.flash.show('Points saved.');
+      if (this.id() === id) this.card.set(saved);
+    } catch (failure) {
+      if (this.id() !== id) return;
+      const problem = toApiError(failure);
+      this.pointsError.set(problem.code === 'record-changed' ? POINTS_CHANGED_MESSAGE : problem.plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Asks for the card's due-date reminder; a second press while it runs does nothing. */
+  async remindMe(): Promise<void> {
+    const card = this.card();
+    if (!card || this.reminding()) return;
+    const id = card.accountId;
+    this.reminding.set(true);
+    try {
+      const result = await this.reminders.remind('CardDue', id);
+      if (this.id() !== id) return;
+      this.reminder.set(result.reminder);
+      this.notice.set(result.notice);
+    } finally {
+      this.reminding.set(false);
+    }
+  }
+
+  protected spendToggled(event: Event): void {
+    const open = (event.target as HTMLDetailsElement).open;
+    this.spendOpen.set(open);
+    if (open) void this.openSpend();
+  }
+
+  protected capToggled(event: Event): void {
+    const open = (event.target as HTMLDetailsElement).open;
+    this.capOpen.set(open);
+    if (open) void this.openCap();
+  }
+
+  protected spendLinkOf(row: CategorySpend) {
+    const query = this.cycleQuery();
+    return query ? spendLink(row, query) : null;
+  }
+
+  protected spendName(row: CategorySpend): string {
+    if (row.refund) return 'Refunds and credits';
+    if (row.categoryId === null) return 'No category yet';
+    return this.ledger.categoryName(row.categoryId) ?? 'Category';
+  }
+
+  protected spendLook(row: CategorySpend): Look {
+    return row.refund ? REFUND_LOOK : this.ledger.look(row.categoryId);
+  }
+
+  protected readonly spendCountText = spendCountText;
+  protected readonly monthsLeftText = monthsLeftText;
+  protected readonly figureSourceNote = figureSourceNote;
+  protected readonly figuresLinkText = figuresLinkText;
+  protected readonly finishedPlansText = finishedPlansText;
+  protected readonly formatDate = formatDate;
+  protected readonly cutoffLine = cutoffLine;
+  protected readonly capLine = capLine;
+  protected readonly pointsLine = pointsLine;
+
+  protected money(minor: number | null | undefined): string {
+    return formatMoney(minor, this.moneyCurrency());
+  }
+
+  protected reconciliation(statement: CardStatement): string {
+    return reconciliationText(statement, this.moneyCurrency());
+  }
+
+  protected differs(statement: CardStatement): boolean {
+    return (
+      statement.differenceMinor !== null &&
+      statement.differenceMinor !== undefined &&
+      statement.differenceMinor !== 0
+    );
+  }
+
+  protected statusOf(status: string): string {
+    return STATEMENT_STATUS_WORDS[status] ?? status;
+  }
+
+  protected capSubmitted(event: Event): void {
+    event.preventDefault();
+    void this.saveCap();
+  }
+
+  protected pointsSubmitted(event: Event): void {
+    event.preventDefault();
+    void this.savePoints();
+  }
+
+  /** The cycle's reads start over: the next opening of each section reads again. */
+  private clearSections(): void {
+    this.spendReads++;
+    this.capReads++;
+    this.spendPending = false;
+    this.capPending = false;
+    this.spend.set(null);
+    this.spendMore.set(false);
+    this.cap.set(undefined);
+  }
+}

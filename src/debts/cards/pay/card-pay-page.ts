@@ -1,0 +1,273 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { Celebrate } from '../../../core/feedback/celebrate';
+import { Feedback } from '../../../core/feedback/feedback';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
+import { Flash } from '../../../core/flash/flash';
+import { accountChoiceLabel } from '../../../core/format/account-label';
+import { parseAmount } from '../../../core/format/amount-parse';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney } from '../../../core/format/money-format';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { type ApiError, toApiError } from '../../../core/http/api-error';
+import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { WriteQueue } from '../../../core/queue/write-queue';
+import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
+import { StorageService } from '../../../core/storage/storage-service';
+import { ChoiceChips } from '../../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../../ui/choice/choice-option';
+import { Field } from '../../../ui/field/field';
+import { type SelectOption, SelectField } from '../../../ui/field/select-field';
+import { Icon } from '../../../ui/icon/icon';
+import { MoneyField } from '../../../ui/money-field/money-field';
+import { AreaHead } from '../../../ui/picture/area-head';
+import { CreditCardsApi } from '../../api/credit-cards-api';
+import type { Card, CardAmountDue } from '../../card-records';
+import { debtDueWords, figureSourceNote } from '../../debt-words';
+import {
+  AMOUNT_MESSAGE,
+  type CardPaymentRequest,
+  DATE_MESSAGE,
+  FROM_MESSAGE,
+  PAYMENT_KEPT_MESSAGE,
+  PAYMENT_SAVED_MESSAGE,
+  type PaidToward,
+  type PayOption,
+  afterPayment,
+  interestNote,
+  paymentLabel,
+} from './card-pay-words';
+
+type PayField = 'amount' | 'from' | 'date';
+type PayErrors = Partial<Record<PayField, string>>;
+
+const PAYMENT = 'payment';
+const PAY_OPTIONS: readonly PayOption[] = ['Full', 'Minimum', 'Other'];
+
+/** The server's request fields and the slots their messages stand in. */
+const SERVER_FIELDS: readonly (readonly [string, PayField])[] = [
+  ['amountMinor', 'amount'],
+  ['option', 'amount'],
+  ['fromAccountId', 'from'],
+  ['localDate', 'date'],
+];
+
+/**
+ * Records a payment the person made toward a card: the amount due, the minimum or another amount, from
+ * one of their own accounts. Olvana sends no money. The payment goes through the write queue, so it waits
+ * on the device while offline; one payment keeps one key for every attempt until the queue took it.
+ */
+@Component({
+  selector: 'app-card-pay-page',
+  imports: [AreaHead, ChoiceChips, Field, Icon, MoneyField, SelectField],
+  templateUrl: './card-pay-page.html',
+  styleUrl: './card-pay-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardPayPage {
+  /** The card's account id. */
+  readonly id = input.required<string>();
+
+  private readonly cardsApi = inject(CreditCardsApi);
+  private readonly ledger = inject(LedgerStore);
+  private readonly queue = inject(WriteQueue);
+  private readonly storage = inject(StorageService);
+  private readonly feedback = inject(Feedback);
+  private readonly reminders = inject(ReminderScheduler);
+  private readonly celebrate = inject(Celebrate);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly card = signal<Card | null>(null);
+  readonly loadError = signal<string | null>(null);
+  readonly option = signal<PayOption>('Other');
+  readonly amount = signal('');
+  readonly fromId = signal('');
+  readonly date = signal('');
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<PayErrors>({});
+
+  private keys = new AttemptKeys();
+  private loads = 0;
+
+  readonly currency = computed(() => this.card()?.currency ?? '');
+  readonly due = computed<CardAmountDue | null>(() => this.card()?.summary.amountDue ?? null);
+  readonly hasDue = computed(() => (this.due()?.amountDueMinor ?? 0) > 0);
+  protected readonly backLink = computed(() => ['/debts/cards', this.id()]);
+  protected readonly backLabel = computed(() => this.card()?.name ?? 'Card');
+
+  protected readonly paying = computed(() => {
+    const card = this.card();
+    if (!card) return '';
+    const name = card.lastFour ? `${card.name} ••${card.lastFour}` : card.name;
+    return `Paying ${name}. Olvana only records this payment; it does not send any money.`;
+  });
+
+  protected readonly options = computed<ChoiceOption[]>(() => {
+    const due = this.due();
+    const money = (minor: number) => formatMoney(minor, this.currency(), 'never');
+    return PAY_OPTIONS.filter((option) => option === 'Other' || this.hasDue()).map((option) => ({
+      value: option,
+      label:
+        option === 'Full'
+          ? `Full amount · ${money(due!.amountDueMinor)}`
+          : option === 'Minimum'
+            ? `Minimum · ${money(due!.minimumRemainingMinor)}`
+            : 'Another amount',
+    }));
+  });
+
+  protected readonly dueLine = computed(() => {
+    const card = this.card();
+    const due = this.due();
+    if (!card || !due || !this.hasDue())
+      return 'Nothing is due right now. You can still record a payment you made.';
+    const words = debtDueWords(due.dueDate, card.summary.today).text.toLowerCase();
+    return (
+      `For the statement of ${formatDate(due.statementDate)}, ${words} on ${formatDate(due.dueDate)}. ` +
+      `${figureSourceNote(due.balanceSource)}.`
+    );
+  });
+
+  readonly accountChoices = computed<SelectOption[]>(() => {
+    const currency = this.currency();
+    return this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt && account.currency === currency)
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
+  });
+
+  readonly estimate = computed(() => interestNote(this.due(), this.option(), this.amount(), this.currency()));
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  /** The accounts, then the card; an answer for a card left behind is dropped. */
+  async load(id: string): Promise<void> {
+    const token = ++this.loads;
+    this.card.set(null);
+    this.loadError.set(null);
+    this.error.set(null);
+    this.errors.set({});
+    this.keys = new AttemptKeys();
+    await this.ledger.load().catch(() => undefined);
+    if (token !== this.loads) return;
+    let card: Card;
+    try {
+      card = await this.cardsApi.get(id);
+    } catch (failure) {
+      if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
+      return;
+    }
+    if (token !== this.loads) return;
+    this.card.set(card);
+    this.date.set(this.ledger.today() ?? card.summary.today);
+    this.option.set(this.hasDue() ? 'Full' : 'Other');
+    this.amount.set('');
+    const offered = new Set(this.accountChoices().map((choice) => choice.value));
+    const usual = card.profile.usualPaymentAccountId ?? null;
+    const last = this.storage.get(LAST_ACCOUNT_KEY);
+    this.fromId.set([usual, last].find((candidate) => candidate && offered.has(candidate)) ?? '');
+  }
+
+  protected choose(value: string | null): void {
+    if (value === 'Full' || value === 'Minimum' || value === 'Other') this.option.set(value);
+  }
+
+  async submit(): Promise<void> {
+    const card = this.card();
+    if (!card || this.busy()) return;
+    this.error.set(null);
+    const option = this.option();
+    const errors: PayErrors = {};
+    const amountMinor = option === 'Other' ? parseAmount(this.amount(), card.currency) : null;
+    if (option === 'Other' && (amountMinor === null || amountMinor <= 0)) errors.amount = AMOUNT_MESSAGE;
+    if (!this.fromId()) errors.from = FROM_MESSAGE;
+    if (!this.date()) errors.date = DATE_MESSAGE;
+    this.errors.set(errors);
+    if (Object.keys(errors).length > 0) {
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+
+    const request: CardPaymentRequest = {
+      fromAccountId: this.fromId(),
+      option,
+      localDate: this.date(),
+      ...(option === 'Other' ? { amountMinor: amountMinor! } : {}),
+    };
+    const due = this.due();
+    const toward: PaidToward | null = due ? { statementDate: due.statementDate, dueDate: due.dueDate } : null;
+    this.busy.set(true);
+    try {
+      const answer = await this.queue.submit(
+        {
+          method: 'POST',
+          path: this.cardsApi.paymentsPath(card.accountId),
+          body: request,
+          label: paymentLabel(card.name, option, amountMinor, card.currency),
+        },
+        this.keys.keyFor(PAYMENT, request),
+      );
+      this.keys.done(PAYMENT);
+      this.storage.set(LAST_ACCOUNT_KEY, request.fromAccountId);
+      this.feedback.saved();
+      void this.reminders.sync().catch(() => undefined);
+      if (answer.status === 'queued') {
+        this.flash.show(answer.savedOnDevice ? PAYMENT_SAVED_MESSAGE : PAYMENT_KEPT_MESSAGE);
+      } else {
+        await this.afterPayment(card.accountId, request.localDate, toward);
+      }
+      void this.router.navigate(['/debts/cards', card.accountId], { replaceUrl: true });
+    } catch (failure) {
+      this.refused(toApiError(failure));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Reads the card again to tell a statement paid in full; a failed read only means the plainer words. */
+  private async afterPayment(accountId: string, paidOn: string, toward: PaidToward | null): Promise<void> {
+    const now = await this.cardsApi.get(accountId).then(
+      (card) => card.summary.amountDue ?? null,
+      () => null,
+    );
+    const words = afterPayment(accountId, paidOn, toward, now);
+    this.flash.show(words.flash);
+    if (words.celebrate) this.celebrate.burst(words.celebrate);
+  }
+
+  private refused(error: ApiError): void {
+    const errors: PayErrors = {};
+    for (const [field, slot] of SERVER_FIELDS) {
+      const message = error.fieldError(field);
+      if (message && !errors[slot]) errors[slot] = message;
+    }
+    this.errors.set(errors);
+    if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
+    this.error.set(error.plainMessage);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+}
