@@ -154,6 +154,8 @@ describe('CardPage', () => {
             statements: (id: string, count: number) => calls.call('statements', id, count),
             setSpendingCap: (id: string, body: unknown, key: string) => calls.call('setCap', id, body, key),
             setPoints: (id: string, body: unknown, key: string) => calls.call('setPoints', id, body, key),
+            countCutoffDayPayment: (id: string, date: string, counted: boolean) =>
+              calls.call('countCutoff', id, date, counted),
           },
         },
         { provide: PlansApi, useValue: { list: (id: string) => calls.call('plans', id) } },
@@ -655,6 +657,45 @@ describe('CardPage', () => {
       expect(text()).toContain('The reminder is switched off.');
       expect(queryByRole(page(), 'button', 'Remind me before it is due')).toBeNull();
     });
+
+    it.each([
+      [
+        'under the amount due',
+        card(
+          {},
+          {
+            amountDue: amountDue({
+              cutoffDayPayment: { status: 'Open', message: 'You paid ₱2,000 on 15 Mar.' },
+            }),
+          },
+        ),
+        [cardStatement()],
+        '2026-03-15',
+      ],
+      [
+        'in an earlier statement',
+        card(),
+        [
+          cardStatement(),
+          cardStatement({
+            statementDate: '2026-02-15',
+            cutoffDayPayment: { status: 'Open', message: 'You paid ₱2,000 on 15 Feb.' },
+          }),
+        ],
+        '2026-02-15',
+      ],
+    ])(
+      'asks about a cut-off-day payment %s, and loads again once it is answered',
+      async (_case, shown, statements, date) => {
+        await openCard(shown, statements);
+        if (date === '2026-02-15') await unfold('Earlier statements (1)');
+        await press(getByRole(page(), 'button', "My statement doesn't show it, count it"));
+        expect(calls.named('countCutoff').map((c) => c.args)).toEqual([['acc-bpi', date, true]]);
+        calls.next('countCutoff').resolve(cardStatement({ statementDate: date }));
+        await settle();
+        expect(calls.named('card')).toHaveLength(2);
+      },
+    );
 
     it('sets one reminder however often it is pressed, and says so', async () => {
       await openCard();
