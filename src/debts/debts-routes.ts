@@ -7,6 +7,16 @@ import type { Routes } from '@angular/router';
 export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
   // rows: cards
+  {
+    path: 'cards/new',
+    title: 'Add a card · Olvana',
+    loadComponent: () => import('./cards/form/card-form-page').then((m) => m.CardFormPage),
+  },
+  {
+    path: 'cards/:id/edit',
+    title: 'Card terms · Olvana',
+    loadComponent: () => import('./cards/form/card-form-page').then((m) => m.CardFormPage),
+  },
   // rows: plans, loans
   // rows: ious
 ];
