@@ -212,6 +212,24 @@ export interface StoredStatement {
   dueDate: string | null;
   statedBalanceMinor: number | null;
   statedMinimumDueMinor: number | null;
+  /** The purchases printed on it, as typed; absent or empty when none were. */
+  lines?: StoredStatementLine[];
+  /**
+   * The person's answer about a payment made on the cut-off day: true counts it toward this bill,
+   * false leaves it in the statement; absent while not answered.
+   */
+  cutoffDayCounted?: boolean;
+}
+
+export interface StoredStatementLine {
+  readonly localDate: string;
+  readonly amountMinor: number;
+  readonly description: string | null;
+}
+
+/** A limit several cards share; served without its limit, which shows on each member card. */
+export interface StoredLimitGroup extends LimitGroup {
+  readonly limitMinor: number;
 }
 
 /** A loan's terms, kept for its `Loan` or `Bnpl` account. */
@@ -274,7 +292,7 @@ export interface PersonRecords {
   /** Alerts the person sent in to improve the reader. */
   improvementCopies: number;
   readonly cards: StoredCard[];
-  readonly limitGroups: LimitGroup[];
+  readonly limitGroups: StoredLimitGroup[];
   readonly loans: StoredLoan[];
   readonly plans: StoredPlan[];
   /** In the order they were added. */

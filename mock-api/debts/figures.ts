@@ -4,16 +4,17 @@ import type {
   CardProfile,
   CardStatement,
   CardWallet,
-  StatementStatus,
+  CutoffDayPayment,
 } from '../../src/debts/card-records';
 import type { Iou } from '../../src/debts/iou-records';
 import type { Loan } from '../../src/debts/loan-records';
 import type { InstallmentPlan } from '../../src/debts/plan-records';
 import { addDays, daysBetween } from '../dates';
-import { balanceOf, findAccount, liveTransactions } from '../ledger';
+import { balanceOf, findAccount, liveTransactions, moneyText } from '../ledger';
 import type { PersonRecords, StoredCard, StoredIou, StoredLoan, StoredPlan } from '../records';
+import { financeChargeIfMinimum, matchLines, statementStatus } from './card-bills';
 import { type CardDateTerms, cycleOn, dueDateFor, lastCutoffOn } from './card-dates';
-import { divideHalfUp, monthInterest, monthlyRate } from './money-rate';
+import { divideHalfUp } from './money-rate';
 import type { PayoffInput } from './payoff';
 import { type ScheduleLine, schedule } from './schedules';
 
@@ -22,7 +23,7 @@ import { type ScheduleLine, schedule } from './schedules';
  * terms and the entries each time they are served. Simple and deterministic: see the README.
  */
 
-function dateTerms(profile: CardProfile): CardDateTerms {
+export function cardDateTerms(profile: CardProfile): CardDateTerms {
   return {
     statementDay: profile.statementDay,
     cutoffShift: profile.cutoffShift,
@@ -37,26 +38,42 @@ function owedOn(records: PersonRecords, accountId: string, date: string): number
   return -balanceOf(records, accountId, date);
 }
 
-/** Money paid into the account after `after`, up to `to`. */
-function paidInto(records: PersonRecords, accountId: string, after: string, to: string): number {
-  let paid = 0;
+/** Transfers into the account (payments) and income on it (refunds and credits) after `after`, up to `to`. */
+function paidInto(
+  records: PersonRecords,
+  accountId: string,
+  after: string,
+  to: string,
+): { payments: number; credits: number } {
+  let payments = 0;
+  let credits = 0;
   for (const t of liveTransactions(records)) {
     if (t.localDate <= after || t.localDate > to) continue;
-    if (t.type === 'Transfer' && t.toAccountId === accountId) paid += t.amountMinor;
-    if (t.type === 'Income' && t.accountId === accountId) paid += t.amountMinor;
+    if (t.type === 'Transfer' && t.toAccountId === accountId) payments += t.amountMinor;
+    if (t.type === 'Income' && t.accountId === accountId) credits += t.amountMinor;
   }
-  return paid;
+  return { payments, credits };
+}
+
+function paidTotal(records: PersonRecords, accountId: string, after: string, to: string): number {
+  const { payments, credits } = paidInto(records, accountId, after, to);
+  return payments + credits;
+}
+
+function purchasesOn(records: PersonRecords, accountId: string, from: string, to: string) {
+  return liveTransactions(records).filter(
+    (t) => t.accountId === accountId && t.type === 'Expense' && t.localDate >= from && t.localDate <= to,
+  );
 }
 
 function spentOn(records: PersonRecords, accountId: string, from: string, to: string): number {
-  return liveTransactions(records)
-    .filter(
-      (t) => t.accountId === accountId && t.type === 'Expense' && t.localDate >= from && t.localDate <= to,
-    )
-    .reduce((sum, t) => sum + t.amountMinor, 0);
+  return purchasesOn(records, accountId, from, to).reduce((sum, t) => sum + t.amountMinor, 0);
 }
 
-/** A card's minimum on a balance: a percent with its floor, or the fixed amount; never above the balance. */
+/**
+ * A card's minimum on a balance: the balance's percent rounded half up and at least the floor, or
+ * the fixed amount; never above the balance.
+ */
 export function cardMinimum(profile: CardProfile, balanceMinor: number): number {
   if (balanceMinor <= 0) return 0;
   const minimum =
@@ -74,18 +91,20 @@ export function cardMinimum(profile: CardProfile, balanceMinor: number): number 
   return Math.min(minimum, balanceMinor);
 }
 
-function statementStatus(
-  balance: number,
-  minimum: number,
-  paid: number,
-  due: string,
-  today: string,
-): StatementStatus {
-  if (balance <= 0) return 'NothingDue';
-  if (paid >= balance) return 'PaidInFull';
-  if (paid >= minimum) return 'MinimumPaid';
-  if (due < today) return 'Overdue';
-  return paid > 0 ? 'Partial' : 'Open';
+function cutoffDayWords(
+  status: string,
+  amountMinor: number,
+  currency: string,
+  statementDate: string,
+): CutoffDayPayment {
+  const paid = `You paid ${moneyText(amountMinor, currency)} on ${statementDate}, the cut-off day.`;
+  const message =
+    status === 'CountedFromStatement'
+      ? `${paid} Your statement's figures already settle it.`
+      : status === 'CountedByYou'
+        ? `${paid} It counts toward this bill, since your statement doesn't show it.`
+        : `${paid} We take it as already in this statement. If your statement doesn't show it, count it toward this bill.`;
+  return { status, message };
 }
 
 export function statementView(
@@ -94,19 +113,52 @@ export function statementView(
   statementDate: string,
   today: string,
 ): CardStatement {
+  const accountId = card.accountId;
+  const currency = findAccount(records, accountId)?.currency ?? 'PHP';
   const stored = card.statements.find((s) => s.statementDate === statementDate);
-  const terms = dateTerms(card.profile);
+  const terms = cardDateTerms(card.profile);
   const previousCutoff = addDays(cycleOn(statementDate, terms).from, -1);
-  const ledger = owedOn(records, card.accountId, statementDate);
   const statedBalance = stored?.statedBalanceMinor ?? null;
   const statedMinimum = stored?.statedMinimumDueMinor ?? null;
+
+  // A payment dated on the cut-off day is in this statement by the entries; the bank may have
+  // printed it on the next one instead, and then it counts toward this bill.
+  const cutoffPaid = paidInto(records, accountId, addDays(statementDate, -1), statementDate).payments;
+  const ledgerWith = owedOn(records, accountId, statementDate);
+  const ledgerWithout = ledgerWith + cutoffPaid;
+  let cutoffDayPayment: CutoffDayPayment | null = null;
+  let counted = false;
+  if (cutoffPaid > 0) {
+    const settles =
+      statedBalance !== null && (statedBalance === ledgerWith) !== (statedBalance === ledgerWithout);
+    const status = settles
+      ? 'CountedFromStatement'
+      : stored?.cutoffDayCounted === true
+        ? 'CountedByYou'
+        : stored?.cutoffDayCounted === false
+          ? 'LeftOutByYou'
+          : 'NotAnswered';
+    counted = settles ? statedBalance === ledgerWithout : status === 'CountedByYou';
+    cutoffDayPayment = cutoffDayWords(status, cutoffPaid, currency, statementDate);
+  }
+  const ledger = counted ? ledgerWithout : ledgerWith;
+  const countedPaid = counted ? cutoffPaid : 0;
+
   const balance = statedBalance ?? ledger;
   const minimum = statedMinimum ?? cardMinimum(card.profile, balance);
   const due = stored?.dueDate ?? dueDateFor(statementDate, terms);
-  const paid = paidInto(records, card.accountId, statementDate, today);
-  const previous = owedOn(records, card.accountId, previousCutoff);
-  const purchases = spentOn(records, card.accountId, addDays(previousCutoff, 1), statementDate);
-  const payments = paidInto(records, card.accountId, previousCutoff, statementDate);
+  const paid = paidTotal(records, accountId, statementDate, today) + countedPaid;
+
+  const previous = owedOn(records, accountId, previousCutoff);
+  const bought = purchasesOn(records, accountId, addDays(previousCutoff, 1), statementDate);
+  const purchases = bought.reduce((sum, t) => sum + t.amountMinor, 0);
+  const inCycle = paidInto(records, accountId, previousCutoff, statementDate);
+  const payments = inCycle.payments - countedPaid;
+  // Opening balances, corrections and money moved out of the card fill the rest of the working.
+  const rest = ledger - (previous + purchases - payments - inCycle.credits);
+
+  const lines = stored?.lines ?? [];
+  const matched = lines.length > 0 ? matchLines(lines, bought) : null;
   return {
     statementDate,
     dueDate: due,
@@ -120,9 +172,9 @@ export function statementView(
     statedBalanceMinor: statedBalance,
     statedMinimumDueMinor: statedMinimum,
     differenceMinor: statedBalance === null ? null : statedBalance - ledger,
-    unmatchedStatedLines: null,
-    unmatchedLedgerItems: null,
-    cutoffDayPayment: null,
+    unmatchedStatedLines: matched?.unmatchedLines ?? null,
+    unmatchedLedgerItems: matched?.unmatchedRecorded ?? null,
+    cutoffDayPayment,
     draft: {
       previousBalanceMinor: previous,
       purchasesMinor: purchases,
@@ -130,23 +182,18 @@ export function statementView(
       amortisationPrincipalMinor: 0,
       amortisationInterestMinor: 0,
       planFeesMinor: 0,
-      otherChargesMinor: 0,
+      otherChargesMinor: Math.max(0, rest),
       paymentsMinor: payments,
-      creditsMinor: 0,
+      creditsMinor: inCycle.credits + Math.max(0, -rest),
       newPlansHeldMinor: 0,
-      balanceMinor: previous + purchases - payments,
+      balanceMinor: ledger,
     },
   };
 }
 
-/** The card's statements, newest first: the cut-offs since its first entry, typed figures or not. */
-export function statementsOf(
-  records: PersonRecords,
-  card: StoredCard,
-  today: string,
-  count: number,
-): CardStatement[] {
-  const terms = dateTerms(card.profile);
+/** The dates of the card's statements up to today, newest first: every cut-off since its first entry, and each typed one. */
+export function statementDates(records: PersonRecords, card: StoredCard, today: string): string[] {
+  const terms = cardDateTerms(card.profile);
   const first = liveTransactions(records)
     .filter((t) => t.accountId === card.accountId || t.toAccountId === card.accountId)
     .reduce((min, t) => (t.localDate < min ? t.localDate : min), today);
@@ -157,9 +204,17 @@ export function statementsOf(
     cutoff = lastCutoffOn(addDays(cutoff, -1), terms)
   )
     dates.add(cutoff);
-  return [...dates]
-    .sort()
-    .reverse()
+  return [...dates].sort().reverse();
+}
+
+/** The card's statements, newest first: the cut-offs since its first entry, typed figures or not. */
+export function statementsOf(
+  records: PersonRecords,
+  card: StoredCard,
+  today: string,
+  count: number,
+): CardStatement[] {
+  return statementDates(records, card, today)
     .slice(0, count)
     .map((date) => statementView(records, card, date, today));
 }
@@ -172,38 +227,56 @@ function isActive(plan: InstallmentPlan): boolean {
   return !plan.isCancelled && !plan.preTerminatedOn && plan.monthsLeft > 0;
 }
 
-export function cardView(records: PersonRecords, card: StoredCard, today: string): Card {
-  const account = findAccount(records, card.accountId)!;
-  const terms = dateTerms(card.profile);
+/** What a card owes by its entries and what counts against a limit, with its latest statement. */
+function cardUse(records: PersonRecords, card: StoredCard, today: string) {
   const owed = owedOn(records, card.accountId, today);
   const plans = accountPlans(records, card.accountId).map((p) => planView(p, today));
   const held = plans.filter(isActive).reduce((sum, p) => sum + p.remainingPrincipalMinor, 0);
   const latest = statementsOf(records, card, today, 1)[0] ?? null;
-  const adjustment = latest?.differenceMinor ?? null;
-  const owedForCredit = adjustment !== null && adjustment > 0 ? owed + adjustment : null;
-  const counted = owedForCredit ?? owed;
+  const difference = latest?.differenceMinor ?? null;
+  const adjustment = difference !== null && difference > 0 ? difference : null;
+  const owedForCredit = adjustment !== null ? owed + adjustment : null;
+  return { owed, held, latest, adjustment, owedForCredit, used: (owedForCredit ?? owed) + held };
+}
+
+export function cardView(records: PersonRecords, card: StoredCard, today: string): Card {
+  const account = findAccount(records, card.accountId)!;
+  const terms = cardDateTerms(card.profile);
+  const { owed, held, latest, adjustment, owedForCredit, used } = cardUse(records, card, today);
   const limit = card.profile.creditLimitMinor ?? null;
+  const group = records.limitGroups.find((g) => g.id === card.profile.limitGroupId) ?? null;
+  // A shared limit is counted once: every member card's use comes off it.
+  const groupUsed = group
+    ? records.cards
+        .filter((c) => c.profile.limitGroupId === group.id && findAccount(records, c.accountId))
+        .reduce((sum, c) => sum + (c === card ? used : cardUse(records, c, today).used), 0)
+    : 0;
+  const rooms = [...(limit !== null ? [limit - used] : []), ...(group ? [group.limitMinor - groupUsed] : [])];
+  const useOf = group ? { used: groupUsed, limit: group.limitMinor } : { used, limit };
   const posted = latest
     ? Math.max(0, Math.min(owed - held, owedOn(records, card.accountId, latest.statementDate)))
     : 0;
   const cycle = cycleOn(today, terms);
   let amountDue: CardAmountDue | null = null;
   if (latest) {
+    const amountDueMinor = Math.max(0, latest.balanceMinor - latest.paidMinor);
+    const minimumRemainingMinor = Math.max(0, latest.minimumDueMinor - latest.paidMinor);
     amountDue = {
       statementDate: latest.statementDate,
       dueDate: latest.dueDate,
-      amountDueMinor: Math.max(0, latest.balanceMinor - latest.paidMinor),
-      minimumRemainingMinor: Math.max(0, latest.minimumDueMinor - latest.paidMinor),
+      amountDueMinor,
+      minimumRemainingMinor,
       balanceSource: latest.balanceSource,
       minimumDueSource: latest.minimumDueSource,
       status: latest.status,
       daysToDue: daysBetween(today, latest.dueDate),
-      financeChargeIfMinimumMinor: monthInterest(
-        Math.max(0, latest.balanceMinor - latest.minimumDueMinor),
-        monthlyRate(card.profile.ratePercent, 'Monthly'),
+      financeChargeIfMinimumMinor: financeChargeIfMinimum(
+        amountDueMinor,
+        minimumRemainingMinor,
+        card.profile.ratePercent,
       ),
       paidMinor: latest.paidMinor,
-      cutoffDayPayment: null,
+      cutoffDayPayment: latest.cutoffDayPayment ?? null,
     };
   }
   return {
@@ -222,17 +295,17 @@ export function cardView(records: PersonRecords, card: StoredCard, today: string
       unbilledMinor: owed - held - posted,
       installmentHeldMinor: held,
       limitMinor: limit,
-      sharedLimitMinor: null,
-      availableCreditMinor: limit === null ? 0 : limit - counted - held,
+      sharedLimitMinor: group?.limitMinor ?? null,
+      availableCreditMinor: rooms.length === 0 ? 0 : Math.min(...rooms),
       availableIsEstimate: latest?.balanceSource !== 'Stated',
       utilisationPercent:
-        limit && counted + held > 0 ? Math.round(((counted + held) / limit) * 10_000) / 100 : null,
+        useOf.limit && useOf.used > 0 ? Math.round((useOf.used / useOf.limit) * 10_000) / 100 : null,
       utilisationWarning:
-        limit !== null &&
-        limit > 0 &&
-        ((counted + held) / limit) * 100 > card.profile.utilisationWarningPercent,
-      statementAdjustmentMinor: adjustment !== null && adjustment > 0 ? adjustment : null,
-      statementAdjustmentFrom: adjustment !== null && adjustment > 0 ? latest!.statementDate : null,
+        useOf.limit !== null &&
+        useOf.limit > 0 &&
+        (useOf.used / useOf.limit) * 100 > card.profile.utilisationWarningPercent,
+      statementAdjustmentMinor: adjustment,
+      statementAdjustmentFrom: adjustment !== null ? latest!.statementDate : null,
       floatDaysIfBoughtToday: daysBetween(today, dueDateFor(cycle.to, terms)),
       currentCycle: {
         range: cycle,

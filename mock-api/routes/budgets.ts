@@ -25,6 +25,8 @@ import {
   weekdayOf,
   yearOf,
 } from '../dates';
+import { type CardDateTerms, cycleOn } from '../debts/card-dates';
+import { cardDateTerms } from '../debts/figures';
 import { Fields, queryFields } from '../fields';
 import {
   addTransaction,
@@ -90,8 +92,11 @@ export function budgetRange(budget: StoredBudget, date: string, state: PersonSta
       return payCycleRange(date, state.person.payCycle);
     case 'Range':
       return { from: period.start, to: period.end };
-    case 'CardCycle':
-      return monthRange(date);
+    case 'CardCycle': {
+      // The card's statement cycle once it has terms; a calendar month until then.
+      const card = state.records.cards.find((c) => c.accountId === period.cardAccountId);
+      return card ? cycleOn(date, cardDateTerms(card.profile)) : monthRange(date);
+    }
     case 'Repeating': {
       const starts = ruleDates(datedRule(period.rule), addDays(date, 800), 5000, addDays(date, -800));
       const index = starts.findLastIndex((d) => d <= date);
@@ -539,6 +544,28 @@ function movesDecidedPeriods(
   });
 }
 
+/**
+ * Whether new card dates would move a cycle of one of the card's `CardCycle` budgets on which a
+ * decision the person took rests (the ones the budget's own rule took by itself follow the cycles).
+ */
+export function cardCycleDecisionsMove(
+  records: PersonRecords,
+  cardAccountId: string,
+  before: CardDateTerms,
+  after: CardDateTerms,
+): boolean {
+  return records.budgets.some((budget) => {
+    const period = periodOf(budget);
+    if (period.kind !== 'CardCycle' || period.cardAccountId !== cardAccountId) return false;
+    return [...budget.decisions].some(([from, decision]) => {
+      if (!inForce(decision) || decision.decision === 'None' || decision.isAutomatic) return false;
+      const was = cycleOn(from, before);
+      const now = cycleOn(from, after);
+      return was.from !== now.from || was.to !== now.to;
+    });
+  });
+}
+
 function budgetOr404(records: PersonRecords, id: string): StoredBudget {
   const budget = records.budgets.find((b) => b.id === id);
   if (!budget) throw notFound('That budget');
@@ -842,6 +869,53 @@ function giveUsdRecords(store: MockStore, state: PersonState): void {
       decisions: new Map(),
     });
   }
+}
+
+/**
+ * Sets a card's spending cap: the amount of its `CardCycle` budget, made on the first save over the
+ * card's own spending, with each cycle's leftover simply reset. Answers the budget as served.
+ */
+export function saveCardCap(
+  store: MockStore,
+  state: PersonState,
+  cardAccountId: string,
+  cardName: string,
+  amountMinor: number,
+): { budget: Budget; created: boolean } {
+  let budget = state.records.budgets.find((b) => {
+    const period = periodOf(b);
+    return !b.isArchived && period.kind === 'CardCycle' && period.cardAccountId === cardAccountId;
+  });
+  const created = !budget;
+  if (budget) {
+    budget.request = { ...budget.request, amountBasis: 'Fixed', amountMinor };
+    delete budget.request['incomeSharePercent'];
+    budget.version += 1;
+  } else {
+    budget = {
+      id: newId(),
+      currency: findAccount(state.records, cardAccountId)?.currency ?? state.person.currency,
+      version: 1,
+      isArchived: false,
+      request: {
+        name: `${cardName} spending cap`,
+        scope: { allSpending: false, accountIds: [cardAccountId] },
+        period: { kind: 'CardCycle', cardAccountId },
+        amountBasis: 'Fixed',
+        amountMinor,
+        leftover: { choice: 'Reset', autoApply: true },
+        overspend: { choice: 'Absorb' },
+        alertPercents: [80, 100],
+        paceAlerts: false,
+        fundingAccountId: null,
+      },
+      amountOverrides: new Map(),
+      decisions: new Map(),
+    };
+    state.records.budgets.push(budget);
+  }
+  settleAutomatic(store, state);
+  return { budget: budgetView(budget, state, store.today(state.person)), created };
 }
 
 export function budgetRoutes(store: MockStore): Hono<MockEnv> {
