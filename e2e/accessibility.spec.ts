@@ -10,6 +10,7 @@ import {
 } from './support/capture-rules';
 import { BillsSetup } from './support/bills-setup';
 import { BudgetFormScreen } from './support/budget-form';
+import { CardFormScreen } from './support/card-form';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -1139,6 +1140,52 @@ const screens: readonly Screen[] = [
       await page.goto('/setup');
       const main = page.getByRole('main');
       await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
+    },
+  },
+  {
+    name: 'the card terms form of a new card, every section open',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/new', 'Add a card');
+      for (const fold of await form.main.locator('details').all()) {
+        await fold.evaluate((element) => ((element as HTMLDetailsElement).open = true));
+      }
+      await form.sharedLimit.selectOption({ label: 'Start a new shared limit' });
+      await expect(form.groupName).toBeVisible();
+    },
+  },
+  {
+    name: 'the card terms form with its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/new', 'Add a card');
+      await form.cutoffDay.fill('40');
+      await form.owing.fill('lots');
+      await form.button('Add card').click();
+      await expect(form.notice()).toHaveText('Check the marked fields.');
+      await expect(form.cutoffDay).toHaveAttribute('aria-invalid', 'true');
+    },
+  },
+  {
+    name: 'the card terms form refused for a budget decision, with the budgets link',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/acc-bpi-mastercard/edit', 'Card terms');
+      await form.cutoffDay.fill('20');
+      await page.request.post('/__mock/fail', {
+        data: {
+          method: 'PUT',
+          path: '/v1/credit-cards/acc-bpi-mastercard',
+          status: 409,
+          code: 'card-cycle-has-decisions',
+          detail: 'A budget decision rests on this cycle.',
+        },
+      });
+      await form.button('Save card').click();
+      await expect(form.budgetsLink).toBeVisible();
     },
   },
 ];
