@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CreditUse } from '../src/core/api/smart-help-api';
+import type { FieldErrors } from './problem';
 import { type PersonRecords, emptyRecords } from './records';
 import { SEED_PEOPLE, SEED_TODAY, SMART_HELP_CREDITS_PER_MONTH, defaultCategories, newPerson } from './seed';
 
@@ -149,6 +150,8 @@ export interface FailRule {
   readonly retryAfter: number | null;
   readonly code: string | null;
   readonly detail: string | null;
+  /** Field messages for the problem body, as a refused write would carry them. */
+  readonly errors: FieldErrors | null;
 }
 
 export interface DelayRule {

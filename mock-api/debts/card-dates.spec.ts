@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { daysBetween } from '../dates';
 import { type CardDateTerms, cutoffIn, cycleOn, dueDateFor } from './card-dates';
 
 const TERMS: CardDateTerms = {
@@ -65,4 +66,36 @@ describe('card dates', () => {
   ] as const)('the due date is %s', (_, change, cutoff, due) => {
     expect(dueDateFor(cutoff, { ...TERMS, ...change })).toBe(due);
   });
+
+  it.each([
+    [31, '2025-02-10', '2025-02-01', '2025-02-28', 18, '2025-03-20', 38],
+    [30, '2025-03-05', '2025-03-01', '2025-03-30', 25, '2025-04-19', 45],
+    [29, '2024-02-01', '2024-01-30', '2024-02-29', 28, '2024-03-20', 48],
+    [31, '2026-03-31', '2026-03-01', '2026-03-31', 0, '2026-04-20', 20],
+    [15, '2025-01-20', '2025-01-16', '2025-02-15', 26, '2025-03-07', 46],
+  ])(
+    'cut off on day %i, on %s the cycle runs %s to %s, %i days to cut-off, due %s (%i days away)',
+    (statementDay, today, from, to, toCutoff, due, float) => {
+      const terms = { ...TERMS, statementDay };
+      const cycle = cycleOn(today, terms);
+      expect(cycle).toEqual({ from, to });
+      expect(daysBetween(today, cycle.to)).toBe(toCutoff);
+      expect(dueDateFor(cycle.to, terms)).toBe(due);
+      expect(daysBetween(today, dueDateFor(cycle.to, terms))).toBe(float);
+    },
+  );
+
+  it.each([
+    [31, '2025-02-15', 'None', '2025-02-28'],
+    [5, '2025-01-25', 'None', '2025-02-05'],
+    [5, '2026-03-15', 'None', '2026-04-05'],
+    // Sunday the 5th, after the Holy Week holidays of 2 to 4 April.
+    [5, '2026-03-15', 'Later', '2026-04-06'],
+    [5, '2026-03-15', 'Earlier', '2026-04-01'],
+  ] as const)(
+    'a fixed due day %i after a cut-off on %s, shifted %s, is %s',
+    (dueDay, cutoff, dueShift, due) => {
+      expect(dueDateFor(cutoff, { ...TERMS, dueDay, dueDaysAfterStatement: null, dueShift })).toBe(due);
+    },
+  );
 });

@@ -44,6 +44,33 @@ describe('fail control', () => {
     expect((await settings(api, token, { showCentavos: false })).status).toBe(200);
   });
 
+  it('carries the field messages asked for, as a refused write would', async () => {
+    const { api, token, control } = await signedIn();
+    await control('fail', {
+      status: 422,
+      code: 'validation-failed',
+      path: '/v1/me',
+      errors: { showCentavos: ['Not today.'] },
+    });
+    expect(await json(await settings(api, token, { showCentavos: false }))).toMatchObject({
+      status: 422,
+      code: 'validation-failed',
+      errors: { showCentavos: ['Not today.'] },
+    });
+  });
+
+  it.each([
+    [['Not today.']],
+    [{ showCentavos: [] }],
+    [{ showCentavos: [5] }],
+    [{ showCentavos: 'Not today.' }],
+  ])('refuses field messages written as %j', async (errors) => {
+    const { control } = await signedIn();
+    const res = await control('fail', { status: 422, errors });
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual(['errors']);
+  });
+
   it('fails as many times as asked, any /v1 path by default, and never the controls', async () => {
     const { api, token, control } = await signedIn();
     await control('fail', { status: 500, times: 2 });

@@ -89,6 +89,7 @@ export function injectedFailures(store: MockStore): MiddlewareHandler<MockEnv> {
     if (!rule) return next();
     return problem(rule.status, rule.code ?? 'mock-failure', rule.detail ?? failureDetail(rule.status), {
       ...(rule.retryAfter === null ? {} : { retryAfterSeconds: rule.retryAfter }),
+      ...(rule.errors === null ? {} : { errors: rule.errors }),
     });
   };
 }
@@ -160,6 +161,26 @@ function optionalText(body: Record<string, unknown>, name: string, errors: Field
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
   errors[name] = ['Send a text, or leave it out.'];
   return null;
+}
+
+/** Field messages: each field named with a list of texts. */
+function fieldMessages(body: Record<string, unknown>, errors: FieldErrors): FieldErrors | null {
+  const value = body['errors'];
+  if (value === undefined || value === null) return null;
+  const valid =
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.values(value).every(
+      (messages) =>
+        Array.isArray(messages) &&
+        messages.length > 0 &&
+        messages.every((m) => typeof m === 'string' && m.trim() !== ''),
+    );
+  if (!valid) {
+    errors['errors'] = ['Send each field with a list of messages, or leave it out.'];
+    return null;
+  }
+  return value as FieldErrors;
 }
 
 function readMatch(
@@ -263,9 +284,10 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
         : wholeNumber(body, 'retryAfter', errors, { min: 0, max: 86_400 });
     const code = optionalText(body, 'code', errors);
     const detail = optionalText(body, 'detail', errors);
+    const fieldErrors = fieldMessages(body, errors);
     const match = readMatch(body, errors, HTTP_METHODS);
     throwIfAny(errors);
-    store.faults.fail.push({ status, times, retryAfter, code, detail, ...match });
+    store.faults.fail.push({ status, times, retryAfter, code, detail, errors: fieldErrors, ...match });
     return c.body(null, 204);
   });
 

@@ -396,3 +396,217 @@ describe('card page calls', () => {
     });
   });
 });
+
+const STATEMENTS = `/v1/credit-cards/${SEEDED}/statements`;
+const PAYMENTS = `/v1/credit-cards/${SEEDED}/payments`;
+
+/** A payment to the seeded card recorded as a plain transfer, as the entry form would. */
+async function transferToCard(api: Api, localDate: string, amountMinor: number) {
+  await api.ok('POST', '/v1/transactions', {
+    type: 'Transfer',
+    amountMinor,
+    accountId: 'acc-bdo-savings',
+    toAccountId: SEEDED,
+    localDate,
+  });
+}
+
+describe('typing a statement', () => {
+  it('takes the figures as the statement’s own and compares them and the printed lines with the entries', async () => {
+    const api = await signedInApi();
+    const statement = await api.ok('POST', STATEMENTS, {
+      statementDate: '2026-03-28',
+      statedBalanceMinor: 842_050,
+      statedMinimumDueMinor: 125_000,
+      lines: [
+        { localDate: '2026-03-25', amountMinor: 42_000, description: 'CHOWKING' }, // recorded on the 26th
+        { localDate: '2026-03-20', amountMinor: 12_345, description: null },
+      ],
+    });
+    expect(statement).toMatchObject({
+      statementDate: '2026-03-28',
+      balanceMinor: 842_050,
+      balanceSource: 'Stated',
+      minimumDueMinor: 125_000,
+      minimumDueSource: 'Stated',
+      differenceMinor: 842_050 - 855_450,
+      unmatchedStatedLines: 1,
+      unmatchedLedgerItems: 3,
+      dueDate: '2026-04-20',
+      dueDateSource: 'Estimate',
+    });
+    const card = await api.ok('GET', `/v1/credit-cards/${SEEDED}`);
+    expect(card.summary.amountDue).toMatchObject({ amountDueMinor: 842_050, minimumRemainingMinor: 125_000 });
+
+    // Saving the figures again without lines keeps the lines typed before.
+    const again = await api.ok('POST', STATEMENTS, {
+      statementDate: '2026-03-28',
+      statedBalanceMinor: 855_450,
+    });
+    expect(again).toMatchObject({ differenceMinor: 0, unmatchedStatedLines: 1, statedMinimumDueMinor: null });
+  });
+
+  it.each([
+    ['a date that is no statement of the card', { statementDate: '2026-03-27' }, 'statementDate'],
+    ['a date after today', { statementDate: '2026-04-28' }, 'statementDate'],
+    ['neither figure', { statedBalanceMinor: undefined }, 'statedBalanceMinor'],
+    ['a negative balance', { statedBalanceMinor: -100 }, 'statedBalanceMinor'],
+    ['a due date before the statement', { dueDate: '2026-03-20' }, 'dueDate'],
+    ['a line of 0', { lines: [{ localDate: '2026-03-20', amountMinor: 0 }] }, 'lines[0].amountMinor'],
+    ['a line without its date', { lines: [{ amountMinor: 100 }] }, 'lines[0].localDate'],
+  ])('refuses %s under its field', async (_, change, field) => {
+    const api = await signedInApi();
+    const res = await api.send('POST', STATEMENTS, {
+      statementDate: '2026-03-28',
+      statedBalanceMinor: 842_050,
+      ...change,
+    });
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual([field]);
+  });
+});
+
+describe('a payment made on the cut-off day', () => {
+  const QUESTION = `${STATEMENTS}/2026-03-28/cutoff-day-payment`;
+
+  /** ₱1,000 paid on 28 March, the seeded card's cut-off, with the statement's balance typed as given. */
+  async function paidOnCutoff(statedBalanceMinor: number) {
+    const api = await signedInApi();
+    await transferToCard(api, '2026-03-28', 100_000);
+    await api.ok('POST', STATEMENTS, { statementDate: '2026-03-28', statedBalanceMinor });
+    return api;
+  }
+
+  it('is left in the statement until the person counts it toward the bill', async () => {
+    const api = await paidOnCutoff(1_245_030);
+    const before = (await api.ok('GET', `${STATEMENTS}?count=1`))[0];
+    expect(before.cutoffDayPayment.status).not.toMatch(/^Counted/);
+    expect(before.cutoffDayPayment.message).toContain('₱1,000.00');
+    expect(before.paidMinor).toBe(0);
+
+    const counted = await api.ok('PUT', QUESTION, { counted: true });
+    expect(counted).toMatchObject({
+      cutoffDayPayment: { status: 'CountedByYou' },
+      paidMinor: 100_000,
+      status: 'MinimumPaid',
+      differenceMinor: 1_245_030 - 855_450,
+    });
+    const card = await api.ok('GET', `/v1/credit-cards/${SEEDED}`);
+    expect(card.summary.amountDue).toMatchObject({ amountDueMinor: 1_145_030, paidMinor: 100_000 });
+
+    const left = await api.ok('PUT', QUESTION, { counted: false });
+    expect(left.cutoffDayPayment.status).not.toMatch(/^Counted/);
+    expect(left.paidMinor).toBe(0);
+  });
+
+  it.each([
+    ['without it, so it counts toward the bill', 855_450, 100_000],
+    ['with it, so it is already in the statement', 755_450, 0],
+  ])('is settled by a typed balance %s', async (_, balance, paid) => {
+    const api = await paidOnCutoff(balance);
+    const statement = (await api.ok('GET', `${STATEMENTS}?count=1`))[0];
+    expect(statement).toMatchObject({
+      cutoffDayPayment: { status: 'CountedFromStatement' },
+      paidMinor: paid,
+      differenceMinor: 0,
+    });
+  });
+
+  it.each([
+    ['a statement without one', `${STATEMENTS}/2026-02-28/cutoff-day-payment`, 409, 'no-cutoff-day-payment'],
+    [
+      'a date that is no statement',
+      `${STATEMENTS}/2026-03-27/cutoff-day-payment`,
+      404,
+      'statement-not-found',
+    ],
+  ])('is not asked about %s', async (_, path, status, code) => {
+    const api = await paidOnCutoff(1_245_030);
+    const res = await api.send('PUT', path, { counted: true });
+    expect(res.status).toBe(status);
+    expect((await json(res)).code).toBe(code);
+  });
+});
+
+describe('card payments', () => {
+  const pay = (body: Body) => ({ fromAccountId: 'acc-bdo-savings', localDate: '2026-03-31', ...body });
+
+  it.each([
+    ['Full', {}, 1_245_030, 'PaidInFull'],
+    ['Minimum', {}, 85_000, 'MinimumPaid'],
+    ['Other', { amountMinor: 30_000 }, 30_000, 'Partial'],
+  ])('records %s as a transfer from the paying account', async (option, extra, amount, status) => {
+    const api = await signedInApi();
+    const answer = await api.ok('POST', PAYMENTS, pay({ option, ...extra }));
+    expect(answer).toMatchObject({
+      amountMinor: amount,
+      transaction: {
+        type: 'Transfer',
+        accountId: 'acc-bdo-savings',
+        toAccountId: SEEDED,
+        amountMinor: amount,
+        localDate: '2026-03-31',
+      },
+    });
+    const card = await api.ok('GET', `/v1/credit-cards/${SEEDED}`);
+    expect(card.summary.amountDue.status).toBe(status);
+    expect(card.summary.owedMinor).toBe(855_450 - amount);
+    const bdo = await api.ok('GET', '/v1/accounts/acc-bdo-savings/balance?asOf=2026-03-31');
+    expect(bdo.balanceMinor).toBe(8_035_100 - amount);
+  });
+
+  it.each([
+    ['on a day after the last cut-off', '2026-03-29', '2026-03-28', 1_245_030],
+    // Kept on a device since the 27th: it pays the February bill, what the March payment left of it.
+    ['kept from before the last cut-off', '2026-03-27', '2026-02-28', 875_000 - 500_000],
+    ['on the cut-off day itself', '2026-03-28', '2026-02-28', 875_000 - 500_000],
+  ])(
+    'resolves Full made %s against the statement current on its date',
+    async (_, localDate, date, amount) => {
+      const api = await signedInApi();
+      const answer = await api.ok('POST', PAYMENTS, pay({ option: 'Full', localDate }));
+      expect(answer).toMatchObject({ statementDate: date, amountMinor: amount });
+    },
+  );
+
+  it('answers the same key as the first write, also after its answer was lost', async () => {
+    const api = await signedInApi();
+    const body = pay({ option: 'Full' });
+    await api.call('POST', '/__mock/drop', { body: { path: PAYMENTS } });
+    const lost = await api.send('POST', PAYMENTS, body, 'payment-key');
+    expect((await json(lost)).code).toBe('answer-dropped');
+    const first = await api.send('POST', PAYMENTS, body, 'payment-key');
+    expect(first.status).toBe(201);
+    const again = await api.send('POST', PAYMENTS, body, 'payment-key');
+    expect(await json(again)).toEqual(await json(first));
+
+    const state = api.store.personByEmail('maria.santos@example.ph')!;
+    const payments = state.records.transactions.filter(
+      (t) => t.current.toAccountId === SEEDED && t.current.localDate === '2026-03-31',
+    );
+    expect(payments).toHaveLength(1);
+    expect((await api.ok('GET', `/v1/credit-cards/${SEEDED}`)).summary.amountDue.status).toBe('PaidInFull');
+  });
+
+  it.each([
+    ['from a debt account', { fromAccountId: 'acc-sss-loan' }, 'fromAccountId'],
+    ['from an unknown account', { fromAccountId: 'acc-nobody' }, 'fromAccountId'],
+    ['of another amount without it', { option: 'Other' }, 'amountMinor'],
+    ['dated after today', { localDate: '2026-04-01' }, 'localDate'],
+    ['of an unknown kind', { option: 'Half' }, 'option'],
+    ['in full before any statement', { localDate: '2026-02-27' }, 'option'],
+  ])('refuses a payment %s under its field', async (_, change, field) => {
+    const api = await signedInApi();
+    const res = await api.send('POST', PAYMENTS, pay({ option: 'Full', ...change }));
+    expect(res.status).toBe(422);
+    expect(Object.keys((await json(res)).errors)).toEqual([field]);
+  });
+
+  it('refuses the full amount again once nothing is left on the statement', async () => {
+    const api = await signedInApi();
+    await api.ok('POST', PAYMENTS, pay({ option: 'Full' }));
+    const res = await api.send('POST', PAYMENTS, pay({ option: 'Minimum' }));
+    expect(res.status).toBe(422);
+    expect((await json(res)).errors.option[0]).toContain('2026-03-28');
+  });
+});

@@ -1,12 +1,26 @@
 import { Hono } from 'hono';
 import type { CardIssuer, CardProfile, LimitGroup } from '../../src/debts/card-records';
-import { readCardTerms, type TypedStatement } from '../debts/card-terms';
-import { cardDateTerms, cardView, statementsOf, walletView } from '../debts/figures';
+import { type PaymentOption, paymentAmount, statementForPayment } from '../debts/card-bills';
+import { readCardTerms, readTypedStatement, type TypedStatement } from '../debts/card-terms';
+import {
+  cardDateTerms,
+  cardView,
+  statementDates,
+  statementView,
+  statementsOf,
+  walletView,
+} from '../debts/figures';
 import { Fields, queryFields } from '../fields';
-import { findAccount, newId } from '../ledger';
+import { addTransaction, findAccount, newId } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import { ProblemError, notFound, readJsonObject } from '../problem';
-import type { PersonRecords, StoredAccount, StoredCard } from '../records';
+import type {
+  PersonRecords,
+  StoredAccount,
+  StoredCard,
+  StoredStatement,
+  StoredStatementLine,
+} from '../records';
 import type { MockStore } from '../store';
 import { signedInPerson } from './auth';
 import { cardCycleDecisionsMove, saveCardCap } from './budgets';
@@ -14,6 +28,42 @@ import { cardCycleDecisionsMove, saveCardCap } from './budgets';
 const GROUP_NAME_MAX = 60;
 /** Twelve digits at most. */
 const MAX_POINTS = 999_999_999_999;
+const MAX_STATEMENT_LINES = 200;
+const LINE_DESCRIPTION_MAX = 120;
+
+/** The stored record of one of the card's statements, made when first needed. */
+function storedStatement(card: StoredCard, statementDate: string): StoredStatement {
+  let stored = card.statements.find((s) => s.statementDate === statementDate);
+  if (!stored) {
+    stored = { statementDate, dueDate: null, statedBalanceMinor: null, statedMinimumDueMinor: null };
+    card.statements.push(stored);
+  }
+  return stored;
+}
+
+/** The purchases printed on a statement, each checked under `lines[i].`; null when none were sent. */
+function readLines(fields: Fields): StoredStatementLine[] | null {
+  const value = fields.body['lines'];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.length > MAX_STATEMENT_LINES) {
+    fields.fail('lines', `Send a list of at most ${MAX_STATEMENT_LINES} lines.`);
+    return null;
+  }
+  const lines: StoredStatementLine[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      fields.fail(`lines[${i}]`, 'Send each line as an object.');
+      continue;
+    }
+    const line = new Fields(item as Record<string, unknown>, fields.errors, `lines[${i}].`);
+    const localDate = line.date('localDate', { required: true, missing: 'Give this line a date.' });
+    const amountMinor = line.amount('amountMinor', { required: true, missing: 'Give this line an amount.' });
+    const description = line.text('description', { max: LINE_DESCRIPTION_MAX });
+    if (localDate !== null && amountMinor !== null) lines.push({ localDate, amountMinor, description });
+  }
+  return lines;
+}
 
 export const CARD_ISSUERS: readonly CardIssuer[] = [
   { key: 'bdo', name: 'BDO', dueDaysAfterCutoff: 20 },
@@ -193,6 +243,126 @@ export function creditCardRoutes(store: MockStore): Hono<MockEnv> {
     const name = findAccount(state.records, card.accountId)!.name;
     const { budget, created } = saveCardCap(store, state, card.accountId, name, amount!);
     return c.json(budget, created ? 201 : 200);
+  });
+
+  /** The figures typed from a statement, compared with what was recorded for it. */
+  app.post('/v1/credit-cards/:id/statements', async (c) => {
+    const state = signedInPerson(c, store);
+    const { records } = state;
+    const card = cardOr404(records, c.req.param('id'));
+    const today = store.today(state.person);
+    const fields = new Fields(await readJsonObject(c));
+    const typed = readTypedStatement(fields, today);
+    if (
+      typed &&
+      !fields.failed('statementDate') &&
+      !statementDates(records, card, today).includes(typed.statementDate)
+    )
+      fields.fail('statementDate', "Choose one of this card's statements.");
+    const lines = readLines(fields);
+    fields.throwIfAny();
+    keepTypedStatement(card, typed!);
+    // Lines typed before stay unless new ones are sent: the page does not show them again.
+    if (lines !== null) storedStatement(card, typed!.statementDate).lines = lines;
+    return c.json(statementView(records, card, typed!.statementDate, today));
+  });
+
+  /** Whether a payment made on the statement's cut-off day counts toward this bill. */
+  app.put('/v1/credit-cards/:id/statements/:date/cutoff-day-payment', async (c) => {
+    const state = signedInPerson(c, store);
+    const { records } = state;
+    const card = cardOr404(records, c.req.param('id'));
+    const date = c.req.param('date');
+    const today = store.today(state.person);
+    if (!statementDates(records, card, today).includes(date))
+      throw new ProblemError(404, 'statement-not-found', "That statement isn't here.");
+    const fields = new Fields(await readJsonObject(c));
+    const counted = fields.boolean('counted', { required: true });
+    fields.throwIfAny();
+    if (statementView(records, card, date, today).cutoffDayPayment === null)
+      throw new ProblemError(
+        409,
+        'no-cutoff-day-payment',
+        'No payment was made on the cut-off day of this statement.',
+      );
+    storedStatement(card, date).cutoffDayCounted = counted!;
+    return c.json(statementView(records, card, date, today));
+  });
+
+  /**
+   * A payment made to the card: a transfer from the paying account. `Full` and `Minimum` take what
+   * the statement current on the payment's date still asks, however late the payment arrives.
+   */
+  app.post('/v1/credit-cards/:id/payments', async (c) => {
+    const state = signedInPerson(c, store);
+    const { records } = state;
+    const card = cardOr404(records, c.req.param('id'));
+    const cardAccount = findAccount(records, card.accountId)!;
+    const today = store.today(state.person);
+    const fields = new Fields(await readJsonObject(c));
+    const fromId = fields.text('fromAccountId', {
+      required: true,
+      missing: 'Choose the account you paid from.',
+    });
+    const from = fromId === null ? undefined : findAccount(records, fromId);
+    if (
+      fromId !== null &&
+      (!from || from.isArchived || from.isDebt || from.currency !== cardAccount.currency)
+    )
+      fields.fail(
+        'fromAccountId',
+        `Choose one of your accounts in use in ${cardAccount.currency} that is not a debt.`,
+      );
+    const option = fields.oneOf('option', ['Full', 'Minimum', 'Other'] as const, {
+      required: true,
+      message: 'Choose how much you paid.',
+    });
+    const localDate = fields.date('localDate', { required: true, missing: 'Choose the date you paid.' });
+    if (localDate !== null && localDate > today)
+      fields.fail('localDate', 'A payment cannot be dated after today.');
+    const typed =
+      option === 'Other'
+        ? fields.amount('amountMinor', { required: true, missing: 'Enter the amount you paid.' })
+        : null;
+    fields.throwIfAny();
+
+    const statementDate =
+      option === 'Other' ? null : statementForPayment(statementDates(records, card, today), localDate!);
+    const statement = statementDate === null ? null : statementView(records, card, statementDate, today);
+    const left = statement && {
+      amountDueMinor: Math.max(0, statement.balanceMinor - statement.paidMinor),
+      minimumRemainingMinor: Math.max(0, statement.minimumDueMinor - statement.paidMinor),
+    };
+    const amountMinor = paymentAmount(option as PaymentOption, left, typed);
+    if (amountMinor <= 0) {
+      const words =
+        statementDate === null
+          ? `No statement was cut before ${localDate}.`
+          : `Nothing is left to pay on the statement of ${statementDate}.`;
+      fields.fail('option', `${words} Record the amount you paid instead.`);
+      fields.throwIfAny();
+    }
+    const transaction = addTransaction(
+      records,
+      {
+        type: 'Transfer',
+        amountMinor,
+        currency: cardAccount.currency,
+        accountId: fromId!,
+        toAccountId: card.accountId,
+        localDate: localDate!,
+        localTime: null,
+        payee: null,
+        note: 'Card payment',
+        tags: [],
+        splits: [],
+        source: 'Manual',
+        reason: null,
+        isOneOff: false,
+      },
+      store.nowUtc(),
+    );
+    return c.json({ option, amountMinor, statementDate, transaction }, 201);
   });
 
   app.get('/v1/credit-cards/:id/statements', (c) => {
