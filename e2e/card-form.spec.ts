@@ -6,9 +6,6 @@ import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession 
 const SEEDED_CARD = 'acc-bpi-mastercard';
 const STILL_HERE = 'What you typed is still here.';
 
-// One fault is put between page and server with page.route, which a service worker would go around.
-test.use({ serviceWorkers: 'block' });
-
 let auth: AuthAnswer;
 
 test.beforeEach(async ({ page, request }) => {
@@ -161,22 +158,22 @@ test.describe('refused saves keep what was typed', () => {
     await expect(form.cutoffDay).toHaveValue('20');
   });
 
-  test("the server's cut-off message goes under the cut-off day, with the focus", async ({ page }) => {
+  test("the server's cut-off message goes under the cut-off day, with the focus", async ({
+    page,
+    request,
+  }) => {
     const form = new CardFormScreen(page);
     await form.open(`/debts/cards/${SEEDED_CARD}/edit`, 'Card terms');
-    await page.route(`**/v1/credit-cards/${SEEDED_CARD}`, (route) =>
-      route.request().method() === 'PUT'
-        ? route.fulfill({
-            status: 422,
-            contentType: 'application/problem+json',
-            body: JSON.stringify({
-              code: 'validation-failed',
-              detail: 'Check the marked fields.',
-              errors: { statementDay: ['Your bank cuts off on another day.'] },
-            }),
-          })
-        : route.continue(),
-    );
+    await request.post('/__mock/fail', {
+      data: {
+        method: 'PUT',
+        path: `/v1/credit-cards/${SEEDED_CARD}`,
+        status: 422,
+        code: 'validation-failed',
+        detail: 'Check the marked fields.',
+        errors: { statementDay: ['Your bank cuts off on another day.'] },
+      },
+    });
     await form.typeInto(form.cutoffDay, '20');
     await form.save('Save card');
     await expect(form.cutoffDay).toHaveAccessibleDescription(/Your bank cuts off on another day\./);
