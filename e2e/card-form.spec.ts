@@ -61,18 +61,34 @@ test('a new card is added by keyboard alone, each of its records made once', asy
   await expect(form.cutoffDay).toBeHidden();
 });
 
-// For the integrator: these hold once the card page's row is in the debts routes; until then the
-// address falls through to the app's catch-all.
+// For the integrator: these two need the card page's row in the debts routes (until then the address
+// falls through to the app's catch-all); turn them on with it.
 test.fixme('the new card opens on its card page, cut off today', async ({ page, request }) => {
   const form = new CardFormScreen(page);
   await form.open('/debts/cards/new', 'Add a card');
   await typeNewCard(form);
   await form.save();
 
+  await expect(flashMessage(page, 'BPI card saved.')).toBeVisible();
   const { id } = await newCardRecords(request);
   await expect(page).toHaveURL(`/debts/cards/${encodeURIComponent(id)}`);
   await expect(page.getByRole('main').getByText(/cut-off every 31st/)).toBeVisible();
   await expect(page.getByRole('main').getByText(/Cut-off is today/)).toBeVisible();
+});
+
+test.fixme('after a failed accounts reload, the saved card opens on its card page', async ({
+  page,
+  request,
+}) => {
+  const form = new CardFormScreen(page);
+  await form.open(`/debts/cards/${SEEDED_CARD}/edit`, 'Card terms');
+  await form.typeInto(form.daysAfter, '22');
+  await request.post('/__mock/fail', { data: { method: 'GET', path: '/v1/accounts', status: 503 } });
+  await form.save('Save card');
+  await expect(page).toHaveURL(`/debts/cards/${SEEDED_CARD}`);
+  await expect(
+    page.getByRole('main').getByRole('heading', { level: 1, name: 'BPI Mastercard' }),
+  ).toBeVisible();
 });
 
 test('with the terms answer lost, pressing again makes nothing twice', async ({ page, request }) => {
