@@ -264,6 +264,46 @@ describe('CardFormPage', () => {
       expect(url()).toBe('/debts/cards/acc-new');
     });
 
+    it('keeps the account and shared-limit keys through a failure, even when the typing changed', async () => {
+      await open('/debts/cards/new');
+      await fillNewCard();
+      await submit();
+      const first = http.expectOne({ method: 'POST', url: '/v1/accounts' });
+      first.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await settle();
+      await type('Card name', 'BPI Gold');
+      await submit();
+      const second = answerAccount();
+      expect(second.request.body).toMatchObject({ name: 'BPI Gold' });
+      expect(keyOf(second)).toBe(keyOf(first));
+      await settle();
+      const group = http.expectOne({ method: 'POST', url: '/v1/credit-cards/limit-groups' });
+      refuse(group, 503, 'server-error', 'Later.');
+      await settle();
+      await type('Name of the shared limit', 'BPI cards');
+      await submit();
+      const groupAgain = answerGroup();
+      expect(keyOf(groupAgain)).toBe(keyOf(group));
+      await settle();
+      expectTerms().flush(card({ accountId: 'acc-new' }));
+      await settle();
+    });
+
+    it('sends changed terms after a failure under a new key', async () => {
+      await edit(STORED);
+      await submit();
+      const first = expectTerms('acc-bpi');
+      refuse(first, 503, 'server-error', 'Later.');
+      await settle();
+      await type('Cut-off day', '16');
+      await submit();
+      const second = expectTerms('acc-bpi');
+      expect(second.request.body).toMatchObject({ statementDay: 16, expectedVersion: 7 });
+      expect(keyOf(second)).not.toBe(keyOf(first));
+      second.flush(STORED);
+      await settle();
+    });
+
     it('takes a new terms key when the server says the key was used for something else', async () => {
       await open('/debts/cards/new');
       await fillNewCard();

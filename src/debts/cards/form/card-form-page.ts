@@ -136,7 +136,11 @@ export class CardFormPage {
   readonly errors = signal<CardTermsErrors>({});
   readonly cycleBlocked = signal(false);
 
-  /** The keys of this visit; a key stays with its body until that write succeeds. */
+  /**
+   * The keys of this visit. The account's and the shared limit's hold until that record is made, even
+   * when what is typed changes: an answer lost on the way must never lead to a second record. The
+   * terms' key holds while the terms sent stay the same, until they are saved.
+   */
   private keys = new AttemptKeys();
   /** The account and the shared limit this visit made, joined by every later attempt. */
   private createdAccountId: string | null = null;
@@ -321,7 +325,7 @@ export class CardFormPage {
       return accountId;
     }
     const body = newCardAccount(checked, this.ledger.today());
-    const created = await this.accountsApi.create(body, this.keys.keyFor(ACCOUNT, body));
+    const created = await this.accountsApi.create(body, this.keys.keyFor(ACCOUNT));
     this.createdAccountId = created.id;
     this.keys.done(ACCOUNT);
     return created.id;
@@ -332,7 +336,7 @@ export class CardFormPage {
     if (!checked.newGroup) return checked.groupId;
     if (this.createdGroupId) return this.createdGroupId;
     const body = checked.newGroup;
-    const group = await this.cardsApi.createLimitGroup(body, this.keys.keyFor(GROUP, body));
+    const group = await this.cardsApi.createLimitGroup(body, this.keys.keyFor(GROUP));
     this.createdGroupId = group.id;
     this.keys.done(GROUP);
     return group.id;
