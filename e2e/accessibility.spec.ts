@@ -12,6 +12,7 @@ import { BillsSetup } from './support/bills-setup';
 import { BudgetFormScreen } from './support/budget-form';
 import { SEEDED_CARD, SEEDED_CARD_NAME, addCardEntry, setSpendingCap } from './support/card-page';
 import { SEEDED_STATEMENT, payElsewhere } from './support/card-statement-pay';
+import { CardFormScreen } from './support/card-form';
 import {
   CaptureSettings,
   GMAIL_LINK,
@@ -1291,6 +1292,52 @@ const screens: readonly Screen[] = [
       await main.getByRole('radio', { name: 'Another amount' }).click();
       await main.getByRole('textbox', { name: 'Amount', exact: true }).fill('1,000');
       await expect(main.getByText(/Paying less than the full amount/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the card terms form of a new card, every section open',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/new', 'Add a card');
+      for (const fold of await form.main.locator('details').all()) {
+        await fold.evaluate((element) => ((element as HTMLDetailsElement).open = true));
+      }
+      await form.sharedLimit.selectOption({ label: 'Start a new shared limit' });
+      await expect(form.groupName).toBeVisible();
+    },
+  },
+  {
+    name: 'the card terms form with its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/new', 'Add a card');
+      await form.cutoffDay.fill('40');
+      await form.owing.fill('lots');
+      await form.button('Add card').click();
+      await expect(form.notice()).toHaveText('Check the marked fields.');
+      await expect(form.cutoffDay).toHaveAttribute('aria-invalid', 'true');
+    },
+  },
+  {
+    name: 'the card terms form refused for a budget decision, with the budgets link',
+    signedIn: true,
+    open: async (page) => {
+      const form = new CardFormScreen(page);
+      await form.open('/debts/cards/acc-bpi-mastercard/edit', 'Card terms');
+      await form.cutoffDay.fill('20');
+      await page.request.post('/__mock/fail', {
+        data: {
+          method: 'PUT',
+          path: '/v1/credit-cards/acc-bpi-mastercard',
+          status: 409,
+          code: 'card-cycle-has-decisions',
+          detail: 'A budget decision rests on this cycle.',
+        },
+      });
+      await form.button('Save card').click();
+      await expect(form.budgetsLink).toBeVisible();
     },
   },
 ];

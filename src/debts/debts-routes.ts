@@ -19,6 +19,16 @@ export const DEBTS_ROUTES: Routes = [
   },
   // rows: cards
   {
+    path: 'cards/new',
+    title: 'Add a card · Olvana',
+    loadComponent: () => import('./cards/form/card-form-page').then((m) => m.CardFormPage),
+  },
+  {
+    path: 'cards/:id/edit',
+    title: 'Card terms · Olvana',
+    loadComponent: () => import('./cards/form/card-form-page').then((m) => m.CardFormPage),
+  },
+  {
     path: 'cards/:id/pay',
     title: 'Record a payment · Olvana',
     loadComponent: () => import('./cards/pay/card-pay-page').then((m) => m.CardPayPage),

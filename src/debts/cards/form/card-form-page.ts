@@ -1,0 +1,431 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { AccountsApi } from '../../../core/api/accounts-api';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
+import { Flash } from '../../../core/flash/flash';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { accountChoiceLabel } from '../../../core/format/account-label';
+import { toApiError } from '../../../core/http/api-error';
+import { newUuid } from '../../../core/http/new-uuid';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import type { ChoiceOption } from '../../../ui/choice/choice-option';
+import { Segmented } from '../../../ui/choice/segmented';
+import { Field } from '../../../ui/field/field';
+import { SelectField, type SelectOption } from '../../../ui/field/select-field';
+import { Icon } from '../../../ui/icon/icon';
+import { AreaHead } from '../../../ui/picture/area-head';
+import { CreditCardsApi } from '../../api/credit-cards-api';
+import type { Card, CardIssuer, LimitGroup } from '../../card-records';
+import { MONTH_NAMES } from '../../debt-words';
+import { ReminderSetup } from '../../reminders/reminder-setup';
+import {
+  type CardTermsErrors,
+  type CardTermsForm,
+  type CardTermsSlot,
+  type CheckedCardTerms,
+  type DueMode,
+  type MinimumKind,
+  NEW_GROUP,
+  cardAccountUpdate,
+  checkCardTerms,
+  fillCardTermsForm,
+  newCardAccount,
+  newCardTermsForm,
+  serverCardTermsErrors,
+  termsBody,
+} from './card-terms-request';
+
+export const CARD_CHANGED_MESSAGE =
+  'This card was changed somewhere else. Open it again to see the latest, then make your change.';
+export const CARD_NOT_FOUND_MESSAGE = 'That card was not found.';
+/** Added to the offline message: a failed save never loses what was typed. */
+export const STILL_HERE = ' What you typed is still here.';
+
+const DUE_MODES: readonly ChoiceOption[] = [
+  { value: 'after', label: 'After cut-off' },
+  { value: 'day', label: 'Fixed day' },
+];
+const MINIMUM_KINDS: readonly ChoiceOption[] = [
+  { value: 'Percent', label: 'A percent of the balance' },
+  { value: 'Fixed', label: 'A fixed amount' },
+];
+const DUE_SHIFTS: readonly SelectOption[] = [
+  { value: 'Later', label: 'Move to the next banking day' },
+  { value: 'Earlier', label: 'Move to the banking day before' },
+];
+const MONTHS: readonly SelectOption[] = MONTH_NAMES.map((label, index) => ({
+  value: String(index + 1),
+  label,
+}));
+
+/** The three writes of a save, each with its own key. */
+const ACCOUNT = 'account';
+const GROUP = 'group';
+const PROFILE = 'profile';
+
+/** Which form fields clear which message slot when typed in. */
+const SLOT_OF: Partial<Record<keyof CardTermsForm, CardTermsSlot>> = {
+  issuerKey: 'issuer',
+  name: 'name',
+  lastFour: 'lastFour',
+  limit: 'limit',
+  owing: 'owing',
+  cutoffDay: 'cutoffDay',
+  dueValue: 'due',
+  rate: 'rate',
+  lateFee: 'lateFee',
+  annualFee: 'annualFee',
+  annualFeeMonth: 'annualFeeMonth',
+  foreignFee: 'foreignFee',
+  minPercent: 'minPercent',
+  minFloor: 'minFloor',
+  minFixed: 'minFixed',
+  warnAt: 'warnAt',
+  groupId: 'groupId',
+  newGroupName: 'newGroupName',
+  newGroupLimit: 'newGroupLimit',
+  primaryId: 'primaryId',
+  stDate: 'stDate',
+  stBalance: 'stBalance',
+  stMinimum: 'stMinimum',
+};
+
+/**
+ * Adds a credit card or changes its terms. A new card is made in up to three steps, the account, a new
+ * shared limit and the terms; the page remembers what it made, so a retry after any failure makes
+ * nothing twice. Once the terms are saved the save is done, whatever happens after it.
+ */
+@Component({
+  selector: 'app-card-form-page',
+  imports: [AreaHead, Field, Icon, RouterLink, Segmented, SelectField],
+  templateUrl: './card-form-page.html',
+  styleUrl: './card-form-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardFormPage {
+  /** The card's account id; absent for a new card. */
+  readonly id = input<string | undefined>(undefined);
+
+  private readonly ledger = inject(LedgerStore);
+  private readonly cardsApi = inject(CreditCardsApi);
+  private readonly accountsApi = inject(AccountsApi);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly form = signal<CardTermsForm>(newCardTermsForm());
+  readonly issuers = signal<readonly CardIssuer[]>([]);
+  readonly groups = signal<readonly LimitGroup[]>([]);
+  private readonly cards = signal<readonly Card[]>([]);
+  readonly existing = signal<Card | null>(null);
+  readonly loading = signal(true);
+  readonly loadError = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<CardTermsErrors>({});
+  readonly cycleBlocked = signal(false);
+
+  /**
+   * The keys of this visit. The account's and the shared limit's hold until that record is made, even
+   * when what is typed changes: an answer lost on the way must never lead to a second record. The
+   * terms' key holds while the terms sent stay the same, until they are saved.
+   */
+  private keys = new AttemptKeys();
+  /** The account and the shared limit this visit made, joined by every later attempt. */
+  private createdAccountId: string | null = null;
+  private createdGroupId: string | null = null;
+  /** Due days still follow the bank chosen; off once the person types them or switches the mode. */
+  private autoDue = true;
+  /** The name last filled in from a bank. */
+  private autoName = '';
+  /** Raised by each opening, so answers for a page left behind change nothing. */
+  private token = 0;
+  /** The terms were saved: the page is on its way to the card. */
+  private saved = false;
+
+  readonly editing = computed(() => !!this.id());
+  readonly hasTerms = computed(() => this.existing() !== null);
+  readonly currency = computed(
+    () => this.ledger.account(this.id() ?? null)?.currency ?? this.ledger.currency(),
+  );
+
+  protected readonly heading = computed(() =>
+    this.hasTerms() ? 'Card terms' : this.editing() ? 'Finish setting up' : 'Add a card',
+  );
+  protected readonly submitLabel = computed(() => (this.hasTerms() ? 'Save card' : 'Add card'));
+  protected readonly backLink = computed<readonly string[]>(() =>
+    this.hasTerms() ? ['/debts/cards', this.id()!] : ['/debts'],
+  );
+  protected readonly backLabel = computed(() => (this.hasTerms() ? 'Card' : 'Cards and loans'));
+
+  protected readonly bankOptions = computed<SelectOption[]>(() =>
+    this.issuers().map((issuer) => ({ value: issuer.key, label: issuer.name })),
+  );
+  protected readonly accountOptions = computed<SelectOption[]>(() =>
+    this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt)
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) })),
+  );
+  protected readonly groupOptions = computed<SelectOption[]>(() => [
+    ...this.groups().map((group) => ({ value: group.id, label: group.name })),
+    { value: NEW_GROUP, label: 'Start a new shared limit' },
+  ]);
+  protected readonly mainCardOptions = computed<SelectOption[]>(() => {
+    const id = this.id();
+    return this.cards()
+      .filter((card) => card.accountId !== id && !card.profile.primaryAccountId)
+      .map((card) => ({ value: card.accountId, label: card.name }));
+  });
+  protected readonly startsGroup = computed(() => this.form().groupId === NEW_GROUP);
+  protected readonly dueLabel = computed(() =>
+    this.form().dueMode === 'day' ? 'Day of the month' : 'Days after cut-off',
+  );
+  protected readonly dueHint = computed(() =>
+    this.form().dueMode === 'day'
+      ? 'For example 5 if your payment is due on the 5th.'
+      : 'Check your statement. Banks usually give about 20 days.',
+  );
+
+  protected readonly dueModes = DUE_MODES;
+  protected readonly minimumKinds = MINIMUM_KINDS;
+  protected readonly dueShifts = DUE_SHIFTS;
+  protected readonly months = MONTHS;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.start(id));
+    });
+  }
+
+  /** Opens the page afresh: the lists, and with an id the card or the account still without terms. */
+  async start(id: string | undefined = this.id()): Promise<void> {
+    const token = ++this.token;
+    this.keys = new AttemptKeys();
+    this.createdAccountId = null;
+    this.createdGroupId = null;
+    this.autoDue = true;
+    this.autoName = '';
+    this.saved = false;
+    this.form.set(newCardTermsForm());
+    this.existing.set(null);
+    this.loading.set(true);
+    this.loadError.set(null);
+    this.busy.set(false);
+    this.error.set(null);
+    this.errors.set({});
+    this.cycleBlocked.set(false);
+    this.issuers.set([]);
+    this.groups.set([]);
+    this.cards.set([]);
+
+    await this.ledger.load().catch(() => undefined);
+    if (token !== this.token) return;
+    const fill = <T>(read: Promise<T[]>, into: (list: T[]) => void) =>
+      read.then(
+        (list) => {
+          if (token === this.token) into(list);
+        },
+        () => undefined,
+      );
+    await Promise.all([
+      fill(this.cardsApi.issuers(), (list) => this.issuers.set(list)),
+      fill(this.cardsApi.limitGroups(), (list) => this.groups.set(list)),
+      fill(this.cardsApi.list(), (list) => this.cards.set(list)),
+    ]);
+    if (token !== this.token) return;
+
+    if (id) {
+      const account = this.ledger.account(id);
+      if (account) this.patch({ name: account.name, lastFour: account.lastFour ?? '' });
+      try {
+        const card = await this.cardsApi.get(id);
+        if (token !== this.token) return;
+        this.existing.set(card);
+        this.autoDue = false;
+        this.form.set(fillCardTermsForm(card));
+      } catch (failure) {
+        if (token !== this.token) return;
+        const problem = toApiError(failure);
+        if (problem.code !== 'card-not-found') this.loadError.set(problem.plainMessage);
+        else if (!account) this.loadError.set(CARD_NOT_FOUND_MESSAGE);
+      }
+    }
+    this.loading.set(false);
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy() || this.loading() || this.saved) return;
+    this.error.set(null);
+    this.cycleBlocked.set(false);
+    const checked = checkCardTerms(this.form(), { currency: this.currency(), newCard: !this.id() });
+    if (!checked.ok) {
+      this.errors.set(checked.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    const token = this.token;
+    let card: Card;
+    let accountId: string;
+    try {
+      accountId = await this.ensureAccount(checked.value);
+      const groupId = await this.ensureGroup(checked.value);
+      const version = this.existing()?.profile.version ?? null;
+      const body = termsBody(checked.value.request, groupId, version);
+      card = await this.cardsApi.save(accountId, body, this.keys.keyFor(PROFILE, { accountId, body }));
+      this.keys.done(PROFILE);
+    } catch (failure) {
+      if (token === this.token) {
+        this.showError(failure);
+        this.busy.set(false);
+      }
+      return;
+    }
+    // The terms are stored: from here on nothing can turn this into a failed save.
+    this.saved = true;
+    await this.ledger.loadAccounts().catch(() => undefined);
+    const dueReminder = await this.askForReminders(card, accountId, this.form().remindCutoff);
+    const name = typeof card.name === 'string' && card.name ? card.name : checked.value.name;
+    this.flash.show(
+      dueReminder === 'failed'
+        ? `${name} saved. Its reminder could not be set up yet; open the card to try again.`
+        : `${name} saved.`,
+    );
+    if (token !== this.token) return;
+    this.busy.set(false);
+    void this.router.navigate(['/debts/cards', accountId], { replaceUrl: true });
+  }
+
+  /** The account to save the terms to: the one given, the one made earlier this visit, or a new one. */
+  private async ensureAccount(checked: CheckedCardTerms): Promise<string> {
+    const accountId = this.id() ?? this.createdAccountId;
+    if (accountId) {
+      const account = this.ledger.account(accountId);
+      if (
+        account &&
+        (account.name !== checked.name || (account.lastFour ?? '') !== (checked.lastFour ?? ''))
+      ) {
+        await this.accountsApi.update(accountId, cardAccountUpdate(checked, !!account.lastFour), newUuid());
+      }
+      return accountId;
+    }
+    const body = newCardAccount(checked, this.ledger.today());
+    const created = await this.accountsApi.create(body, this.keys.keyFor(ACCOUNT));
+    this.createdAccountId = created.id;
+    this.keys.done(ACCOUNT);
+    return created.id;
+  }
+
+  /** The shared limit the terms join: the one chosen, the one made earlier this visit, or a new one. */
+  private async ensureGroup(checked: CheckedCardTerms): Promise<string | null> {
+    if (!checked.newGroup) return checked.groupId;
+    if (this.createdGroupId) return this.createdGroupId;
+    const body = checked.newGroup;
+    const group = await this.cardsApi.createLimitGroup(body, this.keys.keyFor(GROUP));
+    this.createdGroupId = group.id;
+    this.keys.done(GROUP);
+    return group.id;
+  }
+
+  /** One after another, for the saved card; only the due reminder's outcome is told. */
+  private async askForReminders(card: Card, accountId: string, cutoff: boolean) {
+    const due = await this.reminders.ensure('CardDue', accountId);
+    const profile = card.profile;
+    if (profile?.annualFeeMinor && profile.annualFeeMonth) {
+      await this.reminders.ensure('CardAnnualFee', accountId);
+    }
+    if (cutoff) await this.reminders.ensure('CardCutoff', accountId);
+    return due;
+  }
+
+  /** A refused save: the server's field messages under their fields, the rest as the form's message. */
+  showError(failure: unknown): void {
+    const problem = toApiError(failure);
+    if (problem.code === 'idempotency-key-reused') this.keys.done(PROFILE);
+    const errors = serverCardTermsErrors(problem);
+    this.errors.set(errors);
+    if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
+    this.cycleBlocked.set(problem.code === 'card-cycle-has-decisions');
+    if (problem.code === 'record-changed') this.error.set(CARD_CHANGED_MESSAGE);
+    else if (problem.isOffline) this.error.set(problem.plainMessage + STILL_HERE);
+    else this.error.set(problem.plainMessage);
+  }
+
+  /** A bank fills its usual due days and names the card, unless the person made them their own. */
+  protected chooseIssuer(key: string): void {
+    this.patch({ issuerKey: key });
+    const issuer = this.issuers().find((each) => each.key === key);
+    if (!issuer) return;
+    const form = this.form();
+    if (this.autoDue || form.dueValue === '') {
+      this.patch({ dueMode: 'after', dueValue: String(issuer.dueDaysAfterCutoff) });
+      this.autoDue = true;
+    }
+    const name = form.name.trim();
+    if (name === '' || name === this.autoName) {
+      this.autoName = `${issuer.name} card`;
+      this.patch({ name: this.autoName });
+    }
+  }
+
+  protected chooseDueMode(value: string | null): void {
+    if (!value || value === this.form().dueMode) return;
+    this.patch({ dueMode: value as DueMode, dueValue: '' });
+    this.autoDue = false;
+  }
+
+  protected touchedDue(text: string): void {
+    this.patch({ dueValue: text });
+    this.autoDue = false;
+  }
+
+  protected chooseDueShift(value: string): void {
+    this.patch({ dueShift: value === 'Later' || value === 'Earlier' ? value : '' });
+  }
+
+  protected chooseMinimumKind(value: string | null): void {
+    if (value) this.patch({ minKind: value as MinimumKind });
+  }
+
+  protected set<K extends keyof CardTermsForm>(field: K, value: CardTermsForm[K]): void {
+    this.patch({ [field]: value } as Partial<CardTermsForm>);
+  }
+
+  protected ticked(field: 'cutoffShift' | 'remindCutoff', event: Event): void {
+    this.patch({ [field]: (event.target as HTMLInputElement).checked });
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+
+  /** Writes fields; a field typed in loses the message it showed. */
+  private patch(change: Partial<CardTermsForm>): void {
+    this.form.update((form) => ({ ...form, ...change }));
+    const slots = Object.keys(change)
+      .map((field) => SLOT_OF[field as keyof CardTermsForm])
+      .filter((slot): slot is CardTermsSlot => !!slot && !!this.errors()[slot]);
+    if (slots.length === 0) return;
+    this.errors.update((errors) => {
+      const rest = { ...errors };
+      for (const slot of slots) delete rest[slot];
+      return rest;
+    });
+  }
+}
