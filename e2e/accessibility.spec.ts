@@ -17,6 +17,7 @@ import {
   makeAddressElsewhere,
   setCapability,
 } from './support/capture-settings';
+import { DebtsScreen, PayoffScreen } from './support/debts';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { WelcomeScreen } from './support/onboarding';
 import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './support/more';
@@ -1139,6 +1140,70 @@ const screens: readonly Screen[] = [
       await page.goto('/setup');
       const main = page.getByRole('main');
       await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
+    },
+  },
+  {
+    name: 'the debts overview with every due shown and more to add',
+    signedIn: true,
+    open: async (page) => {
+      const debts = new DebtsScreen(page);
+      await debts.open();
+      await debts.dueNext.getByRole('button', { name: 'Show all 4 dues' }).click();
+      await expect(debts.dueRows).toHaveCount(4);
+      await debts.main.locator('summary', { hasText: 'Add something else' }).click();
+      await expect(debts.main.getByRole('link', { name: 'Add a buy now, pay later account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the debts overview on its loans, and lent and borrowed with settled ones',
+    signedIn: true,
+    open: async (page) => {
+      const debts = new DebtsScreen(page);
+      await debts.open();
+      await debts.sections.getByRole('radio', { name: 'Loans (3)' }).click();
+      await expect(debts.loans.getByRole('link', { name: /^Cooperative loan/ })).toBeVisible();
+      await debts.sections.getByRole('radio', { name: /^Lent and borrowed/ }).click();
+      await debts.ious.getByRole('button', { name: 'Show settled' }).click();
+      await expect(debts.ious.getByRole('button', { name: 'Hide settled' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the debts overview with the wallet failing',
+    signedIn: true,
+    prepare: async (request) => {
+      await request.post('/__mock/fail', {
+        data: { method: 'GET', path: '/v1/credit-cards/wallet', status: 500 },
+      });
+    },
+    open: async (page) => {
+      const debts = new DebtsScreen(page);
+      await debts.open();
+      await expect(debts.alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(debts.cards).toContainText('Add the terms to finish setting up');
+    },
+  },
+  {
+    name: 'the payoff planner with a plan and its debts to choose',
+    signedIn: true,
+    open: async (page) => {
+      const payoff = new PayoffScreen(page);
+      await payoff.open();
+      await payoff.include.click();
+      await payoff.amount.fill('15,000');
+      await payoff.amount.press('Enter');
+      await expect(payoff.resultHeading).toBeFocused();
+      await expect(payoff.main.getByRole('region', { name: 'Both ways side by side' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the payoff planner with the amount refused',
+    signedIn: true,
+    open: async (page) => {
+      const payoff = new PayoffScreen(page);
+      await payoff.open();
+      await payoff.amount.fill('100');
+      await payoff.amount.press('Enter');
+      await expect(payoff.amount).toHaveAttribute('aria-invalid', 'true');
     },
   },
 ];

@@ -8,7 +8,7 @@ import { BYTES_GONE, CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from
 const NEW_PERSON = 'first.timer@example.ph';
 
 /** The routes of areas whose pages the app does not have yet: nothing may link to them while so. */
-const NOT_YET = ['/debts', '/insights', '/import'];
+const NOT_YET = ['/insights', '/import'];
 
 /** Moves to the control with Tab, unless it has the focus already, and presses the key. */
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
@@ -134,6 +134,7 @@ test.describe('the More page', () => {
     await expect(main.getByRole('link', { name: /^Review captured items/ })).toContainText(/\d+ waiting/);
     await expect(main.getByText(/\d+ waiting/)).toHaveCount(1);
     expect(await deadLinks(page)).toEqual([]);
+    await expect(main.getByRole('link', { name: /^Cards and loans/ })).toHaveAttribute('href', '/debts');
 
     await press(page, main.getByRole('link', { name: /^Find a bill/ }));
     await expect(page).toHaveTitle('Find · Olvana');
@@ -160,8 +161,8 @@ test.describe('the setup guide', () => {
     const next = main.getByRole('region', { name: 'Add where your money is' });
     await expect(next.getByRole('link', { name: 'Add an account' })).toHaveAttribute('href', '/accounts/new');
     const rows = main.locator('a[data-area]');
-    await expect(rows).toHaveCount(5);
-    await expect(rows.locator('.hub__badge')).toHaveText(Array(5).fill('Not started'));
+    await expect(rows).toHaveCount(6);
+    await expect(rows.locator('.hub__badge')).toHaveText(Array(6).fill('Not started'));
     expect(await deadLinks(page)).toEqual([]);
     await expect(main.getByRole('region', { name: 'Also worth a look' }).getByRole('link')).toHaveText([
       /^Alerts from your bank/,
@@ -170,6 +171,7 @@ test.describe('the setup guide', () => {
     const titles = [
       'Tell us when you get paid',
       'Add your regular bills',
+      'Add a card or a loan',
       'Set your first budget',
       'Choose your reminders',
     ];
@@ -181,7 +183,7 @@ test.describe('the setup guide', () => {
     await expect(main.locator('#setup-skip')).toHaveCount(0);
     await expect(main.getByRole('heading', { name: 'All steps' })).toBeFocused();
     await expect(main.getByText('Everything is set up. Change any part below.')).toBeVisible();
-    await expect(rows.locator('.hub__badge')).toHaveText(Array(5).fill('Skipped'));
+    await expect(rows.locator('.hub__badge')).toHaveText(Array(6).fill('Skipped'));
 
     await page.reload();
     await expect(main.getByText('Everything is set up. Change any part below.')).toBeVisible();

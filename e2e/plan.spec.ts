@@ -71,6 +71,7 @@ test.describe('the plan page', () => {
       /^Income/,
       /^Bills/,
       /^Reminders/,
+      /^Cards and loans/,
     ]);
 
     await expect(plan.comingRows).toHaveCount(5);

@@ -199,6 +199,13 @@ export const APP_ROUTES: Routes = [
         loadChildren: () => import('../budgets/goals/goals-routes').then((m) => m.GOALS_ROUTES),
       },
       {
+        // The whole debts area opens with the cards feature alone.
+        path: 'debts',
+        data: { feature: 'cards' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../debts/debts-routes').then((m) => m.DEBTS_ROUTES),
+      },
+      {
         path: 'favourites',
         title: 'Favourites · Olvana',
         loadComponent: () => import('../ledger/favourites/favourites-page').then((m) => m.FavouritesPage),

@@ -6,6 +6,17 @@ import type { Routes } from '@angular/router';
  */
 export const DEBTS_ROUTES: Routes = [
   // rows: overview, payoff
+  {
+    path: '',
+    pathMatch: 'full',
+    title: 'Cards and loans · Olvana',
+    loadComponent: () => import('./overview/debts-page').then((m) => m.DebtsPage),
+  },
+  {
+    path: 'payoff',
+    title: 'Payoff planner · Olvana',
+    loadComponent: () => import('./payoff/payoff-page').then((m) => m.PayoffPage),
+  },
   // rows: cards
   // rows: plans, loans
   // rows: ious

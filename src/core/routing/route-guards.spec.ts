@@ -239,16 +239,18 @@ describe('route guards', () => {
 
 describe('the app route table', () => {
   let session: FakeSession;
+  let features: FakeFeatures;
 
   beforeEach(() => {
     session = new FakeSession();
+    features = new FakeFeatures();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(APP_ROUTES, withComponentInputBinding()),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: SessionStore, useValue: session },
-        { provide: FeatureStore, useValue: new FakeFeatures() },
+        { provide: FeatureStore, useValue: features },
         { provide: WriteQueue, useValue: new FakeWriteQueue() },
         { provide: ReviewInboxCount, useValue: new FakeReviewInboxCount() },
         { provide: AppUpdates, useValue: new FakeAppUpdates() },
@@ -270,6 +272,17 @@ describe('the app route table', () => {
     ['/no/such/page', true, '/home', 'Home · Olvana'],
   ])('opens %s (signed in: %s) as %s', async (url, signedIn, landed, title) => {
     session.signedInState.set(signedIn);
+    expect(await open(url)).toBe(landed);
+    expect(document.title).toBe(title);
+  });
+
+  it.each([
+    ['/debts', ['cards'], '/debts', 'Cards and loans · Olvana'],
+    ['/debts/payoff', ['cards'], '/debts/payoff', 'Payoff planner · Olvana'],
+    ['/debts/payoff', ['loans', 'ious'], '/plan', 'Plan · Olvana'],
+  ])('opens %s with the features %j at %s', async (url, served, landed, title) => {
+    session.signedInState.set(true);
+    features.served = new Set(served);
     expect(await open(url)).toBe(landed);
     expect(document.title).toBe(title);
   });

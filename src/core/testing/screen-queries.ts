@@ -20,6 +20,7 @@ const IMPLICIT: Readonly<Record<string, string>> = {
   navigation: 'nav',
   option: 'option',
   radio: 'input',
+  region: 'section[aria-label], section[aria-labelledby]',
   textbox: 'input, textarea',
 };
 
@@ -58,6 +59,10 @@ export function roleOf(element: Element): string | null {
     return 'textbox';
   }
   if (element.tagName === 'A') return element.hasAttribute('href') ? 'link' : null;
+  // A section is a landmark only once it has a name.
+  if (element.tagName === 'SECTION') {
+    return element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby') ? 'region' : null;
+  }
   return TAG_ROLES[element.tagName] ?? null;
 }
 
