@@ -263,16 +263,14 @@ describe('PlanFormPage', () => {
     await open('/debts/accounts/acc-bpi/plans/new');
     await fillPurchase();
     await press('Add plan');
-    http
-      .expectOne({ method: 'POST', url: PLANS })
-      .flush(
-        {
-          code: 'validation-failed',
-          detail: 'Check the marked fields.',
-          errors: { TransactionId: ['Choose an expense on this account.'] },
-        },
-        { status: 422, statusText: 'Unprocessable' },
-      );
+    http.expectOne({ method: 'POST', url: PLANS }).flush(
+      {
+        code: 'validation-failed',
+        detail: 'Check the marked fields.',
+        errors: { TransactionId: ['Choose an expense on this account.'] },
+      },
+      { status: 422, statusText: 'Unprocessable' },
+    );
     await settle();
     expect(getByLabel(page(), 'Purchase amount').getAttribute('aria-invalid')).toBe('true');
     expect(queryByText(page(), 'Choose an expense on this account.')).not.toBeNull();
