@@ -103,11 +103,6 @@ describe('IouPage', () => {
     http.expectOne({ method: 'GET', url: `/v1/ious/${record.id}` }).flush(record);
   }
 
-  async function type(label: string | RegExp, value: string): Promise<void> {
-    typeInto(getByLabel(page(), label), value);
-    await settle();
-  }
-
   async function press(name: string | RegExp): Promise<void> {
     getByRole<HTMLButtonElement>(page(), 'button', name).click();
     await settle();
