@@ -114,6 +114,17 @@ describe('IouFormPage', () => {
     expect(TestBed.inject(Flash).message()).toBe('Added to your list: Tita Lorna.');
   });
 
+  it('stays busy once the record is made, so a press before its page opens sends nothing', async () => {
+    await open();
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockReturnValue(new Promise(() => undefined));
+    await fill();
+    await save();
+    http.expectOne({ method: 'POST', url: '/v1/ious' }).flush(iou({ id: 'iou-new' }));
+    await settle();
+    await save();
+    expect(getByRole(page(), 'button', 'Saving…')).toBeTruthy();
+  });
+
   it('says when the record was added but its reminder could not be set up', async () => {
     ensure.mockResolvedValue('failed');
     await open();

@@ -68,6 +68,7 @@ export class IouFormPage {
   /** One key per body until the record is made, or the server says it was used for another body. */
   private readonly keys = new AttemptKeys();
   private left = false;
+  private saved = false;
 
   readonly currency = computed(() => this.ledger.currency());
   protected readonly nameLabel = computed(() =>
@@ -123,6 +124,7 @@ export class IouFormPage {
         this.showError(failure);
         return;
       }
+      this.saved = true;
       this.keys.done('iou');
       const reminder =
         checked.request.dueDate && this.remind() ? await this.reminders.ensure('Iou', made.id) : null;
@@ -133,7 +135,8 @@ export class IouFormPage {
       );
       if (!this.left) void this.router.navigate(['/debts/ious', made.id], { replaceUrl: true });
     } finally {
-      this.busy.set(false);
+      // Once saved, the form stays busy until the page it opens replaces it: a press meanwhile sends nothing.
+      if (!this.saved) this.busy.set(false);
     }
   }
 

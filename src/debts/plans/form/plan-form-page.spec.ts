@@ -228,6 +228,17 @@ describe('PlanFormPage', () => {
     expect(queryByText(page(), 'Elsewhere')).not.toBeNull();
   });
 
+  it('stays busy once the plan is made, so a press before the plan page opens sends nothing', async () => {
+    await open('/debts/accounts/acc-bpi/plans/new');
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockReturnValue(new Promise(() => undefined));
+    await fillPurchase();
+    await press('Add plan');
+    http.expectOne({ method: 'POST', url: PLANS }).flush(installmentPlan({ id: 'plan-new' }));
+    await settle();
+    await press('Saving…');
+    expect(getByRole(page(), 'button', 'Saving…').getAttribute('aria-busy')).toBe('true');
+  });
+
   it('keeps the key for a retry of the same body and takes a new one after the key was used for another', async () => {
     await open('/debts/accounts/acc-bpi/plans/new');
     await fillPurchase();

@@ -98,6 +98,7 @@ export class PlanFormPage {
   private keys = new AttemptKeys();
   private starts = 0;
   private left = false;
+  private saved = false;
 
   readonly account = computed(() => this.ledger.account(this.accountId()));
   readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
@@ -182,6 +183,8 @@ export class PlanFormPage {
     this.error.set(null);
     this.errors.set({});
     this.keys = new AttemptKeys();
+    this.saved = false;
+    this.busy.set(false);
     await this.ledger.load().catch(() => undefined);
     if (token !== this.starts) return;
     const today = this.ledger.today();
@@ -263,12 +266,14 @@ export class PlanFormPage {
         return;
       }
       // The plan is made: a failed reload of the accounts only leaves their figures as they were.
+      this.saved = true;
       this.keys.done('plan');
       await this.ledger.loadAccounts().catch(() => undefined);
       this.flash.show(`${plan.description} added as a plan.`);
       if (!this.left) void this.router.navigate(['/debts/plans', plan.id], { replaceUrl: true });
     } finally {
-      this.busy.set(false);
+      // Once saved, the form stays busy until the page it opens replaces it: a press meanwhile sends nothing.
+      if (!this.saved) this.busy.set(false);
     }
   }
 
