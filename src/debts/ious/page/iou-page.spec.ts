@@ -237,6 +237,11 @@ describe('IouPage', () => {
       expect(saved).toHaveBeenCalledTimes(1);
       expect(repayField().value).toBe('');
       expect(text()).toContain('₱1,000 of ₱3,000 paid back.');
+      expect(
+        TestBed.inject(WriteQueue)
+          .waiting()
+          .map((write) => write.label),
+      ).toEqual(['Repayment ₱500, Ana']);
 
       const flushing = TestBed.inject(WriteQueue).flush();
       await settle();
