@@ -1405,6 +1405,91 @@ const screens: readonly Screen[] = [
       await expect(payoff.amount).toHaveAttribute('aria-invalid', 'true');
     },
   },
+  {
+    name: 'the plan form on a card with its details open and its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/accounts/acc-bpi-mastercard/plans/new');
+      const main = page.getByRole('main');
+      await main.getByRole('radio', { name: 'Another card' }).click();
+      await main.getByRole('radio', { name: 'With interest' }).click();
+      await main.locator('summary', { hasText: 'More details' }).click();
+      await main.getByRole('button', { name: 'Add plan' }).click();
+      await expect(main.getByText('Choose the card you paid off.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the plan form with a linked purchase',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/accounts/acc-bpi-mastercard/plans/new?transactionId=txn-014');
+      await expect(page.getByRole('main').getByRole('note')).toContainText('Linked purchase: SM Supermarket');
+    },
+  },
+  {
+    name: 'the plan page with its early payoff sheet open and refused',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/plans/plan-home-credit-phone');
+      await page.getByRole('main').getByRole('button', { name: 'Pay it off early' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByRole('textbox', { name: /^Pre-termination fee/ }).fill('abc');
+      await sheet.getByRole('button', { name: 'Record early payoff' }).click();
+      await expect(sheet.getByText('Enter the fee as an amount like 1,000.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the plan page of a plan paid off early',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const answer = await request.post('/v1/plans/plan-home-credit-phone/pre-terminate', {
+        headers: { Authorization: `Bearer ${auth.accessToken}`, 'Idempotency-Key': 'axe-plan-early' },
+        data: { feeMinor: 30_000 },
+      });
+      expect(answer.ok()).toBe(true);
+    },
+    open: async (page) => {
+      await page.goto('/debts/plans/plan-home-credit-phone');
+      await expect(page.getByRole('main')).toContainText('Paid off early on');
+    },
+  },
+  {
+    name: 'the lent-or-borrowed form with a due date and its fields marked',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/ious/new');
+      const main = page.getByRole('main');
+      await main.getByLabel(/^Due date/).fill('2026-04-30');
+      await main.getByRole('button', { name: 'Add to my list' }).click();
+      await expect(main.getByRole('checkbox', { name: 'Remind me before it is due' })).toBeVisible();
+      await expect(main.getByText('Check the marked fields.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the lent-or-borrowed page with a refused repayment and its details open',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/ious/iou-tita-lorna');
+      const main = page.getByRole('main');
+      const repay = main.getByRole('region', { name: 'Record a repayment' });
+      await repay.getByRole('textbox', { name: /paid back$/ }).fill('99999');
+      await repay.getByRole('button', { name: 'Record repayment' }).click();
+      await expect(repay.getByText(/That is more than what is left/)).toBeVisible();
+      await main.locator('summary', { hasText: 'Change the details' }).click();
+      await expect(main.getByRole('button', { name: 'Save changes' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the lent-or-borrowed page of a settled record with its notice',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/debts/ious/iou-jomar');
+      const repay = page.getByRole('main').getByRole('region', { name: 'Record a repayment' });
+      await repay.getByRole('textbox', { name: /paid back$/ }).fill('1,500');
+      await repay.getByRole('button', { name: 'Record repayment' }).click();
+      await expect(page.getByRole('main').getByText('Settled. Jomar is all paid back.')).toBeVisible();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

@@ -45,6 +45,16 @@ export const DEBTS_ROUTES: Routes = [
   },
   // rows: plans, loans
   {
+    path: 'accounts/:accountId/plans/new',
+    title: 'Add a plan · Olvana',
+    loadComponent: () => import('./plans/form/plan-form-page').then((m) => m.PlanFormPage),
+  },
+  {
+    path: 'plans/:planId',
+    title: 'Plan · Olvana',
+    loadComponent: () => import('./plans/page/installment-plan-page').then((m) => m.InstallmentPlanPage),
+  },
+  {
     path: 'loans/new',
     title: 'Add a loan · Olvana',
     loadComponent: () => import('./loans/form/loan-form-page').then((m) => m.LoanFormPage),
@@ -65,4 +75,14 @@ export const DEBTS_ROUTES: Routes = [
     loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),
   },
   // rows: ious
+  {
+    path: 'ious/new',
+    title: 'Add lent or borrowed money · Olvana',
+    loadComponent: () => import('./ious/form/iou-form-page').then((m) => m.IouFormPage),
+  },
+  {
+    path: 'ious/:id',
+    title: 'Lent or borrowed · Olvana',
+    loadComponent: () => import('./ious/page/iou-page').then((m) => m.IouPage),
+  },
 ];

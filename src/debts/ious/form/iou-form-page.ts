@@ -1,0 +1,156 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
+import { Flash } from '../../../core/flash/flash';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { toApiError } from '../../../core/http/api-error';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import type { ChoiceOption } from '../../../ui/choice/choice-option';
+import { Segmented } from '../../../ui/choice/segmented';
+import { Field } from '../../../ui/field/field';
+import { Icon } from '../../../ui/icon/icon';
+import { AreaHead } from '../../../ui/picture/area-head';
+import { IousApi } from '../../api/ious-api';
+import type { IouDirection } from '../../iou-records';
+import { ReminderSetup } from '../../reminders/reminder-setup';
+import {
+  type IouFormErrors,
+  type IouFormValues,
+  SAMPLE_NAME,
+  checkIouForm,
+  iouSaveProblem,
+  serverIouErrors,
+} from '../iou-request';
+
+const DIRECTION_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'Lent', label: 'I lent money' },
+  { value: 'Borrowed', label: 'I borrowed money' },
+];
+
+type TextField = Exclude<keyof IouFormValues, 'direction'>;
+
+/** Adds money lent or borrowed and, with a due date, asks for a reminder before it is due. */
+@Component({
+  selector: 'app-iou-form-page',
+  imports: [AreaHead, Field, Icon, Segmented],
+  templateUrl: './iou-form-page.html',
+  styleUrl: './iou-form-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IouFormPage {
+  private readonly ledger = inject(LedgerStore);
+  private readonly ious = inject(IousApi);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly flash = inject(Flash);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly form = signal<IouFormValues>({
+    direction: 'Lent',
+    contact: '',
+    amount: '',
+    date: '',
+    dueDate: '',
+    note: '',
+  });
+  readonly remind = signal(true);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly errors = signal<IouFormErrors>({});
+  /** One key per body until the record is made, or the server says it was used for another body. */
+  private readonly keys = new AttemptKeys();
+  private left = false;
+  private saved = false;
+
+  readonly currency = computed(() => this.ledger.currency());
+  protected readonly nameLabel = computed(() =>
+    this.form().direction === 'Borrowed' ? 'Who did you borrow from' : 'Who did you lend to',
+  );
+  protected readonly directionOptions = DIRECTION_OPTIONS;
+  protected readonly namePlaceholder = `e.g. ${SAMPLE_NAME}`;
+
+  constructor() {
+    void this.ledger
+      .load()
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.form().date) this.set('date', this.ledger.today() ?? '');
+      });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
+
+  set(field: TextField, value: string): void {
+    this.form.update((form) => ({ ...form, [field]: value }));
+  }
+
+  protected value(field: TextField): string {
+    return this.form()[field];
+  }
+
+  protected chooseDirection(value: string | null): void {
+    const direction: IouDirection = value === 'Borrowed' ? 'Borrowed' : 'Lent';
+    this.form.update((form) => ({ ...form, direction }));
+  }
+
+  protected remindToggled(event: Event): void {
+    this.remind.set((event.target as HTMLInputElement).checked);
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    this.error.set(null);
+    const checked = checkIouForm(this.form(), this.currency());
+    if (!checked.ok) {
+      this.errors.set(checked.errors);
+      this.error.set(CHECK_FIELDS_MESSAGE);
+      focusFirstInvalid(this.host.nativeElement);
+      return;
+    }
+    this.errors.set({});
+    this.busy.set(true);
+    try {
+      let made;
+      try {
+        made = await this.ious.create(checked.request, this.keys.keyFor('iou', checked.request));
+      } catch (failure) {
+        this.showError(failure);
+        return;
+      }
+      this.saved = true;
+      this.keys.done('iou');
+      const reminder =
+        checked.request.dueDate && this.remind() ? await this.reminders.ensure('Iou', made.id) : null;
+      this.flash.show(
+        reminder === 'failed'
+          ? 'Added. The reminder could not be set up yet; open it to try again.'
+          : `Added to your list: ${made.contactName}.`,
+      );
+      if (!this.left) void this.router.navigate(['/debts/ious', made.id], { replaceUrl: true });
+    } finally {
+      // Once saved, the form stays busy until the page it opens replaces it: a press meanwhile sends nothing.
+      if (!this.saved) this.busy.set(false);
+    }
+  }
+
+  private showError(failure: unknown): void {
+    const error = toApiError(failure);
+    if (error.code === 'idempotency-key-reused') this.keys.done('iou');
+    const errors = serverIouErrors(error);
+    this.errors.set(errors);
+    if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
+    this.error.set(iouSaveProblem(error));
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.submit();
+  }
+}

@@ -1,0 +1,285 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { Reminder } from '../../../core/api/reminders-api';
+import { Feedback } from '../../../core/feedback/feedback';
+import { Flash } from '../../../core/flash/flash';
+import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney, plainAmount } from '../../../core/format/money-format';
+import { toApiError } from '../../../core/http/api-error';
+import { newUuid } from '../../../core/http/new-uuid';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { WriteQueue } from '../../../core/queue/write-queue';
+import { Amount } from '../../../ui/amount/amount';
+import { Field } from '../../../ui/field/field';
+import { Icon } from '../../../ui/icon/icon';
+import { Tile } from '../../../ui/icon/tile';
+import { Stamp } from '../../../ui/picture/stamp';
+import { debtPath } from '../../api/debt-path';
+import { IousApi } from '../../api/ious-api';
+import { LimitBar } from '../../bars/limit-bar';
+import { debtDueWords } from '../../debt-words';
+import type { Iou } from '../../iou-records';
+import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
+import {
+  type RepaymentRequest,
+  checkIouChange,
+  checkRepayment,
+  iouChangeProblem,
+  repaymentLabel,
+  repaymentQueuedNotice,
+  repaymentSentNotice,
+  sharePaidBack,
+} from '../iou-request';
+
+/**
+ * One record of money lent or borrowed: what is left, the share paid back, its due date and reminder,
+ * its repayments, and forms to record a repayment and change the details. A repayment goes through the
+ * write queue, so one made offline waits on the device and is sent later; the page reads the record
+ * again whenever the queue has sent writes.
+ */
+@Component({
+  selector: 'app-iou-page',
+  imports: [Amount, Field, Icon, LimitBar, RouterLink, Stamp, Tile],
+  templateUrl: './iou-page.html',
+  styleUrl: './iou-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IouPage {
+  readonly id = input.required<string>();
+
+  private readonly ledger = inject(LedgerStore);
+  private readonly ious = inject(IousApi);
+  private readonly reminders = inject(ReminderSetup);
+  private readonly queue = inject(WriteQueue);
+  private readonly feedback = inject(Feedback);
+  private readonly flash = inject(Flash);
+
+  readonly iou = signal<Iou | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly reminder = signal<Reminder | null>(null);
+  readonly notice = signal<string | null>(null);
+  readonly busy = signal(false);
+
+  readonly repayAmount = signal('');
+  readonly repayDate = signal('');
+  readonly repayNote = signal('');
+  readonly repayError = signal<string | null>(null);
+
+  readonly editName = signal('');
+  readonly editAmount = signal('');
+  readonly editDue = signal('');
+  readonly editNote = signal('');
+  readonly editError = signal<string | null>(null);
+
+  /** The repayment's key: one per body until the queue has taken it. */
+  private keys = new AttemptKeys();
+  private reads = 0;
+  private lookups = 0;
+
+  readonly currency = computed(() => this.iou()?.currency ?? this.ledger.currency());
+  readonly share = computed(() => {
+    const iou = this.iou();
+    return iou ? sharePaidBack(iou) : null;
+  });
+  protected readonly words = computed(() => {
+    const iou = this.iou();
+    if (!iou) return null;
+    const money = (minor: number) => formatMoney(minor, iou.currency, 'never');
+    const lent = iou.direction === 'Lent';
+    return {
+      since: `${lent ? 'You lent' : 'You borrowed'} ${money(iou.amountMinor)} on ${formatDate(iou.localDate)}`,
+      leftLabel: iou.isSettled ? 'Nothing left' : lent ? 'Still to come back to you' : 'Still to pay back',
+      paidBack: `${money(iou.repaidMinor)} of ${money(iou.amountMinor)} paid back.`,
+      due:
+        iou.dueDate && !iou.isSettled
+          ? {
+              words: debtDueWords(iou.dueDate, this.ledger.today() ?? '').text,
+              date: formatDate(iou.dueDate),
+            }
+          : null,
+      reminder: reminderText(this.reminder()),
+      repayLabel: lent ? `Amount ${iou.contactName} paid back` : 'Amount you paid back',
+      repayHint: `Up to ${money(iou.outstandingMinor)}, what is left.`,
+      repayNote: `This updates your list with ${iou.contactName}. To see the money in an account, add the income or transfer too.`,
+    };
+  });
+
+  constructor() {
+    void this.ledger.load().catch(() => undefined);
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.open(id));
+    });
+    // A repayment kept on the device shows in the figures once the queue has sent it.
+    let seenSynced = untracked(this.queue.synced);
+    effect(() => {
+      const synced = this.queue.synced();
+      if (synced === seenSynced) return;
+      seenSynced = synced;
+      untracked(() => void this.load());
+    });
+    // Nothing may land once the page is gone.
+    inject(DestroyRef).onDestroy(() => {
+      this.reads++;
+      this.lookups++;
+    });
+  }
+
+  /** Another record on the same page starts afresh: its own forms, key and notice. */
+  private open(id: string): void {
+    this.iou.set(null);
+    this.reminder.set(null);
+    this.notice.set(null);
+    this.busy.set(false);
+    this.repayAmount.set('');
+    this.repayDate.set('');
+    this.repayNote.set('');
+    this.repayError.set(null);
+    this.editError.set(null);
+    this.keys = new AttemptKeys();
+    void this.load(id);
+  }
+
+  /** Reads the record; only the newest read changes the page, and a failure leaves a record already shown. */
+  async load(id = this.id()): Promise<void> {
+    const token = ++this.reads;
+    this.error.set(null);
+    await this.ledger.load().catch(() => undefined);
+    if (token !== this.reads) return;
+    try {
+      const iou = await this.ious.get(id);
+      if (token !== this.reads) return;
+      this.take(iou);
+      if (!this.repayDate()) this.repayDate.set(this.ledger.today() ?? '');
+      void this.lookUpReminder(iou.id);
+    } catch (failure) {
+      if (token !== this.reads) return;
+      this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  async repay(): Promise<void> {
+    const iou = this.iou();
+    if (!iou || this.busy()) return;
+    this.repayError.set(null);
+    const checked = checkRepayment(
+      { amount: this.repayAmount(), date: this.repayDate(), note: this.repayNote() },
+      iou,
+    );
+    if (!checked.ok) {
+      this.repayError.set(checked.message);
+      return;
+    }
+    const body: RepaymentRequest = checked.request;
+    this.busy.set(true);
+    try {
+      const answer = await this.queue.submit<Iou>(
+        {
+          method: 'POST',
+          path: debtPath('not-found')`/v1/ious/${iou.id}/repayments`,
+          body,
+          label: repaymentLabel(body.amountMinor, iou),
+        },
+        this.keys.keyFor('repay', { id: iou.id, body }),
+      );
+      this.keys.done('repay');
+      this.feedback.saved();
+      if (this.id() !== iou.id) return;
+      this.repayAmount.set('');
+      this.repayNote.set('');
+      if (answer.status === 'queued') {
+        this.notice.set(repaymentQueuedNotice(answer.savedOnDevice));
+        return;
+      }
+      this.take(answer.result);
+      this.notice.set(repaymentSentNotice(answer.result));
+    } catch (failure) {
+      if (this.id() !== iou.id) return;
+      const error = toApiError(failure);
+      this.repayError.set(error.fieldError('amountMinor') ?? error.plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async saveChanges(): Promise<void> {
+    const iou = this.iou();
+    if (!iou || this.busy()) return;
+    this.editError.set(null);
+    const checked = checkIouChange(
+      { name: this.editName(), amount: this.editAmount(), due: this.editDue(), note: this.editNote() },
+      iou,
+    );
+    if (!checked.ok) {
+      this.editError.set(checked.message);
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const answer = await this.ious.update(iou.id, checked.request, newUuid());
+      this.take(answer);
+      this.flash.show('Changes saved.');
+    } catch (failure) {
+      if (this.id() === iou.id) this.editError.set(iouChangeProblem(toApiError(failure)));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async remind(): Promise<void> {
+    const iou = this.iou();
+    if (!iou) return;
+    const token = ++this.lookups;
+    const result = await this.reminders.remind('Iou', iou.id);
+    if (token !== this.lookups || this.id() !== iou.id) return;
+    this.reminder.set(result.reminder);
+    this.notice.set(result.notice);
+  }
+
+  private async lookUpReminder(id: string): Promise<void> {
+    const token = ++this.lookups;
+    const reminder = await this.reminders.lookup('Iou', id);
+    if (token === this.lookups && this.id() === id) this.reminder.set(reminder);
+  }
+
+  /** An answer for the record on screen replaces it and refills the change form; others are dropped. */
+  private take(iou: Iou): void {
+    if (iou.id !== this.id()) return;
+    // Newer than any read still on its way.
+    this.reads++;
+    this.iou.set(iou);
+    this.editName.set(iou.contactName);
+    this.editAmount.set(plainAmount(iou.amountMinor, iou.currency));
+    this.editDue.set(iou.dueDate ?? '');
+    this.editNote.set(iou.note ?? '');
+  }
+
+  protected submittedRepay(event: Event): void {
+    event.preventDefault();
+    void this.repay();
+  }
+
+  protected submittedChange(event: Event): void {
+    event.preventDefault();
+    void this.saveChanges();
+  }
+
+  protected typed(field: { set(value: string): void }, event: Event): void {
+    field.set((event.target as HTMLInputElement).value);
+  }
+
+  protected repaymentDate(date: string): string {
+    return formatDate(date);
+  }
+}

@@ -1,0 +1,247 @@
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Celebrate } from '../../../core/feedback/celebrate';
+import { Flash } from '../../../core/flash/flash';
+import { parseAmount } from '../../../core/format/amount-parse';
+import { formatDate } from '../../../core/format/date-format';
+import { formatMoney } from '../../../core/format/money-format';
+import { toApiError } from '../../../core/http/api-error';
+import { newUuid } from '../../../core/http/new-uuid';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { Amount } from '../../../ui/amount/amount';
+import { ConfirmSheet } from '../../../ui/confirm-sheet/confirm-sheet';
+import { Field } from '../../../ui/field/field';
+import { Icon } from '../../../ui/icon/icon';
+import { Stamp } from '../../../ui/picture/stamp';
+import { PlansApi } from '../../api/plans-api';
+import { figureSourceNote, formatPercent, monthsLeftText, monthsText, planKindLabel } from '../../debt-words';
+import {
+  type InstallmentPlan,
+  type PreTerminationRequest,
+  planIsActive,
+  planIsPaidOff,
+  planIsPaidOffEarly,
+  planIsRemoved,
+} from '../../plan-records';
+import { ScheduleTable } from '../../schedule/schedule-table';
+
+export const PLAN_CLOSED_MESSAGE = 'This plan is already closed.';
+export const FEE_MESSAGE = 'Enter the fee as an amount like 1,000.';
+
+/** The one mark beside the heading, in the order paid off, removed, paid off early. */
+type PlanMark = 'paid' | 'removed' | 'early' | null;
+
+/**
+ * One instalment plan: its figures and schedule, and while it runs, paying it off early or removing it.
+ * Both actions go straight to the server with a key of their own per attempt.
+ */
+@Component({
+  selector: 'app-installment-plan-page',
+  imports: [Amount, ConfirmSheet, Field, Icon, RouterLink, ScheduleTable, Stamp],
+  templateUrl: './installment-plan-page.html',
+  styleUrl: './installment-plan-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InstallmentPlanPage {
+  readonly planId = input.required<string>();
+
+  private readonly ledger = inject(LedgerStore);
+  private readonly plans = inject(PlansApi);
+  private readonly flash = inject(Flash);
+  private readonly celebrate = inject(Celebrate);
+  private readonly dialog = inject(Dialog);
+
+  readonly plan = signal<InstallmentPlan | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly earlyDate = signal('');
+  readonly earlyFee = signal('');
+  readonly dialogError = signal<string | null>(null);
+
+  private readonly earlyTemplate = viewChild.required<TemplateRef<unknown>>('earlySheet');
+  private readonly removeSheet = viewChild.required<ConfirmSheet>('removeSheet');
+  private earlyRef: DialogRef | null = null;
+  private reads = 0;
+
+  readonly account = computed(() => this.ledger.account(this.plan()?.accountId ?? null));
+  readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
+  readonly active = computed(() => {
+    const plan = this.plan();
+    return plan !== null && planIsActive(plan);
+  });
+  protected readonly mark = computed<PlanMark>(() => {
+    const plan = this.plan();
+    if (!plan) return null;
+    if (planIsPaidOff(plan)) return 'paid';
+    if (planIsRemoved(plan)) return 'removed';
+    return planIsPaidOffEarly(plan) ? 'early' : null;
+  });
+  protected readonly backLink = computed<readonly string[]>(() => [
+    this.account()?.type === 'CreditCard' ? '/debts/cards' : '/debts/loans',
+    this.plan()?.accountId ?? '',
+  ]);
+  protected readonly backLabel = computed(() => this.account()?.name ?? 'Back');
+  protected readonly words = computed(() => {
+    const plan = this.plan();
+    if (!plan) return null;
+    const money = (minor: number) => this.money(minor);
+    const account = this.account();
+    const fee = plan.preTerminationFeeMinor;
+    return {
+      kindLine: `${planKindLabel(plan.kind)}${account ? ` on ${account.name}` : ''}`,
+      early: `Paid off early on ${formatDate(plan.preTerminatedOn ?? '')}${
+        fee ? `, with a fee of ${money(fee)}` : ''
+      }. The rest of the principal is billed on that statement.`,
+      source: figureSourceNote(plan.monthlyAmountSource, 'lender'),
+      monthsLine: `${monthsLeftText(plan.monthsLeft)} of ${monthsText(plan.months)}.`,
+      principal: money(plan.principalMinor),
+      remaining: money(plan.remainingPrincipalMinor),
+      interest: plan.totalInterestMinor === 0 ? 'None' : money(plan.totalInterestMinor),
+      rate:
+        plan.monthlyRatePercent === 0
+          ? 'No interest'
+          : `${formatPercent(plan.monthlyRatePercent)} a month, add-on`,
+      processingFee: plan.processingFeeMinor ? money(plan.processingFeeMinor) : null,
+      firstDue: formatDate(plan.firstDueDate),
+      isEstimate: plan.monthlyAmountSource === 'Estimate',
+      schedule: `Schedule (${plan.schedule.length} payments)`,
+    };
+  });
+
+  constructor() {
+    void this.ledger.load().catch(() => undefined);
+    effect(() => {
+      const planId = this.planId();
+      untracked(() => {
+        this.plan.set(null);
+        this.closeEarly();
+        void this.load(planId);
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.closeEarly());
+  }
+
+  /** Reads the plan; only the newest read changes the page, and a failure leaves a plan already shown. */
+  async load(planId = this.planId()): Promise<void> {
+    const token = ++this.reads;
+    this.error.set(null);
+    try {
+      const plan = await this.plans.get(planId);
+      if (token !== this.reads) return;
+      this.take(plan);
+      this.earlyDate.set(this.ledger.today() ?? '');
+      if (planIsPaidOff(plan)) this.celebrate.burst(`plan-paid:${plan.id}`);
+    } catch (failure) {
+      if (token !== this.reads) return;
+      this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  openEarly(): void {
+    const plan = this.plan();
+    if (!plan || this.earlyRef) return;
+    this.dialogError.set(null);
+    const ref = this.dialog.open(this.earlyTemplate(), {
+      ariaLabelledBy: 'plan-early-heading',
+      autoFocus: 'first-tabbable',
+      restoreFocus: true,
+      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
+      panelClass: 'sheet-pane',
+    });
+    this.earlyRef = ref;
+    ref.closed.subscribe(() => {
+      if (this.earlyRef === ref) this.earlyRef = null;
+    });
+  }
+
+  closeEarly(): void {
+    const ref = this.earlyRef;
+    this.earlyRef = null;
+    ref?.close();
+  }
+
+  openRemove(): void {
+    this.dialogError.set(null);
+    this.removeSheet().open();
+  }
+
+  async payOffEarly(): Promise<void> {
+    const plan = this.plan();
+    if (!plan || this.busy()) return;
+    this.dialogError.set(null);
+    const body: { localDate?: string; feeMinor?: number } = {};
+    if (this.earlyDate()) body.localDate = this.earlyDate();
+    if (this.earlyFee().trim() !== '') {
+      const fee = parseAmount(this.earlyFee(), this.currency());
+      if (fee === null || fee < 0) {
+        this.dialogError.set(FEE_MESSAGE);
+        return;
+      }
+      body.feeMinor = fee;
+    }
+    this.busy.set(true);
+    try {
+      const answer = await this.plans.preTerminate(plan.id, body as PreTerminationRequest, newUuid());
+      this.take(answer);
+      this.closeEarly();
+      this.flash.show('Early payoff recorded. The rest is billed on that statement.');
+    } catch (failure) {
+      const error = toApiError(failure);
+      if (error.code !== 'installment-closed') {
+        this.dialogError.set(error.plainMessage);
+        return;
+      }
+      // Closed already, perhaps by an earlier try whose answer was lost: show the plan as it now stands.
+      this.dialogError.set(PLAN_CLOSED_MESSAGE);
+      await this.load(plan.id);
+      if (!this.active()) {
+        this.closeEarly();
+        this.flash.show(PLAN_CLOSED_MESSAGE);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async remove(): Promise<void> {
+    const plan = this.plan();
+    if (!plan || this.busy()) return;
+    this.busy.set(true);
+    try {
+      const answer = await this.plans.cancel(plan.id, newUuid());
+      this.take(answer);
+      this.removeSheet().close();
+      this.flash.show('Plan removed.');
+    } catch (failure) {
+      this.removeSheet().close();
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected money(minor: number): string {
+    return formatMoney(minor, this.currency(), 'never');
+  }
+
+  /** An answer for the plan on screen replaces it; one for a plan left behind is dropped. */
+  private take(plan: InstallmentPlan): void {
+    if (plan.id !== this.planId()) return;
+    // Newer than any read still on its way.
+    this.reads++;
+    this.plan.set(plan);
+  }
+}
