@@ -5,7 +5,6 @@ import type { Routes } from '@angular/router';
  * order, so each "new" row wins over the row that takes an id in the same place.
  */
 export const DEBTS_ROUTES: Routes = [
-  // rows: overview, payoff
   {
     path: '',
     pathMatch: 'full',
@@ -17,7 +16,6 @@ export const DEBTS_ROUTES: Routes = [
     title: 'Payoff planner · Olvana',
     loadComponent: () => import('./payoff/payoff-page').then((m) => m.PayoffPage),
   },
-  // rows: cards
   {
     path: 'cards/new',
     title: 'Add a card · Olvana',
@@ -43,7 +41,6 @@ export const DEBTS_ROUTES: Routes = [
     title: 'Card · Olvana',
     loadComponent: () => import('./cards/page/card-page').then((m) => m.CardPage),
   },
-  // rows: plans, loans
   {
     path: 'accounts/:accountId/plans/new',
     title: 'Add a plan · Olvana',
@@ -74,7 +71,6 @@ export const DEBTS_ROUTES: Routes = [
     title: 'Loan · Olvana',
     loadComponent: () => import('./loans/page/loan-page').then((m) => m.LoanPage),
   },
-  // rows: ious
   {
     path: 'ious/new',
     title: 'Add lent or borrowed money · Olvana',

@@ -367,6 +367,24 @@ describe('LoanFormPage', () => {
       expect(queryByText(page(), /went wrong|could not be read/)).toBeNull();
     });
 
+    it('stays busy once the terms are saved, so a press before the loan opens sends nothing', async () => {
+      await open('/debts/loans/new');
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockReturnValue(new Promise(() => undefined));
+      await typeSss();
+      await press('Add loan');
+      http.expectOne('/v1/accounts').flush(accountRecord('acc-new', { type: 'Loan' }));
+      await settle();
+      expectPut('acc-new').flush(savedLoan('acc-new'));
+      await settle();
+      await answerReminder('acc-new');
+      await press('Saving…');
+      await settle();
+
+      http.expectNone({ method: 'PUT' });
+      http.expectNone({ method: 'POST', url: '/v1/accounts' });
+      expect(getByRole(page(), 'button', 'Saving…')).toBeTruthy();
+    });
+
     it('after its terms failed offline, tries again on the same account under the same terms key', async () => {
       await open('/debts/loans/new');
       await typeSss();

@@ -98,6 +98,8 @@ export class LoanFormPage {
   readonly loading = signal(true);
   readonly loadError = signal<string | null>(null);
   readonly busy = signal(false);
+  /** The terms were saved: the page is on its way to the loan. */
+  private saved = false;
   readonly error = signal<string | null>(null);
   readonly errors = signal<LoanFormErrors>({});
   readonly preview = signal<AmortisationPreviewResult | null>(null);
@@ -233,7 +235,7 @@ export class LoanFormPage {
   }
 
   async submit(): Promise<void> {
-    if (this.busy()) return;
+    if (this.busy() || this.saved) return;
     this.error.set(null);
     const checked = checkLoanForm(this.form(), this.currency(), this.isNew());
     if (!checked.ok) {
@@ -259,7 +261,9 @@ export class LoanFormPage {
       this.busy.set(false);
       return;
     }
-    // The terms are saved: whatever follows, the save is done and the page goes on.
+    // The terms are saved: whatever follows, the save is done and the page goes on. The form stays
+    // busy until the loan's page replaces it, so a press meanwhile sends nothing.
+    this.saved = true;
     try {
       await this.ledger.loadAccounts().catch(() => undefined);
       const reminder = await this.reminders.ensure('LoanDue', accountId);
@@ -269,7 +273,7 @@ export class LoanFormPage {
           : `${saved.name} saved.`,
       );
       if (!this.left) void this.router.navigate(['/debts/loans', accountId], { replaceUrl: true });
-    } finally {
+    } catch {
       this.busy.set(false);
     }
   }
