@@ -27,11 +27,28 @@ const port = Number(process.env['E2E_PORT'] ?? 4320);
 /** The test-only phone build (`ng build -c e2e-phone`) is served on its own port, by its own mock. */
 const phonePort = Number(process.env['E2E_PHONE_PORT'] ?? port + 1);
 const mockEnv = { MOCK_ACCESS_TOKEN_SECONDS: '900' };
+/**
+ * Test files run side by side, each worker against a mock pair of its own (e2e/support/fixtures.ts moves
+ * the project's port on by 2 per worker), so no file sees another's records.
+ */
+const workers = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 3));
+const WORKER_PORT_STEP = 2; // as in e2e/support/fixtures.ts
+
+/** The mock API serving one build on one port. */
+function mockServer(onPort: number, staticDir: string) {
+  return {
+    command: 'npx tsx mock-api/main.ts',
+    url: `http://127.0.0.1:${onPort}/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { ...mockEnv, PORT: String(onPort), STATIC_DIR: staticDir },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
@@ -56,20 +73,8 @@ export default defineConfig({
     { name: 'browser', testIgnore: 'phone/**', use: { baseURL: `http://127.0.0.1:${port}` } },
     { name: 'phone', testMatch: 'phone/**/*.spec.ts', use: { baseURL: `http://127.0.0.1:${phonePort}` } },
   ],
-  webServer: [
-    {
-      command: 'npx tsx mock-api/main.ts',
-      url: `http://127.0.0.1:${port}/health`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      env: { ...mockEnv, PORT: String(port), STATIC_DIR: 'dist/olvana/browser' },
-    },
-    {
-      command: 'npx tsx mock-api/main.ts',
-      url: `http://127.0.0.1:${phonePort}/health`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      env: { ...mockEnv, PORT: String(phonePort), STATIC_DIR: 'dist/olvana-phone-e2e/browser' },
-    },
-  ],
+  webServer: Array.from({ length: workers }, (_, worker) => [
+    mockServer(port + WORKER_PORT_STEP * worker, 'dist/olvana/browser'),
+    mockServer(phonePort + WORKER_PORT_STEP * worker, 'dist/olvana-phone-e2e/browser'),
+  ]).flat(),
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from './support/fixtures';
 import { archiveElsewhere } from './support/accounts';
 import {
   DRUGSTORE,
@@ -1507,6 +1507,9 @@ const looks: {
   { look: 'a wide screen in the dark theme', viewport: WIDE, colorScheme: 'dark' as const },
   { look: 'a phone in the dark theme', viewport: PHONE, colorScheme: 'dark' as const, only: HOME_SCREENS },
 ];
+
+// Each screen starts from a fresh mock, so the screens spread over the workers like files do.
+test.describe.configure({ mode: 'parallel' });
 
 for (const { look, viewport, colorScheme, only } of looks) {
   test.describe(`axe on ${look}`, () => {

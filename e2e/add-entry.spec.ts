@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, changeEntryElsewhere, loggedCalls, serverEntry } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';

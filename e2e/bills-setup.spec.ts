@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from './support/fixtures';
 import { BillsSetup } from './support/bills-setup';
 import { flashMessage } from './support/entry-form';
 import { loggedCalls } from './support/ledger-api';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { BudgetFormScreen, serverBudgets } from './support/budget-form';
 import { flashMessage } from './support/entry-form';
 import { tabTo } from './support/keyboard';

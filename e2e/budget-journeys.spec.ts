@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Locator, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, expect, test } from './support/fixtures';
 import { BudgetFormScreen, serverBudgets } from './support/budget-form';
 import {
   BudgetScreens,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { CardFormScreen, changeTermsElsewhere, serverCardRecords } from './support/card-form';
 import { flashMessage } from './support/entry-form';
 import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession } from './support/mock-api';

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/fixtures';
 import { CardScreen, SEEDED_CARD, delayNext } from './support/card-page';
 import { tabTo } from './support/keyboard';
 import {

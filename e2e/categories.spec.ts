@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from './support/fixtures';
 import type { Category } from '../src/core/api/ledger-records';
 import { flashMessage } from './support/entry-form';
 import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession } from './support/mock-api';

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/fixtures';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import {
   AttachmentsRowModel,

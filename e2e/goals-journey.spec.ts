@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect, test } from './support/fixtures';
 import { flashMessage, waitingBar } from './support/entry-form';
 import { tabTo } from './support/keyboard';
 import { addedEntries } from './support/ledger-api';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { flashMessage, waitingBar } from './support/entry-form';
 import {
   LoanScreens,

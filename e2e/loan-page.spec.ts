@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { HOME_CREDIT, LoanScreen, SSS_LOAN, delayNext, serverLoanPayments } from './support/loan-page';
 import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession } from './support/mock-api';

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, type Page, expect, test } from './support/fixtures';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { type AuthAnswer, resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';

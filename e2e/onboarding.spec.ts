@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { failNext } from './support/accounts';
 import { loggedCalls } from './support/ledger-api';
 import { resetMock } from './support/mock-api';

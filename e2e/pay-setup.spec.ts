@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { PayFlow, dropNext, pinToday, serverIncomeSources, serverReminders } from './support/pay-flow';

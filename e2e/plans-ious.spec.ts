@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { DEBTS_NOW, DEBTS_TODAY, delayNext, failNext } from './support/debts';
 import { tabTo } from './support/keyboard';
 import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession } from './support/mock-api';

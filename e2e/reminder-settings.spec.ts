@@ -1,4 +1,4 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { tabTo } from './support/keyboard';
 import { resetMock, signInThroughApi, storeSession } from './support/mock-api';

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { addedEntries } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';

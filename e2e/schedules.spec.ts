@@ -5,7 +5,7 @@ import {
   type Page,
   expect,
   test,
-} from '@playwright/test';
+} from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/fixtures';
 import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { SettingsFolds } from './support/settings-sections';
 import { WIDE } from './support/transactions';

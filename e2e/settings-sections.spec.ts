@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { loggedCalls } from './support/ledger-api';
 import {
@@ -28,7 +28,8 @@ test.describe('the password fold', () => {
     page,
     browser,
     request,
-  }, testInfo) => {
+    baseURL,
+  }) => {
     await resetMock(request);
     // Access tokens last two seconds, so the calls after the change need a refresh first.
     await setTokenLifetime(request, 2);
@@ -37,7 +38,7 @@ test.describe('the password fold', () => {
 
     // B keeps an entry on the device while offline.
     const other = await browser.newContext({
-      baseURL: testInfo.project.use.baseURL,
+      baseURL,
       locale: 'en-PH',
       timezoneId: 'Asia/Manila',
       viewport: WIDE,

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/fixtures';
 import { failNext, goInApp } from './support/accounts';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { tabTo } from './support/keyboard';
@@ -226,9 +226,10 @@ test('ending another device from "Devices signed in" sends it to sign-in with it
   page,
   browser,
   request,
+  baseURL,
 }) => {
   // B: a second browser signed in as the same person, with an entry waiting offline.
-  const other = await browser.newContext({ locale: 'en-PH', timezoneId: 'Asia/Manila' });
+  const other = await browser.newContext({ baseURL, locale: 'en-PH', timezoneId: 'Asia/Manila' });
   const b = await other.newPage();
   const authB = await signInThroughApi(request);
   await storeSession(b, authB);

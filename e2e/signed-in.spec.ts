@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { requestLog, resetMock, setTokenLifetime, signInThroughApi, storeSession } from './support/mock-api';
 
 test.describe('a signed-in person in the frame', () => {

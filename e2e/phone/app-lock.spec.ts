@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '../support/fixtures';
 import { requestLog, resetMock, signInThroughApi, storeSession } from '../support/mock-api';
 import { LockScreenView, TestPhone, leaks, lockOn, watchForLeaks } from '../support/phone';
 
