@@ -555,7 +555,7 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
 
   app.get('/v1/insights/accuracy', (c) => {
     signedInPerson(c, store);
-    return c.json({ trackRecord: null, hardToPredict: [] });
+    return c.json({ trackRecord: null, hardToPredict: false });
   });
 
   app.post('/v1/insights/what-if', async (c) => {

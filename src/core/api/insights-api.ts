@@ -1,20 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
-import type { PassedOnBody, PassedOnRecord } from './passed-on';
+import {
+  BUDGET_SUGGESTIONS_ANSWER,
+  type BudgetSuggestions,
+  PATTERNS_ANSWER,
+  PERIOD_REVIEW_ANSWER,
+  PROJECTION_ACCURACY_ANSWER,
+  PROJECTION_ANSWER,
+  type OneOffChange,
+  type Patterns,
+  type PeriodReview,
+  type Projection,
+  type ProjectionAccuracy,
+  SET_ASIDE_ANSWER,
+  type SetAsidePlan,
+  type SetAsideRequest,
+  TIMELINE_ANSWER,
+  type Timeline,
+  WHAT_IF_ANSWER,
+  type WhatIfAnswer,
+  type WhatIfRequest,
+} from '../../insights/insight-records';
+import { RECORD_ANSWER } from './answer-shapes';
 import { type Transaction, transactionPath } from './transactions-api';
-
-/** The insight answers, passed on unread; the insight pages give their fields. */
-export type PeriodReview = PassedOnRecord;
-export type Timeline = PassedOnRecord;
-export type Patterns = PassedOnRecord;
-export type Projection = PassedOnRecord;
-export type ProjectionAccuracy = PassedOnRecord;
-export type WhatIfAnswer = PassedOnRecord;
-export type BudgetSuggestions = PassedOnRecord;
-export type SetAsidePlan = PassedOnRecord;
-
-/** The what-if body, built by the what-if page and sent unchanged. */
-export type WhatIfRequest = PassedOnBody;
 
 /** The period a review asks for: a preset `period`, or `from` and `to`; with `compare`. */
 export interface PeriodReviewQuery {
@@ -34,48 +42,66 @@ export class InsightsApi {
   /** Only the four review members of the choice are sent. */
   review(choice: PeriodReviewQuery): Promise<PeriodReview> {
     const { period, from, to, compare } = choice;
-    return this.api.get('/v1/insights/review', { params: { period, from, to, compare } });
-  }
-
-  timeline(months = 12, currency?: string | null): Promise<Timeline> {
-    return this.api.get('/v1/insights/timeline', { params: { months, currency } });
-  }
-
-  patterns(currency?: string | null): Promise<Patterns> {
-    return this.api.get('/v1/insights/patterns', { params: { currency } });
-  }
-
-  projection(horizonMonths = 1, currency?: string | null): Promise<Projection> {
-    return this.api.get('/v1/insights/projection', { params: { horizonMonths, currency } });
-  }
-
-  whatIf(body: WhatIfRequest): Promise<WhatIfAnswer> {
-    return this.api.post('/v1/insights/what-if', body);
-  }
-
-  suggestBudget(months = 3, currency?: string | null): Promise<BudgetSuggestions> {
-    return this.api.post('/v1/insights/suggest-budget', { months, ...present('currency', currency) });
-  }
-
-  setAside(month: string, categoryId?: string | null, currency?: string | null): Promise<SetAsidePlan> {
-    return this.api.post('/v1/insights/set-aside', {
-      month,
-      ...present('categoryId', categoryId),
-      ...present('currency', currency),
+    return this.api.get('/v1/insights/review', {
+      params: { period, from, to, compare },
+      answer: PERIOD_REVIEW_ANSWER,
     });
   }
 
+  timeline(months = 12, currency?: string | null): Promise<Timeline> {
+    return this.api.get('/v1/insights/timeline', {
+      params: { months, currency },
+      answer: TIMELINE_ANSWER,
+    });
+  }
+
+  patterns(currency?: string | null): Promise<Patterns> {
+    return this.api.get('/v1/insights/patterns', { params: { currency }, answer: PATTERNS_ANSWER });
+  }
+
+  projection(horizonMonths = 1, currency?: string | null): Promise<Projection> {
+    return this.api.get('/v1/insights/projection', {
+      params: { horizonMonths, currency },
+      answer: PROJECTION_ANSWER,
+    });
+  }
+
+  whatIf(body: WhatIfRequest): Promise<WhatIfAnswer> {
+    return this.api.post('/v1/insights/what-if', body, { answer: WHAT_IF_ANSWER });
+  }
+
+  suggestBudget(months = 3, currency?: string | null): Promise<BudgetSuggestions> {
+    return this.api.post(
+      '/v1/insights/suggest-budget',
+      { months, ...present('currency', currency) },
+      { answer: BUDGET_SUGGESTIONS_ANSWER },
+    );
+  }
+
+  /** `month` is the calendar month planned for, 1 to 12; without a category the plan covers all spending. */
+  setAside(month: number, categoryId?: string | null, currency?: string | null): Promise<SetAsidePlan> {
+    const body: SetAsideRequest & { currency?: string } = {
+      month,
+      ...present('categoryId', categoryId),
+      ...present('currency', currency),
+    };
+    return this.api.post('/v1/insights/set-aside', body, { answer: SET_ASIDE_ANSWER });
+  }
+
   accuracy(currency?: string | null): Promise<ProjectionAccuracy> {
-    return this.api.get('/v1/insights/accuracy', { params: { currency } });
+    return this.api.get('/v1/insights/accuracy', {
+      params: { currency },
+      answer: PROJECTION_ACCURACY_ANSWER,
+    });
   }
 
   /** Answers the changed entry; a stale version is refused with `transaction-changed`. */
   setOneOff(id: string, isOneOff: boolean, version: number, key: string): Promise<Transaction> {
-    return this.api.put(
-      `${transactionPath(id)}/one-off`,
-      { isOneOff, expectedVersion: version },
-      { idempotencyKey: key },
-    );
+    const body: OneOffChange = { isOneOff, expectedVersion: version };
+    return this.api.put(`${transactionPath(id)}/one-off`, body, {
+      idempotencyKey: key,
+      answer: RECORD_ANSWER,
+    });
   }
 }
 

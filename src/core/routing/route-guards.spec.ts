@@ -280,6 +280,8 @@ describe('the app route table', () => {
     ['/debts', ['cards'], '/debts', 'Cards and loans · Olvana'],
     ['/debts/payoff', ['cards'], '/debts/payoff', 'Payoff planner · Olvana'],
     ['/debts/payoff', ['loans', 'ious'], '/plan', 'Plan · Olvana'],
+    ['/insights/no-such-tool', ['insights'], '/insights', 'Look back and ahead · Olvana'],
+    ['/insights', ['cards'], '/plan', 'Plan · Olvana'],
   ])('opens %s with the features %j at %s', async (url, served, landed, title) => {
     session.signedInState.set(true);
     features.served = new Set(served);
