@@ -335,7 +335,9 @@ function repeatingPayments(input: LearnInput): RepeatingPayment[] {
   for (const spend of input.spending) {
     if (spend.isOneOff || spend.payee === null || spend.payee.trim() === '') continue;
     const key = normalPayee(spend.payee);
-    byPayee.set(key, [...(byPayee.get(key) ?? []), spend]);
+    const list = byPayee.get(key) ?? [];
+    list.push(spend);
+    byPayee.set(key, list);
   }
   const payments: RepeatingPayment[] = [];
   for (const [key, entries] of byPayee) {
