@@ -29,7 +29,7 @@ import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
-import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
+import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1499,6 +1499,36 @@ const screens: readonly Screen[] = [
       await expect(
         page.getByRole('main').getByRole('link', { name: 'Remind me to look back' }),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'the period review with every section open and a chart as a table',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await pinToday(request, '2026-06-15');
+      await generateEntries(request, auth, 900, 2);
+    },
+    open: async (page) => {
+      await page.goto('/insights/review?period=last-month&compare=last-year');
+      const main = page.getByRole('main');
+      await expect(main.getByRole('heading', { name: 'How it went' })).toBeVisible();
+      for (const summary of await main.locator('details.fold > summary').all()) await summary.click();
+      await main.getByRole('button', { name: 'Show as table' }).first().click();
+      await expect(main.getByRole('table').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the period review with nothing for its dates, own dates refused',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/insights/review?from=2020-01-01&to=2020-01-31');
+      const main = page.getByRole('main');
+      await expect(
+        main.getByRole('heading', { name: 'Nothing to review for these dates yet' }),
+      ).toBeVisible();
+      await main.getByLabel('From', { exact: true }).fill('2020-02-01');
+      await main.getByRole('button', { name: 'Show', exact: true }).click();
+      await expect(main.getByRole('alert')).toBeVisible();
     },
   },
 ];
