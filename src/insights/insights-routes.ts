@@ -13,6 +13,11 @@ export const INSIGHTS_ROUTES: Routes = [
   },
   // row: review
   // row: timeline
+  {
+    path: 'timeline',
+    title: 'Timeline · Olvana',
+    loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
+  },
   // row: patterns
   // row: set-aside
   // row: suggest-budget

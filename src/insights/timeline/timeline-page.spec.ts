@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
 import {
   accessibleName,
@@ -13,6 +15,7 @@ import {
 } from '../../core/testing/screen-queries';
 import type { Timeline, TimelineMonth } from '../insight-records';
 import { timeline, timelineMonth } from '../testing/insight-fixtures';
+import { INSIGHTS_ROUTES } from '../insights-routes';
 import { TimelinePage } from './timeline-page';
 
 const URL_12 = '/v1/insights/timeline?months=12';
@@ -299,5 +302,43 @@ describe('TimelinePage', () => {
     ]);
     expect(host.querySelector('.month__kept app-amount')?.textContent).toContain(AMOUNT_MASK);
     expect(host.querySelectorAll('.month__bar')).toHaveLength(4);
+  });
+});
+
+@Component({
+  selector: 'app-review-stand-in',
+  template: '<h1>Review</h1>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ReviewStandIn {}
+
+describe('the timeline route', () => {
+  it('opens the page at /insights/timeline under its title, and a month opens the review of that month', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([
+          { path: 'insights', children: [{ path: 'review', component: ReviewStandIn }, ...INSIGHTS_ROUTES] },
+        ]),
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/insights/timeline');
+    http.expectOne(URL_12).flush(YEAR);
+    await harness.fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
+
+    expect(document.title).toBe('Timeline · Olvana');
+    const page = harness.routeNativeElement!;
+    getByRole(page, 'link', /^September 2026/).click();
+    await harness.fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    const router = TestBed.inject(Router);
+    expect(router.url).toBe('/insights/review?from=2026-09-01&to=2026-09-30');
+    http.verify();
   });
 });
