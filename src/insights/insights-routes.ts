@@ -12,6 +12,11 @@ export const INSIGHTS_ROUTES: Routes = [
     loadComponent: () => import('./insights-hub-page').then((m) => m.InsightsHubPage),
   },
   // row: review
+  {
+    path: 'review',
+    title: 'Review · Olvana',
+    loadComponent: () => import('./review/review-page').then((m) => m.ReviewPage),
+  },
   // row: timeline
   {
     path: 'timeline',

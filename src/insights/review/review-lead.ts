@@ -99,7 +99,12 @@ export function reviewLead(block: ReviewCurrencyBlock, mode: ReviewCompare | str
         label: totals.keptMinor < 0 ? 'In minus out' : 'Kept (in minus out)',
         minor: totals.keptMinor,
         change: comparison
-          ? keptChange(totals.keptMinor, comparison.totals?.keptMinor, comparison.keptChangePercent, reference)
+          ? keptChange(
+              totals.keptMinor,
+              comparison.totals?.keptMinor,
+              comparison.keptChangePercent,
+              reference,
+            )
           : null,
       },
     ],

@@ -28,7 +28,7 @@ import type { IconName } from '../../ui/icon/icon-names';
 import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
-import type { PeriodReview } from '../insight-records';
+import type { PeriodReview, ReviewCurrencyBlock } from '../insight-records';
 import {
   CUSTOM_REVIEW_PERIOD,
   type ChangeDirection,
@@ -155,7 +155,9 @@ export class ReviewPage {
     const review = this.review();
     return review ? yearInReview(review.range, this.ledger.today()) : null;
   });
-  readonly title = computed(() => (this.year() !== null && this.entries() ? 'Your year in review' : 'Review'));
+  readonly title = computed(() =>
+    this.year() !== null && this.entries() ? 'Your year in review' : 'Review',
+  );
   readonly rangeText = computed(() => {
     const range = this.review()?.range;
     return range ? formatDateRange(range.from, range.to) : '';
@@ -291,7 +293,11 @@ export class ReviewPage {
   }
 
   go(params: Record<string, string | null>): Promise<boolean> {
-    return this.router.navigate([], { relativeTo: this.route, queryParams: params, queryParamsHandling: 'merge' });
+    return this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: params,
+      queryParamsHandling: 'merge',
+    });
   }
 
   flowOf(key: LeadKey): AmountFlow {
@@ -322,7 +328,7 @@ export class ReviewPage {
     this.applyCustom();
   }
 
-  private whenShown<T>(rows: (block: NonNullable<ReturnType<typeof currentBlock>>) => T[]): T[] {
+  private whenShown<T>(rows: (block: ReviewCurrencyBlock) => T[]): T[] {
     const block = this.shown();
     return block ? rows(block) : [];
   }

@@ -1,5 +1,5 @@
 import { daysBetween } from '../../core/ledger/days-between';
-import type { DateSpan, PeriodReview } from '../insight-records';
+import type { DateSpan, PeriodReview, ReviewCurrencyBlock } from '../insight-records';
 import {
   DEFAULT_REVIEW_PERIOD,
   type NormalReviewQuery,
@@ -77,7 +77,10 @@ export function yearInReview(range: DateSpan | null | undefined, today: string |
 }
 
 /** The block of the chosen currency, else the first one, else none. */
-export function currentBlock(review: PeriodReview | null, currency: string | null) {
+export function currentBlock(
+  review: PeriodReview | null,
+  currency: string | null,
+): ReviewCurrencyBlock | null {
   const blocks = review?.currencies ?? [];
   return blocks.find((block) => block.currency === currency) ?? blocks[0] ?? null;
 }

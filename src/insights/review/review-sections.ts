@@ -49,7 +49,10 @@ const incomeWords = (count: number) => counted(count, 'income', 'incomes');
 const paymentWords = (count: number) => counted(count, 'payment', 'payments');
 const budgetCountWords = (count: number) => counted(count, 'budget', 'budgets');
 
-function changeOf(compared: boolean, percent: number | null): Pick<ReviewRankRow, 'change' | 'noChangeWords'> {
+function changeOf(
+  compared: boolean,
+  percent: number | null,
+): Pick<ReviewRankRow, 'change' | 'noChangeWords'> {
   if (!compared) return { change: null, noChangeWords: null };
   const change = changeWords(percent);
   return { change, noChangeWords: change ? null : 'New in this period' };
@@ -184,7 +187,8 @@ export interface BudgetWords {
 export function budgetWords(block: ReviewCurrencyBlock): BudgetWords | null {
   const budgets = block.budgets;
   if (!budgets) return null;
-  const held = budgets.evaluated > 0 ? `${budgets.held} of ${budgetCountWords(budgets.evaluated)} held` : null;
+  const held =
+    budgets.evaluated > 0 ? `${budgets.held} of ${budgetCountWords(budgets.evaluated)} held` : null;
   const notCounted =
     budgets.notEvaluated > 0
       ? `${budgetCountWords(budgets.notEvaluated)} set as a share of income ${
