@@ -244,8 +244,9 @@ describe('patternsView: the page-wide payday bars', () => {
   });
 
   it('words the share against all spending', () => {
-    const bars = patternsView(patterns({ payCycle: [{ key: '3-7', amountMinor: 900_000, sharePercent: 30 }] }))
-      .payCycle;
+    const bars = patternsView(
+      patterns({ payCycle: [{ key: '3-7', amountMinor: 900_000, sharePercent: 30 }] }),
+    ).payCycle;
     expect(bars[0]).toMatchObject({ label: '3 to 7 days after payday', detail: '30% of your spending' });
   });
 });
@@ -300,7 +301,10 @@ describe('repeatingRows', () => {
 
   it('gives an empty message for a suggestion without one, and still hands over the bill', () => {
     const payment = repeatingPayment();
-    const [row] = repeatingRows([{ ...payment, suggestion: { ...payment.suggestion!, message: null } }], 'PHP');
+    const [row] = repeatingRows(
+      [{ ...payment, suggestion: { ...payment.suggestion!, message: null } }],
+      'PHP',
+    );
     expect(row.suggestion?.message).toBe('');
     expect(row.suggestion?.prefill.name).toBe('Netflix');
   });
@@ -362,7 +366,9 @@ describe('patternsView: one-offs, payees and emptiness', () => {
 
   it('words a payee row over its months and entries', () => {
     const [row] = patternsView(
-      patterns({ payees: [{ payee: 'Jollibee', typicalMinor: 249_950, months: 1, totalMinor: 7, count: 1 }] }),
+      patterns({
+        payees: [{ payee: 'Jollibee', typicalMinor: 249_950, months: 1, totalMinor: 7, count: 1 }],
+      }),
     ).payees;
     expect(row).toEqual({
       key: 'Jollibee',
@@ -377,8 +383,8 @@ describe('patternsView: one-offs, payees and emptiness', () => {
     const view = patternsView({ currency: 'PHP', limitedBy: 'Keep adding entries.' });
     expect(view).toMatchObject({ categories: [], payees: [], payCycle: [], recurring: [], oneOffs: [] });
     expect(isEmptyView(view)).toBe(true);
-    expect(isEmptyView(patternsView(patterns({ categories: [], payees: [], payCycle: [], recurring: [] })))).toBe(
-      false,
-    );
+    expect(
+      isEmptyView(patternsView(patterns({ categories: [], payees: [], payCycle: [], recurring: [] }))),
+    ).toBe(false);
   });
 });

@@ -156,15 +156,11 @@ function sizeOf(category: CategoryPattern): number {
 }
 
 /** The categories with a usual month or a yearly average, largest first, then by name. */
-export function patternCategoryRows(
-  categories: readonly CategoryPattern[],
-  currency: string,
-): CategoryRow[] {
+export function patternCategoryRows(categories: readonly CategoryPattern[], currency: string): CategoryRow[] {
   return categories
     .filter(
       (category) =>
-        category.typicalMinor > 0 ||
-        (typeof category.averageMinor === 'number' && category.averageMinor > 0),
+        category.typicalMinor > 0 || (typeof category.averageMinor === 'number' && category.averageMinor > 0),
     )
     .sort((a, b) => sizeOf(b) - sizeOf(a) || nameOrder.compare(a.name, b.name))
     .map((category) => categoryRow(category, currency));
