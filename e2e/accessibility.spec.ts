@@ -1141,6 +1141,17 @@ const screens: readonly Screen[] = [
       await expect(main.locator('a[data-area="accounts"]')).toContainText('Done');
     },
   },
+  {
+    name: 'the insights hub',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/insights');
+      await expect(page).toHaveTitle('Look back and ahead · Olvana');
+      await expect(
+        page.getByRole('main').getByRole('link', { name: 'Remind me to look back' }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

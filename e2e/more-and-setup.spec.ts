@@ -8,7 +8,7 @@ import { BYTES_GONE, CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from
 const NEW_PERSON = 'first.timer@example.ph';
 
 /** The routes of areas whose pages the app does not have yet: nothing may link to them while so. */
-const NOT_YET = ['/debts', '/insights', '/import'];
+const NOT_YET = ['/debts', '/import'];
 
 /** Moves to the control with Tab, unless it has the focus already, and presses the key. */
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {

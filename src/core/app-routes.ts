@@ -243,6 +243,12 @@ export const APP_ROUTES: Routes = [
         loadChildren: () => import('../capture/capture-routes').then((m) => m.CAPTURE_ROUTES),
       },
       {
+        path: 'insights',
+        data: { feature: 'insights' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../insights/insights-routes').then((m) => m.INSIGHTS_ROUTES),
+      },
+      {
         path: 'setup/bills',
         title: 'Your bills · Olvana',
         data: { feature: 'bills' },

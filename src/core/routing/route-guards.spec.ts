@@ -239,16 +239,18 @@ describe('route guards', () => {
 
 describe('the app route table', () => {
   let session: FakeSession;
+  let features: FakeFeatures;
 
   beforeEach(() => {
     session = new FakeSession();
+    features = new FakeFeatures();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(APP_ROUTES, withComponentInputBinding()),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: SessionStore, useValue: session },
-        { provide: FeatureStore, useValue: new FakeFeatures() },
+        { provide: FeatureStore, useValue: features },
         { provide: WriteQueue, useValue: new FakeWriteQueue() },
         { provide: ReviewInboxCount, useValue: new FakeReviewInboxCount() },
         { provide: AppUpdates, useValue: new FakeAppUpdates() },
@@ -270,6 +272,16 @@ describe('the app route table', () => {
     ['/no/such/page', true, '/home', 'Home · Olvana'],
   ])('opens %s (signed in: %s) as %s', async (url, signedIn, landed, title) => {
     session.signedInState.set(signedIn);
+    expect(await open(url)).toBe(landed);
+    expect(document.title).toBe(title);
+  });
+
+  it.each([
+    [true, '/insights/no-such-tool', '/insights', 'Look back and ahead · Olvana'],
+    [false, '/insights', '/plan', 'Plan · Olvana'],
+  ])('with the insights feature served: %s, opens %s as %s', async (served, url, landed, title) => {
+    session.signedInState.set(true);
+    if (served) features.served.add('insights');
     expect(await open(url)).toBe(landed);
     expect(document.title).toBe(title);
   });

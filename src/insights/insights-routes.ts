@@ -1,0 +1,20 @@
+import type { Routes } from '@angular/router';
+
+/**
+ * The pages under "/insights"; the feature guard stands on the row that mounts them. Each page loads
+ * when first opened, and an address the table does not hold (a misspelt tool) lands on the hub.
+ */
+export const INSIGHTS_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    title: 'Look back and ahead · Olvana',
+    loadComponent: () => import('./insights-hub-page').then((m) => m.InsightsHubPage),
+  },
+  // row: review
+  // row: timeline
+  // row: patterns
+  // row: set-aside
+  // row: suggest-budget
+  { path: '**', redirectTo: '' },
+];
