@@ -24,6 +24,11 @@ export const INSIGHTS_ROUTES: Routes = [
     loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
   },
   // row: patterns
+  {
+    path: 'patterns',
+    title: 'What it learned · Olvana',
+    loadComponent: () => import('./patterns/patterns-page').then((m) => m.PatternsPage),
+  },
   // row: set-aside
   // row: suggest-budget
   { path: '**', redirectTo: '' },
