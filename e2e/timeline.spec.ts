@@ -141,4 +141,25 @@ test.describe('the timeline', () => {
       [`${TIMELINE}?months=24`, 200],
     ]);
   });
+
+  test('offline, asking for more months gives the offline words and keeps the months; back online it goes through', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/insights/timeline');
+    const screen = new TimelineScreen(page);
+    await expect(screen.months).toHaveCount(12);
+
+    await context.setOffline(true);
+    await tabTo(page, screen.showMore, 80);
+    await page.keyboard.press('Enter');
+    const alert = screen.main.getByRole('alert');
+    await expect(alert).toContainText("This shows here once you're back online.");
+    await expect(screen.months).toHaveCount(12);
+
+    await context.setOffline(false);
+    await tabTo(page, alert.getByRole('button', { name: 'Try again' }), 80);
+    await page.keyboard.press('Enter');
+    await expect(screen.months).toHaveCount(24);
+  });
 });
