@@ -27,6 +27,7 @@ import { LoanScreen, SSS_LOAN } from './support/loan-page';
 import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './support/more';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
+import { PatternsScreen, giveHistory } from './support/patterns';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
@@ -1529,6 +1530,60 @@ const screens: readonly Screen[] = [
       await main.getByLabel('From', { exact: true }).fill('2020-02-01');
       await main.getByRole('button', { name: 'Show', exact: true }).click();
       await expect(main.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline month by month',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 600, 1),
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      await expect(page).toHaveTitle('Timeline · Olvana');
+      await expect(page.getByRole('main').getByRole('link', { name: /^March 2026 so far/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline as a table',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 600, 1),
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      const main = page.getByRole('main');
+      await main.getByRole('button', { name: 'Show as table' }).click();
+      await expect(
+        main.getByRole('table', { name: 'Money in, money out and kept, month by month' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline with nothing to show',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Nothing to show month by month yet' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the patterns page with a category opened',
+    signedIn: true,
+    prepare: giveHistory,
+    open: async (page) => {
+      const screen = new PatternsScreen(page);
+      await screen.open();
+      await screen.categories().first().click();
+      await expect(screen.main.getByRole('figure', { name: /^Spending by weekday: / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the patterns page while still learning',
+    signedIn: true,
+    open: async (page) => {
+      const screen = new PatternsScreen(page);
+      await screen.open();
+      await expect(screen.section('Still learning your patterns')).toBeVisible();
     },
   },
 ];

@@ -18,7 +18,17 @@ export const INSIGHTS_ROUTES: Routes = [
     loadComponent: () => import('./review/review-page').then((m) => m.ReviewPage),
   },
   // row: timeline
+  {
+    path: 'timeline',
+    title: 'Timeline · Olvana',
+    loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
+  },
   // row: patterns
+  {
+    path: 'patterns',
+    title: 'What it learned · Olvana',
+    loadComponent: () => import('./patterns/patterns-page').then((m) => m.PatternsPage),
+  },
   // row: set-aside
   // row: suggest-budget
   { path: '**', redirectTo: '' },
