@@ -15,6 +15,16 @@ export const INSIGHTS_ROUTES: Routes = [
   // row: timeline
   // row: patterns
   // row: set-aside
+  {
+    path: 'set-aside',
+    title: 'Set aside · Olvana',
+    loadComponent: () => import('./set-aside/set-aside-page').then((m) => m.SetAsidePage),
+  },
   // row: suggest-budget
+  {
+    path: 'budget',
+    title: 'Suggest a budget · Olvana',
+    loadComponent: () => import('./budget/suggest-budget-page').then((m) => m.SuggestBudgetPage),
+  },
   { path: '**', redirectTo: '' },
 ];
