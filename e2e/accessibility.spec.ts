@@ -24,7 +24,7 @@ import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
-import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
+import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1149,6 +1149,46 @@ const screens: readonly Screen[] = [
       await expect(page).toHaveTitle('Look back and ahead · Olvana');
       await expect(
         page.getByRole('main').getByRole('link', { name: 'Remind me to look back' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the set-aside page with a plan for December',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 1200, 2),
+    open: async (page) => {
+      await page.goto('/insights/set-aside');
+      await expect(page).toHaveTitle('Set aside · Olvana');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Plan for December 2026' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the suggested budgets with the short-history fold open',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 1200, 2),
+    open: async (page) => {
+      await page.goto('/insights/budget');
+      await expect(page).toHaveTitle('Suggest a budget · Olvana');
+      const main = page.getByRole('main');
+      await expect(
+        main
+          .getByRole('list', { name: 'Suggested budgets for spending beyond your bills' })
+          .getByRole('listitem')
+          .first(),
+      ).toBeVisible();
+      const fold = main.getByText(/^Not enough history yet \(/);
+      if (await fold.count()) await fold.click();
+    },
+  },
+  {
+    name: 'the suggested budgets with no history to learn from',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/insights/budget');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Not enough history yet' }),
       ).toBeVisible();
     },
   },

@@ -145,7 +145,7 @@ test.describe('planning ahead from what was learned', () => {
     const row = rows.filter({ has: page.getByRole('heading', { name: 'Food', exact: true }) });
     await expect(row).toContainText(`a month beyond your bills`);
 
-    await tabTo(page, row.getByRole('button', { name: 'Create budget for Food' }), 80);
+    await tabTo(page, row.getByRole('button', { name: 'Create this budget for Food' }), 80);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/plan/budgets/new');
     await expect(main.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Food');

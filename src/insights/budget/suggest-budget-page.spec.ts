@@ -13,7 +13,7 @@ import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { writeDisplaySignals } from '../../core/format/display-signals';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { DEFAULT_LOOK, type Look } from '../../core/look/look';
-import { accessibleName, getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
+import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import type { BudgetSuggestion, BudgetSuggestions } from '../insight-records';
 import { budgetSuggestions } from '../testing/insight-fixtures';
 import { SuggestBudgetPage } from './suggest-budget-page';
@@ -171,8 +171,8 @@ describe('SuggestBudgetPage', () => {
     expect(food.textContent).not.toContain('covers all your spending');
     expect(food.querySelector('app-tile')?.innerHTML).not.toBe(rest.querySelector('app-tile')?.innerHTML);
 
-    const create = getByRole(rest, 'button', 'Create budget for Everything else');
-    expect(create.textContent?.trim()).toBe('Create this budget');
+    const create = getByRole(rest, 'button', 'Create this budget for Everything else');
+    expect(create.textContent?.trim()).toMatch(/^Create this budget/);
     await press(create);
     expect(TestBed.inject(Router).url).toBe('/plan/budgets/new');
     expect(TestBed.inject(DraftHandoff).take('budget')).toEqual({
@@ -188,7 +188,7 @@ describe('SuggestBudgetPage', () => {
     await open();
     await answer(asked(3));
     expect(rows()).toHaveLength(1);
-    expect(queryAllByRole(page(), 'button').map(accessibleName)).not.toContain('Create budget for Food');
+    expect(queryByRole(page(), 'button', /^Create this budget/)).toBeNull();
   });
 
   it.each<[string, string | null, string]>([
