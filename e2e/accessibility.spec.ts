@@ -1586,6 +1586,46 @@ const screens: readonly Screen[] = [
       await expect(screen.section('Still learning your patterns')).toBeVisible();
     },
   },
+  {
+    name: 'the set-aside page with a plan for December',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 1200, 2),
+    open: async (page) => {
+      await page.goto('/insights/set-aside');
+      await expect(page).toHaveTitle('Set aside · Olvana');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Plan for December 2026' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the suggested budgets with the short-history fold open',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 1200, 2),
+    open: async (page) => {
+      await page.goto('/insights/budget');
+      await expect(page).toHaveTitle('Suggest a budget · Olvana');
+      const main = page.getByRole('main');
+      await expect(
+        main
+          .getByRole('list', { name: 'Suggested budgets for spending beyond your bills' })
+          .getByRole('listitem')
+          .first(),
+      ).toBeVisible();
+      const fold = main.getByText(/^Not enough history yet \(/);
+      if (await fold.count()) await fold.click();
+    },
+  },
+  {
+    name: 'the suggested budgets with no history to learn from',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/insights/budget');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Not enough history yet' }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

@@ -30,6 +30,16 @@ export const INSIGHTS_ROUTES: Routes = [
     loadComponent: () => import('./patterns/patterns-page').then((m) => m.PatternsPage),
   },
   // row: set-aside
+  {
+    path: 'set-aside',
+    title: 'Set aside · Olvana',
+    loadComponent: () => import('./set-aside/set-aside-page').then((m) => m.SetAsidePage),
+  },
   // row: suggest-budget
+  {
+    path: 'budget',
+    title: 'Suggest a budget · Olvana',
+    loadComponent: () => import('./budget/suggest-budget-page').then((m) => m.SuggestBudgetPage),
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { InsightsApi } from '../../core/api/insights-api';
+import { FeatureStore } from '../../core/features/feature-store';
+import { DraftHandoff } from '../../core/forms/draft-handoff';
+import { toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import { Icon } from '../../ui/icon/icon';
+import { Tile } from '../../ui/icon/tile';
+import { AreaHead } from '../../ui/picture/area-head';
+import { Spot } from '../../ui/picture/spot';
+import { Estimate } from '../estimate';
+import type { BudgetSuggestions } from '../insight-records';
+import {
+  DEFAULT_MONTHS,
+  FOLDED_ROWS,
+  MONTH_OPTIONS,
+  NEEDS_HISTORY_HINT,
+  type SuggestionRow,
+  budgetDraftFrom,
+  buildSuggestBudgetView,
+} from './suggest-budget-view';
+
+/**
+ * A starting monthly amount for each category the person spends in beyond their bills, learned from
+ * the last few full months, each of which the budget form can start from. Nothing is created here.
+ */
+@Component({
+  selector: 'app-suggest-budget-page',
+  imports: [AreaHead, ChoiceChips, Estimate, Icon, Spot, Tile],
+  templateUrl: './suggest-budget-page.html',
+  styleUrl: './suggest-budget-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SuggestBudgetPage {
+  private readonly api = inject(InsightsApi);
+  private readonly features = inject(FeatureStore);
+  private readonly prefill = inject(DraftHandoff);
+  private readonly router = inject(Router);
+  protected readonly ledger = inject(LedgerStore);
+
+  /** The months chosen, as the chips' value. */
+  readonly months = signal<string | null>(DEFAULT_MONTHS);
+  readonly data = signal<BudgetSuggestions | null>(null);
+  readonly loading = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly showAll = signal(false);
+
+  readonly view = computed(() => {
+    const data = this.data();
+    return data ? buildSuggestBudgetView(data) : null;
+  });
+  readonly shown = computed(() => {
+    const rows = this.view()?.rows ?? [];
+    return this.showAll() ? rows : rows.slice(0, FOLDED_ROWS);
+  });
+  readonly hiddenCount = computed(() => (this.view()?.rows.length ?? 0) - this.shown().length);
+  readonly canCreate = computed(() => this.features.isAvailable('budgets'));
+
+  protected readonly monthOptions = MONTH_OPTIONS;
+  protected readonly needsHistoryHint = NEEDS_HISTORY_HINT;
+
+  /** Raised by each request, so only the newest answer changes the page. */
+  private loadToken = 0;
+
+  constructor() {
+    void this.features.load();
+    // The tiles take their looks from the ledger; without it they show the default look.
+    this.ledger.load().catch(() => undefined);
+    effect(() => {
+      this.months();
+      untracked(() => void this.load());
+    });
+  }
+
+  async load(): Promise<void> {
+    const months = Number(this.months() ?? DEFAULT_MONTHS);
+    const token = ++this.loadToken;
+    this.loading.set(true);
+    this.error.set(null);
+    this.data.set(null);
+    try {
+      const answer = await this.api.suggestBudget(months);
+      if (token === this.loadToken) {
+        this.data.set(answer);
+        this.showAll.set(false);
+      }
+    } catch (failure) {
+      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loadToken) this.loading.set(false);
+    }
+  }
+
+  /** Hands the suggestion to the budget form, which takes it as it opens to add a budget. */
+  create(row: SuggestionRow, currency: string): void {
+    this.prefill.offer('budget', budgetDraftFrom(row, currency));
+    void this.router.navigateByUrl('/plan/budgets/new');
+  }
+}

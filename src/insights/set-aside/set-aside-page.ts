@@ -1,0 +1,118 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { InsightsApi } from '../../core/api/insights-api';
+import { FeatureStore } from '../../core/features/feature-store';
+import { DraftHandoff, type GoalDraft } from '../../core/forms/draft-handoff';
+import { toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { Amount } from '../../ui/amount/amount';
+import { Icon } from '../../ui/icon/icon';
+import { AreaHead } from '../../ui/picture/area-head';
+import { Spot } from '../../ui/picture/spot';
+import { Estimate } from '../estimate';
+import type { SetAsidePlan } from '../insight-records';
+import { monthName } from '../insight-words';
+import { ALL_SPENDING, setAsideView } from './set-aside-view';
+
+/** The twelve calendar months, as the month select offers them. */
+export const MONTH_CHOICES: readonly { readonly value: number; readonly label: string }[] = Array.from(
+  { length: 12 },
+  (_, index) => ({ value: index + 1, label: monthName(index + 1) }),
+);
+
+/**
+ * Plans ahead for a month that costs more than usual: the person picks a calendar month and, if they
+ * like, one main spending category; the server says what to set aside and proposes a goal, which the
+ * goal form can start from. Nothing is saved here.
+ */
+@Component({
+  selector: 'app-set-aside-page',
+  imports: [Amount, AreaHead, Estimate, Icon, Spot],
+  templateUrl: './set-aside-page.html',
+  styleUrl: './set-aside-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SetAsidePage {
+  private readonly api = inject(InsightsApi);
+  private readonly features = inject(FeatureStore);
+  private readonly prefill = inject(DraftHandoff);
+  private readonly router = inject(Router);
+  private readonly ledger = inject(LedgerStore);
+
+  /** The calendar month planned for, 1 to 12. */
+  readonly month = signal(12);
+  /** The main category planned for; null for all spending. */
+  readonly categoryId = signal<string | null>(null);
+  readonly data = signal<SetAsidePlan | null>(null);
+  readonly loading = signal(false);
+  readonly error = signal<string | null>(null);
+
+  /** Main spending categories still in use, by name. */
+  readonly categories = computed(() =>
+    this.ledger
+      .categories()
+      .filter((category) => category.kind === 'Expense' && !category.parentId && !category.isArchived)
+      .sort((a, b) => a.name.localeCompare(b.name)),
+  );
+  readonly view = computed(() => {
+    const data = this.data();
+    return data ? setAsideView(data) : null;
+  });
+  readonly canCreate = computed(() => this.features.isAvailable('goals'));
+
+  protected readonly monthChoices = MONTH_CHOICES;
+  protected readonly allSpending = ALL_SPENDING;
+
+  /** Raised by each request, so only the newest answer changes the page. */
+  private loadToken = 0;
+
+  constructor() {
+    void this.features.load();
+    // The category choices come from the ledger; without it the select offers all spending alone.
+    this.ledger.load().catch(() => undefined);
+    effect(() => {
+      this.month();
+      this.categoryId();
+      untracked(() => void this.load());
+    });
+  }
+
+  async load(): Promise<void> {
+    const token = ++this.loadToken;
+    this.loading.set(true);
+    this.error.set(null);
+    this.data.set(null);
+    try {
+      const plan = await this.api.setAside(this.month(), this.categoryId());
+      if (token === this.loadToken) this.data.set(plan);
+    } catch (failure) {
+      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loadToken) this.loading.set(false);
+    }
+  }
+
+  /** Hands the proposed goal to the goal form, which takes it as it opens. */
+  create(goal: GoalDraft): void {
+    this.prefill.offer('goal', goal);
+    void this.router.navigateByUrl('/plan/goals/new');
+  }
+
+  /** The select's text is the month's number. */
+  protected chooseMonth(event: Event): void {
+    const month = Number((event.target as HTMLSelectElement).value);
+    if (Number.isInteger(month) && month >= 1 && month <= 12) this.month.set(month);
+  }
+
+  protected chooseCategory(event: Event): void {
+    this.categoryId.set((event.target as HTMLSelectElement).value || null);
+  }
+}
