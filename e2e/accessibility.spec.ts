@@ -25,7 +25,7 @@ import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
 import { PatternsScreen, giveHistory } from './support/patterns';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
-import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
+import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1150,6 +1150,40 @@ const screens: readonly Screen[] = [
       await expect(page).toHaveTitle('Look back and ahead · Olvana');
       await expect(
         page.getByRole('main').getByRole('link', { name: 'Remind me to look back' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline month by month',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 600, 1),
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      await expect(page).toHaveTitle('Timeline · Olvana');
+      await expect(page.getByRole('main').getByRole('link', { name: /^March 2026 so far/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline as a table',
+    signedIn: true,
+    prepare: (request, auth) => generateEntries(request, auth, 600, 1),
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      const main = page.getByRole('main');
+      await main.getByRole('button', { name: 'Show as table' }).click();
+      await expect(
+        main.getByRole('table', { name: 'Money in, money out and kept, month by month' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the timeline with nothing to show',
+    signedIn: true,
+    email: 'first.timer@example.ph',
+    open: async (page) => {
+      await page.goto('/insights/timeline');
+      await expect(
+        page.getByRole('main').getByRole('heading', { name: 'Nothing to show month by month yet' }),
       ).toBeVisible();
     },
   },

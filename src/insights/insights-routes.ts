@@ -12,7 +12,17 @@ export const INSIGHTS_ROUTES: Routes = [
     loadComponent: () => import('./insights-hub-page').then((m) => m.InsightsHubPage),
   },
   // row: review
+  {
+    path: 'review',
+    title: 'Review · Olvana',
+    loadComponent: () => import('./review/review-page').then((m) => m.ReviewPage),
+  },
   // row: timeline
+  {
+    path: 'timeline',
+    title: 'Timeline · Olvana',
+    loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
+  },
   // row: patterns
   {
     path: 'patterns',

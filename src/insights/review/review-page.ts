@@ -1,0 +1,335 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { InsightsApi } from '../../core/api/insights-api';
+import { Celebrate } from '../../core/feedback/celebrate';
+import { FeatureStore } from '../../core/features/feature-store';
+import { formatDateRange } from '../../core/format/date-format';
+import { toApiError } from '../../core/http/api-error';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import type { Look } from '../../core/look/look';
+import { StorageService } from '../../core/storage/storage-service';
+import { Amount } from '../../ui/amount/amount';
+import type { AmountFlow } from '../../ui/amount/amount-text';
+import { BarChart } from '../../ui/chart/bar-chart';
+import { ChoiceChips } from '../../ui/choice/choice-chips';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { Segmented } from '../../ui/choice/segmented';
+import { Icon } from '../../ui/icon/icon';
+import type { IconName } from '../../ui/icon/icon-names';
+import { Tile } from '../../ui/icon/tile';
+import { AreaHead } from '../../ui/picture/area-head';
+import { Spot } from '../../ui/picture/spot';
+import type { PeriodReview, ReviewCurrencyBlock } from '../insight-records';
+import {
+  CUSTOM_REVIEW_PERIOD,
+  type ChangeDirection,
+  type NormalReviewQuery,
+  REVIEW_PERIOD_PRESETS,
+  compareWords,
+  isReviewPreset,
+} from '../insight-words';
+import { type LeadKey, reviewLead } from './review-lead';
+import {
+  REVIEW_PERIOD_KEY,
+  currentBlock,
+  customRangeError,
+  hasDates,
+  reviewQueryFrom,
+  sameQuery,
+  yearInReview,
+} from './review-query';
+import {
+  RANK_OPTIONS,
+  type RankKind,
+  type ReviewRankRow,
+  activeRank,
+  bigExpenseRows,
+  budgetWords,
+  categoryRows,
+  dayBars,
+  debtRows,
+  incomeRows,
+  payeeRows,
+  paydayBars,
+  phaseNote,
+  rankedRows,
+  weekRows,
+  weekdayBars,
+} from './review-sections';
+
+export const COMPARE_OPTIONS: readonly ChoiceOption[] = [
+  { value: 'previous', label: 'Previous period' },
+  { value: 'last-year', label: 'Same time last year' },
+];
+
+export const EMPTY_REVIEW = {
+  title: 'Nothing to review for these dates yet',
+  text: 'Add or import some entries for these dates to see how they went. A different period may have more.',
+} as const;
+
+const STORE_LOOK: Look = { icon: 'store', hue: 'brand' };
+const FLOWS: Readonly<Record<LeadKey, AmountFlow>> = { in: 'in', out: 'out', kept: 'net' };
+
+/**
+ * How a stretch of time went against an earlier one: a preset or own dates from the address, the
+ * server's review of it, and its header, ranking and folded sections worded for the shown currency.
+ */
+@Component({
+  selector: 'app-review-page',
+  imports: [AreaHead, Amount, BarChart, ChoiceChips, Icon, RouterLink, Segmented, Spot, Tile],
+  templateUrl: './review-page.html',
+  styleUrl: './review-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReviewPage {
+  private readonly api = inject(InsightsApi);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly storage = inject(StorageService);
+  private readonly celebrate = inject(Celebrate);
+  protected readonly ledger = inject(LedgerStore);
+  protected readonly features = inject(FeatureStore);
+
+  readonly period = input<string | undefined>();
+  readonly from = input<string | undefined>();
+  readonly to = input<string | undefined>();
+  readonly compare = input<string | undefined>();
+
+  /** Read once: the preset picked here last time on this device. */
+  private readonly remembered = this.storage.get(REVIEW_PERIOD_KEY);
+
+  readonly query = computed<NormalReviewQuery>(
+    () =>
+      reviewQueryFrom(
+        { period: this.period(), from: this.from(), to: this.to(), compare: this.compare() },
+        this.remembered,
+      ),
+    { equal: sameQuery },
+  );
+
+  readonly review = signal<PeriodReview | null>(null);
+  readonly loading = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly customOpen = signal(false);
+  readonly customFrom = signal('');
+  readonly customTo = signal('');
+  readonly customError = signal<string | null>(null);
+  readonly chosenCurrency = signal<string | null>(null);
+
+  private loadNumber = 0;
+  /** The query the shown review answers. */
+  private shownFor: NormalReviewQuery | null = null;
+  private celebratedYear: number | null = null;
+
+  protected readonly presets = REVIEW_PERIOD_PRESETS;
+  protected readonly custom = CUSTOM_REVIEW_PERIOD;
+  protected readonly compareOptions = COMPARE_OPTIONS;
+  protected readonly empty = EMPTY_REVIEW;
+
+  readonly selectValue = computed(() => {
+    const query = this.query();
+    return this.customOpen() || hasDates(query) ? CUSTOM_REVIEW_PERIOD : query.period;
+  });
+  readonly showCustom = computed(() => this.selectValue() === CUSTOM_REVIEW_PERIOD);
+  readonly compareMode = computed(() => this.query().compare);
+  readonly current = computed(() => currentBlock(this.review(), this.chosenCurrency()));
+  readonly currencyOptions = computed<ChoiceOption[]>(() => {
+    const blocks = this.review()?.currencies ?? [];
+    return blocks.length < 2 ? [] : blocks.map((block) => ({ value: block.currency, label: block.currency }));
+  });
+  readonly entries = computed(() => {
+    const block = this.current();
+    return !!block && block.hasData && block.totals.expenseCount + block.totals.incomeCount > 0;
+  });
+  readonly mode = computed(() => this.review()?.compare ?? this.compareMode());
+  readonly year = computed(() => {
+    const review = this.review();
+    return review ? yearInReview(review.range, this.ledger.today()) : null;
+  });
+  readonly title = computed(() =>
+    this.year() !== null && this.entries() ? 'Your year in review' : 'Review',
+  );
+  readonly rangeText = computed(() => {
+    const range = this.review()?.range;
+    return range ? formatDateRange(range.from, range.to) : '';
+  });
+  readonly comparedWith = computed(() => {
+    const review = this.review();
+    return review ? `Compared with ${compareWords(this.mode(), review.compareRange)}` : '';
+  });
+  readonly lead = computed(() => {
+    const block = this.current();
+    return block && this.entries() ? reviewLead(block, this.mode()) : null;
+  });
+
+  // The sections, worded only while the shown block has entries.
+  private readonly shown = computed(() => (this.entries() ? this.current() : null));
+  protected readonly rankOptions = RANK_OPTIONS;
+  readonly wantedRank = signal<RankKind>('categories');
+  readonly showAllRows = signal(false);
+  readonly categories = computed(() => this.whenShown(categoryRows));
+  readonly payees = computed(() => this.whenShown(payeeRows));
+  readonly hasRank = computed(() => this.categories().length > 0 || this.payees().length > 0);
+  readonly bothRanks = computed(() => this.categories().length > 0 && this.payees().length > 0);
+  readonly activeRank = computed(() =>
+    activeRank(this.wantedRank(), this.categories().length, this.payees().length),
+  );
+  readonly ranked = computed(() =>
+    rankedRows(this.activeRank() === 'payees' ? this.payees() : this.categories(), this.showAllRows()),
+  );
+  readonly rankTotal = computed(() => this.ranked().rows.length + this.ranked().hidden);
+  readonly bigList = computed(() => this.whenShown(bigExpenseRows));
+  readonly incomeList = computed(() => this.whenShown(incomeRows));
+  readonly debtList = computed(() => this.whenShown(debtRows));
+  readonly budgets = computed(() => {
+    const block = this.shown();
+    return block ? budgetWords(block) : null;
+  });
+  readonly hasExpenses = computed(() => (this.shown()?.totals.expenseCount ?? 0) > 0);
+  readonly weeks = computed(() => this.whenShown(weekRows));
+  readonly weekdayChart = computed(() => this.whenShown(weekdayBars));
+  readonly dayChart = computed(() => this.whenShown(dayBars));
+  readonly phaseChart = computed(() => this.whenShown(paydayBars));
+  readonly phaseNote = computed(() => {
+    const block = this.shown();
+    return block ? phaseNote(block) : null;
+  });
+  readonly patterns = computed(
+    () =>
+      this.hasExpenses() &&
+      this.weekdayChart().length + this.dayChart().length + this.phaseChart().length > 0,
+  );
+
+  constructor() {
+    void this.features.load().catch(() => undefined);
+    effect(() => {
+      const query = this.query();
+      untracked(() => {
+        this.customOpen.set(false);
+        this.customError.set(null);
+        if (hasDates(query)) {
+          this.customFrom.set(query.from);
+          this.customTo.set(query.to);
+        }
+        void this.load(query);
+      });
+    });
+    effect(() => {
+      const year = this.year();
+      if (year === null || !this.entries() || this.celebratedYear === year) return;
+      this.celebratedYear = year;
+      untracked(() => this.celebrate.burst(`year-in-review:${year}`));
+    });
+  }
+
+  async load(query: NormalReviewQuery): Promise<void> {
+    const number = ++this.loadNumber;
+    if (!sameQuery(query, this.shownFor)) this.review.set(null);
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const review = await this.api.review(query);
+      if (number !== this.loadNumber) return;
+      this.review.set(review);
+      this.shownFor = query;
+      this.showAllRows.set(false);
+    } catch (failure) {
+      if (number !== this.loadNumber) return;
+      this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (number === this.loadNumber) this.loading.set(false);
+    }
+  }
+
+  retry(): void {
+    void this.load(this.query());
+  }
+
+  onPeriod(value: string): void {
+    if (value === CUSTOM_REVIEW_PERIOD) {
+      const range = this.review()?.range;
+      if (range) {
+        this.customFrom.set(range.from);
+        this.customTo.set(range.to);
+      }
+      this.customOpen.set(true);
+      return;
+    }
+    if (!isReviewPreset(value)) return;
+    this.storage.set(REVIEW_PERIOD_KEY, value);
+    this.customOpen.set(false);
+    void this.go({ period: value, from: null, to: null });
+  }
+
+  applyCustom(): void {
+    const from = this.customFrom();
+    const to = this.customTo();
+    const message = customRangeError(from, to);
+    this.customError.set(message);
+    if (message === null) void this.go({ from, to, period: null });
+  }
+
+  onCompare(value: string | null): void {
+    if (value === 'previous' || value === 'last-year') void this.go({ compare: value });
+  }
+
+  chooseCurrency(code: string | null): void {
+    if (code) this.chosenCurrency.set(code);
+  }
+
+  setRank(value: string | null): void {
+    if (value !== 'categories' && value !== 'payees') return;
+    this.wantedRank.set(value);
+    this.showAllRows.set(false);
+  }
+
+  go(params: Record<string, string | null>): Promise<boolean> {
+    return this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: params,
+      queryParamsHandling: 'merge',
+    });
+  }
+
+  flowOf(key: LeadKey): AmountFlow {
+    return FLOWS[key];
+  }
+
+  arrow(direction: ChangeDirection): IconName | null {
+    if (direction === 'more') return 'in';
+    if (direction === 'less') return 'out';
+    return null;
+  }
+
+  look(row: ReviewRankRow): Look {
+    return row.isCategory ? this.ledger.look(row.categoryId) : STORE_LOOK;
+  }
+
+  protected onSelect(event: Event): void {
+    this.onPeriod((event.target as HTMLSelectElement).value);
+  }
+
+  protected typed(which: 'from' | 'to', event: Event): void {
+    const value = (event.target as HTMLInputElement).value;
+    (which === 'from' ? this.customFrom : this.customTo).set(value);
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    this.applyCustom();
+  }
+
+  private whenShown<T>(rows: (block: ReviewCurrencyBlock) => T[]): T[] {
+    const block = this.shown();
+    return block ? rows(block) : [];
+  }
+}
