@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { tabTo } from './support/keyboard';
 import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
 

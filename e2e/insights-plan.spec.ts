@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from './support/fixtures';
 import { tabTo } from './support/keyboard';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { generateEntries } from './support/transactions';

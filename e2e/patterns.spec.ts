@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { flashMessage } from './support/entry-form';
 import { tabTo } from './support/keyboard';
 import { changeEntryElsewhere, loggedCalls, serverEntry } from './support/ledger-api';

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from './support/fixtures';
 import { tabTo } from './support/keyboard';
 import { type AuthAnswer, requestLog, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { generateEntries } from './support/transactions';
