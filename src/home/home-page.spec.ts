@@ -43,6 +43,9 @@ import {
 import { ComingList } from '../planning/safe-to-spend/coming-list';
 import { SafeToSpendCard } from '../planning/safe-to-spend/safe-to-spend-card';
 import { CUSTOM_RANGE_MESSAGE, HomePage, PERIOD_KEY } from './home-page';
+import { LookingBackCard } from './offers/looking-back-card';
+import { NudgeOffer } from './offers/nudge-offer';
+import { ReviewOffer } from './offers/review-offer';
 
 const TODAY = '2026-03-16';
 
@@ -54,6 +57,21 @@ const TODAY = '2026-03-16';
 class SafeToSpendStandIn {
   readonly compact = input(false, { transform: booleanAttribute });
 }
+
+@Component({ selector: 'app-nudge-offer', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class NudgeOfferStandIn {
+  readonly show = input(false, { transform: booleanAttribute });
+}
+
+@Component({
+  selector: 'app-looking-back-card',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LookingBackStandIn {}
+
+@Component({ selector: 'app-review-offer', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class ReviewOfferStandIn {}
 
 @Component({
   selector: 'app-coming-list',
@@ -190,8 +208,16 @@ describe('HomePage', () => {
       ],
     });
     TestBed.overrideComponent(HomePage, {
-      remove: { imports: [SafeToSpendCard, ComingList] },
-      add: { imports: [SafeToSpendStandIn, ComingListStandIn] },
+      remove: { imports: [SafeToSpendCard, ComingList, NudgeOffer, LookingBackCard, ReviewOffer] },
+      add: {
+        imports: [
+          SafeToSpendStandIn,
+          ComingListStandIn,
+          NudgeOfferStandIn,
+          LookingBackStandIn,
+          ReviewOfferStandIn,
+        ],
+      },
     });
   }
 
@@ -524,6 +550,48 @@ describe('HomePage', () => {
       expect(queryByRole(page(), 'heading', 'Where it went')).toBeNull();
       // With the category card hidden the note stands on its own.
       expect(queryByText(page(), /You also have amounts in USD/)).not.toBeNull();
+    });
+
+    it('puts the nudge offer and the looking-back line after safe to spend, and the look-back offer below the columns', async () => {
+      await render();
+      await answer(0);
+      const tags = [
+        ...page().querySelectorAll('app-safe-to-spend-card, app-nudge-offer, app-looking-back-card'),
+      ];
+      expect(tags.map((element) => element.localName)).toEqual([
+        'app-safe-to-spend-card',
+        'app-nudge-offer',
+        'app-looking-back-card',
+      ]);
+      const review = page().querySelector('app-review-offer');
+      expect(review?.previousElementSibling?.classList.contains('home__cols')).toBe(true);
+    });
+
+    it.each<{ about: string; changes: Partial<PeriodSummary>; show: boolean }>([
+      { about: 'with entries', changes: {}, show: true },
+      {
+        about: 'without entries',
+        changes: {
+          totals: { moneyOutMinor: 0, moneyInMinor: 0, netMinor: 0, expenseCount: 0, incomeCount: 0 },
+        },
+        show: false,
+      },
+    ])('offers the nudge only for a period $about', async ({ changes, show }) => {
+      await render();
+      await answer(0, changes);
+      const nudge = fixture.debugElement.query((node) => node.name === 'app-nudge-offer');
+      expect((nudge.componentInstance as NudgeOfferStandIn).show()).toBe(show);
+    });
+
+    it('leaves out the offers and the line with safe to spend hidden', async () => {
+      person.set(personRecord({ today: TODAY, homeLayout: [{ key: 'safe-to-spend', visible: false }] }));
+      await render();
+      await answer(0);
+      expect(
+        page().querySelector(
+          'app-safe-to-spend-card, app-nudge-offer, app-looking-back-card, app-review-offer',
+        ),
+      ).toBeNull();
     });
 
     it('lists where it went with a link per category and the word for entries without one', async () => {
