@@ -44,9 +44,16 @@ export const LOOK_BACK_TILES: readonly InsightTile[] = [
   },
 ];
 
-// The projection and what-if tools have no page yet; their tiles join this list with them, so that no
-// tile leads back here.
+// The what-if tool has no page yet; its tile joins this list with it, so that no tile leads back here.
 export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
+  {
+    id: 'hub-projection',
+    route: '/insights/projection',
+    title: 'Where it is heading',
+    summary: 'Your cash to the end of the month and beyond, as an estimate',
+    icon: 'flag',
+    tone: 'budgets',
+  },
   {
     id: 'hub-budget',
     route: '/insights/budget',

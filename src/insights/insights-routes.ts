@@ -23,6 +23,12 @@ export const INSIGHTS_ROUTES: Routes = [
     title: 'Timeline · Olvana',
     loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
   },
+  // row: projection
+  {
+    path: 'projection',
+    title: 'Where it is heading · Olvana',
+    loadComponent: () => import('./projection/projection-page').then((m) => m.ProjectionPage),
+  },
   // row: patterns
   {
     path: 'patterns',
