@@ -44,8 +44,7 @@ export const LOOK_BACK_TILES: readonly InsightTile[] = [
   },
 ];
 
-// The projection and what-if tools have no page yet; their tiles join this list with them, so that no
-// tile leads back here.
+// The projection tool has no page yet; its tile joins this list with it, so that no tile leads back here.
 export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
   {
     id: 'hub-budget',
@@ -54,6 +53,14 @@ export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
     summary: 'A starting amount for each category, from what you spent',
     icon: 'coins',
     tone: 'budgets',
+  },
+  {
+    id: 'hub-what-if',
+    route: '/insights/what-if',
+    title: 'What if',
+    summary: 'Try a change and see its effect. Nothing is saved',
+    icon: 'repeat',
+    tone: 'goals',
   },
   {
     id: 'hub-set-aside',

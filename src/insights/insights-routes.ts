@@ -16,5 +16,11 @@ export const INSIGHTS_ROUTES: Routes = [
   // row: patterns
   // row: set-aside
   // row: suggest-budget
+  // row: what-if
+  {
+    path: 'what-if',
+    title: 'What if · Olvana',
+    loadComponent: () => import('./what-if/what-if-page').then((m) => m.WhatIfPage),
+  },
   { path: '**', redirectTo: '' },
 ];
