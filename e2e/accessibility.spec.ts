@@ -22,6 +22,7 @@ import { WelcomeScreen } from './support/onboarding';
 import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './support/more';
 import { MERCURY, ReviewInbox, dismissAllBut } from './support/review';
 import { PAY_FLOW_SCREENS, pinToday } from './support/pay-flow';
+import { PatternsScreen, giveHistory } from './support/patterns';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE } from './support/transactions';
@@ -1150,6 +1151,26 @@ const screens: readonly Screen[] = [
       await expect(
         page.getByRole('main').getByRole('link', { name: 'Remind me to look back' }),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'the patterns page with a category opened',
+    signedIn: true,
+    prepare: giveHistory,
+    open: async (page) => {
+      const screen = new PatternsScreen(page);
+      await screen.open();
+      await screen.categories().first().click();
+      await expect(screen.main.getByRole('figure', { name: /^Spending by weekday: / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the patterns page while still learning',
+    signedIn: true,
+    open: async (page) => {
+      const screen = new PatternsScreen(page);
+      await screen.open();
+      await expect(screen.section('Still learning your patterns')).toBeVisible();
     },
   },
 ];

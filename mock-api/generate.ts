@@ -215,9 +215,21 @@ interface Scheduled {
   readonly role: Role;
   readonly categoryId: string;
   readonly payee: string;
-  /** Salaries are matched to the day, bills to the month, so a seeded one is not written twice. */
-  readonly matchBy: 'day' | 'month';
+  /**
+   * Salaries are matched to the day, bills to the month, so a seeded one is not written twice; a
+   * membership is matched to its payee and month, since other entries share its category.
+   */
+  readonly matchBy: 'day' | 'month' | 'payee';
 }
+
+export const GYM_PAYEE = 'Anytime Fitness';
+export const GYM_FEE_BEFORE = 179_900;
+export const GYM_FEE = 199_900;
+const BIG_PURCHASES: readonly (readonly [payee: string, amountMinor: number])[] = [
+  ['Abenson', 2_499_900],
+  ['SM Appliance Center', 3_299_900],
+  ["Anson's", 2_799_900],
+];
 
 /** Wallet and e-wallet are topped up from the bank when a spend would take them below zero. */
 const TOP_UPS: Partial<Record<Role, { readonly amounts: readonly number[]; readonly note: string }>> = {
@@ -304,6 +316,16 @@ function scheduled(from: string, to: string, random: () => number): Scheduled[] 
       salary(30, 1_850_000),
     );
     if (m === 12) items.push(salary(18, 2_100_000, 'cat-13th-month'));
+    // A gym membership on the card, not set up as a bill, whose fee went up in July 2025.
+    items.push({
+      ...bill(3, month < '2025-07' ? GYM_FEE_BEFORE : GYM_FEE, 'card', 'cat-health', GYM_PAYEE),
+      matchBy: 'payee',
+    });
+    // Once a year in November, one big appliance: far more than a usual month of shopping.
+    if (m === 11) {
+      const [payee, amountMinor] = BIG_PURCHASES[y % BIG_PURCHASES.length];
+      items.push({ ...bill(22, amountMinor, 'card', 'cat-shopping', payee), matchBy: 'payee' });
+    }
   }
   return items
     .filter((item) => item.localDate >= from && item.localDate <= to)
@@ -344,8 +366,10 @@ export function generateEntries(state: PersonState, request: GenerateRequest): G
       existing.add(`${split.categoryId}|${t.localDate}`);
       existing.add(`${split.categoryId}|${t.localDate.slice(0, 7)}`);
     }
+    if (t.payee !== null) existing.add(`payee:${t.payee}|${t.localDate.slice(0, 7)}`);
   }
   const fixedItems = scheduled(from, to, random).filter((item) => {
+    if (item.matchBy === 'payee') return !existing.has(`payee:${item.payee}|${item.localDate.slice(0, 7)}`);
     const when = item.matchBy === 'day' ? item.localDate : item.localDate.slice(0, 7);
     return !existing.has(`${item.categoryId}|${when}`);
   });

@@ -68,7 +68,7 @@ function datedRule(rule: RecurrenceRule): RecurrenceRule {
 }
 
 /** The first day of the budget's first period; empty for a card's cycles, which have no start. */
-function firstDay(budget: StoredBudget, state: PersonState): string {
+export function firstDay(budget: StoredBudget, state: PersonState): string {
   const period = periodOf(budget);
   switch (period.kind) {
     case 'Repeating':
@@ -110,7 +110,12 @@ function rangeBefore(budget: StoredBudget, range: DateRange, state: PersonState)
 }
 
 /** The budget's periods that touch `from` to `to`, newest first, none before the budget's first. */
-function rangesBetween(budget: StoredBudget, state: PersonState, from: string, to: string): DateRange[] {
+export function budgetRangesBetween(
+  budget: StoredBudget,
+  state: PersonState,
+  from: string,
+  to: string,
+): DateRange[] {
   const ranges: DateRange[] = [];
   let range: DateRange | null = budgetRange(budget, to, state);
   if (range.from > to) return ranges;
@@ -666,7 +671,7 @@ function settleAutomatic(store: MockStore, state: PersonState): void {
   const today = store.today(state.person);
   for (const budget of state.records.budgets) {
     if (budget.isArchived || !leftoverOf(budget).autoApply) continue;
-    const ended = rangesBetween(budget, state, addDays(today, -SETTLE_DAYS_BACK), addDays(today, -1))
+    const ended = budgetRangesBetween(budget, state, addDays(today, -SETTLE_DAYS_BACK), addDays(today, -1))
       .filter((r) => r.to < today && !budget.decisions.has(r.from))
       .reverse();
     for (const range of ended) {
@@ -938,7 +943,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
     if (from > to) query.fail('to', 'The last date must be on or after the first.');
     query.throwIfAny();
     return c.json(
-      rangesBetween(budget, state, from, to).map((range) =>
+      budgetRangesBetween(budget, state, from, to).map((range) =>
         budgetPeriodView(budget, range, state, today, range.from <= today && today <= range.to),
       ),
     );

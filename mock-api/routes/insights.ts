@@ -25,6 +25,9 @@ import { goalSaved } from './goals';
 import { onHand } from './safe-to-spend';
 import { scheduleOccurrences } from './schedules';
 import { byMainCategory, inRange, moneyTotals, transactionsQuery } from './summaries';
+import { budgetPeriodView, budgetRangesBetween, firstDay } from './budgets';
+import { paydayRows, sharePercent, sinceIncomeNote } from './payday-spending';
+import { type BillCover, type LearnInput, type Spend, learnPatterns } from './spending-patterns';
 
 /**
  * Thin, deterministic insight answers: every figure is a plain sum over the person's entries and
@@ -64,10 +67,6 @@ function changePercent(now: number, before: number): number | null {
   return before === 0 ? null : Math.round(((now - before) / Math.abs(before)) * 1000) / 10;
 }
 
-function sharePercent(part: number, whole: number): number | null {
-  return whole === 0 ? null : Math.round((part / whole) * 1000) / 10;
-}
-
 function presetRange(period: (typeof REVIEW_PERIODS)[number], today: string, state: PersonState): DateRange {
   const lastMonths = (n: number) => ({ from: addDays(addMonths(today, -n), 1), to: today });
   switch (period) {
@@ -105,7 +104,111 @@ function expensesIn(records: PersonRecords, range: DateRange, currency: string):
   );
 }
 
-function reviewBlock(state: PersonState, currency: string, range: DateRange, compare: DateRange) {
+/** Income dates in a currency, ascending: what the days-since-payday buckets count from. */
+function incomeDatesIn(records: PersonRecords, currency: string): string[] {
+  return liveTransactions(records)
+    .filter((t) => t.type === 'Income' && t.currency === currency)
+    .map((t) => t.localDate)
+    .sort();
+}
+
+/** The bills that are set up, for telling a learned payment from one the person already plans for. */
+function billCovers(records: PersonRecords, currency: string): BillCover[] {
+  return records.schedules
+    .filter((s) => s.kind === 'Bill' && !s.isArchived && s.currency === currency)
+    .map((s) => ({
+      name: s.name,
+      payee: s.current.payee,
+      mainCategoryId: mainCategoryId(records, s.current.categoryId),
+    }));
+}
+
+function learnInput(state: PersonState, today: string, currency: string): LearnInput {
+  const { records } = state;
+  const live = liveTransactions(records);
+  const spending: Spend[] = live
+    .filter((t) => t.type === 'Expense' && t.currency === currency)
+    .map((t) => ({
+      id: t.id,
+      version: t.version,
+      localDate: t.localDate,
+      amountMinor: t.amountMinor,
+      payee: t.payee,
+      isOneOff: t.isOneOff,
+      categoryId: t.splits[0]?.categoryId ?? null,
+      shares: (t.splits.length > 0 ? t.splits : [{ categoryId: null, amountMinor: t.amountMinor }]).map(
+        (split) => ({
+          mainCategoryId: mainCategoryId(records, split.categoryId),
+          amountMinor: split.amountMinor,
+        }),
+      ),
+    }));
+  return {
+    today,
+    currency,
+    weekStart: state.person.weekStart,
+    firstEntryDate: live.reduce<string | null>(
+      (first, t) => (first === null || t.localDate < first ? t.localDate : first),
+      null,
+    ),
+    spending,
+    incomeDates: incomeDatesIn(records, currency),
+    categoryNames: new Map(
+      records.categories.filter((cat) => cat.parentId === null).map((cat) => [cat.id, cat.name]),
+    ),
+    bills: billCovers(records, currency),
+  };
+}
+
+/**
+ * How the budgets in a currency fared over the reviewed dates. A budget with a fixed amount is measured
+ * by its periods that touch the dates and have begun, none before its first (a running one by what is
+ * spent so far): it held
+ * when none of them went over. A budget set as a share of income is not measured. Archived budgets and
+ * budgets whose periods all lie outside the dates are left out.
+ */
+function budgetsMeasured(store: MockStore, state: PersonState, currency: string, range: DateRange) {
+  const today = store.today(state.person);
+  let evaluated = 0;
+  let held = 0;
+  let notEvaluated = 0;
+  const overspent: { budgetId: string; name: string; period: DateRange; overMinor: number }[] = [];
+  for (const budget of state.records.budgets) {
+    if (budget.isArchived || budget.currency !== currency) continue;
+    if (budget.request['amountBasis'] === 'ShareOfIncome') {
+      notEvaluated += 1;
+      continue;
+    }
+    const first = firstDay(budget, state);
+    const periods = budgetRangesBetween(budget, state, range.from, range.to).filter(
+      (p) => p.from <= today && p.to >= first,
+    );
+    if (periods.length === 0) continue;
+    evaluated += 1;
+    let over = false;
+    for (const period of [...periods].reverse()) {
+      const remaining = budgetPeriodView(budget, period, state, today).remainingMinor;
+      if (remaining === null || remaining >= 0) continue;
+      over = true;
+      overspent.push({
+        budgetId: budget.id,
+        name: budget.request['name'] as string,
+        period: { from: period.from, to: period.to },
+        overMinor: -remaining,
+      });
+    }
+    if (!over) held += 1;
+  }
+  return { evaluated, held, notEvaluated, overspent };
+}
+
+function reviewBlock(
+  store: MockStore,
+  state: PersonState,
+  currency: string,
+  range: DateRange,
+  compare: DateRange,
+) {
   const { records } = state;
   const totals = moneyTotals(records, range, currency);
   const before = moneyTotals(records, compare, currency);
@@ -170,6 +273,7 @@ function reviewBlock(state: PersonState, currency: string, range: DateRange, com
       .filter((t) => types.includes(findAccount(records, t.toAccountId!)!.type))
       .reduce((s, t) => s + t.amountMinor, 0);
   const income = byMainCategory(records, range, currency, 'Income');
+  const sinceIncome = paydayRows(expenses, incomeDatesIn(records, currency));
   const categoryName = (t: MockTransaction) => {
     const id = t.splits.length > 1 ? null : (t.splits[0]?.categoryId ?? null);
     if (t.splits.length > 1) return 'Split';
@@ -243,17 +347,13 @@ function reviewBlock(state: PersonState, currency: string, range: DateRange, com
       debtsPaidMinor: paidTo(['CreditCard', 'Loan', 'Bnpl']),
       interestAndFeesMinor: 0,
     },
-    budgets: {
-      evaluated: 0,
-      held: 0,
-      notEvaluated: state.records.budgets.filter((b) => !b.isArchived).length,
-    },
+    budgets: budgetsMeasured(store, state, currency, range),
     heaviestWeek: weekRows[0] ?? null,
     lightestWeek: weekRows.length > 1 ? weekRows[weekRows.length - 1] : null,
     byWeekday: weekdays,
     byDayOfMonth: [...byDay].sort((a, b) => a[0] - b[0]).map(([day, row]) => ({ day, ...row })),
-    bySinceIncome: [],
-    sinceIncomeNote: null,
+    bySinceIncome: sinceIncome,
+    sinceIncomeNote: sinceIncomeNote(sinceIncome, currency),
   };
 }
 
@@ -487,7 +587,9 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
       range,
       compare,
       compareRange,
-      currencies: [main, ...others].map((currency) => reviewBlock(state, currency, range, compareRange)),
+      currencies: [main, ...others].map((currency) =>
+        reviewBlock(store, state, currency, range, compareRange),
+      ),
     });
   });
 
@@ -520,28 +622,13 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
     });
   });
 
-  /** Patterns need three full months of entries; the mock learns none, so it says how many it has. */
+  /** Learned by counting over the history; `spending-patterns.ts` says how. */
   app.get('/v1/insights/patterns', (c) => {
     const state = signedInPerson(c, store);
-    const today = store.today(state.person);
     const query = queryFields(c.req.url);
     const currency = query.text('currency') ?? state.person.currency;
-    const dates = liveTransactions(state.records)
-      .map((t) => t.localDate)
-      .sort();
-    const fullMonths =
-      dates.length === 0 ? 0 : fullMonthsBefore(today, 24).filter((m) => m.from >= dates[0]).length;
-    return c.json({
-      currency,
-      limitedBy: fullMonths < 3 ? 'History' : null,
-      fullMonths,
-      needsMonths: fullMonths < 3 ? 3 - fullMonths : null,
-      categories: [],
-      payees: [],
-      payCycle: [],
-      recurring: [],
-      suggestedOneOffs: [],
-    });
+    query.throwIfAny();
+    return c.json(learnPatterns(learnInput(state, store.today(state.person), currency)));
   });
 
   app.get('/v1/insights/projection', (c) => {

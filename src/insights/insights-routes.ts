@@ -14,6 +14,11 @@ export const INSIGHTS_ROUTES: Routes = [
   // row: review
   // row: timeline
   // row: patterns
+  {
+    path: 'patterns',
+    title: 'What it learned · Olvana',
+    loadComponent: () => import('./patterns/patterns-page').then((m) => m.PatternsPage),
+  },
   // row: set-aside
   // row: suggest-budget
   // row: what-if
