@@ -64,6 +64,26 @@ export function dateOf(year: number, month: number, day: number): string {
   return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A date as a sentence writes it: 30 April 2026. */
+export function dateWords(date: string): string {
+  return `${dayOf(date)} ${MONTH_NAMES[monthOf(date) - 1]} ${yearOf(date)}`;
+}
+
 export function addMonths(date: string, months: number): string {
   return dateOf(yearOf(date), monthOf(date) + months, dayOf(date));
 }
@@ -81,6 +101,14 @@ export function monthRange(date: string): DateRange {
   const y = yearOf(date);
   const m = monthOf(date);
   return { from: dateOf(y, m, 1), to: dateOf(y, m, 31) };
+}
+
+/**
+ * From the date to the end of the calendar month `months` − 1 after its month: 1 month is the rest of
+ * this month, 3 run to the end of the month after next, across year ends and with real month lengths.
+ */
+export function horizonRange(date: string, months: number): DateRange {
+  return { from: date, to: monthRange(dateOf(yearOf(date), monthOf(date) + months - 1, 1)).to };
 }
 
 export function weekRange(date: string, weekStart: WeekStart): DateRange {

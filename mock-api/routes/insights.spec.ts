@@ -30,10 +30,10 @@ describe('insights', () => {
 
   it('projects the schedules ahead, and a what-if payment lowers the end by its amount', async () => {
     const { ok, send } = await signedInApi();
-    const projection = await ok('GET', '/v1/insights/projection?horizonMonths=1');
+    const projection = await ok('GET', '/v1/insights/projection?horizonMonths=3');
     expect(projection).toMatchObject({
-      range: { from: '2026-03-31', to: '2026-04-30' },
-      limitedBy: null,
+      range: { from: '2026-03-31', to: '2026-05-31' },
+      limitedBy: 'Your usual spending is counted once 3 full months of entries are on record.',
       scheduledOnly: true,
     });
     expect(projection.lines.map((l: { label: string }) => l.label)).toEqual(
@@ -41,7 +41,7 @@ describe('insights', () => {
     );
     const whatIf = await ok('POST', '/v1/insights/what-if', {
       changes: [{ kind: 'add-payment', amountMinor: 500_000, startDate: '2026-04-20', label: 'New phone' }],
-      horizonMonths: 1,
+      horizonMonths: 3,
     });
     expect(whatIf.scenario.endBalance.expectedMinor).toBe(whatIf.baseline.endBalance.expectedMinor - 500_000);
     expect(whatIf.difference.scheduledNetMinor).toBe(-500_000);

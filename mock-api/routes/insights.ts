@@ -3,8 +3,11 @@ import {
   type DateRange,
   addDays,
   addMonths,
+  MONTH_NAMES,
   dateOf,
+  dateWords,
   daysBetween,
+  horizonRange,
   monthOf,
   monthRange,
   payCycleRange,
@@ -17,37 +20,23 @@ import { Fields, queryFields } from '../fields';
 import { findAccount, findCategory, liveTransactions, mainCategoryId, moneyText } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import { readJsonObject } from '../problem';
-import { type RecurrenceRule, readRule, ruleDates } from '../recurrence';
+import { readRule } from '../recurrence';
 import type { MockTransaction, PersonRecords } from '../records';
 import type { MockStore, PersonState } from '../store';
 import { signedInPerson } from './auth';
 import { goalSaved } from './goals';
 import { onHand } from './safe-to-spend';
-import { scheduleOccurrences } from './schedules';
+import { type ProjectionInput, type WhatIfChange, projection, whatIf } from './projection';
 import { byMainCategory, inRange, moneyTotals, transactionsQuery } from './summaries';
 import { budgetPeriodView, budgetRangesBetween, firstDay } from './budgets';
 import { paydayRows, sharePercent, sinceIncomeNote } from './payday-spending';
 import { type BillCover, type LearnInput, type Spend, learnPatterns } from './spending-patterns';
 
 /**
- * Thin, deterministic insight answers: every figure is a plain sum over the person's entries and
- * schedules. Nothing is learned from history, so patterns stay empty and projections use schedules only.
+ * Thin, deterministic insight answers: every figure is a plain sum or count over the person's entries
+ * and schedules; the patterns and the projection learn from the history as their own files say.
  */
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const REVIEW_PERIODS = [
   'last-7-days',
   'last-30-days',
@@ -357,147 +346,8 @@ function reviewBlock(
   };
 }
 
-interface ProjectionLine {
-  readonly source: 'Scheduled' | 'WhatIf';
-  readonly kind: 'Income' | 'Bill' | 'Payment';
-  readonly label: string;
-  readonly direction: 'In' | 'Out';
-  readonly from: string;
-  readonly to: string;
-  readonly lowMinor: number;
-  readonly expectedMinor: number;
-  readonly highMinor: number;
-  readonly recurringKey: string | null;
-  /** The dated amounts behind the line, signed; not served. */
-  readonly dated: readonly { date: string; amount: number }[];
-}
-
-interface WhatIfChange {
-  readonly kind: 'scale-category' | 'add-payment' | 'remove-recurring';
-  readonly categoryId?: string;
-  readonly percent?: number;
-  readonly amountMinor?: number;
-  readonly startDate?: string;
-  readonly recurrence?: RecurrenceRule;
-  readonly label?: string;
-  readonly recurringKey?: string;
-}
-
-/** What the accounts hold, then every scheduled income and bill until the horizon, week by week. */
-function projection(
-  store: MockStore,
-  state: PersonState,
-  horizonMonths: number,
-  changes: readonly WhatIfChange[] = [],
-) {
-  const { records, person } = state;
-  const today = store.today(person);
-  const currency = person.currency;
-  const range = { from: today, to: addMonths(today, horizonMonths) };
-  const removed = new Set(changes.filter((c) => c.kind === 'remove-recurring').map((c) => c.recurringKey));
-  const lines: ProjectionLine[] = [];
-  for (const s of records.schedules.filter((x) => !x.isArchived && x.currency === currency)) {
-    const key = `schedule:${s.id}`;
-    if (removed.has(key)) continue;
-    const scale = changes
-      .filter(
-        (c) =>
-          c.kind === 'scale-category' &&
-          s.kind === 'Bill' &&
-          c.categoryId === mainCategoryId(records, s.current.categoryId),
-      )
-      .reduce((factor, c) => factor * (1 + (c.percent ?? 0) / 100), 1);
-    const dated = scheduleOccurrences(s, addDays(today, 1), range.to, today)
-      .filter((o) => ['Expected', 'Due', 'Overdue'].includes(o.status))
-      .map((o) => {
-        const amount = Math.round((o.expectedAmountMinor ?? 0) * scale);
-        return { date: o.date, amount: s.kind === 'Income' ? amount : -amount };
-      });
-    if (dated.length === 0) continue;
-    const total = Math.abs(dated.reduce((sum, d) => sum + d.amount, 0));
-    lines.push({
-      source: 'Scheduled',
-      kind: s.kind === 'Income' ? 'Income' : 'Bill',
-      label: s.name,
-      direction: s.kind === 'Income' ? 'In' : 'Out',
-      from: dated[0].date,
-      to: dated[dated.length - 1].date,
-      lowMinor: total,
-      expectedMinor: total,
-      highMinor: total,
-      recurringKey: key,
-      dated,
-    });
-  }
-  changes
-    .filter((c) => c.kind === 'add-payment')
-    .forEach((c, i) => {
-      const dates = c.recurrence ? ruleDates(c.recurrence, range.to, 500, c.startDate) : [c.startDate!];
-      const dated = dates.filter((d) => d <= range.to).map((date) => ({ date, amount: -c.amountMinor! }));
-      if (dated.length === 0) return;
-      const total = -dated.reduce((sum, d) => sum + d.amount, 0);
-      lines.push({
-        source: 'WhatIf',
-        kind: 'Payment',
-        label: c.label ?? `Payment ${i + 1}`,
-        direction: 'Out',
-        from: dated[0].date,
-        to: dated[dated.length - 1].date,
-        lowMinor: total,
-        expectedMinor: total,
-        highMinor: total,
-        recurringKey: null,
-        dated,
-      });
-    });
-
-  const cash = onHand(store, state, currency);
-  const goals = records.goals
-    .filter((g) => !g.isArchived && g.currency === currency)
-    .reduce((s, g) => s + goalSaved(g), 0);
-  const start = cash - goals;
-  const moves = lines.flatMap((l) => l.dated).sort((a, b) => a.date.localeCompare(b.date));
-  const points = [];
-  let runOutDate: string | null = null;
-  let balance = start;
-  for (const move of moves) {
-    balance += move.amount;
-    if (balance < 0 && runOutDate === null) runOutDate = move.date;
-  }
-  for (let date = today; date <= range.to; date = addDays(date, 7)) {
-    const value = start + moves.filter((m) => m.date <= date).reduce((s, m) => s + m.amount, 0);
-    points.push({ date, lowMinor: value, expectedMinor: value, highMinor: value });
-  }
-  const sumOf = (direction: 'In' | 'Out') =>
-    lines.filter((l) => l.direction === direction).reduce((s, l) => s + l.expectedMinor, 0);
-  const net = sumOf('In') - sumOf('Out');
-  const estimate = (n: number) => ({ lowMinor: n, expectedMinor: n, highMinor: n });
-  return {
-    horizonMonths,
-    currency,
-    range,
-    step: 'Week',
-    limitedBy: null,
-    scheduledOnly: true,
-    cashMinor: cash,
-    goalsSetAsideMinor: goals,
-    startBalanceMinor: start,
-    endBalance: estimate(start + net),
-    scheduledNetMinor: net,
-    runOutDate,
-    onlyLowPathRunsOut: false,
-    lowPathRunOutDate: runOutDate,
-    moneyIn: estimate(sumOf('In')),
-    moneyOut: estimate(sumOf('Out')),
-    history: null,
-    notes: null,
-    assumptions: [],
-    lines: lines.map(({ dated: _dated, ...line }) => line),
-    points,
-  };
-}
-
-function readChange(records: PersonRecords, fields: Fields): WhatIfChange | null {
+/** One change of a trial; a payment must fall within the trial's dates when they are known. */
+function readChange(records: PersonRecords, fields: Fields, dates: DateRange | null): WhatIfChange | null {
   const kind = fields.oneOf('kind', ['scale-category', 'add-payment', 'remove-recurring'] as const, {
     required: true,
   });
@@ -512,6 +362,11 @@ function readChange(records: PersonRecords, fields: Fields): WhatIfChange | null
   if (kind === 'add-payment') {
     const amountMinor = fields.amount('amountMinor', { required: true });
     const startDate = fields.date('startDate', { required: true });
+    if (startDate !== null && dates !== null && (startDate < dates.from || startDate > dates.to))
+      fields.fail(
+        'startDate',
+        `Choose a date from ${dateWords(dates.from)} to ${dateWords(dates.to)}, the end of the period you picked.`,
+      );
     const recurrence = fields.has('recurrence') ? readRule(fields, 'recurrence') : undefined;
     const label = fields.text('label', { max: 60 }) ?? undefined;
     return amountMinor && startDate
@@ -523,6 +378,22 @@ function readChange(records: PersonRecords, fields: Fields): WhatIfChange | null
     return recurringKey ? { kind, recurringKey } : null;
   }
   return null;
+}
+
+/** What a projection starts from: today, the cash and what goals keep, and the learned history. */
+function projectionInput(store: MockStore, state: PersonState): ProjectionInput {
+  const today = store.today(state.person);
+  const currency = state.person.currency;
+  return {
+    today,
+    currency,
+    records: state.records,
+    cashMinor: onHand(store, state, currency),
+    goalsSetAsideMinor: state.records.goals
+      .filter((g) => !g.isArchived && g.currency === currency)
+      .reduce((sum, g) => sum + goalSaved(g), 0),
+    patterns: learnPatterns(learnInput(state, today, currency)),
+  };
 }
 
 /** The full calendar months before today's month, oldest first. */
@@ -631,13 +502,14 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
     return c.json(learnPatterns(learnInput(state, store.today(state.person), currency)));
   });
 
+  /** Where the cash is heading; `projection.ts` says how it is worked out. */
   app.get('/v1/insights/projection', (c) => {
     const state = signedInPerson(c, store);
     const query = queryFields(c.req.url, ['horizonMonths']);
     const horizon = query.integer('horizonMonths') ?? 1;
     if (!HORIZONS.includes(horizon)) query.fail('horizonMonths', 'Choose 1, 3, 6 or 12 months.');
     query.throwIfAny();
-    return c.json(projection(store, state, horizon));
+    return c.json(projection(projectionInput(store, state), horizon));
   });
 
   app.get('/v1/insights/accuracy', (c) => {
@@ -649,7 +521,9 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
     const state = signedInPerson(c, store);
     const fields = new Fields(await readJsonObject(c));
     const horizon = fields.integer('horizonMonths') ?? 3;
-    if (!HORIZONS.includes(horizon)) fields.fail('horizonMonths', 'Choose 1, 3, 6 or 12 months.');
+    const known = HORIZONS.includes(horizon);
+    if (!known) fields.fail('horizonMonths', 'Choose 1, 3, 6 or 12 months.');
+    const dates = known ? horizonRange(store.today(state.person), horizon) : null;
     const raw = fields.body['changes'];
     const changes: WhatIfChange[] = [];
     if (!Array.isArray(raw) || raw.length < 1 || raw.length > 10)
@@ -658,31 +532,11 @@ export function insightRoutes(store: MockStore): Hono<MockEnv> {
       raw.forEach((item, i) => {
         const nested = new Fields({ [`changes[${i}]`]: item }, fields.errors).nested(`changes[${i}]`);
         if (!nested) fields.fail(`changes[${i}]`, 'Describe the change.');
-        const change = nested ? readChange(state.records, nested) : null;
+        const change = nested ? readChange(state.records, nested, dates) : null;
         if (change) changes.push(change);
       });
     fields.throwIfAny();
-    const baseline = projection(store, state, horizon);
-    const scenario = projection(store, state, horizon, changes);
-    const moved =
-      baseline.runOutDate && scenario.runOutDate
-        ? daysBetween(baseline.runOutDate, scenario.runOutDate)
-        : null;
-    const difference = scenario.scheduledNetMinor - baseline.scheduledNetMinor;
-    return c.json({
-      baseline,
-      scenario,
-      difference: {
-        message:
-          difference === 0
-            ? 'These changes make no difference to what is scheduled.'
-            : `You would have ${moneyText(Math.abs(difference), baseline.currency)} ${difference > 0 ? 'more' : 'less'} by ${baseline.range.to}.`,
-        runOutDateBefore: baseline.runOutDate,
-        runOutDateAfter: scenario.runOutDate,
-        runOutMovedDays: moved,
-        scheduledNetMinor: difference,
-      },
-    });
+    return c.json(whatIf(projectionInput(store, state), horizon, changes));
   });
 
   /** A budget per spending category from the average of the last full months, rounded up to ₱100. */
