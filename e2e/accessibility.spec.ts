@@ -1206,6 +1206,32 @@ const screens: readonly Screen[] = [
       await expect(screen.main.getByText('Next dates', { exact: false }).first()).toBeVisible();
     },
   },
+  {
+    name: 'the home page with its reminder offers, one refused',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const removed = await request.delete('/v1/reminders/rem-evening-nudge', {
+        headers: { authorization: `Bearer ${auth.accessToken}`, 'idempotency-key': crypto.randomUUID() },
+      });
+      expect(removed.ok()).toBe(true);
+      await request.post('/__mock/fail', {
+        data: {
+          status: 422,
+          detail: 'That reminder could not be set.',
+          path: '/v1/reminders',
+          method: 'POST',
+        },
+      });
+    },
+    open: async (page) => {
+      await page.goto('/home');
+      const main = page.getByRole('main');
+      const nudge = main.getByRole('region', { name: 'Want a daily nudge to log your spending?' });
+      await expect(main.getByRole('region', { name: 'Want a quick look back now and then?' })).toBeVisible();
+      await nudge.getByRole('button', { name: 'Set it for 8 pm' }).click();
+      await expect(nudge.getByRole('alert')).toHaveText('That reminder could not be set.');
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */

@@ -25,6 +25,7 @@ test.describe('the insights hub', () => {
       /^What it learned/,
     ]);
     await expect(main.getByRole('region', { name: 'Look ahead and plan' }).getByRole('link')).toHaveText([
+      /^Where it is heading/,
       /^Suggest a budget/,
       /^What if/,
       /^Set aside for a month/,

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import type { PhoneHook } from '../../src/core/platform/testing/e2e-phone-stand-ins';
 import type { AuthenticateResult, LockCheckResult } from '../../src/core/platform/native-extras';
+import type { NotificationPermission } from '../../src/core/platform/local-notifications';
 
 type HookWindow = Window & { olvanaPhone?: PhoneHook; e2eLeaks?: string[] };
 
@@ -40,6 +41,23 @@ export class TestPhone {
 
   async widgets(): Promise<readonly Record<string, unknown>[]> {
     return this.page.evaluate(() => (window as HookWindow).olvanaPhone!.widgets());
+  }
+
+  /** Sets how the notification permission stands, and what the person answers when asked. */
+  async setNotificationPermission(
+    state: NotificationPermission,
+    answer?: NotificationPermission,
+  ): Promise<void> {
+    await this.page.evaluate(
+      ([given, reply]) => (window as HookWindow).olvanaPhone!.setNotificationPermission(given, reply),
+      [state, answer] as const,
+    );
+  }
+
+  /** How many times the app asked the person for the notification permission. */
+  async permissionAsks(): Promise<number> {
+    const calls = await this.page.evaluate(() => (window as HookWindow).olvanaPhone!.notificationCalls());
+    return calls.filter((call) => call === 'requestPermissions').length;
   }
 
   async setLockCheck(answer: LockCheckResult): Promise<void> {

@@ -55,6 +55,9 @@ import { HomeGoalsCard } from './cards/home-goals-card';
 import { HomeRecentCard } from './cards/home-recent-card';
 import { ReviewCard } from './cards/review-card';
 import { SetupCard } from './cards/setup-card';
+import { LookingBackCard } from './offers/looking-back-card';
+import { NudgeOffer } from './offers/nudge-offer';
+import { ReviewOffer } from './offers/review-offer';
 
 /** The last period kind the person picked on Home, on this device. */
 export const PERIOD_KEY = 'ov.period';
@@ -99,9 +102,12 @@ interface LoadRecord {
     HomeGoalsCard,
     HomeRecentCard,
     Icon,
+    LookingBackCard,
     NgTemplateOutlet,
+    NudgeOffer,
     RouterLink,
     ReviewCard,
+    ReviewOffer,
     SafeToSpendCard,
     SetupCard,
     Spot,

@@ -44,8 +44,15 @@ export const LOOK_BACK_TILES: readonly InsightTile[] = [
   },
 ];
 
-// The projection tool has no page yet; its tile joins this list with it, so that no tile leads back here.
 export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
+  {
+    id: 'hub-projection',
+    route: '/insights/projection',
+    title: 'Where it is heading',
+    summary: 'Your cash to the end of the month and beyond, as an estimate',
+    icon: 'flag',
+    tone: 'budgets',
+  },
   {
     id: 'hub-budget',
     route: '/insights/budget',

@@ -13,6 +13,12 @@ export const INSIGHTS_ROUTES: Routes = [
   },
   // row: review
   // row: timeline
+  // row: projection
+  {
+    path: 'projection',
+    title: 'Where it is heading · Olvana',
+    loadComponent: () => import('./projection/projection-page').then((m) => m.ProjectionPage),
+  },
   // row: patterns
   {
     path: 'patterns',

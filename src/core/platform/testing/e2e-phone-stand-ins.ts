@@ -1,6 +1,6 @@
 import type { PhoneStandIns } from '../phone-stand-in';
 import { APP_LIFECYCLE, type AppLifecycleEvent } from '../app-lifecycle';
-import { LOCAL_NOTIFICATIONS } from '../local-notifications';
+import { LOCAL_NOTIFICATIONS, type NotificationPermission } from '../local-notifications';
 import type { AuthenticateResult, LockCheckResult } from '../native-extras';
 import { NATIVE_EXTRAS } from '../native-extras';
 import { PHONE_BRIDGE, type PhoneBridge } from '../phone-bridge';
@@ -108,6 +108,10 @@ export interface PhoneHook {
   minimised(): number;
   /** Each payload the app handed to the home-screen widget, oldest first. */
   widgets(): readonly Record<string, unknown>[];
+  /** How the notification permission stands now, and what the person answers when asked. */
+  setNotificationPermission(state: NotificationPermission, answer?: NotificationPermission): void;
+  /** Every call the app made to the notifications plugin, oldest first. */
+  notificationCalls(): readonly string[];
 }
 
 const hook: PhoneHook = {
@@ -122,6 +126,11 @@ const hook: PhoneHook = {
   setLockCheck: (answer) => (nativeExtras.lockCheckAnswer = answer),
   minimised: () => lifecycle.minimised,
   widgets: () => nativeExtras.widgets,
+  setNotificationPermission: (state, answer = state) => {
+    notifications.permission = state;
+    notifications.answer = answer;
+  },
+  notificationCalls: () => [...notifications.calls],
 };
 
 (globalThis as { olvanaPhone?: PhoneHook }).olvanaPhone = hook;

@@ -1,0 +1,127 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { InsightsApi } from '../../core/api/insights-api';
+import { toApiError } from '../../core/http/api-error';
+import { Amount } from '../../ui/amount/amount';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import { Segmented } from '../../ui/choice/segmented';
+import { Icon } from '../../ui/icon/icon';
+import { AreaHead } from '../../ui/picture/area-head';
+import { Estimate } from '../estimate';
+import type { Projection, ProjectionAccuracy } from '../insight-records';
+import {
+  HORIZON_OPTIONS,
+  NOT_A_BALANCE_WORDS,
+  SCHEDULED_NET_LABEL,
+  SCHEDULED_ONLY_WORDS,
+  lineCountWords,
+  normaliseHorizon,
+  projectionView,
+} from '../projection-view';
+import { BalanceChart } from './balance-chart';
+
+/** "this month", "in the next 6 months". */
+export function nothingScheduledFor(months: number): string {
+  return months === 1 ? 'this month' : `in the next ${months} months`;
+}
+
+/**
+ * Where the person's cash is heading over the horizon in the address: the headline with its range and
+ * run-out, or only the scheduled figures while too little history is known; the cash now, money in and
+ * out, the balance path, the counted items by source and how it was worked out. Nothing is saved.
+ */
+@Component({
+  selector: 'app-projection-page',
+  imports: [AreaHead, Amount, BalanceChart, Estimate, Icon, Segmented],
+  templateUrl: './projection-page.html',
+  styleUrl: './projection-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProjectionPage {
+  private readonly api = inject(InsightsApi);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  /** The query parameter `horizon`, as the address has it. */
+  readonly horizon = input<string | null | undefined>(undefined);
+
+  readonly options: readonly ChoiceOption[] = HORIZON_OPTIONS.map((option) => ({
+    value: String(option.value),
+    label: option.label,
+  }));
+  readonly choice = computed(() => normaliseHorizon(this.horizon()));
+  readonly choiceText = computed(() => String(this.choice()));
+
+  readonly projection = signal<Projection | null>(null);
+  readonly accuracy = signal<ProjectionAccuracy | null>(null);
+  readonly loading = signal(false);
+  readonly error = signal<string | null>(null);
+  /** Worded inside a computed value, so it follows the amounts switch, centavos and date style at once. */
+  readonly view = computed(() => {
+    const projection = this.projection();
+    return projection ? projectionView(projection, this.accuracy()) : null;
+  });
+
+  protected readonly scheduledOnlyWords = SCHEDULED_ONLY_WORDS;
+  protected readonly scheduledNetLabel = SCHEDULED_NET_LABEL;
+  protected readonly notBalanceWords = NOT_A_BALANCE_WORDS;
+  protected readonly lineCountWords = lineCountWords;
+  protected readonly nothingScheduledFor = nothingScheduledFor;
+
+  /** Raised by each projection request, so only the newest answer changes the page. */
+  private loadToken = 0;
+
+  constructor() {
+    void this.loadAccuracy();
+    // The first choice loads too; a new address that reads as the same horizon loads nothing.
+    effect(() => {
+      const horizon = this.choice();
+      untracked(() => void this.load(horizon));
+    });
+  }
+
+  async load(horizon: number = this.choice()): Promise<void> {
+    const token = ++this.loadToken;
+    // A view of another horizon never stands in for this one: the placeholder shows until it comes.
+    if (this.projection()?.horizonMonths !== horizon) this.projection.set(null);
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const answer = await this.api.projection(horizon);
+      if (token === this.loadToken) this.projection.set(answer);
+    } catch (failure) {
+      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
+    } finally {
+      if (token === this.loadToken) this.loading.set(false);
+    }
+  }
+
+  /** Read once; without it the page simply has no track record. */
+  async loadAccuracy(): Promise<void> {
+    try {
+      this.accuracy.set(await this.api.accuracy());
+    } catch {
+      this.accuracy.set(null);
+    }
+  }
+
+  /** The horizon goes into the address in place of the current entry; the new input then loads. */
+  pick(value: string | null): void {
+    if (!value) return;
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { horizon: value },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+}
