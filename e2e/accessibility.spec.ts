@@ -1232,6 +1232,30 @@ const screens: readonly Screen[] = [
       await expect(nudge.getByRole('alert')).toHaveText('That reminder could not be set.');
     },
   },
+  {
+    name: 'the projection with only what is scheduled',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/insights/projection?horizon=3');
+      await expect(page.locator('#projection-notice')).toBeVisible();
+      await expect(page.locator('#projection-how')).toHaveAttribute('open', '');
+    },
+  },
+  {
+    name: 'the projection over generated history, its groups open and its chart as a table',
+    signedIn: true,
+    prepare: giveHistory,
+    open: async (page) => {
+      await page.goto('/insights/projection?horizon=6');
+      const main = page.getByRole('main');
+      await expect(main.locator('#projection-headline')).toBeVisible();
+      await expect(main.getByRole('figure', { name: 'Expected balance' }).getByRole('img')).toBeVisible();
+      expect(await blockingProblems(page)).toEqual([]);
+      for (const summary of await main.locator('details > summary').all()) await summary.click();
+      await main.getByRole('button', { name: 'Show as table' }).click();
+      await expect(main.getByRole('table', { name: 'Expected balance' })).toBeVisible();
+    },
+  },
 ];
 
 /** Home is checked in the dark theme on a phone too. */
