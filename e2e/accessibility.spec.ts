@@ -31,6 +31,7 @@ import { PatternsScreen, giveHistory } from './support/patterns';
 import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
+import { WhatIfScreen } from './support/what-if';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1674,6 +1675,38 @@ const screens: readonly Screen[] = [
       for (const summary of await main.locator('details > summary').all()) await summary.click();
       await main.getByRole('button', { name: 'Show as table' }).click();
       await expect(main.getByRole('table', { name: 'Expected balance' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the what-if page',
+    signedIn: true,
+    open: async (page) => {
+      await new WhatIfScreen(page).open();
+    },
+  },
+  {
+    name: 'the what-if page with changes, a result and the repeating payment form',
+    signedIn: true,
+    open: async (page) => {
+      const screen = new WhatIfScreen(page);
+      await screen.open();
+      await screen.press(screen.horizon('3 months'));
+      await screen.addCategory('Food', '-10%');
+      await screen.press(screen.addOption('Stop a recurring item'));
+      await screen.press(
+        screen.main
+          .getByRole('group', { name: 'Things that repeat' })
+          .getByRole('button', { name: 'Stop this' })
+          .first(),
+      );
+      await screen.press(screen.horizon('This month'));
+      await screen.addPayment('500');
+      await screen.press(screen.button('Show the effect'));
+      await expect(screen.result).toBeFocused();
+      await screen.press(screen.addOption('Add a payment'));
+      await screen.press(screen.main.getByRole('checkbox', { name: 'This repeats' }), 'Space');
+      await screen.press(screen.main.getByRole('radio', { name: 'Every week' }));
+      await expect(screen.main.getByText('Next dates', { exact: false }).first()).toBeVisible();
     },
   },
 ];

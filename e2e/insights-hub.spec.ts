@@ -27,6 +27,7 @@ test.describe('the insights hub', () => {
     await expect(main.getByRole('region', { name: 'Look ahead and plan' }).getByRole('link')).toHaveText([
       /^Where it is heading/,
       /^Suggest a budget/,
+      /^What if/,
       /^Set aside for a month/,
     ]);
     await expect(main.getByText('Projections are estimates, never advice.', { exact: false })).toBeVisible();

@@ -108,6 +108,7 @@ describe('insights routes and hub', () => {
     expect(links('Look ahead and plan')).toEqual([
       ['hub-projection', '/insights/projection'],
       ['hub-budget', '/insights/budget'],
+      ['hub-what-if', '/insights/what-if'],
       ['hub-set-aside', '/insights/set-aside'],
     ]);
     expect(getByRole(page, 'link', /^Review a period/).textContent).toContain(
@@ -144,7 +145,7 @@ describe('insights routes and hub', () => {
       if (!reminders) features.served.delete('reminders');
       const page = await open('/insights', failed);
       expect(queryByRole(page, 'link', 'Remind me to look back')).toBeNull();
-      expect(queryAllByRole(page, 'link').filter((link) => link.id.startsWith('hub-'))).toHaveLength(6);
+      expect(queryAllByRole(page, 'link').filter((link) => link.id.startsWith('hub-'))).toHaveLength(7);
     },
   );
 });

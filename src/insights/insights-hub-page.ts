@@ -44,7 +44,6 @@ export const LOOK_BACK_TILES: readonly InsightTile[] = [
   },
 ];
 
-// The what-if tool has no page yet; its tile joins this list with it, so that no tile leads back here.
 export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
   {
     id: 'hub-projection',
@@ -61,6 +60,14 @@ export const LOOK_AHEAD_TILES: readonly InsightTile[] = [
     summary: 'A starting amount for each category, from what you spent',
     icon: 'coins',
     tone: 'budgets',
+  },
+  {
+    id: 'hub-what-if',
+    route: '/insights/what-if',
+    title: 'What if',
+    summary: 'Try a change and see its effect. Nothing is saved',
+    icon: 'repeat',
+    tone: 'goals',
   },
   {
     id: 'hub-set-aside',

@@ -11,41 +11,40 @@ export const INSIGHTS_ROUTES: Routes = [
     title: 'Look back and ahead · Olvana',
     loadComponent: () => import('./insights-hub-page').then((m) => m.InsightsHubPage),
   },
-  // row: review
   {
     path: 'review',
     title: 'Review · Olvana',
     loadComponent: () => import('./review/review-page').then((m) => m.ReviewPage),
   },
-  // row: timeline
   {
     path: 'timeline',
     title: 'Timeline · Olvana',
     loadComponent: () => import('./timeline/timeline-page').then((m) => m.TimelinePage),
   },
-  // row: projection
   {
     path: 'projection',
     title: 'Where it is heading · Olvana',
     loadComponent: () => import('./projection/projection-page').then((m) => m.ProjectionPage),
   },
-  // row: patterns
   {
     path: 'patterns',
     title: 'What it learned · Olvana',
     loadComponent: () => import('./patterns/patterns-page').then((m) => m.PatternsPage),
   },
-  // row: set-aside
-  {
-    path: 'set-aside',
-    title: 'Set aside · Olvana',
-    loadComponent: () => import('./set-aside/set-aside-page').then((m) => m.SetAsidePage),
-  },
-  // row: suggest-budget
   {
     path: 'budget',
     title: 'Suggest a budget · Olvana',
     loadComponent: () => import('./budget/suggest-budget-page').then((m) => m.SuggestBudgetPage),
+  },
+  {
+    path: 'what-if',
+    title: 'What if · Olvana',
+    loadComponent: () => import('./what-if/what-if-page').then((m) => m.WhatIfPage),
+  },
+  {
+    path: 'set-aside',
+    title: 'Set aside · Olvana',
+    loadComponent: () => import('./set-aside/set-aside-page').then((m) => m.SetAsidePage),
   },
   { path: '**', redirectTo: '' },
 ];
