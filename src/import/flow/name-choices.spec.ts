@@ -1,6 +1,5 @@
 import {
   type ImportNameAction,
-  type ImportNameMatch,
   choiceValue,
   choicesBody,
   defaultChoice,
@@ -8,6 +7,7 @@ import {
   parseChoice,
   savedChoice,
 } from './name-choices';
+import type { ImportNameMatch } from '../api/import-records';
 
 const name = (text: string, changes: Partial<ImportNameMatch> = {}): ImportNameMatch => ({
   name: text,

@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/http/is-record';
+import type { ImportNameActionBody, ImportNameMatch } from '../api/import-records';
 
 /**
  * What becomes of one category or account name found in the file: one of the person's own (`Match`),
@@ -9,22 +10,6 @@ export type ImportNameAction =
   | { readonly action: 'Match'; readonly id: string }
   | { readonly action: 'Create' }
   | { readonly action: 'Skip' };
-
-/** A name action as request bodies and saved mappings write it: `{id}` for a match, else `{action}`. */
-export type ImportNameActionBody = { readonly id: string } | { readonly action: 'Create' | 'Skip' };
-
-/** A category or account name the server found in the file. */
-export interface ImportNameMatch {
-  /** As the file writes it; the key of the choice maps. */
-  readonly name: string;
-  /** How many rows carry it. */
-  readonly rows: number;
-  /** The server's suggestion; only `Skip` is told apart. */
-  readonly suggested: string | null;
-  /** The person's category or account it matches. */
-  readonly matchId: string | null;
-  readonly matchName: string | null;
-}
 
 /** Name (as the file writes it) → what becomes of it, in the order the preview listed the names. */
 export type NameChoices = ReadonlyMap<string, ImportNameAction>;
