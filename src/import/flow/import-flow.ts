@@ -14,24 +14,19 @@ import type {
 } from '../api/import-records';
 import { ImportMappingsApi } from '../api/import-mappings-api';
 import { ImportsApi } from '../api/imports-api';
+import { checkImportFile } from '../mapping/check-import-file';
+import { type ColumnOption, columnOptions, matchColumn } from '../mapping/column-options';
 import {
   type AmountMode,
   type AmountSign,
   COLUMN_KEYS,
   type ColumnKey,
-  type ColumnOption,
   type ImportMapping,
   type ImportUpload,
   type MappingForm,
-  checkImportFile,
-  columnOptions,
-  columnsProblem,
   emptyForm,
-  formFromMapping,
-  mappingBody,
-  matchColumn,
-  remapColumns,
 } from '../mapping/import-mapping';
+import { columnsProblem, formFromMapping, mappingBody, remapColumns } from '../mapping/mapping-form';
 import { errorRoute, errorText } from './error-route';
 import {
   type GateState,

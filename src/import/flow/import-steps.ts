@@ -1,4 +1,5 @@
-import { type MappingForm, columnsProblem } from '../mapping/import-mapping';
+import type { MappingForm } from '../mapping/import-mapping';
+import { columnsProblem } from '../mapping/mapping-form';
 import type { ImportPreview } from '../api/import-records';
 
 /** The wizard's screens in order; `result` follows a commit and is not counted. */
