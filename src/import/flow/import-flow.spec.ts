@@ -16,6 +16,7 @@ import type { ImportUpload } from '../mapping/import-mapping';
 import {
   commitResult,
   importPreview,
+  importBatch,
   importSheet,
   importUpload,
   savedMapping,
@@ -417,6 +418,8 @@ describe('ImportFlow', () => {
   describe('name choices', () => {
     it('a choice survives a later preview while the name is listed and is dropped once it is not', async () => {
       await toColumns();
+      expect(flow.dateQuestion()).not.toBeNull();
+      expect(flow.categoryChoices().size).toBe(0);
       flow.answerDate('dd/MM/yyyy');
       await quiet();
       expect(flow.categoryChoices().get('Food')).toEqual(match('cat-food'));
@@ -547,10 +550,24 @@ describe('ImportFlow', () => {
       expect(flow.file()?.name).toBe('bank.csv');
       expect(flow.error()).toBe(NOT_OPEN.plainMessage);
 
+      fake.server.upload.mockResolvedValueOnce(
+        bankUpload({ batch: importBatch({ id: 'b2', status: 'Uploaded' }) }),
+      );
       await flow.readFile();
       const [first, second] = fake.server.upload.mock.calls.map((call) => call[1]);
       expect(second).not.toBe(first);
       expect(flow.error()).toBeNull();
+
+      await flow.next();
+      flow.answerDate('dd/MM/yyyy');
+      await quiet();
+      await flow.next();
+      await flow.next();
+      await flow.commit();
+      const [refused, again] = fake.server.commit.mock.calls;
+      expect(again[0]).toBe('b2');
+      expect(again[1]).toEqual(refused[1]);
+      expect(again[2]).not.toBe(refused[2]);
     });
 
     it('a commit refused with import-date-format-needed goes back to the columns step and previews at once', async () => {
