@@ -1,3 +1,4 @@
+import type { AmountSign, ColumnKey, ImportMapping } from '../src/import/mapping/import-mapping';
 import type { Fields } from './fields';
 import type { ReadSheet } from './import-reader';
 import {
@@ -18,7 +19,8 @@ import {
  * person's accounts, categories and entries) is the route's business.
  */
 
-export const COLUMN_KEYS = [
+/** In the order the client lists them. */
+export const COLUMN_KEYS: readonly ColumnKey[] = [
   'date',
   'time',
   'amount',
@@ -32,26 +34,7 @@ export const COLUMN_KEYS = [
   'toAccount',
   'currency',
   'transfer',
-] as const;
-export type ColumnKey = (typeof COLUMN_KEYS)[number];
-
-export type AmountSign = 'NegativeIsExpense' | 'PositiveIsExpense';
-
-/** The mapping as requests carry it; the server's own suggestion has the same shape. */
-export interface ImportMapping {
-  readonly sheet?: number;
-  readonly headerRow?: number;
-  readonly columns?: Partial<Record<ColumnKey, string>>;
-  readonly dateFormat?: string;
-  readonly amountSign?: AmountSign;
-  readonly decimalSeparator?: DecimalSeparator;
-  readonly typeWords?: unknown;
-  readonly transferPrefix?: unknown;
-  readonly preset?: unknown;
-  readonly defaultAccountId?: string;
-  readonly defaultCurrency?: string;
-  readonly skipDuplicates?: boolean;
-}
+];
 
 /** How many rows of each sheet the upload answer shows. */
 export const PREVIEW_ROW_COUNT = 20;
@@ -296,6 +279,7 @@ export function resolveMapping(
   };
 }
 
+export type { ColumnKey, ImportMapping };
 export type RowType = 'Expense' | 'Income' | 'Transfer';
 
 export interface RowProblem {

@@ -5,6 +5,11 @@ import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/c
 import type { Deduction, DeductionKind, IncomeType } from '../src/core/api/schedule-api';
 import type { Transaction } from '../src/core/api/transactions-api';
 import type { Favourite } from '../src/ledger/catalog/favourites-api';
+import type {
+  ImportBatchStatus,
+  ImportRowOutcome,
+  SavedMappingSetup,
+} from '../src/import/api/import-records';
 import type { ReadSheet } from './import-reader';
 import type { RecurrenceRule } from './recurrence';
 import type { CardProfile, LimitGroup } from '../src/debts/card-records';
@@ -292,8 +297,8 @@ export interface StoredIou {
 
 // Imports
 
-export type ImportStatus = 'Uploaded' | 'Committed' | 'Undone' | 'Expired';
-export type ImportRowOutcome = 'Created' | 'Duplicate' | 'Skipped' | 'Error';
+export type ImportStatus = ImportBatchStatus;
+export type { ImportRowOutcome };
 
 /** One row of a finished import and what became of it. */
 export interface ImportRowRecord {
@@ -332,7 +337,7 @@ export interface StoredImportMapping {
   readonly id: string;
   name: string;
   updatedAtUtc: string;
-  setup: Record<string, unknown>;
+  setup: SavedMappingSetup;
 }
 
 export interface PersonRecords {

@@ -2,6 +2,16 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'csv-parse/sync';
+import {
+  IMPORT_BATCH_ANSWER,
+  IMPORT_BATCH_PAGE_ANSWER,
+  IMPORT_COMMIT_ANSWER,
+  IMPORT_PREVIEW_ANSWER,
+  IMPORT_ROW_PAGE_ANSWER,
+  IMPORT_UNDO_ANSWER,
+  IMPORT_UPLOAD_ANSWER,
+  SAVED_MAPPING_LIST_ANSWER,
+} from '../../src/import/api/import-answers';
 import type { MockApiOptions } from '../app';
 import { json, signedInApi } from '../testing/mock-client';
 
@@ -522,6 +532,29 @@ describe('undoing an import', () => {
     expect(res.status).toBe(409);
     expect((await json(res)).code).toBe('import-not-committed');
   });
+});
+
+it('answers every call in the shapes the client checks', async () => {
+  const api = await importApi();
+  const upload = await api.uploaded('bank-semicolon.csv');
+  const id = upload.batch.id;
+  const answers = [
+    [IMPORT_UPLOAD_ANSWER, upload],
+    [
+      IMPORT_PREVIEW_ANSWER,
+      await api.ok('POST', `/v1/imports/${id}/preview`, { mapping: upload.suggestedMapping }),
+    ],
+    [
+      IMPORT_COMMIT_ANSWER,
+      await api.ok('POST', `/v1/imports/${id}/commit`, { mapping: bankMapping(), saveMappingAs: 'BDO' }),
+    ],
+    [IMPORT_BATCH_ANSWER, await api.ok('GET', `/v1/imports/${id}`)],
+    [IMPORT_BATCH_PAGE_ANSWER, await api.ok('GET', '/v1/imports?page=1&pageSize=50')],
+    [IMPORT_ROW_PAGE_ANSWER, await api.ok('GET', `/v1/imports/${id}/rows?outcome=Error&page=1&pageSize=50`)],
+    [SAVED_MAPPING_LIST_ANSWER, await api.ok('GET', '/v1/import-mappings')],
+    [IMPORT_UNDO_ANSWER, await api.ok('POST', `/v1/imports/${id}/undo`, {})],
+  ] as const;
+  expect(answers.filter(([check, answer]) => !check(answer)).map(([, answer]) => answer)).toEqual([]);
 });
 
 describe('listing batches and rows', () => {

@@ -26,6 +26,18 @@ import {
   newId,
   reviseTransaction,
 } from '../ledger';
+import type {
+  ImportBatch,
+  ImportCommitResult,
+  ImportNameActionsBody,
+  ImportPage,
+  ImportPreview,
+  ImportProblem,
+  ImportRowResult,
+  ImportUndoResult,
+  SavedMappingSetup,
+} from '../../src/import/api/import-records';
+import type { ImportSheet, ImportUpload } from '../../src/import/mapping/import-mapping';
 import type { MockEnv } from '../mock-env';
 import { ProblemError, notFound, readJsonObject, validationFailed } from '../problem';
 import type {
@@ -69,7 +81,7 @@ interface NameMatch {
   readonly matchName: string | null;
 }
 
-function batchView(batch: StoredImport) {
+function batchView(batch: StoredImport): ImportBatch {
   return {
     id: batch.id,
     fileName: batch.fileName,
@@ -84,7 +96,7 @@ function batchView(batch: StoredImport) {
   };
 }
 
-function sheetView(sheet: ReadSheet, index: number, headerRow: number) {
+function sheetView(sheet: ReadSheet, index: number, headerRow: number): ImportSheet {
   return {
     index,
     name: sheet.name,
@@ -442,7 +454,7 @@ function evaluate(
   return { resolved: mapping, dateQuestion, planned, categories, accounts, needsDefaultAccount };
 }
 
-function previewAnswer(evaluation: Evaluation) {
+function previewAnswer(evaluation: Evaluation): ImportPreview {
   const { planned, resolved } = evaluation;
   const readable = planned.filter((p) => p.outcome === 'Created' || p.outcome === 'Duplicate');
   const failed = planned.filter((p) => p.outcome === 'Error');
@@ -475,7 +487,7 @@ function previewAnswer(evaluation: Evaluation) {
   };
 }
 
-function problemView(p: PlannedRow) {
+function problemView(p: PlannedRow): ImportProblem {
   return { rowNumber: p.row.rowNumber, code: p.code, message: p.message ?? '' };
 }
 
@@ -487,7 +499,7 @@ function commit(
   batch: StoredImport,
   evaluation: Evaluation,
   fields: Fields,
-): { categoriesCreated: number; accountsCreated: number; problems: ReturnType<typeof problemView>[] } {
+): Omit<ImportCommitResult, 'batch'> {
   const { records } = state;
   const atUtc = store.nowUtc();
   const skipDuplicates = evaluation.resolved.skipDuplicates;
@@ -620,10 +632,10 @@ function saveMapping(
   body: Record<string, unknown>,
   atUtc: string,
 ): void {
-  const setup = {
+  const setup: SavedMappingSetup = {
     mapping: (body['mapping'] ?? {}) as ImportMapping,
-    categories: body['categories'] ?? {},
-    accounts: body['accounts'] ?? {},
+    categories: (body['categories'] ?? {}) as ImportNameActionsBody,
+    accounts: (body['accounts'] ?? {}) as ImportNameActionsBody,
   };
   const same = records.importMappings.find((m) => m.name.toLowerCase() === name.toLowerCase());
   if (same) {
@@ -772,7 +784,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
         suggestedMapping: suggestMapping(sheets[first]!, first),
         alreadyImportedAtUtc: before[before.length - 1] ?? null,
         detectedPreset: null,
-      },
+      } satisfies ImportUpload,
       201,
     );
   });
@@ -793,7 +805,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
       items: newest.slice(start, start + pageSize).map(batchView),
       hasMore: start + pageSize < newest.length,
       page,
-    });
+    } satisfies ImportPage<ImportBatch>);
   });
 
   // The mock recognises no other app's export by itself.
@@ -849,14 +861,14 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
       });
     }
     const made = commit(store, state, batch, evaluation, fields);
-    return c.json({ batch: batchView(batch), ...made });
+    return c.json({ batch: batchView(batch), ...made } satisfies ImportCommitResult);
   });
 
   app.post('/v1/imports/:id/undo', (c) => {
     const { records } = signedInPerson(c, store);
     const batch = batchOr404(store, records, c.req.param('id'));
     const transactionsRemoved = undo(store, records, batch);
-    return c.json({ batch: batchView(batch), transactionsRemoved });
+    return c.json({ batch: batchView(batch), transactionsRemoved } satisfies ImportUndoResult);
   });
 
   app.get('/v1/imports/:id/rows', (c) => {
@@ -878,7 +890,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
       })),
       hasMore: start + pageSize < matching.length,
       page,
-    });
+    } satisfies ImportPage<ImportRowResult>);
   });
 
   // Saved mappings
@@ -894,7 +906,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
     if (typeof setup !== 'object' || setup === null || Array.isArray(setup))
       fields.fail('setup', 'Send the setup.');
     fields.throwIfAny();
-    return { name: name!, setup: setup as Record<string, unknown> };
+    return { name: name!, setup: setup as SavedMappingSetup };
   };
 
   app.get('/v1/import-mappings', (c) => {
