@@ -282,6 +282,8 @@ export function resolveMapping(
 export type { ColumnKey, ImportMapping };
 export type RowType = 'Expense' | 'Income' | 'Transfer';
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 export interface RowProblem {
   readonly code: string;
   readonly message: string;
@@ -361,75 +363,88 @@ function problemOf(code: string): RowProblem {
 /** Reads every data row of the sheet under the mapping, in the date order given. */
 export function readRows(resolved: ResolvedMapping, dateFormat: string, fallbackCurrency: string): ReadRow[] {
   const { columns } = resolved;
-  const cell = (cells: readonly string[], key: ColumnKey): string => {
-    const at = columns[key];
-    return at === undefined ? '' : (cells[at] ?? '').trim();
-  };
   const rows = dataRows(resolved.sheet, resolved.headerRow);
+  const cellOf = (cells: readonly string[], at: number | undefined): string =>
+    at === undefined ? '' : (cells[at] ?? '').trim();
   const decimal =
     resolved.decimal ??
     guessDecimalSeparator(
       rows
         .slice(0, 200)
-        .flatMap((r) => [cell(r.cells, 'amount'), cell(r.cells, 'debit'), cell(r.cells, 'credit')]),
+        .flatMap((r) => [columns.amount, columns.debit, columns.credit].map((at) => cellOf(r.cells, at))),
     );
-  return rows.map(({ rowNumber, cells }) => {
-    const currencyCell = cell(cells, 'currency').toUpperCase();
+  return rows.map(({ rowNumber, cells }): ReadRow => {
+    const currencyCell = cellOf(cells, columns.currency).toUpperCase();
     const currency = /^[A-Z]{3}$/.test(currencyCell) ? currencyCell : null;
-    const digits = currencyDigits(currency ?? resolved.defaultCurrency ?? fallbackCurrency);
-    const text = (key: ColumnKey) => cell(cells, key) || null;
-    const base = {
+    const row: Mutable<ReadRow> = {
       rowNumber,
-      currency,
-      payee: text('description'),
-      note: text('notes'),
-      category: text('category'),
-      account: text('account'),
-      toAccount: text('toAccount'),
-      transfer: columns.transfer !== undefined && readFlag(cell(cells, 'transfer')),
-    };
-    const fail = (code: string): ReadRow => ({
-      ...base,
-      problem: problemOf(code),
+      problem: null,
       localDate: '',
       localTime: null,
       type: 'Expense',
       amountMinor: 0,
-    });
+      currency,
+      payee: cellOf(cells, columns.description) || null,
+      note: cellOf(cells, columns.notes) || null,
+      category: cellOf(cells, columns.category) || null,
+      account: cellOf(cells, columns.account) || null,
+      toAccount: cellOf(cells, columns.toAccount) || null,
+      transfer: columns.transfer !== undefined && readFlag(cellOf(cells, columns.transfer)),
+    };
+    row.problem = readInto(
+      row,
+      cells,
+      cellOf,
+      currencyDigits(currency ?? resolved.defaultCurrency ?? fallbackCurrency),
+    );
+    return row;
+  });
 
-    const dateText = cell(cells, 'date');
-    if (dateText === '') return fail('date-missing');
+  /** Fills in date, time, type and amount; gives the row's problem, or null. */
+  function readInto(
+    row: Mutable<ReadRow>,
+    cells: readonly string[],
+    cellOf: (cells: readonly string[], at: number | undefined) => string,
+    digits: number,
+  ): RowProblem | null {
+    const dateText = cellOf(cells, columns.date);
+    if (dateText === '') return problemOf('date-missing');
     const date = readDate(dateText, dateFormat);
-    if (!date) return fail('date-unreadable');
-    const timeText = cell(cells, 'time');
+    if (!date) return problemOf('date-unreadable');
+    const timeText = cellOf(cells, columns.time);
     const localTime = timeText !== '' ? readTime(timeText) : date.time;
 
     let signed: number;
     if (resolved.split) {
-      const debit = readAmount(cell(cells, 'debit'), decimal, digits);
-      const credit = readAmount(cell(cells, 'credit'), decimal, digits);
-      if (debit.kind === 'unreadable' || credit.kind === 'unreadable') return fail('amount-unreadable');
-      if (debit.kind === 'missing' && credit.kind === 'missing') return fail('amount-missing');
+      const debit = readAmount(cellOf(cells, columns.debit), decimal, digits);
+      const credit = readAmount(cellOf(cells, columns.credit), decimal, digits);
+      if (debit.kind === 'unreadable' || credit.kind === 'unreadable') return problemOf('amount-unreadable');
+      if (debit.kind === 'missing' && credit.kind === 'missing') return problemOf('amount-missing');
       const out = debit.kind === 'amount' ? Math.abs(debit.minor) : 0;
       const into = credit.kind === 'amount' ? Math.abs(credit.minor) : 0;
       signed = into - out;
     } else {
-      const amount = readAmount(cell(cells, 'amount'), decimal, digits);
-      if (amount.kind === 'missing') return fail('amount-missing');
-      if (amount.kind === 'unreadable') return fail('amount-unreadable');
+      const amount = readAmount(cellOf(cells, columns.amount), decimal, digits);
+      if (amount.kind === 'missing') return problemOf('amount-missing');
+      if (amount.kind === 'unreadable') return problemOf('amount-unreadable');
       signed = resolved.amountSign === 'NegativeIsExpense' ? amount.minor : -amount.minor;
     }
-    if (signed === 0) return fail('amount-zero');
+    if (signed === 0) return problemOf('amount-zero');
 
     let type: RowType = signed < 0 ? 'Expense' : 'Income';
-    const typeWord = headerWord(cell(cells, 'type'));
-    if (typeWord !== '') {
+    const typeText = cellOf(cells, columns.type);
+    if (typeText !== '') {
+      const typeWord = headerWord(typeText);
       if (EXPENSE_WORDS.has(typeWord)) type = 'Expense';
       else if (INCOME_WORDS.has(typeWord)) type = 'Income';
       else if (TRANSFER_WORDS.has(typeWord)) type = 'Transfer';
-      else return fail('type-unknown');
+      else return problemOf('type-unknown');
     }
-    if (base.transfer) type = 'Transfer';
-    return { ...base, problem: null, localDate: date.date, localTime, type, amountMinor: Math.abs(signed) };
-  });
+    if (row.transfer) type = 'Transfer';
+    row.localDate = date.date;
+    row.localTime = localTime;
+    row.type = type;
+    row.amountMinor = Math.abs(signed);
+    return null;
+  }
 }

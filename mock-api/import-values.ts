@@ -19,6 +19,12 @@ export type AmountReading =
 
 const MAX_DIGITS = 15;
 
+/** A number with grouped thousands, or a plain one, for each decimal separator. */
+const NUMBER_SHAPES: Readonly<Record<DecimalSeparator, { grouped: RegExp; plain: RegExp }>> = {
+  '.': { grouped: /^\d{1,3}(,\d{3})+(\.\d*)?$/, plain: /^(\d+(\.\d*)?|\.\d+)$/ },
+  ',': { grouped: /^\d{1,3}(\.\d{3})+(,\d*)?$/, plain: /^(\d+(,\d*)?|,\d+)$/ },
+};
+
 /**
  * Money text to signed minor units, built from its digits so no float ever rounds it: "19.99" is
  * 1999. Takes ₱ or PHP before or after the number, blanks and thousands separators, a minus before or
@@ -44,8 +50,7 @@ export function readAmount(text: string, decimal: DecimalSeparator = '.', fracti
   // A currency sign can also stand between the minus and the digits: "-₱185.00".
   t = t.replace(/₱|php/gi, '');
   const group = decimal === '.' ? ',' : '.';
-  const grouped = new RegExp(`^\\d{1,3}(\\${group}\\d{3})+(\\${decimal}\\d*)?$`);
-  const plain = new RegExp(`^(\\d+(\\${decimal}\\d*)?|\\${decimal}\\d+)$`);
+  const { grouped, plain } = NUMBER_SHAPES[decimal];
   if (!grouped.test(t) && !plain.test(t)) return { kind: 'unreadable' };
   const [whole = '', fraction = ''] = t.split(group).join('').split(decimal);
   const kept = fraction.slice(0, fractionDigits);
@@ -126,11 +131,13 @@ function named(year: string, month: string, day: string): string | null {
   return calendarDate(full, index + 1, Number(day));
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function calendarDate(year: number, month: number, day: number): string | null {
   if (year < 1900 || year > 2199 || month < 1 || month > 12 || day < 1) return null;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1) return null;
-  return date.toISOString().slice(0, 10);
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  if (day > (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]!)) return null;
+  return `${year}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`;
 }
 
 function clockTime(hour: number, minute: number, half: string | undefined): string | null {
@@ -182,14 +189,20 @@ export function readFlag(text: string): boolean {
   return /^(yes|y|true|1|x|transfer)$/i.test(text.trim());
 }
 
-/** The minor digits of a currency, as the platform knows them; 2 when it does not. */
+const DIGITS = new Map<string, number>();
+
+/** The minor digits of a currency, as the platform knows them; 2 when it does not. Remembered per code. */
 export function currencyDigits(currency: string): number {
-  try {
-    return (
-      new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions().maximumFractionDigits ??
-      2
-    );
-  } catch {
-    return 2;
+  let digits = DIGITS.get(currency);
+  if (digits === undefined) {
+    try {
+      digits =
+        new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions()
+          .maximumFractionDigits ?? 2;
+    } catch {
+      digits = 2;
+    }
+    DIGITS.set(currency, digits);
   }
+  return digits;
 }
