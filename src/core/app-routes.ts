@@ -250,6 +250,12 @@ export const APP_ROUTES: Routes = [
         loadChildren: () => import('../capture/capture-routes').then((m) => m.CAPTURE_ROUTES),
       },
       {
+        path: 'import',
+        data: { feature: 'import' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../import/import-routes').then((m) => m.IMPORT_ROUTES),
+      },
+      {
         path: 'setup/bills',
         title: 'Your bills · Olvana',
         data: { feature: 'bills' },
