@@ -3,7 +3,7 @@ import { toApiError } from '../../core/http/api-error';
 import { Icon } from '../../ui/icon/icon';
 import type { ImportRowOutcome, ImportRowResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
-import { isKnownProblem, problemWords, rowOutcomeWords } from '../import-words';
+import { UNKNOWN_PROBLEM_WORDS, problemWords, rowOutcomeWords } from '../import-words';
 
 /** Rows fetched at a time. */
 export const ROWS_PAGE_SIZE = 50;
@@ -68,7 +68,8 @@ export class ImportRows implements OnInit {
    * when the server gave none, the outcome's.
    */
   words(row: ImportRowResult): string {
-    if (row.message == null && !isKnownProblem(row.code)) return rowOutcomeWords(row.outcome);
+    const known = problemWords(row.code, null) !== UNKNOWN_PROBLEM_WORDS;
+    if (row.message == null && !known) return rowOutcomeWords(row.outcome);
     return problemWords(row.code, row.message);
   }
 }
