@@ -130,3 +130,8 @@ export function emptyForm(sheet?: ImportSheet | null): MappingForm {
     carried: {},
   };
 }
+
+/** A sheet as the person sees it named: its own name, or "Sheet " and its position when it has none. */
+export function sheetLabel(sheet: Pick<ImportSheet, 'index' | 'name'>): string {
+  return sheet.name.trim() === '' ? `Sheet ${sheet.index + 1}` : sheet.name;
+}
