@@ -11,7 +11,11 @@ import { ExportApi, type ExportQuery } from '../../import/api/export-api';
 import { type Pending, pending, settle } from '../../import/testing/answers';
 import { DATES_REVERSED, ExportSection, NOT_SAVED } from './export-section';
 
-const FILE: DownloadedFile = { blob: new Blob(['a,b']), fileName: 'transactions-2026.csv', contentType: 'text/csv' };
+const FILE: DownloadedFile = {
+  blob: new Blob(['a,b']),
+  fileName: 'transactions-2026.csv',
+  contentType: 'text/csv',
+};
 
 describe('ExportSection', () => {
   let fixture: ComponentFixture<ExportSection>;
@@ -64,7 +68,7 @@ describe('ExportSection', () => {
 
   const button = (name: RegExp | string) => getByRole<HTMLButtonElement>(root, 'button', name);
   async function press(name: RegExp | string): Promise<void> {
-    button(name).click();
+    (name === 'Excel' ? getByRole<HTMLButtonElement>(root, 'radio', name) : button(name)).click();
     await settle(fixture);
   }
   async function answer(value: DownloadedFile | Error): Promise<void> {
@@ -92,7 +96,11 @@ describe('ExportSection', () => {
     ['nothing narrowed', {}, { format: 'csv' }],
     ['only From', { From: '2026-01-01' }, { format: 'csv', from: '2026-01-01' }],
     ['only To', { To: '2026-03-31' }, { format: 'csv', to: '2026-03-31' }],
-    ['both dates, the same day', { From: '2026-02-01', To: '2026-02-01' }, { format: 'csv', from: '2026-02-01', to: '2026-02-01' }],
+    [
+      'both dates, the same day',
+      { From: '2026-02-01', To: '2026-02-01' },
+      { format: 'csv', from: '2026-02-01', to: '2026-02-01' },
+    ],
   ])('the transactions file sends what was chosen: %s', async (_, fields, query) => {
     await render();
     for (const [label, value] of Object.entries(fields)) await fill(label, value);
@@ -126,7 +134,7 @@ describe('ExportSection', () => {
     expect(queryByRole(root, 'alert')).toBeNull();
   });
 
-  it('saves under the server\'s name, says the file is ready, and prepares one file at a time', async () => {
+  it("saves under the server's name, says the file is ready, and prepares one file at a time", async () => {
     await render();
     await press(/^Download transactions/);
     expect(button('Preparing…').getAttribute('aria-busy')).toBe('true');
@@ -153,7 +161,7 @@ describe('ExportSection', () => {
   it.each<[string, SaveOutcome]>([
     ['shared', 'shared'],
     ['closed without sharing', 'cancelled'],
-  ])('the phone\'s share sheet %s: nothing more is said', async (_, outcome) => {
+  ])("the phone's share sheet %s: nothing more is said", async (_, outcome) => {
     await render();
     saveOutcome = () => Promise.resolve(outcome);
     await press(/^Download accounts/);

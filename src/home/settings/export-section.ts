@@ -76,14 +76,20 @@ export class ExportSection {
     try {
       let file: DownloadedFile;
       try {
-        file = kind === 'transactions' ? await this.api.transactions(this.query(format)) : await this.api.accounts(format);
+        file =
+          kind === 'transactions'
+            ? await this.api.transactions(this.query(format))
+            : await this.api.accounts(format);
       } catch (failure) {
         this.error.set(toApiError(failure).plainMessage);
         return;
       }
       let outcome;
       try {
-        outcome = await this.saver.save({ blob: file.blob, fileName: file.fileName ?? fallbackFileName(kind, format) });
+        outcome = await this.saver.save({
+          blob: file.blob,
+          fileName: file.fileName ?? fallbackFileName(kind, format),
+        });
       } catch {
         this.error.set(NOT_SAVED);
         return;

@@ -5,7 +5,12 @@ import { formatDateTime } from '../../core/format/zoned-time';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
-import type { ImportBatch, ImportPage as RowsPage, ImportRowResult, ImportUndoResult } from '../api/import-records';
+import type {
+  ImportBatch,
+  ImportPage as RowsPage,
+  ImportRowResult,
+  ImportUndoResult,
+} from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { OFFLINE, type Pending, pending, settle } from '../testing/answers';
 import { importBatch } from '../testing/import-fixtures';
@@ -89,7 +94,11 @@ describe('ImportBatchPage', () => {
             },
             rows: (_: string, query: { outcome: string }): Promise<RowsPage<ImportRowResult>> => {
               rowCalls.push(query.outcome);
-              return Promise.resolve({ items: [{ rowNumber: 5, code: null, message: 'Odd', outcome: 'Error' }], hasMore: false, page: 1 });
+              return Promise.resolve({
+                items: [{ rowNumber: 5, code: null, message: 'Odd', outcome: 'Error' }],
+                hasMore: false,
+                page: 1,
+              });
             },
             undo: () => undoAnswer.promise,
           },
@@ -140,17 +149,25 @@ describe('ImportBatchPage', () => {
   });
 
   it.each<[string, Partial<ImportBatch>, string, string]>([
-    ['an unfinished upload', { status: 'Uploaded', committedAtUtc: null }, 'Not imported yet', 'Waiting for you to finish'],
+    [
+      'an unfinished upload',
+      { status: 'Uploaded', committedAtUtc: null },
+      'Not imported yet',
+      'Waiting for you to finish',
+    ],
     ['an expired upload', { status: 'Expired', committedAtUtc: null }, 'This upload expired', 'Expired'],
-  ])('%s explains itself and offers the file again, with no facts or undo', async (_, changes, heading, status) => {
-    await render();
-    await answer(importBatch(changes));
-    expect(getByRole(root, 'heading', heading)).toBeTruthy();
-    expect(text()).toContain(status);
-    expect(getByRole(root, 'link', 'Choose the file again').getAttribute('href')).toBe('/import/new');
-    expect(queryByRole(root, 'heading', 'What it did')).toBeNull();
-    expect(queryByRole(root, 'button', 'Undo this import')).toBeNull();
-  });
+  ])(
+    '%s explains itself and offers the file again, with no facts or undo',
+    async (_, changes, heading, status) => {
+      await render();
+      await answer(importBatch(changes));
+      expect(getByRole(root, 'heading', heading)).toBeTruthy();
+      expect(text()).toContain(status);
+      expect(getByRole(root, 'link', 'Choose the file again').getAttribute('href')).toBe('/import/new');
+      expect(queryByRole(root, 'heading', 'What it did')).toBeNull();
+      expect(queryByRole(root, 'button', 'Undo this import')).toBeNull();
+    },
+  );
 
   it('a committed import that added nothing offers no undo, nor folds when nothing was left out', async () => {
     await render();
@@ -159,7 +176,7 @@ describe('ImportBatchPage', () => {
     expect(folds()).toEqual([]);
   });
 
-  it('fetches a fold\'s rows the first time it opens and keeps them', async () => {
+  it("fetches a fold's rows the first time it opens and keeps them", async () => {
     await render();
     await answer(importBatch());
     const fold = root.querySelector('details')!;

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { formatDateTime } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
@@ -82,7 +91,10 @@ export class ImportBatchPage {
   readonly when = computed(() => {
     const batch = this.batch();
     if (!batch) return '';
-    return formatDateTime(batch.committedAtUtc ?? batch.createdAtUtc, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+    return formatDateTime(
+      batch.committedAtUtc ?? batch.createdAtUtc,
+      this.ledger.person()?.timeZone ?? DEFAULT_ZONE,
+    );
   });
   readonly lists = computed(() => outcomeLists(this.batch()));
   protected readonly facts = computed(() => {

@@ -49,8 +49,11 @@ describe('ImportRows', () => {
     await settle(fixture);
   }
 
-  const titles = () => queryAllByRole(root, 'listitem').map((item) => item.textContent!.replace(/\s+/g, ' ').trim());
-  const showMore = () => queryByRole<HTMLButtonElement>(root, 'button', 'Show more');
+  const titles = () =>
+    queryAllByRole(root, 'listitem').map((item) =>
+      Array.from(item.querySelectorAll('span'), (part) => part.textContent!.trim()).join(' '),
+    );
+  const showMore = () => queryByRole(root, 'button', 'Show more') as HTMLButtonElement | null;
 
   afterEach(() => fixture?.destroy());
 
@@ -119,8 +122,16 @@ describe('ImportRows', () => {
 
   it.each<[string, Partial<ImportRowResult>, string]>([
     ['a known code wins over the message', { code: 'amount-zero', message: 'Zero!' }, 'The amount is zero'],
-    ['a known code without a message', { code: 'transfer-skipped', message: null, outcome: 'Skipped' }, 'One side of a transfer, left out so it is not counted twice'],
-    ['no code, no message: the outcome', { code: null, message: null, outcome: 'Duplicate' }, 'Left out as a duplicate'],
+    [
+      'a known code without a message',
+      { code: 'transfer-skipped', message: null, outcome: 'Skipped' },
+      'One side of a transfer, left out so it is not counted twice',
+    ],
+    [
+      'no code, no message: the outcome',
+      { code: null, message: null, outcome: 'Duplicate' },
+      'Left out as a duplicate',
+    ],
     ['an absent message: the outcome', { code: null, message: undefined, outcome: 'Skipped' }, 'Left out'],
     ['an unknown code with a padded message', { code: 'odd', message: '  Odd row  ' }, 'Odd row'],
     ['an unknown code with an empty message', { code: 'odd', message: '' }, 'This row could not be imported'],

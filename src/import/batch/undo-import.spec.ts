@@ -71,7 +71,11 @@ describe('UndoImport', () => {
   const body = () => document.body;
   const dialog = () => queryByRole(body(), 'dialog');
   const press = async (name: string) => {
-    getByRole<HTMLButtonElement>(name === 'Undo this import' ? fixture.nativeElement : dialog()!, 'button', name).click();
+    getByRole<HTMLButtonElement>(
+      name === 'Undo this import' ? fixture.nativeElement : dialog()!,
+      'button',
+      name,
+    ).click();
     await settle(fixture);
   };
   const answer = async (value: ImportUndoResult | Error) => {
@@ -127,7 +131,7 @@ describe('UndoImport', () => {
     expect(dialog()).not.toBeNull();
   });
 
-  it('a refusal for rows other records use says so with the server\'s words and stays open', async () => {
+  it("a refusal for rows other records use says so with the server's words and stays open", async () => {
     await render();
     await press('Undo this import');
     await press('Undo the import');

@@ -5,15 +5,25 @@ import { Flash } from '../../core/flash/flash';
 import { formatDateTime } from '../../core/format/zoned-time';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
-import type { ImportBatch, ImportListQuery, ImportPage as BatchPage, SavedMapping } from '../api/import-records';
+import type {
+  ImportBatch,
+  ImportListQuery,
+  ImportPage as BatchPage,
+  SavedMapping,
+} from '../api/import-records';
 import { ImportMappingsApi } from '../api/import-mappings-api';
 import { ImportsApi } from '../api/imports-api';
 import { OFFLINE, type Pending, pending, settle } from '../testing/answers';
 import { importBatch, savedMapping } from '../testing/import-fixtures';
 import { ImportPage, appendNew } from './import-page';
 
-const batch = (id: string, changes: Partial<ImportBatch> = {}) => importBatch({ id, fileName: `${id}.csv`, ...changes });
-const page = (n: number, items: ImportBatch[], hasMore: boolean): BatchPage<ImportBatch> => ({ items, hasMore, page: n });
+const batch = (id: string, changes: Partial<ImportBatch> = {}) =>
+  importBatch({ id, fileName: `${id}.csv`, ...changes });
+const page = (n: number, items: ImportBatch[], hasMore: boolean): BatchPage<ImportBatch> => ({
+  items,
+  hasMore,
+  page: n,
+});
 
 describe('appendNew', () => {
   it('adds only the batches not shown yet, keeping both orders', () => {
@@ -94,8 +104,13 @@ describe('ImportPage', () => {
   const rows = () =>
     queryAllByRole(root, 'link')
       .filter((link) => link.getAttribute('href')?.startsWith('/import/b'))
-      .map((link) => link.textContent!.replace(/\s+/g, ' ').trim());
-  const showMore = () => queryByRole<HTMLButtonElement>(root, 'button', /Show more|Loading…/);
+      .map((link) =>
+        Array.from(link.querySelectorAll('span'))
+          .filter((part) => part.children.length === 0)
+          .map((part) => part.textContent!.trim())
+          .join(' '),
+      );
+  const showMore = () => queryByRole(root, 'button', /Show more|Loading…/) as HTMLButtonElement | null;
   const dialog = () => queryByRole(document.body, 'dialog');
 
   afterEach(() => fixture?.destroy());
@@ -103,10 +118,20 @@ describe('ImportPage', () => {
   it('lists past imports, each a link to its page, worded by status', async () => {
     await render();
     expect(lists[0].query).toEqual({ page: 1, pageSize: 50 });
-    expect(getByRole(root, 'status').textContent).toContain('Loading your imports');
+    expect(root.querySelector('.visually-hidden[role=status]')!.textContent).toContain(
+      'Loading your imports',
+    );
     await resolve(
       lists[0].answer,
-      page(1, [batch('b1'), batch('b2', { status: 'Uploaded', committedAtUtc: null }), batch('b3', { status: 'Undone' })], false),
+      page(
+        1,
+        [
+          batch('b1'),
+          batch('b2', { status: 'Uploaded', committedAtUtc: null }),
+          batch('b3', { status: 'Undone' }),
+        ],
+        false,
+      ),
     );
     const committed = formatDateTime('2026-11-08T02:05:00Z', 'Asia/Manila');
     const uploaded = formatDateTime('2026-11-08T02:00:00Z', 'Asia/Manila');
@@ -150,7 +175,7 @@ describe('ImportPage', () => {
     await render();
     await resolve(lists[0].answer, OFFLINE);
     expect(getByRole(root, 'alert').textContent).toContain("This shows here once you're back online.");
-    expect(queryByRole(root, 'status')).toBeNull();
+    expect(root.textContent).not.toContain('Loading your imports');
     getByRole<HTMLButtonElement>(root, 'button', 'Try again').click();
     await settle(fixture);
     await resolve(lists[1].answer, page(1, [batch('b1')], false));

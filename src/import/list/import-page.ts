@@ -29,7 +29,10 @@ export const IMPORTS_PAGE_SIZE = 50;
 const DEFAULT_ZONE = 'Asia/Manila';
 
 /** The batches of `more` that `shown` does not hold yet, in their order, after those shown. */
-export function appendNew(shown: readonly ImportBatch[], more: readonly ImportBatch[]): readonly ImportBatch[] {
+export function appendNew(
+  shown: readonly ImportBatch[],
+  more: readonly ImportBatch[],
+): readonly ImportBatch[] {
   const ids = new Set(shown.map((batch) => batch.id));
   const fresh: ImportBatch[] = [];
   for (const batch of more) {
@@ -138,7 +141,10 @@ export class ImportPage {
     this.toDelete.set(mapping);
     this.deleteError.set(null);
     this.deleteKey = newUuid();
-    this.deleteSheet.open(this.deleteTemplate(), { labelledBy: 'mapping-delete-heading', focus: '[data-keep]' });
+    this.deleteSheet.open(this.deleteTemplate(), {
+      labelledBy: 'mapping-delete-heading',
+      focus: '[data-keep]',
+    });
   }
 
   closeDelete(): void {
