@@ -22,6 +22,7 @@ import { creditCardRoutes } from './routes/credit-cards';
 import { favouriteRoutes } from './routes/favourites';
 import { findRoutes } from './routes/find';
 import { goalRoutes } from './routes/goals';
+import { importRoutes } from './routes/imports';
 import { insightRoutes } from './routes/insights';
 import { iouRoutes } from './routes/ious';
 import { loanRoutes } from './routes/loans';
@@ -118,6 +119,7 @@ export function createMockServer(options: MockApiOptions = {}): { app: Hono<Mock
   app.route('/', reminderRoutes(store));
   app.route('/', insightRoutes(store));
   app.route('/', captureRoutes(store));
+  app.route('/', importRoutes(store));
   app.route('/', controlRoutes(store));
 
   const staticDir = options.staticDir;

@@ -5,6 +5,7 @@ import type { ReminderChannel, ReminderSettings, ReminderTarget } from '../src/c
 import type { Deduction, DeductionKind, IncomeType } from '../src/core/api/schedule-api';
 import type { Transaction } from '../src/core/api/transactions-api';
 import type { Favourite } from '../src/ledger/catalog/favourites-api';
+import type { ReadSheet } from './import-reader';
 import type { RecurrenceRule } from './recurrence';
 import type { CardProfile, LimitGroup } from '../src/debts/card-records';
 import type { IouDirection, IouRepayment } from '../src/debts/iou-records';
@@ -29,6 +30,8 @@ export interface MockTransaction extends Transaction {
   readonly source: TransactionSource;
   readonly reason: string | null;
   readonly isOneOff: boolean;
+  /** The import that added it; kept through deletes and restores, so an undo finds only its own. */
+  readonly importBatchId?: string;
 }
 
 export type HistoryChange = 'Created' | 'Updated' | 'Deleted' | 'Restored';
@@ -287,6 +290,51 @@ export interface StoredIou {
   readonly repayments: IouRepayment[];
 }
 
+// Imports
+
+export type ImportStatus = 'Uploaded' | 'Committed' | 'Undone' | 'Expired';
+export type ImportRowOutcome = 'Created' | 'Duplicate' | 'Skipped' | 'Error';
+
+/** One row of a finished import and what became of it. */
+export interface ImportRowRecord {
+  readonly rowNumber: number;
+  readonly code: string | null;
+  readonly message: string | null;
+  readonly outcome: ImportRowOutcome;
+  /** The entry it became, for a `Created` row. */
+  readonly transactionId: string | null;
+}
+
+/** An uploaded file: its sheets while it waits, then what its commit did. */
+export interface StoredImport {
+  readonly id: string;
+  readonly fileName: string;
+  status: ImportStatus;
+  readonly createdAtUtc: string;
+  committedAtUtc: string | null;
+  /** SHA-256 of the file's bytes, in hex: the same file uploaded again is known by it. */
+  readonly sha256: string;
+  /** The file as read; dropped once committed or expired. */
+  sheets: readonly ReadSheet[] | null;
+  /** Each sheet's header row as the server found it. */
+  readonly suggestedHeaderRows: readonly number[];
+  rowsRead: number;
+  rowsCreated: number;
+  rowsDuplicate: number;
+  rowsSkipped: number;
+  rowsError: number;
+  /** In the file's order; empty until committed. */
+  rows: ImportRowRecord[];
+}
+
+/** A mapping the person saved, with the name choices that came with it. */
+export interface StoredImportMapping {
+  readonly id: string;
+  name: string;
+  updatedAtUtc: string;
+  setup: Record<string, unknown>;
+}
+
 export interface PersonRecords {
   /** In the person's order. */
   readonly accounts: StoredAccount[];
@@ -313,6 +361,9 @@ export interface PersonRecords {
   readonly plans: StoredPlan[];
   /** In the order they were added. */
   readonly ious: StoredIou[];
+  /** In the order they were uploaded. */
+  readonly imports: StoredImport[];
+  readonly importMappings: StoredImportMapping[];
 }
 
 export function emptyRecords(): PersonRecords {
@@ -336,5 +387,7 @@ export function emptyRecords(): PersonRecords {
     loans: [],
     plans: [],
     ious: [],
+    imports: [],
+    importMappings: [],
   };
 }
