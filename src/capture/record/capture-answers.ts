@@ -1,27 +1,12 @@
 import type { AnswerCheck } from '../../core/http/api-client';
+import { flag, listOf, orNone, shape, text, whole } from '../../core/api/answer-members';
 import { isRecord } from '../../core/http/is-record';
 
 // The shapes of the capture answers the review pages read. An answer that fails one fails its call as an
 // unreadable answer, so a page never works on half a record. Members the pages do not read are not
 // looked at; a member that may be null may also be left out.
 
-type Member = (value: unknown) => boolean;
-
-const text: Member = (value) => typeof value === 'string';
-const flag: Member = (value) => typeof value === 'boolean';
-const count: Member = (value) => typeof value === 'number' && Number.isSafeInteger(value);
-const orNone =
-  (member: Member): Member =>
-  (value) =>
-    value === null || value === undefined || member(value);
-const listOf =
-  (member: Member): Member =>
-  (value) =>
-    Array.isArray(value) && value.every(member);
-
-function shape(members: Readonly<Record<string, Member>>): (value: unknown) => boolean {
-  return (value) => isRecord(value) && Object.entries(members).every(([name, check]) => check(value[name]));
-}
+const count = whole;
 
 const CAPTURE_TEXTS = [
   'currency',

@@ -1,32 +1,21 @@
 import type { AnswerCheck } from '../../core/http/api-client';
+import {
+  type Member,
+  flag,
+  listOf,
+  orNone,
+  recordOf,
+  shape,
+  text,
+  whole,
+} from '../../core/api/answer-members';
 import { isRecord } from '../../core/http/is-record';
 
 // The shapes of the import answers the pages and the wizard read. An answer that fails one fails its
 // call as an unreadable answer, so no screen works on half a record. Members that may be null may also
 // be left out; members nobody reads are not looked at.
 
-type Member = (value: unknown) => boolean;
-
-const text: Member = (value) => typeof value === 'string';
-const flag: Member = (value) => typeof value === 'boolean';
-const whole: Member = (value) => typeof value === 'number' && Number.isSafeInteger(value);
 const count: Member = (value) => whole(value) && (value as number) >= 0;
-const orNone =
-  (member: Member): Member =>
-  (value) =>
-    value === null || value === undefined || member(value);
-const listOf =
-  (member: Member): Member =>
-  (value) =>
-    Array.isArray(value) && value.every(member);
-const recordOf =
-  (member: Member): Member =>
-  (value) =>
-    isRecord(value) && Object.values(value).every(member);
-
-function shape(members: Readonly<Record<string, Member>>): Member {
-  return (value) => isRecord(value) && Object.entries(members).every(([name, check]) => check(value[name]));
-}
 
 const isBatch = shape({
   id: (value) => typeof value === 'string' && value !== '',
