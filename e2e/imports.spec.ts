@@ -90,13 +90,18 @@ test('an undo whose answer was lost is sent again with the same key, and nothing
   await confirm.click();
 
   await expect(screens.main.getByRole('status')).toContainText('3 transactions removed.');
-  const undos = (await requestLog(request)).filter((call) => call.method === 'POST' && call.path === undoPath);
+  const undos = (await requestLog(request)).filter(
+    (call) => call.method === 'POST' && call.path === undoPath,
+  );
   expect(undos).toHaveLength(2);
   expect(undos[1].idempotencyKey).toBe(undos[0].idempotencyKey);
   expect(await addedEntries(request, auth)).toEqual([]);
 });
 
-test('by keyboard alone: the list, one import, its failed rows and the undo question', async ({ page, request }) => {
+test('by keyboard alone: the list, one import, its failed rows and the undo question', async ({
+  page,
+  request,
+}) => {
   await importThroughApi(request, auth, WALLET_FILE, WALLET);
   const screens = new ImportScreens(page);
   await screens.openList();

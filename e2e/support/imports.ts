@@ -29,6 +29,7 @@ export async function importThroughApi(
   auth: AuthAnswer,
   file: { readonly name: string; readonly text: string },
   accountId: string,
+  saveMappingAs?: string,
 ): Promise<ImportBatch> {
   const upload = await request.post('/v1/imports', {
     headers: { ...bearer(auth), 'idempotency-key': crypto.randomUUID() },
@@ -38,7 +39,10 @@ export async function importThroughApi(
   const { batch, suggestedMapping } = (await upload.json()) as ImportUpload;
   const commit = await request.post(`/v1/imports/${encodeURIComponent(batch.id)}/commit`, {
     headers: { ...bearer(auth), 'idempotency-key': crypto.randomUUID() },
-    data: { mapping: { ...suggestedMapping, defaultAccountId: accountId, skipDuplicates: true } },
+    data: {
+      mapping: { ...suggestedMapping, defaultAccountId: accountId, skipDuplicates: true },
+      ...(saveMappingAs ? { saveMappingAs } : {}),
+    },
   });
   if (!commit.ok()) throw new Error(`Committing failed: ${commit.status()} ${await commit.text()}`);
   return ((await commit.json()) as { batch: ImportBatch }).batch;
@@ -58,7 +62,9 @@ export class ImportScreens {
   }
 
   batchLink(fileName: string): Locator {
-    return this.main.getByRole('region', { name: 'Past imports' }).getByRole('link', { name: new RegExp(fileName) });
+    return this.main
+      .getByRole('region', { name: 'Past imports' })
+      .getByRole('link', { name: new RegExp(fileName) });
   }
 
   /** The undo's question, once open. */
