@@ -71,6 +71,14 @@ test('an import undone from its page removes exactly its entries, and Wallet sho
     .toBe(true);
   // Read as soon as the row shows: the figure the ledger already holds, before the page asks again.
   expect(await walletRow(page)).toBe(before);
+
+  // Each removed entry can still be brought back on its own.
+  const jollibee = imported.find((entry) => entry.amountMinor === 25_000)!;
+  await page.goto(`/transactions/${jollibee.id}`);
+  await page.getByRole('main').getByRole('button', { name: 'Bring it back' }).click();
+  await expect
+    .poll(async () => (await addedEntries(request, auth)).map((entry) => entry.id))
+    .toEqual([jollibee.id]);
 });
 
 test('an undo whose answer was lost is sent again with the same key, and nothing is removed twice', async ({
@@ -127,4 +135,14 @@ test('by keyboard alone: the list, one import, its failed rows and the undo ques
   await expect(screens.dialog).toBeHidden();
   await expect(undo).toBeFocused();
   expect(await addedEntries(request, auth)).toHaveLength(3);
+});
+
+test('with the import feature off, its addresses open the plan instead', async ({ page, request }) => {
+  const batch = await importThroughApi(request, auth, WALLET_FILE, WALLET);
+  const off = await request.post('/__mock/features', { data: { key: 'import', available: false } });
+  expect(off.ok()).toBe(true);
+  for (const path of ['/import', `/import/${batch.id}`]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/plan$/);
+  }
 });
