@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect, test } from './support/fixtures';
-import { archiveElsewhere } from './support/accounts';
+import { WALLET, archiveElsewhere } from './support/accounts';
 import {
   DRUGSTORE,
   GCASH_RECEIVED,
@@ -32,6 +32,7 @@ import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
 import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 import { WhatIfScreen } from './support/what-if';
+import { ImportScreens, WALLET_FILE, importThroughApi } from './support/imports';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1707,6 +1708,108 @@ const screens: readonly Screen[] = [
       await screen.press(screen.main.getByRole('checkbox', { name: 'This repeats' }), 'Space');
       await screen.press(screen.main.getByRole('radio', { name: 'Every week' }));
       await expect(screen.main.getByText('Next dates', { exact: false }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the imports page with no imports yet',
+    signedIn: true,
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await expect(screens.main.getByRole('heading', { name: 'Bring your history with you' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the imports page with a past import and its saved mapping, both folds open',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await importThroughApi(request, auth, WALLET_FILE, WALLET, 'Wallet notes');
+    },
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await expect(screens.batchLink(WALLET_FILE.name)).toBeVisible();
+      for (const summary of await screens.main.locator('summary').all()) await summary.click();
+      await expect(screens.main.getByText('Wallet notes')).toBeVisible();
+    },
+  },
+  {
+    name: 'the delete question of a saved mapping',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await importThroughApi(request, auth, WALLET_FILE, WALLET, 'Wallet notes');
+    },
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await screens.main.locator('summary', { hasText: 'Saved mappings' }).click();
+      await screens.main.getByRole('button', { name: 'Delete the saved mapping Wallet notes' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete this saved mapping?' })).toBeVisible();
+    },
+  },
+  {
+    name: "an import's page with its failed rows open",
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await importThroughApi(request, auth, WALLET_FILE, WALLET);
+    },
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await screens.batchLink(WALLET_FILE.name).click();
+      await screens.main.locator('summary', { hasText: 'Rows that failed' }).click();
+      await expect(screens.main.getByText('The date could not be read')).toBeVisible();
+    },
+  },
+  {
+    name: 'the undo question of an import, after a lost answer',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      const batch = await importThroughApi(request, auth, WALLET_FILE, WALLET);
+      await request.post('/__mock/fail', {
+        data: { method: 'POST', path: `/v1/imports/${batch.id}/undo`, status: 503, times: 1 },
+      });
+    },
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await screens.batchLink(WALLET_FILE.name).click();
+      await screens.main.getByRole('button', { name: 'Undo this import' }).click();
+      await screens.dialog.getByRole('button', { name: 'Undo the import' }).click();
+      await expect(screens.dialog.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'an import just undone',
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await importThroughApi(request, auth, WALLET_FILE, WALLET);
+    },
+    open: async (page) => {
+      const screens = new ImportScreens(page);
+      await screens.openList();
+      await screens.batchLink(WALLET_FILE.name).click();
+      await screens.main.getByRole('button', { name: 'Undo this import' }).click();
+      await screens.dialog.getByRole('button', { name: 'Undo the import' }).click();
+      await expect(screens.main.getByRole('status')).toContainText('3 transactions removed.');
+    },
+  },
+  {
+    name: 'the export block of the settings page, narrowed, after a refused file',
+    signedIn: true,
+    prepare: async (request) => {
+      await request.post('/__mock/fail', {
+        data: { method: 'GET', path: '/v1/me/export/accounts', status: 503, times: 1 },
+      });
+    },
+    open: async (page) => {
+      const settings = new SettingsFolds(page);
+      await settings.open();
+      await settings.summary('Your data').click();
+      const fold = settings.fold('Your data');
+      await fold.locator('summary', { hasText: 'Only some of them' }).click();
+      await settings.button(fold, 'Download accounts (CSV)').click();
+      await expect(fold.getByRole('alert')).toBeVisible();
     },
   },
 ];

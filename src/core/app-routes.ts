@@ -256,6 +256,12 @@ export const APP_ROUTES: Routes = [
         loadChildren: () => import('../insights/insights-routes').then((m) => m.INSIGHTS_ROUTES),
       },
       {
+        path: 'import',
+        data: { feature: 'import' },
+        canActivate: [featureGuard],
+        loadChildren: () => import('../import/import-routes').then((m) => m.IMPORT_ROUTES),
+      },
+      {
         path: 'setup/bills',
         title: 'Your bills · Olvana',
         data: { feature: 'bills' },

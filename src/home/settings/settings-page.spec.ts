@@ -111,6 +111,7 @@ describe('SettingsPage', () => {
           provide: LedgerStore,
           useValue: {
             person,
+            accounts: signal([]),
             load: () => Promise.resolve(),
             setPerson: (next: Person) => person.set(next),
           },
@@ -313,7 +314,7 @@ describe('SettingsPage', () => {
       expect(alertText()).toBe('');
     });
 
-    it('is not offered in the phone app, which says where to get it', async () => {
+    it('is not offered in the phone app, which says where to get it and that the files above work', async () => {
       const { openFold, page } = await render({ inPhoneApp: true });
       const fold = await openFold('Your data');
 
@@ -321,7 +322,12 @@ describe('SettingsPage', () => {
       expect(spokenText(fold)).toContain(
         'This one file can only be downloaded from Olvana in a web browser for now.',
       );
-      expect(spokenText(fold)).not.toContain('files above');
+      // The note names the transactions and accounts files, which are offered right above it.
+      expect(spokenText(fold)).toContain(
+        'Your transactions and accounts files above work here on the phone.',
+      );
+      expect(getByRole(fold, 'button', 'Download transactions (CSV)')).toBeTruthy();
+      expect(getByRole(fold, 'button', 'Download accounts (CSV)')).toBeTruthy();
     });
   });
 

@@ -22,6 +22,7 @@ import { Segmented } from '../../ui/choice/segmented';
 import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { DeviceSection } from './device-section';
+import { ExportSection } from './export-section';
 import { refusalWords } from './refusal-words';
 import { signOutWarning } from './sign-out-warning';
 import { Theme, type ThemeChoice } from './theme';
@@ -67,6 +68,7 @@ function answerMayBeLost(error: ApiError): boolean {
     Segmented,
     ConfirmSheet,
     DeviceSection,
+    ExportSection,
     MoneySettingsForm,
     PasswordSection,
     SettingsCustomizeSection,

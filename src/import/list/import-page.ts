@@ -1,0 +1,200 @@
+import { Dialog } from '@angular/cdk/dialog';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Flash } from '../../core/flash/flash';
+import { formatDateTime } from '../../core/format/zoned-time';
+import { toApiError } from '../../core/http/api-error';
+import { newUuid } from '../../core/http/new-uuid';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { Icon } from '../../ui/icon/icon';
+import { AreaHead } from '../../ui/picture/area-head';
+import { Spot } from '../../ui/picture/spot';
+import type { ImportBatch, SavedMapping } from '../api/import-records';
+import { ImportMappingsApi } from '../api/import-mappings-api';
+import { ImportsApi } from '../api/imports-api';
+import { HeldSheet } from '../held-sheet';
+import { batchStatusWords } from '../import-words';
+
+/** Past imports fetched at a time. */
+export const IMPORTS_PAGE_SIZE = 50;
+/** The zone times are written in while the person is not loaded. */
+const DEFAULT_ZONE = 'Asia/Manila';
+
+/** The batches of `more` that `shown` does not hold yet, in their order, after those shown. */
+export function appendNew(
+  shown: readonly ImportBatch[],
+  more: readonly ImportBatch[],
+): readonly ImportBatch[] {
+  const ids = new Set(shown.map((batch) => batch.id));
+  const fresh: ImportBatch[] = [];
+  for (const batch of more) {
+    if (ids.has(batch.id)) continue;
+    ids.add(batch.id);
+    fresh.push(batch);
+  }
+  return [...shown, ...fresh];
+}
+
+/**
+ * The import area's front page: the past imports, a way to start a new one, and the column mappings the
+ * person saved, which can be deleted here.
+ */
+@Component({
+  selector: 'app-import-page',
+  imports: [AreaHead, Icon, RouterLink, Spot],
+  templateUrl: './import-page.html',
+  styleUrl: './import-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImportPage {
+  private readonly imports = inject(ImportsApi);
+  private readonly mappingsApi = inject(ImportMappingsApi);
+  protected readonly ledger = inject(LedgerStore);
+  private readonly flash = inject(Flash);
+
+  readonly batches = signal<readonly ImportBatch[] | null>(null);
+  readonly hasMore = signal(false);
+  readonly loadingMore = signal(false);
+  readonly moreError = signal<string | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly mappings = signal<readonly SavedMapping[] | null>(null);
+  readonly mappingsError = signal<string | null>(null);
+  readonly toDelete = signal<SavedMapping | null>(null);
+  readonly deleteError = signal<string | null>(null);
+  readonly deleting = signal(false);
+  /** The key of the open delete question; made on opening, dropped after success. */
+  deleteKey: string | null = null;
+
+  /** The `page` of the last page that arrived. */
+  private lastPage = 0;
+  /** Numbers the first-page loads; a further page asked for before a newer first page is dropped. */
+  private loads = 0;
+  private mappingsLoading = false;
+
+  private readonly deleteTemplate = viewChild.required<TemplateRef<unknown>>('deleteDialog');
+  private readonly deleteSheet = new HeldSheet(inject(Dialog), () => this.deleting());
+
+  constructor() {
+    // For the person's time zone; the frame shows a failure of its own.
+    this.ledger.load().catch(() => undefined);
+    void this.load();
+    inject(DestroyRef).onDestroy(() => this.deleteSheet.dismiss());
+  }
+
+  async load(): Promise<void> {
+    const token = ++this.loads;
+    this.error.set(null);
+    this.moreError.set(null);
+    try {
+      const answer = await this.imports.list({ page: 1, pageSize: IMPORTS_PAGE_SIZE });
+      if (token !== this.loads) return;
+      this.batches.set(answer.items);
+      this.hasMore.set(answer.hasMore);
+      this.lastPage = answer.page;
+    } catch (failure) {
+      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
+    }
+  }
+
+  async showMore(): Promise<void> {
+    if (this.loadingMore()) return;
+    const token = this.loads;
+    this.loadingMore.set(true);
+    this.moreError.set(null);
+    try {
+      const answer = await this.imports.list({ page: this.lastPage + 1, pageSize: IMPORTS_PAGE_SIZE });
+      if (token !== this.loads) return;
+      this.batches.update((shown) => appendNew(shown ?? [], answer.items));
+      this.hasMore.set(answer.hasMore);
+      this.lastPage = answer.page;
+    } catch (failure) {
+      if (token === this.loads) this.moreError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.loadingMore.set(false);
+    }
+  }
+
+  /** Called whenever the "Saved mappings" fold opens or closes; they load once. */
+  async loadMappings(open: boolean): Promise<void> {
+    if (!open || this.mappings() !== null || this.mappingsLoading) return;
+    this.mappingsLoading = true;
+    this.mappingsError.set(null);
+    try {
+      this.mappings.set(await this.mappingsApi.list());
+    } catch (failure) {
+      this.mappingsError.set(toApiError(failure).plainMessage);
+    } finally {
+      this.mappingsLoading = false;
+    }
+  }
+
+  askDelete(mapping: SavedMapping): void {
+    if (this.deleting()) return;
+    this.toDelete.set(mapping);
+    this.deleteError.set(null);
+    this.deleteKey = newUuid();
+    this.deleteSheet.open(this.deleteTemplate(), {
+      labelledBy: 'mapping-delete-heading',
+      focus: '[data-keep]',
+    });
+  }
+
+  closeDelete(): void {
+    this.deleteSheet.close();
+  }
+
+  async confirmDelete(): Promise<void> {
+    const mapping = this.toDelete();
+    if (!mapping || this.deleting()) return;
+    this.deleting.set(true);
+    this.deleteError.set(null);
+    const key = (this.deleteKey ??= newUuid());
+    try {
+      await this.mappingsApi.delete(mapping.id, key);
+    } catch (failure) {
+      this.deleteError.set(toApiError(failure).plainMessage);
+      return;
+    } finally {
+      this.deleting.set(false);
+    }
+    this.deleteKey = null;
+    this.mappings.update((list) => list?.filter((held) => held.id !== mapping.id) ?? null);
+    this.deleteSheet.dismiss();
+    this.flash.show('Saved mapping deleted.');
+  }
+
+  /** When the batch was committed, else uploaded, in the person's time zone. */
+  when(batch: ImportBatch): string {
+    return this.dateTime(batch.committedAtUtc ?? batch.createdAtUtc);
+  }
+
+  savedOn(mapping: SavedMapping): string {
+    return this.dateTime(mapping.updatedAtUtc);
+  }
+
+  status(batch: ImportBatch): string {
+    return batchStatusWords(batch.status);
+  }
+
+  /** The line under a batch's name: its time, and its status unless it was imported. */
+  protected rowLine(batch: ImportBatch): string {
+    const when = this.when(batch);
+    return batch.status === 'Committed' ? when : `${when} · ${this.status(batch)}`;
+  }
+
+  protected mappingsToggled(event: Event): void {
+    void this.loadMappings((event.target as HTMLDetailsElement).open);
+  }
+
+  private dateTime(instant: string): string {
+    return formatDateTime(instant, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+  }
+}
