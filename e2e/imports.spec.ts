@@ -19,7 +19,11 @@ async function walletRow(page: Page): Promise<string> {
   // Away first: the same address again would keep the page as it is.
   await goInApp(page, '/more');
   await goInApp(page, '/accounts');
-  const row = page.getByRole('main').getByRole('listitem').filter({ hasText: 'Wallet' }).first();
+  const row = page
+    .getByRole('main')
+    .getByRole('region', { name: 'What you have' })
+    .getByRole('listitem')
+    .filter({ hasText: /^\s*Wallet\b/ });
   await expect(row).toBeVisible();
   return (await row.textContent())!.replace(/\s+/g, ' ').trim();
 }

@@ -8,7 +8,7 @@ import { BYTES_GONE, CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from
 const NEW_PERSON = 'first.timer@example.ph';
 
 /** The routes of areas whose pages the app does not have yet: nothing may link to them while so. */
-const NOT_YET = ['/import'];
+const NOT_YET: readonly string[] = [];
 
 /** Moves to the control with Tab, unless it has the focus already, and presses the key. */
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
@@ -166,6 +166,7 @@ test.describe('the setup guide', () => {
     expect(await deadLinks(page)).toEqual([]);
     await expect(main.getByRole('region', { name: 'Also worth a look' }).getByRole('link')).toHaveText([
       /^Alerts from your bank/,
+      /^Import/,
     ]);
 
     const titles = [
