@@ -31,8 +31,9 @@ test.describe('the password fold', () => {
     baseURL,
   }) => {
     await resetMock(request);
-    // Access tokens last two seconds, so the calls after the change need a refresh first.
-    await setTokenLifetime(request, 2);
+    // Access tokens last five seconds, so the calls after the change need a refresh first; long enough
+    // that the steps before the change end within one token's life on a busy machine.
+    await setTokenLifetime(request, 5);
     const authA = await signInThroughApi(request);
     const authB = await signInThroughApi(request);
 
@@ -71,7 +72,7 @@ test.describe('the password fold', () => {
     // A is still signed in: its next calls refresh the token and are answered.
     const changedAt = (await requestLog(request)).length;
     // Past the token's life for certain, however fast the change went.
-    await page.waitForTimeout(2_100);
+    await page.waitForTimeout(5_100);
     await page.goto('/home');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     const since = async () => (await requestLog(request)).slice(changedAt);
