@@ -50,7 +50,7 @@ export class CardFormScreen {
 
   /** The form's own message, above the save button. */
   notice(): Locator {
-    return this.main.locator('.card-form__notice');
+    return this.main.locator('.form-page__notice');
   }
 
   /** Tabs to the field and types into it, replacing what it held. */
