@@ -11,7 +11,9 @@ import { RouterLink } from '@angular/router';
 import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
+import { ImportCheckStep } from './check-step/import-check-step';
 import { ImportFileStep } from './file-step/import-file-step';
+import { ImportNamesStep } from './names-step/import-names-step';
 
 /**
  * The import wizard at "/import/new": it makes its own flow, so every visit starts afresh and leaving
@@ -20,7 +22,7 @@ import { ImportFileStep } from './file-step/import-file-step';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportFileStep, RouterLink],
+  imports: [Icon, ImportCheckStep, ImportFileStep, ImportNamesStep, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
