@@ -11,8 +11,10 @@ import { RouterLink } from '@angular/router';
 import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
+import { ImportCheckStep } from './check-step/import-check-step';
 import { ImportColumnsStep } from './columns-step/import-columns-step';
 import { ImportFileStep } from './file-step/import-file-step';
+import { ImportNamesStep } from './names-step/import-names-step';
 
 /**
  * The import wizard at "/import/new": it makes its own flow, so every visit starts afresh and leaving
@@ -21,7 +23,7 @@ import { ImportFileStep } from './file-step/import-file-step';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportColumnsStep, ImportFileStep, RouterLink],
+  imports: [Icon, ImportCheckStep, ImportColumnsStep, ImportFileStep, ImportNamesStep, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
