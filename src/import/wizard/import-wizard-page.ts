@@ -15,6 +15,7 @@ import { ImportCheckStep } from './check-step/import-check-step';
 import { ImportColumnsStep } from './columns-step/import-columns-step';
 import { ImportFileStep } from './file-step/import-file-step';
 import { ImportNamesStep } from './names-step/import-names-step';
+import { ImportResult } from './result/import-result';
 
 /**
  * The import wizard at "/import/new": it makes its own flow, so every visit starts afresh and leaving
@@ -23,7 +24,7 @@ import { ImportNamesStep } from './names-step/import-names-step';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportCheckStep, ImportColumnsStep, ImportFileStep, ImportNamesStep, RouterLink],
+  imports: [Icon, ImportCheckStep, ImportColumnsStep, ImportFileStep, ImportNamesStep, ImportResult, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
