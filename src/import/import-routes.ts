@@ -13,7 +13,11 @@ export const IMPORT_ROUTES: Routes = [
     title: TITLE,
     loadComponent: () => import('./list/import-page').then((m) => m.ImportPage),
   },
-  // row: new
+  {
+    path: 'new',
+    title: TITLE,
+    loadComponent: () => import('./wizard/import-wizard-page').then((m) => m.ImportWizardPage),
+  },
   {
     path: ':id',
     title: TITLE,
