@@ -523,11 +523,34 @@ async function wizardRun(
     await page.getByRole('button', { name: 'Read my file' }).click();
     const next = page.getByRole('button', { name: 'Match the columns' });
     await next.waitFor({ timeout: 120_000 });
+    const answered = page.waitForResponse((r) => /\/v1\/imports\/[^/]+\/preview$/.test(r.url()), {
+      timeout: 120_000,
+    });
+    // The moment the preview's count is first seen drawn, checked every frame from before the press.
+    const drawn = page
+      .waitForFunction(
+        () => {
+          const match = /\d+ rows? can be read\./.exec(document.body.textContent ?? '');
+          return match ? { at: performance.now(), text: match[0] } : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 120_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<{ at: number; text: string }>);
+    drawn.catch(() => undefined);
     await next.click();
-    const line = page.getByText(/^[\d,]+ rows? can be read\./).first();
-    await line.waitFor({ timeout: 120_000 });
-    const end: number = await page.evaluate(() => performance.now());
-    const text = (await line.textContent())?.trim() ?? '';
+    await answered;
+    const afterAnswer: number = await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
+    );
+    // A build whose columns step does not draw the count yet is timed to the preview's answer.
+    const seen = await Promise.race([
+      drawn,
+      new Promise<null>((done) => setTimeout(() => done(null), 20_000)),
+    ]);
+    const end = seen?.at ?? afterAnswer;
+    const text =
+      seen?.text ?? "no count drawn on the columns step in this build: timed to the preview's answer";
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(PROFILE_FILE!, JSON.stringify(profile));
