@@ -1,18 +1,56 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { formatDateTime } from '../../../core/format/zoned-time';
+import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { Icon } from '../../../ui/icon/icon';
 import { ImportFlow } from '../../flow/import-flow';
+import { countWords } from '../../import-words';
+import type { ImportUpload } from '../../mapping/import-mapping';
 
 /** The file types the picker offers: the two the server reads. */
 export const IMPORT_FILE_ACCEPT =
   '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-/** The wizard's first step: the person picks a spreadsheet, the client checks it and the server reads it. */
+/** The zone times are written in while the person's own is not known. */
+const DEFAULT_ZONE = 'Asia/Manila';
+
+/**
+ * The wizard's first step: the person picks a spreadsheet, the client checks its name and size, and
+ * the server reads it. Once read, it says what was found and what to watch for before going on.
+ */
 @Component({
   selector: 'app-import-file-step',
+  imports: [Icon],
   templateUrl: './import-file-step.html',
   styleUrl: './import-file-step.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportFileStep {
   protected readonly flow = inject(ImportFlow);
+  private readonly ledger = inject(LedgerStore);
   protected readonly accept = IMPORT_FILE_ACCEPT;
+
+  /** The picker's choice; a cancelled dialog that reports no file clears the chosen one. */
+  picked(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    this.flow.chooseFile(input?.files?.[0] ?? null);
+  }
+
+  describedBy(): string {
+    return this.flow.fileProblem() !== null ? 'file-name file-hint file-error' : 'file-name file-hint';
+  }
+
+  importedOn(instant: string): string {
+    return formatDateTime(instant, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+  }
+
+  summary(upload: ImportUpload): string {
+    const sheets = upload.sheets;
+    if (sheets.length === 1) return `${countWords(sheets[0].rowCount, 'row')} found.`;
+    return `${countWords(sheets.length, 'sheet')} found. You choose which one to read next.`;
+  }
+
+  protected read(event: Event): void {
+    event.preventDefault();
+    void this.flow.readFile();
+  }
 }
