@@ -561,12 +561,16 @@ async function wizardRun(
     const after = await heapUsed(cdp);
     const tasks = await page.evaluate(() => window.__benchTasks);
     if (tasks === null) throw new Error('This browser reports no long tasks.');
+    // The page's own start-up shows the observer at work before the measured stretch.
+    const loading = tasks.filter((task) => task.start + task.duration < start);
     const during = tasks.filter((task) => task.start + task.duration >= start && task.start <= end);
     const longest = during.length ? Math.max(...during.map((task) => task.duration)) : null;
     console.log(
       `  run ${run + 1}: longest task ${longest === null ? 'none over 50 ms' : ms(longest)} ` +
         `(${during.length} over 50 ms), heap ${megabytes(before)} → ${megabytes(after)} ` +
-        `(${((after - before) / size).toFixed(3)}× the file), choosing to preview ${ms(end - start)}; "${text}"`,
+        `(${((after - before) / size).toFixed(3)}× the file), choosing to preview ${ms(end - start)}; "${text}"; ` +
+        `while the page loaded: ${loading.length} over 50 ms` +
+        (loading.length ? `, the longest ${ms(Math.max(...loading.map((task) => task.duration)))}` : ''),
     );
     return { longest, growth: (after - before) / size, wallMs: end - start, line: text };
   } finally {
