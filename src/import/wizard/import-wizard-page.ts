@@ -11,6 +11,7 @@ import { RouterLink } from '@angular/router';
 import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
+import { ImportColumnsStep } from './columns-step/import-columns-step';
 import { ImportFileStep } from './file-step/import-file-step';
 
 /**
@@ -20,7 +21,7 @@ import { ImportFileStep } from './file-step/import-file-step';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportFileStep, RouterLink],
+  imports: [Icon, ImportColumnsStep, ImportFileStep, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
