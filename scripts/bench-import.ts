@@ -567,7 +567,7 @@ async function wizardRun(
     const longest = during.length ? Math.max(...during.map((task) => task.duration)) : null;
     console.log(
       `  run ${run + 1}: longest task ${longest === null ? 'none over 50 ms' : ms(longest)} ` +
-        `(${during.length} over 50 ms), heap ${megabytes(before)} → ${megabytes(after)} ` +
+        `(${during.length} over 50 ms${during.length ? `: ${during.map((task) => `${ms(task.duration)} at +${ms(task.start - start)}`).join(', ')}` : ''}), heap ${megabytes(before)} → ${megabytes(after)} ` +
         `(${((after - before) / size).toFixed(3)}× the file), choosing to preview ${ms(end - start)}; "${text}"; ` +
         `while the page loaded: ${loading.length} over 50 ms` +
         (loading.length ? `, the longest ${ms(Math.max(...loading.map((task) => task.duration)))}` : ''),
