@@ -8,6 +8,7 @@ import {
   msUntilMidnight,
   timeNowIn,
   todayIn,
+  zoneOrHome,
 } from './zoned-time';
 
 // The space before AM or PM is the locale's own (a narrow no-break space in some ICU versions).
@@ -202,5 +203,16 @@ describe('clockTimeIn', () => {
     inDeviceZone('America/New_York', () => {
       expect(spaced(clockTimeIn(Date.parse('2026-03-31T13:05:00Z'), zone))).toBe('9:05 AM');
     });
+  });
+});
+
+describe('zoneOrHome', () => {
+  it.each([
+    ['Asia/Tokyo', 'Asia/Tokyo'],
+    ['', 'Asia/Manila'],
+    [null, 'Asia/Manila'],
+    [undefined, 'Asia/Manila'],
+  ])('%j is shown in %s', (zone, shown) => {
+    expect(zoneOrHome(zone)).toBe(shown);
   });
 });

@@ -133,3 +133,10 @@ function zoneFormatter(zone: string, form: ZonedForm): Intl.DateTimeFormat | nul
   }
   return formatter;
 }
+
+/** Where a person's times are shown when their record names no zone (or an empty one): the Philippines. */
+export const HOME_ZONE = 'Asia/Manila';
+
+export function zoneOrHome(zone: string | null | undefined): string {
+  return zone || HOME_ZONE;
+}

@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { formatDateTime } from '../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { Icon } from '../../ui/icon/icon';
@@ -20,7 +20,6 @@ import { ImportRows } from './import-rows';
 import { UndoImport } from './undo-import';
 
 /** The zone times are written in while the person is not loaded. */
-const DEFAULT_ZONE = 'Asia/Manila';
 
 /** One list of rows that were not added, by outcome. */
 export interface OutcomeList {
@@ -93,7 +92,7 @@ export class ImportBatchPage {
     if (!batch) return '';
     return formatDateTime(
       batch.committedAtUtc ?? batch.createdAtUtc,
-      this.ledger.person()?.timeZone ?? DEFAULT_ZONE,
+      zoneOrHome(this.ledger.person()?.timeZone),
     );
   });
   readonly lists = computed(() => outcomeLists(this.batch()));

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Flash } from '../../core/flash/flash';
-import { formatDateTime } from '../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -26,7 +26,6 @@ import { batchStatusWords } from '../import-words';
 /** Past imports fetched at a time. */
 export const IMPORTS_PAGE_SIZE = 50;
 /** The zone times are written in while the person is not loaded. */
-const DEFAULT_ZONE = 'Asia/Manila';
 
 /** The batches of `more` that `shown` does not hold yet, in their order, after those shown. */
 export function appendNew(
@@ -195,6 +194,6 @@ export class ImportPage {
   }
 
   private dateTime(instant: string): string {
-    return formatDateTime(instant, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+    return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 }

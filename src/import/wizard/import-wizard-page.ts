@@ -24,7 +24,15 @@ import { ImportResult } from './result/import-result';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportCheckStep, ImportColumnsStep, ImportFileStep, ImportNamesStep, ImportResult, RouterLink],
+  imports: [
+    Icon,
+    ImportCheckStep,
+    ImportColumnsStep,
+    ImportFileStep,
+    ImportNamesStep,
+    ImportResult,
+    RouterLink,
+  ],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { formatDateTime } from '../../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
 import { ImportFlow } from '../../flow/import-flow';
 import { countWords } from '../../import-words';
 
 /** Where an earlier import's time is told when the person's own zone is not known. */
-const FALLBACK_ZONE = 'Asia/Manila';
 
 /**
  * The last step before the import: how many rows will be added, whether rows the person already has
@@ -50,7 +49,7 @@ export class ImportCheckStep {
   });
 
   protected importedOn(instant: string): string {
-    return formatDateTime(instant, this.ledger.person()?.timeZone || FALLBACK_ZONE);
+    return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
   protected skipToggled(event: Event): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { formatDateTime } from '../../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
 import { ImportFlow } from '../../flow/import-flow';
@@ -11,7 +11,6 @@ export const IMPORT_FILE_ACCEPT =
   '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** The zone times are written in while the person's own is not known. */
-const DEFAULT_ZONE = 'Asia/Manila';
 
 /**
  * The wizard's first step: the person picks a spreadsheet, the client checks its name and size, and
@@ -40,7 +39,7 @@ export class ImportFileStep {
   }
 
   importedOn(instant: string): string {
-    return formatDateTime(instant, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+    return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
   summary(upload: ImportUpload): string {
