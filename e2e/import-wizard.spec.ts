@@ -79,6 +79,12 @@ async function previewedBatch(request: APIRequestContext): Promise<string> {
   return decodeURIComponent(previews.at(-1)!);
 }
 
+/** Holds the next request of this method and path back for a while before the mock runs it. */
+async function holdBack(request: APIRequestContext, method: string, path: string, ms: number): Promise<void> {
+  const answer = await request.post('/__mock/delay', { data: { method, path, ms } });
+  expect(answer.ok()).toBe(true);
+}
+
 function uploads(log: readonly LoggedRequest[]): LoggedRequest[] {
   return log.filter((call) => call.method === 'POST' && call.path === '/v1/imports');
 }
@@ -224,7 +230,18 @@ test.describe('the bank export through the wizard', () => {
     // Exactly the four it added went; the seeded Jeepney that the duplicate row matched stays.
     expect(await addedEntries(request, auth)).toEqual([]);
     expect(await serverEntries(request, auth)).toHaveLength(seeded);
-    // Without a reload, the Wallet shows its balance from before.
+    // The ledger reads the accounts again after the undo, so without a page reload the Wallet shows its
+    // balance from before: read while the accounts page's own load is held back.
+    await expect
+      .poll(async () => {
+        const log = await requestLog(request);
+        const undone = log.findIndex((call) => call.method === 'POST' && call.path === undoPath);
+        return log
+          .slice(undone + 1)
+          .some((call) => call.path.startsWith('/v1/accounts') && call.status === 200);
+      })
+      .toBe(true);
+    await holdBack(request, 'GET', '/v1/accounts', 3_000);
     expect(await walletRow(page)).toContain(BALANCE_BEFORE);
 
     // One entry comes back on its own, and the Wallet moves by it alone.
