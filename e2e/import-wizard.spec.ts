@@ -243,6 +243,9 @@ test.describe('the bank export through the wizard', () => {
       .toBe(true);
     await holdBack(request, 'GET', '/v1/accounts', 3_000);
     expect(await walletRow(page)).toContain(BALANCE_BEFORE);
+    const afterUndo = new TransactionsList(page);
+    await afterUndo.open('?source=Import');
+    await expect(afterUndo.rows).toHaveCount(0);
 
     // One entry comes back on its own, and the Wallet moves by it alone.
     const puregold = imported.find((entry) => entry.amountMinor === 123_450)!;
@@ -382,6 +385,7 @@ test.describe('faults between the wizard and the server', () => {
         expect(log.slice(refused + 1).some((call) => call.path === `${batchPath}/preview`)).toBe(true);
         await expect(wizard.alert).toHaveCount(0);
       } else {
+        await expect(wizard.select('Account for all rows')).toBeVisible();
         await expect(wizard.select('Account for all rows')).toHaveAccessibleDescription(
           'Choose the account for rows that do not name one.',
         );
