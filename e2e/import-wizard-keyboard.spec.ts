@@ -1,0 +1,164 @@
+import { type Locator, type Page, expect, test } from './support/fixtures';
+import { WALLET_FILE } from './support/imports';
+import { ImportWizard, pickedFile } from './support/import-wizard-screens';
+import { tabTo } from './support/keyboard';
+import { addedEntries } from './support/ledger-api';
+import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+
+let auth: AuthAnswer;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  auth = await signInThroughApi(request);
+  await storeSession(page, auth);
+});
+
+/**
+ * The Wallet rows under a money column the server cannot name, so the person has to say which column
+ * holds the amount; the date and description are still recognised.
+ */
+const UNNAMED_AMOUNT_FILE = {
+  name: WALLET_FILE.name,
+  text: WALLET_FILE.text.replace('Date,Description,Amount', 'Date,Description,Pesos'),
+};
+
+/** The whole frame (navigation, skip link) stands before the page's own controls. */
+const MOST_TABS = 80;
+
+async function tabAndPress(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, target, MOST_TABS);
+  await page.keyboard.press(key);
+}
+
+/** Types on a focused select as a keyboard user does: the select jumps to the first option so named. */
+async function typeInto(page: Page, select: Locator, text: string): Promise<void> {
+  await tabTo(page, select, MOST_TABS);
+  await page.keyboard.type(text);
+}
+
+test('an import from the imports page to the transactions by keyboard alone, focus on each step title', async ({
+  page,
+  request,
+}) => {
+  const wizard = new ImportWizard(page);
+  const { main, title } = wizard;
+  await page.goto('/import');
+  await expect(main.getByRole('heading', { level: 1, name: 'Import' })).toBeVisible();
+  await tabAndPress(page, main.getByRole('link', { name: 'Choose a spreadsheet' }));
+
+  await expect(title).toHaveText('Step 1 of 4: Choose a spreadsheet');
+  // The first showing leaves focus where the page put it.
+  await expect(title).not.toBeFocused();
+
+  // The file input is out of sight, yet Tab reaches it, its label face shows the focus, and the
+  // keyboard opens the picker.
+  const face = main.locator('label[for="import-file"]');
+  await expect(face).toHaveCSS('outline-style', 'none');
+  await tabTo(page, main.getByLabel('Choose a spreadsheet'), MOST_TABS);
+  await expect(wizard.fileInput).toBeFocused();
+  await expect(face).toHaveCSS('outline-style', 'solid');
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Space');
+  await (await chooser).setFiles(pickedFile(UNNAMED_AMOUNT_FILE));
+  await expect(main.getByText(WALLET_FILE.name, { exact: true })).toBeVisible();
+  await expect(face).toHaveText('Choose a different spreadsheet');
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Read my file' }));
+  await expect(main.getByRole('heading', { name: `We read ${WALLET_FILE.name}` })).toBeVisible();
+  await expect(main.getByText(/^\d+ rows found\.$/)).toBeVisible();
+  await expect(title).toHaveText('Step 1 of 4: Choose a spreadsheet');
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Match the columns' }));
+  await expect(title).toBeFocused();
+  // No amount column yet, so no preview has told the wizard the file holds no names.
+  await expect(title).toHaveText('Step 2 of 4: Match the columns');
+
+  const amount = main.getByLabel('Amount', { exact: true });
+  await typeInto(page, amount, 'Pesos');
+  await expect(amount.locator('option:checked')).toHaveText(/Pesos/);
+  const account = main.getByLabel('Account for all rows');
+  await typeInto(page, account, 'Wallet');
+  await expect(account.locator('option:checked')).toHaveText(/^\s*Wallet\s*$/);
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Show preview' }));
+  await wizard.waitForCurrentPreview();
+  await expect(main.getByText(/3 rows can be read\./)).toBeVisible();
+  const firstRows = main.getByRole('list', { name: 'The first rows as they would be added' });
+  await expect(firstRows.getByRole('listitem')).toHaveCount(3);
+  await expect(firstRows).toContainText('Jollibee');
+  // The preview found no category or account names: the names step drops out of the count.
+  await expect(title).toHaveText('Step 2 of 3: Match the columns');
+
+  const next = main.getByRole('button', { name: 'Next: check and import' });
+  await expect(next).toBeEnabled();
+  await tabAndPress(page, next);
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Step 3 of 3: Check and import');
+  await expect(main.getByText(/will be added\./)).toContainText('3 rows will be added.');
+
+  // Back and on again: each move puts the focus on the title of the step it lands on.
+  await tabAndPress(page, main.getByRole('button', { name: 'Back', exact: true }));
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Step 2 of 3: Match the columns');
+  await tabAndPress(page, next);
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Step 3 of 3: Check and import');
+
+  // The switch turns with the space bar, and its note follows.
+  const skip = main.getByLabel('Skip rows I already have');
+  await expect(skip).toBeChecked();
+  await tabAndPress(page, skip, 'Space');
+  await expect(skip).not.toBeChecked();
+  await expect(
+    main.getByText('Rows you already have will be added again, so the same money is counted twice.'),
+  ).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(skip).toBeChecked();
+  await expect(
+    main.getByText('Rows with the same account, date and amount as one you already have are left out.'),
+  ).toBeVisible();
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Import 3 rows' }));
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Import finished');
+  await expect(main.getByRole('heading', { name: 'Imported 3 rows' })).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'Rows that were not added' })).toBeVisible();
+  const imported = await addedEntries(request, auth);
+  expect(imported.map((entry) => [entry.accountId, entry.amountMinor]).sort()).toEqual(
+    [
+      ['acc-wallet', 100_000],
+      ['acc-wallet', 25_000],
+      ['acc-wallet', 9_950],
+    ].sort(),
+  );
+
+  await tabAndPress(page, main.getByRole('link', { name: 'Done' }));
+  await expect(page).toHaveURL(/\/transactions$/);
+});
+
+test('an import undone from its result by keyboard: the question takes the focus, and the focus lands on what the undo did', async ({
+  page,
+}) => {
+  const wizard = new ImportWizard(page);
+  const { main, title } = wizard;
+  await wizard.open();
+  await wizard.read(WALLET_FILE);
+  await wizard.toColumns();
+  await wizard.chooseAccount('Wallet');
+  await wizard.nextFromColumns();
+  await wizard.importRows();
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Undo this import' }));
+  const dialog = page.getByRole('dialog', { name: 'Undo this import?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  await tabAndPress(page, dialog.getByRole('button', { name: 'Undo the import' }), 'Enter');
+  await expect(dialog).toBeHidden();
+  await expect(main.getByRole('heading', { name: 'Import undone' })).toBeVisible();
+  await expect(main.getByText(/^3 transactions removed\./)).toBeVisible();
+  // The undo button went with the undo: focus is not left on nothing.
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+  await expect(title).toHaveText('Import finished');
+  await tabAndPress(page, main.getByRole('link', { name: 'Done' }));
+  await expect(page).toHaveURL(/\/transactions$/);
+});
