@@ -12,6 +12,7 @@ import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
 import { ImportFileStep } from './file-step/import-file-step';
+import { ImportResult } from './result/import-result';
 
 /**
  * The import wizard at "/import/new": it makes its own flow, so every visit starts afresh and leaving
@@ -20,7 +21,7 @@ import { ImportFileStep } from './file-step/import-file-step';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportFileStep, RouterLink],
+  imports: [Icon, ImportFileStep, ImportResult, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
