@@ -49,6 +49,8 @@ describe('ImportWizardPage', () => {
             person: signal(null),
             categories: signal([]),
             accounts: signal([]),
+            activeAccounts: signal([]),
+            loaded: signal(false),
             load: () => Promise.resolve(),
           },
         },

@@ -11,6 +11,7 @@ import { RouterLink } from '@angular/router';
 import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
+import { ImportColumnsStep } from './columns-step/import-columns-step';
 import { ImportFileStep } from './file-step/import-file-step';
 import { ImportResult } from './result/import-result';
 
@@ -21,7 +22,7 @@ import { ImportResult } from './result/import-result';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportFileStep, ImportResult, RouterLink],
+  imports: [Icon, ImportColumnsStep, ImportFileStep, ImportResult, RouterLink],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
