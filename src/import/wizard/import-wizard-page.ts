@@ -11,8 +11,10 @@ import { RouterLink } from '@angular/router';
 import { Icon } from '../../ui/icon/icon';
 import { ImportFlow } from '../flow/import-flow';
 import { type ImportStep, STEP_TITLES } from '../flow/import-steps';
+import { ImportCheckStep } from './check-step/import-check-step';
 import { ImportColumnsStep } from './columns-step/import-columns-step';
 import { ImportFileStep } from './file-step/import-file-step';
+import { ImportNamesStep } from './names-step/import-names-step';
 import { ImportResult } from './result/import-result';
 
 /**
@@ -22,7 +24,15 @@ import { ImportResult } from './result/import-result';
  */
 @Component({
   selector: 'app-import-wizard-page',
-  imports: [Icon, ImportColumnsStep, ImportFileStep, ImportResult, RouterLink],
+  imports: [
+    Icon,
+    ImportCheckStep,
+    ImportColumnsStep,
+    ImportFileStep,
+    ImportNamesStep,
+    ImportResult,
+    RouterLink,
+  ],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
   styleUrl: './import-wizard-page.css',
