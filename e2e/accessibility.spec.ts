@@ -1859,8 +1859,8 @@ const screens: readonly Screen[] = [
       await wizard.read(WALLET_FILE);
       await wizard.toColumns();
       await wizard.chooseAccount('Wallet');
-      await wizard.main.locator('summary', { hasText: /^Why 1 row cannot be read/ }).click();
-      await expect(wizard.main.getByText(/^Row 5\b/)).toBeVisible();
+      await wizard.main.locator('summary', { hasText: /Why 1 row cannot be read/ }).click();
+      await expect(wizard.main.getByText(/Row 5\b/)).toBeVisible();
     },
   },
   {
@@ -1875,7 +1875,7 @@ const screens: readonly Screen[] = [
       await expect(wizard.title).toHaveText('Step 3 of 4: Categories and accounts');
       for (const fold of await wizard.main.locator('summary', { hasText: / one of yours$/ }).all())
         await fold.click();
-      await expect(wizard.main.getByRole('heading', { name: 'Categories' })).toBeVisible();
+      await expect(wizard.main.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
     },
   },
   {

@@ -155,7 +155,7 @@ test('an import undone from its result by keyboard: the question takes the focus
   await tabAndPress(page, dialog.getByRole('button', { name: 'Undo the import' }), 'Enter');
   await expect(dialog).toBeHidden();
   await expect(main.getByRole('heading', { name: 'Import undone' })).toBeVisible();
-  await expect(main.getByText(/^3 transactions removed\./)).toBeVisible();
+  await expect(main.getByText(/3 transactions removed\./)).toBeVisible();
   // The undo button went with the undo: focus is not left on nothing.
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
   await expect(title).toHaveText('Import finished');
