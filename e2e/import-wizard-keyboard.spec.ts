@@ -36,6 +36,45 @@ async function typeInto(page: Page, select: Locator, text: string): Promise<void
   await page.keyboard.type(text);
 }
 
+/**
+ * Tabs once round the page and lists the stops inside the page's main part whose focus draws no
+ * outline. A control kept out of sight (the file input, a radio under its face) shows its focus on its
+ * label instead, so that label is looked at in its place.
+ */
+async function stopsWithoutFocusMark(page: Page): Promise<string[]> {
+  await page.evaluate(() => ((window as unknown as { tabStops: WeakSet<Element> }).tabStops = new WeakSet()));
+  const unmarked: string[] = [];
+  for (let press = 0; press < 200; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const seen = (window as unknown as { tabStops: WeakSet<Element> }).tabStops;
+      const element = document.activeElement;
+      if (!(element instanceof HTMLElement) || element === document.body) return { again: false };
+      if (seen.has(element)) return { again: true };
+      seen.add(element);
+      if (!document.querySelector('main')?.contains(element)) return { again: false };
+      const box = element.getBoundingClientRect();
+      const outOfSight = box.width <= 1 || box.height <= 1 || getComputedStyle(element).opacity === '0';
+      const label = element instanceof HTMLInputElement ? element.labels?.[0] : undefined;
+      const face = outOfSight && label ? label : element;
+      const style = getComputedStyle(face);
+      const marked = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const name =
+        element.getAttribute('aria-label') ??
+        (element instanceof HTMLInputElement ? (element.labels?.[0]?.textContent ?? element.name) : null) ??
+        element.textContent ??
+        '';
+      return {
+        again: false,
+        unmarked: marked ? null : `${element.tagName.toLowerCase()} "${name.replace(/\s+/g, ' ').trim()}"`,
+      };
+    });
+    if (stop.again) return unmarked;
+    if (stop.unmarked) unmarked.push(stop.unmarked);
+  }
+  throw new Error('Tab never came round to a stop it had passed');
+}
+
 test('an import from the imports page to the transactions by keyboard alone, focus on each step title', async ({
   page,
   request,
@@ -162,3 +201,72 @@ test('an import undone from its result by keyboard: the question takes the focus
   await tabAndPress(page, main.getByRole('link', { name: 'Done' }));
   await expect(page).toHaveURL(/\/transactions$/);
 });
+
+const FOCUS_SCREENS: readonly {
+  readonly step: string;
+  readonly reach: (wizard: ImportWizard) => Promise<void>;
+}[] = [
+  {
+    step: 'the file step with a file chosen',
+    reach: (wizard) => wizard.choose(WALLET_FILE),
+  },
+  {
+    step: 'the file step once the file is read',
+    reach: (wizard) => wizard.read(WALLET_FILE),
+  },
+  {
+    step: 'the columns step with the date question, its folds open',
+    reach: async (wizard) => {
+      await wizard.read('ambiguous-dates.csv');
+      await wizard.toColumns();
+      await wizard.main.locator('summary', { hasText: 'More columns' }).click();
+    },
+  },
+  {
+    step: 'the columns step with a preview and its unreadable rows open',
+    reach: async (wizard) => {
+      await wizard.read(WALLET_FILE);
+      await wizard.toColumns();
+      await wizard.chooseAccount('Wallet');
+      await wizard.main.locator('summary', { hasText: /Why 1 row cannot be read/ }).click();
+    },
+  },
+  {
+    step: 'the names step with the matched names open',
+    reach: async (wizard) => {
+      await wizard.read('ewallet.csv');
+      await wizard.toColumns();
+      await wizard.nextFromColumns();
+      for (const fold of await wizard.main.locator('summary', { hasText: / one of yours$/ }).all())
+        await fold.click();
+    },
+  },
+  {
+    step: 'the check step',
+    reach: async (wizard) => {
+      await wizard.read('ewallet.csv');
+      await wizard.toColumns();
+      await wizard.nextFromColumns();
+      await wizard.nextFromNames();
+    },
+  },
+  {
+    step: 'the result',
+    reach: async (wizard) => {
+      await wizard.read(WALLET_FILE);
+      await wizard.toColumns();
+      await wizard.chooseAccount('Wallet');
+      await wizard.nextFromColumns();
+      await wizard.importRows();
+    },
+  },
+];
+
+for (const { step, reach } of FOCUS_SCREENS) {
+  test(`every keyboard stop shows the focus on the import wizard's ${step}`, async ({ page }) => {
+    const wizard = new ImportWizard(page);
+    await wizard.open();
+    await reach(wizard);
+    expect(await stopsWithoutFocusMark(page)).toEqual([]);
+  });
+}
