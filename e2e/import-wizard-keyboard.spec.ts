@@ -175,6 +175,56 @@ test('an import from the imports page to the transactions by keyboard alone, foc
   await expect(page).toHaveURL(/\/transactions$/);
 });
 
+test('an import with category names by keyboard: the names step titled and focused, a choice kept across Back', async ({
+  page,
+  request,
+}) => {
+  const wizard = new ImportWizard(page);
+  const { main, title } = wizard;
+  await wizard.open();
+  await tabTo(page, main.getByLabel('Choose a spreadsheet'), MOST_TABS);
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(pickedFile('ewallet.csv'));
+  await tabAndPress(page, main.getByRole('button', { name: 'Read my file' }));
+  await tabAndPress(page, main.getByRole('button', { name: 'Match the columns' }));
+  await expect(title).toBeFocused();
+  await wizard.waitForCurrentPreview();
+  // The preview lists names, so the count keeps the names step.
+  await expect(title).toHaveText('Step 2 of 4: Match the columns');
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Next: categories and accounts' }));
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Step 3 of 4: Categories and accounts');
+  // Every name matches one of the person's own categories: they wait in a fold the keyboard opens.
+  const matched = main.locator('summary', { hasText: /already match one of yours/ });
+  await tabAndPress(page, matched);
+  const kape = main.getByRole('combobox', { name: /^Kape\b/ });
+  await expect(kape).toBeVisible();
+  await typeInto(page, kape, 'Leave');
+  await expect(kape.locator('option:checked')).toHaveText('Leave these uncategorised');
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Next: check and import' }));
+  await expect(title).toHaveText('Step 4 of 4: Check and import');
+  await expect(title).toBeFocused();
+  await tabAndPress(page, main.getByRole('button', { name: 'Back', exact: true }));
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Step 3 of 4: Categories and accounts');
+  // The step is drawn afresh, its fold folded again, but the choice is the flow's and stays.
+  await tabAndPress(page, matched);
+  await expect(kape.locator('option:checked')).toHaveText('Leave these uncategorised');
+  await tabAndPress(page, main.getByRole('button', { name: 'Next: check and import' }));
+  await expect(title).toBeFocused();
+
+  await tabAndPress(page, main.getByRole('button', { name: /^Import \d+ rows$/ }));
+  await expect(title).toBeFocused();
+  await expect(title).toHaveText('Import finished');
+  const starbucks = (await addedEntries(request, auth)).find(
+    (entry) => entry.localDate === '2026-03-20' && entry.amountMinor === 18_500,
+  );
+  expect(starbucks?.splits.every((split) => !split.categoryId)).toBe(true);
+});
+
 test('an import undone from its result by keyboard: the question takes the focus, and the focus lands on what the undo did', async ({
   page,
 }) => {
