@@ -49,6 +49,10 @@ const QUESTION = {
   formats: ['dd/MM/yyyy', 'MM/dd/yyyy'],
 };
 
+const leave = (input: HTMLInputElement) => input.dispatchEvent(new Event('change'));
+const enter = (input: HTMLInputElement) =>
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+
 interface Setup {
   upload?: ImportUpload;
   preview?: ImportPreview;
@@ -194,18 +198,36 @@ describe('ImportColumnsStep', () => {
       expect(noHeader().checked).toBe(false);
     });
 
-    it.each<[string, (input: HTMLInputElement) => void]>([
-      ['on leaving the field', (input) => input.dispatchEvent(new Event('change'))],
-      ['on Enter', (input) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
-    ])('a typed row is taken %s, not on every key', async (_, commit) => {
+    it.each<[string, string, (input: HTMLInputElement) => void, string, () => unknown, unknown]>([
+      ['Row with the column names', 'on leaving the field', leave, '2', () => flow.form().headerRow, 2],
+      ['Row with the column names', 'on Enter', enter, '2', () => flow.form().headerRow, 2],
+      [
+        'Currency for rows that do not say',
+        'on leaving the field',
+        leave,
+        'usd',
+        () => flow.form().defaultCurrency,
+        'usd',
+      ],
+      [
+        'Currency for rows that do not say',
+        'on Enter',
+        enter,
+        'usd',
+        () => flow.form().defaultCurrency,
+        'usd',
+      ],
+    ])('"%s" is taken %s, not on every key', async (label, _, commit, text, read, taken) => {
       await render();
-      field().value = '2';
-      field().dispatchEvent(new Event('input'));
+      const before = read();
+      const input = getByLabel<HTMLInputElement>(root, label);
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
       await settle(fixture);
-      expect(flow.form().headerRow).toBe(1);
-      commit(field());
+      expect(read()).toBe(before);
+      commit(input);
       await settle(fixture);
-      expect(flow.form().headerRow).toBe(2);
+      expect(read()).toBe(taken);
     });
 
     it('a cleared field stays empty, disables the preview and says why in the preview and above the buttons', async () => {
