@@ -36,6 +36,11 @@ async function typeInto(page: Page, select: Locator, text: string): Promise<void
   await page.keyboard.type(text);
 }
 
+/** Whether the focus fell to the page itself, so the next Tab starts again from the top. */
+function focusLost(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
+}
+
 /**
  * Tabs once round the page and lists the stops inside the page's main part whose focus draws no
  * outline. A control kept out of sight (the file input, a radio under its face) shows its focus on its
@@ -223,6 +228,59 @@ test('an import with category names by keyboard: the names step titled and focus
     (entry) => entry.localDate === '2026-03-20' && entry.amountMinor === 18_500,
   );
   expect(starbucks?.splits.every((split) => !split.categoryId)).toBe(true);
+});
+
+test('the focus stays with the person when the control it is on goes away: the file read, a different file, an account moved up', async ({
+  page,
+}) => {
+  const wizard = new ImportWizard(page);
+  const { main } = wizard;
+  await wizard.open();
+  await wizard.choose('ewallet.csv');
+  await tabAndPress(page, main.getByRole('button', { name: 'Read my file' }));
+  const readTitle = main.getByRole('heading', { name: 'We read ewallet.csv' });
+  await expect(readTitle).toBeVisible();
+  expect(await focusLost(page)).toBe(false);
+  await expect(readTitle).toBeFocused();
+
+  await tabAndPress(page, main.getByRole('button', { name: 'Choose a different spreadsheet' }));
+  await expect(main.getByText('Nothing chosen yet')).toBeVisible();
+  expect(await focusLost(page)).toBe(false);
+  await expect(wizard.fileInput).toBeFocused();
+
+  await wizard.read('ewallet.csv');
+  await wizard.toColumns();
+  // The file names an account on every row, so the account field waits under "More columns"; once
+  // an account is chosen it stands among the main fields, and the focus goes with it.
+  await tabAndPress(page, main.locator('summary', { hasText: 'More columns' }));
+  await typeInto(page, main.getByLabel('Account for all rows'), 'Wallet');
+  await expect(
+    main.locator('details', { hasText: 'More columns' }).getByLabel('Account for all rows'),
+  ).toHaveCount(0);
+  expect(await focusLost(page)).toBe(false);
+  const account = main.getByLabel('Account for all rows');
+  await expect(account).toBeFocused();
+  await expect(account.locator('option:checked')).toHaveText(/^\s*Wallet\s*$/);
+});
+
+test('answering the date question by keyboard closes it and leaves the focus on the preview it brought', async ({
+  page,
+}) => {
+  const wizard = new ImportWizard(page);
+  const { main } = wizard;
+  await wizard.open();
+  await wizard.read('ambiguous-dates.csv');
+  await wizard.toColumns();
+  const question = main.getByRole('group', { name: 'Which of these is right?' });
+  const radios = question.getByRole('radio');
+  await expect(radios).toHaveCount(2);
+  await tabAndPress(page, radios.first(), 'Space');
+  await expect(question).toBeHidden();
+  expect(await focusLost(page)).toBe(false);
+  await expect(main.getByRole('heading', { name: 'Preview', exact: true })).toBeFocused();
+  // Day first: 01/02/2026 is the first of February.
+  const firstRows = main.getByRole('list', { name: 'The first rows as they would be added' });
+  await expect(firstRows.getByRole('listitem').first()).toContainText('1 Feb 2026');
 });
 
 test('an import undone from its result by keyboard: the question takes the focus, and the focus lands on what the undo did', async ({
