@@ -283,7 +283,7 @@ test('answering the date question by keyboard closes it and leaves the focus on 
   await expect(firstRows.getByRole('listitem').first()).toContainText('1 Feb 2026');
 });
 
-test('an import undone from its result by keyboard: the question takes the focus, and the focus lands on what the undo did', async ({
+test("an import's result by keyboard: all failed rows shown and the import undone, the focus kept each time", async ({
   page,
 }) => {
   const wizard = new ImportWizard(page);
@@ -294,6 +294,12 @@ test('an import undone from its result by keyboard: the question takes the focus
   await wizard.chooseAccount('Wallet');
   await wizard.nextFromColumns();
   await wizard.importRows();
+
+  // The short list gives way to every failed row from the server, and its button with it.
+  await tabAndPress(page, main.getByRole('button', { name: 'Show all rows that failed' }));
+  await expect(main.getByRole('heading', { name: 'Rows that were not added' })).toBeFocused();
+  await expect(main.getByRole('button', { name: 'Show all rows that failed' })).toHaveCount(0);
+  await expect(main.getByText(/Row 5\b/)).toBeVisible();
 
   await tabAndPress(page, main.getByRole('button', { name: 'Undo this import' }));
   const dialog = page.getByRole('dialog', { name: 'Undo this import?' });
