@@ -321,15 +321,15 @@ const FOCUS_SCREENS: readonly {
   readonly reach: (wizard: ImportWizard) => Promise<void>;
 }[] = [
   {
-    step: 'the file step with a file chosen',
+    step: 'file step with a file chosen',
     reach: (wizard) => wizard.choose(WALLET_FILE),
   },
   {
-    step: 'the file step once the file is read',
+    step: 'file step once the file is read',
     reach: (wizard) => wizard.read(WALLET_FILE),
   },
   {
-    step: 'the columns step with the date question, its folds open',
+    step: 'columns step with the date question, its folds open',
     reach: async (wizard) => {
       await wizard.read('ambiguous-dates.csv');
       await wizard.toColumns();
@@ -337,7 +337,7 @@ const FOCUS_SCREENS: readonly {
     },
   },
   {
-    step: 'the columns step with a preview and its unreadable rows open',
+    step: 'columns step with a preview and its unreadable rows open',
     reach: async (wizard) => {
       await wizard.read(WALLET_FILE);
       await wizard.toColumns();
@@ -346,7 +346,7 @@ const FOCUS_SCREENS: readonly {
     },
   },
   {
-    step: 'the names step with the matched names open',
+    step: 'names step with the matched names open',
     reach: async (wizard) => {
       await wizard.read('ewallet.csv');
       await wizard.toColumns();
@@ -356,7 +356,7 @@ const FOCUS_SCREENS: readonly {
     },
   },
   {
-    step: 'the check step',
+    step: 'check step',
     reach: async (wizard) => {
       await wizard.read('ewallet.csv');
       await wizard.toColumns();
@@ -365,7 +365,7 @@ const FOCUS_SCREENS: readonly {
     },
   },
   {
-    step: 'the result',
+    step: 'result',
     reach: async (wizard) => {
       await wizard.read(WALLET_FILE);
       await wizard.toColumns();
