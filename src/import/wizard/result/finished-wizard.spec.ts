@@ -42,6 +42,8 @@ describe('ImportWizardPage on the result', () => {
             person: signal(null),
             categories: signal([]),
             accounts: signal([]),
+            activeAccounts: signal([]),
+            loaded: signal(false),
             load: async () => undefined,
           },
         },
