@@ -33,7 +33,7 @@ import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 import { WhatIfScreen } from './support/what-if';
 import { ImportScreens, WALLET_FILE, importThroughApi } from './support/imports';
-import { ImportWizard } from './support/import-wizard-screens';
+import { WizardShortcuts, pickedFile } from './support/import-wizard-screens';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1817,9 +1817,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's file step after a file of the wrong kind",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.choose({ name: 'statement.xls', text: 'not a workbook we read' });
+      await wizard.choose(pickedFile({ name: 'statement.xls', text: 'not a workbook we read' }));
       await expect(wizard.main.locator('#file-error')).toBeVisible();
       await expect(wizard.main.getByRole('button', { name: 'Read my file' })).toBeDisabled();
     },
@@ -1831,9 +1831,9 @@ const screens: readonly Screen[] = [
       await importThroughApi(request, auth, WALLET_FILE, WALLET);
     },
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read(WALLET_FILE);
+      await wizard.read(pickedFile(WALLET_FILE));
       await expect(wizard.main.getByText(/^This exact file was imported on /)).toBeVisible();
     },
   },
@@ -1841,9 +1841,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's columns step with the date question and more columns open",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read('ambiguous-dates.csv');
+      await wizard.read(pickedFile('ambiguous-dates.csv'));
       await wizard.toColumns();
       await expect(wizard.main.getByRole('group', { name: 'Which of these is right?' })).toBeVisible();
       await wizard.main.locator('summary', { hasText: 'More columns' }).click();
@@ -1854,9 +1854,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's columns step with a preview and its unreadable rows open",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read(WALLET_FILE);
+      await wizard.read(pickedFile(WALLET_FILE));
       await wizard.toColumns();
       await wizard.chooseAccount('Wallet');
       await wizard.main.locator('summary', { hasText: /Why 1 row cannot be read/ }).click();
@@ -1867,9 +1867,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's names step with the names that match opened",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read('ewallet.csv');
+      await wizard.read(pickedFile('ewallet.csv'));
       await wizard.toColumns();
       await wizard.nextFromColumns();
       await expect(wizard.title).toHaveText('Step 3 of 4: Categories and accounts');
@@ -1882,9 +1882,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's check step",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read('ewallet.csv');
+      await wizard.read(pickedFile('ewallet.csv'));
       await wizard.toColumns();
       await wizard.nextFromColumns();
       await wizard.nextFromNames();
@@ -1895,9 +1895,9 @@ const screens: readonly Screen[] = [
     name: "the import wizard's result with the rows that were not added",
     signedIn: true,
     open: async (page) => {
-      const wizard = new ImportWizard(page);
+      const wizard = new WizardShortcuts(page);
       await wizard.open();
-      await wizard.read(WALLET_FILE);
+      await wizard.read(pickedFile(WALLET_FILE));
       await wizard.toColumns();
       await wizard.chooseAccount('Wallet');
       await wizard.nextFromColumns();

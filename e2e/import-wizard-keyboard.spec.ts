@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect, test } from './support/fixtures';
 import { WALLET_FILE } from './support/imports';
-import { ImportWizard, pickedFile } from './support/import-wizard-screens';
+import { WizardShortcuts, pickedFile } from './support/import-wizard-screens';
 import { tabTo } from './support/keyboard';
 import { addedEntries } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
@@ -84,7 +84,7 @@ test('an import from the imports page to the transactions by keyboard alone, foc
   page,
   request,
 }) => {
-  const wizard = new ImportWizard(page);
+  const wizard = new WizardShortcuts(page);
   const { main, title } = wizard;
   await page.goto('/import');
   await expect(main.getByRole('heading', { level: 1, name: 'Import' })).toBeVisible();
@@ -184,7 +184,7 @@ test('an import with category names by keyboard: the names step titled and focus
   page,
   request,
 }) => {
-  const wizard = new ImportWizard(page);
+  const wizard = new WizardShortcuts(page);
   const { main, title } = wizard;
   await wizard.open();
   await tabTo(page, main.getByLabel('Choose a spreadsheet'), MOST_TABS);
@@ -233,10 +233,10 @@ test('an import with category names by keyboard: the names step titled and focus
 test('the focus stays with the person when the control it is on goes away: the file read, a different file, an account moved up', async ({
   page,
 }) => {
-  const wizard = new ImportWizard(page);
+  const wizard = new WizardShortcuts(page);
   const { main } = wizard;
   await wizard.open();
-  await wizard.choose('ewallet.csv');
+  await wizard.choose(pickedFile('ewallet.csv'));
   await tabAndPress(page, main.getByRole('button', { name: 'Read my file' }));
   const readTitle = main.getByRole('heading', { name: 'We read ewallet.csv' });
   await expect(readTitle).toBeVisible();
@@ -248,7 +248,7 @@ test('the focus stays with the person when the control it is on goes away: the f
   expect(await focusLost(page)).toBe(false);
   await expect(wizard.fileInput).toBeFocused();
 
-  await wizard.read('ewallet.csv');
+  await wizard.read(pickedFile('ewallet.csv'));
   await wizard.toColumns();
   // The file names an account on every row, so the account field waits under "More columns"; once
   // an account is chosen it stands among the main fields, and the focus goes with it.
@@ -266,10 +266,10 @@ test('the focus stays with the person when the control it is on goes away: the f
 test('answering the date question by keyboard closes it and leaves the focus on the preview it brought', async ({
   page,
 }) => {
-  const wizard = new ImportWizard(page);
+  const wizard = new WizardShortcuts(page);
   const { main } = wizard;
   await wizard.open();
-  await wizard.read('ambiguous-dates.csv');
+  await wizard.read(pickedFile('ambiguous-dates.csv'));
   await wizard.toColumns();
   const question = main.getByRole('group', { name: 'Which of these is right?' });
   const radios = question.getByRole('radio');
@@ -286,10 +286,10 @@ test('answering the date question by keyboard closes it and leaves the focus on 
 test("an import's result by keyboard: all failed rows shown and the import undone, the focus kept each time", async ({
   page,
 }) => {
-  const wizard = new ImportWizard(page);
+  const wizard = new WizardShortcuts(page);
   const { main, title } = wizard;
   await wizard.open();
-  await wizard.read(WALLET_FILE);
+  await wizard.read(pickedFile(WALLET_FILE));
   await wizard.toColumns();
   await wizard.chooseAccount('Wallet');
   await wizard.nextFromColumns();
@@ -318,20 +318,20 @@ test("an import's result by keyboard: all failed rows shown and the import undon
 
 const FOCUS_SCREENS: readonly {
   readonly step: string;
-  readonly reach: (wizard: ImportWizard) => Promise<void>;
+  readonly reach: (wizard: WizardShortcuts) => Promise<void>;
 }[] = [
   {
     step: 'file step with a file chosen',
-    reach: (wizard) => wizard.choose(WALLET_FILE),
+    reach: (wizard) => wizard.choose(pickedFile(WALLET_FILE)),
   },
   {
     step: 'file step once the file is read',
-    reach: (wizard) => wizard.read(WALLET_FILE),
+    reach: (wizard) => wizard.read(pickedFile(WALLET_FILE)),
   },
   {
     step: 'columns step with the date question, its folds open',
     reach: async (wizard) => {
-      await wizard.read('ambiguous-dates.csv');
+      await wizard.read(pickedFile('ambiguous-dates.csv'));
       await wizard.toColumns();
       await wizard.main.locator('summary', { hasText: 'More columns' }).click();
     },
@@ -339,7 +339,7 @@ const FOCUS_SCREENS: readonly {
   {
     step: 'columns step with a preview and its unreadable rows open',
     reach: async (wizard) => {
-      await wizard.read(WALLET_FILE);
+      await wizard.read(pickedFile(WALLET_FILE));
       await wizard.toColumns();
       await wizard.chooseAccount('Wallet');
       await wizard.main.locator('summary', { hasText: /Why 1 row cannot be read/ }).click();
@@ -348,7 +348,7 @@ const FOCUS_SCREENS: readonly {
   {
     step: 'names step with the matched names open',
     reach: async (wizard) => {
-      await wizard.read('ewallet.csv');
+      await wizard.read(pickedFile('ewallet.csv'));
       await wizard.toColumns();
       await wizard.nextFromColumns();
       for (const fold of await wizard.main.locator('summary', { hasText: / one of yours$/ }).all())
@@ -358,7 +358,7 @@ const FOCUS_SCREENS: readonly {
   {
     step: 'check step',
     reach: async (wizard) => {
-      await wizard.read('ewallet.csv');
+      await wizard.read(pickedFile('ewallet.csv'));
       await wizard.toColumns();
       await wizard.nextFromColumns();
       await wizard.nextFromNames();
@@ -367,7 +367,7 @@ const FOCUS_SCREENS: readonly {
   {
     step: 'result',
     reach: async (wizard) => {
-      await wizard.read(WALLET_FILE);
+      await wizard.read(pickedFile(WALLET_FILE));
       await wizard.toColumns();
       await wizard.chooseAccount('Wallet');
       await wizard.nextFromColumns();
@@ -378,7 +378,7 @@ const FOCUS_SCREENS: readonly {
 
 for (const { step, reach } of FOCUS_SCREENS) {
   test(`every keyboard stop shows the focus on the import wizard's ${step}`, async ({ page }) => {
-    const wizard = new ImportWizard(page);
+    const wizard = new WizardShortcuts(page);
     await wizard.open();
     await reach(wizard);
     expect(await stopsWithoutFocusMark(page)).toEqual([]);

@@ -1,65 +1,33 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type Locator, expect } from '@playwright/test';
+import { ImportWizard, type PickedFile, csvFile } from './imports';
 import { importFixture } from './imports-api';
 
 /** A file given by its name and text, or the name of one of the mock's sample exports. */
 export type WizardFile = string | { readonly name: string; readonly text: string };
 
-/** The file as the picker hands it over. */
-export function pickedFile(file: WizardFile): { name: string; mimeType: string; buffer: Buffer } {
-  return typeof file === 'string'
-    ? { name: file, mimeType: 'text/csv', buffer: importFixture(file) }
-    : { name: file.name, mimeType: 'text/csv', buffer: Buffer.from(file.text, 'utf8') };
+export function pickedFile(file: WizardFile): PickedFile {
+  return typeof file === 'string' ? csvFile(file, importFixture(file)) : csvFile(file.name, file.text);
 }
 
-/** The import wizard at /import/new, driven the quick way (clicks and fills) to reach a step. */
-export class ImportWizard {
-  readonly main: Locator;
-
-  constructor(readonly page: Page) {
-    this.main = page.getByRole('main');
-  }
-
-  /** The step title, whatever step it names. */
-  get title(): Locator {
-    return this.main.getByRole('heading', { level: 2 }).first();
-  }
-
+/** The wizard driven the quick way (clicks and fills) to a step, for checks that start there. */
+export class WizardShortcuts extends ImportWizard {
   get fileInput(): Locator {
     return this.main.locator('#import-file');
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('/import/new');
-    await expect(this.main.getByRole('heading', { level: 1, name: 'Import' })).toBeVisible();
-    await expect(this.title).toHaveText('Step 1 of 4: Choose a spreadsheet');
-  }
-
-  async choose(file: WizardFile): Promise<void> {
-    await this.fileInput.setInputFiles(pickedFile(file));
-  }
-
-  /** Picks the file and has the server read it; the read face titled by the file shows. */
-  async read(file: WizardFile): Promise<void> {
-    await this.choose(file);
-    await this.main.getByRole('button', { name: 'Read my file' }).click();
-    await expect(this.main.getByRole('heading', { name: `We read ${pickedFile(file).name}` })).toBeVisible();
-  }
-
   /** From the read face to the columns step, once its first preview (or date question) is in. */
   async toColumns(): Promise<void> {
-    await this.main.getByRole('button', { name: 'Match the columns' }).click();
-    await expect(this.title).toContainText('Match the columns');
-    await expect(
-      this.main.getByText(/ can be read\./).or(this.main.getByText('Which of these is right?')),
-    ).toBeVisible();
+    await this.matchColumns();
+    await expect(this.main.getByText(/ can be read\./).or(this.dateQuestion)).toBeVisible();
   }
 
-  async chooseAccount(label: string): Promise<void> {
-    await this.main.getByLabel('Account for all rows').selectOption({ label });
+  /** Chooses the account for all rows and waits for the preview that follows. */
+  override async chooseAccount(name: string): Promise<void> {
+    await super.chooseAccount(name);
     await this.waitForCurrentPreview();
   }
 
-  /** Waits until the preview answers for the columns as they stand and the way on opens. */
+  /** Waits until the preview answers for the columns as they stand. */
   async waitForCurrentPreview(): Promise<void> {
     await expect(this.main.getByText(/ can be read\./)).toBeVisible();
     await expect(
@@ -69,18 +37,18 @@ export class ImportWizard {
 
   /** The columns step's way on, to the names or the check step. */
   async nextFromColumns(): Promise<void> {
-    await this.main.getByRole('button', { name: /^Next: / }).click();
+    await this.button(/^Next: /).click();
     await expect(this.title).toHaveText(/Step \d of \d: (Categories and accounts|Check and import)/);
   }
 
   async nextFromNames(): Promise<void> {
-    await this.main.getByRole('button', { name: 'Next: check and import' }).click();
+    await this.button('Next: check and import').click();
     await expect(this.title).toHaveText(/: Check and import$/);
     await expect(this.main.getByText(/ will be added\./)).toBeVisible();
   }
 
   async importRows(): Promise<void> {
-    await this.main.getByRole('button', { name: /^Import \d+ rows?$/ }).click();
+    await this.importButton.click();
     await expect(this.title).toHaveText('Import finished');
   }
 }
