@@ -33,6 +33,7 @@ import { SettingsFolds } from './support/settings-sections';
 import { EntryDetail, PHONE, TransactionsList, WIDE, generateEntries } from './support/transactions';
 import { WhatIfScreen } from './support/what-if';
 import { ImportScreens, WALLET_FILE, importThroughApi } from './support/imports';
+import { WizardShortcuts, pickedFile } from './support/import-wizard-screens';
 
 /** The impacts that keep someone from using the page; minor and moderate ones are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -1810,6 +1811,98 @@ const screens: readonly Screen[] = [
       await fold.locator('summary', { hasText: 'Only some of them' }).click();
       await settings.button(fold, 'Download accounts (CSV)').click();
       await expect(fold.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: "the import wizard's file step after a file of the wrong kind",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.choose(pickedFile({ name: 'statement.xls', text: 'not a workbook we read' }));
+      await expect(wizard.main.locator('#file-error')).toBeVisible();
+      await expect(wizard.main.getByRole('button', { name: 'Read my file' })).toBeDisabled();
+    },
+  },
+  {
+    name: "the import wizard's file step with a file it read, imported once before",
+    signedIn: true,
+    prepare: async (request, auth) => {
+      await importThroughApi(request, auth, WALLET_FILE, WALLET);
+    },
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile(WALLET_FILE));
+      await expect(wizard.main.getByText(/^This exact file was imported on /)).toBeVisible();
+    },
+  },
+  {
+    name: "the import wizard's columns step with the date question and more columns open",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile('ambiguous-dates.csv'));
+      await wizard.toColumns();
+      await expect(wizard.main.getByRole('group', { name: 'Which of these is right?' })).toBeVisible();
+      await wizard.main.locator('summary', { hasText: 'More columns' }).click();
+      await expect(wizard.main.getByLabel('Currency for rows that do not say')).toBeVisible();
+    },
+  },
+  {
+    name: "the import wizard's columns step with a preview and its unreadable rows open",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile(WALLET_FILE));
+      await wizard.toColumns();
+      await wizard.chooseAccount('Wallet');
+      await wizard.main.locator('summary', { hasText: /Why 1 row cannot be read/ }).click();
+      await expect(wizard.main.getByText(/Row 5\b/)).toBeVisible();
+    },
+  },
+  {
+    name: "the import wizard's names step with the names that match opened",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile('ewallet.csv'));
+      await wizard.toColumns();
+      await wizard.nextFromColumns();
+      await expect(wizard.title).toHaveText('Step 3 of 4: Categories and accounts');
+      for (const fold of await wizard.main.locator('summary', { hasText: / one of yours$/ }).all())
+        await fold.click();
+      await expect(wizard.main.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "the import wizard's check step",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile('ewallet.csv'));
+      await wizard.toColumns();
+      await wizard.nextFromColumns();
+      await wizard.nextFromNames();
+      await expect(wizard.main.getByLabel('Skip rows I already have')).toBeChecked();
+    },
+  },
+  {
+    name: "the import wizard's result with the rows that were not added",
+    signedIn: true,
+    open: async (page) => {
+      const wizard = new WizardShortcuts(page);
+      await wizard.open();
+      await wizard.read(pickedFile(WALLET_FILE));
+      await wizard.toColumns();
+      await wizard.chooseAccount('Wallet');
+      await wizard.nextFromColumns();
+      await wizard.importRows();
+      await expect(wizard.main.getByRole('heading', { name: 'Rows that were not added' })).toBeVisible();
     },
   },
 ];

@@ -1,5 +1,12 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { accountChoiceLabel } from '../../../core/format/account-label';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
@@ -95,6 +102,28 @@ export class ImportColumnsStep {
   protected readonly flowOf = importRowFlow;
   protected readonly rowTitle = rowTitle;
   protected readonly rowDetail = rowDetail;
+
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  /** What the last render drew: whether the date question was open and where the account field stood. */
+  private shown: { readonly question: boolean; readonly accountUpFront: boolean } | null = null;
+
+  constructor() {
+    // Answering the date question closes it, and choosing an account moves its field up among the main
+    // fields: either removes the control the person was on. Rather than leave the focus on the page
+    // itself, it goes to the preview the answer brought, or to the account field in its new place.
+    afterRenderEffect(() => {
+      const now = { question: this.flow.dateQuestion() !== null, accountUpFront: this.accountUpFront() };
+      const before = this.shown;
+      this.shown = now;
+      const active = this.document.activeElement;
+      if (!before || (active !== null && active !== this.document.body)) return;
+      let target: string | null = null;
+      if (before.question && !now.question) target = '#import-preview-heading';
+      else if (before.accountUpFront !== now.accountUpFront) target = '.columns__account select';
+      if (target) this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+    });
+  }
 
   protected pick(key: ColumnKey, reference: string): void {
     this.flow.pick(key, reference);

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject } from '@angular/core';
 import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
@@ -27,6 +28,24 @@ export class ImportFileStep {
   protected readonly flow = inject(ImportFlow);
   private readonly ledger = inject(LedgerStore);
   protected readonly accept = IMPORT_FILE_ACCEPT;
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  /** Which face the last render drew; null before the first. */
+  private shownRead: boolean | null = null;
+
+  constructor() {
+    // Turning from one face to the other removes the control the person was on; rather than leave the
+    // focus on the page itself, it goes to the read file's title, or back to the file input.
+    afterRenderEffect(() => {
+      const read = this.flow.upload() !== null;
+      const turned = this.shownRead !== null && this.shownRead !== read;
+      this.shownRead = read;
+      const active = this.document.activeElement;
+      if (!turned || (active !== null && active !== this.document.body)) return;
+      const target = read ? '#import-read-title' : '#import-file';
+      this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+    });
+  }
 
   /** The picker's choice; a cancelled dialog that reports no file clears the chosen one. */
   picked(event: Event): void {

@@ -81,9 +81,12 @@ export class ImportResult {
   protected readonly firstProblems = computed(() => this.flow.result()?.problems.slice(0, this.shown) ?? []);
 
   private readonly undoneTitle = viewChild<ElementRef<HTMLElement>>('undoneTitle');
+  private readonly problemsTitle = viewChild<ElementRef<HTMLElement>>('problemsTitle');
 
   showAll(): void {
     this.showFailed.set(true);
+    // The button goes with the short list: the section's title keeps the focus in its place.
+    afterNextRender(() => this.problemsTitle()?.nativeElement.focus(), { injector: this.injector });
   }
 
   markUndone(result: ImportUndoResult): void {
