@@ -491,7 +491,7 @@ describe('ImportColumnsStep', () => {
       expect(queryByRole(root, 'alert')).toBeNull();
     });
 
-    it('while a preview runs the section and its button are busy, with the reading line', async () => {
+    it('while a preview runs the section and its button are busy, with the reading line, and a press asks nothing more', async () => {
       await render({ preview: importPreview({ needsDefaultAccount: false }) });
       let answer!: (value: ImportPreview) => void;
       preview.mockReturnValueOnce(new Promise<ImportPreview>((resolve) => (answer = resolve)));
@@ -504,9 +504,13 @@ describe('ImportColumnsStep', () => {
       expect(button.getAttribute('aria-disabled')).toBe('true');
       expect(queryByText(section, 'Reading your file… bigger files take a little longer.')).not.toBeNull();
       expect(footerReason()).toBe('Reading your file…');
+      const asked = preview.mock.calls.length;
+      button.click();
+      await settle(fixture);
 
       answer(importPreview({ needsDefaultAccount: false }));
       await settle(fixture);
+      expect(preview.mock.calls.length).toBe(asked);
       expect(section.getAttribute('aria-busy')).toBe('false');
       expect(queryByText(section, 'Reading your file… bigger files take a little longer.')).toBeNull();
     });
