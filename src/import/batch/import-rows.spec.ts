@@ -102,6 +102,21 @@ describe('ImportRows', () => {
     expect(queryByRole(root, 'alert')).toBeNull();
   });
 
+  it.each([
+    ['the last page: the focus goes to its first row', false, 'Row 3'],
+    ['a page with more to come: the focus stays on "Show more"', true, 'Show more'],
+  ])('"Show more" pressed from the keyboard, %s', async (_, hasMore, focused) => {
+    await render();
+    document.body.appendChild(root);
+    await answer(page(1, [row(2)], true));
+    showMore()!.focus();
+    showMore()!.click();
+    await settle(fixture);
+    await answer(page(2, [row(3), row(4)], hasMore));
+    expect(document.activeElement?.textContent?.trim()).toMatch(new RegExp(`^${focused}`));
+    root.remove();
+  });
+
   it('a first page that fails shows the message and no empty text', async () => {
     await render({ emptyText: 'No rows failed.' });
     await answer(OFFLINE);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  type OnInit,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toApiError } from '../../core/http/api-error';
 import { Icon } from '../../ui/icon/icon';
 import type { ImportRowOutcome, ImportRowResult } from '../api/import-records';
@@ -27,6 +38,9 @@ export class ImportRows implements OnInit {
   readonly emptyText = input('Nothing to show.');
 
   private readonly imports = inject(ImportsApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   readonly items = signal<readonly ImportRowResult[]>([]);
   readonly hasMore = signal(false);
@@ -53,7 +67,9 @@ export class ImportRows implements OnInit {
         pageSize: ROWS_PAGE_SIZE,
       });
       this.lastPage = answer.page;
+      const firstNew = this.items().length;
       this.items.update((shown) => [...shown, ...answer.items]);
+      if (firstNew > 0) this.keepFocusAt(firstNew);
       this.hasMore.set(answer.hasMore);
       this.answered.set(true);
     } catch (failure) {
@@ -61,6 +77,21 @@ export class ImportRows implements OnInit {
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /**
+   * "Show more" (or "Try again") goes once the last page is in; when it took the focus with it, the
+   * focus goes to the first row that arrived, so the keyboard goes on from where the reading does.
+   */
+  private keepFocusAt(index: number): void {
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        if (active !== null && active !== this.document.body) return;
+        this.host.nativeElement.querySelectorAll<HTMLElement>('.row')[index]?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   /**
