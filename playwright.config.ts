@@ -31,7 +31,7 @@ const mockEnv = { MOCK_ACCESS_TOKEN_SECONDS: '900' };
  * Test files run side by side, each worker against a mock pair of its own (e2e/support/fixtures.ts moves
  * the project's port on by 2 per worker), so no file sees another's records.
  */
-const workers = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 3));
+const workers = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 4));
 const WORKER_PORT_STEP = 2; // as in e2e/support/fixtures.ts
 
 /** The mock API serving one build on one port. */
