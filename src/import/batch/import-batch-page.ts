@@ -68,7 +68,7 @@ export function batchFacts(batch: ImportBatch): readonly string[] {
   selector: 'app-import-batch-page',
   imports: [Icon, ImportRows, RouterLink, UndoImport],
   templateUrl: './import-batch-page.html',
-  styleUrl: './import-batch-page.css',
+  styleUrls: ['../import-pages.css', '../import-status.css', './import-batch-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportBatchPage {

@@ -28,7 +28,7 @@ export const ROWS_PAGE_SIZE = 50;
   selector: 'app-import-rows',
   imports: [Icon],
   templateUrl: './import-rows.html',
-  styleUrl: './import-rows.css',
+  styleUrls: ['../import-status.css', './import-rows.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportRows implements OnInit {

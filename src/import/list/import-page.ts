@@ -50,7 +50,7 @@ export function appendNew(
   selector: 'app-import-page',
   imports: [AreaHead, Icon, RouterLink, Spot],
   templateUrl: './import-page.html',
-  styleUrl: './import-page.css',
+  styleUrls: ['../import-pages.css', '../import-status.css', './import-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportPage {

@@ -35,7 +35,7 @@ import { ImportResult } from './result/import-result';
   ],
   providers: [ImportFlow],
   templateUrl: './import-wizard-page.html',
-  styleUrl: './import-wizard-page.css',
+  styleUrls: ['../import-pages.css', './import-wizard-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportWizardPage {

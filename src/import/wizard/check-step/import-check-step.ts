@@ -16,7 +16,7 @@ import { countWords } from '../../import-words';
   selector: 'app-import-check-step',
   imports: [Icon],
   templateUrl: './import-check-step.html',
-  styleUrl: './import-check-step.css',
+  styleUrls: ['../../import-status.css', './import-check-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportCheckStep {

@@ -27,7 +27,7 @@ import { rowDetail, rowTitle } from './preview-row-words';
   selector: 'app-import-columns-step',
   imports: [Amount, ColumnSelect, Icon, NgTemplateOutlet, RouterLink, Segmented],
   templateUrl: './import-columns-step.html',
-  styleUrl: './import-columns-step.css',
+  styleUrls: ['../../import-status.css', './import-columns-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportColumnsStep {

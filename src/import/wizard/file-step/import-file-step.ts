@@ -21,7 +21,7 @@ export const IMPORT_FILE_ACCEPT =
   selector: 'app-import-file-step',
   imports: [Icon],
   templateUrl: './import-file-step.html',
-  styleUrl: './import-file-step.css',
+  styleUrls: ['../../import-status.css', './import-file-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportFileStep {

@@ -39,7 +39,7 @@ function byLabel(a: NameOption, b: NameOption): number {
   selector: 'app-import-names-step',
   imports: [Icon, NameChoice, NgTemplateOutlet],
   templateUrl: './import-names-step.html',
-  styleUrl: './import-names-step.css',
+  styleUrls: ['../../import-status.css', './import-names-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportNamesStep {
