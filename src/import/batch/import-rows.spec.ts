@@ -102,19 +102,49 @@ describe('ImportRows', () => {
     expect(queryByRole(root, 'alert')).toBeNull();
   });
 
-  it.each([
-    ['the last page: the focus goes to its first row', false, 'Row 3'],
-    ['a page with more to come: the focus stays on "Show more"', true, 'Show more'],
-  ])('"Show more" pressed from the keyboard, %s', async (_, hasMore, focused) => {
-    await render();
-    document.body.appendChild(root);
-    await answer(page(1, [row(2)], true));
-    showMore()!.focus();
-    showMore()!.click();
-    await settle(fixture);
-    await answer(page(2, [row(3), row(4)], hasMore));
-    expect(document.activeElement?.textContent?.trim()).toMatch(new RegExp(`^${focused}`));
-    root.remove();
+  describe('pressed from the keyboard, the focus stays where the reading goes on', () => {
+    const focusedText = () => document.activeElement?.textContent?.trim() ?? '';
+
+    async function pressShowMore(): Promise<void> {
+      await render();
+      document.body.appendChild(root);
+      await answer(page(1, [row(2)], true));
+      showMore()!.focus();
+      showMore()!.click();
+      await settle(fixture);
+    }
+
+    afterEach(() => root.remove());
+
+    it.each([
+      ['the last page: on its first row', page(2, [row(3), row(4)], false), /^Row 3/],
+      ['a page with more to come: on "Show more"', page(2, [row(3), row(4)], true), /^Show more$/],
+      ['a failed page: on "Try again"', OFFLINE, /^Try again$/],
+    ])('%s', async (_, next, focused) => {
+      await pressShowMore();
+      await answer(next);
+      expect(focusedText()).toMatch(focused);
+    });
+
+    it('"Try again" failing once more keeps the focus on it; then the page that comes takes it', async () => {
+      await pressShowMore();
+      await answer(OFFLINE);
+      getByRole<HTMLButtonElement>(root, 'button', 'Try again').click();
+      await settle(fixture);
+      await answer(OFFLINE);
+      expect(focusedText()).toBe('Try again');
+      getByRole<HTMLButtonElement>(root, 'button', 'Try again').click();
+      await settle(fixture);
+      await answer(page(2, [row(7)], false));
+      expect(focusedText()).toMatch(/^Row 7/);
+    });
+
+    it('the first page, asked for by nobody, moves no focus', async () => {
+      await render();
+      document.body.appendChild(root);
+      await answer(page(1, [row(2)], false));
+      expect(document.activeElement).toBe(document.body);
+    });
   });
 
   it('a first page that fails shows the message and no empty text', async () => {

@@ -52,11 +52,14 @@ export class ImportRows implements OnInit {
   protected readonly answered = signal(false);
 
   ngOnInit(): void {
-    void this.load();
+    void this.load(false);
   }
 
-  /** Fetches the next page; a failed page is asked for again by the next call. */
-  async load(): Promise<void> {
+  /**
+   * Fetches the next page; a failed page is asked for again by the next call. `pressed`: the person
+   * asked for it ("Show more", "Try again"), so the focus may need a new place once the answer is drawn.
+   */
+  async load(pressed = true): Promise<void> {
     if (this.loading()) return;
     this.loading.set(true);
     this.error.set(null);
@@ -69,26 +72,29 @@ export class ImportRows implements OnInit {
       this.lastPage = answer.page;
       const firstNew = this.items().length;
       this.items.update((shown) => [...shown, ...answer.items]);
-      if (firstNew > 0) this.keepFocusAt(firstNew);
+      if (pressed)
+        this.keepFocus(() => this.host.nativeElement.querySelectorAll<HTMLElement>('.row')[firstNew]);
       this.hasMore.set(answer.hasMore);
       this.answered.set(true);
     } catch (failure) {
       this.error.set(toApiError(failure).plainMessage);
+      if (pressed) this.keepFocus(() => this.host.nativeElement.querySelector<HTMLElement>('.notice .btn'));
     } finally {
       this.loading.set(false);
     }
   }
 
   /**
-   * "Show more" (or "Try again") goes once the last page is in; when it took the focus with it, the
-   * focus goes to the first row that arrived, so the keyboard goes on from where the reading does.
+   * "Show more" goes once the last page is in, and gives way to "Try again" when a page fails (which a
+   * second failure draws anew): when the pressed button took the focus with it, the focus goes to the
+   * first row that arrived, or to "Try again", so the keyboard goes on from where the reading does.
    */
-  private keepFocusAt(index: number): void {
+  private keepFocus(target: () => HTMLElement | null | undefined): void {
     afterNextRender(
       () => {
         const active = this.document.activeElement;
         if (active !== null && active !== this.document.body) return;
-        this.host.nativeElement.querySelectorAll<HTMLElement>('.row')[index]?.focus();
+        target()?.focus();
       },
       { injector: this.injector },
     );
