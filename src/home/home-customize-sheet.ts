@@ -22,6 +22,7 @@ import { ReorderButtons } from '../ui/choice/reorder-buttons';
 import { SelectField, type SelectOption } from '../ui/field/select-field';
 import { Icon } from '../ui/icon/icon';
 import { HOME_PERIOD_OPTIONS, homeCardInfo, isDefaultHomeLayout, normaliseHomeLayout } from './home-layout';
+import { SHEET_PANE } from '../ui/sheet/sheet-pane';
 
 /** The attempt name of the one write this sheet makes. */
 const SAVE = 'home-layout';
@@ -91,9 +92,7 @@ export class HomeCustomizeSheet {
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.headingId,
       autoFocus: `#${this.headingId}`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     // Escape, the backdrop or the platform: the draft goes with the sheet.

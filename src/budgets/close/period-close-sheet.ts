@@ -39,6 +39,7 @@ import {
   readSplitPercent,
 } from './close-decisions';
 import { PeriodKeys } from './period-keys';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** How long the outcome of a close stays on screen. */
 export const CLOSE_FLASH_MS = 7000;
@@ -197,9 +198,7 @@ export class PeriodCloseSheet {
     if (this.ref) return;
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.headingId,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -43,6 +43,7 @@ import { LEFTOVER_CHOICES, OVERSPEND_CHOICES } from '../close/close-decisions';
 import { PeriodCloseSheet, isOvertaken } from '../close/period-close-sheet';
 import { PeriodKeys } from '../close/period-keys';
 import { BudgetGapCard } from '../gap/budget-gap-card';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 export const AMOUNT_MESSAGE = 'Enter an amount for this period, for example 3,500.';
 /** Told when an undo is refused because the period's decision changed meanwhile. */
@@ -416,9 +417,7 @@ export class BudgetDetailPage {
           : this.archiveTemplate();
     const ref = this.dialog.open(template, {
       ariaLabelledBy: `budget-${kind}-heading`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -28,6 +28,7 @@ import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { carryNote, sharedWords, withdrawWords } from '../budget-words';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** The body of a top-up: the gap, moved from the named account into the funding account. */
 export interface TopUpRequest {
@@ -150,9 +151,7 @@ export class BudgetGapCard {
     if (this.ref) return;
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.sheetHeadingId,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -35,6 +35,7 @@ import {
   pasteForm,
   pasteKeyPayload,
 } from './paste-request';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** The attempt name of the paste's idempotency key. */
 const PASTE_ATTEMPT = 'paste';
@@ -129,9 +130,7 @@ export class PasteSheet {
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.ids.heading,
       autoFocus: `#${this.ids.text}`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     // Escape, the backdrop or the platform: a close nobody chose in the sheet counts as Cancel.

@@ -30,6 +30,7 @@ import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
 import { accountTypeLabel } from './account-types';
 import { detailsUpdate, lookUpdate } from './account-update';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
 
@@ -200,9 +201,7 @@ export class AccountDetailPage {
     const ref = this.dialog.open(this.archiveSheet(), {
       ariaLabelledBy: 'archive-sheet-heading',
       autoFocus: '[data-cancel]',
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.sheet = ref;
     ref.closed.subscribe(() => {

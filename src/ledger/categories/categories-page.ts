@@ -40,6 +40,7 @@ import {
   mergedText,
   ownLook,
 } from './category-tree';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
 const NAME_NEEDED = 'Give the category a name.';
@@ -232,9 +233,7 @@ export class CategoriesPage {
     this.opener = this.document.activeElement as HTMLElement | null;
     const ref = this.dialog.open(this.editSheet(), {
       ariaLabelledBy: `${this.ids}-sheet-heading`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.sheetRef = ref;
     // Escape, the backdrop or the platform closing it: the same as Close.

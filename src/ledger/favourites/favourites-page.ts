@@ -31,6 +31,7 @@ import { Spot } from '../../ui/picture/spot';
 import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
 import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
 import { categoryOptions, favouriteUpdate } from './favourite-update';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** The sheet's fields, by the names their inputs carry. */
 export type FavouriteField = 'favName' | 'favAmount' | 'favAccount' | 'favCategory' | 'favPayee' | 'favTags';
@@ -167,9 +168,7 @@ export class FavouritesPage {
     if (this.editRef) return;
     const ref = this.dialog.open(this.editTemplate(), {
       ariaLabelledBy: this.ids.heading,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.editRef = ref;
     // Escape and the backdrop close it like Close.

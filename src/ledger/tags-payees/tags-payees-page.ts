@@ -32,6 +32,7 @@ import {
   joinPreview,
   narrowNames,
 } from './name-changes';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 let pageCount = 0;
 
@@ -164,9 +165,7 @@ export class TagsPayeesPage {
     const ref = this.dialog.open(this.renameTemplate(), {
       ariaLabelledBy: this.ids.rename,
       autoFocus: `#${this.ids.field}`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.renameRef = ref;
     // Escape, the backdrop or Cancel: the rename is over.

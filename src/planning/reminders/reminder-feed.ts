@@ -75,6 +75,7 @@ import {
   nudgeRowTitle,
   reviewRange,
 } from './reminder-words';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** One row of the feed with everything its template reads. */
 interface FeedRow {
@@ -400,9 +401,7 @@ export class ReminderFeed {
     previous?.close();
     const ref = this.dialog.open(this.template(name), {
       ariaLabelledBy: `${this.ids}-${name}-heading`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     // Escape, the backdrop or the platform's back: the dialog's occurrence goes with it.

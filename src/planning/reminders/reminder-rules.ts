@@ -26,6 +26,7 @@ import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, leadDaysToSend, ruleName } from '
 import { TARGET_LABELS, targetLook } from './reminder-targets';
 import { cutTime, leadDaysWords } from './reminder-words';
 import { SwitchedList } from './switched-list';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /**
  * The reminders set on money things, folded under their count: each switched on or off, and its lead
@@ -115,9 +116,7 @@ export class ReminderRules extends SwitchedList {
     this.ref?.close();
     const ref = this.dialog.open(this.sheet(), {
       ariaLabelledBy: 'rule-change-heading',
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -39,6 +39,7 @@ import { MarkWrites } from './mark-writes';
 import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
 import { accountChoiceLabel } from '../../core/format/account-label';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 let sheetCount = 0;
 
@@ -165,9 +166,7 @@ export class MarkSheet {
     if (this.ref) return;
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.headingId,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     // Escape, the backdrop or the platform: the sheet goes, a send under way goes on.

@@ -54,6 +54,7 @@ import {
 } from './schedule-detail-words';
 import { patchOccurrence } from './schedule-list-words';
 import { deductionLabel } from './schedule-tables';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /** How far back and ahead of today the page looks for dates, and how many open dates show at first. */
 export const DETAIL_WINDOW_BACK = 31;
@@ -354,9 +355,7 @@ export class ScheduleDetailPage {
     const ref = this.dialog.open(this.confirmTemplate(), {
       ariaLabelledBy: 'schedule-confirm-heading',
       autoFocus: pending.kind === 'archive' ? '[data-cancel]' : '[data-confirm]',
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.confirmRef = ref;
     ref.closed.subscribe(() => {

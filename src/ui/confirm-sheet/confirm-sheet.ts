@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { SHEET_PANE } from '../sheet/sheet-pane';
 
 let sheetCount = 0;
 
@@ -62,9 +63,7 @@ export class ConfirmSheet {
     const ref = this.dialog.open(this.sheet(), {
       ariaLabelledBy: this.headingId,
       autoFocus: this.danger() ? '[data-cancel]' : '[data-confirm]',
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     // Escape, the backdrop or the platform closing it: a way out that nobody has answered yet.

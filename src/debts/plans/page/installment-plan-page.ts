@@ -37,6 +37,7 @@ import {
   planIsRemoved,
 } from '../../plan-records';
 import { ScheduleTable } from '../../schedule/schedule-table';
+import { SHEET_PANE } from '../../../ui/sheet/sheet-pane';
 
 export const PLAN_CLOSED_MESSAGE = 'This plan is already closed.';
 export const FEE_MESSAGE = 'Enter the fee as an amount like 1,000.';
@@ -157,9 +158,7 @@ export class InstallmentPlanPage {
     const ref = this.dialog.open(this.earlyTemplate(), {
       ariaLabelledBy: 'plan-early-heading',
       autoFocus: 'first-tabbable',
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
+      ...SHEET_PANE,
     });
     this.earlyRef = ref;
     ref.closed.subscribe(() => {
