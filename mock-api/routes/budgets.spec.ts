@@ -355,6 +355,10 @@ describe('budget decisions', () => {
     expect((await api.ok('GET', `/v1/budgets/${api.budget.id}`)).current.carryInMinor).toBe(carryIn);
     expect(await savedIn(api, 'goal-boracay')).toBe(boracay);
 
+    // Deciding again while this decision stands says so, distinct from a record changed meanwhile.
+    const again = await api.decide(body);
+    expect([again.status, (await json(again)).code]).toEqual([409, 'budget-period-decided']);
+
     // Undo puts the next week and the goal back as they were; an exact week has nothing to undo.
     const undo = await api.send('POST', periodPath(api.budget.id, 'undo'), {});
     expect(undo.status).toBe('decision' in decision && decision.decision === 'None' ? 409 : 200);

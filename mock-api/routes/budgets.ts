@@ -1052,7 +1052,7 @@ export function budgetRoutes(store: MockStore): Hono<MockEnv> {
     if (inForce(budget.decisions.get(range.from))) {
       throw new ProblemError(
         409,
-        'record-changed',
+        'budget-period-decided',
         'This period was already decided. Undo that decision first.',
       );
     }

@@ -339,29 +339,46 @@ describe('PeriodCloseSheet', () => {
       sheet().close();
     });
 
-    it.each<[string, number, string, boolean]>([
-      ['already decided (409)', 409, 'record-changed', true],
-      ['still being saved', 409, 'idempotency-request-in-progress', false],
-      ['a server failure', 500, 'server-error', false],
-    ])('%s: reloads only when another decision is in force', async (_, status, code, reloads) => {
+    it.each<[string, number, string]>([
+      ['already decided', 409, 'budget-period-decided'],
+      ['no longer waiting for a decision', 409, 'budget-period-open'],
+    ])('%s: closes, lets the key go and reloads', async (_, status, code) => {
       await open(pending(-20_000));
       await press('Take ₱200 from next period');
-      const first = decisionRequest();
-      refused(first, status, code, 'This period was already decided. Undo that decision first.');
+      refused(decisionRequest(), status, code, 'This period was already decided. Undo that decision first.');
       await settle();
 
-      if (reloads) {
-        expect(dialog()).toBeNull();
-        expect(flash()).toBe('This period was already decided. Undo that decision first.');
-        expect(answers()).toEqual([{ decision: null }]);
-        return;
-      }
-      expect(getByRole(inDialog(), 'alert')).toBeTruthy();
+      expect(dialog()).toBeNull();
+      expect(flash()).toBe('This period was already decided. Undo that decision first.');
+      expect(answers()).toEqual([{ decision: null }]);
+      expect(planning.refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, number, string]>([
+      ['a record changed meanwhile', 409, 'record-changed'],
+      ['another conflict the server refuses', 409, 'budget-archived'],
+      ['still being saved', 409, 'idempotency-request-in-progress'],
+      ['a server failure', 500, 'server-error'],
+    ])('%s: stays open with what was typed, its message and the same key', async (_, status, code) => {
+      await open(pending(50_000, { decision: 'Split', goalId: 'goal-trip' }));
+      await type('Amount to carry over', '150');
+      await press('Split ₱500');
+      const first = decisionRequest();
+      refused(first, status, code, 'The server could not take this.');
+      await settle();
+
+      expect(getByRole(inDialog(), 'alert').textContent).toContain('The server could not take this.');
+      expect(chosen('What should happen to it?')).toEqual(['Split it']);
+      expect(chosen('Which goal?')).toEqual(['Trip']);
+      expect(getByLabel<HTMLInputElement>(inDialog(), 'Amount to carry over').value).toBe('150');
       expect(answers()).toEqual([]);
-      await press('Take ₱200 from next period');
+      expect(flash()).toBeNull();
+
+      await press('Split ₱500');
       const retry = decisionRequest();
       expect(retry.request.headers.get('Idempotency-Key')).toBe(first.request.headers.get('Idempotency-Key'));
-      retry.flush({ decision: periodDecision({ decision: 'TakeFromNext', carryForwardMinor: 20_000 }) });
+      expect(retry.request.body).toEqual(first.request.body);
+      retry.flush({ decision: periodDecision({ decision: 'Split', carryForwardMinor: 15_000 }) });
       await settle();
       expect(dialog()).toBeNull();
     });

@@ -49,16 +49,18 @@ export const OVERTAKEN_MESSAGE = 'This period already has a decision. Here is wh
 
 let sheetCount = 0;
 
+/** The server's codes for a period that no longer waits for this decision: decided, or not ended. */
+export const DECISION_OVERTAKEN_CODES: readonly string[] = ['budget-period-decided', 'budget-period-open'];
+
 /**
- * A refusal that means the period's decision moved on without this sheet: already decided (the answer
- * to an earlier send may have been lost), no longer waiting, or the held key used for another choice.
- * Only a reload shows what is in force; the same send again would be refused again.
+ * A refusal that means the period moved on without this write: the held key was used for another
+ * choice (the answer to an earlier send may have been lost), or a 409 with one of the write's own
+ * codes for "nothing waits for this any more". Only a reload shows what is in force; the same send
+ * again would be refused again. Any other refusal (a record changed, a rule of the server) leaves
+ * the person where they are, with what they typed.
  */
-export function isOvertaken(error: ApiError): boolean {
-  return (
-    error.code === 'idempotency-key-reused' ||
-    (error.status === 409 && error.code !== 'idempotency-request-in-progress')
-  );
+export function isOvertaken(error: ApiError, codes: readonly string[]): boolean {
+  return error.code === 'idempotency-key-reused' || (error.status === 409 && codes.includes(error.code));
 }
 
 /**
@@ -235,7 +237,7 @@ export class PeriodCloseSheet {
       void this.planning.refresh();
     } catch (failure) {
       const problem = toApiError(failure);
-      if (!isOvertaken(problem)) {
+      if (!isOvertaken(problem, DECISION_OVERTAKEN_CODES)) {
         this.error.set(problem.plainMessage);
         return;
       }

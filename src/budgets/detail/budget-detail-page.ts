@@ -46,6 +46,9 @@ import { BudgetGapCard } from '../gap/budget-gap-card';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 export const AMOUNT_MESSAGE = 'Enter an amount for this period, for example 3,500.';
+/** The server's code for a period with no decision left to undo. */
+const UNDO_OVERTAKEN_CODES: readonly string[] = ['nothing-to-undo'];
+
 /** Told when an undo is refused because the period's decision changed meanwhile. */
 export const UNDO_OVERTAKEN_MESSAGE = 'This decision was already changed. Here is what is in force now.';
 
@@ -352,7 +355,7 @@ export class BudgetDetailPage {
       this.changed();
     } catch (failure) {
       const problem = toApiError(failure);
-      if (!isOvertaken(problem)) {
+      if (!isOvertaken(problem, UNDO_OVERTAKEN_CODES)) {
         this.dialogError.set(problem.plainMessage);
         return;
       }
