@@ -250,6 +250,7 @@ export function resolveMapping(
     }
   }
   const split = columns.amount === undefined && (columns.debit !== undefined || columns.credit !== undefined);
+  if (given) refuseSharedColumns(given, columns, split);
   if (!given?.failed('date') && columns.date === undefined) m.fail('columns.date', 'Choose the date column.');
   if (!split && columns.amount === undefined && !given?.failed('amount'))
     m.fail('columns.amount', 'Choose the amount column, or the debit and credit columns.');
@@ -277,6 +278,27 @@ export function resolveMapping(
     defaultCurrency: defaultCurrency?.toUpperCase() ?? null,
     skipDuplicates,
   };
+}
+
+/**
+ * A column holds one role only: a later field on a column an earlier one reads is refused under its
+ * own name. Debit and credit may read one column; in single mode they are not read at all.
+ */
+function refuseSharedColumns(
+  given: Fields,
+  columns: Partial<Record<ColumnKey, number>>,
+  split: boolean,
+): void {
+  const pair = (key: ColumnKey) => key === 'debit' || key === 'credit';
+  const readBy = new Map<number, ColumnKey[]>();
+  for (const key of COLUMN_KEYS) {
+    const at = columns[key];
+    if (at === undefined || (!split && pair(key))) continue;
+    const earlier = readBy.get(at) ?? [];
+    const other = earlier.find((k) => !(pair(k) && pair(key)));
+    if (other) given.fail(key, `This column is already read as ${other}. A column can hold one role only.`);
+    readBy.set(at, [...earlier, key]);
+  }
 }
 
 export type { ColumnKey, ImportMapping };

@@ -272,6 +272,41 @@ describe('previewing a mapping', () => {
     });
   });
 
+  it.each<[string, 'preview' | 'commit', Record<string, string>, Record<string, string[]> | null]>([
+    [
+      'refuses a preview that reads one column for two roles, under each later field',
+      'preview',
+      { category: 'Posting date', account: 'posting date' },
+      {
+        'mapping.columns.category': ['This column is already read as date. A column can hold one role only.'],
+        'mapping.columns.account': ['This column is already read as date. A column can hold one role only.'],
+      },
+    ],
+    [
+      'refuses such a commit, so no accounts or categories named after dates are made',
+      'commit',
+      { category: '#1', account: 'Posting date' },
+      {
+        'mapping.columns.category': ['This column is already read as date. A column can hold one role only.'],
+        'mapping.columns.account': ['This column is already read as date. A column can hold one role only.'],
+      },
+    ],
+    ['lets debit and credit read one column', 'preview', { debit: 'Debit', credit: 'Debit' }, null],
+  ])('%s', async (_, call, columns, errors) => {
+    const api = await importApi();
+    const { batch } = await api.uploaded('bank-semicolon.csv');
+    const accountsBefore = (await api.ok('GET', '/v1/accounts')).length;
+    const mapping = bankMapping({ columns: { ...bankMapping().columns, ...columns } });
+    const res = await api.send('POST', `/v1/imports/${batch.id}/${call}`, { mapping });
+    if (errors === null) {
+      expect(res.status).toBe(200);
+      return;
+    }
+    expect(res.status).toBe(422);
+    expect(await json(res)).toMatchObject({ code: 'validation-failed', errors });
+    expect((await api.ok('GET', '/v1/accounts')).length).toBe(accountsBefore);
+  });
+
   it('follows the name choices: an account left out leaves its rows out, a new one is counted in', async () => {
     const api = await importApi();
     const { batch } = await api.uploaded('ewallet.csv');

@@ -304,6 +304,24 @@ describe('ImportFlow', () => {
       expect(lastPreviewBody()?.mapping?.defaultCurrency).toBe('PHP');
     });
 
+    it('a column given a second role asks nothing, even when pressed, until the role is taken off it', async () => {
+      await toColumns();
+      const before = fake.server.preview.mock.calls.length;
+      flow.pick('account', 'Date');
+      await quiet();
+      await flow.previewNow();
+      expect(fake.server.preview.mock.calls.length).toBe(before);
+      expect(flow.gateState()).toEqual({
+        ok: false,
+        reason: 'Account uses the same column as Date. A column can hold one role only.',
+      });
+
+      flow.pick('account', 'Account');
+      await quiet();
+      expect(fake.server.preview.mock.calls.length).toBe(before + 1);
+      expect(lastPreviewBody()?.mapping?.columns).toMatchObject({ date: 'Date', account: 'Account' });
+    });
+
     it('an edit during a preview marks its answer not current, and one more preview follows without a further edit', async () => {
       fake.hold();
       await read();
@@ -363,7 +381,7 @@ describe('ImportFlow', () => {
       flow.answerDate('dd/MM/yyyy');
       await quiet();
       expect(lastPreviewBody()?.mapping?.dateFormat).toBe('dd/MM/yyyy');
-      flow.pick('date', 'Description');
+      flow.pick('date', 'Account');
       expect(flow.form().dateFormat).toBe('');
       await quiet();
       expect(lastPreviewBody()?.mapping?.dateFormat).toBeUndefined();

@@ -1,7 +1,7 @@
 import { importSheet } from '../testing/import-fixtures';
 import { columnOptions } from './column-options';
 import { type ImportMapping, type MappingForm, emptyColumns, emptyForm, sheetLabel } from './import-mapping';
-import { columnsProblem, formFromMapping, mappingBody, remapColumns } from './mapping-form';
+import { columnClashes, columnsProblem, formFromMapping, mappingBody, remapColumns } from './mapping-form';
 
 const bank = importSheet({
   index: 0,
@@ -309,7 +309,54 @@ describe('columnsProblem', () => {
       form({ headerRow: 0, columns: { date: '#1', amount: '#2' } }),
       null,
     ],
+    [
+      'a column given two roles',
+      form({ columns: { date: 'Date', amount: 'Amount', category: 'Date', account: 'Date' } }),
+      'Category uses the same column as Date. A column can hold one role only.',
+    ],
+    [
+      'a missing amount before a shared column',
+      form({ columns: { date: 'Date', category: 'Date' } }),
+      'Choose the amount column.',
+    ],
   ])('reports %s', (_name, given, problem) => {
     expect(columnsProblem(given)).toBe(problem);
+  });
+});
+
+describe('columnClashes', () => {
+  const marked = (given: MappingForm) => columnClashes(given).map(({ key, message }) => [key, message]);
+
+  it.each<[string, MappingForm, string[][]]>([
+    [
+      'marks every later field on a column already taken, naming the first',
+      form({ columns: { date: 'Date', amount: 'Amount', category: 'Date', account: 'date' } }),
+      [
+        ['category', 'Already used for Date. A column can hold one role only.'],
+        ['account', 'Already used for Date. A column can hold one role only.'],
+      ],
+    ],
+    [
+      'marks the field shown later, not the one earlier in the mapping',
+      form({ columns: { date: 'Date', amount: 'Amount', time: 'Details', description: 'Details' } }),
+      [['time', 'Already used for Description. A column can hold one role only.']],
+    ],
+    [
+      'lets debit and credit read one column',
+      form({ amountMode: 'split', columns: { date: 'Date', debit: '#3', credit: '#3' } }),
+      [],
+    ],
+    [
+      'still keeps the amount pair off a column another field takes',
+      form({ amountMode: 'split', columns: { date: 'Date', debit: '#3', credit: '#3', notes: '#3' } }),
+      [['notes', 'Already used for Debit. A column can hold one role only.']],
+    ],
+    [
+      'ignores the amount columns of the other mode, which are not sent',
+      form({ columns: { date: 'Date', amount: 'Amount', debit: 'Date', credit: 'Amount' } }),
+      [],
+    ],
+  ])('%s', (_name, given, expected) => {
+    expect(marked(given)).toEqual(expected);
   });
 });

@@ -37,6 +37,27 @@ export const HEADER_ROW_PROBLEM = 'Enter the row that holds the column names, or
 export const DATE_COLUMN_PROBLEM = 'Choose the date column.';
 export const AMOUNT_COLUMN_PROBLEM = 'Choose the amount column.';
 export const SPLIT_COLUMNS_PROBLEM = 'Choose the debit column, the credit column, or both.';
+export const ONE_ROLE_RULE = 'A column can hold one role only.';
+
+/**
+ * The fields a column can feed, in the order the columns step shows them, with the names its messages
+ * give them. Of two fields on one column, the later one here is the one marked.
+ */
+const ROLE_NAMES: readonly (readonly [ColumnKey, string])[] = [
+  ['date', 'Date'],
+  ['amount', 'Amount'],
+  ['debit', 'Debit'],
+  ['credit', 'Credit'],
+  ['description', 'Description'],
+  ['category', 'Category'],
+  ['account', 'Account'],
+  ['currency', 'Currency'],
+  ['notes', 'Notes'],
+  ['time', 'Time'],
+  ['type', 'Type'],
+  ['toAccount', 'To account'],
+  ['transfer', 'Transfer flag'],
+];
 
 /**
  * The form a mapping gives for this file. The server's suggestion is read trusted and without a base:
@@ -122,14 +143,56 @@ export function mappingBody(form: MappingForm, skipDuplicates?: boolean): Import
   return body as ImportMapping;
 }
 
+/** A field whose column an earlier field already takes. */
+export interface ColumnClash {
+  readonly key: ColumnKey;
+  /** Said under the field. */
+  readonly message: string;
+  /** Said for the whole form. */
+  readonly problem: string;
+}
+
+/**
+ * The fields that share a column with a field shown before them, in the order the step shows them.
+ * A column holds one role only; debit and credit may read the same column, since one signed column
+ * can give both. Only the columns the form sends count: those of the other amount mode are not read.
+ */
+export function columnClashes(form: MappingForm): ColumnClash[] {
+  const hidden: readonly ColumnKey[] = form.amountMode === 'split' ? SINGLE_AMOUNT : SPLIT_AMOUNT;
+  const taken = new Map<string, [ColumnKey, string][]>();
+  const clashes: ColumnClash[] = [];
+  for (const [key, name] of ROLE_NAMES) {
+    if (hidden.includes(key)) continue;
+    const reference = form.columns[key].trim().toLowerCase();
+    if (reference === '') continue;
+    const earlier = taken.get(reference) ?? [];
+    const other = earlier.find(([before]) => !(isAmountPair(before) && isAmountPair(key)));
+    if (other) {
+      clashes.push({
+        key,
+        message: `Already used for ${other[1]}. ${ONE_ROLE_RULE}`,
+        problem: `${name} uses the same column as ${other[1]}. ${ONE_ROLE_RULE}`,
+      });
+    }
+    taken.set(reference, [...earlier, [key, name]]);
+  }
+  return clashes;
+}
+
 /** The first thing the form lacks before a preview means anything, or null. */
 export function columnsProblem(form: MappingForm): string | null {
   if (form.headerRow === null) return HEADER_ROW_PROBLEM;
   if (form.columns.date.trim() === '') return DATE_COLUMN_PROBLEM;
   if (form.amountMode === 'single') {
-    return form.columns.amount.trim() === '' ? AMOUNT_COLUMN_PROBLEM : null;
+    if (form.columns.amount.trim() === '') return AMOUNT_COLUMN_PROBLEM;
+  } else if (form.columns.debit.trim() === '' && form.columns.credit.trim() === '') {
+    return SPLIT_COLUMNS_PROBLEM;
   }
-  return form.columns.debit.trim() === '' && form.columns.credit.trim() === '' ? SPLIT_COLUMNS_PROBLEM : null;
+  return columnClashes(form)[0]?.problem ?? null;
+}
+
+function isAmountPair(key: ColumnKey): boolean {
+  return key === 'debit' || key === 'credit';
 }
 
 function referenceOf(mapping: ImportMapping, key: ColumnKey): string {

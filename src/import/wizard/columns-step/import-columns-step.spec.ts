@@ -298,6 +298,37 @@ describe('ImportColumnsStep', () => {
     });
   });
 
+  describe('one role per column', () => {
+    it('marks each field that takes a column already used, blocks the preview and clears once changed', async () => {
+      await render({ preview: importPreview({ needsDefaultAccount: false }) });
+      const asked = preview.mock.calls.length;
+      choose(select('Category'), 'Date');
+      choose(select('Account'), 'Date');
+      await settle(fixture);
+
+      const rule = 'Already used for Date. A column can hold one role only.';
+      for (const label of ['Category', 'Account']) {
+        expect(select(label).getAttribute('aria-invalid')).toBe('true');
+        expect(descriptionsOf(select(label))).toEqual([rule]);
+      }
+      expect(select('Date').getAttribute('aria-invalid')).not.toBe('true');
+      const problem = 'Category uses the same column as Date. A column can hold one role only.';
+      expect(queryByText(getByRole(root, 'region', 'Preview'), problem)).not.toBeNull();
+      expect(footerReason()).toBe(problem);
+      expect(getByRole<HTMLButtonElement>(root, 'button', 'Show preview').disabled).toBe(true);
+      expect(getByRole<HTMLButtonElement>(root, 'button', /^Next:/).disabled).toBe(true);
+
+      choose(select('Category'), '');
+      choose(select('Account'), 'Description');
+      await settle(fixture);
+      expect(descriptionsOf(select('Account'))).toEqual([]);
+      expect(footerReason()).not.toBe(problem);
+      getByRole(root, 'button', 'Show preview').click();
+      await settle(fixture);
+      expect(preview.mock.calls.length).toBe(asked + 1);
+    });
+  });
+
   describe('the account field', () => {
     const accountSelect = () => select('Account for all rows');
     const inMoreColumns = () => foldNamed('More columns').contains(accountSelect());

@@ -18,7 +18,7 @@ import type { ImportPreview } from '../../api/import-records';
 import { ImportFlow } from '../../flow/import-flow';
 import { countWords, dateFormatWords, importRowFlow, problemWords } from '../../import-words';
 import type { AmountMode, AmountSign, ColumnKey } from '../../mapping/import-mapping';
-import { columnsProblem } from '../../mapping/mapping-form';
+import { columnClashes, columnsProblem } from '../../mapping/mapping-form';
 import { ColumnSelect } from './column-select';
 import { rowDetail, rowTitle } from './preview-row-words';
 
@@ -60,6 +60,12 @@ export class ImportColumnsStep {
     ...this.flow.savedMappings().map((mapping) => ({ value: mapping.id, label: mapping.name })),
   ]);
   protected readonly problem = computed(() => columnsProblem(this.form()));
+  /** Under each field whose column another field already takes, what it shares. */
+  protected readonly clashes = computed(() => {
+    const messages: Partial<Record<ColumnKey, string>> = {};
+    for (const clash of columnClashes(this.form())) messages[clash.key] = clash.message;
+    return messages;
+  });
   /**
    * The account field stands among the main fields while the rows need it, one is chosen or it shows an
    * error; otherwise it waits under "More columns".
@@ -123,6 +129,10 @@ export class ImportColumnsStep {
       else if (before.accountUpFront !== now.accountUpFront) target = '.columns__account select';
       if (target) this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
     });
+  }
+
+  protected clashOf(key: ColumnKey): string | null {
+    return this.clashes()[key] ?? null;
   }
 
   protected pick(key: ColumnKey, reference: string): void {
