@@ -557,6 +557,21 @@ describe('payoff rows', () => {
     expect(group.rows.map((row) => row.title)).toEqual(titles);
   });
 
+  it.each<[string, ReadonlySet<string>, string]>([
+    ['a card', new Set(), 'Balance on the card'],
+    ['a pay-later loan', new Set(['hc']), 'Left to pay on the loan'],
+  ])("names the own balance of %s with its plans as that account's", (_kind, loans, title) => {
+    const [group] = groupPayoffRows(
+      [
+        payoffDebt({ accountId: 'hc', name: 'Home Credit', paidOffInMonth: 4 }),
+        payoffDebt({ accountId: 'hc', planId: 'p1', name: 'Home Credit: Phone', paidOffInMonth: 2 }),
+      ],
+      { hc: 'Home Credit' },
+      loans,
+    );
+    expect(group.rows.map((row) => row.title)).toEqual(['Phone', title]);
+  });
+
   it.each([
     [payoffDebt(), 'Paid off by 31 Jan 2027 · 3% a month · ₱3,000 interest'],
     [

@@ -564,10 +564,18 @@ export function sumByCurrency<T>(
 
 const NEVER_PAID_OFF = 1_000_000;
 
-/** A payoff plan's debts by account, in the order they are paid off; a card's plans go under the card. */
+/** The title of a grouped account's own balance, beside its instalment plans. */
+export const CARD_BALANCE_TITLE = 'Balance on the card';
+export const LOAN_BALANCE_TITLE = 'Left to pay on the loan';
+
+/**
+ * A payoff plan's debts by account, in the order they are paid off; an account's plans go under it.
+ * `loanIds` names the accounts that are loans, whose own balance is a loan's, not a card's.
+ */
 export function groupPayoffRows(
   debts: readonly PayoffDebt[],
   names: Readonly<Record<string, string>> = {},
+  loanIds: ReadonlySet<string> = new Set(),
 ): PayoffGroup[] {
   const ordered = [...debts].sort(
     (a, b) => (a.paidOffInMonth ?? NEVER_PAID_OFF) - (b.paidOffInMonth ?? NEVER_PAID_OFF),
@@ -593,7 +601,9 @@ export function groupPayoffRows(
       let title = debt.name;
       if (grouped) {
         title = !isPlan
-          ? 'Balance on the card'
+          ? loanIds.has(accountId)
+            ? LOAN_BALANCE_TITLE
+            : CARD_BALANCE_TITLE
           : debt.name.startsWith(prefix)
             ? debt.name.slice(prefix.length)
             : debt.name;

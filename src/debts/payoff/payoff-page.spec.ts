@@ -307,6 +307,27 @@ describe('PayoffPage', () => {
       ).toEqual(['Laptop', 'Balance on the card', 'Phone']);
     });
 
+    it("names a pay-later loan's own balance beside its plan as the loan's", async () => {
+      await open();
+      await planned(
+        payoffPlan({
+          debts: [
+            payoffDebt({ accountId: 'acc-phone', name: 'Home Credit', paidOffInMonth: 5 }),
+            payoffDebt({
+              accountId: 'acc-phone',
+              planId: 'p3',
+              name: 'Home Credit: Phone',
+              paidOffInMonth: 3,
+            }),
+          ],
+        }),
+      );
+      const parts = getByRole(getByRole(page(), 'region', 'Order of payoff'), 'list', 'Home Credit');
+      expect(
+        queryAllByRole(parts, 'listitem').map((item) => item.querySelector('.part__title')?.textContent),
+      ).toEqual(['Phone', 'Left to pay on the loan']);
+    });
+
     it('a plan over no debts says there is nothing to plan for', async () => {
       await open();
       await planned(payoffPlan({ debts: [], comparison: [] }));

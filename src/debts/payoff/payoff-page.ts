@@ -105,8 +105,12 @@ export class PayoffPage {
   readonly help = computed(() => PAYOFF_STRATEGIES.find((s) => s.value === this.strategy())?.help ?? '');
   readonly entries = computed(() => {
     const names: Record<string, string> = {};
-    for (const candidate of this.candidates()) names[candidate.id] = candidate.name;
-    return groupPayoffRows(this.result()?.debts ?? [], names);
+    const loans = new Set<string>();
+    for (const candidate of this.candidates()) {
+      names[candidate.id] = candidate.name;
+      if (candidate.kind === 'Loan') loans.add(candidate.id);
+    }
+    return groupPayoffRows(this.result()?.debts ?? [], names, loans);
   });
   readonly hasFixed = computed(() => (this.result()?.debts ?? []).some((debt) => debt.interestFixed));
 
