@@ -254,45 +254,87 @@ test.describe('files that are refused', () => {
     expect(await entryAttachments(request, auth, SEEDED_EXPENSE)).toEqual([]);
   });
 
-  test('a file the server finds too large is marked refused, not retried, until the person tries again', async ({
+  const refusedForGood = [
+    {
+      what: 'a text file, whose type the server does not take (415)',
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Paid the plumber.\n') },
+      problem: 'Attach a photo or a PDF file.',
+      status: 415,
+      inject: null,
+    },
+    {
+      what: 'a file the server finds too large (413)',
+      file: receiptJpeg(),
+      problem: TOO_LARGE,
+      status: 413,
+      inject: { status: 413, path: ATTACHMENTS, method: 'POST', code: 'file-too-large', detail: TOO_LARGE },
+    },
+  ];
+  for (const { what, file, problem, status, inject } of refusedForGood) {
+    test(`${what} is told as a refusal and offers only Remove, as sending it again cannot succeed`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      const row = await openEntry(page, SEEDED_EXPENSE);
+      if (inject) await request.post('/__mock/fail', { data: inject });
+
+      await row.addFile(file);
+
+      await expect(flashMessage(page, problem)).toBeVisible();
+      await expect(page.locator('.flash')).toHaveClass(/flash--error/);
+      const refusal = row.refusal(file.name);
+      await expect(refusal).toContainText(`${file.name} was not added. ${problem}`);
+      await expect(refusal.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await expect(refusal.getByRole('button', { name: `Remove ${file.name}` })).toBeVisible();
+      const stored = await storedUploads(page);
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({
+        problem,
+        attempts: 1,
+        target: { type: 'attach', linkType: 'Transaction', linkId: SEEDED_EXPENSE },
+      });
+      expect((await loggedCalls(request, 'POST', ATTACHMENTS)).map((call) => call.status)).toEqual([status]);
+
+      // Past the longest back-off and a return online: a refused file stays put.
+      await page.clock.fastForward(6 * 60_000);
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(page.getByText("You're offline.")).toHaveCount(0);
+      expect(await loggedCalls(request, 'POST', ATTACHMENTS)).toHaveLength(1);
+      await expect(refusal).toBeVisible();
+
+      await refusal.getByRole('button', { name: `Remove ${file.name}` }).click();
+      await expect(refusal).toHaveCount(0);
+      expect(await storedUploads(page)).toEqual([]);
+      expect(await entryAttachments(request, auth, SEEDED_EXPENSE)).toEqual([]);
+    });
+  }
+
+  test('a refusal the same file may get past is kept until the person tries again, with the same key', async ({
     page,
     request,
   }) => {
-    await page.clock.install();
     const row = await openEntry(page, SEEDED_EXPENSE);
+    const detail = 'Files cannot be added to this entry right now.';
     await request.post('/__mock/fail', {
-      data: { status: 413, path: ATTACHMENTS, method: 'POST', code: 'file-too-large', detail: TOO_LARGE },
+      data: { status: 422, path: ATTACHMENTS, method: 'POST', code: 'attachments-paused', detail },
     });
 
     await row.addFile(receiptJpeg());
 
-    await expect(flashMessage(page, TOO_LARGE)).toBeVisible();
+    await expect(flashMessage(page, detail)).toBeVisible();
+    await expect(page.locator('.flash')).toHaveClass(/flash--error/);
     const refusal = row.refusal('receipt.jpg');
-    await expect(refusal).toHaveText(/receipt\.jpg was not added\. That file is over 10 MB\./);
-    await expect(refusal.getByRole('button', { name: 'Remove receipt.jpg' })).toBeVisible();
+    await expect(refusal).toHaveText(/receipt\.jpg was not added\. Files cannot be added/);
     const stored = await storedUploads(page);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({
-      problem: TOO_LARGE,
-      attempts: 1,
-      target: { type: 'attach', linkType: 'Transaction', linkId: SEEDED_EXPENSE },
-    });
-    expect((await loggedCalls(request, 'POST', ATTACHMENTS)).map((call) => call.status)).toEqual([413]);
-
-    // Past the longest back-off and a return online: a refused file stays put.
-    await page.clock.fastForward(6 * 60_000);
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
-    await expect(page.getByText("You're offline.")).toHaveCount(0);
-    expect(await loggedCalls(request, 'POST', ATTACHMENTS)).toHaveLength(1);
-    await expect(refusal).toBeVisible();
 
     await refusal.getByRole('button', { name: 'Try again' }).click();
 
     await expect(row.tile('receipt.jpg')).toBeVisible();
     await expect(refusal).toHaveCount(0);
     const uploads = await loggedCalls(request, 'POST', ATTACHMENTS);
-    expect(uploads.map((call) => call.status)).toEqual([413, 201]);
+    expect(uploads.map((call) => call.status)).toEqual([422, 201]);
     expect(uploads[1]!.idempotencyKey).toBe(stored[0]!.key);
     expect((await entryAttachments(request, auth, SEEDED_EXPENSE)).map((file) => file.fileName)).toEqual([
       'receipt.jpg',

@@ -44,6 +44,17 @@ describe('Flash', () => {
     expect(flash.message()).toBeNull();
   });
 
+  it.each<[string, (flash: Flash) => void, boolean]>([
+    ['a success', (f) => f.show('Photo added.'), false],
+    ['a refusal', (f) => f.showError('That file is over 10 MB.'), true],
+  ])('tells %s by its look, which ends with the message', (_case, showIt, isError) => {
+    flash.showError('Before');
+    showIt(flash);
+    expect(flash.isError()).toBe(isError);
+    vi.advanceTimersByTime(5000);
+    expect([flash.message(), flash.isError()]).toEqual([null, false]);
+  });
+
   it('dismisses at once, and the dismissed timer does not cut a later message short', () => {
     flash.show('First', 9000);
     vi.advanceTimersByTime(1000);

@@ -416,6 +416,18 @@ describe('Shell', () => {
       expect(spokenText(region)).toBe('');
       expect(TestBed.inject(Flash).message()).toBeNull();
     });
+
+    it.each<[string, (flash: Flash) => void, boolean]>([
+      ['a success with the tick', (flash) => flash.show('Photo added.'), false],
+      ['a refusal in the error look, without the tick', (flash) => flash.showError('Not added.'), true],
+    ])('shows %s', async (_, showIt, isError) => {
+      const { host, change } = await render();
+      await change(() => showIt(TestBed.inject(Flash)));
+      const shown = host.querySelector('.flash')!;
+      expect(shown.classList.contains('flash--error')).toBe(isError);
+      expect(shown.querySelector('.flash__tick') === null).toBe(isError);
+      expect(shown.querySelector('app-icon[name="alert"]') !== null).toBe(isError);
+    });
   });
 
   describe('keyboard shortcuts', () => {

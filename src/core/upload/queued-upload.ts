@@ -37,6 +37,11 @@ export interface QueuedUpload {
   readonly queuedAtUtc: string;
   /** Null while it waits; why it was refused otherwise. */
   readonly problem: string | null;
+  /**
+   * Refused for what the file is, so sending it again can never succeed: too large, of a type the
+   * server does not take, or its bytes gone from the device. It can only be removed.
+   */
+  readonly refusedForGood?: boolean;
 }
 
 /**
@@ -77,6 +82,7 @@ export function parseQueuedUpload(value: unknown): QueuedUpload | null {
     attempts: countOr(value['attempts']),
     queuedAtUtc: textOr(value['queuedAtUtc'], ''),
     problem: typeof value['problem'] === 'string' ? value['problem'] : null,
+    ...(value['refusedForGood'] === true ? { refusedForGood: true } : {}),
   };
 }
 

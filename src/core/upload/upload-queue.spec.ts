@@ -30,7 +30,7 @@ import { SessionStore } from '../session/session-store';
 import { TokenRefresher } from '../session/token-refresher';
 import { StorageService, WEB_STORAGE } from '../storage/storage-service';
 import { BlobStore, INDEXED_DB, IndexedDbBlobStore } from './blob-store';
-import { type QueuedUpload, UPLOADS_KEY, type UploadTarget } from './queued-upload';
+import { type QueuedUpload, UPLOADS_KEY, type UploadTarget, parseQueuedUpload } from './queued-upload';
 import { MemoryBlobStore } from './testing/memory-blob-store';
 import {
   BYTES_GONE_MESSAGE,
@@ -300,17 +300,25 @@ describe('UploadQueue', () => {
       },
     );
 
-    it.each([
-      ['413', 413, {}, TOO_LARGE_MESSAGE],
+    it.each<[string, number, object, string, boolean]>([
+      ['413', 413, {}, TOO_LARGE_MESSAGE, false],
+      [
+        'a 415 for a type the server does not take',
+        415,
+        { detail: 'Only photos and PDFs can be added.' },
+        'Only photos and PDFs can be added.',
+        false,
+      ],
       [
         'a refusal with the server message',
         422,
-        { detail: 'Only photos and PDFs can be added.' },
-        'Only photos and PDFs can be added.',
+        { detail: 'The entry is locked.' },
+        'The entry is locked.',
+        true,
       ],
     ])(
       'refuses on %s without trying again; the file stays for the person to see',
-      async (_case, status, body, message) => {
+      async (_case, status, body, message, retryable) => {
         const queue = await started();
         const result = queue.enqueue(photo(), 'receipt.jpg', ATTACH);
         await settle();
@@ -322,6 +330,15 @@ describe('UploadQueue', () => {
         expect(queue.waiting()).toEqual([]);
         expect(blobs.ids()).toHaveLength(1);
         await vi.advanceTimersByTimeAsync(600_000);
+        expectNoUpload();
+
+        // Only a refusal that the same file may get past is offered again, also after a reload.
+        const [item] = queue.refused();
+        expect(queue.canRetry(item)).toBe(retryable);
+        expect(queue.canRetry(parseQueuedUpload(JSON.parse(JSON.stringify(item)))!)).toBe(retryable);
+        if (retryable) return;
+        await queue.retry(item.id);
+        expect(queue.refused()).toEqual([item]);
         expectNoUpload();
       },
     );
@@ -528,12 +545,13 @@ describe('UploadQueue', () => {
       expect(queue.waiting()).toHaveLength(2);
     });
 
-    it('refuse a file whose bytes are gone from the device', async () => {
+    it('refuse a file whose bytes are gone from the device, for good: it can only be removed', async () => {
       seed(storedUpload('a'));
       blobs.forget('a');
       const queue = await started();
       expectNoUpload();
       expect(queue.refused()).toMatchObject([{ id: 'a', problem: BYTES_GONE_MESSAGE, attempts: 1 }]);
+      expect(queue.canRetry(queue.refused()[0])).toBe(false);
     });
   });
 

@@ -50,7 +50,7 @@ type Outcome =
   | { readonly kind: 'stop' }
   | { readonly kind: 'waitingForEntry' }
   | { readonly kind: 'storageNotReady' }
-  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'refused'; readonly message: string; readonly forGood?: boolean }
   | { readonly kind: 'retry'; readonly error: ApiError };
 
 /**
@@ -211,9 +211,12 @@ export class UploadQueue {
     await this.flush();
   }
 
-  /** A file whose entry never reached the server cannot be retried, only removed. */
+  /**
+   * Whether sending it again can succeed. A file whose entry never reached the server, or that was
+   * refused for what it is (too large, a type not taken, its bytes gone), can only be removed.
+   */
   canRetry(item: QueuedUpload): boolean {
-    return item.target.type === 'attach';
+    return item.target.type === 'attach' && item.refusedForGood !== true;
   }
 
   /** Removes the file from the device with its bytes. */
@@ -297,7 +300,7 @@ export class UploadQueue {
           }
           break;
         case 'refused':
-          await this.refuse(item.id, outcome.message, true);
+          await this.refuse(item.id, outcome.message, true, outcome.forGood ?? false);
           this.record(item.id, { status: 'refused', message: outcome.message });
           break;
         case 'retry': {
@@ -321,7 +324,7 @@ export class UploadQueue {
   private async attempt(item: QueuedUpload): Promise<Outcome> {
     try {
       const bytes = await this.blobs.get(item.blobId);
-      if (!bytes) return { kind: 'refused', message: BYTES_GONE_MESSAGE };
+      if (!bytes) return { kind: 'refused', message: BYTES_GONE_MESSAGE, forGood: true };
 
       let target = item.target;
       if (target.type === 'after-write') {
@@ -344,17 +347,18 @@ export class UploadQueue {
       if (error.code === 'session-ended') return { kind: 'stop' };
       if (STORAGE_NOT_READY_CODES.has(error.code)) return { kind: 'storageNotReady' };
       if (error.isRetryable) return { kind: 'retry', error };
-      if (error.status === 413) return { kind: 'refused', message: TOO_LARGE_MESSAGE };
-      return { kind: 'refused', message: error.plainMessage };
+      if (error.status === 413) return { kind: 'refused', message: TOO_LARGE_MESSAGE, forGood: true };
+      return { kind: 'refused', message: error.plainMessage, forGood: error.status === 415 };
     }
   }
 
   /** Sets the problem, counting the attempt when one was made. */
-  private async refuse(id: string, problem: string, attempted: boolean): Promise<void> {
+  private async refuse(id: string, problem: string, attempted: boolean, forGood = false): Promise<void> {
     await this.update(id, (current) => ({
       ...current,
       attempts: attempted ? current.attempts + 1 : current.attempts,
       problem,
+      ...(forGood ? { refusedForGood: true } : {}),
     }));
   }
 

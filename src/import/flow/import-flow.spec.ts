@@ -269,6 +269,32 @@ describe('ImportFlow', () => {
     });
 
     it.each([
+      [
+        'too large for the server (413)',
+        new ApiError(413, 'import-file-too-large', 'That file is over 10 MB.'),
+      ],
+      [
+        'of a type the server does not read (415)',
+        new ApiError(415, 'import-format-not-supported', 'Choose a .csv or .xlsx file.'),
+      ],
+    ])(
+      "an upload refused as %s is the file's problem: no second send of the same file",
+      async (_, refusal) => {
+        fake.server.upload.mockRejectedValueOnce(refusal);
+        await read();
+        expect(flow.fileProblem()).toBe(refusal.plainMessage);
+        expect(flow.error()).toBeNull();
+        await flow.readFile();
+        expect(fake.server.upload).toHaveBeenCalledTimes(1);
+
+        flow.chooseFile(csv('other.csv'));
+        expect(flow.fileProblem()).toBeNull();
+        await flow.readFile();
+        expect(fake.server.upload).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it.each([
       ['an old .xls file', csv('bank.xls')],
       ['a file too large', Object.defineProperty(csv(), 'size', { value: 10_485_761 })],
     ])('%s is refused before anything is sent', async (_, file) => {

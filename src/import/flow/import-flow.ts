@@ -215,8 +215,13 @@ export class ImportFlow {
       this.formState.set(formFromMapping(upload.suggestedMapping, upload.sheets, undefined, true).form);
       void this.loadSavedMappings();
     } catch (failure) {
+      if (generation !== this.generation) return;
+      const error = toApiError(failure);
+      // A file the server will never read (too large, or of a type it does not take) is the file's
+      // own problem, like the checks before sending: only another file can get further.
+      if (error.status === 413 || error.status === 415) this.fileProblemState.set(errorText(error));
       // Not routed: the same file keeps its key, so trying again repeats the same upload.
-      if (generation === this.generation) this.errorState.set(errorText(toApiError(failure)));
+      else this.errorState.set(errorText(error));
     } finally {
       this.uploadingState.set(false);
     }

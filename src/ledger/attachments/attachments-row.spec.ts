@@ -434,6 +434,7 @@ describe('AttachmentsRow', () => {
       await settle();
 
       expect(flash()).toBe('This file is no longer on this device.');
+      expect(TestBed.inject(Flash).isError()).toBe(true);
       expect(sheet()).toBeNull();
     });
   });
@@ -605,24 +606,52 @@ describe('AttachmentsRow', () => {
   });
 
   describe('adding to a saved entry', () => {
-    it.each([
-      ['a photo that uploads', jpeg('Receipt.jpg'), 201, { id: 'f1' }, 'Photo added.'],
-      ['a file that uploads', pdf('Bill.pdf', 100), 201, { id: 'f1' }, 'File added.'],
+    /** How it went: the flash, whether told as a refusal, and whether the row offers Try again. */
+    type Told = { said: string; refusal: boolean; tryAgain: boolean | null };
+    it.each<[string, File, number, object, Told]>([
+      [
+        'a photo that uploads',
+        jpeg('Receipt.jpg'),
+        201,
+        { id: 'f1' },
+        { said: 'Photo added.', refusal: false, tryAgain: null },
+      ],
+      [
+        'a file that uploads',
+        pdf('Bill.pdf', 100),
+        201,
+        { id: 'f1' },
+        { said: 'File added.', refusal: false, tryAgain: null },
+      ],
       [
         'a file the server refuses',
         pdf('Bill.pdf', 100),
         422,
         { detail: 'That kind of file is not accepted.' },
-        'That kind of file is not accepted.',
+        { said: 'That kind of file is not accepted.', refusal: true, tryAgain: true },
+      ],
+      [
+        'a file of a type the server does not take (415)',
+        new File(['notes'], 'Notes.txt', { type: 'text/plain' }),
+        415,
+        { detail: 'Only photos and PDFs can be added.' },
+        { said: 'Only photos and PDFs can be added.', refusal: true, tryAgain: false },
+      ],
+      [
+        'a file too large for the server (413)',
+        pdf('Bill.pdf', 100),
+        413,
+        {},
+        { said: 'That file is over 10 MB.', refusal: true, tryAgain: false },
       ],
       [
         'a file while storage is not set up',
         pdf('Bill.pdf', 100),
         503,
         { code: 'file-storage-needs-setup', detail: 'Not set up.' },
-        "Photos can't be saved yet.",
+        { said: "Photos can't be saved yet.", refusal: true, tryAgain: null },
       ],
-    ])('sends %s through the upload queue and says how it went', async (_case, file, status, body, said) => {
+    ])('sends %s through the upload queue and says how it went', async (_case, file, status, body, told) => {
       await render('t1');
       answerList('t1', []);
       await openSheet();
@@ -631,10 +660,19 @@ describe('AttachmentsRow', () => {
       expectUpload(file.name).flush(body, { status, statusText: `Status ${status}` });
       await settle();
 
-      expect(flash()).toBe(said);
+      expect(flash()).toBe(told.said);
+      expect(TestBed.inject(Flash).isError()).toBe(told.refusal);
       expect(sheet()).toBeNull();
       if (status === 201)
         answerList('t1', [{ id: 'f1', fileName: file.name, contentType: 'application/pdf' }]);
+      if (told.tryAgain === null) {
+        expect(queryByText(page, /was not added/)).toBeNull();
+        return;
+      }
+      // The row keeps the refusal as its problem, offering Try again only where it can succeed.
+      expect(queryByText(page, `${file.name} was not added. ${told.said}`)).not.toBeNull();
+      expect(queryByRole(page, 'button', 'Try again') !== null).toBe(told.tryAgain);
+      expect(queryByRole(page, 'button', `Remove ${file.name}`)).not.toBeNull();
     });
 
     it('keeps a file on the device when offline and shows it as waiting', async () => {

@@ -319,7 +319,10 @@ export class AttachmentsRow {
       linkType: this.linkType(),
       linkId,
     });
-    this.flash.show(resultMessage(result, file));
+    const message = resultMessage(result, file);
+    // Only a file that was sent or kept is good news; any other answer is told as the refusal it is.
+    if (result.status === 'uploaded' || result.status === 'queued') this.flash.show(message);
+    else this.flash.showError(message);
   }
 
   /** Why the file does not fit in what is left, or null; only once a usage has been read. */
@@ -356,7 +359,7 @@ export class AttachmentsRow {
   private async openJob(job: QueuedUpload): Promise<void> {
     const blob = await this.uploads.blobFor(job);
     if (!blob) {
-      this.flash.show(FILE_GONE_MESSAGE);
+      this.flash.showError(FILE_GONE_MESSAGE);
       return;
     }
     this.viewing.set({

@@ -171,6 +171,35 @@ describe('ImportFileStep', () => {
     expect(uploads[1].file).toBe(uploads[0].file);
   });
 
+  it.each<[string, ApiError]>([
+    ['too large (413)', new ApiError(413, 'import-file-too-large', SIZE_MESSAGE)],
+    ['not a type it reads (415)', new ApiError(415, 'import-format-not-supported', XLS_MESSAGE)],
+  ])(
+    'tells a file the server refused as %s under the field, with no press that would repeat it',
+    async (_, refusal) => {
+      await pick(fileOf('bank.csv'));
+      readButton().focus();
+      readButton().click();
+      await settle(fixture);
+      uploads[0].answer.reject(refusal);
+      await settle(fixture);
+
+      expect(root.querySelector('#file-error')?.textContent?.trim()).toBe(refusal.plainMessage);
+      expect(input().getAttribute('aria-invalid')).toBe('true');
+      expect(input().getAttribute('aria-describedby')).toBe('file-name file-hint file-error');
+      expect(queryByRole(root, 'alert')).toBeNull();
+      expect(readButton().disabled).toBe(true);
+      expect(document.activeElement).toBe(input());
+      readButton().click();
+      await settle(fixture);
+      expect(uploads).toHaveLength(1);
+
+      await pick(fileOf('other.csv'));
+      expect(root.querySelector('#file-error')).toBeNull();
+      expect(readButton().disabled).toBe(false);
+    },
+  );
+
   it.each<[string, ImportUpload['sheets'], string]>([
     ['one sheet of one row', [importSheet({ rowCount: 1 })], '1 row found.'],
     ['one sheet of 250 rows', [importSheet({ rowCount: 250 })], '250 rows found.'],

@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+} from '@angular/core';
 import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
@@ -30,6 +38,7 @@ export class ImportFileStep {
   protected readonly accept = IMPORT_FILE_ACCEPT;
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   /** Which face the last render drew; null before the first. */
   private shownRead: boolean | null = null;
 
@@ -67,8 +76,20 @@ export class ImportFileStep {
     return `${countWords(sheets.length, 'sheet')} found. You choose which one to read next.`;
   }
 
-  protected read(event: Event): void {
+  protected async read(event: Event): Promise<void> {
     event.preventDefault();
-    void this.flow.readFile();
+    await this.flow.readFile();
+    if (this.flow.upload() !== null || this.flow.fileProblem() === null) return;
+    // The server refused the file itself, so "Read my file" turns off under the focus: the focus goes
+    // to the file input, which the refusal now describes, unless the person has moved on.
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        const readButton = this.host.nativeElement.querySelector('button[type="submit"]');
+        if (active === null || active === this.document.body || active === readButton)
+          this.host.nativeElement.querySelector<HTMLElement>('#import-file')?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 }
