@@ -301,6 +301,47 @@ test.describe('the bank export through the wizard', () => {
   });
 });
 
+test.describe('the columns the person chooses', () => {
+  test('the date column chosen for the category and the account too is marked there, previews nothing and imports nothing', async ({
+    page,
+    request,
+  }) => {
+    const wizard = new ImportWizard(page);
+    await wizard.open();
+    await wizard.read(BANK);
+    await wizard.matchColumns();
+    const calls = async (what: string) =>
+      (await requestLog(request)).filter(
+        (call) => call.method === 'POST' && new RegExp(`^/v1/imports/[^/]+/${what}$`).test(call.path),
+      ).length;
+    const previews = () => calls('preview');
+    const before = await previews();
+
+    await wizard.select('Category').selectOption({ label: 'Posting date' });
+    await wizard.select('Account').selectOption({ label: 'Posting date' });
+
+    const rule = 'Already used for Date. A column can hold one role only.';
+    for (const label of ['Category', 'Account']) {
+      await expect(wizard.select(label)).toHaveAttribute('aria-invalid', 'true');
+      await expect(wizard.select(label)).toHaveAccessibleDescription(rule);
+    }
+    const problem = 'Category uses the same column as Date. A column can hold one role only.';
+    await expect(wizard.preview.getByText(problem)).toBeVisible();
+    await expect(wizard.button('Show preview')).toBeDisabled();
+    await expect(wizard.button(/^Next:/)).toBeDisabled();
+    // Well past the pause after an edit: nothing was asked of the server.
+    await page.waitForTimeout(1_000);
+    expect(await previews()).toBe(before);
+
+    await wizard.select('Category').selectOption({ label: 'Category' });
+    await wizard.select('Account').selectOption({ label: 'No column' });
+    await expect(wizard.select('Account')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(wizard.preview.getByText(problem)).toHaveCount(0);
+    await expect.poll(previews).toBe(before + 1);
+    expect(await calls('commit')).toBe(0);
+  });
+});
+
 test.describe('faults between the wizard and the server', () => {
   test.describe.configure({ timeout: 60_000 });
 
