@@ -273,6 +273,37 @@ test.describe('faults', () => {
     expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
   });
 
+  test('a close refused as a conflict keeps the sheet open with the choice as made, and the same key goes again', async ({
+    page,
+    request,
+  }) => {
+    const screens = new BudgetScreens(page);
+    await screens.openList();
+    const detail = 'This budget was changed somewhere else.';
+    const refused = await request.post('/__mock/fail', {
+      data: { method: 'POST', path: FOOD_CLOSE, status: 409, code: 'record-changed', detail },
+    });
+    expect(refused.ok()).toBe(true);
+
+    await screens.press(screens.waiting('Food').getByRole('button', { name: 'Choose what to do' }));
+    const sheet = screens.dialog('Nice! ₱1,420 left');
+    await screens.press(screens.radio(sheet, 'What should happen to it?', 'Let it go'), 'Space');
+    await screens.press(sheet.getByRole('button', { name: 'Let it go' }));
+
+    await expect(sheet.getByRole('alert')).toHaveText(detail);
+    await expect(screens.radio(sheet, 'What should happen to it?', 'Let it go')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await screens.press(sheet.getByRole('button', { name: 'Let it go' }));
+    await expect(sheet).toHaveCount(0);
+    await expect(screens.waiting('Food')).toHaveCount(0);
+    const posts = await loggedCalls(request, 'POST', FOOD_CLOSE);
+    expect(posts.map((post) => post.status)).toEqual([409, 200]);
+    expect(new Set(posts.map((post) => post.idempotencyKey)).size).toBe(1);
+    expect(await decisionsInForce(request, auth, 'budget-food')).toMatchObject([{ decision: 'Reset' }]);
+  });
+
   test('an answer lost on a close: reopened and chosen otherwise, the first key goes again and one decision stands', async ({
     page,
     request,
