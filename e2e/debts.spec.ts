@@ -193,6 +193,21 @@ test.describe('the payoff planner', () => {
     expect(sent[0].idempotencyKey).toBeNull();
   });
 
+  test("the seeded Home Credit loan's own balance reads as the loan's beside its plan", async ({ page }) => {
+    const payoff = new PayoffScreen(page);
+    await payoff.open();
+    await payoff.amount.fill('15,000');
+    await payoff.send.click();
+    await expect(payoff.result).toContainText('Debt-free by');
+
+    const homeCredit = payoff.main
+      .getByRole('region', { name: 'Order of payoff' })
+      .getByRole('list', { name: 'Home Credit' });
+    await expect(homeCredit.getByRole('listitem')).toHaveCount(2);
+    await expect(homeCredit).toContainText('Left to pay on the loan');
+    await expect(homeCredit).not.toContainText('Balance on the card');
+  });
+
   test('a refused amount shows under the field, which takes the focus', async ({ page }) => {
     const payoff = new PayoffScreen(page);
     await payoff.open();
