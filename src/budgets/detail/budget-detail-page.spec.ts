@@ -290,6 +290,7 @@ describe('BudgetDetailPage', () => {
       ['nothing undoable any more reloads', 409, 'nothing-to-undo', true],
       ['the key used for another write reloads', 422, 'idempotency-key-reused', true],
       ['any other refusal stays in the dialog', 422, 'validation-failed', false],
+      ['a conflict of another kind stays in the dialog', 409, 'record-changed', false],
     ])('%s', async (_, status, code, reloads) => {
       await open();
       await press(page(), 'Undo');
