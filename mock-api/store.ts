@@ -147,6 +147,8 @@ export interface FailRule {
   readonly status: number;
   times: number;
   readonly path: string;
+  /** That path alone; false for the rule without a path, which takes every /v1 request. */
+  readonly exact: boolean;
   readonly method: string | null;
   readonly retryAfter: number | null;
   readonly code: string | null;
