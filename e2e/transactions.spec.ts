@@ -16,6 +16,8 @@ import {
 } from './support/transactions';
 
 /** Wallet's food from 5 to 25 March: a grocery run, a barkada dinner and a coffee. */
+/** The seed's entries still counted: every one but the entry deleted for being entered twice. */
+const SEEDED_ENTRIES = 43;
 const WALLET_FOOD = '?accountId=acc-wallet&categoryId=cat-food&from=2026-03-05&to=2026-03-25';
 const WALLET_FOOD_CHIPS = ['Wallet', 'Food', 'From 5 Mar 2026', 'To 25 Mar 2026'];
 const WALLET_FOOD_ROWS = [/^Puregold /, /^Mang Inasal /, /^Bo's Coffee /];
@@ -38,7 +40,7 @@ test.describe('filters live in the address', () => {
   test('account, category, dates and a searched payee survive a reload and a trip away', async ({ page }) => {
     const list = new TransactionsList(page);
     await list.open();
-    await expect(list.pagingLine()).toHaveText('41 transactions. That is all of them.');
+    await expect(list.pagingLine()).toHaveText(`${SEEDED_ENTRIES} transactions. That is all of them.`);
 
     await list.openPanel();
     await list.select('Account').selectOption({ label: 'Wallet' });
@@ -106,7 +108,7 @@ test.describe('filters live in the address', () => {
     await list.settled();
     expect(queryOf(page.url())).toBe('');
     await expect(list.chips).toHaveCount(0);
-    await expect(list.pagingLine()).toHaveText('41 transactions. That is all of them.');
+    await expect(list.pagingLine()).toHaveText(`${SEEDED_ENTRIES} transactions. That is all of them.`);
   });
 });
 
@@ -230,7 +232,7 @@ test.describe('deleting and bringing back', () => {
     await entry.sheet.getByRole('button', { name: 'Keep it' }).click();
     await expect(entry.sheet).toHaveCount(0);
     expect((await requestLog(request)).filter((call) => call.method === 'DELETE')).toHaveLength(0);
-    await expect(list.rows).toHaveCount(41);
+    await expect(list.rows).toHaveCount(SEEDED_ENTRIES);
 
     await entry.deleteButton.click();
     await entry.sheet.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -240,8 +242,8 @@ test.describe('deleting and bringing back', () => {
     ).toBeVisible();
     await expect(entry.pane.getByText(/^Deleted on .+\. It does not count in your totals\.$/)).toBeVisible();
     await expect(list.row("Bo's Coffee")).toHaveCount(0);
-    await expect(list.rows).toHaveCount(40);
-    await expect(list.pagingLine()).toHaveText('40 transactions. That is all of them.');
+    await expect(list.rows).toHaveCount(SEEDED_ENTRIES - 1);
+    await expect(list.pagingLine()).toHaveText(`${SEEDED_ENTRIES - 1} transactions. That is all of them.`);
     expect(await accountBalance(request, auth, WALLET)).toBe(WALLET_BALANCE + COFFEE.amountMinor);
     const deletes = (await requestLog(request)).filter((call) => call.method === 'DELETE');
     expect(deletes).toHaveLength(1);
@@ -256,7 +258,7 @@ test.describe('deleting and bringing back', () => {
     await expect(entry.deleteButton).toBeVisible();
     await list.settled();
     await expect(list.row("Bo's Coffee")).toHaveCount(1);
-    await expect(list.rows).toHaveCount(41);
+    await expect(list.rows).toHaveCount(SEEDED_ENTRIES);
     expect(await accountBalance(request, auth, WALLET)).toBe(WALLET_BALANCE);
   });
 
@@ -357,8 +359,9 @@ test.describe('spoken names and the keyboard', () => {
     test(`every row says what, how much and when, ${order}`, async ({ page }) => {
       const list = new TransactionsList(page);
       await list.open(query);
-      await expect(list.rows).toHaveCount(41);
-      for (let at = 0; at < 41; at++) await expect(list.rows.nth(at)).toHaveAccessibleName(spoken);
+      await expect(list.rows).toHaveCount(SEEDED_ENTRIES);
+      for (let at = 0; at < SEEDED_ENTRIES; at++)
+        await expect(list.rows.nth(at)).toHaveAccessibleName(spoken);
     });
   }
 

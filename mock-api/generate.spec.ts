@@ -97,7 +97,7 @@ describe('POST /__mock/generate', () => {
     const api = await signedInApi();
     await generate(api, { count: 1_500 }, api.token);
     const entries = await allEntries(api);
-    expect(entries).toHaveLength(41 + 1_500);
+    expect(entries).toHaveLength(43 + 1_500);
     const accounts: Account[] = await api.ok('GET', '/v1/accounts');
     for (const account of accounts) {
       const sum = entries
@@ -154,7 +154,7 @@ describe('POST /__mock/generate', () => {
     expect((await generate(api, { count: 10_000 })).status).toBe(200);
     expect(performance.now() - started).toBeLessThan(1_000);
 
-    const total = 41 + 10_000;
+    const total = 43 + 10_000;
     const lastPage = Math.ceil(total / 50);
     const seen = new Set<string>();
     let previous = '9999-12-31';

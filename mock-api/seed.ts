@@ -10,11 +10,13 @@ import type {
   StoredCategory,
   StoredFavourite,
   StoredSchedule,
+  StoredPlan,
   StoredTransaction,
 } from './records';
 import { emptyRecords } from './records';
 import type { LoanProfile } from '../src/debts/loan-records';
-import { schedule } from './debts/schedules';
+import { loanPosition, planView } from './debts/figures';
+import { principalLeft, schedule } from './debts/schedules';
 import type { StoredIou, StoredLoan } from './records';
 import type { SmartHelpState, StoredPerson } from './store';
 
@@ -295,46 +297,53 @@ export function entryId(index: number): string {
   return `txn-${String(index + 1).padStart(3, '0')}`;
 }
 
-function entries(): StoredTransaction[] {
-  return ENTRIES.map(([date, time, type, amountMinor, accountId, other, payee, note, tags, extra], i) => {
-    const isTransfer = type === 'Transfer';
-    const splits = Array.isArray(other)
-      ? other.map(([categoryId, amount]) => ({ categoryId, amountMinor: amount }))
-      : type === 'Expense' || type === 'Income'
-        ? [{ categoryId: other, amountMinor }]
-        : [];
-    const atUtc = `${date}T${time ?? '12:00'}:00.000Z`;
-    const current: MockTransaction = {
-      id: entryId(i),
-      version: 1,
-      type,
-      amountMinor,
-      currency: DEFAULT_CURRENCY,
-      accountId,
-      toAccountId: isTransfer ? (other as string) : null,
-      localDate: date,
-      localTime: time,
-      payee,
-      note,
-      tags: [...(tags ?? [])],
-      splits,
-      source: 'Manual',
-      reason: null,
-      isOneOff: false,
-      deletedAtUtc: null,
-      ...extra,
-    };
-    const stored: StoredTransaction = {
-      current,
-      history: [{ version: 1, change: 'Created', atUtc, snapshot: current }],
-    };
-    if (current.id === DELETED_ENTRY_ID) {
-      const deleted = { ...current, version: 2, deletedAtUtc: `${date}T12:40:00.000Z` };
-      stored.current = deleted;
-      stored.history.push({ version: 2, change: 'Deleted', atUtc: deleted.deletedAtUtc, snapshot: deleted });
-    }
-    return stored;
-  });
+function entries(extra: readonly EntrySeed[] = []): StoredTransaction[] {
+  return [...ENTRIES, ...extra].map(
+    ([date, time, type, amountMinor, accountId, other, payee, note, tags, extra], i) => {
+      const isTransfer = type === 'Transfer';
+      const splits = Array.isArray(other)
+        ? other.map(([categoryId, amount]) => ({ categoryId, amountMinor: amount }))
+        : type === 'Expense' || type === 'Income'
+          ? [{ categoryId: other, amountMinor }]
+          : [];
+      const atUtc = `${date}T${time ?? '12:00'}:00.000Z`;
+      const current: MockTransaction = {
+        id: entryId(i),
+        version: 1,
+        type,
+        amountMinor,
+        currency: DEFAULT_CURRENCY,
+        accountId,
+        toAccountId: isTransfer ? (other as string) : null,
+        localDate: date,
+        localTime: time,
+        payee,
+        note,
+        tags: [...(tags ?? [])],
+        splits,
+        source: 'Manual',
+        reason: null,
+        isOneOff: false,
+        deletedAtUtc: null,
+        ...extra,
+      };
+      const stored: StoredTransaction = {
+        current,
+        history: [{ version: 1, change: 'Created', atUtc, snapshot: current }],
+      };
+      if (current.id === DELETED_ENTRY_ID) {
+        const deleted = { ...current, version: 2, deletedAtUtc: `${date}T12:40:00.000Z` };
+        stored.current = deleted;
+        stored.history.push({
+          version: 2,
+          change: 'Deleted',
+          atUtc: deleted.deletedAtUtc,
+          snapshot: deleted,
+        });
+      }
+      return stored;
+    },
+  );
 }
 
 function paid(
@@ -864,6 +873,50 @@ function loans(): StoredLoan[] {
   ];
 }
 
+function plans(): StoredPlan[] {
+  return [
+    {
+      id: 'plan-home-credit-phone',
+      accountId: HOME_CREDIT,
+      kind: 'BuyNowPayLater',
+      description: 'Samsung phone',
+      principalMinor: 1_800_000,
+      months: 6,
+      monthlyRatePercent: 0,
+      statedMonthlyMinor: null,
+      processingFeeMinor: 49_900,
+      firstDueDate: '2026-03-05',
+      isCancelled: false,
+      preTerminatedOn: null,
+      preTerminationFeeMinor: null,
+    },
+  ];
+}
+
+/**
+ * What each debt account owes on the seed's day, as its opening balance next to the other accounts':
+ * the principal its loan still has to pay back and the principal left on its running plans. The
+ * payments made before then are in the loans' and plans' own records, not entries.
+ */
+function debtOpenings(debtLoans: readonly StoredLoan[], debtPlans: readonly StoredPlan[]): EntrySeed[] {
+  const owed = new Map<string, number>();
+  const add = (accountId: string, amountMinor: number) =>
+    owed.set(accountId, (owed.get(accountId) ?? 0) + amountMinor);
+  for (const stored of debtLoans)
+    add(stored.accountId, principalLeft(loanPosition(stored), stored.profile.principalMinor));
+  for (const plan of debtPlans) add(plan.accountId, planView(plan, SEED_TODAY).remainingPrincipalMinor);
+  return [...owed].map(([accountId, amountMinor]) => [
+    '2026-02-27',
+    null,
+    'OpeningBalance',
+    -amountMinor,
+    accountId,
+    null,
+    null,
+    null,
+  ]);
+}
+
 function ious(): StoredIou[] {
   return [
     {
@@ -896,6 +949,8 @@ function ious(): StoredIou[] {
 }
 
 function mariasRecords(): PersonRecords {
+  const debtLoans = loans();
+  const debtPlans = plans();
   return {
     ...emptyRecords(),
     accounts: [
@@ -946,27 +1001,11 @@ function mariasRecords(): PersonRecords {
         ],
       },
     ],
-    loans: loans(),
-    plans: [
-      {
-        id: 'plan-home-credit-phone',
-        accountId: HOME_CREDIT,
-        kind: 'BuyNowPayLater',
-        description: 'Samsung phone',
-        principalMinor: 1_800_000,
-        months: 6,
-        monthlyRatePercent: 0,
-        statedMonthlyMinor: null,
-        processingFeeMinor: 49_900,
-        firstDueDate: '2026-03-05',
-        isCancelled: false,
-        preTerminatedOn: null,
-        preTerminationFeeMinor: null,
-      },
-    ],
+    loans: debtLoans,
+    plans: debtPlans,
     ious: ious(),
     categories: defaultCategories(),
-    transactions: entries(),
+    transactions: entries(debtOpenings(debtLoans, debtPlans)),
     favourites: favourites(),
     schedules: schedules(),
     budgets: [

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { CreditUse } from '../src/core/api/smart-help-api';
+import { daysBetween } from './dates';
 import type { FieldErrors } from './problem';
 import { type PersonRecords, emptyRecords } from './records';
 import { SEED_PEOPLE, SEED_TODAY, SMART_HELP_CREDITS_PER_MONTH, defaultCategories, newPerson } from './seed';
@@ -146,6 +147,8 @@ export interface FailRule {
   readonly status: number;
   times: number;
   readonly path: string;
+  /** That path alone; false for the rule without a path, which takes every /v1 request. */
+  readonly exact: boolean;
   readonly method: string | null;
   readonly retryAfter: number | null;
   readonly code: string | null;
@@ -314,6 +317,16 @@ export class MockStore {
   /** The person's date: the pinned one, else the clock's date in the person's time zone. */
   today(person: StoredPerson): string {
     return this.pinnedToday ?? dateInZone(this.now(), person.timeZone);
+  }
+
+  /**
+   * The clock's instant moved onto the person's today: with a pinned day, that day at the clock's time
+   * of day, so times worked from now stay on the day the person's records are read on.
+   */
+  nowOnToday(person: StoredPerson): number {
+    const now = this.now();
+    if (this.pinnedToday === null) return now;
+    return now + daysBetween(dateInZone(now, person.timeZone), this.pinnedToday) * 86_400_000;
   }
 
   personView(state: PersonState): Person {

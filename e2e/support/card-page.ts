@@ -69,7 +69,7 @@ export async function delayNext(
   if (!answer.ok()) throw new Error(`Delaying failed: ${answer.status()}`);
 }
 
-/** Makes the next request under `path` fail with a status. */
+/** Makes the next request to `path` itself fail with a status. */
 export async function failNext(
   request: APIRequestContext,
   method: string,

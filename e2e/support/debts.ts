@@ -78,7 +78,7 @@ export async function payoffRequests(request: APIRequestContext): Promise<number
   ).length;
 }
 
-/** Makes the next `times` requests to paths beginning with `path` fail with the status. */
+/** Makes the next `times` requests to `path` itself fail with the status. */
 export async function failNext(
   request: APIRequestContext,
   method: string,

@@ -52,7 +52,7 @@ export class TransactionsList {
     await expect(this.pane.getByRole('status').getByText('Loading…')).toHaveCount(0);
   }
 
-  /** The line under the rows: "41 transactions. That is all of them.", "Showing the newest 50." */
+  /** The line under the rows: "43 transactions. That is all of them.", "Showing the newest 50." */
   pagingLine(): Locator {
     return this.pane.getByText(/^(\d+ transactions?\. )?That is all of them\.$|^Showing /);
   }

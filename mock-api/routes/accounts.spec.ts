@@ -33,8 +33,9 @@ describe('account balances', () => {
       'acc-bdo-savings': 8_035_100,
       'acc-gcash': 482_250,
       'acc-bpi-mastercard': -855_450,
-      'acc-sss-loan': 0,
-      'acc-home-credit': 0,
+      // The principal the SSS loan still owes; Home Credit's loan and its phone plan together.
+      'acc-sss-loan': -1_615_528,
+      'acc-home-credit': -(1_125_000 + 1_500_000),
       'acc-coop-loan': 0,
     });
   });

@@ -151,14 +151,29 @@ describe('the review inbox', () => {
     });
   });
 
-  it('confirms a statement with only its version, noting that no card holds it yet', async () => {
+  it.each([
+    ['saves its figures on the card that holds it', true],
+    ['notes that no card holds it yet', false],
+  ])('confirms a statement with only its version and %s', async (_case, cardInApp) => {
     const api = await signedInApi();
+    const { records } = api.store.personByEmail('maria.santos@example.ph')!;
+    if (cardInApp) records.cards[0].statements.length = 0;
+    else records.cards.length = 0;
     const result = await api.ok('POST', '/v1/captures/cap-bpi-statement/confirm', { expectedVersion: 1 });
     expect(result).toMatchObject({
-      statementRecorded: false,
+      statementRecorded: cardInApp,
       linked: false,
       capture: { status: 'Confirmed', transactionId: null },
     });
+    if (!cardInApp) return;
+    expect(records.cards[0].statements).toEqual([
+      {
+        statementDate: '2026-03-28',
+        dueDate: '2026-04-20',
+        statedBalanceMinor: 1_245_030,
+        statedMinimumDueMinor: 85_000,
+      },
+    ]);
   });
 });
 

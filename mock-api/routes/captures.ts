@@ -26,6 +26,7 @@ import { type MockStore, type PersonState, dateInZone } from '../store';
 import { signedInPerson } from './auth';
 import { checkFile, keepFile } from './attachments';
 import { controlledPerson } from './controls';
+import { keepTypedStatement } from './credit-cards';
 
 const STATUSES: readonly CaptureStatus[] = ['PendingReview', 'Confirmed', 'Dismissed', 'Duplicate'];
 const PHONE_CHANNELS: readonly CaptureChannel[] = ['AndroidSms', 'AndroidNotification'];
@@ -292,8 +293,9 @@ function confirm(
 
   if (isStatement(stored.capture)) {
     fields.throwIfAny();
+    const statementRecorded = recordStatement(records, stored.capture);
     stored.capture = { ...stored.capture, status: 'Confirmed', version: stored.capture.version + 1 };
-    return { capture: stored.capture, statementRecorded: false, linked: false };
+    return { capture: stored.capture, statementRecorded, linked: false };
   }
 
   const next = editedProposal(records, stored.capture, fields);
@@ -358,6 +360,23 @@ function confirm(
   confirmPair(records, stored, entry.id);
   learn(records, stored);
   return { capture: stored.capture, statementRecorded: false, linked: false };
+}
+
+/**
+ * Saves a statement alert's figures on the card it names, as the bank's own; false when that card has
+ * no terms in the app yet, or the alert has no statement date.
+ */
+function recordStatement(records: PersonRecords, capture: Capture): boolean {
+  const accountId = capture.accountId ?? capture.toAccountId;
+  const card = records.cards.find((c) => c.accountId === accountId);
+  if (!card || !findAccount(records, card.accountId) || capture.localDate === null) return false;
+  keepTypedStatement(card, {
+    statementDate: capture.localDate,
+    dueDate: capture.dueDate,
+    statedBalanceMinor: capture.statementBalanceMinor,
+    statedMinimumDueMinor: capture.minimumDueMinor,
+  });
+  return true;
 }
 
 /** The other alert of a paired transfer is dealt with by the same confirm: both hold the one entry. */

@@ -22,7 +22,7 @@ describe('fail control', () => {
     const { api, token, control, me } = await signedIn();
     await control('fail', {
       status: 503,
-      path: '/v1/me',
+      path: '/v1/me/settings',
       method: 'PATCH',
       retryAfter: 7,
       code: 'maintenance',
@@ -49,7 +49,7 @@ describe('fail control', () => {
     await control('fail', {
       status: 422,
       code: 'validation-failed',
-      path: '/v1/me',
+      path: '/v1/me/settings',
       errors: { showCentavos: ['Not today.'] },
     });
     expect(await json(await settings(api, token, { showCentavos: false }))).toMatchObject({
@@ -74,12 +74,28 @@ describe('fail control', () => {
   it('fails as many times as asked, any /v1 path by default, and never the controls', async () => {
     const { api, token, control } = await signedIn();
     await control('fail', { status: 500, times: 2 });
-    await control('fail', { status: 500, path: '/' });
+    await control('fail', { status: 500, path: '/__mock/requests' });
     expect((await api.call('GET', '/__mock/requests')).status).toBe(200);
 
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await api.call('GET', '/v1/features', { token })).status);
-    expect(statuses).toEqual([500, 500, 500, 200]);
+    for (let i = 0; i < 3; i++) statuses.push((await api.call('GET', '/v1/features', { token })).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('fails the path it names, never the records under it nor a longer name', async () => {
+    const { api, token, control } = await signedIn();
+    await control('fail', { status: 503, path: '/v1/accounts', method: 'GET', times: 3 });
+    const others = [];
+    for (const path of [
+      '/v1/accounts/acc-wallet',
+      '/v1/accounts/acc-wallet/balance?asOf=2026-03-31',
+      '/v1/accounts-order',
+    ])
+      others.push((await api.call('GET', path, { token })).status);
+    expect(others).toEqual([200, 200, 404]);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await api.call('GET', '/v1/accounts', { token })).status);
+    expect(statuses).toEqual([503, 503, 503, 200]);
   });
 
   it('fails before the bearer check, so a 401 can be staged for a signed-in device', async () => {

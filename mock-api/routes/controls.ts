@@ -28,6 +28,8 @@ export const DROPPED_STATUS = 599;
 
 interface RequestMatch {
   readonly path: string;
+  /** Only that path, not the paths under it; without it the rule takes every path beginning with `path`. */
+  readonly exact?: boolean;
   readonly method: string | null;
   times: number;
 }
@@ -43,7 +45,9 @@ function isV1Path(path: string): boolean {
 /** Takes one use of the first rule that matches the request; spent rules go. */
 function takeRule<T extends RequestMatch>(rules: T[], c: Context): T | undefined {
   const index = rules.findIndex(
-    (rule) => c.req.path.startsWith(rule.path) && (rule.method === null || rule.method === c.req.method),
+    (rule) =>
+      (rule.exact ? c.req.path === rule.path : c.req.path.startsWith(rule.path)) &&
+      (rule.method === null || rule.method === c.req.method),
   );
   if (index === -1) return undefined;
   const rule = rules[index];
@@ -287,7 +291,9 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
     const fieldErrors = fieldMessages(body, errors);
     const match = readMatch(body, errors, HTTP_METHODS);
     throwIfAny(errors);
-    store.faults.fail.push({ status, times, retryAfter, code, detail, errors: fieldErrors, ...match });
+    // A path named fails that path alone, not the records under it; without one, every /v1 request.
+    const exact = body['path'] !== undefined;
+    store.faults.fail.push({ status, times, retryAfter, code, detail, errors: fieldErrors, ...match, exact });
     return c.body(null, 204);
   });
 

@@ -29,7 +29,7 @@ describe('GET /v1/me/export', () => {
     expect(copy.categories.map((c: { id: string }) => c.id)).toEqual(
       (await api.ok('GET', '/v1/categories?includeArchived=true')).map((c: { id: string }) => c.id),
     );
-    expect(copy.transactions).toHaveLength(42);
+    expect(copy.transactions).toHaveLength(44);
     const deleted = copy.transactions.find((t: { id: string }) => t.id === DELETED_ENTRY_ID);
     expect(deleted.deletedAtUtc).not.toBeNull();
     expect(deleted.history.map((h: { change: string }) => h.change)).toEqual(['Created', 'Deleted']);

@@ -25,6 +25,29 @@ describe('debt reads', () => {
     ]);
   });
 
+  it('holds on each seeded loan account what its loan and plans say is still owed', async () => {
+    const { ok } = await signedInApi();
+    const accounts: { id: string; balanceMinor: number }[] = await ok('GET', '/v1/accounts');
+    const balance = (id: string) => accounts.find((account) => account.id === id)!.balanceMinor;
+    const loans: {
+      accountId: string;
+      summary: { paymentsMade: number };
+      schedule: { balanceAfterMinor: number }[];
+      plans: { remainingPrincipalMinor: number }[];
+    }[] = await ok('GET', '/v1/loans');
+    const owed = loans.map((loan) => [
+      loan.accountId,
+      -(
+        loan.schedule[loan.summary.paymentsMade - 1].balanceAfterMinor +
+        loan.plans.reduce((sum, plan) => sum + plan.remainingPrincipalMinor, 0)
+      ),
+    ]);
+    expect(owed.map(([id]) => id)).toEqual(['acc-sss-loan', 'acc-home-credit']);
+    for (const [id, minor] of owed) expect(balance(id as string)).toBe(minor);
+    // The cooperative loan has no terms, so nothing says what it owes.
+    expect(balance('acc-coop-loan')).toBe(0);
+  });
+
   it.each([
     ['/v1/credit-cards/acc-wallet', 'card-not-found'],
     ['/v1/credit-cards/acc-sss-loan', 'card-not-found'],

@@ -113,8 +113,11 @@ describe('reminders', () => {
   }
 
   describe('snooze', () => {
-    it('moves only the occurrence reminding now, with its date and time', async () => {
-      const { ok, meralco } = await onSeventhOfApril();
+    it.each([
+      ['on the day the records are read on', '2026-04-07T01:30:00.000Z'],
+      ['while the clock is on another day than the pinned one', '2027-01-02T01:30:00.000Z'],
+    ])('moves only the occurrence reminding now, with its date and time, %s', async (_, clock) => {
+      const { ok, meralco } = await onSeventhOfApril(clock);
       await ok('POST', `${MERALCO}/snooze`, { minutes: 60 });
       expect(await meralco()).toEqual([
         expect.objectContaining({
@@ -142,13 +145,14 @@ describe('reminders', () => {
     });
 
     it('snoozes the next one to come when none has come yet, and the snoozed one again once it came', async () => {
-      const { ok, meralco, advance } = await onSeventhOfApril('2026-04-06T01:00:00.000Z');
-      await ok('POST', `${MERALCO}/snooze`, { minutes: 1440 });
+      // 08:00 in Manila, an hour before the three-days-before reminder.
+      const { ok, meralco, advance } = await onSeventhOfApril('2026-04-07T00:00:00.000Z');
+      await ok('POST', `${MERALCO}/snooze`, { minutes: 60 });
       expect((await meralco()).map((o) => [o.key, o.remindAtUtc])).toEqual([
         ['remmeralco-20260410-d3', '2026-04-07T01:00:00.000Z'],
         ['remmeralco-20260410-d0', '2026-04-10T01:00:00.000Z'],
       ]);
-      advance(25 * 3600);
+      advance(2 * 3600);
       await ok('POST', `${MERALCO}/snooze`, { minutes: 60 });
       expect((await meralco()).map((o) => [o.key, o.status, o.remindAtUtc])).toEqual([
         ['remmeralco-20260410-d3', 'Snoozed', '2026-04-07T03:00:00.000Z'],

@@ -479,10 +479,12 @@ export function reminderRoutes(store: MockStore): Hono<MockEnv> {
         'This reminder was already dealt with, so it was not snoozed.',
       );
     }
-    const now = new Date(store.now()).toISOString();
+    // From now on the person's day, which the feed is read on, not the clock's own date.
+    const nowMs = store.nowOnToday(state.person);
+    const now = new Date(nowMs).toISOString();
     const come = shown.filter((o) => o.remindAtUtc <= now);
     const current = come.length > 0 ? come[come.length - 1] : shown[0];
-    const until = new Date(store.now() + minutes * 60_000).toISOString();
+    const until = new Date(nowMs + minutes * 60_000).toISOString();
     reminder.occurrences.set(dueDate, {
       snoozedUntilUtc: until,
       snoozedSuffix: current.key.slice(current.key.lastIndexOf('-') + 1),

@@ -628,6 +628,20 @@ describe('WriteQueue', () => {
       expect(queue.flush()).not.toBe(first);
     });
 
+    it("lets the shell's flush at start join the start-up flush: one send, which a 429 holds back", async () => {
+      seed(storedWrite('key-1'));
+      const queue = TestBed.inject(WriteQueue);
+      queue.start();
+      const shells = queue.flush();
+      await settle();
+      answer(expectSend('key-1'), 429, {}, { 'Retry-After': '600' });
+      await shells;
+      expectNoSend();
+      expect(storedItem('key-1')).toMatchObject({ attempts: 2, retryAtUtc: iso(NOW + 600_000) });
+      await vi.advanceTimersByTimeAsync(300_000);
+      expectNoSend();
+    });
+
     it('sends at once when the page becomes visible, even a write still in its back-off', async () => {
       const queue = await started();
       seed(storedWrite('key-1', { retryAtUtc: iso(NOW + 200_000) }));

@@ -12,6 +12,7 @@ import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-sign
 import { accessibleName, getByRole, queryByRole } from '../../core/testing/screen-queries';
 import type { Projection } from '../insight-records';
 import { SCHEDULED_ONLY_WORDS } from '../projection-view';
+import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { accuracy, projection } from '../testing/insight-fixtures';
 import { ProjectionPage } from './projection-page';
 
@@ -38,8 +39,11 @@ describe('ProjectionPage', () => {
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
   let router: Router;
+  /** Most cases make one choice at a time; the pause is theirs to set where stepping is the point. */
+  let settlePause: number;
 
   beforeEach(() => {
+    settlePause = 0;
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -48,6 +52,7 @@ describe('ProjectionPage', () => {
         ),
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: SETTLE_PAUSE_MS, useFactory: () => settlePause },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -61,7 +66,8 @@ describe('ProjectionPage', () => {
 
   async function settle(): Promise<void> {
     await harness.fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve));
     await harness.fixture.whenStable();
   }
 
@@ -266,6 +272,40 @@ describe('ProjectionPage', () => {
     await settle();
     expect(queryByRole(page, 'alert')).toBeNull();
     expect(getByRole(page, 'heading', /^The next 6 months/)).toBeTruthy();
+  });
+
+  describe('stepping through the horizons with the arrow keys', () => {
+    beforeEach(() => {
+      // Change detection keeps its animation frames, so the page still settles while the pause waits.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      settlePause = DEFAULT_SETTLE_PAUSE_MS;
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('asks once for the horizon they stop on and drops the answer for where they began', async () => {
+      const page = await open();
+      answerAccuracy();
+      const [opening] = projections();
+      getByRole<HTMLButtonElement>(page, 'radio', 'This month').focus();
+      for (let step = 0; step < 3; step++) {
+        await vi.advanceTimersByTimeAsync(100);
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+        );
+        await settle();
+      }
+      expect(chosen(page)).toBe('12 months');
+      expect(projections()).toEqual([]);
+      await flush(opening, forHorizon(1));
+      expect(page.querySelector('#projection-headline')).toBeNull();
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      const [twelve] = projections();
+      expect(horizonsAsked([twelve])).toEqual(['12']);
+      await flush(twelve, forHorizon(12, { range: { from: '2026-11-20', to: '2027-10-31' } }));
+      expect(getByRole(page, 'heading', /^The next 12 months/)).toBeTruthy();
+    });
   });
 
   it('loads nothing for an address that reads as the same horizon', async () => {

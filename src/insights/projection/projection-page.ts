@@ -14,6 +14,7 @@ import { toApiError } from '../../core/http/api-error';
 import { Amount } from '../../ui/amount/amount';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
+import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Estimate } from '../estimate';
@@ -79,13 +80,22 @@ export class ProjectionPage {
 
   /** Raised by each projection request, so only the newest answer changes the page. */
   private loadToken = 0;
+  /** Horizons stepped through with the arrow keys load once the person stops. */
+  private readonly loads = settledChoice<number>({
+    run: (horizon) => void this.load(horizon),
+    held: () => {
+      this.loadToken++;
+      this.loading.set(true);
+      this.error.set(null);
+    },
+  });
 
   constructor() {
     void this.loadAccuracy();
     // The first choice loads too; a new address that reads as the same horizon loads nothing.
     effect(() => {
       const horizon = this.choice();
-      untracked(() => void this.load(horizon));
+      untracked(() => this.loads.choose(horizon));
     });
   }
 

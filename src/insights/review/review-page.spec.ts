@@ -25,6 +25,7 @@ import {
   typeInto,
 } from '../../core/testing/screen-queries';
 import type { PeriodReview, ReviewCategorySpend } from '../insight-records';
+import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { periodReview, reviewBlock } from '../testing/insight-fixtures';
 import { ReviewPage } from './review-page';
 import { REVIEW_PERIOD_KEY } from './review-query';
@@ -53,6 +54,8 @@ describe('ReviewPage', () => {
   let today: ReturnType<typeof signal<string | null>>;
   let bursts: string[];
   let importOn: boolean;
+  /** Most cases make one choice at a time; the pause is theirs to set where stepping is the point. */
+  let settlePause: number;
 
   const page = () => harness.routeNativeElement!;
   const address = () => TestBed.inject(Router).url;
@@ -61,7 +64,8 @@ describe('ReviewPage', () => {
   async function settle(): Promise<void> {
     for (let round = 0; round < 4; round++) {
       await harness.fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve));
     }
   }
 
@@ -79,6 +83,7 @@ describe('ReviewPage', () => {
         ),
         provideLocationMocks(),
         { provide: WEB_STORAGE, useValue: storage },
+        { provide: SETTLE_PAUSE_MS, useFactory: () => settlePause },
         { provide: LedgerStore, useValue: { today, look: () => DEFAULT_LOOK } },
         {
           provide: FeatureStore,
@@ -128,6 +133,7 @@ describe('ReviewPage', () => {
     today = signal<string | null>('2026-11-15');
     bursts = [];
     importOn = false;
+    settlePause = 0;
     writeDisplaySignals({ showCentavos: true, amountsHidden: false, dateStyle: 'day-first' });
   });
 
@@ -215,6 +221,56 @@ describe('ReviewPage', () => {
         'Compared with the same dates last year (1 – 31 Oct 2025)',
       );
       expect(page().textContent).toContain('8% less than the same time last year');
+    });
+  });
+
+  describe('stepping through the choices with the arrow keys', () => {
+    beforeEach(() => {
+      // Change detection keeps its animation frames, so the page still settles while the pause waits.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      settlePause = DEFAULT_SETTLE_PAUSE_MS;
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    const reviewsAsked = () => http.match((req) => req.url === REVIEW);
+
+    it('asks once for the period they stop on and drops the answer for where they began', async () => {
+      await open('/insights/review?period=last-30-days');
+      const opening = asked('period=last-30-days&compare=previous');
+      for (const period of ['this-month', 'last-month', 'last-3-months', 'last-6-months']) {
+        await vi.advanceTimersByTimeAsync(100);
+        await pickPeriod(period);
+      }
+      expect(reviewsAsked()).toEqual([]);
+      await answer(opening, periodReview({ range: { from: '2026-10-17', to: '2026-11-15' } }));
+      expect(page().textContent).not.toContain('17 Oct');
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await answer(
+        asked('period=last-6-months&compare=previous'),
+        periodReview({ range: { from: '2026-05-01', to: '2026-10-31' } }),
+      );
+      expect(page().textContent).toContain('1 May – 31 Oct 2026');
+    });
+
+    it('asks once for the comparison they stop on', async () => {
+      await open('/insights/review?period=this-month');
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await answer(asked('period=this-month&compare=previous'));
+      const previous = getByRole(getByRole(page(), 'radiogroup', 'Compare with'), 'radio', 'Previous period');
+      previous.focus();
+      for (let step = 0; step < 3; step++) {
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+        );
+        await settle();
+      }
+      // The first step answers at once; the steps after it wait for the pause.
+      await answer(asked('period=this-month&compare=last-year'));
+      expect(reviewsAsked()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await answer(asked('period=this-month&compare=last-year'));
     });
   });
 

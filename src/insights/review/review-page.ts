@@ -23,6 +23,7 @@ import { BarChart } from '../../ui/chart/bar-chart';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
+import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
 import type { IconName } from '../../ui/icon/icon-names';
 import { Tile } from '../../ui/icon/tile';
@@ -126,6 +127,11 @@ export class ReviewPage {
   readonly chosenCurrency = signal<string | null>(null);
 
   private loadNumber = 0;
+  /** Periods and comparisons stepped through with the arrow keys load once the person stops. */
+  private readonly loads = settledChoice<NormalReviewQuery>({
+    run: (query) => void this.load(query),
+    held: () => this.holdLoad(),
+  });
   /** The query the shown review answers. */
   private shownFor: NormalReviewQuery | null = null;
   private celebratedYear: number | null = null;
@@ -220,7 +226,7 @@ export class ReviewPage {
           this.customFrom.set(query.from);
           this.customTo.set(query.to);
         }
-        void this.load(query);
+        this.loads.choose(query);
       });
     });
     effect(() => {
@@ -248,6 +254,13 @@ export class ReviewPage {
     } finally {
       if (number === this.loadNumber) this.loading.set(false);
     }
+  }
+
+  /** A newer choice waits to load: the answer still on its way is no longer wanted. */
+  private holdLoad(): void {
+    this.loadNumber++;
+    this.loading.set(true);
+    this.error.set(null);
   }
 
   retry(): void {

@@ -23,6 +23,7 @@ import {
   queryByText,
 } from '../../core/testing/screen-queries';
 import type { SetAsidePlan } from '../insight-records';
+import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { setAsidePlan } from '../testing/insight-fixtures';
 import { SetAsidePage } from './set-aside-page';
 
@@ -45,6 +46,8 @@ describe('SetAsidePage', () => {
   let http: HttpTestingController;
   let served: Set<string>;
   let ledgerLoad: () => Promise<void>;
+  /** Most cases make one choice at a time; the pause is theirs to set where stepping is the point. */
+  let settlePause: number;
   const categories = signal<Category[]>([]);
 
   const page = () => harness.routeNativeElement!;
@@ -55,7 +58,8 @@ describe('SetAsidePage', () => {
   async function settle(): Promise<void> {
     for (let round = 0; round < 4; round++) {
       await harness.fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve));
     }
   }
 
@@ -64,6 +68,7 @@ describe('SetAsidePage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: SETTLE_PAUSE_MS, useFactory: () => settlePause },
         provideRouter([
           { path: 'insights/set-aside', component: SetAsidePage },
           { path: 'plan/goals/new', component: GoalFormStandIn },
@@ -101,6 +106,7 @@ describe('SetAsidePage', () => {
     served = new Set(['insights', 'goals']);
     categories.set(CATEGORIES);
     ledgerLoad = async () => undefined;
+    settlePause = 0;
     writeDisplaySignals({ amountsHidden: false, showCentavos: true, dateStyle: 'day-first' });
   });
 
@@ -150,6 +156,36 @@ describe('SetAsidePage', () => {
     choose(category(), '');
     await settle();
     expect(asked().request.body).toEqual({ month: 6 });
+  });
+
+  describe('stepping through the months with the arrow keys', () => {
+    beforeEach(() => {
+      // Change detection keeps its animation frames, so the page still settles while the pause waits.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      settlePause = DEFAULT_SETTLE_PAUSE_MS;
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('asks once for the month they stop on and drops the answer for where they began', async () => {
+      await open();
+      const december = asked();
+      for (const step of ['11', '10', '9', '8']) {
+        await vi.advanceTimersByTimeAsync(100);
+        choose(month(), step);
+        await settle();
+      }
+      expect(http.match({ method: 'POST', url: URL })).toEqual([]);
+      await answer(december);
+      expect(queryByRole(page(), 'heading', 'Plan for December 2026')).toBeNull();
+      expect(loadingShown()).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      const august = asked();
+      expect(august.request.body).toEqual({ month: 8 });
+      await answer(august, setAsidePlan({ forMonth: { from: '2026-08-01', to: '2026-08-31' } }));
+      expect(getByRole(page(), 'heading', 'Plan for August 2026')).toBeTruthy();
+    });
   });
 
   it('shows only the newest answer when an older one comes in after it', async () => {

@@ -14,6 +14,7 @@ import { DraftHandoff, type GoalDraft } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { Amount } from '../../ui/amount/amount';
+import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
@@ -73,6 +74,16 @@ export class SetAsidePage {
 
   /** Raised by each request, so only the newest answer changes the page. */
   private loadToken = 0;
+  /** Months and categories stepped through with the arrow keys load once the person stops. */
+  private readonly loads = settledChoice<void>({
+    run: () => void this.load(),
+    held: () => {
+      this.loadToken++;
+      this.loading.set(true);
+      this.error.set(null);
+      this.data.set(null);
+    },
+  });
 
   constructor() {
     void this.features.load();
@@ -81,7 +92,7 @@ export class SetAsidePage {
     effect(() => {
       this.month();
       this.categoryId();
-      untracked(() => void this.load());
+      untracked(() => this.loads.choose());
     });
   }
 
