@@ -101,6 +101,8 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
   ...['--page-bg', '--surface', '--surface-2', '--surface-3'].flatMap((bg) => [
     ['--text', bg, TEXT] as const,
     ['--text-muted', bg, TEXT] as const,
+    ['--placeholder', bg, TEXT] as const,
+    ['--link', bg, TEXT] as const,
   ]),
   ['--on-brand', '--brand-solid', TEXT],
   ['--brand', '--page-bg', TEXT],
