@@ -108,6 +108,10 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
   ['--brand', '--page-bg', TEXT],
   ['--brand', '--surface', TEXT],
   ['--brand', '--brand-soft', TEXT],
+  // Links in a notice sit on its tint.
+  ['--link', '--warning-soft', TEXT],
+  ['--link', '--negative-soft', TEXT],
+  ['--link', '--brand-soft', TEXT],
   ['--warning', '--page-bg', TEXT],
   ['--warning', '--surface', TEXT],
   ['--warning-ink', '--warning-soft', TEXT],
