@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from './support/fixtures';
-import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';
 
 /**
  * The app-wide look: links, folds, money fields, ticks and selects, placeholders, the words around hidden
@@ -236,6 +236,22 @@ test.describe('no space before a comma', () => {
     await expect(due).toBeVisible();
 
     expect(await due.innerText()).toMatch(/^Due in \d+ days, \d+ \w+ \d{4}$/);
+  });
+
+  test('a starter set reads its name and description as two sentences', async ({ page, request }) => {
+    // A new person, in place of the one signed in for every test.
+    const session = sessionText(await signInThroughApi(request, 'new.face@example.ph'));
+    await page.addInitScript((text) => localStorage.setItem('ov.session', text), session);
+    await page.goto('/welcome');
+    await page.getByRole('main').getByRole('button', { name: 'Save and continue' }).click();
+    const set = page.getByRole('list', { name: 'Starter sets' }).getByRole('button').first();
+    await expect(set).toBeVisible();
+
+    const name = await set
+      .locator('.starter__name')
+      .evaluate((element) => element.firstChild?.textContent ?? '');
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(set).toHaveAccessibleName(new RegExp(`^${escaped}\\. \\S`));
   });
 
   test('a transaction row reads its hidden day straight after the amount', async ({ page }) => {
