@@ -14,7 +14,7 @@ function spoken(node: Node): string {
 
 /** What a reader sees: everything but the visually hidden words. */
 function seen(node: Node): string {
-  if (node instanceof Element && node.classList.contains('visually-hidden')) return '';
+  if (node instanceof Element && node.matches('.visually-hidden, .visually-hidden-inline')) return '';
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   return [...node.childNodes].map(seen).join('');
 }

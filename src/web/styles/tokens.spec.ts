@@ -101,11 +101,17 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
   ...['--page-bg', '--surface', '--surface-2', '--surface-3'].flatMap((bg) => [
     ['--text', bg, TEXT] as const,
     ['--text-muted', bg, TEXT] as const,
+    ['--placeholder', bg, TEXT] as const,
+    ['--link', bg, TEXT] as const,
   ]),
   ['--on-brand', '--brand-solid', TEXT],
   ['--brand', '--page-bg', TEXT],
   ['--brand', '--surface', TEXT],
   ['--brand', '--brand-soft', TEXT],
+  // Links in a notice sit on its tint.
+  ['--link', '--warning-soft', TEXT],
+  ['--link', '--negative-soft', TEXT],
+  ['--link', '--brand-soft', TEXT],
   ['--warning', '--page-bg', TEXT],
   ['--warning', '--surface', TEXT],
   ['--warning-ink', '--warning-soft', TEXT],
