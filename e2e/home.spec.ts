@@ -201,7 +201,8 @@ test.describe('offline', () => {
     await expect(home.streak()).toBeVisible();
     const before = Number.parseInt((await home.streak().textContent())!.trim(), 10);
 
-    await home.main.getByRole('link', { name: 'Add expense' }).click();
+    const empty = home.main.getByRole('region', { name: 'No expenses yet for this period' });
+    await empty.getByRole('link', { name: 'Add expense' }).click();
     const form = new EntryForm(page);
     await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
     await context.setOffline(true);

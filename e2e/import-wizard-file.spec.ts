@@ -51,7 +51,7 @@ test('a bank export chosen and read by keyboard alone, then on to matching its c
 
   await tabTo(page, main.getByRole('button', { name: 'Match the columns' }));
   await page.keyboard.press('Enter');
-  const title = main.getByRole('heading', { level: 2, name: /^Step 2 of [34]: Match the columns$/ });
+  const title = main.getByRole('heading', { level: 2, name: 'Step 2 of 4: Match the columns' });
   await expect(title).toBeVisible();
   await expect(title).toBeFocused();
 });

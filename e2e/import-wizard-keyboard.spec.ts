@@ -130,23 +130,23 @@ test('an import from the imports page to the transactions by keyboard alone, foc
   const firstRows = main.getByRole('list', { name: 'The first rows as they would be added' });
   await expect(firstRows.getByRole('listitem')).toHaveCount(3);
   await expect(firstRows).toContainText('Jollibee');
-  // The preview found no category or account names: the names step drops out of the count.
-  await expect(title).toHaveText('Step 2 of 3: Match the columns');
+  // The preview found no category or account names: the names step is skipped, the count stays at four.
+  await expect(title).toHaveText('Step 2 of 4: Match the columns');
 
   const next = main.getByRole('button', { name: 'Next: check and import' });
   await expect(next).toBeEnabled();
   await tabAndPress(page, next);
   await expect(title).toBeFocused();
-  await expect(title).toHaveText('Step 3 of 3: Check and import');
+  await expect(title).toHaveText('Step 4 of 4: Check and import');
   await expect(main.getByText(/will be added\./)).toContainText('3 rows will be added.');
 
   // Back and on again: each move puts the focus on the title of the step it lands on.
   await tabAndPress(page, main.getByRole('button', { name: 'Back', exact: true }));
   await expect(title).toBeFocused();
-  await expect(title).toHaveText('Step 2 of 3: Match the columns');
+  await expect(title).toHaveText('Step 2 of 4: Match the columns');
   await tabAndPress(page, next);
   await expect(title).toBeFocused();
-  await expect(title).toHaveText('Step 3 of 3: Check and import');
+  await expect(title).toHaveText('Step 4 of 4: Check and import');
 
   // The switch turns with the space bar, and its note follows.
   const skip = main.getByLabel('Skip rows I already have');

@@ -512,8 +512,8 @@ test.describe('files that are not what they seem', () => {
     await expect(main.locator('b', { hasText: 'Bold shop' })).toHaveCount(0);
     await expect(main.getByRole('link', { name: 'Click' })).toHaveCount(0);
 
-    // No category or account names in this file: three steps, straight to the check.
-    await expect(wizard.title).toHaveText('Step 2 of 3: Match the columns');
+    // No category or account names in this file: the count stays at four, straight on to the check.
+    await expect(wizard.title).toHaveText('Step 2 of 4: Match the columns');
     await wizard.button('Next: check and import').click();
     await wizard.importButton.click();
     await expect(main.getByRole('heading', { name: 'Imported 3 rows' })).toBeVisible();
@@ -528,5 +528,27 @@ test.describe('files that are not what they seem', () => {
     const notes = (await addedEntries(request, auth)).map((entry) => entry.note).sort();
     expect(notes).toEqual(['+63 917 000 0000', '-2+3', '<img src=x onerror=alert(1)>']);
     expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('a narrow screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the first rows of a wide file scroll inside their own region, not off the page', async ({ page }) => {
+    const wizard = new ImportWizard(page);
+    await wizard.open();
+    await wizard.read(BANK);
+    await wizard.button('Match the columns').click();
+    await expect(wizard.title).toHaveText('Step 2 of 4: Match the columns');
+
+    const sheet = wizard.main.getByRole('region', { name: 'First rows of your file' });
+    await expect(sheet).toBeVisible();
+    const box = await sheet.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { right: rect.right, scrolls: element.scrollWidth > element.clientWidth };
+    });
+    expect(box.scrolls).toBe(true);
+    expect(box.right).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   });
 });

@@ -134,7 +134,7 @@ export class ImportWizard {
   /** From the read face to the columns step, once its first preview has come. */
   async matchColumns(): Promise<void> {
     await this.button('Match the columns').click();
-    await expect(this.title).toHaveText(/^Step 2 of [34]: Match the columns$/);
+    await expect(this.title).toHaveText('Step 2 of 4: Match the columns');
     await this.previewSettled();
   }
 

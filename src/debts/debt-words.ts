@@ -1,5 +1,6 @@
 import type { TransactionHit } from '../core/api/transactions-api';
 import type { SumoraKey } from '../core/device/sumora-links';
+import { countWords, formatCount } from '../core/format/count-format';
 import { formatDate } from '../core/format/date-format';
 import { readCalendarDate } from '../core/format/calendar-date';
 import { formatMoney } from '../core/format/money-format';
@@ -216,6 +217,11 @@ export function monthsText(months: number): string {
   return months === 1 ? '1 month' : `${months} months`;
 }
 
+/** "1 payment", "24 payments", "1,200 payments". */
+export function paymentsText(count: number): string {
+  return countWords(count, 'payment');
+}
+
 export function monthsLeftText(months: number): string {
   return months <= 0 ? 'Paid off' : `${monthsText(months)} left`;
 }
@@ -347,14 +353,14 @@ export function reconciliationText(statement: CardStatement, currency: string): 
     sentences.push(
       lines === 1
         ? '1 line on your statement has no match in your records.'
-        : `${lines} lines on your statement have no match in your records.`,
+        : `${formatCount(lines)} lines on your statement have no match in your records.`,
     );
   }
   if (items > 0) {
     sentences.push(
       items === 1
         ? '1 item you recorded is not on your statement.'
-        : `${items} items you recorded are not on your statement.`,
+        : `${formatCount(items)} items you recorded are not on your statement.`,
     );
   }
   if (lines <= 0 && items <= 0) {

@@ -640,7 +640,9 @@ describe('HomePage', () => {
       expect(queryByText(page(), 'Money out')).not.toBeNull();
       expect(queryByRole(page(), 'link', /See what you spent/)).toBeNull();
       expect(getByRole(page(), 'heading', 'No expenses yet for this period')).not.toBeNull();
-      expect(getByRole(page(), 'link', 'Add income').getAttribute('href')).toBe('/add?type=Income');
+      const empty = getByRole(page(), 'region', 'No expenses yet for this period');
+      expect(getByRole(empty, 'link', 'Add expense').getAttribute('href')).toBe('/add?type=Expense');
+      expect(queryByRole(empty, 'link', 'Add income')).toBeNull();
     });
   });
 });

@@ -130,6 +130,7 @@ describe('Home count and note words', () => {
     [3, 'Expense', '3 expenses'],
     [1, 'Income', '1 income'],
     [2, 'Income', '2 incomes'],
+    [1500, 'Expense', '1,500 expenses'],
   ])('%i %s', (count, type, words) => {
     expect(entryCountWords(count, type)).toBe(words);
   });

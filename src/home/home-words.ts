@@ -1,3 +1,4 @@
+import { countWords } from '../core/format/count-format';
 import type { PeriodSummary } from '../core/api/summaries-api';
 import { formatDateRange } from '../core/format/date-format';
 import { formatMoney } from '../core/format/money-format';
@@ -67,7 +68,7 @@ export function homeComparison(
 /** "1 expense" or "<n> expenses", "1 income" or "<n> incomes". */
 export function entryCountWords(count: number, type: 'Expense' | 'Income'): string {
   const noun = type === 'Expense' ? 'expense' : 'income';
-  return count === 1 ? `1 ${noun}` : `${count} ${noun}s`;
+  return countWords(count, noun);
 }
 
 /** The note on amounts in currencies the totals leave out; empty when there are none. */

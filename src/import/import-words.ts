@@ -2,10 +2,7 @@ import type { ImportBatchStatus, ImportRowOutcome } from './api/import-records';
 
 // The import's counts, codes and states in the words the person reads, the same on every screen.
 
-/** "1 row", "0 rows", "3 new categories": the singular only for exactly one. */
-export function countWords(count: number, word: string, plural = `${word}s`): string {
-  return `${count} ${count === 1 ? word : plural}`;
-}
+export { countWords } from '../core/format/count-format';
 
 const PROBLEM_WORDS: Readonly<Record<string, string>> = {
   'date-missing': 'No date',

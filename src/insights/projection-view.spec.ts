@@ -446,6 +446,7 @@ describe('horizon and count words', () => {
     [-1, '-1 items', 'no full months'],
     [1, '1 item', '1 full month'],
     [4, '4 items', '4 full months'],
+    [1500, '1,500 items', '1,500 full months'],
   ])('%i: %s, %s', (count, lines, months) => {
     expect(lineCountWords(count)).toBe(lines);
     expect(fullMonthsWords(count)).toBe(months);

@@ -1,3 +1,4 @@
+import { countWords } from '../core/format/count-format';
 import { formatDate, formatDateRange } from '../core/format/date-format';
 import { formatMoney } from '../core/format/money-format';
 import type {
@@ -41,13 +42,13 @@ export function normaliseHorizon(value: unknown): Horizon {
 
 /** "1 item", "0 items", "4 items". */
 export function lineCountWords(count: number): string {
-  return count === 1 ? '1 item' : `${count} items`;
+  return countWords(count, 'item');
 }
 
 /** "no full months", "1 full month", "4 full months"; a count of 0 or less has none. */
 export function fullMonthsWords(count: number): string {
   if (!(count > 0)) return 'no full months';
-  return count === 1 ? '1 full month' : `${count} full months`;
+  return countWords(count, 'full month');
 }
 
 /**

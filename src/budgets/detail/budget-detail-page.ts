@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
@@ -144,7 +145,7 @@ export class BudgetDetailPage {
     const count = current.transactionCount;
     return {
       amount: this.money(current.spentMinor),
-      count: count === 1 ? '1 expense' : `${count} expenses`,
+      count: countWords(count, 'expense'),
     };
   });
   protected readonly funding = computed(() => {

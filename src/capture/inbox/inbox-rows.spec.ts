@@ -75,6 +75,7 @@ describe('confirmButtonName', () => {
 it.each([
   [1, 'Confirm 1 item'],
   [3, 'Confirm 3 items'],
+  [1000, 'Confirm 1,000 items'],
 ])('the bulk button for %i reads %s', (count, label) => expect(bulkButtonLabel(count)).toBe(label));
 
 describe('inboxConfirmBody', () => {

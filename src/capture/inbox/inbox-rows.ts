@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import { formatMoney } from '../../core/format/money-format';
 import type { AmountFlow } from '../../ui/amount/amount-text';
 import type { Capture, CaptureConfirm } from '../record/capture-record';
@@ -129,7 +130,7 @@ export function confirmButtonName(row: InboxRow): string {
 }
 
 export function bulkButtonLabel(count: number): string {
-  return count === 1 ? 'Confirm 1 item' : `Confirm ${count} items`;
+  return `Confirm ${countWords(count, 'item')}`;
 }
 
 /** The answer to a candidate that goes with a confirm from the list. */

@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { FeatureStore } from '../../core/features/feature-store';
@@ -27,7 +28,7 @@ export class CaptureSettingsPage {
   protected readonly reviewLink = computed(() => {
     const n = this.pending();
     if (n === null || n <= 0) return null;
-    return n === 1 ? '1 item to review' : `${n} items to review`;
+    return `${countWords(n, 'item')} to review`;
   });
   protected readonly canPaste = computed(() => this.features.isAvailable('review'));
 

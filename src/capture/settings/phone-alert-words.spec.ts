@@ -16,6 +16,7 @@ describe('countWord', () => {
     [0, 'alert', '0 alerts'],
     [1, 'alert', '1 alert'],
     [2, 'confirmed alert', '2 confirmed alerts'],
+    [2500, 'text', '2,500 texts'],
   ])('%i %s gives %s', (n, word, expected) => {
     expect(countWord(n, word)).toBe(expected);
   });

@@ -1,9 +1,10 @@
+import { countWords } from '../../core/format/count-format';
 import type { ImportRecentResult } from '../../core/platform/sms-capture';
 import type { PhoneStoredCounts } from '../captures-api';
 
 /** The number, a blank and the word, with an "s" unless there is exactly one. */
 export function countWord(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
+  return countWords(n, word);
 }
 
 /** Alerts that the phone will soon delete unsent. */

@@ -339,6 +339,7 @@ describe('capture words', () => {
     [0, 'Not used yet'],
     [1, 'Used 1 time'],
     [12, 'Used 12 times'],
+    [1200, 'Used 1,200 times'],
   ])('usesWords(%i) = %s', (uses, words) => {
     expect(usesWords({ uses })).toBe(words);
   });

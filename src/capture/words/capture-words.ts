@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import type { Account } from '../../core/api/ledger-records';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
@@ -350,7 +351,7 @@ export function senderWords(parserId: string): string {
 
 export function usesWords(rule: Pick<CaptureRule, 'uses'>): string {
   if (!(rule.uses > 0)) return 'Not used yet';
-  return rule.uses === 1 ? 'Used 1 time' : `Used ${rule.uses} times`;
+  return `Used ${countWords(rule.uses, 'time')}`;
 }
 
 export function sourceWords(rule: Pick<CaptureRule, 'channel' | 'source'>): string {

@@ -1,3 +1,5 @@
+import { countWords, formatCount } from '../format/count-format';
+
 /** The words of the frame's bars and badges, counted in entries and captured items. */
 
 export const OFFLINE_TEXT = "You're offline.";
@@ -24,12 +26,12 @@ export function waitingBarText(offline: boolean, waiting: number, inMemory = 0):
 }
 
 function entriesAre(count: number): string {
-  return count === 1 ? '1 entry is' : `${count} entries are`;
+  return count === 1 ? '1 entry is' : `${formatCount(count)} entries are`;
 }
 
 /** The words of the refused-writes link. */
 export function refusedBarText(refused: number): string {
-  return `${refused === 1 ? '1 entry' : `${refused} entries`} could not be added. Open to see why.`;
+  return `${countWords(refused, 'entry', 'entries')} could not be added. Open to see why.`;
 }
 
 /** The count on the More item's badge. */
@@ -39,5 +41,5 @@ export function reviewBadgeText(count: number): string {
 
 /** Read after the More item's label instead of the badge, with the full count. */
 export function reviewSpokenText(count: number): string {
-  return `, ${count === 1 ? '1 captured item' : `${count} captured items`} to review`;
+  return `, ${countWords(count, 'captured item')} to review`;
 }

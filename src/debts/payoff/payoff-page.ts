@@ -10,6 +10,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusById, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { parseAmount } from '../../core/format/amount-parse';
+import { countWords } from '../../core/format/count-format';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
@@ -213,7 +214,7 @@ export class PayoffPage {
   }
 
   protected partsText(count: number): string {
-    return count === 1 ? '1 part' : `${count} parts`;
+    return countWords(count, 'part');
   }
 
   protected comparisonLabel(entry: PayoffComparison): string {

@@ -92,6 +92,7 @@ describe('More page words', () => {
   it.each([
     [1, "1 photo or file is saved on this device and will upload when you're back online."],
     [2, "2 photos and files are saved on this device and will upload when you're back online."],
+    [1200, "1,200 photos and files are saved on this device and will upload when you're back online."],
   ])('%i waiting file(s)', (count, words) => {
     expect(waitingFilesText(count)).toBe(words);
   });

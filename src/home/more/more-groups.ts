@@ -1,3 +1,4 @@
+import { formatCount } from '../../core/format/count-format';
 import type { Feature } from '../../core/features/features';
 import type { AreaHue } from '../../core/look/look';
 import type { IconName } from '../../ui/icon/icon-names';
@@ -113,7 +114,7 @@ export function moreGroups(
 
 /** The notice over files that wait to upload. */
 export function waitingFilesText(count: number): string {
-  const lead = count === 1 ? '1 photo or file is' : `${count} photos and files are`;
+  const lead = count === 1 ? '1 photo or file is' : `${formatCount(count)} photos and files are`;
   return `${lead} saved on this device and will upload when you're back online.`;
 }
 

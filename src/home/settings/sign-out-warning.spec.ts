@@ -16,6 +16,10 @@ describe('signOutWarning', () => {
       '4 photos and files are saved only on this device. Signing out removes them.',
     ],
     [
+      { entries: 1200, files: 0, alerts: 0 },
+      '1,200 entries are saved only on this device. Signing out removes them.',
+    ],
+    [
       { entries: 0, files: 0, alerts: 1 },
       '1 bank alert is waiting on this phone to be sent. Signing out removes it.',
     ],

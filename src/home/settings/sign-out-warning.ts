@@ -1,3 +1,5 @@
+import { formatCount } from '../../core/format/count-format';
+
 /** What is still only on this device, counted for the sign-out question. */
 export interface UnsentCounts {
   /** Entries and other writes waiting to be sent, the one being sent included, and those refused. */
@@ -10,7 +12,7 @@ export interface UnsentCounts {
 
 function part(count: number, one: string, many: string, tail: string): string | null {
   if (count <= 0) return null;
-  return `${count === 1 ? one : `${count} ${many}`} ${tail}`;
+  return `${count === 1 ? one : `${formatCount(count)} ${many}`} ${tail}`;
 }
 
 /**

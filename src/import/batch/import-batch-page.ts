@@ -9,6 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { formatCount } from '../../core/format/count-format';
 import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -86,6 +87,7 @@ export class ImportBatchPage {
   readonly openedOutcomes = signal<ReadonlySet<string>>(new Set());
 
   protected readonly countWords = countWords;
+  protected readonly formatCount = formatCount;
   readonly status = computed(() => batchStatusWords(this.batch()?.status ?? 'Uploaded'));
   readonly when = computed(() => {
     const batch = this.batch();

@@ -89,6 +89,7 @@ describe('UndoImport', () => {
     [1, 'This deletes the 1 transaction this import added.'],
     [0, 'This deletes the 0 transactions this import added.'],
     [3, 'This deletes the 3 transactions this import added.'],
+    [1200, 'This deletes the 1,200 transactions this import added.'],
   ])('asks first, labelled by its heading: a count of %i reads "%s"', async (count, words) => {
     await render(count);
     await press('Undo this import');

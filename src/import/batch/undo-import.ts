@@ -19,6 +19,7 @@ import { Icon } from '../../ui/icon/icon';
 import type { ImportUndoResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { HeldSheet } from '../held-sheet';
+import { countWords } from '../import-words';
 
 /** The refusal of an undo whose rows other records use. */
 export const UNDO_BLOCKED_CODE = 'import-undo-blocked';
@@ -56,7 +57,7 @@ export class UndoImport {
   key: string | null = null;
 
   protected readonly headingId = `undo-import-${undoCount++}`;
-  protected readonly transactionWord = computed(() => (this.count() === 1 ? 'transaction' : 'transactions'));
+  protected readonly transactions = computed(() => countWords(this.count(), 'transaction'));
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly sheet = new HeldSheet(inject(Dialog), () => this.busy());

@@ -182,7 +182,7 @@ describe('ImportFlow', () => {
   const commitKeys = () => fake.server.commit.mock.calls.map((call) => call[2]);
 
   describe('steps counted', () => {
-    it('counts 4 steps until a preview without a date question shows the file has no names, then 3', async () => {
+    it('keeps counting 4 steps when a preview shows the file has no names, and skips the names step', async () => {
       fake.withoutNames();
       expect(flow.position()).toEqual({ number: 1, total: 4 });
       await toColumns();
@@ -192,12 +192,14 @@ describe('ImportFlow', () => {
 
       flow.answerDate('dd/MM/yyyy');
       await quiet();
-      expect(flow.position()).toEqual({ number: 2, total: 3 });
+      expect(flow.withNames()).toBe(false);
+      expect(flow.position()).toEqual({ number: 2, total: 4 });
       await flow.next();
       expect(flow.step()).toBe('check');
-      expect(flow.position()).toEqual({ number: 3, total: 3 });
+      expect(flow.position()).toEqual({ number: 4, total: 4 });
       flow.back();
       expect(flow.step()).toBe('columns');
+      expect(flow.position()).toEqual({ number: 2, total: 4 });
     });
 
     it('goes through the names step when the preview lists names, and back the same way', async () => {

@@ -129,8 +129,13 @@ export class ImportFlow {
     if (!preview || preview.dateQuestion) return true;
     return preview.categories.length > 0 || preview.accounts.length > 0;
   });
+  /**
+   * Where the step stands among all four, whether or not this file needs the names step: the total the
+   * person reads never changes under them as previews come and go, and a file without names goes
+   * from step 2 straight to step 4.
+   */
   readonly position = computed<StepPosition | null>(() => {
-    const steps = importSteps(this.withNames());
+    const steps = importSteps(true);
     const at = steps.indexOf(this.stepState());
     return at < 0 ? null : { number: at + 1, total: steps.length };
   });

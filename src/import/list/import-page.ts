@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Flash } from '../../core/flash/flash';
+import { formatCount } from '../../core/format/count-format';
 import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
@@ -57,6 +58,7 @@ export class ImportPage {
   private readonly imports = inject(ImportsApi);
   private readonly mappingsApi = inject(ImportMappingsApi);
   protected readonly ledger = inject(LedgerStore);
+  protected readonly formatCount = formatCount;
   private readonly flash = inject(Flash);
 
   readonly batches = signal<readonly ImportBatch[] | null>(null);

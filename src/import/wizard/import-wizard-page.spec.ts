@@ -98,17 +98,26 @@ describe('ImportWizardPage', () => {
   });
 
   it.each<[string, Partial<ImportPreview>, string]>([
-    ['lists no names', { categories: [], accounts: [] }, 'Step 2 of 3: Match the columns'],
+    ['lists no names', { categories: [], accounts: [] }, 'Step 2 of 4: Match the columns'],
     ['lists a category name', { categories: [NAMED] }, 'Step 2 of 4: Match the columns'],
     [
       'still asks about the dates',
       { categories: [], accounts: [], dateQuestion: QUESTION },
       'Step 2 of 4: Match the columns',
     ],
-  ])('on the columns step, a preview that %s sets the count', async (_, changes, heading) => {
+  ])('on the columns step, a preview that %s keeps the count of four', async (_, changes, heading) => {
     await toColumns();
     await answerPreview(importPreview(changes));
     expect(title().textContent!.trim()).toBe(heading);
+  });
+
+  it('numbers the check step 4 of 4 for a file without names, as for one with them', async () => {
+    await toColumns();
+    await answerPreview(importPreview({ categories: [], accounts: [], needsDefaultAccount: false }));
+    await flow.next();
+    await settle(fixture);
+    expect(flow.step()).toBe('check');
+    expect(title().textContent!.trim()).toBe('Step 4 of 4: Check and import');
   });
 
   it('says the import is finished on the result step', async () => {

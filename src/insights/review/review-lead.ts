@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import type { ChangeDirection, ChangeText } from '../insight-words';
 import { changeSentence, percentWords } from '../insight-words';
 import type { ReviewCompare, ReviewCurrencyBlock } from '../insight-records';
@@ -28,10 +29,6 @@ export function referenceWords(mode: ReviewCompare | string | null | undefined):
 /** Whether the block's comparison found entries on the compared dates. */
 export function hasComparison(block: ReviewCurrencyBlock): boolean {
   return block.comparison?.hasData === true;
-}
-
-function countWords(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import type { CategoryMergeResult, CategoryUpdate } from '../../core/api/categories-api';
 import type { Category } from '../../core/api/ledger-records';
 import type { SelectOption } from '../../ui/field/select-field';
@@ -76,7 +77,7 @@ export function categoryChanges(category: Category, edit: CategoryEdit): Categor
 
 /** "1 transaction" or "<n> transactions". */
 export function transactionCount(count: number): string {
-  return count === 1 ? '1 transaction' : `${count} transactions`;
+  return countWords(count, 'transaction');
 }
 
 /** The flash after a merge, naming what the server merged into and how much moved. */

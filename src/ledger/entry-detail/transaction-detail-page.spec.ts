@@ -241,6 +241,30 @@ describe('TransactionDetailPage', () => {
       for (const name of absent) expect(actions).not.toContain(name);
     });
 
+    it.each<[string, Partial<Transaction>, string[]]>([
+      ['an expense', {}, ['Edit', 'Delete', 'Mark as one-off']],
+      ['a deleted expense', { deletedAtUtc: '2026-03-31T01:00:00Z' }, ['Bring it back']],
+      ['a balance correction', { type: 'Adjustment', splits: [] }, []],
+    ])(
+      'keeps what can be done with %s together in one group, after the files',
+      async (_case, changes, names) => {
+        await open(transactionRecord({ id: 't1', ...changes }));
+
+        const groups = [...page().querySelectorAll<HTMLElement>('.entry__actions')];
+        expect(groups).toHaveLength(names.length ? 1 : 0);
+        const inGroup = groups.flatMap((group) =>
+          [...group.querySelectorAll<HTMLElement>('a, button')].map(accessibleName),
+        );
+        expect(inGroup).toEqual(names);
+        for (const group of groups) {
+          const files = page().querySelector('app-attachments-row')!;
+          expect(files.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+        }
+        // Delete asks first, so it is not drawn as the filled danger button.
+        expect(page().querySelector('.btn--danger')).toBeNull();
+      },
+    );
+
     it('words a transfer to an unknown account and names the deleted time', async () => {
       await open(transactionRecord({ id: 't1', type: 'Transfer', toAccountId: 'gone', splits: [] }));
       expect(details()[1]).toEqual(['To', 'Another account']);

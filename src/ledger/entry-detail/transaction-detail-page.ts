@@ -127,6 +127,10 @@ export class TransactionDetailPage {
   protected readonly canMarkOneOff = computed(
     () => !this.deleted() && this.spendOrIncome() && this.features.isAvailable('insights'),
   );
+  /** Whether the entry offers anything to do: a balance correction offers nothing. */
+  protected readonly hasActions = computed(
+    () => this.canEdit() || this.deleted() || this.canTurnIntoInstallments() || this.canMarkOneOff(),
+  );
   protected readonly canTurnIntoInstallments = computed(() => {
     const entry = this.transaction();
     return (

@@ -59,6 +59,14 @@ describe('choosePicks', () => {
     expect(hasMoreFavourites(seven.slice(0, 6), 'Expense')).toBe(false);
   });
 
+  it.each([
+    [1, 'Jeepney ₱50, used 1 time. Fills the form.'],
+    [2, 'Jeepney ₱50, used 2 times. Fills the form.'],
+    [1500, 'Jeepney ₱50, used 1,500 times. Fills the form.'],
+  ])('speaks an often entry used %i times with its count', (count, aria) => {
+    expect(choosePicks(sources([], [often({ count })]), 'Expense')[0].aria).toBe(aria);
+  });
+
   it('shows an often entry equal to a favourite once, giving the favourite its count', () => {
     const kape = favourite('kape', {
       name: 'Morning kape',

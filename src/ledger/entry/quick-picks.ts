@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import { formatMoney } from '../../core/format/money-format';
 import { type EntryFill, fillFromFavourite, fillFromOften } from '../catalog/entry-fill';
 import type { Favourite, FavouriteType } from '../catalog/favourites-api';
@@ -83,7 +84,7 @@ function pick(
   fill: EntryFill,
 ): QuickPick {
   const income = type === 'Income';
-  const used = count ? `, used ${count} times` : '';
+  const used = count ? `, used ${countWords(count, 'time')}` : '';
   return {
     key,
     income,

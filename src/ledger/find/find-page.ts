@@ -1,3 +1,4 @@
+import { formatCount } from '../../core/format/count-format';
 import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -67,7 +68,7 @@ export class FindPage {
     const rows = this.screens().length + this.found().yours.length + this.found().inTransactions.length;
     return rows === 1
       ? '1 result, and a search of your transactions.'
-      : `${rows} results, and a search of your transactions.`;
+      : `${formatCount(rows)} results, and a search of your transactions.`;
   });
   /** The count of results is for screen readers; the other lines are for everyone. */
   protected readonly quietStatus = computed(

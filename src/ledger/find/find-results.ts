@@ -1,3 +1,4 @@
+import { countWords } from '../../core/format/count-format';
 import type { FindItem } from '../../core/api/find-api';
 import type { FindResult } from '../search/find-screens';
 
@@ -26,7 +27,7 @@ function accountTypeWords(type: string | null | undefined): string {
 
 function entriesCount(count: number | null | undefined): string {
   const entries = typeof count === 'number' && Number.isFinite(count) ? count : 0;
-  return entries === 1 ? '1 entry' : `${entries} entries`;
+  return countWords(entries, 'entry', 'entries');
 }
 
 /** The row of one server result, or null when it is of a kind not shown or its area is off. */

@@ -1,5 +1,6 @@
 import type { SearchSummary, TransactionQuery } from '../../core/api/transactions-api';
 import { addDays, readCalendarDate, writeCalendarDate } from '../../core/format/calendar-date';
+import { countWords } from '../../core/format/count-format';
 import { formatMoney } from '../../core/format/money-format';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 
@@ -90,12 +91,9 @@ export function presetFor(
   return found ?? 'custom';
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('en-PH');
-
 /** The line under a search's results: how many matched, and the money out and in of each currency. */
 export function searchSummaryLine(summary: SearchSummary): string {
-  const count = summary.count === 1 ? '1 transaction' : `${COUNT_FORMAT.format(summary.count)} transactions`;
-  const parts = [count];
+  const parts = [countWords(summary.count, 'transaction')];
   for (const total of summary.totals ?? []) {
     if (total.expenseCount > 0)
       parts.push(`${formatMoney(total.moneyOutMinor, total.currency, 'never')} out`);

@@ -21,7 +21,7 @@ describe('counting words', () => {
     [0, '0 entries', 'No entries needed changing.'],
     [1, '1 entry', '1 entry changed.'],
     [2, '2 entries', '2 entries changed.'],
-    [1250, '1250 entries', '1250 entries changed.'],
+    [1250, '1,250 entries', '1,250 entries changed.'],
   ])('%i gives "%s" and "%s"', (count, counted, changed) => {
     expect(entries(count)).toBe(counted);
     expect(changedText(count)).toBe(changed);

@@ -1,3 +1,5 @@
+import { countWords } from '../../core/format/count-format';
+
 /** A tag or a payee, as the page and its texts call them. */
 export type NameKind = 'tag' | 'payee';
 
@@ -12,9 +14,9 @@ export const FILTER_ABOVE = 12;
 /** The longest name each kind takes. */
 export const NAME_MAX: Readonly<Record<NameKind, number>> = { tag: 50, payee: 200 };
 
-/** "1 entry", else the number in plain digits and " entries". */
+/** "1 entry", else the number and " entries". */
 export function entries(count: number): string {
-  return count === 1 ? '1 entry' : `${count} entries`;
+  return countWords(count, 'entry', 'entries');
 }
 
 /** What a rename or a delete did to the entries, for the flash after it. */

@@ -69,10 +69,16 @@ describe('transaction list words', () => {
       ['the last page under a summary line', { summaryShown: true, total: 50 }, 'That is all of them.'],
       ['one row', { count: 1 }, '1 transaction. That is all of them.'],
       ['all rows of an unnarrowed list', { count: 37 }, '37 transactions. That is all of them.'],
+      ['all of a long list', { count: 2400 }, '2,400 transactions. That is all of them.'],
+      [
+        'more of a long narrowed list',
+        { hasMore: true, count: 1100, total: 5000 },
+        'Showing 1,100 of 5,000.',
+      ],
       ['more of a narrowed list', { hasMore: true, count: 100, total: 1234 }, 'Showing 100 of 1,234.'],
       ['more by amount', { hasMore: true, sort: 'Smallest' }, 'Showing the first 50.'],
       ['more oldest first', { hasMore: true, sort: 'Oldest' }, 'Showing the oldest 50.'],
-      ['more newest first', { hasMore: true, count: 1050 }, 'Showing the newest 1050.'],
+      ['more newest first', { hasMore: true, count: 1050 }, 'Showing the newest 1,050.'],
     ])('%s', (_case, change, text) => {
       expect(pagingText(facts(change))).toBe(text);
     });

@@ -1,4 +1,5 @@
 import type { TransactionHit } from '../../core/api/transactions-api';
+import { countWords, formatCount } from '../../core/format/count-format';
 import { relativeDayLabel } from '../../core/format/date-format';
 import type { TransactionSort } from '../search/transaction-search-words';
 
@@ -69,19 +70,16 @@ export interface PagingFacts {
   readonly sort: TransactionSort;
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('en-PH');
-
 /** The line under the rows: how many there are, and whether more can be loaded. */
 export function pagingText(facts: PagingFacts): string {
   const { count, hasMore, summaryShown, total, sort } = facts;
   if (!hasMore) {
     if (summaryShown) return 'That is all of them.';
-    return count === 1
-      ? '1 transaction. That is all of them.'
-      : `${count} transactions. That is all of them.`;
+    return `${countWords(count, 'transaction')}. That is all of them.`;
   }
-  if (total !== null) return `Showing ${count} of ${COUNT_FORMAT.format(total)}.`;
-  if (byAmount(sort)) return `Showing the first ${count}.`;
-  if (sort === 'Oldest') return `Showing the oldest ${count}.`;
-  return `Showing the newest ${count}.`;
+  const shown = formatCount(count);
+  if (total !== null) return `Showing ${shown} of ${formatCount(total)}.`;
+  if (byAmount(sort)) return `Showing the first ${shown}.`;
+  if (sort === 'Oldest') return `Showing the oldest ${shown}.`;
+  return `Showing the newest ${shown}.`;
 }

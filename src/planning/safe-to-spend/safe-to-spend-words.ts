@@ -1,3 +1,4 @@
+import { formatCount } from '../../core/format/count-format';
 import type { SafeToSpend, SafeToSpendKind, SafeToSpendLine } from '../../core/api/safe-to-spend-api';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
@@ -108,7 +109,7 @@ export function estimateText(s: SafeToSpend): string | null {
   if (unknown === 1)
     return '1 amount needs a look. It is listed but not counted, so this total is an estimate.';
   if (unknown > 1) {
-    return `${unknown} amounts need a look. They are listed but not counted, so this total is an estimate.`;
+    return `${formatCount(unknown)} amounts need a look. They are listed but not counted, so this total is an estimate.`;
   }
   return s.includesUnknownAmounts ? 'Some income has no amount yet, so this total is an estimate.' : null;
 }

@@ -1,5 +1,7 @@
 // @ts-expect-error -- a stylesheet, read as its text
 import source from './tokens.css' with { loader: 'text' };
+// @ts-expect-error -- a stylesheet, read as its text
+import areaHeadSource from '../../ui/picture/area-head.css' with { loader: 'text' };
 import { COLOUR_CHOICES } from '../../core/look/look-choices';
 import { AREA_HUES } from '../../ui/icon/area-hues';
 
@@ -140,6 +142,53 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
     [`--cat-${key}`, '--surface', LARGE_OR_PART] as const,
   ]),
 ];
+
+/** A six-digit colour mixed in sRGB, as `color-mix(in srgb, a p%, b)` draws it. */
+function mix(a: string, percent: number, b: string): string {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return `#${x
+    .map((c, i) =>
+      Math.round((c * percent) / 100 + (y[i] * (100 - percent)) / 100)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** The area head's band in one theme for one hue, from the band's rule in its stylesheet. */
+function areaBand(hue: string, theme: Theme): string {
+  const band = parseRules(areaHeadSource as string).find((rule) => rule.selector === '.area-head');
+  const fill = band?.declarations.get('background') ?? '';
+  const soft = valueOf(`--${hue}-soft`, theme);
+  if (fill === 'var(--area-soft)') return soft;
+  const washed = /^color-mix\(in srgb, var\(--area-soft\) (\d+)%, var\((--[a-z0-9-]+)\)\)$/.exec(fill);
+  if (!washed) throw new Error(`the band's fill ${fill} is not read by this test`);
+  return mix(soft, Number(washed[1]), valueOf(washed[2], theme));
+}
+
+/** Two fills a person tells apart at a glance, though neither is text. */
+const VISIBLE_STEP = 1.06;
+
+describe('the area head band', () => {
+  it.each((['light', 'dark'] as const).flatMap((theme) => AREA_HUES.map((hue) => [theme, hue] as const)))(
+    'in the %s theme, a %s tile stands out on its band',
+    (theme, hue) => {
+      expect(contrast(valueOf(`--${hue}-soft`, theme), areaBand(hue, theme))).toBeGreaterThanOrEqual(
+        VISIBLE_STEP,
+      );
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme, a spending band is not the tint of a problem notice',
+    (theme) => {
+      expect(contrast(areaBand('spend', theme), valueOf('--negative-soft', theme))).toBeGreaterThanOrEqual(
+        VISIBLE_STEP,
+      );
+    },
+  );
+});
 
 describe('the design tokens', () => {
   it.each((['light', 'dark'] as const).flatMap((theme) => PAIRS.map((pair) => [theme, ...pair] as const)))(

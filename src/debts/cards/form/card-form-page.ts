@@ -23,7 +23,6 @@ import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardIssuer, LimitGroup } from '../../card-records';
 import { MONTH_NAMES } from '../../debt-words';
@@ -107,7 +106,7 @@ const SLOT_OF: Partial<Record<keyof CardTermsForm, CardTermsSlot>> = {
  */
 @Component({
   selector: 'app-card-form-page',
-  imports: [AreaHead, Field, Icon, RouterLink, Segmented, SelectField],
+  imports: [Field, Icon, RouterLink, Segmented, SelectField],
   templateUrl: './card-form-page.html',
   styleUrl: './card-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

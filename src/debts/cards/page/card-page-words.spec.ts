@@ -143,6 +143,7 @@ describe('spending rows', () => {
     [row({ count: 3 }), '3 purchases'],
     [row({ refund: true, count: 1 }), '1 refund or credit'],
     [row({ refund: true, count: 2 }), '2 refunds and credits'],
+    [row({ count: 1200 }), '1,200 purchases'],
   ])('counts %j as %s', (spend, text) => {
     expect(spendCountText(spend)).toBe(text);
   });

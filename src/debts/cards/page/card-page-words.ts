@@ -1,3 +1,4 @@
+import { countWords, formatCount } from '../../../core/format/count-format';
 import type { BudgetPeriod } from '../../../core/api/budgets-api';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
@@ -55,8 +56,8 @@ export function spendLink(row: CategorySpend, query: CycleQuery): TransactionsLi
 }
 
 export function spendCountText(row: CategorySpend): string {
-  if (row.refund) return row.count === 1 ? '1 refund or credit' : `${row.count} refunds and credits`;
-  return row.count === 1 ? '1 purchase' : `${row.count} purchases`;
+  if (row.refund) return countWords(row.count, 'refund or credit', 'refunds and credits');
+  return countWords(row.count, 'purchase');
 }
 
 /**
@@ -94,5 +95,7 @@ export function pointsLine(card: Card): string {
 }
 
 export function finishedPlansText(count: number): string {
-  return count === 1 ? '1 plan is paid off or closed.' : `${count} plans are paid off or closed.`;
+  return count === 1
+    ? '1 plan is paid off or closed.'
+    : `${formatCount(count)} plans are paid off or closed.`;
 }

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { Celebrate } from '../../../core/feedback/celebrate';
 import { Feedback } from '../../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
@@ -31,7 +31,6 @@ import { Field } from '../../../ui/field/field';
 import { type SelectOption, SelectField } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { MoneyField } from '../../../ui/money-field/money-field';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardAmountDue } from '../../card-records';
 import { debtDueWords, figureSourceNote } from '../../debt-words';
@@ -70,7 +69,7 @@ const SERVER_FIELDS: readonly (readonly [string, PayField])[] = [
  */
 @Component({
   selector: 'app-card-pay-page',
-  imports: [AreaHead, ChoiceChips, Field, Icon, MoneyField, SelectField],
+  imports: [ChoiceChips, Field, Icon, MoneyField, RouterLink, SelectField],
   templateUrl: './card-pay-page.html',
   styleUrl: './card-pay-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { formatDate } from '../../../core/format/date-format';
@@ -20,7 +20,6 @@ import { Field } from '../../../ui/field/field';
 import { type SelectOption, SelectField } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { MoneyField } from '../../../ui/money-field/money-field';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardStatement } from '../../card-records';
 import { reconciliationText } from '../../debt-words';
@@ -49,7 +48,7 @@ interface LineRow extends PrintedLineRow {
  */
 @Component({
   selector: 'app-card-statement-page',
-  imports: [AreaHead, CutoffDayPaymentQuestion, Field, Icon, MoneyField, SelectField],
+  imports: [CutoffDayPaymentQuestion, Field, Icon, MoneyField, RouterLink, SelectField],
   templateUrl: './card-statement-page.html',
   styleUrl: './card-statement-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

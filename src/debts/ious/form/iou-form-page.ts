@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
@@ -17,7 +17,6 @@ import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { Icon } from '../../../ui/icon/icon';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { IousApi } from '../../api/ious-api';
 import type { IouDirection } from '../../iou-records';
 import { ReminderSetup } from '../../reminders/reminder-setup';
@@ -40,7 +39,7 @@ type TextField = Exclude<keyof IouFormValues, 'direction'>;
 /** Adds money lent or borrowed and, with a due date, asks for a reminder before it is due. */
 @Component({
   selector: 'app-iou-form-page',
-  imports: [AreaHead, Field, Icon, Segmented],
+  imports: [Field, Icon, RouterLink, Segmented],
   templateUrl: './iou-form-page.html',
   styleUrl: './iou-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

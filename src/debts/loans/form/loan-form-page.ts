@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { AccountsApi } from '../../../core/api/accounts-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
@@ -24,7 +24,6 @@ import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { LoansApi } from '../../api/loans-api';
 import { INTEREST_METHODS, LOAN_TYPES, addMonths } from '../../debt-words';
 import type { AmortisationPreview, AmortisationPreviewResult, Loan } from '../../loan-records';
@@ -74,7 +73,7 @@ type TextField = Exclude<keyof LoanFormValues, 'lenderType'>;
  */
 @Component({
   selector: 'app-loan-form-page',
-  imports: [AreaHead, Field, Icon, Segmented, SelectField],
+  imports: [Field, Icon, RouterLink, Segmented, SelectField],
   templateUrl: './loan-form-page.html',
   styleUrl: './loan-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

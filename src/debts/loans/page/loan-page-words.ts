@@ -1,6 +1,6 @@
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
-import { INTEREST_METHODS, paymentTotal, rateText } from '../../debt-words';
+import { INTEREST_METHODS, paymentTotal, paymentsText, rateText } from '../../debt-words';
 import type { ExtraPaymentEffect, Loan, LoanPayment, LoanProfile } from '../../loan-records';
 
 /*
@@ -36,11 +36,11 @@ export function overdueText(count: number): string | null {
   if (!(count > 0)) return null;
   return count === 1
     ? '1 payment is past due. Record it when you pay.'
-    : `${count} payments are past due. Record it when you pay.`;
+    : `${paymentsText(count)} are past due. Record it when you pay.`;
 }
 
 export function payoffText(payoffDate: string, paymentsLeft: number): string {
-  const togo = paymentsLeft === 1 ? '1 payment to go' : `${paymentsLeft} payments to go`;
+  const togo = `${paymentsText(paymentsLeft)} to go`;
   return `Paid off by ${formatDate(payoffDate)}, ${togo}.`;
 }
 
@@ -59,7 +59,7 @@ export function savesText(effect: ExtraPaymentEffect, currency: string): string 
   const payments = effect.paymentsSaved;
   const interest = effect.interestSavedMinor;
   if (!(payments > 0) && !(interest > 0)) return 'No payments or interest saved.';
-  const count = payments === 1 ? '1 payment' : `${payments} payments`;
+  const count = paymentsText(payments);
   const about = interest > 0 ? ` and about ${money(interest, currency)} in interest` : '';
   return `Saves ${count}${about}.`;
 }

@@ -242,6 +242,15 @@ describe('LoanPage', () => {
     });
 
     it.each([
+      [[scheduleLine(1)], 'Payment schedule (1 payment)'],
+      [[scheduleLine(1), scheduleLine(2)], 'Payment schedule (2 payments)'],
+    ])('counts the schedule in its fold title', async (schedule, title) => {
+      await render();
+      await openLoan(loan({ schedule }));
+      expect(text()).toContain(title);
+    });
+
+    it.each([
       ['Sss', ['Check an SSS salary loan', 'Compare with another loan offer']],
       ['Housing', ['Check a Pag-IBIG housing loan', 'Compare with another loan offer']],
       ['Car', ['Compare with another loan offer']],

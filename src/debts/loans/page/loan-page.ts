@@ -44,6 +44,7 @@ import {
   loanTypeLabel,
   monthsLeftText,
   partPaid,
+  paymentsText,
 } from '../../debt-words';
 import type { ExtraPaymentEffect, Loan, LoanPayment } from '../../loan-records';
 import { type InstallmentPlan, planIsActive } from '../../plan-records';
@@ -172,6 +173,7 @@ export class LoanPage {
   });
 
   protected readonly labels = SUMORA_LINK_LABELS;
+  protected readonly paymentsText = paymentsText;
   protected readonly planLook: Look = { icon: 'bag', hue: 'loans' };
   protected readonly loanId = computed(() => this.id() ?? '');
   protected readonly look = computed<Look>(() => {

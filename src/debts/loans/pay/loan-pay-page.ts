@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { Feedback } from '../../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
@@ -26,7 +26,6 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { debtPath } from '../../api/debt-path';
 import { LoansApi } from '../../api/loans-api';
 import { debtDueWords } from '../../debt-words';
@@ -52,7 +51,7 @@ export const SPLIT_FLASH_MS = 8000;
  */
 @Component({
   selector: 'app-loan-pay-page',
-  imports: [AreaHead, Field, Icon, SelectField],
+  imports: [Field, Icon, RouterLink, SelectField],
   templateUrl: './loan-pay-page.html',
   styleUrl: './loan-pay-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import type { Transaction } from '../../../core/api/transactions-api';
 import { TransactionsApi } from '../../../core/api/transactions-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
@@ -26,7 +26,6 @@ import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
-import { AreaHead } from '../../../ui/picture/area-head';
 import { PlansApi } from '../../api/plans-api';
 import { PLAN_KINDS } from '../../debt-words';
 import type { PlanKind } from '../../plan-records';
@@ -72,7 +71,7 @@ type TextField = Exclude<keyof PlanFormValues, 'kind' | 'withInterest'>;
  */
 @Component({
   selector: 'app-plan-form-page',
-  imports: [AreaHead, ChoiceChips, Field, Icon, Segmented, SelectField],
+  imports: [ChoiceChips, Field, Icon, RouterLink, Segmented, SelectField],
   templateUrl: './plan-form-page.html',
   styleUrl: './plan-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

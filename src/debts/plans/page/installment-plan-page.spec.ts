@@ -203,9 +203,9 @@ describe('InstallmentPlanPage', () => {
     expect(text().includes('are our own working')).toBe(estimateNote);
   });
 
-  it('keeps the plural for a one-payment schedule and writes no fee line without a fee', async () => {
+  it('writes the singular for a one-payment schedule and no fee line without a fee', async () => {
     await open(installmentPlan({ schedule: [scheduleLine(1)], processingFeeMinor: 0 }));
-    expect(text()).toContain('Schedule (1 payments)');
+    expect(text()).toContain('Schedule (1 payment)');
     expect(text()).not.toContain('Processing fee');
   });
 

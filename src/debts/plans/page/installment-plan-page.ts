@@ -27,7 +27,14 @@ import { Field } from '../../../ui/field/field';
 import { Icon } from '../../../ui/icon/icon';
 import { Stamp } from '../../../ui/picture/stamp';
 import { PlansApi } from '../../api/plans-api';
-import { figureSourceNote, formatPercent, monthsLeftText, monthsText, planKindLabel } from '../../debt-words';
+import {
+  figureSourceNote,
+  formatPercent,
+  monthsLeftText,
+  monthsText,
+  paymentsText,
+  planKindLabel,
+} from '../../debt-words';
 import {
   type InstallmentPlan,
   type PreTerminationRequest,
@@ -118,7 +125,7 @@ export class InstallmentPlanPage {
       processingFee: plan.processingFeeMinor ? money(plan.processingFeeMinor) : null,
       firstDue: formatDate(plan.firstDueDate),
       isEstimate: plan.monthlyAmountSource === 'Estimate',
-      schedule: `Schedule (${plan.schedule.length} payments)`,
+      schedule: `Schedule (${paymentsText(plan.schedule.length)})`,
     };
   });
 

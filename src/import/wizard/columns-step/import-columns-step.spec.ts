@@ -586,6 +586,12 @@ describe('previewCounts', () => {
       '5 rows can be read. 1 row cannot be read and will be left out. 1 looks like a row you already have.',
     ],
     [5, 0, 2, '5 rows can be read. 2 look like rows you already have.'],
+    [
+      50000,
+      1200,
+      1500,
+      '50,000 rows can be read. 1,200 rows cannot be read and will be left out. 1,500 look like rows you already have.',
+    ],
   ])('%i readable, %i unreadable, %i duplicates', (rowsReadable, rowsWithProblems, rowsDuplicate, words) => {
     expect(previewCounts(importPreview({ rowsReadable, rowsWithProblems, rowsDuplicate }))).toBe(words);
   });

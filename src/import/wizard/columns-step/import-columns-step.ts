@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { accountChoiceLabel } from '../../../core/format/account-label';
+import { formatCount } from '../../../core/format/count-format';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Amount } from '../../../ui/amount/amount';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
@@ -170,6 +171,7 @@ export function previewCounts(preview: ImportPreview): string {
     parts.push(`${countWords(preview.rowsWithProblems, 'row')} cannot be read and will be left out.`);
   }
   if (preview.rowsDuplicate === 1) parts.push('1 looks like a row you already have.');
-  else if (preview.rowsDuplicate > 1) parts.push(`${preview.rowsDuplicate} look like rows you already have.`);
+  else if (preview.rowsDuplicate > 1)
+    parts.push(`${formatCount(preview.rowsDuplicate)} look like rows you already have.`);
   return parts.join(' ');
 }
