@@ -120,7 +120,20 @@ interface Allowed {
   readonly why: string;
 }
 
-const ALLOWED_ELSEWHERE: readonly Allowed[] = [];
+const ALLOWED_ELSEWHERE: readonly Allowed[] = [
+  {
+    where: /./,
+    kind: 'default-look',
+    what: /the browser's link colour/,
+    why: 'links in running text get one app-wide style',
+  },
+  {
+    where: /./,
+    kind: 'default-look',
+    what: /the browser's accent colour/,
+    why: 'check boxes and radios get the app-wide look',
+  },
+];
 
 interface Look {
   readonly name: string;

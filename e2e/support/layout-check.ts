@@ -142,11 +142,13 @@ function measureLayout(): LayoutFinding[] {
     const s = style(element);
     let hidden =
       // Covers what a closed fold holds too: its content is skipped (content-visibility), not undisplayed.
-      !element.checkVisibility({
-        opacityProperty: true,
-        visibilityProperty: true,
-        contentVisibilityAuto: true,
-      }) ||
+      // A `display: contents` element has no box of its own, so the browser calls it not visible.
+      (s.display !== 'contents' &&
+        !element.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          contentVisibilityAuto: true,
+        })) ||
       s.display === 'none' ||
       s.visibility === 'hidden' ||
       s.visibility === 'collapse' ||
@@ -342,16 +344,27 @@ function measureLayout(): LayoutFinding[] {
     const right = rect.right - inset('Right');
     return right > left ? new DOMRect(left, rect.top, right - left, rect.height) : null;
   };
+  // A link in running text that wraps is drawn as one box a line, not as the box around them all.
   const boxes = controls.flatMap((control) => {
+    if (style(control).display === 'inline') {
+      return [...control.getClientRects()].flatMap((line) => {
+        const rect = shownRect(control, line);
+        return rect ? [{ control, rect }] : [];
+      });
+    }
     const rect = ownArea(control);
     return rect ? [{ control, rect }] : [];
   });
+  const overlapped = new Set<string>();
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const one = boxes[i]!;
       const two = boxes[j]!;
-      if (!meets(one.rect, two.rect) || related(one.control, two.control)) continue;
-      if (layerOf(one.control) !== layerOf(two.control)) continue;
+      if (one.control === two.control || !meets(one.rect, two.rect)) continue;
+      if (related(one.control, two.control) || layerOf(one.control) !== layerOf(two.control)) continue;
+      const pair = pathOf(one.control) + ' ' + pathOf(two.control);
+      if (overlapped.has(pair)) continue;
+      overlapped.add(pair);
       add(
         'overlap',
         one.control,
@@ -367,8 +380,12 @@ function measureLayout(): LayoutFinding[] {
     textRange.selectNodeContents(node);
     const rects = [...textRange.getClientRects()].flatMap((line) => shownRect(owner, line) ?? []);
     for (const { control, rect } of boxes) {
-      if (related(control, owner) || layerOf(control) !== layerOf(owner)) continue;
-      if (rects.some((line) => meets(line, rect))) {
+      // Text of the control itself or of its label belongs to it; text around it does not.
+      const own = control.contains(owner) || labelOf(control).some((label) => label.contains(owner));
+      if (own || layerOf(control) !== layerOf(owner)) continue;
+      const pair = pathOf(control) + ' ' + pathOf(owner) + ' ' + node.textContent;
+      if (!overlapped.has(pair) && rects.some((line) => meets(line, rect))) {
+        overlapped.add(pair);
         add(
           'overlap',
           control,
