@@ -139,13 +139,18 @@ interface Look {
   readonly name: string;
   readonly viewport: typeof WIDE;
   readonly colorScheme: 'light' | 'dark';
+  /**
+   * Where axe runs, for the routes that have it: once in each look, the light one on a phone and the dark
+   * one wide, so both navigations and both sets of colours are seen; it is the slowest part of a visit.
+   */
+  readonly axe?: true;
 }
 
 const LOOKS: readonly Look[] = [
-  { name: '390 light', viewport: PHONE, colorScheme: 'light' },
+  { name: '390 light', viewport: PHONE, colorScheme: 'light', axe: true },
   { name: '390 dark', viewport: PHONE, colorScheme: 'dark' },
   { name: '1300 light', viewport: WIDE, colorScheme: 'light' },
-  { name: '1300 dark', viewport: WIDE, colorScheme: 'dark' },
+  { name: '1300 dark', viewport: WIDE, colorScheme: 'dark', axe: true },
 ];
 
 /** Opens every closed fold of the main part (folds inside folds too), as a person reading it all would. */
@@ -170,7 +175,7 @@ async function findingsInEveryLook(page: Page, withAxe: boolean): Promise<string
     await settle(page);
     const found: (LayoutFinding | { kind: 'axe'; path: string; text: string; detail: string })[] =
       await checkLayout(page);
-    if (withAxe) {
+    if (withAxe && look.axe) {
       for (const problem of await blockingProblems(page))
         found.push({ kind: 'axe', path: '', text: '', detail: problem });
     }
@@ -213,7 +218,8 @@ test.describe.configure({ mode: 'parallel' });
 test.describe('the layout of every route, at 390 and 1300 px, light and dark', () => {
   test.use({ viewport: PHONE });
 
-  for (const route of ROUTES) {
+  // The slowest visits first, so that none is left running alone at the end.
+  for (const route of [...ROUTES].sort((one, two) => Number(two.axe ?? false) - Number(one.axe ?? false))) {
     test(`finds nothing wrong on ${route.path}`, async ({ page, request }) => {
       await resetMock(request);
       if (route.signedIn === false) {
