@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
+import { RESIZE_OBSERVER } from '../../ui/chart/resize-observer';
 import type { PaymentScheduleLine } from '../loan-records';
 import { scheduleLine } from '../testing/debt-fixtures';
 import { ScheduleTable } from './schedule-table';
@@ -10,6 +11,24 @@ const linesOf = (count: number, billed: (n: number) => boolean = () => false): P
   Array.from({ length: count }, (_, index) => scheduleLine(index + 1, { billed: billed(index + 1) }));
 
 describe('ScheduleTable', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLDivElement.prototype, 'scrollWidth');
+    Reflect.deleteProperty(HTMLDivElement.prototype, 'clientWidth');
+  });
+
+  it('makes its rows, once wider than their box, a region named after its caption that the keyboard scrolls', async () => {
+    // jsdom lays nothing out: the box reports the rows wider than itself, as on a phone.
+    Object.defineProperty(HTMLDivElement.prototype, 'scrollWidth', { configurable: true, get: () => 480 });
+    Object.defineProperty(HTMLDivElement.prototype, 'clientWidth', { configurable: true, get: () => 340 });
+    TestBed.configureTestingModule({ providers: [{ provide: RESIZE_OBSERVER, useValue: null }] });
+    const { host } = await render({ lines: linesOf(3), caption: 'Loan payment schedule' });
+    const region = host.querySelector<HTMLElement>('.table-scroll')!;
+    expect(region.getAttribute('role')).toBe('region');
+    expect(region.getAttribute('tabindex')).toBe('0');
+    expect(region.getAttribute('aria-label')).toBe('Loan payment schedule, scrolls sideways');
+    expect(region.querySelector('table')).not.toBeNull();
+  });
+
   async function render(inputs: Record<string, unknown>) {
     const fixture = TestBed.createComponent(ScheduleTable);
     fixture.componentRef.setInput('currency', 'PHP');

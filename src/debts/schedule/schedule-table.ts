@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
+import { TableScroll } from '../../ui/chart/table-scroll';
 import type { PaymentScheduleLine } from '../loan-records';
 
 /** A longer schedule folds to its first lines. */
@@ -12,6 +13,7 @@ const FIRST = 12;
  */
 @Component({
   selector: 'app-schedule-table',
+  imports: [TableScroll],
   templateUrl: './schedule-table.html',
   styleUrl: './schedule-table.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
