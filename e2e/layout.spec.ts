@@ -1,6 +1,6 @@
 import { type Page, expect, test } from './support/fixtures';
 import { blockingProblems } from './support/axe-check';
-import { type LayoutFinding, type LayoutKind, checkLayout, settle } from './support/layout-check';
+import { type LayoutFinding, checkLayout, settle } from './support/layout-check';
 import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { SCREENS, type Screen } from './support/screens';
 import { SignInScreen } from './support/sign-in';
@@ -107,34 +107,6 @@ const ROUTES: readonly RouteVisit[] = [
   },
 ];
 
-/**
- * Findings that belong to work going on elsewhere: the app-wide styles (links, the money field, native
- * controls, the space before punctuation, the sidebar's count), the page texts and heads, and focus. Each
- * is matched by the route (or screen) it is on, its kind and, where it helps, its text or path. Empty this
- * list as those land; an entry nothing matches any more is reported, not failed, so it can be dropped.
- */
-interface Allowed {
-  readonly where: RegExp;
-  readonly kind: LayoutKind;
-  readonly what?: RegExp;
-  readonly why: string;
-}
-
-const ALLOWED_ELSEWHERE: readonly Allowed[] = [
-  {
-    where: /./,
-    kind: 'default-look',
-    what: /the browser's link colour/,
-    why: 'links in running text get one app-wide style',
-  },
-  {
-    where: /./,
-    kind: 'default-look',
-    what: /the browser's accent colour/,
-    why: 'check boxes and radios get the app-wide look',
-  },
-];
-
 interface Look {
   readonly name: string;
   readonly viewport: typeof WIDE;
@@ -187,29 +159,14 @@ async function findingsInEveryLook(page: Page, withAxe: boolean): Promise<string
   return [...lines].map(([line, looks]) => `[${looks.join(', ')}] ${line}`);
 }
 
-/** Drops the findings the allow-list gives to other work, and notes what it dropped and what it no longer needs. */
-function withoutAllowed(where: string, lines: readonly string[]): string[] {
-  const used = new Set<Allowed>();
-  const left = lines.filter((line) => {
-    const allowed = ALLOWED_ELSEWHERE.find(
-      (entry) =>
-        entry.where.test(where) &&
-        line.includes(`] ${entry.kind} at `) &&
-        (!entry.what || entry.what.test(line)),
-    );
-    if (allowed) used.add(allowed);
-    return !allowed;
-  });
-  const info = test.info();
-  for (const line of lines.filter((line) => !left.includes(line))) {
-    info.annotations.push({ type: 'allowed finding', description: line });
-  }
-  info.attachments.push({
+/** Every finding of a visit, kept beside the test's result as well as failing it. */
+function reported(lines: readonly string[]): readonly string[] {
+  test.info().attachments.push({
     name: 'layout findings',
     contentType: 'text/plain',
     body: Buffer.from(lines.join('\n') || 'none'),
   });
-  return left;
+  return lines;
 }
 
 // Each visit starts from a fresh mock, so the visits spread over the workers like files do.
@@ -231,7 +188,7 @@ test.describe('the layout of every route, at 390 and 1300 px, light and dark', (
       }
       await page.waitForLoadState('networkidle');
       await (route.then ?? openFolds)(page);
-      expect(withoutAllowed(route.path, await findingsInEveryLook(page, route.axe === true))).toEqual([]);
+      expect(reported(await findingsInEveryLook(page, route.axe === true))).toEqual([]);
     });
   }
 });
@@ -256,7 +213,7 @@ test.describe('the layout of every sheet, dialog and fold, at 390 and 1300 px, l
         await storeSession(page, auth);
       }
       await screen.open(page);
-      expect(withoutAllowed(screen.name, await findingsInEveryLook(page, false))).toEqual([]);
+      expect(reported(await findingsInEveryLook(page, false))).toEqual([]);
     });
   }
 });
