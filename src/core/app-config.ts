@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
+  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -20,6 +21,7 @@ import { apiOriginInterceptor } from './http/api-origin-interceptor';
 import { authInterceptor } from './http/auth-interceptor';
 import { provideFormFocus } from './feedback/form-focus';
 import { IN_PHONE_APP } from './platform/phone-bridge';
+import { DUE_ACTION_RECEIVER } from './reminders/due-actions';
 import { runStartUpSteps } from './start-up/start-up-steps';
 import { provideSignOutCleanUps } from '../app/sign-out-registration';
 import { provideStartUpSteps } from '../app/start-up-table';
@@ -38,6 +40,16 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),
+    {
+      provide: DUE_ACTION_RECEIVER,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () =>
+          import('../planning/reminders/reminder-actions').then(({ ReminderActions }) =>
+            injector.get(ReminderActions),
+          );
+      },
+    },
     provideStartUpSteps(),
     provideSignOutCleanUps(),
     // Steps 1 to 8.
