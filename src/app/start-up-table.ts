@@ -17,9 +17,7 @@ export const START_UP_TABLE: readonly StartUpEntry[] = [
     order: 1,
     run: () => {
       const injector = inject(EnvironmentInjector);
-      return import('../core/start-up/early-steps').then((steps) =>
-        runInInjectionContext(injector, steps.startEarlySteps),
-      );
+      return import('./early-steps').then((steps) => runInInjectionContext(injector, steps.startEarlySteps));
     },
   },
   { order: 10, run: () => inject(AppUpdates).start() },

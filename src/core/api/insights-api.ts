@@ -20,7 +20,7 @@ import {
   WHAT_IF_ANSWER,
   type WhatIfAnswer,
   type WhatIfRequest,
-} from '../../insights/insight-records';
+} from './insight-records';
 import { RECORD_ANSWER } from './answer-shapes';
 import { type Transaction, transactionPath } from './transactions-api';
 

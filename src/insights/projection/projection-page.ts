@@ -17,7 +17,7 @@ import { Segmented } from '../../ui/choice/segmented';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Estimate } from '../estimate';
-import type { Projection, ProjectionAccuracy } from '../insight-records';
+import type { Projection, ProjectionAccuracy } from '../../core/api/insight-records';
 import {
   HORIZON_OPTIONS,
   NOT_A_BALANCE_WORDS,

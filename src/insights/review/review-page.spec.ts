@@ -24,7 +24,7 @@ import {
   queryByRole,
   typeInto,
 } from '../../core/testing/screen-queries';
-import type { PeriodReview, ReviewCategorySpend } from '../insight-records';
+import type { PeriodReview, ReviewCategorySpend } from '../../core/api/insight-records';
 import { periodReview, reviewBlock } from '../testing/insight-fixtures';
 import { ReviewPage } from './review-page';
 import { REVIEW_PERIOD_KEY } from './review-query';

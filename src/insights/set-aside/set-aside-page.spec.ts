@@ -22,7 +22,7 @@ import {
   queryByRole,
   queryByText,
 } from '../../core/testing/screen-queries';
-import type { SetAsidePlan } from '../insight-records';
+import type { SetAsidePlan } from '../../core/api/insight-records';
 import { setAsidePlan } from '../testing/insight-fixtures';
 import { SetAsidePage } from './set-aside-page';
 

@@ -17,14 +17,14 @@ import {
 } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
-import { apiOriginInterceptor } from './http/api-origin-interceptor';
-import { authInterceptor } from './http/auth-interceptor';
-import { provideFormFocus } from './feedback/form-focus';
-import { IN_PHONE_APP } from './platform/phone-bridge';
-import { DUE_ACTION_RECEIVER } from './reminders/due-actions';
-import { runStartUpSteps } from './start-up/start-up-steps';
-import { provideSignOutCleanUps } from '../app/sign-out-registration';
-import { provideStartUpSteps } from '../app/start-up-table';
+import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
+import { authInterceptor } from '../core/http/auth-interceptor';
+import { provideFormFocus } from '../core/feedback/form-focus';
+import { IN_PHONE_APP } from '../core/platform/phone-bridge';
+import { DUE_ACTION_RECEIVER } from '../core/reminders/due-actions';
+import { runStartUpSteps } from '../core/start-up/start-up-steps';
+import { provideSignOutCleanUps } from './sign-out-registration';
+import { provideStartUpSteps } from './start-up-table';
 
 export const appConfig: ApplicationConfig = {
   providers: [

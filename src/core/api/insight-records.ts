@@ -1,7 +1,7 @@
-import type { AnswerCheck } from '../core/http/api-client';
-import { isRecord } from '../core/http/is-record';
-import type { RecurrenceRule } from '../core/api/calendar-api';
-import type { GoalDraft } from '../core/forms/draft-handoff';
+import type { AnswerCheck } from '../http/api-client';
+import { isRecord } from '../http/is-record';
+import type { RecurrenceRule } from './calendar-api';
+import type { GoalDraft } from '../forms/draft-handoff';
 
 /*
  * The insight answers as the server sends them. The server works out every figure; the pages only word
