@@ -16,7 +16,7 @@ import { emptyRecords } from './records';
 import type { LoanProfile } from '../src/debts/loan-records';
 import { schedule } from './debts/schedules';
 import type { StoredIou, StoredLoan } from './records';
-import type { SmartHelpState, StoredPerson } from './store';
+import type { SmartHelpState, StoredPerson } from './person';
 
 export const DEFAULT_CURRENCY = 'PHP';
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';

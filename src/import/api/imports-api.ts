@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../core/http/api-client';
 import { pathPart } from '../../core/http/query-params';
-import type { ImportUpload } from '../mapping/import-mapping';
+import type { ImportUpload } from '../api/import-records';
 import {
   IMPORT_BATCH_ANSWER,
   IMPORT_BATCH_PAGE_ANSWER,
