@@ -76,7 +76,7 @@ export interface SavedMappingBody {
 }
 
 /** A page of a listing; ask for page 1 first, then for the returned `page` plus one. */
-export interface ImportPage<T> {
+export interface ListingPage<T> {
   readonly items: readonly T[];
   readonly hasMore: boolean;
   readonly page: number;
