@@ -3,6 +3,71 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/**
+ * The layers of src/, from the bottom: core → ui → the areas → app (the composition root). A file
+ * imports only from its own layer and those below it, and an area imports no other area, except the
+ * shared pieces named in `SHARED`. Relative paths are matched by how many folders they climb, so each
+ * depth of a layer's folder gets its own block. Tests and test helpers may compose across layers.
+ */
+const AREAS = ['ledger', 'capture', 'planning', 'budgets', 'debts', 'insights', 'import', 'home'];
+/** What an area may import from another area, as paths below src/ without the extension. */
+const SHARED = {
+  // Home composes the other areas' cards and offers, as a home page should.
+  home: [
+    'ledger/catalog/shortcuts-store',
+    'ledger/catalog/category-sets-api',
+    'ledger/transaction/transaction-words',
+    'ledger/accounts/account-form',
+    'budgets/budget-figures',
+    'budgets/goals/goal-words',
+    'capture/phone/phone-capture-uploader',
+    'capture/review-inbox-count',
+    'capture/settings/phone-alert-words',
+    'planning/safe-to-spend/coming-list',
+    'planning/safe-to-spend/safe-to-spend-card',
+    'planning/safe-to-spend/home-widget',
+    'planning/reminders/reminder-presets',
+    'insights/estimate',
+    'import/api/export-api',
+  ],
+  capture: ['ledger/attachments/attachment-picker'],
+  insights: ['ledger/transactions/one-off-words'],
+};
+const LAYERS = {
+  core: {
+    forbidden: ['ui', ...AREAS, 'app'],
+    message: 'core/ imports nothing above it: not ui/, an area or app/.',
+  },
+  ui: { forbidden: [...AREAS, 'app'], message: 'ui/ imports only core/: not an area or app/.' },
+  ...Object.fromEntries(
+    AREAS.map((area) => [
+      area,
+      {
+        forbidden: [...AREAS.filter((other) => other !== area), 'app'],
+        allowed: SHARED[area] ?? [],
+        message: `${area}/ imports only core/ and ui/ (and the shared pieces named in eslint.config.js), not another area or app/.`,
+      },
+    ]),
+  ),
+};
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const layerBlocks = Object.entries(LAYERS).flatMap(([layer, { forbidden, allowed = [], message }]) =>
+  [1, 2, 3, 4].map((depth) => {
+    const up = `(\\.\\./){${depth}}`;
+    const except = allowed.map((path) => `(?!${escape(path)}$)`).join('');
+    return {
+      files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.ts`],
+      ignores: ['**/*.spec.ts', '**/testing/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ regex: `^${up}${except}(${forbidden.join('|')})(/|$)`, message }] },
+        ],
+      },
+    };
+  }),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,6 +103,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-definitions': 'off',
     },
   },
+  ...layerBlocks,
   {
     // Each end-to-end worker talks to mock servers of its own through the `test` of the fixtures file.
     files: ['e2e/**/*.ts'],

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page, expect, test } from './support/fixtures';
-import type { Projection } from '../src/insights/insight-records';
+import type { Projection } from '../src/core/api/insight-records';
 import { tabTo } from './support/keyboard';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { giveHistory } from './support/patterns';

@@ -124,6 +124,30 @@ test.describe('Signing out', () => {
     expect(await keysOf(page)).not.toContain('ov.session');
   });
 
+  test('after using the app, leaves only the device’s own keys', async ({ page, request }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await goInApp(page, '/add');
+    const form = new EntryForm(page);
+    await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
+    await form.amount.fill('150');
+    await form.chooseCategory('Shopping');
+    await form.submitButton('Add expense').click();
+    await expect.poll(async () => (await addedEntries(request, auth)).length).toBe(1);
+    await goInApp(page, '/settings');
+    const used = await keysOf(page);
+    // What the person's use wrote: the last account and their favourites, among others.
+    expect(used).toEqual(expect.arrayContaining(['ov.lastAccount', `shortcuts.favourites.${auth.personId}`]));
+
+    const main = page.getByRole('main');
+    await tabTo(page, main.getByRole('button', { name: 'Sign out', exact: true }));
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/sign-in$/);
+    const deviceOwn = ['ov.deviceId', 'ov.theme', 'display.privacy', 'ov.signin-mode', 'ov.celebrated'];
+    expect((await keysOf(page)).filter((key) => !deviceOwn.includes(key))).toEqual([]);
+  });
+
   /** Adds an expense while offline and opens the settings inside the running app. */
   async function entryWaiting(page: Page, offline: (on: boolean) => Promise<void>): Promise<Locator> {
     // Both pages' code is loaded while online; offline, only what the app already has can open.

@@ -1,4 +1,4 @@
-import type { PayCycleSetting, WeekStart } from './store';
+import type { PayCycleSetting, WeekStart } from './person';
 
 /**
  * Calendar arithmetic on YYYY-MM-DD texts, read as UTC midnights so that no device zone or summer time
@@ -182,4 +182,11 @@ function offsetMs(epochMs: number, timeZone: string): number {
     part('second'),
   );
   return local - Math.floor(epochMs / 1000) * 1000;
+}
+
+/** A real calendar date written YYYY-MM-DD. */
+export function isCalendarDate(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }

@@ -1,5 +1,5 @@
 import { type FieldErrors, validationFailed } from './problem';
-import { isCalendarDate } from './store';
+import { isCalendarDate } from './dates';
 
 /** The largest amount the mock takes: a trillion pesos in centavos, well inside exact integers. */
 export const MAX_AMOUNT_MINOR = 100_000_000_000_000;

@@ -11,7 +11,7 @@ import {
 } from './dates';
 import { Fields } from './fields';
 import type { RecurrenceRule, RuleKind, Shift } from '../src/ui/recurrence/recurrence-rule';
-import type { WeekStart } from './store';
+import type { WeekStart } from './person';
 
 export type { RecurrenceRule };
 

@@ -18,7 +18,7 @@ import type { LoanProfile } from '../src/debts/loan-records';
 import { loanPosition, planView } from './debts/figures';
 import { principalLeft, schedule } from './debts/schedules';
 import type { StoredIou, StoredLoan } from './records';
-import type { SmartHelpState, StoredPerson } from './store';
+import type { SmartHelpState, StoredPerson } from './person';
 
 export const DEFAULT_CURRENCY = 'PHP';
 export const DEFAULT_TIME_ZONE = 'Asia/Manila';

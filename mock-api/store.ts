@@ -1,67 +1,12 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { CreditUse } from '../src/core/api/smart-help-api';
-import { daysBetween } from './dates';
 import type { FieldErrors } from './problem';
 import { type PersonRecords, emptyRecords } from './records';
+import { daysBetween, isCalendarDate } from './dates';
+import type { Person, SmartHelpState, StoredPerson } from './person';
 import { SEED_PEOPLE, SEED_TODAY, SMART_HELP_CREDITS_PER_MONTH, defaultCategories, newPerson } from './seed';
 
-export type WeekStart = 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
-export const WEEK_STARTS: readonly WeekStart[] = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
-export type PayCycleKind = 'CalendarMonth' | 'MonthlyFromDay' | 'SemiMonthly';
-export interface PayCycleSetting {
-  readonly kind: PayCycleKind;
-  readonly firstDay?: number;
-  readonly secondDay?: number;
-}
-
-export type DateStyle = 'day-first' | 'month-first' | 'written';
-export const DATE_STYLES: readonly DateStyle[] = ['day-first', 'month-first', 'written'];
-
-export type DefaultPeriod = '' | 'month' | 'pay-cycle' | 'week';
-export const DEFAULT_PERIODS: readonly DefaultPeriod[] = ['', 'month', 'pay-cycle', 'week'];
-
-export interface HomeLayoutEntry {
-  readonly key: string;
-  readonly visible: boolean;
-}
-
-/** The answer of GET /v1/me. */
-export interface Person {
-  readonly id: string;
-  readonly email: string;
-  readonly createdAtUtc: string;
-  readonly currency: string;
-  readonly timeZone: string;
-  readonly today: string;
-  readonly weekStart: WeekStart;
-  readonly payCycle: PayCycleSetting;
-  readonly showCentavos: boolean;
-  readonly dateStyle: DateStyle;
-  readonly defaultAccountId: string | null;
-  readonly homeLayout: readonly HomeLayoutEntry[];
-  readonly defaultPeriod: DefaultPeriod;
-}
-
-/** A person as kept: `today` is worked out when asked. */
-export type StoredPerson = Omit<Person, 'today'>;
-
-/** The person's smart help: consent, credits left and what they were spent on. */
-export interface SmartHelpState {
-  /** Null while the person has not opted in. */
-  optedInAtUtc: string | null;
-  balance: number;
-  /** Oldest first. */
-  readonly uses: CreditUse[];
-}
+export * from './person';
+export { isCalendarDate };
 
 /** Everything the mock keeps for one person. */
 export interface PersonState {
@@ -482,11 +427,4 @@ export function isTimeZone(value: unknown): value is string {
   } catch {
     return false;
   }
-}
-
-/** A real calendar date written YYYY-MM-DD. */
-export function isCalendarDate(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }

@@ -15,7 +15,8 @@ import { type AuthAnswer, signInThroughApi, storeSession } from '../e2e/support/
 import { createMockApi } from '../mock-api/app';
 import config from '../playwright.config';
 import type { ImportBatch, ImportPreview } from '../src/import/api/import-records';
-import type { ImportMapping, ImportUpload } from '../src/import/mapping/import-mapping';
+import type { ImportUpload } from '../src/import/api/import-records';
+import type { ImportMapping } from '../src/import/mapping/import-mapping';
 
 /**
  * How importing a big bank statement holds up, in a real Chromium against the production build served

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './core/app-config';
-import { AppRoot } from './core/app-root';
+import { appConfig } from './app/app-config';
+import { AppRoot } from './app/app-root';
 import { loadPhoneBridge } from './core/platform/phone-bridge';
 import { PHONE_STAND_INS } from './core/phone-stand-ins';
 import { prepareSessionSecrets } from './core/session/session-secrets';

@@ -5,7 +5,8 @@ import type {
   ImportCommitResult,
   ImportUndoResult,
 } from '../../src/import/api/import-records';
-import type { ImportMapping, ImportUpload } from '../../src/import/mapping/import-mapping';
+import type { ImportMapping } from '../../src/import/mapping/import-mapping';
+import type { ImportUpload } from '../../src/import/api/import-records';
 import type { AuthAnswer } from './mock-api';
 
 /** Imports made through the mock's API, for pages that show them while the wizard is not needed. */

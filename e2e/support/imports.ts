@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import type { ImportBatch } from '../../src/import/api/import-records';
-import type { ImportUpload } from '../../src/import/mapping/import-mapping';
+import type { ImportUpload } from '../../src/import/api/import-records';
 import type { AuthAnswer } from './mock-api';
 
 function bearer(auth: AuthAnswer): Record<string, string> {

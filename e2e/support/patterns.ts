@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
-import type { Patterns } from '../../src/insights/insight-records';
+import type { Patterns } from '../../src/core/api/insight-records';
 import type { AuthAnswer } from './mock-api';
 import { pinToday } from './pay-flow';
 import { generateEntries } from './transactions';

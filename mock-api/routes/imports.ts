@@ -30,14 +30,15 @@ import type {
   ImportBatch,
   ImportCommitResult,
   ImportNameActionsBody,
-  ImportPage,
+  ImportUpload,
+  ListingPage,
   ImportPreview,
   ImportProblem,
   ImportRowResult,
   ImportUndoResult,
   SavedMappingSetup,
 } from '../../src/import/api/import-records';
-import type { ImportSheet, ImportUpload } from '../../src/import/mapping/import-mapping';
+import type { ImportSheet } from '../../src/import/mapping/import-mapping';
 import type { MockEnv } from '../mock-env';
 import { ProblemError, notFound, readJsonObject, validationFailed } from '../problem';
 import type {
@@ -805,7 +806,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
       items: newest.slice(start, start + pageSize).map(batchView),
       hasMore: start + pageSize < newest.length,
       page,
-    } satisfies ImportPage<ImportBatch>);
+    } satisfies ListingPage<ImportBatch>);
   });
 
   // The mock recognises no other app's export by itself.
@@ -890,7 +891,7 @@ export function importRoutes(store: MockStore): Hono<MockEnv> {
       })),
       hasMore: start + pageSize < matching.length,
       page,
-    } satisfies ImportPage<ImportRowResult>);
+    } satisfies ListingPage<ImportRowResult>);
   });
 
   // Saved mappings

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Projection, ProjectionLine, WhatIfAnswer } from '../../src/insights/insight-records';
+import type { Projection, ProjectionLine, WhatIfAnswer } from '../../src/core/api/insight-records';
 import { json, signedInApi } from '../testing/mock-client';
 
 type Api = Awaited<ReturnType<typeof signedInApi>>;

@@ -5,7 +5,7 @@ import type {
   ProjectionLine,
   ProjectionPoint,
   WhatIfAnswer,
-} from '../../src/insights/insight-records';
+} from '../../src/core/api/insight-records';
 import { addDays, dateWords, daysBetween, horizonRange, monthLength, monthOf, yearOf } from '../dates';
 import { mainCategoryId, moneyText } from '../ledger';
 import { type RecurrenceRule, ruleDates } from '../recurrence';

@@ -5,7 +5,7 @@ import type {
   Patterns,
   RepeatingPayment,
   WeekdayShare,
-} from '../../src/insights/insight-records';
+} from '../../src/core/api/insight-records';
 import {
   type DateRange,
   WEEKDAY_NAMES,

@@ -1,15 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import type { AppEnvironment } from './app-environment-record';
 import { environment } from './environment';
 
-/** The build's environment record. */
-export interface AppEnvironment {
-  /** The build's name: `development`, `production`, `android-release`. */
-  readonly name: string;
-  /** The server's origin that API paths are sent to; empty means this page's own origin. */
-  readonly apiOrigin: string;
-  /** Base address of the outside calculators site. */
-  readonly sumorasBaseUrl: string;
-}
+export type { AppEnvironment } from './app-environment-record';
 
 export const APP_ENVIRONMENT = new InjectionToken<AppEnvironment>('APP_ENVIRONMENT', {
   providedIn: 'root',

@@ -1,4 +1,4 @@
-import type { AppEnvironment } from './app-environment';
+import type { AppEnvironment } from './app-environment-record';
 
 /**
  * The Android app's build. Its pages are served from inside the app, so every API call goes to the

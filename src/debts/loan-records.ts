@@ -1,5 +1,8 @@
 import type { DueShift, FigureSource } from './card-records';
 import type { InstallmentPlan } from './plan-records';
+import type { PaymentScheduleLine } from './schedule-records';
+
+export type { PaymentScheduleLine } from './schedule-records';
 
 /**
  * A loan: a `Loan` or `Bnpl` ledger account with terms the server keeps. It has no id of its own; the
@@ -93,20 +96,6 @@ export interface LoanSummary {
   readonly overdueCount: number;
   readonly interestPaidMinor: number;
   readonly feesPaidMinor: number;
-}
-
-/** One line of a loan's or an instalment plan's schedule. */
-export interface PaymentScheduleLine {
-  /** From 1, unique within one schedule. */
-  readonly number: number;
-  /** For an instalment plan, the statement the line is billed on. */
-  readonly dueDate: string;
-  readonly paymentMinor: number;
-  readonly principalMinor: number;
-  readonly interestMinor: number;
-  readonly balanceAfterMinor: number;
-  /** Already on a card statement (instalment plans). */
-  readonly billed: boolean;
 }
 
 /** One recorded loan payment; its total is principal + interest + fees. */

@@ -1,5 +1,5 @@
 import type { FigureSource } from './card-records';
-import type { PaymentScheduleLine } from './loan-records';
+import type { PaymentScheduleLine } from './schedule-records';
 
 /** What an instalment plan splits, in the order the plan form offers them. */
 export type PlanKind =

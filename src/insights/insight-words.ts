@@ -3,7 +3,7 @@ import { formatDate, formatDateRange } from '../core/format/date-format';
 import { fractionDigits } from '../core/format/fraction-digits';
 import { formatMoney } from '../core/format/money-format';
 import type { PeriodReviewQuery } from '../core/api/insights-api';
-import type { DateSpan, EstimateRange, ReviewCompare } from './insight-records';
+import type { DateSpan, EstimateRange, ReviewCompare } from '../core/api/insight-records';
 
 /*
  * The words every insight page shares. The server works out the figures; these only word them. Money

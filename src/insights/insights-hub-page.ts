@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { FeatureStore } from '../core/features/feature-store';
 import type { AreaHue } from '../core/look/look';
 import { Icon } from '../ui/icon/icon';
-import type { IconName } from '../ui/icon/icon-names';
+import type { IconName } from '../core/look/icon-names';
 import { Tile } from '../ui/icon/tile';
 import { AreaHead } from '../ui/picture/area-head';
 

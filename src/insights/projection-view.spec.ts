@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AMOUNT_MASK, writeDisplaySignals } from '../core/format/display-signals';
-import type { Projection, ProjectionLine } from './insight-records';
+import type { Projection, ProjectionLine } from '../core/api/insight-records';
 import {
   HARD_TO_PREDICT_WORDS,
   SCHEDULED_ONLY_WORDS,

@@ -8,7 +8,7 @@ import type {
   ProjectionHistory,
   ProjectionLine,
   ProjectionPoint,
-} from './insight-records';
+} from '../core/api/insight-records';
 import { estimateRangeWords, maskMoneyInList, maskMoneyInText, monthsWords } from './insight-words';
 
 /*

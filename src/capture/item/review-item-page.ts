@@ -16,7 +16,7 @@ import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../core/format/money-format';
-import { formatDateTime, formatTimeOfDay } from '../../core/format/zoned-time';
+import { formatDateTime, formatTimeOfDay, zoneOrHome } from '../../core/format/zoned-time';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -85,7 +85,6 @@ interface Running {
   readonly action: ReviewAction;
 }
 
-const NO_ZONE = 'Asia/Manila';
 const RECORD_CHANGED_NOTICE =
   'This alert was changed somewhere else, so you now see the latest. Check it and try again.';
 const NOT_PENDING_NOTICE = 'This alert has already been dealt with, so nothing was changed.';
@@ -193,7 +192,7 @@ export class ReviewItemPage implements CanLeave {
   protected readonly sub = computed(() => {
     const capture = this.capture();
     if (!capture) return '';
-    const zone = this.ledger.person()?.timeZone || NO_ZONE;
+    const zone = zoneOrHome(this.ledger.person()?.timeZone);
     const received = capture.receivedAtUtc ? `Received ${formatDateTime(capture.receivedAtUtc, zone)}` : null;
     return [channelLabel(capture.channel), captureSender(capture), received].filter(Boolean).join(' · ');
   });

@@ -3,7 +3,7 @@ import { OPEN_EXTERNAL } from '../../core/device/open-external';
 import { WRITE_CLIPBOARD } from '../../core/device/clipboard';
 import { FeatureStore } from '../../core/features/feature-store';
 import { Flash } from '../../core/flash/flash';
-import { formatDateTime } from '../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -15,7 +15,6 @@ import { StateBadge } from './state-badge';
 import { INBOUND_EMAIL, capabilityStateWord, forwardingUsable } from './state-words';
 
 /** Whose clock the times are shown in when the person's zone is not known yet. */
-const NO_ZONE = 'Asia/Manila';
 
 export const NEW_ADDRESS_READY =
   'Your new address is ready. Update your Gmail filter or Outlook rule with it.';
@@ -64,7 +63,7 @@ export class ForwardingPanel {
     const confirmation = this.forwarding()?.confirmation;
     return confirmation && isGmailConfirmationLink(confirmation.link) ? confirmation : null;
   });
-  private readonly zone = computed(() => this.ledger.person()?.timeZone || NO_ZONE);
+  private readonly zone = computed(() => zoneOrHome(this.ledger.person()?.timeZone));
 
   /** Each read of the address; only the newest one's answer is taken. */
   private reads = 0;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
 import { RECURRENCE_PREVIEW_ANSWER } from './answer-shapes';
-import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
+import type { RecurrenceRule } from './recurrence-records';
 
 // The rule's one record lives beside the functions that build and word it; requests here only carry it.
 export type { RecurrenceRule };

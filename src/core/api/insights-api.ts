@@ -2,25 +2,27 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/api-client';
 import {
   BUDGET_SUGGESTIONS_ANSWER,
-  type BudgetSuggestions,
   PATTERNS_ANSWER,
   PERIOD_REVIEW_ANSWER,
   PROJECTION_ACCURACY_ANSWER,
   PROJECTION_ANSWER,
+  SET_ASIDE_ANSWER,
+  TIMELINE_ANSWER,
+  WHAT_IF_ANSWER,
+} from './insight-answers';
+import {
+  type BudgetSuggestions,
   type OneOffChange,
   type Patterns,
   type PeriodReview,
   type Projection,
   type ProjectionAccuracy,
-  SET_ASIDE_ANSWER,
   type SetAsidePlan,
   type SetAsideRequest,
-  TIMELINE_ANSWER,
   type Timeline,
-  WHAT_IF_ANSWER,
   type WhatIfAnswer,
   type WhatIfRequest,
-} from '../../insights/insight-records';
+} from './insight-records';
 import { RECORD_ANSWER } from './answer-shapes';
 import { type Transaction, transactionPath } from './transactions-api';
 

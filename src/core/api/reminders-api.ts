@@ -3,7 +3,7 @@ import { type AnswerCheck, ApiClient } from '../http/api-client';
 import { isRecord } from '../http/is-record';
 import { RECORD_ANSWER } from './answer-shapes';
 import { pathPart } from '../http/query-params';
-import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
+import type { RecurrenceRule } from './recurrence-records';
 import type { Versioned } from './passed-on';
 
 /** Every thing a reminder can be about, in the order the reminder screens list them. */

@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../look/icon-names';
 import type { AreaHue } from '../look/look';
 
 export type FeatureKey =

@@ -3,7 +3,6 @@ import { NATIVE_EXTRAS_AVAILABLE } from '../platform/native-extras';
 import { SESSION_SECRETS } from '../session/session-secrets';
 import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
-import type { AppLock } from './app-lock';
 import { LOCK_KEY, locksOnStart, readLockSettings } from './lock-settings';
 
 /**
@@ -22,7 +21,8 @@ export class AppLockState {
   readonly shown = computed(() => this.locked() || this.covered());
 
   private started = false;
-  private lock: AppLock | null = null;
+  /** The lock service once its code has loaded; this needs only its lock at start. */
+  private lock: { lockAsAtStart(): void } | null = null;
 
   /** Once, at start-up: locks when the lock is on and someone is signed in, then loads the lock service. */
   start(): void {

@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from './icon-names';
 
 export type ColourKey =
   | 'red'

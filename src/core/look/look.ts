@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from './icon-names';
 import type { ColourKey } from './look-choices';
 
 /** The hues that belong to the app's areas; a tile draws them with the area's own ink and soft tokens. */

@@ -4,7 +4,7 @@ import type {
   LockCheckResult,
   NativeExtrasPlugin,
   NativeExtrasStatus,
-} from './native-extras';
+} from './native-extras-plugin';
 
 const LOCK_IN_APP = 'Locking the app works in the Android app.';
 const SECURE_STORE_IN_APP = 'The secure store is part of the Android app.';

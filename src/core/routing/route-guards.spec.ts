@@ -11,11 +11,11 @@ import {
 } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
-import { APP_ROUTES } from '../app-routes';
+import { APP_ROUTES } from '../../app/app-routes';
 import { FeatureStore } from '../features/feature-store';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
-import { FakeAppUpdates, FakeReviewInboxCount, FakeWriteQueue } from '../shell/testing/shell-fakes';
+import { FakeAppUpdates, FakeReviewInboxCount, FakeWriteQueue } from '../../app/shell/testing/shell-fakes';
 import { AppUpdates } from '../start-up/app-updates';
 import { StartUp } from '../start-up/start-up';
 import {

@@ -1,14 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
-import { ReviewInboxCount } from '../../capture/review-inbox-count';
-import { NamesStore } from '../../ledger/catalog/names-store';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { AuthApi } from '../api/auth-api';
-import { FileSaver } from '../device/file-saver';
-import { LedgerStore } from '../ledger/ledger-store';
-import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
-import { ShareTargetReceiver } from '../share/share-target-receiver';
-import { UploadQueue } from '../upload/upload-queue';
+import { StorageService } from '../storage/storage-service';
+import {
+  type PersonDeviceKeys,
+  SIGN_OUT_CLEAN_UPS,
+  type SignOutCleanUp,
+  type SignOutStep,
+  isSignOutStep,
+} from './sign-out-clean-ups';
 
 /** What the sign-in page says after the person deleted the account. */
 export const ACCOUNT_DELETED_NOTICE = 'Your Olvana account and everything in it were deleted.';
@@ -26,14 +26,9 @@ export interface EndLocallyOptions {
 export class SignOutFlow {
   private readonly auth = inject(AuthApi);
   private readonly session = inject(SessionStore);
-  private readonly writes = inject(WriteQueue);
-  private readonly uploads = inject(UploadQueue);
-  private readonly phone = inject(PhoneCaptureUploader);
-  private readonly share = inject(ShareTargetReceiver);
-  private readonly saver = inject(FileSaver);
-  private readonly inbox = inject(ReviewInboxCount);
-  private readonly ledger = inject(LedgerStore);
-  private readonly names = inject(NamesStore);
+  private readonly storage = inject(StorageService);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly registered = inject(SIGN_OUT_CLEAN_UPS, { optional: true }) ?? [];
 
   /** The explicit sign-out; completes when the device is signed out and never fails. */
   async signOut(): Promise<void> {
@@ -57,27 +52,51 @@ export class SignOutFlow {
     personId: string | null = this.signedInPerson(),
     options: EndLocallyOptions = {},
   ): Promise<void> {
+    const cleanUps = await this.loadCleanUps();
+    const steps = cleanUps.filter(isSignOutStep);
     // Started together; the rest waits until each has finished, however it ended.
-    await Promise.all([
-      settle(() => this.writes.clearMine(personId)),
-      settle(() => this.uploads.clearMine(personId)),
-      // Empties the phone's queue and allow-lists; whether the phone did is not for a sign-out to wait on.
-      settle(() => this.phone.forget()),
-      settle(() => this.share.forget(personId)),
-      settle(() => this.saver.clearCache()),
-    ]);
+    await Promise.all(
+      steps.filter((step) => step.order === 1).map((step) => settle(() => step.run(personId))),
+    );
     // One after another with no gap, so nothing sees the person half gone.
-    attempt(() => this.inbox.forget());
-    attempt(() => this.ledger.forget(personId));
-    attempt(() => this.names.clear());
+    for (const step of inOrder(steps.filter((step) => step.order > 1))) attempt(() => step.run(personId));
+    const keys = cleanUps.filter((cleanUp): cleanUp is PersonDeviceKeys => !isSignOutStep(cleanUp));
+    attempt(() => this.removeKeys(keys, personId));
     // Last: the stores that follow the session let the person go once the rest is gone.
     attempt(() => this.session.clear(notice));
     if (options.forgetDevice) await settle(() => this.session.forgetDevice());
   }
 
+  /** Loads every registered group together; a group that cannot load is logged and left out. */
+  private async loadCleanUps(): Promise<readonly SignOutCleanUp[]> {
+    const groups = await Promise.all(
+      this.registered.map((group) =>
+        group(this.injector).catch((failure: unknown) => {
+          console.error(failure);
+          return [];
+        }),
+      ),
+    );
+    return groups.flat();
+  }
+
+  /** Removes the keys the person's use wrote on this device; with no person, only the whole keys. */
+  private removeKeys(owners: readonly PersonDeviceKeys[], personId: string | null): void {
+    for (const owner of owners) {
+      for (const key of owner.keys ?? []) this.storage.remove(key);
+      if (personId === null) continue;
+      for (const prefix of owner.perPersonPrefixes ?? []) this.storage.remove(prefix + personId);
+    }
+  }
+
   private signedInPerson(): string | null {
     return this.session.current()?.personId ?? null;
   }
+}
+
+/** The steps sorted by their place in the order; steps of one place keep the order they were registered in. */
+function inOrder(steps: readonly SignOutStep[]): SignOutStep[] {
+  return [...steps].sort((a, b) => a.order - b.order);
 }
 
 /** Runs one step that resets state; it is not expected to fail, but a failure must not keep the session. */

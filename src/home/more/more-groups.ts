@@ -1,7 +1,7 @@
 import { formatCount } from '../../core/format/count-format';
 import type { Feature } from '../../core/features/features';
 import type { AreaHue } from '../../core/look/look';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /** One row of the More page: where it leads and how it is drawn. */
 export interface MoreLink {

@@ -7,7 +7,7 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { spokenText } from '../../core/testing/screen-queries';
-import type { PeriodReview, Projection } from '../../insights/insight-records';
+import type { PeriodReview, Projection } from '../../core/api/insight-records';
 import { periodReview, reviewBlock } from '../../insights/testing/insight-fixtures';
 import { LookingBackCard, lookingBackLine } from './looking-back-card';
 

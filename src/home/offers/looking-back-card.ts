@@ -5,7 +5,7 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { Estimate } from '../../insights/estimate';
-import type { PeriodReview, Projection } from '../../insights/insight-records';
+import type { PeriodReview, Projection } from '../../core/api/insight-records';
 import { Amount } from '../../ui/amount/amount';
 import { Icon } from '../../ui/icon/icon';
 

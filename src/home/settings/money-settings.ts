@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { PayCycleSetting, Weekday } from '../../core/api/ledger-records';
 import type { PersonSettingsPatch } from '../../core/api/me-api';
+import { HOME_ZONE } from '../../core/format/zoned-time';
 
 /** The main currencies offered, in the order the choice lists them. */
 export const MONEY_CURRENCIES: readonly string[] = [
@@ -52,9 +53,6 @@ export const WEEKDAYS: readonly Weekday[] = [
 /** The days of the month a payday or a half may start on. */
 export const MONTH_DAYS: readonly number[] = Array.from({ length: 31 }, (_, index) => index + 1);
 
-/** The zone offered when the platform names none. */
-export const FALLBACK_ZONE = 'Asia/Manila';
-
 export const HALVES_PROBLEM = 'The second half must start after the first half.';
 
 /** The server's refusal of a new pay cycle while budget periods wait for decisions. */
@@ -101,7 +99,7 @@ export function currencyChoices(personCurrency: string): readonly string[] {
  * zone when they lack it.
  */
 export function zoneChoices(platformZones: readonly string[], personZone: string): readonly string[] {
-  const zones = platformZones.length > 0 ? platformZones : [FALLBACK_ZONE];
+  const zones = platformZones.length > 0 ? platformZones : [HOME_ZONE];
   return zones.includes(personZone) ? zones : [personZone, ...zones];
 }
 

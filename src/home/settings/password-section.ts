@@ -12,7 +12,7 @@ import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment'
 import { MeApi, type PasswordProof, type PasswordStatus } from '../../core/api/me-api';
 import { Flash } from '../../core/flash/flash';
 import { formatDate } from '../../core/format/date-format';
-import { todayIn } from '../../core/format/zoned-time';
+import { todayIn, zoneOrHome } from '../../core/format/zoned-time';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PasswordField } from '../../ui/field/password-field';
@@ -22,7 +22,6 @@ import { refusalWords } from './refusal-words';
 export type PasswordAction = 'set' | 'change' | 'remove';
 export type PasswordProofKind = 'none' | 'password' | 'code';
 
-const MANILA = 'Asia/Manila';
 export const CURRENT_PASSWORD_MISSING = 'Enter your current password.';
 export const CODE_MISSING = 'Enter the 6-digit code from the email.';
 export const NEW_PASSWORD_MISSING = 'Enter the new password.';
@@ -88,7 +87,7 @@ export class PasswordSection {
   readonly changedOn = computed(() => {
     const instant = this.status()?.changedAtUtc;
     if (!instant || Number.isNaN(Date.parse(instant))) return null;
-    return formatDate(todayIn(this.ledger.person()?.timeZone ?? MANILA, Date.parse(instant)));
+    return formatDate(todayIn(zoneOrHome(this.ledger.person()?.timeZone), Date.parse(instant)));
   });
   readonly submitLabel = computed(() => {
     const action = this.action();

@@ -8,7 +8,7 @@ import type { Person } from '../../core/api/ledger-records';
 import { FileSaver } from '../../core/device/file-saver';
 import { focusById } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
-import { formatDateTime } from '../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
@@ -36,7 +36,6 @@ export const DATA_COPY_FILE = 'olvana-export.json';
 /** Said when the code typed for deleting the account is not six digits. */
 export const DELETE_CODE_NEEDED = 'Enter the 6-digit code from the email.';
 /** The zone the sign-in times are written in while no person is held. */
-const DEFAULT_ZONE = 'Asia/Manila';
 
 export type DeleteStep = 'idle' | 'code';
 
@@ -142,7 +141,7 @@ export class SettingsPage {
 
   /** A sign-in instant in the person's time zone. */
   when(instant: string): string {
-    return formatDateTime(instant, this.ledger.person()?.timeZone ?? DEFAULT_ZONE);
+    return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
   setTheme(choice: string | null): void {

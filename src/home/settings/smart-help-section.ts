@@ -7,14 +7,13 @@ import {
 } from '../../core/api/smart-help-api';
 import { Flash } from '../../core/flash/flash';
 import { formatDate } from '../../core/format/date-format';
-import { formatDateTime } from '../../core/format/zoned-time';
+import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
 import { Icon } from '../../ui/icon/icon';
 import { charge, creditWords } from './smart-help-words';
 
-const MANILA = 'Asia/Manila';
 const RECENT_SHOWN = 5;
 
 let sectionCount = 0;
@@ -105,7 +104,7 @@ export class SmartHelpSection {
   }
 
   when(use: CreditUse): string {
-    return formatDateTime(use.createdAtUtc, this.ledger.person()?.timeZone ?? MANILA);
+    return formatDateTime(use.createdAtUtc, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
   protected toggled(event: Event): void {

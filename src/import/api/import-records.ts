@@ -1,4 +1,4 @@
-import type { ImportMapping } from '../mapping/import-mapping';
+import type { DetectedPreset, ImportMapping, ImportSheet } from '../mapping/import-mapping';
 
 /** What became of an uploaded spreadsheet. */
 export const IMPORT_BATCH_STATUSES = ['Uploaded', 'Committed', 'Undone', 'Expired'] as const;
@@ -76,7 +76,7 @@ export interface SavedMappingBody {
 }
 
 /** A page of a listing; ask for page 1 first, then for the returned `page` plus one. */
-export interface ImportPage<T> {
+export interface ListingPage<T> {
   readonly items: readonly T[];
   readonly hasMore: boolean;
   readonly page: number;
@@ -184,4 +184,17 @@ export interface ImportCommitResult {
   readonly categoriesCreated: number;
   readonly accountsCreated: number;
   readonly problems: readonly ImportProblem[];
+}
+
+/** What the server says about an uploaded file. */
+export interface ImportUpload {
+  /** The import this file started: its `id` is named by every later preview and commit. */
+  readonly batch: ImportBatch;
+  /** At least one. */
+  readonly sheets: readonly ImportSheet[];
+  /** The server's own reading of the file; trusted. */
+  readonly suggestedMapping: ImportMapping;
+  /** When this exact file was imported before. */
+  readonly alreadyImportedAtUtc: string | null;
+  readonly detectedPreset: DetectedPreset | null;
 }

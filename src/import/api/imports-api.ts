@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../core/http/api-client';
 import { pathPart } from '../../core/http/query-params';
-import type { ImportUpload } from '../mapping/import-mapping';
+import type { ImportUpload } from '../api/import-records';
 import {
   IMPORT_BATCH_ANSWER,
   IMPORT_BATCH_PAGE_ANSWER,
@@ -16,7 +16,7 @@ import type {
   ImportCommitRequest,
   ImportCommitResult,
   ImportListQuery,
-  ImportPage,
+  ListingPage,
   ImportPreview,
   ImportPreviewRequest,
   ImportRowResult,
@@ -39,7 +39,7 @@ export class ImportsApi {
     return this.api.postForm('/v1/imports', form, { idempotencyKey: key, answer: IMPORT_UPLOAD_ANSWER });
   }
 
-  list(params: ImportListQuery = {}): Promise<ImportPage<ImportBatch>> {
+  list(params: ImportListQuery = {}): Promise<ListingPage<ImportBatch>> {
     return this.api.get('/v1/imports', {
       params: { page: params.page, pageSize: params.pageSize },
       answer: IMPORT_BATCH_PAGE_ANSWER,
@@ -71,7 +71,7 @@ export class ImportsApi {
     return this.api.post(`${batchPath(id)}/undo`, {}, { idempotencyKey: key, answer: IMPORT_UNDO_ANSWER });
   }
 
-  rows(id: string, params: ImportRowsQuery = {}): Promise<ImportPage<ImportRowResult>> {
+  rows(id: string, params: ImportRowsQuery = {}): Promise<ListingPage<ImportRowResult>> {
     return this.api.get(`${batchPath(id)}/rows`, {
       params: { outcome: params.outcome, page: params.page, pageSize: params.pageSize },
       answer: IMPORT_ROW_PAGE_ANSWER,

@@ -7,7 +7,7 @@ import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import type {
   ImportBatch,
-  ImportPage as RowsPage,
+  ListingPage as RowsPage,
   ImportRowResult,
   ImportUndoResult,
 } from '../api/import-records';

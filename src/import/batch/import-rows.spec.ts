@@ -1,6 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
-import type { ImportPage as RowsPage, ImportRowResult, ImportRowsQuery } from '../api/import-records';
+import type { ListingPage as RowsPage, ImportRowResult, ImportRowsQuery } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { OFFLINE, type Pending, pending, settle } from '../testing/answers';
 import { ImportRows } from './import-rows';

@@ -12,7 +12,7 @@ import type {
 } from '../api/import-records';
 import { ImportMappingsApi } from '../api/import-mappings-api';
 import { ImportsApi } from '../api/imports-api';
-import type { ImportUpload } from '../mapping/import-mapping';
+import type { ImportUpload } from '../api/import-records';
 import {
   commitResult,
   importPreview,

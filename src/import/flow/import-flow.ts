@@ -22,10 +22,10 @@ import {
   COLUMN_KEYS,
   type ColumnKey,
   type ImportMapping,
-  type ImportUpload,
   type MappingForm,
   emptyForm,
 } from '../mapping/import-mapping';
+import { type ImportUpload } from '../api/import-records';
 import { columnsProblem, formFromMapping, mappingBody, remapColumns } from '../mapping/mapping-form';
 import { errorRoute, errorText } from './error-route';
 import {

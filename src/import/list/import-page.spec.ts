@@ -8,7 +8,7 @@ import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/scree
 import type {
   ImportBatch,
   ImportListQuery,
-  ImportPage as BatchPage,
+  ListingPage as BatchPage,
   SavedMapping,
 } from '../api/import-records';
 import { ImportMappingsApi } from '../api/import-mappings-api';

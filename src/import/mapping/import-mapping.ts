@@ -1,5 +1,3 @@
-import type { ImportBatch } from '../api/import-records';
-
 /**
  * The fields a column can feed, in the order they are matched and in which missing columns are listed.
  * `date` is required; `amount` is one signed amount, `debit` money out and `credit` money in.
@@ -77,19 +75,6 @@ export interface ImportSheet {
   readonly previewRows: readonly (readonly string[])[];
   /** 1-based row of the column names, 0 for none; absent counts as 1. */
   readonly suggestedHeaderRow?: number;
-}
-
-/** What the server says about an uploaded file. */
-export interface ImportUpload {
-  /** The import this file started: its `id` is named by every later preview and commit. */
-  readonly batch: ImportBatch;
-  /** At least one. */
-  readonly sheets: readonly ImportSheet[];
-  /** The server's own reading of the file; trusted. */
-  readonly suggestedMapping: ImportMapping;
-  /** When this exact file was imported before. */
-  readonly alreadyImportedAtUtc: string | null;
-  readonly detectedPreset: DetectedPreset | null;
 }
 
 /** The wizard's editable form for one uploaded file. */

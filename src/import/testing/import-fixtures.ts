@@ -5,7 +5,8 @@ import type {
   ImportPreviewRow,
   SavedMapping,
 } from '../api/import-records';
-import type { ImportSheet, ImportUpload } from '../mapping/import-mapping';
+import type { ImportSheet } from '../mapping/import-mapping';
+import type { ImportUpload } from '../api/import-records';
 
 /** A committed batch of a small bank file. */
 export function importBatch(overrides: Partial<ImportBatch> = {}): ImportBatch {

@@ -15,7 +15,7 @@ import type {
 import { ImportMappingsApi } from '../api/import-mappings-api';
 import { ImportsApi } from '../api/imports-api';
 import { ImportFlow } from '../flow/import-flow';
-import type { ImportUpload } from '../mapping/import-mapping';
+import type { ImportUpload } from '../api/import-records';
 import { ImportCheckStep } from '../wizard/check-step/import-check-step';
 import { ImportNamesStep } from '../wizard/names-step/import-names-step';
 import { type Pending, pending, settle } from './answers';

@@ -14,7 +14,7 @@ import { writeDisplaySignals } from '../../core/format/display-signals';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { DEFAULT_LOOK, type Look } from '../../core/look/look';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
-import type { BudgetSuggestion, BudgetSuggestions } from '../insight-records';
+import type { BudgetSuggestion, BudgetSuggestions } from '../../core/api/insight-records';
 import { budgetSuggestions } from '../testing/insight-fixtures';
 import { SuggestBudgetPage } from './suggest-budget-page';
 

@@ -19,7 +19,7 @@ import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
 import { Estimate } from '../estimate';
-import type { BudgetSuggestions } from '../insight-records';
+import type { BudgetSuggestions } from '../../core/api/insight-records';
 import {
   DEFAULT_MONTHS,
   FOLDED_ROWS,

@@ -1,5 +1,5 @@
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
-import type { BudgetSuggestion, BudgetSuggestions } from '../insight-records';
+import type { BudgetSuggestion, BudgetSuggestions } from '../../core/api/insight-records';
 import { budgetSuggestions } from '../testing/insight-fixtures';
 import {
   NO_ROWS_MESSAGE,

@@ -2,7 +2,7 @@ import type { BudgetDraft } from '../../core/forms/draft-handoff';
 import { formatDateRange } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
-import type { BudgetSuggestions } from '../insight-records';
+import type { BudgetSuggestions } from '../../core/api/insight-records';
 import { ESTIMATE_WORD, maskMoneyInText, monthsWords, roughMoney } from '../insight-words';
 
 /** How many full months the suggestions learn from. */

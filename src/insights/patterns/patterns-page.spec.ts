@@ -17,7 +17,7 @@ import {
   queryByRole,
   queryByText,
 } from '../../core/testing/screen-queries';
-import type { OneOffSuggestion, Patterns } from '../insight-records';
+import type { OneOffSuggestion, Patterns } from '../../core/api/insight-records';
 import { categoryPattern, patterns, repeatingPayment } from '../testing/insight-fixtures';
 import { PatternsPage } from './patterns-page';
 

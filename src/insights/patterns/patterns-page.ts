@@ -17,7 +17,7 @@ import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
 import { Estimate } from '../estimate';
-import type { Patterns } from '../insight-records';
+import type { Patterns } from '../../core/api/insight-records';
 import { SeasonChart } from '../season/season-chart';
 import { type OneOffRow, type RepeatingRow, isEmptyView, patternsView } from './patterns-view';
 

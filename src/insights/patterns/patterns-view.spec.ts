@@ -1,5 +1,5 @@
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
-import type { CategoryPattern, PaydayShare, Patterns } from '../insight-records';
+import type { CategoryPattern, PaydayShare, Patterns } from '../../core/api/insight-records';
 import { fullMonthsWords } from '../projection-view';
 import { categoryPattern, patterns, repeatingPayment } from '../testing/insight-fixtures';
 import {

@@ -12,7 +12,7 @@ import type {
   RepeatingPayment,
   SeasonMonth,
   WeekdayShare,
-} from '../insight-records';
+} from '../../core/api/insight-records';
 import {
   maskMoneyInText,
   monthName,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
 import { accessibleName, getByRole, queryAllByRole } from '../../core/testing/screen-queries';
-import type { ProjectionPoint } from '../insight-records';
+import type { ProjectionPoint } from '../../core/api/insight-records';
 import { BalanceChart } from './balance-chart';
 
 afterEach(() => writeDisplaySignals({ amountsHidden: false, showCentavos: true, dateStyle: 'day-first' }));

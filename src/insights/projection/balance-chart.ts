@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { formatDate } from '../../core/format/date-format';
 import { TableScroll } from '../../ui/chart/table-scroll';
-import type { ProjectionPoint } from '../insight-records';
+import type { ProjectionPoint } from '../../core/api/insight-records';
 import {
   CHART_HEIGHT,
   CHART_WIDTH,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
-import type { ProjectionPoint } from '../insight-records';
+import type { ProjectionPoint } from '../../core/api/insight-records';
 import { axisMoney, balanceDrawing, spokenBalance } from './balance-figures';
 
 afterEach(() => writeDisplaySignals({ amountsHidden: false, showCentavos: true, dateStyle: 'day-first' }));

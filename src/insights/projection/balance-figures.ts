@@ -1,7 +1,7 @@
 import { formatDate } from '../../core/format/date-format';
 import { fractionDigits } from '../../core/format/fraction-digits';
 import { formatMoney } from '../../core/format/money-format';
-import type { ProjectionPoint } from '../insight-records';
+import type { ProjectionPoint } from '../../core/api/insight-records';
 
 /*
  * The balance chart's drawing, in a fixed box of 360 by 170 that the picture scales to its place: the

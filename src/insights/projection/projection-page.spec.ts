@@ -10,7 +10,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
 import { accessibleName, getByRole, queryByRole } from '../../core/testing/screen-queries';
-import type { Projection } from '../insight-records';
+import type { Projection } from '../../core/api/insight-records';
 import { SCHEDULED_ONLY_WORDS } from '../projection-view';
 import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { accuracy, projection } from '../testing/insight-fixtures';

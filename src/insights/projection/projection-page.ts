@@ -18,7 +18,7 @@ import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Estimate } from '../estimate';
-import type { Projection, ProjectionAccuracy } from '../insight-records';
+import type { Projection, ProjectionAccuracy } from '../../core/api/insight-records';
 import {
   HORIZON_OPTIONS,
   NOT_A_BALANCE_WORDS,

@@ -1,5 +1,5 @@
 import { writeDisplaySignals } from '../../core/format/display-signals';
-import type { ReviewComparison, ReviewTotals } from '../insight-records';
+import type { ReviewComparison, ReviewTotals } from '../../core/api/insight-records';
 import { reviewBlock } from '../testing/insight-fixtures';
 import { keptChange, reviewLead } from './review-lead';
 

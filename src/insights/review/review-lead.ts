@@ -1,7 +1,7 @@
 import { countWords } from '../../core/format/count-format';
 import type { ChangeDirection, ChangeText } from '../insight-words';
 import { changeSentence, percentWords } from '../insight-words';
-import type { ReviewCompare, ReviewCurrencyBlock } from '../insight-records';
+import type { ReviewCompare, ReviewCurrencyBlock } from '../../core/api/insight-records';
 
 /** Which of the three header figures a line is. */
 export type LeadKey = 'in' | 'out' | 'kept';

@@ -24,7 +24,7 @@ import {
   queryByRole,
   typeInto,
 } from '../../core/testing/screen-queries';
-import type { PeriodReview, ReviewCategorySpend } from '../insight-records';
+import type { PeriodReview, ReviewCategorySpend } from '../../core/api/insight-records';
 import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { periodReview, reviewBlock } from '../testing/insight-fixtures';
 import { ReviewPage } from './review-page';

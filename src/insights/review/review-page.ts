@@ -25,11 +25,11 @@ import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
 import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
-import type { PeriodReview, ReviewCurrencyBlock } from '../insight-records';
+import type { PeriodReview, ReviewCurrencyBlock } from '../../core/api/insight-records';
 import {
   CUSTOM_REVIEW_PERIOD,
   type ChangeDirection,

@@ -1,5 +1,5 @@
 import { daysBetween } from '../../core/ledger/days-between';
-import type { DateSpan, PeriodReview, ReviewCurrencyBlock } from '../insight-records';
+import type { DateSpan, PeriodReview, ReviewCurrencyBlock } from '../../core/api/insight-records';
 import {
   DEFAULT_REVIEW_PERIOD,
   type NormalReviewQuery,

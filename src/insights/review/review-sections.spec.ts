@@ -1,5 +1,5 @@
 import { writeDisplaySignals } from '../../core/format/display-signals';
-import type { ReviewCategorySpend, ReviewDebts } from '../insight-records';
+import type { ReviewCategorySpend, ReviewDebts } from '../../core/api/insight-records';
 import { reviewBlock } from '../testing/insight-fixtures';
 import {
   activeRank,

@@ -1,7 +1,7 @@
 import { formatDate, formatDateRange } from '../../core/format/date-format';
 import { transactionsLinkParams } from '../../core/periods/transactions-link-params';
 import type { ChartBar } from '../../ui/chart/chart-bar';
-import type { ReviewCurrencyBlock, ReviewOverspentBudget } from '../insight-records';
+import type { ReviewCurrencyBlock, ReviewOverspentBudget } from '../../core/api/insight-records';
 import {
   type ChangeText,
   changeWords,

@@ -22,7 +22,7 @@ import {
   queryByRole,
   queryByText,
 } from '../../core/testing/screen-queries';
-import type { SetAsidePlan } from '../insight-records';
+import type { SetAsidePlan } from '../../core/api/insight-records';
 import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { setAsidePlan } from '../testing/insight-fixtures';
 import { SetAsidePage } from './set-aside-page';

@@ -19,7 +19,7 @@ import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
 import { Estimate } from '../estimate';
-import type { SetAsidePlan } from '../insight-records';
+import type { SetAsidePlan } from '../../core/api/insight-records';
 import { monthName } from '../insight-words';
 import { ALL_SPENDING, setAsideView } from './set-aside-view';
 

@@ -1,5 +1,5 @@
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
-import type { SetAsidePlan } from '../insight-records';
+import type { SetAsidePlan } from '../../core/api/insight-records';
 import { setAsidePlan } from '../testing/insight-fixtures';
 import { NOTHING_EXTRA, NOTHING_TO_GO_BY, setAsideState, setAsideView } from './set-aside-view';
 

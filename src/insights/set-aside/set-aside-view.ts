@@ -1,7 +1,7 @@
 import type { GoalDraft } from '../../core/forms/draft-handoff';
 import { formatDateRange } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
-import type { SetAsidePlan } from '../insight-records';
+import type { SetAsidePlan } from '../../core/api/insight-records';
 import { maskMoneyInText, monthName, monthYear, monthsWords } from '../insight-words';
 
 /** How a set-aside answer is shown: too little of last year's month, nothing, no extra, or a plan. */

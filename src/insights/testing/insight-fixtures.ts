@@ -11,7 +11,7 @@ import type {
   Timeline,
   TimelineMonth,
   WhatIfAnswer,
-} from '../insight-records';
+} from '../../core/api/insight-records';
 
 /** One PHP block of a review of October 2026 with a little of everything. */
 export function reviewBlock(overrides: Partial<ReviewCurrencyBlock> = {}): ReviewCurrencyBlock {

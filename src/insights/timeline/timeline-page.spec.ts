@@ -13,7 +13,7 @@ import {
   queryByText,
   spokenText,
 } from '../../core/testing/screen-queries';
-import type { Timeline, TimelineMonth } from '../insight-records';
+import type { Timeline, TimelineMonth } from '../../core/api/insight-records';
 import { timeline, timelineMonth } from '../testing/insight-fixtures';
 import { INSIGHTS_ROUTES } from '../insights-routes';
 import { TimelinePage } from './timeline-page';

@@ -16,7 +16,7 @@ import { TableScroll } from '../../ui/chart/table-scroll';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
-import type { Timeline } from '../insight-records';
+import type { Timeline } from '../../core/api/insight-records';
 import { otherCurrenciesNote, timelineRows } from './timeline-rows';
 
 /**

@@ -1,4 +1,4 @@
-import type { Timeline } from '../insight-records';
+import type { Timeline } from '../../core/api/insight-records';
 import { timeline, timelineMonth } from '../testing/insight-fixtures';
 import { barPercent, otherCurrenciesNote, timelineRows } from './timeline-rows';
 

@@ -1,4 +1,4 @@
-import type { Timeline, TimelineMonth } from '../insight-records';
+import type { Timeline, TimelineMonth } from '../../core/api/insight-records';
 import { monthYear } from '../insight-words';
 
 /** One month as the timeline shows it, in the bars and in the table. */

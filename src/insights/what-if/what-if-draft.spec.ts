@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
-import type { WhatIfChange } from '../insight-records';
+import type { WhatIfChange } from '../../core/api/insight-records';
 import {
   WHAT_IF_PERCENT_CHIPS,
   WhatIfDraft,

@@ -4,7 +4,12 @@ import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
 import { type RecurrenceRule, describeRule } from '../../ui/recurrence/recurrence-rule';
 import { isIsoDate } from '../../ui/recurrence/rule-words';
-import type { ProjectionLine, RepeatingPayment, WhatIfChange, WhatIfRequest } from '../insight-records';
+import type {
+  ProjectionLine,
+  RepeatingPayment,
+  WhatIfChange,
+  WhatIfRequest,
+} from '../../core/api/insight-records';
 import { percentWords } from '../insight-words';
 
 /*

@@ -22,7 +22,7 @@ import {
   typeInto,
 } from '../../core/testing/screen-queries';
 import { type RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
-import type { ProjectionLine, WhatIfRequest } from '../insight-records';
+import type { ProjectionLine, WhatIfRequest } from '../../core/api/insight-records';
 import { INSIGHTS_ROUTES } from '../insights-routes';
 import { patterns, projection, repeatingPayment, whatIfAnswer } from '../testing/insight-fixtures';
 import { WhatIfPage } from './what-if-page';

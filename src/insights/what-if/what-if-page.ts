@@ -24,7 +24,7 @@ import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
 import { RULE_KINDS, type RecurrenceRule, type RuleKind } from '../../ui/recurrence/recurrence-rule';
 import { Estimate } from '../estimate';
-import type { WhatIfAnswer, WhatIfChange } from '../insight-records';
+import type { WhatIfAnswer, WhatIfChange } from '../../core/api/insight-records';
 import {
   type CheckResult,
   type DraftedChange,

@@ -1,5 +1,5 @@
 import { AMOUNT_MASK, writeDisplaySignals } from '../../core/format/display-signals';
-import type { Projection, WhatIfAnswer } from '../insight-records';
+import type { Projection, WhatIfAnswer } from '../../core/api/insight-records';
 import { projection, whatIfAnswer } from '../testing/insight-fixtures';
 import {
   NOT_ENOUGH_HISTORY,

@@ -1,4 +1,4 @@
-import type { EstimateRange, WhatIfAnswer } from '../insight-records';
+import type { EstimateRange, WhatIfAnswer } from '../../core/api/insight-records';
 import { estimateRangeWords, insightDate, maskMoneyInList, maskMoneyInText } from '../insight-words';
 
 /*

@@ -26,7 +26,7 @@ import {
 import { FeatureStore } from '../../core/features/feature-store';
 import { TransactionAnnouncer } from '../../core/forms/transaction-announcer';
 import { formatDate } from '../../core/format/date-format';
-import { formatDateTime, formatTimeOfDay } from '../../core/format/zoned-time';
+import { formatDateTime, formatTimeOfDay, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LayoutSize } from '../../core/layout/layout-size';
@@ -46,7 +46,6 @@ import {
 import { ONE_OFF_CLEARED, ONE_OFF_EXPLANATION, ONE_OFF_MARKED } from '../transactions/one-off-words';
 
 /** The zone of instants while no person is held. */
-const FALLBACK_ZONE = 'Asia/Manila';
 
 export const DELETED_NOTICE = 'Deleted. It no longer counts in your totals. You can bring it back below.';
 export const RESTORED_NOTICE = 'Brought back. It counts in your totals again.';
@@ -192,7 +191,7 @@ export class TransactionDetailPage {
   }
 
   protected when(instant: string): string {
-    return formatDateTime(instant, this.ledger.person()?.timeZone ?? FALLBACK_ZONE);
+    return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
   protected changesToggled(event: Event): void {

@@ -54,7 +54,7 @@ import { addPickedTag, suggestPayees, suggestTags } from '../catalog/name-sugges
 import { NamesStore } from '../catalog/names-store';
 import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { describeTransaction } from '../transaction/transaction-words';
-import { AccountChips } from './account-chips';
+import { AccountChips } from '../../ui/account-chips/account-chips';
 import {
   LAST_ACCOUNT_KEY,
   accountAfterTypeChange,

@@ -1,7 +1,7 @@
 import type { Params } from '@angular/router';
 import type { FeatureKey } from '../../core/features/features';
 import type { AreaHue } from '../../core/look/look';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /** One row of the find page: where it leads and how it looks. */
 export interface FindResult {

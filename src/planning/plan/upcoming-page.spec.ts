@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Route, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { APP_ROUTES } from '../../core/app-routes';
+import { APP_ROUTES } from '../../app/app-routes';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import { UpcomingPage } from './upcoming-page';
 

@@ -14,7 +14,7 @@ import { SwitchedList } from './switched-list';
 @Component({
   selector: 'app-nudge-list',
   imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
-  templateUrl: './nudge-list.html',
+  templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -28,21 +28,30 @@ export class NudgeList extends SwitchedList {
   readonly add = output<void>();
 
   protected readonly look = { icon: 'bell', hue: 'fun' } as const;
+  protected readonly words = {
+    headingId: 'nudge-list-heading',
+    heading: 'Log my spending',
+    add: 'Add another reminder',
+    deleteHeading: 'Delete this reminder?',
+  };
+  /** Nudges have no most. */
+  protected readonly limitText = () => null;
 
   protected readonly rows = computed(() => {
     const today = this.ledger.today();
     const now = timeNowIn(this.ledger.person()?.timeZone);
     const feedNext = this.feedNext();
     return this.nudges().map((nudge) => ({
-      nudge,
+      reminder: nudge,
       title: nudgeTitle(nudge),
       titleId: `nudge-${nudge.id}`,
       when: whenLine(nudge),
+      period: undefined,
       next: nudgeNextLine(nudge, feedNext, today, now),
     }));
   });
 
-  protected readonly deletingTitle = computed(() => {
+  protected readonly deletingText = computed(() => {
     const nudge = this.deleting();
     return nudge ? `"${nudgeTitle(nudge)}" will stop. Your spending entries are not touched.` : '';
   });

@@ -4,7 +4,7 @@ import { relativeDayLabel, shortDayLabel } from '../../core/format/date-format';
 import { formatTimeOfDay } from '../../core/format/zoned-time';
 import { daysBetween } from '../../core/ledger/days-between';
 import { dueWords } from '../../core/planning/due-words';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 import { describeRule } from '../../ui/recurrence/recurrence-rule';
 import { joinList } from '../../ui/recurrence/rule-words';
 import { isMarkable } from './reminder-targets';

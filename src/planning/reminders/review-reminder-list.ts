@@ -12,7 +12,7 @@ import { SwitchedList } from './switched-list';
 @Component({
   selector: 'app-review-reminder-list',
   imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
-  templateUrl: './review-reminder-list.html',
+  templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -24,9 +24,19 @@ export class ReviewReminderList extends SwitchedList {
 
   protected override readonly deletedWords = 'Look-back reminder deleted.';
   protected readonly look = { icon: 'spark', hue: 'brand' } as const;
-  protected readonly limit = LOOK_BACK_LIMIT;
+  protected readonly words = {
+    headingId: 'look-list-heading',
+    heading: 'Look back on a schedule',
+    add: 'Add another look-back',
+    deleteHeading: 'Delete this look-back reminder?',
+  };
 
-  protected readonly atLimit = computed(() => this.reminders().length >= LOOK_BACK_LIMIT);
+  /** Said in place of the add button once the person has the most look-backs they can have. */
+  protected readonly limitText = computed(() =>
+    this.reminders().length >= LOOK_BACK_LIMIT
+      ? `You have ${LOOK_BACK_LIMIT} look-back reminders, the most you can have. Delete one to add another.`
+      : null,
+  );
 
   protected readonly rows = computed(() =>
     this.reminders().map((reminder) => ({

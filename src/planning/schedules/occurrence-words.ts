@@ -2,7 +2,7 @@ import type { AmountKind, ScheduleOccurrence } from '../../core/api/schedule-api
 import { shortDayLabel } from '../../core/format/date-format';
 import { daysBetween } from '../../core/ledger/days-between';
 import { dueWords } from '../../core/planning/due-words';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /** How a status line is drawn; `late` in the warning colour and bold. */
 export type StatusTone = 'done' | 'skipped' | 'late' | 'open';

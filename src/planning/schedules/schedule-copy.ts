@@ -1,5 +1,5 @@
 import type { AreaHue } from '../../core/look/look';
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /** The two kinds of schedule screen, as the route data `kind` gives them. */
 export type ScheduleKindKey = 'income' | 'bills';

@@ -1,7 +1,7 @@
 import { fractionDigits } from '../../core/format/fraction-digits';
 import { formatMoney } from '../../core/format/money-format';
 import { showCentavos } from '../../core/format/display-signals';
-import type { IconName } from '../icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /** The kind of money movement an amount shows: it decides the sign, the icon and the spoken word. */
 export type AmountFlow = 'in' | 'out' | 'transfer' | 'plain' | 'net' | 'balance' | 'signed';

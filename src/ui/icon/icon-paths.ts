@@ -1,4 +1,4 @@
-import type { IconName } from './icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 /**
  * One outline drawing per icon, as the `d` of a single path in a 24 × 24 box, meant to be stroked 2 wide in

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Icon } from './icon';
-import type { IconName } from './icon-names';
+import type { IconName } from '../../core/look/icon-names';
 import { ICON_PATHS } from './icon-paths';
 
 describe('Icon', () => {

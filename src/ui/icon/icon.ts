@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { IconName } from './icon-names';
+import type { IconName } from '../../core/look/icon-names';
 import { ICON_PATHS } from './icon-paths';
 
 /**

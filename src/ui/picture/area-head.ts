@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import type { Look, AreaHue } from '../../core/look/look';
 import { Icon } from '../icon/icon';
-import type { IconName } from '../icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 import { Tile } from '../icon/tile';
 
 /** The head of an area's page: a back link, then a band in the area's tint with its tile and heading. */

@@ -14,18 +14,15 @@ import {
   sortDays,
   weekdayOf,
 } from './rule-words';
+import { type RecurrenceRule, type RuleKind, type Shift } from '../../core/api/recurrence-records';
 
-export const RULE_KINDS = [
-  'Once',
-  'Daily',
-  'Weekly',
-  'MonthlyByDay',
-  'SemiMonthly',
-  'MonthlyByWeekday',
-  'Yearly',
-  'Dates',
-] as const;
-export type RuleKind = (typeof RULE_KINDS)[number];
+export {
+  RULE_KINDS,
+  type RecurrenceRule,
+  type RuleKind,
+  SHIFTS,
+  type Shift,
+} from '../../core/api/recurrence-records';
 
 export const KIND_LABELS: Readonly<Record<RuleKind, string>> = {
   Once: 'Once',
@@ -37,10 +34,6 @@ export const KIND_LABELS: Readonly<Record<RuleKind, string>> = {
   Yearly: 'Every year',
   Dates: 'Pick dates',
 };
-
-/** What happens to a date that falls on a weekend or a holiday. */
-export const SHIFTS = ['None', 'Earlier', 'Later', 'Nearest'] as const;
-export type Shift = (typeof SHIFTS)[number];
 
 export const SHIFT_LABELS: Readonly<Record<Shift, string>> = {
   None: 'Keep the date',
@@ -54,38 +47,6 @@ export const MAX_COUNT = 10000;
 export const MAX_DATES = 1000;
 /** The latest first day of a twice-a-month rule, so that its two days never meet in February. */
 export const MAX_SEMI_FIRST = 27;
-
-/**
- * When something repeats, as sent inside schedules, budgets, reminders and what-if trials and read back
- * from them. The server expands it into dates; the client never does. A rule built by `validateRuleDraft`
- * holds its fields in this order, so two rules with the same content serialise to the same text.
- */
-export interface RecurrenceRule {
-  readonly kind: RuleKind;
-  /** The first date; the only date of `Once`. Every kind but `Dates`. */
-  readonly start?: string;
-  /** 2 to 999; absent means 1, and 1 is never sent. */
-  readonly interval?: number;
-  /** `Weekly`: in `WEEKDAYS` order, each once. */
-  readonly weekdays?: readonly Weekday[];
-  /** Days of the month, -1 for the last day. `SemiMonthly` holds exactly two, first then second. */
-  readonly days?: readonly number[];
-  readonly weekday?: Weekday;
-  /** 1 to 5, or -1 for the last. */
-  readonly ordinal?: number;
-  readonly month?: number;
-  /** 1 to the month's length, or -1 for the last day. */
-  readonly day?: number;
-  /** `Dates`: distinct, ascending. */
-  readonly dates?: readonly string[];
-  /** The last date the rule may give; a rule holding a `count` too ends after the count instead. */
-  readonly end?: string;
-  readonly count?: number;
-  /** Always sent; a rule read without it counts as `None`. */
-  readonly shift: Shift;
-  /** Carried unchanged from the stored rule a draft was made from; the client never sets it. */
-  readonly weekStart?: string;
-}
 
 export type EndMode = 'never' | 'on' | 'after';
 

@@ -1,17 +1,8 @@
 import { readCalendarDate, writeCalendarDate } from '../../core/format/calendar-date';
 import { formatDateWithWeekday } from '../../core/format/date-format';
 
-/** Monday first; these full names are the values a rule's `weekdays` and `weekday` hold. */
-export const WEEKDAYS = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+export { WEEKDAYS, type Weekday } from '../../core/api/recurrence-records';
+import type { Weekday } from '../../core/api/recurrence-records';
 
 export const SHORT_WEEKDAYS: Readonly<Record<Weekday, string>> = {
   Monday: 'Mon',

@@ -22,7 +22,7 @@ import type { ImportPreview, ImportPreviewRow, SavedMapping } from '../../api/im
 import { ImportMappingsApi } from '../../api/import-mappings-api';
 import { ImportsApi } from '../../api/imports-api';
 import { ImportFlow } from '../../flow/import-flow';
-import type { ImportUpload } from '../../mapping/import-mapping';
+import type { ImportUpload } from '../../api/import-records';
 import { OFFLINE, settle } from '../../testing/answers';
 import {
   importPreview,

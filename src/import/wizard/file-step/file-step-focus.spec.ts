@@ -6,7 +6,7 @@ import { getByRole } from '../../../core/testing/screen-queries';
 import { ImportMappingsApi } from '../../api/import-mappings-api';
 import { ImportsApi } from '../../api/imports-api';
 import { ImportFlow } from '../../flow/import-flow';
-import type { ImportUpload } from '../../mapping/import-mapping';
+import type { ImportUpload } from '../../api/import-records';
 import { type Pending, pending, settle } from '../../testing/answers';
 import { importUpload } from '../../testing/import-fixtures';
 import { ImportFileStep } from './import-file-step';

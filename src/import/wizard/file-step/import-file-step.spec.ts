@@ -8,7 +8,7 @@ import { getByLabel, getByRole, queryByRole } from '../../../core/testing/screen
 import { ImportMappingsApi } from '../../api/import-mappings-api';
 import { ImportsApi } from '../../api/imports-api';
 import { ImportFlow } from '../../flow/import-flow';
-import type { ImportUpload } from '../../mapping/import-mapping';
+import type { ImportUpload } from '../../api/import-records';
 import { type Pending, pending, settle } from '../../testing/answers';
 import { importSheet, importUpload } from '../../testing/import-fixtures';
 import { IMPORT_FILE_ACCEPT, ImportFileStep } from './import-file-step';

@@ -13,7 +13,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
 import { ImportFlow } from '../../flow/import-flow';
 import { countWords } from '../../import-words';
-import type { ImportUpload } from '../../mapping/import-mapping';
+import type { ImportUpload } from '../../api/import-records';
 
 /** The file types the picker offers: the two the server reads. */
 export const IMPORT_FILE_ACCEPT =

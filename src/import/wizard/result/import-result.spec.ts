@@ -6,7 +6,7 @@ import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
 import { getByRole, queryAllByRole, queryByRole, queryByText } from '../../../core/testing/screen-queries';
 import type {
   ImportCommitResult,
-  ImportPage,
+  ListingPage,
   ImportProblem,
   ImportRowResult,
   ImportRowsQuery,
@@ -42,7 +42,7 @@ describe('ImportResult', () => {
   let root: HTMLElement;
   let flow: ImportFlow;
   let answer: ImportCommitResult;
-  let rowsAsked: { id: string; query: ImportRowsQuery; reply: Pending<ImportPage<ImportRowResult>> }[];
+  let rowsAsked: { id: string; query: ImportRowsQuery; reply: Pending<ListingPage<ImportRowResult>> }[];
   let undos: { id: string; reply: Pending<ImportUndoResult> }[];
 
   beforeEach(() => {
@@ -60,7 +60,7 @@ describe('ImportResult', () => {
             preview: async () => importPreview({ needsDefaultAccount: false }),
             commit: async () => answer,
             rows: (id: string, query: ImportRowsQuery) => {
-              const reply = pending<ImportPage<ImportRowResult>>();
+              const reply = pending<ListingPage<ImportRowResult>>();
               rowsAsked.push({ id, query, reply });
               return reply.promise;
             },

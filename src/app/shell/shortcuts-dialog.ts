@@ -1,6 +1,6 @@
 import { DIALOG_DATA, Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
-import { KeyboardShortcuts, SHORTCUTS } from '../layout/keyboard-shortcuts';
+import { KeyboardShortcuts, SHORTCUTS } from '../../core/layout/keyboard-shortcuts';
 
 interface SheetData {
   readonly headingId: string;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Account } from '../../core/api/ledger-records';
-import { Icon } from '../../ui/icon/icon';
+import { Icon } from '../icon/icon';
 import { accountChoiceLabel } from '../../core/format/account-label';
 
 /**

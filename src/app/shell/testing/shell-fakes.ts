@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import type { ReviewInboxCount } from '../../../capture/review-inbox-count';
-import type { FeatureStore } from '../../features/feature-store';
-import type { QueuedWrite } from '../../queue/queued-write';
-import type { WriteQueue } from '../../queue/write-queue';
-import type { AppUpdates } from '../../start-up/app-updates';
+import type { FeatureStore } from '../../../core/features/feature-store';
+import type { QueuedWrite } from '../../../core/queue/queued-write';
+import type { WriteQueue } from '../../../core/queue/write-queue';
+import type { AppUpdates } from '../../../core/start-up/app-updates';
 
 /** Features as a test serves them; `load` settles when the test says. */
 export class FakeFeatureStore implements Pick<FeatureStore, 'load' | 'isAvailable'> {

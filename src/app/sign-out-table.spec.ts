@@ -1,34 +1,37 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
-import { ReviewInboxCount } from '../../capture/review-inbox-count';
-import { NamesStore } from '../../ledger/catalog/names-store';
-import { FileSaver } from '../device/file-saver';
-import { ledgerCopyKey } from '../ledger/ledger-copy';
-import { LedgerStore } from '../ledger/ledger-store';
-import { FILESYSTEM, type FilesystemPlugin } from '../platform/filesystem';
-import { IN_PHONE_APP } from '../platform/phone-bridge';
-import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../storage/testing/memory-storage';
-import { storedSessionText } from '../platform/testing/session-fixtures';
-import { type QueuedWrite, queueItemKey } from '../queue/queued-write';
-import { SENT_KEY, type SentWrite } from '../queue/sent-write';
-import { WriteQueue } from '../queue/write-queue';
-import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';
-import { ONBOARDING_KEY, SessionStore } from '../session/session-store';
-import { SESSION_ENDED_NOTICE } from '../session/token-refresher';
-import { StorageService, WEB_STORAGE } from '../storage/storage-service';
-import { BlobStore } from '../upload/blob-store';
-import { type QueuedUpload, UPLOADS_KEY } from '../upload/queued-upload';
-import { UploadQueue } from '../upload/upload-queue';
-import { ShareTargetReceiver } from '../share/share-target-receiver';
-import { WEB_LOCKS } from '../http/web-locks';
+import { PhoneCaptureUploader } from '../capture/phone/phone-capture-uploader';
+import { ReviewInboxCount } from '../capture/review-inbox-count';
+import { NamesStore } from '../ledger/catalog/names-store';
+import { FileSaver } from '../core/device/file-saver';
+import { ledgerCopyKey } from '../core/ledger/ledger-copy';
+import { LedgerStore } from '../core/ledger/ledger-store';
+import { FILESYSTEM, type FilesystemPlugin } from '../core/platform/filesystem';
+import { IN_PHONE_APP } from '../core/platform/phone-bridge';
+import { FakeNativeExtras } from '../core/platform/testing/fake-native-extras';
+import { MemoryStorage } from '../core/storage/testing/memory-storage';
+import { storedSessionText } from '../core/platform/testing/session-fixtures';
+import { type QueuedWrite, queueItemKey } from '../core/queue/queued-write';
+import { SENT_KEY, type SentWrite } from '../core/queue/sent-write';
+import { WriteQueue } from '../core/queue/write-queue';
+import { SESSION_SECRETS, SessionSecrets } from '../core/session/session-secrets';
+import { ONBOARDING_KEY, SessionStore } from '../core/session/session-store';
+import { SESSION_ENDED_NOTICE } from '../core/session/token-refresher';
+import { StorageService, WEB_STORAGE } from '../core/storage/storage-service';
+import { BlobStore } from '../core/upload/blob-store';
+import { type QueuedUpload, UPLOADS_KEY } from '../core/upload/queued-upload';
+import { UploadQueue } from '../core/upload/upload-queue';
+import { ShareTargetReceiver } from '../core/share/share-target-receiver';
+import { WEB_LOCKS } from '../core/http/web-locks';
 import { provideRouter } from '@angular/router';
-import { SHARE_TARGET, SHARE_TARGET_AVAILABLE } from '../platform/share-target';
-import { FakeShareTarget } from '../platform/testing/fake-share-target';
-import { SHARED_COPY_PREFIX, sharedBlobId, sharedCopyKey } from '../share/shared-copy';
-import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from './sign-out-flow';
+import { SHARE_TARGET, SHARE_TARGET_AVAILABLE } from '../core/platform/share-target';
+import { FakeShareTarget } from '../core/platform/testing/fake-share-target';
+import { SHARED_COPY_PREFIX, sharedBlobId, sharedCopyKey } from '../core/share/shared-copy';
+import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from '../core/sign-out/sign-out-flow';
+import { SIGN_OUT_CLEAN_UPS } from '../core/sign-out/sign-out-clean-ups';
+import { signOutCleanUps } from './sign-out-table';
 
 const SIGN_OUT = '/v1/auth/sign-out';
 
@@ -145,6 +148,11 @@ describe('SignOutFlow', () => {
       {
         provide: SESSION_SECRETS,
         useFactory: () => new SessionSecrets(extras, options.onPhone ?? false, new StorageService(web)),
+      },
+      {
+        provide: SIGN_OUT_CLEAN_UPS,
+        multi: true,
+        useValue: async (injector: Injector) => signOutCleanUps(injector),
       },
       { provide: PhoneCaptureUploader, useValue: steps.phone },
       { provide: ShareTargetReceiver, useValue: steps.share },
@@ -448,7 +456,8 @@ describe('SignOutFlow', () => {
       'display.privacy': '1',
       'ov.celebrated': '["payday:2026-03-15"]',
       'ov.signin-mode': 'password',
-      'ov.features': '["review"]',
+      'ov.shortcuts': 'off',
+      'ov.capture.owner': 'person-1',
     };
 
     function seedDevice() {
@@ -486,10 +495,11 @@ describe('SignOutFlow', () => {
 
       expect(ovKeys(web)).toEqual(
         [
+          'ov.capture.owner',
           'ov.celebrated',
           'ov.deviceId',
-          'ov.features',
           'ov.lock',
+          'ov.shortcuts',
           'ov.queue.item.theirs',
           'ov.queue.sent',
           'ov.signin-mode',
@@ -508,6 +518,73 @@ describe('SignOutFlow', () => {
       expect(blobs.deleted).toEqual(['photo-mine']);
       expect([...blobs.bytes.keys()]).toEqual(['photo-theirs']);
       expect(ovKeys(sessionStorage)).toEqual([]);
+    });
+
+    it('after a person used every area, keeps only the device’s own keys and another person’s copies', async () => {
+      seedDevice();
+      // What one person's use of each area writes on the device.
+      const used: Record<string, string> = {
+        'ov.lastAccount': 'acc-1',
+        'ov.features': '["review","budgets"]',
+        'ov.setup.skipped.person-1': '["income"]',
+        'ov.setup.hidden.person-1': '2026-03-20',
+        'ov.setup.complete.person-1': 'true',
+        'ov.reminders.shown': '{"7":{"reminderId":"r-1","dueDate":"2026-03-16"}}',
+        'shortcuts.favourites.person-1': '[{"id":"fav-1"}]',
+        'shortcuts.often.person-1': '[]',
+        'shortcuts.declined.person-1': '["coffee"]',
+        'ov.capture.hidden': '["alert-1"]',
+        'ov.capture.disclosure': '{"sms":{"version":1}}',
+        'ov.widget.amounts': 'on',
+        'ov.goalProgress': '{"goal-1":40}',
+        'ov.reviewPeriod': 'last-year',
+        'ov.period': 'Week',
+        'ov.reviewOffer': 'declined',
+        'ov.nudgeOffer': 'accepted',
+        [ledgerCopyKey('person-1')]: '{"person":{"id":"person-1"}}',
+      };
+      const another = {
+        'shortcuts.favourites.person-2': '[]',
+        'ov.setup.complete.person-2': 'true',
+        [ledgerCopyKey('person-2')]: '{"person":{"id":"person-2"}}',
+      };
+      for (const [key, value] of Object.entries({ ...used, ...another })) web.setItem(key, value);
+      const flow = setUp({
+        realQueues: true,
+        providers: [
+          { provide: LedgerStore, useClass: LedgerStore },
+          { provide: PhoneCaptureUploader, useClass: PhoneCaptureUploader },
+        ],
+      });
+
+      const ending = flow.signOut();
+      await settle();
+      http().expectOne(SIGN_OUT).flush({});
+      await ending;
+
+      const left = Array.from({ length: web.length }, (_, i) => web.key(i)!).sort();
+      expect(left).toEqual(
+        [
+          ...Object.keys(DEVICE_WIDE),
+          ...Object.keys(another),
+          'ov.deviceId',
+          'ov.queue.item.theirs',
+          'ov.queue.sent',
+          'ov.uploads',
+        ].sort(),
+      );
+    });
+
+    it('with nobody signed in removes the device-wide keys of the last person and no one’s own copies', async () => {
+      web.removeItem('ov.session');
+      web.setItem('ov.lastAccount', 'acc-1');
+      web.setItem('shortcuts.favourites.person-1', '[]');
+      const flow = setUp();
+
+      await flow.endLocally();
+
+      expect(web.getItem('ov.lastAccount')).toBeNull();
+      expect(web.getItem('shortcuts.favourites.person-1')).toBe('[]');
     });
 
     it('removes the person’s ledger copy offline, although this run never loaded the person, and keeps another’s', async () => {

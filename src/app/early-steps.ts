@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
-import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
-import { DisplaySettings } from '../ledger/display-settings';
-import { LedgerStore } from '../ledger/ledger-store';
-import { BackButton } from '../lifecycle/back-button';
-import { WriteQueue } from '../queue/write-queue';
-import { ReminderScheduler } from '../reminders/reminder-scheduler';
-import { ShareTargetReceiver } from '../share/share-target-receiver';
-import { UploadQueue } from '../upload/upload-queue';
+import { PhoneCaptureUploader } from '../capture/phone/phone-capture-uploader';
+import { DisplaySettings } from '../core/ledger/display-settings';
+import { LedgerStore } from '../core/ledger/ledger-store';
+import { BackButton } from '../core/lifecycle/back-button';
+import { WriteQueue } from '../core/queue/write-queue';
+import { ReminderScheduler } from '../core/reminders/reminder-scheduler';
+import { ShareTargetReceiver } from '../core/share/share-target-receiver';
+import { UploadQueue } from '../core/upload/upload-queue';
 
 /**
  * Start-up steps 1 to 8, in their order: the write queue, the upload queue, the ledger store's day

@@ -13,14 +13,14 @@ import {
 import { Router } from '@angular/router';
 import { PasswordField } from '../../ui/field/password-field';
 import { Icon } from '../../ui/icon/icon';
-import { AuthApi, type AuthResponse } from '../api/auth-api';
-import { APP_ENVIRONMENT, isDevelopmentBuild } from '../app-environment';
-import type { Capability } from '../features/capability';
-import { FeatureStore } from '../features/feature-store';
-import { ApiError, retryAfterText, toApiError } from '../http/api-error';
-import { IN_PHONE_APP } from '../platform/phone-bridge';
-import { SessionStore } from '../session/session-store';
-import { StorageService } from '../storage/storage-service';
+import { AuthApi, type AuthResponse } from '../../core/api/auth-api';
+import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment';
+import type { Capability } from '../../core/features/capability';
+import { FeatureStore } from '../../core/features/feature-store';
+import { ApiError, retryAfterText, toApiError } from '../../core/http/api-error';
+import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
+import { SessionStore } from '../../core/session/session-store';
+import { StorageService } from '../../core/storage/storage-service';
 import { GoogleHandoff } from './google-handoff';
 
 /** Web storage: the way of signing in chosen last. */
@@ -262,7 +262,7 @@ export class SignInPage {
     // page's (a signed-out visitor's first screen does without it); the app is busy until it is in.
     const loading = this.pendingTasks.add();
     try {
-      const { LedgerStore } = await import('../ledger/ledger-store');
+      const { LedgerStore } = await import('../../core/ledger/ledger-store');
       this.injector.get(LedgerStore).forget();
     } finally {
       loading();

@@ -4,23 +4,23 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
-import { FeatureStore } from '../features/feature-store';
-import { Flash } from '../flash/flash';
-import { ApiError } from '../http/api-error';
-import { Connectivity } from '../http/connectivity';
-import { KeyboardShortcuts, SHORTCUTS_KEY } from '../layout/keyboard-shortcuts';
-import { MATCH_MEDIA } from '../layout/match-media';
-import { FakeMatchMedia } from '../layout/testing/fake-match-media';
-import { LedgerStore } from '../ledger/ledger-store';
-import { MemoryStorage } from '../storage/testing/memory-storage';
-import { FakeConnectivity } from '../queue/testing/fake-connectivity';
-import { WriteQueue } from '../queue/write-queue';
-import { AppUpdates } from '../start-up/app-updates';
-import { WEB_STORAGE } from '../storage/storage-service';
+import { FeatureStore } from '../../core/features/feature-store';
+import { Flash } from '../../core/flash/flash';
+import { ApiError } from '../../core/http/api-error';
+import { Connectivity } from '../../core/http/connectivity';
+import { KeyboardShortcuts, SHORTCUTS_KEY } from '../../core/layout/keyboard-shortcuts';
+import { MATCH_MEDIA } from '../../core/layout/match-media';
+import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
+import { WriteQueue } from '../../core/queue/write-queue';
+import { AppUpdates } from '../../core/start-up/app-updates';
+import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { VIEWPORT_WINDOW } from './keyboard-watcher';
 import { Shell } from './shell';
 import { FakePhoneWindow } from './testing/fake-phone-window';
-import { queryAllByRole, getByRole, queryByRole, spokenText } from '../testing/screen-queries';
+import { queryAllByRole, getByRole, queryByRole, spokenText } from '../../core/testing/screen-queries';
 import {
   FakeAppUpdates,
   FakeFeatureStore,

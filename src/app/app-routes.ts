@@ -6,9 +6,9 @@ import {
   onboardingGuard,
   signedInGuard,
   signedOutGuard,
-} from './routing/route-guards';
+} from '../core/routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
-import { StartUp } from './start-up/start-up';
+import { StartUp } from '../core/start-up/start-up';
 
 /**
  * A signed-in person's page opens only once the start-up steps have run (the queues started, the

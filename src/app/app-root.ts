@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { AppLockState } from './lock/app-lock-state';
+import { AppLockState } from '../core/lock/app-lock-state';
 
 /** The root of every screen: the routed page, the host of the lock screen, and the lock cover. */
 @Component({
@@ -58,7 +58,7 @@ export class AppRoot {
 
   private async loadLockScreen(): Promise<void> {
     try {
-      const { LockScreen } = await import('./lock/lock-screen');
+      const { LockScreen } = await import('../core/lock/lock-screen');
       const screen = this.lockHost().createComponent(LockScreen);
       // The cover goes once the lock screen has been drawn, in the same frame as its dialog.
       afterNextRender(() => this.lockReady.set(true), { injector: screen.injector });

@@ -1,7 +1,7 @@
 import { PlatformLocation } from '@angular/common';
 import { MockPlatformLocation } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { MemoryStorage } from '../storage/testing/memory-storage';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { GOOGLE_STATE_KEY, GoogleHandoff, SESSION_STORAGE, newHandoffState } from './google-handoff';
 
 const STATE = 'Zm9vYmFyYmF6cXV4LXF1dXhfY29yZ2UhIQ';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { Icon } from '../../ui/icon/icon';
-import { FeatureStore } from '../features/feature-store';
-import { KeyboardShortcuts } from '../layout/keyboard-shortcuts';
+import { FeatureStore } from '../../core/features/feature-store';
+import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import { MORE_PATH, type NavItem, type NavMode, navItemsFor } from './nav-items';
 import { reviewBadgeText, reviewSpokenText } from './shell-words';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppRoot } from './app-root';
-import { AppLockState } from './lock/app-lock-state';
-import { APP_LIFECYCLE } from './platform/app-lifecycle';
-import { NATIVE_EXTRAS, NATIVE_EXTRAS_AVAILABLE } from './platform/native-extras';
-import { FakeAppLifecycle } from './platform/testing/fake-app-lifecycle';
-import { FakeNativeExtras } from './platform/testing/fake-native-extras';
+import { AppLockState } from '../core/lock/app-lock-state';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
+import { NATIVE_EXTRAS, NATIVE_EXTRAS_AVAILABLE } from '../core/platform/native-extras';
+import { FakeAppLifecycle } from '../core/platform/testing/fake-app-lifecycle';
+import { FakeNativeExtras } from '../core/platform/testing/fake-native-extras';
 
 describe('AppRoot', () => {
   /** `canLock` is the Android app with native extras, where the lock screen loads after the first render. */

@@ -4,12 +4,12 @@ import { By } from '@angular/platform-browser';
 import { RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
-import { FeatureStore } from '../features/feature-store';
-import { KeyboardShortcuts } from '../layout/keyboard-shortcuts';
-import { MATCH_MEDIA } from '../layout/match-media';
-import { FakeMatchMedia } from '../layout/testing/fake-match-media';
-import { MemoryStorage } from '../storage/testing/memory-storage';
-import { WEB_STORAGE } from '../storage/storage-service';
+import { FeatureStore } from '../../core/features/feature-store';
+import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
+import { MATCH_MEDIA } from '../../core/layout/match-media';
+import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MainNav } from './main-nav';
 import type { NavMode } from './nav-items';
 import { FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
@@ -19,7 +19,7 @@ import {
   queryAllByRole,
   queryByRole,
   spokenText,
-} from '../testing/screen-queries';
+} from '../../core/testing/screen-queries';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>A page</h1>' })
 class PageStub {}

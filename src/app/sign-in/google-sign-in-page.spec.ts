@@ -2,8 +2,8 @@
 import html from '../../web/public/google-sign-in.html' with { loader: 'text' };
 // @ts-expect-error -- a plain script file, read as its text
 import source from '../../web/public/google-sign-in.js' with { loader: 'text' };
-import { MemoryStorage } from '../storage/testing/memory-storage';
-import { storedSessionText } from '../platform/testing/session-fixtures';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { storedSessionText } from '../../core/platform/testing/session-fixtures';
 
 const STATE = 'c3RhdGUtb2YtdGhpcy10YWItMTIzNDU2';
 const GOOGLE_SCRIPT = 'https://accounts.google.com/gsi/client';

@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui/icon/icon-names';
+import type { IconName } from '../../core/look/icon-names';
 
 export type NavMode = 'bottom' | 'rail' | 'side';
 

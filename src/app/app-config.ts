@@ -1,0 +1,70 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  DEFAULT_CURRENCY_CODE,
+  Injector,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withInMemoryScrolling,
+  withRouterConfig,
+} from '@angular/router';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { APP_ROUTES } from './app-routes';
+import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
+import { authInterceptor } from '../core/http/auth-interceptor';
+import { provideFormFocus } from '../core/feedback/form-focus';
+import { IN_PHONE_APP } from '../core/platform/phone-bridge';
+import { DUE_ACTION_RECEIVER } from '../core/reminders/due-actions';
+import { runStartUpSteps } from '../core/start-up/start-up-steps';
+import { provideSignOutCleanUps } from './sign-out-registration';
+import { provideStartUpSteps } from './start-up-table';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: DEFAULT_CURRENCY_CODE, useValue: 'PHP' },
+    provideRouter(
+      APP_ROUTES,
+      withComponentInputBinding(),
+      withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    // Lets the form-focus helpers follow the shared reduced-motion check.
+    provideFormFocus(),
+    {
+      provide: DUE_ACTION_RECEIVER,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () =>
+          import('../planning/reminders/reminder-actions').then(({ ReminderActions }) =>
+            injector.get(ReminderActions),
+          );
+      },
+    },
+    provideStartUpSteps(),
+    provideSignOutCleanUps(),
+    // Steps 1 to 8.
+    provideAppInitializer(() => runStartUpSteps(true)),
+    // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
+    provideServiceWorker('sw.js'),
+    {
+      // Asked when the app starts, once the phone bridge has loaded.
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(IN_PHONE_APP),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
+    // Steps 10 and on.
+    provideAppInitializer(() => runStartUpSteps(false)),
+  ],
+};
