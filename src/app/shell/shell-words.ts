@@ -1,4 +1,4 @@
-import { countWords, formatCount } from '../format/count-format';
+import { countWords, formatCount } from '../../core/format/count-format';
 
 /** The words of the frame's bars and badges, counted in entries and captured items. */
 
