@@ -19,10 +19,7 @@ import {
 import { NearViewRegistry } from './near-view-registry';
 import { scrollRootOf } from './scroll-root';
 
-/**
- * The blank that holds a replaced section's place; a list item inside a list, else a block. Blanks side
- * by side show as one: the first of them as tall as all, the others at 0.
- */
+/** The blank that holds a replaced section's place; a list item inside a list, else a block. */
 @Component({
   selector: 'app-windowed-spacer',
   template: '',
@@ -55,7 +52,7 @@ export class Windowed {
   // A view in the directive's own place, so it moves with the section when the list reorders.
   private spacer: ComponentRef<WindowedSpacer> | null = null;
   private stopWatching: (() => void) | null = null;
-  /** The replaced section's last measured height; its blank may show another while it stands in a run. */
+  /** The replaced section's last measured height, which its blank shows. */
   private blankHeight = 0;
 
   constructor() {
@@ -98,10 +95,6 @@ export class Windowed {
     // A blank is watched with the blanks beside it, as one.
     this.stopWatching = this.registry.watchBlank(scrollRoot, element, {
       height: this.blankHeight,
-      show: (height) => {
-        spacer.setInput('height', height);
-        spacer.changeDetectorRef.detectChanges();
-      },
       cameNear: (afterReads) => this.cameNear(afterReads),
     });
   }
