@@ -439,7 +439,7 @@ async function main(): Promise<void> {
         (ourScripts.length <= AIM_SCRIPT_FILES ? 'met' : 'not met'),
     );
     console.log(
-      `  the whole app's JavaScript at most ${kB(AIM_APP_SCRIPT_BYTES)}: ${kB(whole.brotli)}, ` +
+      `  the whole app's JavaScript at most 632 KiB (${kB(AIM_APP_SCRIPT_BYTES)}): ${kB(whole.brotli)}, ` +
         (whole.brotli <= AIM_APP_SCRIPT_BYTES ? 'met' : 'not met'),
     );
   } finally {
