@@ -127,7 +127,7 @@ export const PAGE_HELPERS = String.raw`
         sections: pane().querySelectorAll('section').length,
         // A section away from view leaves an empty, hidden blank of its height in its place.
         spacers: [...pane().querySelectorAll('[aria-hidden="true"]')].filter(
-          (blank) => blank.textContent === '' && blank.style.height !== '',
+          (blank) => blank.childElementCount === 0 && blank.style.height !== '',
         ).length,
         viewportHeight,
         rowHeight,

@@ -147,8 +147,7 @@ describe('NearViewRegistry', () => {
         }),
       );
       const at = (name: string) => items.get(name)!;
-      /** The cover a run lays in its first blank, if the blank is one. */
-      const coverOf = (name: string) => at(name).querySelector<HTMLElement>('.windowed-run');
+      const shown = new Map<string, number>();
       const near: string[] = [];
       const stops = new Map<string, () => void>();
       const heights: Record<string, number> = { 'blank 1': 10, 'blank 2': 20, 'blank 3': 30, 'blank 5': 40 };
@@ -157,41 +156,26 @@ describe('NearViewRegistry', () => {
       for (const [name, height] of Object.entries(heights)) {
         const watch: BlankWatch = {
           height,
+          show: (px) => shown.set(name, px),
           cameNear: (afterReads) => afterReads(() => near.push(name)),
         };
         stops.set(name, registry.watchBlank(pane, at(name), watch));
       }
-      /** What is watched, by name, in alphabetical order: rows, and the covers of runs. */
+      /** The names of the watched elements, in alphabetical order. */
       const watchedNames = () =>
-        [...observer.made[0].targets]
-          .map((watched) =>
-            watched.localName === 'li'
-              ? (watched as HTMLElement).dataset['name']
-              : `cover over ${watched.parentElement?.dataset['name']}`,
-          )
-          .sort();
-      /** Each run's height, by its first blank. */
-      const covers = () =>
-        Object.fromEntries(
-          [...ul.querySelectorAll<HTMLElement>('.windowed-run')].map((cover) => [
-            cover.parentElement!.dataset['name'],
-            cover.style.height,
-          ]),
-        );
-      return { observer, ul, at, coverOf, near, stops, watchedNames, covers };
+        [...observer.made[0].targets].map((item) => (item as HTMLElement).dataset['name']).sort();
+      return { observer, ul, at, shown, near, stops, watchedNames };
     }
 
     /** Lets the queued regrouping, and the platform's news of moved children, run. */
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    it("watches each run as one, through the root's observer: a cover over all of it, laid in its first blank", async () => {
-      const { watchedNames, covers, coverOf } = list();
+    it("watches each run as one, through the root's observer: its first blank as tall as the run, the others at 0", async () => {
+      const { shown, watchedNames } = list();
       await settle();
 
-      expect(watchedNames()).toEqual(['cover over blank 1', 'cover over blank 5', 'row a', 'row b']);
-      expect(covers()).toEqual({ 'blank 1': '60px', 'blank 5': '40px' });
-      expect(coverOf('blank 1')!.style.position).toBe('absolute');
-      expect(coverOf('blank 1')!.parentElement!.style.position).toBe('relative');
+      expect(watchedNames()).toEqual(['blank 1', 'blank 5', 'row a', 'row b']);
+      expect(Object.fromEntries(shown)).toEqual({ 'blank 1': 60, 'blank 2': 0, 'blank 3': 0, 'blank 5': 40 });
     });
 
     it.each([
@@ -202,48 +186,35 @@ describe('NearViewRegistry', () => {
         ['blank 2', 'blank 3'],
       ],
       [
-        'with those that only touch it',
-        { top: 0, rootBounds: { top: 30, bottom: 60 } },
-        ['blank 2', 'blank 3'],
-      ],
-      [
-        'the nearest, when the positions have moved on',
-        { top: 0, rootBounds: { top: 100, bottom: 200 } },
+        'the nearest, when the box only touches the run',
+        { top: 0, rootBounds: { top: 60, bottom: 90 } },
         ['blank 3'],
       ],
       ['all of them, when the platform gives no positions', {}, ['blank 1', 'blank 2', 'blank 3']],
     ])('draws back, of a run reported near, %s', async (_case, position, expected) => {
-      const { observer, coverOf, near } = list();
+      const { observer, at, near } = list();
       await settle();
-      const cover = coverOf('blank 1')!;
 
-      observer.made[0].report([{ target: cover, isIntersecting: false, height: 60, ...position }]);
+      observer.made[0].report([{ target: at('blank 1'), isIntersecting: false, height: 60, ...position }]);
       expect(near).toEqual([]);
-      observer.made[0].report([{ target: cover, isIntersecting: true, height: 60, ...position }]);
+      observer.made[0].report([{ target: at('blank 1'), isIntersecting: true, height: 60, ...position }]);
       expect(near).toEqual(expected);
     });
 
     it('works the runs out again when a blank goes and when the list moves its children', async () => {
-      const { ul, at, stops, watchedNames, covers } = list();
+      const { ul, at, shown, stops, watchedNames } = list();
       await settle();
 
       // The middle blank's section was drawn back: its element stands between two runs now.
       stops.get('blank 2')!();
       await settle();
-      expect(watchedNames()).toEqual([
-        'cover over blank 1',
-        'cover over blank 3',
-        'cover over blank 5',
-        'row a',
-        'row b',
-      ]);
-      expect(covers()).toEqual({ 'blank 1': '10px', 'blank 3': '30px', 'blank 5': '40px' });
+      expect(watchedNames()).toEqual(['blank 1', 'blank 3', 'blank 5', 'row a', 'row b']);
+      expect([shown.get('blank 1'), shown.get('blank 3')]).toEqual([10, 30]);
 
       ul.insertBefore(at('blank 5'), at('row b'));
       await settle();
-      expect(watchedNames()).toEqual(['cover over blank 1', 'cover over blank 3', 'row a', 'row b']);
-      expect(covers()).toEqual({ 'blank 1': '10px', 'blank 3': '70px' });
-      expect(at('blank 5').style.position).toBe('');
+      expect(watchedNames()).toEqual(['blank 1', 'blank 3', 'row a', 'row b']);
+      expect([shown.get('blank 3'), shown.get('blank 5')]).toEqual([70, 0]);
     });
   });
 });

@@ -18,8 +18,10 @@ export type NearViewCallback = (
 
 /** What the registry asks of a blank that holds a section's place. */
 export interface BlankWatch {
-  /** The blank's height, the section's own. */
+  /** The section's own height, which the blank stands for. */
   readonly height: number;
+  /** Shows the blank this tall: the whole run's height on a run's first blank, 0 on the others. */
+  readonly show: (height: number) => void;
   /** The blank came near; the change (drawing the section back) goes to `afterReads`. */
   readonly cameNear: (afterReads: (change: () => void) => void) => void;
 }
@@ -34,31 +36,24 @@ interface RootWatch {
 /** Blanks side by side in one parent, with nothing else between them. */
 interface Run {
   readonly blanks: readonly Element[];
-  /** The run's height: a run whose blanks changed is watched afresh. */
-  readonly height: number;
-}
-
-/** Whether two runs with the same first blank hold the same blanks, as far as watching them goes. */
-function sameRun(a: Run | undefined, b: Run): boolean {
-  return (
-    a !== undefined &&
-    a.blanks.length === b.blanks.length &&
-    a.blanks.at(-1) === b.blanks.at(-1) &&
-    a.height === b.height
-  );
+  /** The blanks, in order, as one text: a run whose blanks changed is watched afresh. */
+  readonly key: string;
 }
 
 interface BlankEntry {
   readonly root: Element | null;
   readonly parent: Element;
   readonly watch: BlankWatch;
+  readonly id: number;
+  /** The height the blank shows now; a run that changes asks only the blanks whose height changes. */
+  shown: number | null;
 }
 
 /**
  * Lets every watched element of one scroll root share one intersection observer. Blanks are not watched
- * one by one: each run of blanks side by side gets a cover over all of it, laid in its first blank, and
- * only the cover is watched. Its report tells, from where it stands, which of the run's blanks are near;
- * the platform's work each frame follows the runs, not the blanks.
+ * one by one: each run of blanks side by side shows as one blank of their whole height, the run's first,
+ * the others at 0, and only that one is watched. Its report tells, from where it stands, which of the
+ * run's blanks are near; the platform's work each frame follows the runs, not the blanks.
  */
 @Injectable({ providedIn: 'root' })
 export class NearViewRegistry {
@@ -69,6 +64,7 @@ export class NearViewRegistry {
   private readonly parents = new Map<Element, { runs: Map<Element, Run>; moves: MutationObserver | null }>();
   private readonly dirty = new Set<Element>();
   private flushQueued = false;
+  private nextId = 0;
 
   /** Whether the platform can tell at all; without it nothing is ever watched. */
   readonly supported = this.makeObserver !== null;
@@ -90,7 +86,7 @@ export class NearViewRegistry {
   watchBlank(root: Element | null, blank: Element, watch: BlankWatch): () => void {
     const parent = blank.parentElement;
     if (!parent || !this.makeObserver) return () => undefined;
-    const entry: BlankEntry = { root, parent, watch };
+    const entry: BlankEntry = { root, parent, watch, id: this.nextId++, shown: null };
     this.blanks.set(blank, entry);
     this.changed(parent);
     return () => {
@@ -140,11 +136,10 @@ export class NearViewRegistry {
     const known = this.parents.get(parent) ?? { runs: new Map<Element, Run>(), moves: null };
     const runs = new Map<Element, Run>();
     let current: Element[] = [];
-    let height = 0;
     const close = () => {
-      if (current.length > 0) runs.set(current[0], { blanks: current, height });
+      if (current.length === 0) return;
+      runs.set(current[0], { blanks: current, key: current.map((b) => this.blanks.get(b)!.id).join(' ') });
       current = [];
-      height = 0;
     };
     for (let child = parent.firstElementChild; child; child = child.nextElementSibling) {
       const entry = this.blanks.get(child);
@@ -155,16 +150,15 @@ export class NearViewRegistry {
       // Blanks of two scroll roots never share a run.
       if (current.length > 0 && this.blanks.get(current[0])!.root !== entry.root) close();
       current.push(child);
-      height += entry.watch.height;
     }
     close();
 
     for (const [first, run] of known.runs) {
       const now = runs.get(first);
-      if (!now || !sameRun(run, now)) this.endRun(first);
+      if (now?.key !== run.key) this.endRun(first);
     }
     for (const [first, run] of runs) {
-      if (sameRun(known.runs.get(first), run)) continue;
+      if (known.runs.get(first)?.key === run.key) continue;
       this.startRun(first, run);
     }
 
@@ -178,8 +172,6 @@ export class NearViewRegistry {
       known.moves = new MutationObserver(() => this.changed(parent));
       known.moves.observe(parent, { childList: true });
     }
-    // The children as they stand now are the ones just grouped.
-    known.moves?.takeRecords();
     this.parents.set(parent, { runs, moves: known.moves });
   }
 
@@ -188,22 +180,19 @@ export class NearViewRegistry {
   private startRun(first: Element, run: Run): void {
     this.runEnds.get(first)?.();
     const entries = run.blanks.map((blank) => this.blanks.get(blank)!);
-    // The cover lies over the whole run, out of the flow, so neither it nor its height moves anything.
-    const cover = first.ownerDocument.createElement('div');
-    cover.className = 'windowed-run';
-    cover.style.cssText = `position: absolute; top: 0; left: 0; width: 100%; height: ${run.height}px; pointer-events: none`;
-    (first as HTMLElement).style.position = 'relative';
-    first.append(cover);
+    const total = entries.reduce((sum, entry) => sum + entry.watch.height, 0);
+    entries.forEach((entry, at) => {
+      const height = at === 0 ? total : 0;
+      if (entry.shown === height) return;
+      entry.shown = height;
+      entry.watch.show(height);
+    });
     // Watched afresh, so the platform reports the run once straight away.
-    const stop = this.observe(entries[0].root, cover, (report, afterReads) => {
+    const stop = this.observe(entries[0].root, first, (report, afterReads) => {
       if (!report.isIntersecting) return;
       for (const at of nearBlanks(entries, report)) entries[at].watch.cameNear(afterReads);
     });
-    this.runEnds.set(first, () => {
-      stop();
-      cover.remove();
-      (first as HTMLElement).style.position = '';
-    });
+    this.runEnds.set(first, stop);
   }
 
   private endRun(first: Element): void {
@@ -240,14 +229,10 @@ export class NearViewRegistry {
   }
 }
 
-/** How far outside the grown box a blank may end and still count: layout rounds to fractions of a pixel. */
-const SLACK_PX = 1;
-
 /**
  * Which blanks of a run that is near lie within the root's grown box, from where the run's top stands and
- * each blank's height; one that only touches the box counts, as it does for the platform. Where the
- * platform gave no positions, all of them; where none lies within (the report's positions a moment old),
- * the one nearest the box, so a run reported near always draws one back.
+ * each blank's height. Where the platform gave no positions, all of them; where none lies within (the
+ * report and the layout a fraction apart), the one nearest the box, so a near run always draws one back.
  */
 function nearBlanks(entries: readonly BlankEntry[], report: NearEntry): number[] {
   const bounds = report.rootBounds;
@@ -258,7 +243,7 @@ function nearBlanks(entries: readonly BlankEntry[], report: NearEntry): number[]
   let nearestGap = Infinity;
   entries.forEach((entry, at) => {
     const bottom = top + entry.watch.height;
-    if (bottom > bounds.top - SLACK_PX && top < bounds.bottom + SLACK_PX) near.push(at);
+    if (bottom > bounds.top && top < bounds.bottom) near.push(at);
     const gap = Math.max(bounds.top - bottom, top - bounds.bottom, 0);
     if (gap < nearestGap) [nearest, nearestGap] = [at, gap];
     top = bottom;

@@ -98,9 +98,7 @@ describe('Windowed', () => {
     const shownDays = () => queryAllByRole(root, 'link').map((link) => link.textContent?.trim());
     const section = (day: string) => getByRole(root, 'link', day).parentElement!;
     const spacers = () => [...root.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
-    /** What watches a blank: the cover over its run, laid in the run's first blank. */
-    const coverIn = (spacer: Element) => spacer.querySelector('.windowed-run')!;
-    return { fixture, root, shownDays, section, spacers, coverIn };
+    return { fixture, root, shownDays, section, spacers };
   }
 
   it('draws every section at once and watches each through the one observer of its scroll pane', async () => {
@@ -123,7 +121,7 @@ describe('Windowed', () => {
     'puts a blank of the measured height, as %s, in the place of a section far from view, and draws it back near',
     async (_case, host: Type<unknown>, spacerName) => {
       const observer = new FakeIntersectionObserver();
-      const { root, shownDays, section, spacers, coverIn } = await render(host, observer);
+      const { root, shownDays, section, spacers } = await render(host, observer);
       const tuesday = section('Tuesday');
 
       observer.report(false, [tuesday]);
@@ -133,9 +131,9 @@ describe('Windowed', () => {
       expect(spacer.localName).toBe(spacerName);
       expect(spacer.style.height).toBe('48.5px');
       expect(spacer.nextElementSibling).toBe(section('Wednesday'));
-      expect(observer.watched()).toEqual([section('Monday'), section('Wednesday'), coverIn(spacer)]);
+      expect(observer.watched()).toEqual([section('Monday'), section('Wednesday'), spacer]);
 
-      observer.report(true, [coverIn(spacer)]);
+      observer.report(true, [spacer]);
 
       expect(shownDays()).toEqual(DAYS);
       expect(spacers()).toEqual([]);
@@ -219,14 +217,14 @@ describe('Windowed', () => {
 
   it('draws a section back with what its list holds now', async () => {
     const observer = new FakeIntersectionObserver();
-    const { fixture, shownDays } = await render(DayList, observer);
+    const { fixture, shownDays, spacers } = await render(DayList, observer);
     observer.report(false);
 
     fixture.componentInstance.days.set(['Monday', 'Tuesday', 'Thursday']);
     await fixture.whenStable();
     expect(shownDays()).toEqual(['Thursday']);
 
-    observer.report(true);
+    observer.report(true, spacers());
     expect(shownDays()).toEqual(['Monday', 'Tuesday', 'Thursday']);
   });
 
@@ -271,29 +269,26 @@ describe('Windowed', () => {
   });
   it('watches blanks side by side as one and draws back only the sections the report places near', async () => {
     const observer = new FakeIntersectionObserver();
-    const { root, shownDays, section, spacers, coverIn } = await render(DayList, observer);
+    const { root, shownDays, section, spacers } = await render(DayList, observer);
     observer.report(false);
 
     const [monday, tuesday, wednesday] = spacers();
-    expect(spacers().map((spacer) => spacer.style.height)).toEqual(['48.5px', '48.5px', '48.5px']);
-    const cover = coverIn(monday) as HTMLElement;
-    expect(observer.watched()).toEqual([cover]);
-    expect(cover.style.height).toBe('145.5px');
+    expect(spacers().map((spacer) => spacer.style.height)).toEqual(['145.5px', '0px', '0px']);
+    expect(observer.watched()).toEqual([monday]);
 
     // The run's top at the pane's top; the grown box reaches from the middle of Tuesday's blank on.
     observer
       .live()[0]
       .report([
-        { target: cover, isIntersecting: true, height: 145.5, top: 0, rootBounds: { top: 60, bottom: 900 } },
+        { target: monday, isIntersecting: true, height: 145.5, top: 0, rootBounds: { top: 60, bottom: 900 } },
       ]);
 
     expect(shownDays()).toEqual(['Tuesday', 'Wednesday']);
     expect(root.contains(tuesday) || root.contains(wednesday)).toBe(false);
     expect(spacers()).toEqual([monday]);
-    expect(observer.watched()).toHaveLength(3);
+    expect(monday.style.height).toBe('48.5px');
     expect(observer.watched()).toEqual(
-      expect.arrayContaining([section('Tuesday'), section('Wednesday'), coverIn(monday)]),
+      expect.arrayContaining([section('Tuesday'), section('Wednesday'), monday]),
     );
-    expect((coverIn(monday) as HTMLElement).style.height).toBe('48.5px');
   });
 });

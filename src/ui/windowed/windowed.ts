@@ -19,7 +19,10 @@ import {
 import { NearViewRegistry } from './near-view-registry';
 import { scrollRootOf } from './scroll-root';
 
-/** The blank that holds a replaced section's place; a list item inside a list, else a block. */
+/**
+ * The blank that holds a replaced section's place; a list item inside a list, else a block. Blanks side
+ * by side show as one: the first of them as tall as all, the others at 0.
+ */
 @Component({
   selector: 'app-windowed-spacer',
   template: '',
@@ -52,7 +55,7 @@ export class Windowed {
   // A view in the directive's own place, so it moves with the section when the list reorders.
   private spacer: ComponentRef<WindowedSpacer> | null = null;
   private stopWatching: (() => void) | null = null;
-  /** The replaced section's last measured height, which its blank shows. */
+  /** The replaced section's last measured height; its blank may show another while it stands in a run. */
   private blankHeight = 0;
 
   constructor() {
@@ -95,6 +98,10 @@ export class Windowed {
     // A blank is watched with the blanks beside it, as one.
     this.stopWatching = this.registry.watchBlank(scrollRoot, element, {
       height: this.blankHeight,
+      show: (height) => {
+        spacer.setInput('height', height);
+        spacer.changeDetectorRef.detectChanges();
+      },
       cameNear: (afterReads) => this.cameNear(afterReads),
     });
   }
