@@ -6,10 +6,6 @@ export interface NearEntry {
   readonly isIntersecting: boolean;
   /** The element's height in pixels when the platform worked the report out, fractions kept. */
   readonly height: number;
-  /** Where the element's top stood then, in the viewport's pixels. */
-  readonly top?: number;
-  /** The top and bottom of the root's grown box then; null or missing when the platform did not say. */
-  readonly rootBounds?: { readonly top: number; readonly bottom: number } | null;
 }
 
 /** The part of an intersection observer that the app uses. */
@@ -49,11 +45,6 @@ export const INTERSECTION_OBSERVER = new InjectionToken<NearObserverFactory | nu
                     target: entry.target,
                     isIntersecting: entry.isIntersecting,
                     height: entry.boundingClientRect.height,
-                    top: entry.boundingClientRect.top,
-                    rootBounds: entry.rootBounds && {
-                      top: entry.rootBounds.top,
-                      bottom: entry.rootBounds.bottom,
-                    },
                   })),
                 ),
               options,

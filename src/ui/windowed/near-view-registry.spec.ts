@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { INTERSECTION_OBSERVER } from './intersection-observer';
-import { type BlankWatch, NEAR_VIEW_MARGIN, NearViewRegistry } from './near-view-registry';
+import { NEAR_VIEW_MARGIN, NearViewRegistry } from './near-view-registry';
 import { FakeIntersectionObserver } from './testing/fake-intersection-observer';
 
 describe('NearViewRegistry', () => {
@@ -131,90 +131,5 @@ describe('NearViewRegistry', () => {
 
     expect(registry.supported).toBe(false);
     expect(() => registry.watchNearView(pane, elements()[0], () => undefined)()).not.toThrow();
-  });
-  describe('runs of blanks', () => {
-    /** A list of two drawn rows with blanks of 10, 20 and 30 px between them and one of 40 px after. */
-    function list() {
-      const { registry, observer } = setUp();
-      const ul = document.createElement('ul');
-      const names = ['row a', 'blank 1', 'blank 2', 'blank 3', 'row b', 'blank 5'];
-      const items = new Map(
-        names.map((name) => {
-          const item = document.createElement('li');
-          item.dataset['name'] = name;
-          ul.append(item);
-          return [name, item] as const;
-        }),
-      );
-      const at = (name: string) => items.get(name)!;
-      const shown = new Map<string, number>();
-      const near: string[] = [];
-      const stops = new Map<string, () => void>();
-      const heights: Record<string, number> = { 'blank 1': 10, 'blank 2': 20, 'blank 3': 30, 'blank 5': 40 };
-      registry.watchNearView(pane, at('row a'), () => undefined);
-      registry.watchNearView(pane, at('row b'), () => undefined);
-      for (const [name, height] of Object.entries(heights)) {
-        const watch: BlankWatch = {
-          height,
-          show: (px) => shown.set(name, px),
-          cameNear: (afterReads) => afterReads(() => near.push(name)),
-        };
-        stops.set(name, registry.watchBlank(pane, at(name), watch));
-      }
-      /** The names of the watched elements, in alphabetical order. */
-      const watchedNames = () =>
-        [...observer.made[0].targets].map((item) => (item as HTMLElement).dataset['name']).sort();
-      return { observer, ul, at, shown, near, stops, watchedNames };
-    }
-
-    /** Lets the queued regrouping, and the platform's news of moved children, run. */
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-    it("watches each run as one, through the root's observer: its first blank as tall as the run, the others at 0", async () => {
-      const { shown, watchedNames } = list();
-      await settle();
-
-      expect(watchedNames()).toEqual(['blank 1', 'blank 5', 'row a', 'row b']);
-      expect(Object.fromEntries(shown)).toEqual({ 'blank 1': 60, 'blank 2': 0, 'blank 3': 0, 'blank 5': 40 });
-    });
-
-    it.each([
-      ['the one the box covers', { top: 0, rootBounds: { top: 12, bottom: 28 } }, ['blank 2']],
-      [
-        'every one the box reaches into',
-        { top: -20, rootBounds: { top: 5, bottom: 500 } },
-        ['blank 2', 'blank 3'],
-      ],
-      [
-        'the nearest, when the box only touches the run',
-        { top: 0, rootBounds: { top: 60, bottom: 90 } },
-        ['blank 3'],
-      ],
-      ['all of them, when the platform gives no positions', {}, ['blank 1', 'blank 2', 'blank 3']],
-    ])('draws back, of a run reported near, %s', async (_case, position, expected) => {
-      const { observer, at, near } = list();
-      await settle();
-
-      observer.made[0].report([{ target: at('blank 1'), isIntersecting: false, height: 60, ...position }]);
-      expect(near).toEqual([]);
-      observer.made[0].report([{ target: at('blank 1'), isIntersecting: true, height: 60, ...position }]);
-      expect(near).toEqual(expected);
-    });
-
-    it('works the runs out again when a blank goes and when the list moves its children', async () => {
-      const { ul, at, shown, stops, watchedNames } = list();
-      await settle();
-
-      // The middle blank's section was drawn back: its element stands between two runs now.
-      stops.get('blank 2')!();
-      await settle();
-      expect(watchedNames()).toEqual(['blank 1', 'blank 3', 'blank 5', 'row a', 'row b']);
-      expect([shown.get('blank 1'), shown.get('blank 3')]).toEqual([10, 30]);
-
-      ul.insertBefore(at('blank 5'), at('row b'));
-      await settle();
-      expect(watchedNames()).toEqual(['blank 1', 'blank 3', 'row a', 'row b']);
-      expect([shown.get('blank 3'), shown.get('blank 5')]).toEqual([70, 0]);
-    });
   });
 });

@@ -267,28 +267,4 @@ describe('Windowed', () => {
     await fixture.whenStable();
     expect(income.disconnected).toBe(true);
   });
-  it('watches blanks side by side as one and draws back only the sections the report places near', async () => {
-    const observer = new FakeIntersectionObserver();
-    const { root, shownDays, section, spacers } = await render(DayList, observer);
-    observer.report(false);
-
-    const [monday, tuesday, wednesday] = spacers();
-    expect(spacers().map((spacer) => spacer.style.height)).toEqual(['145.5px', '0px', '0px']);
-    expect(observer.watched()).toEqual([monday]);
-
-    // The run's top at the pane's top; the grown box reaches from the middle of Tuesday's blank on.
-    observer
-      .live()[0]
-      .report([
-        { target: monday, isIntersecting: true, height: 145.5, top: 0, rootBounds: { top: 60, bottom: 900 } },
-      ]);
-
-    expect(shownDays()).toEqual(['Tuesday', 'Wednesday']);
-    expect(root.contains(tuesday) || root.contains(wednesday)).toBe(false);
-    expect(spacers()).toEqual([monday]);
-    expect(monday.style.height).toBe('48.5px');
-    expect(observer.watched()).toEqual(
-      expect.arrayContaining([section('Tuesday'), section('Wednesday'), monday]),
-    );
-  });
 });

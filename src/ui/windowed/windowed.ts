@@ -19,10 +19,7 @@ import {
 import { NearViewRegistry } from './near-view-registry';
 import { scrollRootOf } from './scroll-root';
 
-/**
- * The blank that holds a replaced section's place; a list item inside a list, else a block. Blanks side
- * by side show as one: the first of them as tall as all, the others at 0.
- */
+/** The blank that holds a replaced section's place; a list item inside a list, else a block. */
 @Component({
   selector: 'app-windowed-spacer',
   template: '',
@@ -55,8 +52,6 @@ export class Windowed {
   // A view in the directive's own place, so it moves with the section when the list reorders.
   private spacer: ComponentRef<WindowedSpacer> | null = null;
   private stopWatching: (() => void) | null = null;
-  /** The replaced section's last measured height; its blank may show another while it stands in a run. */
-  private blankHeight = 0;
 
   constructor() {
     this.view = this.place.createEmbeddedView(this.template);
@@ -85,25 +80,13 @@ export class Windowed {
    */
   private watch(root?: Element | null): void {
     this.endWatch();
-    const spacer = this.spacer;
-    const element = this.view ? this.contentElement() : (spacer?.location.nativeElement as Element);
+    const element = this.view ? this.contentElement() : (this.spacer?.location.nativeElement as Element);
     if (!element) return;
-    const scrollRoot = root === undefined ? scrollRootOf(element) : root;
-    if (this.view || !spacer) {
-      this.stopWatching = this.registry.watchNearView(scrollRoot, element, (near, height, afterReads) =>
-        near ? this.cameNear(afterReads) : this.wentAway(height, afterReads),
-      );
-      return;
-    }
-    // A blank is watched with the blanks beside it, as one.
-    this.stopWatching = this.registry.watchBlank(scrollRoot, element, {
-      height: this.blankHeight,
-      show: (height) => {
-        spacer.setInput('height', height);
-        spacer.changeDetectorRef.detectChanges();
-      },
-      cameNear: (afterReads) => this.cameNear(afterReads),
-    });
+    this.stopWatching = this.registry.watchNearView(
+      root === undefined ? scrollRootOf(element) : root,
+      element,
+      (near, height, afterReads) => (near ? this.cameNear(afterReads) : this.wentAway(height, afterReads)),
+    );
   }
 
   private endWatch(): void {
@@ -143,7 +126,6 @@ export class Windowed {
         hostElement: this.document.createElement(inList ? 'li' : 'div'),
       });
       spacer.setInput('height', height);
-      this.blankHeight = height;
       this.place.insert(spacer.hostView);
       spacer.changeDetectorRef.detectChanges();
       this.spacer = spacer;
