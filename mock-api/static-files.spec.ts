@@ -27,6 +27,7 @@ describe('serving the production build', () => {
     await writeFile(join(build, 'media', 'google-sign-in.html'), HANDOFF);
     await writeFile(join(build, 'main-SB5GLB3M.js'), 'console.log(1);');
     await writeFile(join(build, 'chunk-AB12CD34.js'), BUNDLE);
+    await writeFile(join(build, 'chunk-D-hUfJ_4.js'), 'export {};');
     await writeFile(join(build, 'olvana-icon-1024.png'), Buffer.alloc(4096, 7));
     await writeFile(join(build, 'ngsw.json'), '{}');
     await writeFile(join(build, 'sw.js'), 'self;');
@@ -56,6 +57,7 @@ describe('serving the production build', () => {
 
   it.each([
     ['/main-SB5GLB3M.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-D-hUfJ_4.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],

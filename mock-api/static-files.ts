@@ -44,8 +44,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** The build names its bundles with a content hash (`main-SB5GLB3M.js`); those never change. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|png|svg|jpe?g|webp)$/;
+/**
+ * The build names its bundles with a content hash (`main-SB5GLB3M.js`, and `chunk-D-hUfJ-4.js` from the
+ * pass that merges chunks); those never change.
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|png|svg|jpe?g|webp)$/;
 
 const API_PREFIXES = ['/v1/', '/openapi/', '/__mock/'];
 

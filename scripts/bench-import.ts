@@ -1,7 +1,8 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import {
   type APIRequestContext,
@@ -56,7 +57,7 @@ const FILE_LIMIT = 10_485_760;
 /** The statement is padded to this size: under the limit by a little. */
 const STATEMENT_BYTES = FILE_LIMIT - 2_048;
 const STATEMENT_ROWS = 50_000;
-const FAILED_ROWS = 5_000;
+export const FAILED_ROWS = 5_000;
 /** About two years of a busy account, ending before the seeded today. */
 const ROWS_A_DAY = 70;
 const SHOW_MORE_PRESSES = 20;
@@ -328,7 +329,7 @@ async function mockTimings(api: APIRequestContext, auth: AuthAnswer, statement: 
 }
 
 /** Imports the failing file through the API; every row of the batch is an `Error`. */
-async function failedBatch(api: APIRequestContext, auth: AuthAnswer): Promise<ImportBatch> {
+export async function failedBatch(api: APIRequestContext, auth: AuthAnswer): Promise<ImportBatch> {
   const read = await upload(api, auth, 'unreadable-dates.csv', makeFailingFile(FAILED_ROWS));
   const answer = await api.post(`/v1/imports/${encodeURIComponent(read.answer.batch.id)}/commit`, {
     headers: headers(auth, true),
@@ -654,7 +655,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exitCode = 1;
-});
+// Run as a script; the other list benches import its failed import.
+if (realpathSync(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
+  main().catch((failure: unknown) => {
+    console.error(failure);
+    process.exitCode = 1;
+  });
+}

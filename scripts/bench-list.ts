@@ -1,6 +1,7 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, realpathSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type Page, chromium, request as apiRequest } from '@playwright/test';
 import { signInThroughApi, storeSession } from '../e2e/support/mock-api';
 import { createMockApi } from '../mock-api/app';
@@ -25,23 +26,24 @@ import config from '../playwright.config';
  *                               functions that took the most time of their own
  */
 
-const STATIC_DIR = process.env['BENCH_LIST_DIST'] || 'dist/olvana/browser';
+export const STATIC_DIR = process.env['BENCH_LIST_DIST'] || 'dist/olvana/browser';
 const ENTRIES = 10_000;
 const YEARS = 3;
 /** Wide enough for the list and the entry side by side: the list pane scrolls by itself. */
 const VIEWPORT = { width: 1300, height: 900 };
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 /** A steady read-along scroll and a quick flick, in pixels a second. */
 const SCROLL_SPEEDS = [3_000, 12_000] as const;
 /** Scrolling the whole list at 3,000 px/s takes minutes; a stretch from the top is enough to judge. */
-const SCROLL_SECONDS = Number(process.env['BENCH_LIST_SECONDS'] ?? 20);
+export const SCROLL_SECONDS = Number(process.env['BENCH_LIST_SECONDS'] ?? 20);
 const TRACE_FILE = process.env['BENCH_LIST_TRACE'] || null;
 const PROFILE_FILE = process.env['BENCH_LIST_PROFILE'] || null;
 /** Where the copy of the page is served from: the same origin, so its styles and pictures load. */
 const COPY_PATH = '/__bench/static-copy';
-/** The aims: the app's frames a second against the copy's, its slowest frames, and its size. */
-const AIM_RATIO = 0.9;
-const AIM_P95_FPS = 30;
+/** The aims: the app's frames a second against the copy's at each speed, its slowest frames, and its size. */
+const AIM_RATIO: Readonly<Record<(typeof SCROLL_SPEEDS)[number], number>> = { 3_000: 0.95, 12_000: 0.6 };
+/** The slowest twentieth of the app's frames (the 5th-percentile rate) against the copy's, at the steady speed. */
+const AIM_SLOW_FRAMES = 0.8;
 const AIM_ROWS_PER_FIT = 5;
 const AIM_LAST_SHOW_MORE = 2;
 
@@ -60,7 +62,7 @@ interface Counts {
   readonly rowsThatFit: number;
 }
 
-interface ScrollRun {
+export interface ScrollRun {
   readonly frameMs: number[];
   readonly distance: number;
   readonly ms: number;
@@ -69,12 +71,13 @@ interface ScrollRun {
 /*
  * The helpers the page runs. They are installed as text: the runner's transpiler wraps named functions
  * in a helper of its own that does not exist inside the page. They work the same on the app and on the
- * copy, which has the same elements.
+ * copy, which has the same elements. The list is the transactions page unless `window.__benchPane`
+ * names another element first; the scrolling, the copy and the top work on any list.
  */
-const PAGE_HELPERS = String.raw`
+export const PAGE_HELPERS = String.raw`
 (() => {
   const LINE = /^(Showing the newest (\d+)\.|(\d+) transactions?\. That is all of them\.)$/;
-  const pane = () => document.querySelector('app-transactions-page');
+  const pane = () => document.querySelector(window.__benchPane ?? 'app-transactions-page');
   const pagingLine = () =>
     [...pane().querySelectorAll('p')].map((p) => p.textContent.trim()).find((text) => LINE.test(text)) ?? null;
   const loaded = () => {
@@ -219,7 +222,7 @@ const OBSERVER_HOOK = String.raw`
 })();
 `;
 
-function percentile(values: readonly number[], share: number): number {
+export function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
   return sorted[at];
@@ -230,11 +233,11 @@ function ms(value: number): string {
 }
 
 /** Frames a second over the whole run: a median of frame times would hide the slow half. */
-function framesPerSecond(run: ScrollRun): number {
+export function framesPerSecond(run: ScrollRun): number {
   return run.ms > 0 ? run.frameMs.length / (run.ms / 1000) : 0;
 }
 
-function describeRun(label: string, run: ScrollRun): string {
+export function describeRun(label: string, run: ScrollRun): string {
   const p95 = percentile(run.frameMs, 0.95);
   const slow = run.frameMs.filter((frame) => frame > 50).length / Math.max(1, run.frameMs.length);
   return (
@@ -245,12 +248,12 @@ function describeRun(label: string, run: ScrollRun): string {
   );
 }
 
-function verdict(met: boolean): string {
+export function verdict(met: boolean): string {
   return met ? 'met' : 'NOT met';
 }
 
 /** The mock API serving the production build, on a port the system picks. */
-async function startServer(): Promise<{ baseURL: string; stop: () => Promise<void> }> {
+export async function startServer(): Promise<{ baseURL: string; stop: () => Promise<void> }> {
   const app = createMockApi({ staticDir: STATIC_DIR });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
@@ -343,7 +346,7 @@ function topFunctions(
 }
 
 /** Scrolls the list from the top with the CPU slowed, optionally traced or profiled. */
-async function scrollRun(
+export async function scrollRun(
   context: BrowserContext,
   page: Page,
   speed: number,
@@ -393,7 +396,7 @@ async function scrollRun(
 }
 
 /** Opens a copy of the page without scripts at the same origin, laid out by the same styles. */
-async function openCopy(context: BrowserContext, html: string): Promise<Page> {
+export async function openCopy(context: BrowserContext, html: string): Promise<Page> {
   const page = await context.newPage();
   await page.route(`**${COPY_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
@@ -493,13 +496,13 @@ async function main(): Promise<void> {
     await fullPage.close();
 
     const ratios: number[] = [];
-    const p95s: number[] = [];
+    const slowRatios: number[] = [];
     for (const speed of SCROLL_SPEEDS) {
       const app = appRuns.get(speed)!;
       const copy = copyRuns.get(speed)!;
       const ratio = framesPerSecond(app) / framesPerSecond(copy);
       ratios.push(ratio);
-      p95s.push(1000 / percentile(app.frameMs, 0.95));
+      slowRatios.push(percentile(copy.frameMs, 0.95) / percentile(app.frameMs, 0.95));
       console.log(
         `${speed.toLocaleString('en')} px/s: the app at ${ratio.toFixed(2)}× the frames a second of the copy`,
       );
@@ -533,10 +536,15 @@ async function main(): Promise<void> {
     console.log('');
     console.log('Aims:');
     SCROLL_SPEEDS.forEach((speed, at) => {
+      const aim = AIM_RATIO[speed];
+      const slow =
+        speed === SCROLL_SPEEDS[0]
+          ? `; 5th-percentile frame rate at least ${AIM_SLOW_FRAMES}× the copy's: ` +
+            `${slowRatios[at].toFixed(2)}×, ${verdict(slowRatios[at] >= AIM_SLOW_FRAMES)}`
+          : '';
       console.log(
-        `  ${speed.toLocaleString('en')} px/s: frames a second at least ${AIM_RATIO}× the copy's: ` +
-          `${ratios[at].toFixed(2)}×, ${verdict(ratios[at] >= AIM_RATIO)}; ` +
-          `95th-percentile frame at least ${AIM_P95_FPS} fps: ${p95s[at].toFixed(1)}, ${verdict(p95s[at] >= AIM_P95_FPS)}`,
+        `  ${speed.toLocaleString('en')} px/s: frames a second at least ${aim}× the copy's: ` +
+          `${ratios[at].toFixed(2)}×, ${verdict(ratios[at] >= aim)}${slow}`,
       );
     });
     console.log(
@@ -556,6 +564,7 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
+    __benchPane?: string;
     __benchList: {
       loaded(): number;
       hasMore(): boolean;
@@ -568,7 +577,10 @@ declare global {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+// Run as a script; imported by the other list benches for its machinery.
+if (realpathSync(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -39,8 +39,13 @@ const NETWORK = {
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 /** After the page looks ready, how long later paints may still replace the largest one. */
 const SETTLE_MS = 1500;
-const AIM_LCP = 1.5;
+const AIM_LCP = 1.2;
 const AIM_SCRIPT = 1.6;
+const AIM_SCRIPT_FILES = 6;
+/** The whole app's JavaScript before its first screen was merged into one file: 632 KiB. */
+const AIM_APP_SCRIPT_BYTES = 632 * 1024;
+/** The service worker's own scripts, which are not the app's. */
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 const BLANK_TEXT = 'A blank Angular app.';
 
 interface Target {
@@ -201,7 +206,8 @@ function build(cwd: string, what: string): void {
   const result = spawnSync(process.execPath, [ng, 'build'], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // As `npm run build`: the first screen's modules merged into one file rather than a chain of small ones.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`Building ${what} failed:\n${result.stdout}\n${result.stderr}`);
@@ -245,6 +251,19 @@ async function warm(target: Target): Promise<void> {
   }
 }
 
+function brotliSize(bytes: Uint8Array): number {
+  return brotliCompressSync(bytes, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+  }).byteLength;
+}
+
+/** Every script of the app, all of which the offline worker fetches when it installs. */
+function appScripts(dir: string): { files: number; brotli: number } {
+  const files = readdirSync(dir).filter((file) => file.endsWith('.js') && !WORKER_SCRIPTS.has(file));
+  const brotli = files.reduce((sum, file) => sum + brotliSize(readFileSync(join(dir, file))), 0);
+  return { files: files.length, brotli };
+}
+
 /**
  * The scripts the index page loads before the app can start: its script tags, its module preloads, and
  * every module they import statically (dynamic imports left out).
@@ -263,9 +282,7 @@ function initialScripts(dir: string): Script[] {
     if (seen.has(file)) continue;
     seen.add(file);
     const bytes = readFileSync(join(dir, file));
-    const brotli = brotliCompressSync(bytes, {
-      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
-    }).byteLength;
+    const brotli = brotliSize(bytes);
     scripts.push({ file, brotli, named: named.has(file) });
     const text = bytes.toString('utf8');
     for (const match of text.matchAll(
@@ -407,6 +424,8 @@ async function main(): Promise<void> {
           late.map((script) => script.file).join(', '),
       );
     }
+    const whole = appScripts(olvana.dir);
+    console.log(`  the whole app: ${whole.files} files, ${kB(whole.brotli)}`);
     console.log('\nAims');
     console.log(
       `  LCP at most ${AIM_LCP}× the blank app's: ${lcpRatio.toFixed(2)}×, ${lcpRatio <= AIM_LCP ? 'met' : 'not met'}`,
@@ -414,6 +433,14 @@ async function main(): Promise<void> {
     console.log(
       `  initial JavaScript at most ${AIM_SCRIPT}× the blank app's: ${scriptRatio.toFixed(2)}×, ` +
         (scriptRatio <= AIM_SCRIPT ? 'met' : 'not met'),
+    );
+    console.log(
+      `  initial JavaScript in at most ${AIM_SCRIPT_FILES} files: ${ourScripts.length}, ` +
+        (ourScripts.length <= AIM_SCRIPT_FILES ? 'met' : 'not met'),
+    );
+    console.log(
+      `  the whole app's JavaScript at most 632 KiB (${kB(AIM_APP_SCRIPT_BYTES)}): ${kB(whole.brotli)}, ` +
+        (whole.brotli <= AIM_APP_SCRIPT_BYTES ? 'met' : 'not met'),
     );
   } finally {
     await browser.close();
