@@ -1,15 +1,20 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { RouterLink, RouterOutlet } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { filter, skip } from 'rxjs';
 import { Icon } from '../../ui/icon/icon';
 import { FeatureStore } from '../features/feature-store';
+import { handFocusOnAfterRender } from '../focus/hand-focus-on';
 import { Flash } from '../flash/flash';
 import { toApiError } from '../http/api-error';
 import { Connectivity } from '../http/connectivity';
@@ -80,6 +85,7 @@ export class Shell {
   constructor() {
     void this.features.load();
     void this.load().then(() => this.syncNow());
+    this.handFocusOnAfterNavigation();
   }
 
   /** Loads the ledger store; a failure shows in the load-error bar until a later load succeeds. */
@@ -96,6 +102,23 @@ export class Shell {
   /** Sends the waiting writes now, whatever their back-off. */
   syncNow(): Promise<void> {
     return this.queue.flush().catch(() => undefined);
+  }
+
+  /**
+   * A link inside the page goes with the page it opens another one from: the focus then goes to the new
+   * page's heading rather than to the page itself. The first page drawn leaves the focus where the
+   * browser put it, so the first Tab still reaches the skip link.
+   */
+  private handFocusOnAfterNavigation(): void {
+    const doc = inject(DOCUMENT);
+    const injector = inject(Injector);
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        skip(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => handFocusOnAfterRender(doc, injector, () => ({ within: this.main().nativeElement })));
   }
 
   protected skipToMain(event: Event): void {
