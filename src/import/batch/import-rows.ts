@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { handFocusOn } from '../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -92,9 +93,7 @@ export class ImportRows implements OnInit {
   private keepFocus(target: () => HTMLElement | null | undefined): void {
     afterNextRender(
       () => {
-        const active = this.document.activeElement;
-        if (active !== null && active !== this.document.body) return;
-        target()?.focus();
+        handFocusOn(this.document, { to: target, within: this.host.nativeElement });
       },
       { injector: this.injector },
     );

@@ -1,4 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -116,12 +117,11 @@ export class ImportColumnsStep {
       const now = { question: this.flow.dateQuestion() !== null, accountUpFront: this.accountUpFront() };
       const before = this.shown;
       this.shown = now;
-      const active = this.document.activeElement;
-      if (!before || (active !== null && active !== this.document.body)) return;
+      if (!before) return;
       let target: string | null = null;
       if (before.question && !now.question) target = '#import-preview-heading';
       else if (before.accountUpFront !== now.accountUpFront) target = '.columns__account select';
-      if (target) this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+      if (target) handFocusOn(this.document, { to: target, within: this.host.nativeElement });
     });
   }
 

@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject } from '@angular/core';
 import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
@@ -40,10 +41,11 @@ export class ImportFileStep {
       const read = this.flow.upload() !== null;
       const turned = this.shownRead !== null && this.shownRead !== read;
       this.shownRead = read;
-      const active = this.document.activeElement;
-      if (!turned || (active !== null && active !== this.document.body)) return;
-      const target = read ? '#import-read-title' : '#import-file';
-      this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+      if (!turned) return;
+      handFocusOn(this.document, {
+        to: read ? '#import-read-title' : '#import-file',
+        within: this.host.nativeElement,
+      });
     });
   }
 
