@@ -21,7 +21,7 @@ declare global {
   }
 }
 
-/** How long after a page arrives (the app's first screen, or another address) its own drawing goes on. */
+/** How long after a page arrives (the app's first screen, a routed page, another address) it goes on drawing itself. */
 const ARRIVAL_MS = 1_000;
 
 /**
@@ -36,10 +36,14 @@ function recordLiveRegions(arrivalMs: number): void {
   const regions = '[role="status"], [role="alert"], [aria-live]:not([aria-live="off"])';
   let address = '';
   let arrived = 0;
-  const arriving = (): boolean => {
-    if (!document.querySelector('main')) return true;
+  const arriving = (changes: readonly MutationRecord[]): boolean => {
+    const main = document.querySelector('main');
+    if (!main) return true;
     const now = location.pathname + location.search;
-    if (now !== address) {
+    const pageAdded = changes.some(
+      (change) => change.target === main && [...change.addedNodes].some((node) => node instanceof Element),
+    );
+    if (now !== address || pageAdded) {
       address = now;
       arrived = performance.now();
     }
@@ -50,7 +54,7 @@ function recordLiveRegions(arrivalMs: number): void {
     if (text) record.spokenTooSoon.push(`${region.outerHTML.slice(0, 160)} … "${text.slice(0, 80)}"`);
   };
   const observer = new MutationObserver((changes) => {
-    if (arriving()) return;
+    if (arriving(changes)) return;
     for (const change of changes) {
       for (const node of change.addedNodes) {
         if (!(node instanceof Element)) continue;

@@ -1,4 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { LiveRegion } from '../../../ui/live-region/live-region';
 import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
@@ -26,7 +27,7 @@ import { rowDetail, rowTitle } from './preview-row-words';
 /** The wizard's second step: which column holds what, the date question, the account, and a live preview. */
 @Component({
   selector: 'app-import-columns-step',
-  imports: [Amount, ColumnSelect, Icon, NgTemplateOutlet, RouterLink, Segmented],
+  imports: [Amount, ColumnSelect, Icon, LiveRegion, NgTemplateOutlet, RouterLink, Segmented],
   templateUrl: './import-columns-step.html',
   styleUrls: ['../../import-status.css', './import-columns-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

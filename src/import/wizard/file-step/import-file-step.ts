@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { LiveRegion } from '../../../ui/live-region/live-region';
 import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject } from '@angular/core';
 import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
@@ -20,7 +21,7 @@ export const IMPORT_FILE_ACCEPT =
  */
 @Component({
   selector: 'app-import-file-step',
-  imports: [Icon],
+  imports: [Icon, LiveRegion],
   templateUrl: './import-file-step.html',
   styleUrls: ['../../import-status.css', './import-file-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
