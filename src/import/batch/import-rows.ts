@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { toApiError } from '../../core/http/api-error';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import type { ImportRowOutcome, ImportRowResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { UNKNOWN_PROBLEM_WORDS, problemWords, rowOutcomeWords } from '../import-words';
@@ -27,7 +28,7 @@ export const ROWS_PAGE_SIZE = 50;
  */
 @Component({
   selector: 'app-import-rows',
-  imports: [Icon],
+  imports: [Icon, LiveRegion],
   templateUrl: './import-rows.html',
   styleUrls: ['../import-status.css', './import-rows.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
