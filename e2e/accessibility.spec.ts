@@ -187,7 +187,7 @@ const screens: readonly Screen[] = [
     },
   },
   {
-    name: 'the favourites page, each row's button naming what it shows',
+    name: "the favourites page, each row's button naming what it shows",
     signedIn: true,
     open: async (page) => {
       await page.goto('/favourites');
