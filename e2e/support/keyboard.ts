@@ -70,7 +70,7 @@ function recordLiveRegions(arrivalMs: number): void {
 
 /**
  * Where the focus stands: why it is not fine, or null when it is on something of the page that is on
- * screen. Tab may reach the skip link, and may leave the page past its last stop for the browser's own
+ * screen, and inside the sheet that is open. Tab may reach the skip link, and may leave the page past its last stop for the browser's own
  * controls; until the app has drawn its first screen there is nothing to hold the focus.
  */
 function focusProblem(byTab: boolean): string | null {
@@ -80,6 +80,13 @@ function focusProblem(byTab: boolean): string | null {
     return byTab ? null : 'the focus fell to the page';
   }
   if (active.hasAttribute('data-skip-link') && !byTab) return 'the focus went to the skip link';
+  // An open sheet or dialog keeps the focus inside itself.
+  const sheets = document.querySelectorAll(
+    '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]',
+  );
+  const sheet = sheets[sheets.length - 1];
+  if (sheet && !sheet.contains(active))
+    return `the focus is outside the open ${sheet.getAttribute('aria-label') ?? 'sheet'}`;
   const box = active.getBoundingClientRect();
   const onScreen =
     (box.width > 0 || box.height > 0) &&

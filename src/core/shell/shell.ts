@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   computed,
@@ -14,6 +15,7 @@ import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router
 import { filter, skip } from 'rxjs';
 import { Icon } from '../../ui/icon/icon';
 import { FeatureStore } from '../features/feature-store';
+import { FocusKeeper } from '../focus/focus-keeper';
 import { handFocusOnAfterRender } from '../focus/hand-focus-on';
 import { Flash } from '../flash/flash';
 import { toApiError } from '../http/api-error';
@@ -86,6 +88,7 @@ export class Shell {
     void this.features.load();
     void this.load().then(() => this.syncNow());
     this.handFocusOnAfterNavigation();
+    inject(FocusKeeper).start(inject(DestroyRef));
   }
 
   /** Loads the ledger store; a failure shows in the load-error bar until a later load succeeds. */
