@@ -101,10 +101,25 @@ function focusProblem(byTab: boolean): string | null {
 /** How long the page has after an action to put the focus somewhere sound (a sheet closing, a save answering). */
 const SETTLE_MS = 3_000;
 
+/** Whether something of the page holds the focus; a key pressed on the page itself takes nothing away. */
+async function focusHeld(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => {
+      const active = document.activeElement;
+      return !!active && active !== document.body && active !== document.documentElement;
+    })
+    .catch(() => false);
+}
+
 /** Reads the focus and the live-region record after an action, failing with what went wrong. */
-export async function checkAfterKeyboardAction(page: Page, action: string): Promise<void> {
+export async function checkAfterKeyboardAction(
+  page: Page,
+  action: string,
+  heldBefore: boolean,
+): Promise<void> {
   if (page.isClosed()) return;
-  const byTab = /^(Shift\+)?Tab$/.test(action);
+  // Tab moves the focus on by itself; a key pressed with nothing focused had nothing to take away.
+  const byTab = /^(Shift\+)?Tab$/.test(action) || !heldBefore;
   const deadline = Date.now() + SETTLE_MS;
   let problem: string | null = null;
   for (;;) {
@@ -137,18 +152,21 @@ export async function watchKeyboardJourney(page: Page): Promise<() => void> {
   const press = keyboard.press.bind(keyboard);
   const type = keyboard.type.bind(keyboard);
   keyboard.press = async (key, options) => {
+    const heldBefore = await focusHeld(page);
     await press(key, options);
-    await checkAfterKeyboardAction(page, key);
+    await checkAfterKeyboardAction(page, key, heldBefore);
   };
   keyboard.type = async (text, options) => {
+    const heldBefore = await focusHeld(page);
     await type(text, options);
-    await checkAfterKeyboardAction(page, `"${text}"`);
+    await checkAfterKeyboardAction(page, `"${text}"`, heldBefore);
   };
   const locatorType = Object.getPrototypeOf(page.locator('body')) as Locator;
   const locatorPress = locatorType.press;
   locatorType.press = async function (this: Locator, key, options) {
     await locatorPress.call(this, key, options);
-    if (this.page() === page) await checkAfterKeyboardAction(page, key);
+    // The locator's press focuses its element first.
+    if (this.page() === page) await checkAfterKeyboardAction(page, key, true);
   };
   return () => {
     keyboard.press = press;
