@@ -23,6 +23,8 @@ export class FocusKeeper {
   private started = false;
   /** When a key was last pressed: what changes after it is the keyboard's doing. */
   private keyAt = Number.NEGATIVE_INFINITY;
+  /** What held the focus when that key was pressed. */
+  private keyTarget: Element | null = null;
 
   /** Watches the page until the given owner is destroyed. Starting twice does nothing more. */
   start(destroyRef: DestroyRef): void {
@@ -43,6 +45,7 @@ export class FocusKeeper {
     };
     const onKey = (): void => {
       this.keyAt = Date.now();
+      this.keyTarget = doc.activeElement;
     };
     doc.addEventListener('focusin', onFocusIn, true);
     doc.addEventListener('keydown', onKey, true);
@@ -93,10 +96,13 @@ export class FocusKeeper {
 
   /**
    * A key's press that grew the page can push the focused control out of the view (a list opening above
-   * it): the view follows the focus again. What the person scrolled away by other means is left.
+   * it): the view follows the focus again. What the person scrolled away by other means is left, and so
+   * is a focus a page moved on itself.
    */
   private keepInSight(active: Element): void {
-    if (Date.now() - this.keyAt > KEY_EFFECT_MS || typeof active.scrollIntoView !== 'function') return;
+    // Only a control the key left the focus on: a focus a page moved on scrolls as that page chose.
+    if (active !== this.keyTarget || Date.now() - this.keyAt > KEY_EFFECT_MS) return;
+    if (typeof active.scrollIntoView !== 'function') return;
     const view = this.document.defaultView;
     if (!view) return;
     const box = active.getBoundingClientRect();
