@@ -25,6 +25,8 @@ export class FocusKeeper {
   private keyAt = Number.NEGATIVE_INFINITY;
   /** What held the focus when that key was pressed. */
   private keyTarget: Element | null = null;
+  /** And the address then: a key that opened another page leaves the scrolling to that page. */
+  private keyAddress = '';
 
   /** Watches the page until the given owner is destroyed. Starting twice does nothing more. */
   start(destroyRef: DestroyRef): void {
@@ -46,6 +48,7 @@ export class FocusKeeper {
     const onKey = (): void => {
       this.keyAt = Date.now();
       this.keyTarget = doc.activeElement;
+      this.keyAddress = doc.location?.href ?? '';
     };
     doc.addEventListener('focusin', onFocusIn, true);
     doc.addEventListener('keydown', onKey, true);
@@ -102,6 +105,7 @@ export class FocusKeeper {
   private keepInSight(active: Element): void {
     // Only a control the key left the focus on: a focus a page moved on scrolls as that page chose.
     if (active !== this.keyTarget || Date.now() - this.keyAt > KEY_EFFECT_MS) return;
+    if ((this.document.location?.href ?? '') !== this.keyAddress) return;
     if (typeof active.scrollIntoView !== 'function') return;
     const view = this.document.defaultView;
     if (!view) return;

@@ -15,6 +15,8 @@ export interface FocusHandOff {
    * page's main region (or, outside the shell, the document) is looked through.
    */
   readonly within?: Element | null;
+  /** Leaves the scrolling to someone else (the router, after another page opened). */
+  readonly preventScroll?: boolean;
 }
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
@@ -43,12 +45,12 @@ export function handFocusOn(doc: Document, handOff: FocusHandOff = {}): HTMLElem
   const view = handOff.within ?? null;
   for (const candidate of candidatesOf(handOff.to)) {
     const element = resolve(candidate, view ?? doc);
-    if (element && tryFocus(doc, element)) return element;
+    if (element && tryFocus(doc, element, handOff.preventScroll)) return element;
   }
   const heading = nearestHeading(doc, view);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    if (tryFocus(doc, heading)) return heading;
+    if (tryFocus(doc, heading, handOff.preventScroll)) return heading;
   }
   return null;
 }
@@ -84,9 +86,9 @@ function shown(element: Element): boolean {
 }
 
 /** Focuses the element and answers whether it took the focus (a disabled or unshown one does not). */
-function tryFocus(doc: Document, element: HTMLElement): boolean {
+function tryFocus(doc: Document, element: HTMLElement, preventScroll = false): boolean {
   if (!shown(element) || element.hasAttribute(SKIP_LINK_ATTRIBUTE)) return false;
-  element.focus();
+  element.focus({ preventScroll });
   return doc.activeElement === element;
 }
 

@@ -121,7 +121,13 @@ export class Shell {
         skip(1),
         takeUntilDestroyed(),
       )
-      .subscribe(() => handFocusOnAfterRender(doc, injector, () => ({ within: this.main().nativeElement })));
+      .subscribe(() =>
+        handFocusOnAfterRender(doc, injector, () => ({
+          within: this.main().nativeElement,
+          // The router scrolls the new page (to its top, or to the part its address names).
+          preventScroll: true,
+        })),
+      );
   }
 
   protected skipToMain(event: Event): void {
