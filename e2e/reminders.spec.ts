@@ -102,6 +102,8 @@ test('keyboard only: after Meralco is marked paid in the feed, the plan follows'
   await page.keyboard.press('Enter');
   const sheet = screen.dialog('Mark paid');
   await expect(sheet).toBeVisible();
+  // The sheet opens on its first field, the account it was paid from.
+  await expect(sheet.getByRole('radio').first()).toBeFocused();
   await tabTo(page, sheet.getByRole('radio', { name: /^BDO Savings/ }));
   await page.keyboard.press('Space');
   await expect(sheet.getByRole('radio', { name: /^BDO Savings/ })).toHaveAttribute('aria-checked', 'true');

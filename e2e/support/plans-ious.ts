@@ -121,7 +121,7 @@ export class IouScreen {
   constructor(readonly page: Page) {
     this.main = page.getByRole('main');
     this.left = this.main.getByRole('region', { name: 'What is left' });
-    this.notice = this.main.locator('[role="status"].iou__notice--done');
+    this.notice = this.main.locator('[role="status"] .iou__notice--done');
     this.repayForm = this.main.getByRole('region', { name: 'Record a repayment' });
     this.repayAmount = this.repayForm.getByRole('textbox', { name: /paid back$/ });
     this.repay = this.repayForm.getByRole('button', { name: /^(Record repayment|Saving…)$/ });

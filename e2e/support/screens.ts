@@ -166,6 +166,15 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: "the favourites page, each row's button naming what it shows",
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/favourites');
+      await expect(page).toHaveTitle('Favourites · Olvana');
+      await expect(page.getByRole('button', { name: 'Change Kape', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'the favourites page in move mode',
     signedIn: true,
     open: async (page) => {

@@ -138,6 +138,38 @@ describe('Shell', () => {
     });
   });
 
+  describe('the focus across pages', () => {
+    it('leaves the first page drawn to the browser, so the first Tab still reaches the skip link', async () => {
+      const { host } = await render();
+      expect(document.activeElement).not.toBe(getByRole(host, 'heading', 'Home'));
+    });
+
+    it("gives the next page's heading the focus a link inside the page took away with it", async () => {
+      const { host, stable } = await render();
+      const field = getByRole(host, 'textbox', 'Amount');
+      field.focus();
+      field.remove();
+
+      await TestBed.inject(Router).navigateByUrl('/transactions');
+      await stable();
+
+      const heading = getByRole(getByRole(host, 'main'), 'heading', 'Home');
+      expect(document.activeElement).toBe(heading);
+      expect(heading.getAttribute('tabindex')).toBe('-1');
+    });
+
+    it('leaves the focus on a navigation link that stays', async () => {
+      const { host, stable } = await render();
+      const link = queryAllByRole(getByRole(host, 'navigation', 'Main'), 'link')[1];
+      link.focus();
+
+      await TestBed.inject(Router).navigateByUrl('/transactions');
+      await stable();
+
+      expect(document.activeElement).toBe(link);
+    });
+  });
+
   describe('the navigation form', () => {
     it.each([
       [599, 'bottom'],

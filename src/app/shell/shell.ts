@@ -1,15 +1,22 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { RouterLink, RouterOutlet } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { filter, skip } from 'rxjs';
 import { Icon } from '../../ui/icon/icon';
 import { FeatureStore } from '../../core/features/feature-store';
+import { FocusKeeper } from '../../core/focus/focus-keeper';
+import { handFocusOnAfterRender } from '../../core/focus/hand-focus-on';
 import { Flash } from '../../core/flash/flash';
 import { toApiError } from '../../core/http/api-error';
 import { Connectivity } from '../../core/http/connectivity';
@@ -80,6 +87,8 @@ export class Shell {
   constructor() {
     void this.features.load();
     void this.load().then(() => this.syncNow());
+    this.handFocusOnAfterNavigation();
+    inject(FocusKeeper).start(inject(DestroyRef));
   }
 
   /** Loads the ledger store; a failure shows in the load-error bar until a later load succeeds. */
@@ -96,6 +105,29 @@ export class Shell {
   /** Sends the waiting writes now, whatever their back-off. */
   syncNow(): Promise<void> {
     return this.queue.flush().catch(() => undefined);
+  }
+
+  /**
+   * A link inside the page goes with the page it opens another one from: the focus then goes to the new
+   * page's heading rather than to the page itself. The first page drawn leaves the focus where the
+   * browser put it, so the first Tab still reaches the skip link.
+   */
+  private handFocusOnAfterNavigation(): void {
+    const doc = inject(DOCUMENT);
+    const injector = inject(Injector);
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        skip(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() =>
+        handFocusOnAfterRender(doc, injector, () => ({
+          within: this.main().nativeElement,
+          // The router scrolls the new page (to its top, or to the part its address names).
+          preventScroll: true,
+        })),
+      );
   }
 
   protected skipToMain(event: Event): void {

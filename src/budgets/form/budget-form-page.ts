@@ -33,6 +33,7 @@ import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
@@ -95,6 +96,7 @@ const asOptions = (list: readonly { readonly value: string; readonly label: stri
     ChoiceChips,
     DateHint,
     Icon,
+    LiveRegion,
     MoneyField,
     NgTemplateOutlet,
     RecurrenceEditor,

@@ -262,7 +262,7 @@ describe('BudgetGapCard', () => {
     await settle();
 
     expect(fixture.componentInstance.recorded).toBe(2);
-    expect(queryByRole(card()!, 'status')).toBeNull();
+    expect(getByRole(card()!, 'status').textContent?.trim()).toBe('');
 
     // Before the page's reload brings the new gap, the same top-up is the same write.
     await markDone();

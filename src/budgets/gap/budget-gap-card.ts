@@ -26,6 +26,7 @@ import { WriteQueue } from '../../core/queue/write-queue';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { Tile } from '../../ui/icon/tile';
 import { carryNote, sharedWords, withdrawWords } from '../budget-words';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
@@ -59,7 +60,7 @@ let cardCount = 0;
  */
 @Component({
   selector: 'app-budget-gap-card',
-  imports: [ChoiceChips, Icon, Tile],
+  imports: [ChoiceChips, Icon, LiveRegion, Tile],
   templateUrl: './budget-gap-card.html',
   styleUrl: './budget-gap-card.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { Amount } from '../../ui/amount/amount';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
@@ -43,7 +44,18 @@ interface BudgetRow {
  */
 @Component({
   selector: 'app-budgets-page',
-  imports: [Amount, AreaHead, BudgetFigures, BudgetGapCard, Icon, PeriodCloseSheet, RouterLink, Spot, Tile],
+  imports: [
+    Amount,
+    AreaHead,
+    BudgetFigures,
+    BudgetGapCard,
+    Icon,
+    LiveRegion,
+    PeriodCloseSheet,
+    RouterLink,
+    Spot,
+    Tile,
+  ],
   templateUrl: './budgets-page.html',
   styleUrl: './budgets-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
@@ -211,9 +212,7 @@ export class CaptureRulesPage {
    */
   private keepFocusOn(id: string, control: 'switch' | 'forget'): void {
     requestAnimationFrame(() => {
-      const active = this.document.activeElement;
-      if (active && active !== this.document.body) return;
-      this.controlOf(id, control)?.focus();
+      handFocusOn(this.document, { to: () => this.controlOf(id, control) });
     });
   }
 

@@ -12,6 +12,7 @@ import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { charge, creditWords } from './smart-help-words';
 
 const RECENT_SHOWN = 5;
@@ -24,7 +25,7 @@ let sectionCount = 0;
  */
 @Component({
   selector: 'app-smart-help-section',
-  imports: [Icon, ReminderSwitch],
+  imports: [Icon, LiveRegion, ReminderSwitch],
   templateUrl: './smart-help-section.html',
   styleUrls: ['./settings-fold.css', './smart-help-section.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

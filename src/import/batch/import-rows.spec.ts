@@ -62,10 +62,13 @@ describe('ImportRows', () => {
     expect(asked.map((call) => [call.id, call.query])).toEqual([
       ['b 1/2', { outcome: 'Duplicate', page: 1, pageSize: 50 }],
     ]);
-    expect(getByRole(root, 'status').textContent).toContain('Loading the rows');
+    const loadingLine = getByRole(root, 'status');
+    expect(loadingLine.textContent).toContain('Loading the rows');
     await answer(page(1, [row(4, { outcome: 'Duplicate' })], false));
     expect(titles()).toEqual(['Row 4 Bad row']);
-    expect(queryByRole(root, 'status')).toBeNull();
+    // The line stays, empty, for the next load to be heard.
+    expect(getByRole(root, 'status')).toBe(loadingLine);
+    expect(loadingLine.textContent?.trim()).toBe('');
     expect(showMore()).toBeNull();
   });
 
@@ -151,7 +154,7 @@ describe('ImportRows', () => {
     await render({ emptyText: 'No rows failed.' });
     await answer(OFFLINE);
     expect(root.textContent).not.toContain('No rows failed.');
-    expect(queryByRole(root, 'status')).toBeNull();
+    expect(getByRole(root, 'status').textContent?.trim()).toBe('');
   });
 
   it('sends one request for quick presses of "Show more", marked busy meanwhile', async () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { handFocusOn } from '../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,6 +13,7 @@ import {
 } from '@angular/core';
 import { toApiError } from '../../core/http/api-error';
 import { Icon } from '../../ui/icon/icon';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import type { ImportRowOutcome, ImportRowResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { UNKNOWN_PROBLEM_WORDS, problemWords, rowOutcomeWords } from '../import-words';
@@ -26,7 +28,7 @@ export const ROWS_PAGE_SIZE = 50;
  */
 @Component({
   selector: 'app-import-rows',
-  imports: [Icon],
+  imports: [Icon, LiveRegion],
   templateUrl: './import-rows.html',
   styleUrls: ['../import-status.css', './import-rows.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,9 +94,7 @@ export class ImportRows implements OnInit {
   private keepFocus(target: () => HTMLElement | null | undefined): void {
     afterNextRender(
       () => {
-        const active = this.document.activeElement;
-        if (active !== null && active !== this.document.body) return;
-        target()?.focus();
+        handFocusOn(this.document, { to: target, within: this.host.nativeElement });
       },
       { injector: this.injector },
     );

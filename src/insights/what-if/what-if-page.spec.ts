@@ -258,6 +258,42 @@ describe('WhatIfPage', () => {
       ).toBe(false);
     });
 
+    it.each([
+      ['adding the change', 'Add this change'],
+      ['cancelling', 'Cancel'],
+    ])('gives the focus back to the choice that opened the form on %s', async (_closing, name) => {
+      await open();
+      await press(radio('Spend less or more in a category'));
+      await press(radio('Food'));
+      await type('How much more or less (%)', '-25');
+      const closer = button(name);
+      closer.focus();
+      await press(closer);
+      await settle();
+
+      expect(page().querySelector('form')).toBeNull();
+      expect(document.activeElement).toBe(radio('Spend less or more in a category'));
+    });
+
+    it('gives the focus to the section heading when the tenth change takes the choices away', async () => {
+      await open();
+      for (let i = 0; i < 9; i++) {
+        component().finishAdd({ kind: 'remove-recurring', recurringKey: `schedule:${i}` }, `item ${i}`);
+      }
+      await press(radio('Spend less or more in a category'));
+      await press(radio('Food'));
+      await type('How much more or less (%)', '-25');
+      const add = button('Add this change');
+      add.focus();
+      await press(add);
+      await settle();
+
+      expect(queryByRole(page(), 'radio', 'Add a payment')).toBeNull();
+      const heading = getByRole(page(), 'heading', 'Add a change');
+      expect(document.activeElement).toBe(heading);
+      expect(heading.getAttribute('tabindex')).toBe('-1');
+    });
+
     it('refuses a second change of one category as a message of the whole form, keeping what was typed', async () => {
       await open();
       await addCategory('Food', '-15');

@@ -1,8 +1,9 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -11,6 +12,7 @@ import {
 } from '@angular/core';
 import { InsightsApi } from '../../core/api/insights-api';
 import { focusById, focusFirstInvalid } from '../../core/feedback/form-focus';
+import { handFocusOnAfterRender } from '../../core/focus/hand-focus-on';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { Look } from '../../core/look/look';
@@ -93,6 +95,8 @@ type Failure = Extract<CheckResult<unknown>, { ok: false }>;
 })
 export class WhatIfPage {
   private readonly api = inject(InsightsApi);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   protected readonly ledger = inject(LedgerStore);
 
   readonly flow = new WhatIfDraft(() => this.ledger.today());
@@ -188,8 +192,10 @@ export class WhatIfPage {
 
   /** Closes the form; what was typed stays for the next opening. */
   cancel(): void {
+    const closing = this.adding();
     this.clearFormError();
     this.adding.set(null);
+    if (closing) this.focusChooser(closing);
   }
 
   addCategory(form: HTMLElement | null): void {
@@ -241,7 +247,9 @@ export class WhatIfPage {
       this.failForm({ ok: false, message: added.message }, null);
       return;
     }
+    const closing = this.adding();
     this.adding.set(null);
+    if (closing) this.focusChooser(closing);
     this.clearFormError();
     this.categoryId.set(null);
     this.percentText.set('');
@@ -298,6 +306,19 @@ export class WhatIfPage {
       this.stopError.set(toApiError(failure).plainMessage);
       this.stopState.set('error');
     }
+  }
+
+  /**
+   * A closing add form takes the control the person was on with it: the choice that opened the form
+   * takes the focus back, or the section's heading once the list is full and the choices are gone.
+   */
+  private focusChooser(kind: AddKind): void {
+    const label = ADD_OPTIONS.find((option) => option.value === kind)?.label;
+    handFocusOnAfterRender(this.document, this.injector, () => {
+      const section = this.document.getElementById('add-title')?.closest('section') ?? null;
+      const chips = [...(section?.querySelectorAll<HTMLElement>('.chips [role="radio"]') ?? [])];
+      return { to: chips.find((chip) => chip.textContent?.trim() === label), within: section };
+    });
   }
 
   /** Sends the trial, unless one is on its way or a payment lies outside the period picked. */

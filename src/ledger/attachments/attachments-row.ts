@@ -1,4 +1,5 @@
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -401,9 +402,7 @@ export class AttachmentsRow {
   private focusAddButton(): void {
     afterNextRender(
       () => {
-        const active = this.document.activeElement;
-        if (!active || active === this.document.body)
-          this.document.getElementById(`${this.uid}-add`)?.focus();
+        handFocusOn(this.document, { to: () => this.document.getElementById(`${this.uid}-add`) });
       },
       { injector: this.injector },
     );

@@ -1,4 +1,5 @@
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -436,7 +437,7 @@ export class CategoriesPage {
     afterNextRender(
       () => {
         if (opener && opener !== this.document.body && opener.isConnected) return;
-        this.document.getElementById(`${this.ids}-heading`)?.focus();
+        handFocusOn(this.document, { to: () => this.document.getElementById(`${this.ids}-heading`) });
       },
       { injector: this.injector },
     );

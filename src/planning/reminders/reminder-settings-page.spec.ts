@@ -88,7 +88,9 @@ describe('ReminderSettingsPage', () => {
     expect(TestBed.inject(Flash).message()).toBe('Quiet hours saved.');
     expect([from().value, until().value]).toEqual(['22:00', '07:00']);
 
-    button('Clear quiet hours')!.click();
+    const clearButton = button('Clear quiet hours')!;
+    clearButton.focus();
+    clearButton.click();
     await settle();
     const [clear] = patches();
     expect(clear.request.body).toEqual({ clearQuietHours: true });
@@ -101,6 +103,8 @@ describe('ReminderSettingsPage', () => {
     expect([from().value, until().value]).toEqual(['', '']);
     expect(button('Clear quiet hours')).toBeNull();
     expect(TestBed.inject(Flash).message()).toBe('Quiet hours cleared.');
+    // The pressed button went with the hours; the focus goes on to the empty first field.
+    expect(document.activeElement).toBe(from());
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   type ReminderSettings,
@@ -8,6 +9,7 @@ import {
 import { FeatureStore } from '../../core/features/feature-store';
 import { Feedback } from '../../core/feedback/feedback';
 import { Flash } from '../../core/flash/flash';
+import { handFocusOnAfterRender } from '../../core/focus/hand-focus-on';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
@@ -41,6 +43,8 @@ export class ReminderSettingsPage {
   private readonly flash = inject(Flash);
   private readonly feedback = inject(Feedback);
   private readonly inPhoneApp = inject(IN_PHONE_APP);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   protected readonly settings = signal<ReminderSettings | null>(null);
   protected readonly start = signal('');
@@ -74,8 +78,13 @@ export class ReminderSettingsPage {
     return this.change({ quietHoursStart: fields.start, quietHoursEnd: fields.end }, 'Quiet hours saved.');
   }
 
-  clear(): Promise<void> {
-    return this.change({ clearQuietHours: true }, 'Quiet hours cleared.');
+  /** Clearing takes its own button away; the focus goes to the first time field, empty for new hours. */
+  async clear(): Promise<void> {
+    await this.change({ clearQuietHours: true }, 'Quiet hours cleared.');
+    handFocusOnAfterRender(this.document, this.injector, () => ({
+      to: this.document.getElementById('quiet-from'),
+      within: this.document.getElementById('quiet-heading')?.closest('section') ?? null,
+    }));
   }
 
   protected submitted(event: Event): void {

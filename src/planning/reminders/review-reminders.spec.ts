@@ -104,6 +104,68 @@ describe('ReviewReminders', () => {
     ]);
   });
 
+  describe('the focus when the form closes', () => {
+    const editOf = (title: string) => getByRole(row(title), 'button', 'Edit');
+    const sunday = lookBack('rem-look');
+    // A new one comes back from the server under the id its save answered with.
+    const created = lookBack('rem-new', { title: 'Month end' });
+    const other = lookBack('rem-old', { title: 'Year end' });
+
+    it.each<[string, readonly Reminder[], () => HTMLElement | null, string, readonly Reminder[], string]>([
+      [
+        'saving the first one',
+        [],
+        () => button('Remind me to look back'),
+        'Save reminder',
+        [created],
+        'Month end',
+      ],
+      [
+        'saving another one',
+        [other],
+        () => button('Add another look-back'),
+        'Save reminder',
+        [other, created],
+        'Month end',
+      ],
+      [
+        'saving a change',
+        [other, sunday],
+        () => editOf('Sunday review'),
+        'Save reminder',
+        [other, sunday],
+        'Sunday review',
+      ],
+      ['cancelling a change', [other, sunday], () => editOf('Sunday review'), 'Cancel', [], 'Sunday review'],
+    ])(
+      'after %s, goes to the Edit button of its row',
+      async (_case, stored, opener, closer, listed, title) => {
+        await render(stored);
+        await press(opener());
+        world.list.mockResolvedValueOnce(listed);
+        const close = button(closer)!;
+        close.focus();
+        await press(close);
+        await settle(fixture);
+
+        expect(
+          queryByRole(root(), 'heading', /^(Look-back reminder|Change this look-back reminder)$/),
+        ).toBeNull();
+        expect(document.activeElement).toBe(editOf(title));
+      },
+    );
+
+    it('after cancelling a new one, goes back to the button that opened it', async () => {
+      await render();
+      await press(button('Remind me to look back'));
+      const cancel = button('Cancel')!;
+      cancel.focus();
+      await press(cancel);
+
+      expect(document.activeElement).toBe(button('Remind me to look back'));
+    });
+  });
+
   it('changes a look-back from its row and says it was changed', async () => {
     await render([lookBack('rem-look')]);
     await press(getByRole(row('Sunday review'), 'button', 'Edit'));

@@ -166,6 +166,8 @@ export class MarkSheet {
     if (this.ref) return;
     const ref = this.dialog.open(this.template(), {
       ariaLabelledBy: this.headingId,
+      // The sheet opens on its first field, the amount.
+      autoFocus: '.mark__form input',
       ...SHEET_PANE,
     });
     this.ref = ref;

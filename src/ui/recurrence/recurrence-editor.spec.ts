@@ -107,6 +107,8 @@ describe('RecurrenceEditor', () => {
     if (setup.take) app.take.set(setup.take);
     host = fixture.nativeElement as HTMLElement;
     await settle();
+    // The next-dates line is drawn empty and takes its first words a moment later, well before a preview.
+    await settle(50);
     return app;
   }
 

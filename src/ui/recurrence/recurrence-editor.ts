@@ -17,6 +17,7 @@ import { toApiError } from '../../core/http/api-error';
 import { ChoiceChips } from '../choice/choice-chips';
 import type { ChoiceOption } from '../choice/choice-option';
 import { Icon } from '../icon/icon';
+import { LiveRegion } from '../live-region/live-region';
 import {
   type EndMode,
   KIND_LABELS,
@@ -120,7 +121,7 @@ function ruleText(rule: RecurrenceRule | null): string {
  */
 @Component({
   selector: 'app-recurrence-editor',
-  imports: [ChoiceChips, Icon, NgTemplateOutlet],
+  imports: [ChoiceChips, Icon, LiveRegion, NgTemplateOutlet],
   templateUrl: './recurrence-editor.html',
   styleUrl: './recurrence-editor.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -58,7 +58,8 @@ describe('IouPage', () => {
   const page = () => harness.routeNativeElement!;
   const text = () => page().textContent!.replace(/\s+/g, ' ');
   const change = () => page().querySelector('details')!;
-  const notice = () => page().querySelector('[role="status"].iou__notice--done')?.textContent?.trim() ?? null;
+  const notice = () =>
+    page().querySelector('[role="status"] .iou__notice--done')?.textContent?.trim() ?? null;
   const repayField = () => getByLabel<HTMLInputElement>(page(), /^Amount you paid back|^Amount .* paid back/);
 
   async function settle(): Promise<void> {

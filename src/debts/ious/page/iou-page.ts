@@ -23,6 +23,7 @@ import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
 import { Field } from '../../../ui/field/field';
 import { Icon } from '../../../ui/icon/icon';
+import { LiveRegion } from '../../../ui/live-region/live-region';
 import { Tile } from '../../../ui/icon/tile';
 import { Stamp } from '../../../ui/picture/stamp';
 import { debtPath } from '../../api/debt-path';
@@ -50,7 +51,7 @@ import {
  */
 @Component({
   selector: 'app-iou-page',
-  imports: [Amount, Field, Icon, LimitBar, RouterLink, Stamp, Tile],
+  imports: [Amount, Field, Icon, LimitBar, LiveRegion, RouterLink, Stamp, Tile],
   templateUrl: './iou-page.html',
   styleUrl: './iou-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,12 @@
 import { ApiError } from '../../../core/http/api-error';
 import { personRecord } from '../../../core/ledger/testing/ledger-fixtures';
-import { getByRole, queryByRole, queryByText, typeInto } from '../../../core/testing/screen-queries';
+import {
+  getByRole,
+  queryAllByRole,
+  queryByRole,
+  queryByText,
+  typeInto,
+} from '../../../core/testing/screen-queries';
 import type { ImportPreview } from '../../api/import-records';
 import { commitResult, importPreview, importUpload } from '../../testing/import-fixtures';
 import { WizardSteps } from '../../testing/wizard-steps-harness';
@@ -84,7 +90,10 @@ describe('ImportCheckStep', () => {
 
     expect(importButton().textContent?.trim()).toBe('Import 0 rows');
     expect(importButton().disabled).toBe(true);
-    expect(getByRole(steps.root, 'status').textContent?.trim()).toBe('There are no rows to add.');
+    expect(queryAllByRole(steps.root, 'status').map((line) => line.textContent?.trim())).toEqual([
+      '',
+      'There are no rows to add.',
+    ]);
 
     await flip();
     expect(importButton().textContent?.trim()).toBe('Import 2 rows');
@@ -96,9 +105,12 @@ describe('ImportCheckStep', () => {
     await open({ rowsReadable: 4, rowsDuplicate: 1 });
     typeInto(getByRole(steps.root, 'textbox', 'Save this mapping as (optional)'), '  BPI savings  ');
     await flip();
+    const [busyLine] = queryAllByRole(steps.root, 'status');
+    expect(busyLine.textContent?.trim()).toBe('');
 
     importButton().click();
     await steps.settle();
+    expect(busyLine.textContent?.trim()).toBe('Importing your rows… a big file can take a minute.');
     expect(steps.commits).toHaveLength(1);
     expect(steps.commits[0].body).toMatchObject({
       mapping: { skipDuplicates: false },

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { LiveRegion } from '../../../ui/live-region/live-region';
 import { formatDateTime, zoneOrHome } from '../../../core/format/zoned-time';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Icon } from '../../../ui/icon/icon';
@@ -14,7 +15,7 @@ import { countWords } from '../../import-words';
  */
 @Component({
   selector: 'app-import-check-step',
-  imports: [Icon],
+  imports: [Icon, LiveRegion],
   templateUrl: './import-check-step.html',
   styleUrls: ['../../import-status.css', './import-check-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -121,7 +121,7 @@ describe('ImportColumnsStep', () => {
       (fold) => fold.querySelector('summary')?.textContent?.trim() === name,
     )!;
   const footerReason = () =>
-    root.querySelector('.columns__footer [role="status"]')?.textContent?.trim() ?? null;
+    root.querySelector('.columns__footer [role="status"]')?.textContent?.trim() || null;
 
   describe('start from and sheet', () => {
     it.each<[string, SavedMapping[], string[] | null]>([
@@ -508,9 +508,12 @@ describe('ImportColumnsStep', () => {
       await render({ preview: importPreview({ needsDefaultAccount: false }) });
       const stale = 'You changed the columns. This preview is from before and updates in a moment.';
       expect(queryByText(root, stale)).toBeNull();
+      const lines = queryAllByRole(root, 'status');
       choose(select('Notes'), 'Description');
       await settle(fixture);
       expect(queryByText(root, stale)).not.toBeNull();
+      // The note and the reason came into lines already in the page, so both are heard.
+      expect(queryAllByRole(root, 'status')).toEqual(lines);
       expect(footerReason()).toBe('Show the preview to check these columns.');
 
       preview.mockRejectedValueOnce(OFFLINE);
@@ -526,8 +529,10 @@ describe('ImportColumnsStep', () => {
       await render({ preview: importPreview({ needsDefaultAccount: false }) });
       let answer!: (value: ImportPreview) => void;
       preview.mockReturnValueOnce(new Promise<ImportPreview>((resolve) => (answer = resolve)));
+      const lines = queryAllByRole(root, 'status');
       getByRole(root, 'button', 'Show preview').click();
       await settle(fixture);
+      expect(queryAllByRole(root, 'status')).toEqual(lines);
       const section = getByRole(root, 'region', 'Preview');
       const button = getByRole(root, 'button', 'Show preview');
       expect(section.getAttribute('aria-busy')).toBe('true');

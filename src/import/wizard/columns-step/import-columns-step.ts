@@ -1,4 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { LiveRegion } from '../../../ui/live-region/live-region';
+import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,7 +28,7 @@ import { rowDetail, rowTitle } from './preview-row-words';
 /** The wizard's second step: which column holds what, the date question, the account, and a live preview. */
 @Component({
   selector: 'app-import-columns-step',
-  imports: [Amount, ColumnSelect, Icon, NgTemplateOutlet, RouterLink, Segmented],
+  imports: [Amount, ColumnSelect, Icon, LiveRegion, NgTemplateOutlet, RouterLink, Segmented],
   templateUrl: './import-columns-step.html',
   styleUrls: ['../../import-status.css', './import-columns-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,12 +125,11 @@ export class ImportColumnsStep {
       const now = { question: this.flow.dateQuestion() !== null, accountUpFront: this.accountUpFront() };
       const before = this.shown;
       this.shown = now;
-      const active = this.document.activeElement;
-      if (!before || (active !== null && active !== this.document.body)) return;
+      if (!before) return;
       let target: string | null = null;
       if (before.question && !now.question) target = '#import-preview-heading';
       else if (before.accountUpFront !== now.accountUpFront) target = '.columns__account select';
-      if (target) this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+      if (target) handFocusOn(this.document, { to: target, within: this.host.nativeElement });
     });
   }
 

@@ -140,11 +140,13 @@ describe('ImportFileStep', () => {
 
   it('marks the form busy while reading, and a second press sends nothing more', async () => {
     await pick(fileOf('bank.csv'));
+    // The line is in the page, empty, before its words come, so a screen reader says them.
+    const line = getByRole(root, 'status');
+    expect(line.textContent?.trim()).toBe('');
     readButton().click();
     await settle(fixture);
-    expect(getByRole(root, 'status').textContent).toContain(
-      'Reading your file… bigger files take a little longer.',
-    );
+    expect(getByRole(root, 'status')).toBe(line);
+    expect(line.textContent).toContain('Reading your file… bigger files take a little longer.');
     expect(root.querySelector('form')!.getAttribute('aria-busy')).toBe('true');
     expect(input().disabled).toBe(true);
     expect(readButton().getAttribute('aria-busy')).toBe('true');
@@ -162,7 +164,8 @@ describe('ImportFileStep', () => {
     await settle(fixture);
     expect(getByRole(root, 'alert').textContent).toContain('The server is busy. Try again soon.');
     expect(root.querySelector('#file-name')!.textContent!.trim()).toBe('bank.csv');
-    expect(queryByRole(root, 'status')).toBeNull();
+    // The line stays, empty, so that the next reading is heard.
+    expect(getByRole(root, 'status').textContent?.trim()).toBe('');
 
     readButton().click();
     await settle(fixture);

@@ -1,4 +1,6 @@
 import { DOCUMENT } from '@angular/common';
+import { LiveRegion } from '../../../ui/live-region/live-region';
+import { handFocusOn } from '../../../core/focus/hand-focus-on';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,7 +29,7 @@ export const IMPORT_FILE_ACCEPT =
  */
 @Component({
   selector: 'app-import-file-step',
-  imports: [Icon],
+  imports: [Icon, LiveRegion],
   templateUrl: './import-file-step.html',
   styleUrls: ['../../import-status.css', './import-file-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,10 +51,11 @@ export class ImportFileStep {
       const read = this.flow.upload() !== null;
       const turned = this.shownRead !== null && this.shownRead !== read;
       this.shownRead = read;
-      const active = this.document.activeElement;
-      if (!turned || (active !== null && active !== this.document.body)) return;
-      const target = read ? '#import-read-title' : '#import-file';
-      this.host.nativeElement.querySelector<HTMLElement>(target)?.focus();
+      if (!turned) return;
+      handFocusOn(this.document, {
+        to: read ? '#import-read-title' : '#import-file',
+        within: this.host.nativeElement,
+      });
     });
   }
 
