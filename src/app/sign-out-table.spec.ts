@@ -539,16 +539,17 @@ describe('SignOutFlow', () => {
         'ov.goalProgress': '{"goal-1":40}',
         'ov.reviewPeriod': 'last-year',
         'ov.period': 'Week',
-        'ov.reviewOffer': 'declined',
-        'ov.nudgeOffer': 'accepted',
         [ledgerCopyKey('person-1')]: '{"person":{"id":"person-1"}}',
       };
+      // The home offers are answered once for the device, whoever answered them.
+      const theDevices = { 'ov.reviewOffer': 'declined', 'ov.nudgeOffer': 'accepted' };
       const another = {
         'shortcuts.favourites.person-2': '[]',
         'ov.setup.complete.person-2': 'true',
         [ledgerCopyKey('person-2')]: '{"person":{"id":"person-2"}}',
       };
-      for (const [key, value] of Object.entries({ ...used, ...another })) web.setItem(key, value);
+      for (const [key, value] of Object.entries({ ...used, ...theDevices, ...another }))
+        web.setItem(key, value);
       const flow = setUp({
         realQueues: true,
         providers: [
@@ -566,6 +567,7 @@ describe('SignOutFlow', () => {
       expect(left).toEqual(
         [
           ...Object.keys(DEVICE_WIDE),
+          ...Object.keys(theDevices),
           ...Object.keys(another),
           'ov.deviceId',
           'ov.queue.item.theirs',

@@ -19,8 +19,6 @@ import { ShareTargetReceiver } from '../core/share/share-target-receiver';
 import type { SignOutCleanUp } from '../core/sign-out/sign-out-clean-ups';
 import { UploadQueue } from '../core/upload/upload-queue';
 import { PERIOD_KEY } from '../home/home-page';
-import { NUDGE_OFFER_KEY } from '../home/offers/nudge-offer';
-import { REVIEW_OFFER_KEY } from '../home/offers/review-offer';
 import { NamesStore } from '../ledger/catalog/names-store';
 import { SHORTCUT_KEYS } from '../ledger/catalog/shortcuts-store';
 import { WIDGET_AMOUNTS_KEY } from '../planning/safe-to-spend/home-widget';
@@ -64,6 +62,7 @@ export function signOutCleanUps(injector: Injector): readonly SignOutCleanUp[] {
     { keys: [WIDGET_AMOUNTS_KEY] },
     { keys: [GOAL_PROGRESS_KEY] },
     { keys: [REVIEW_PERIOD_KEY] },
-    { keys: [PERIOD_KEY, REVIEW_OFFER_KEY, NUDGE_OFFER_KEY] },
+    // The home offers' answers are the device's, not the person's: once answered, never offered again here.
+    { keys: [PERIOD_KEY] },
   ];
 }
