@@ -186,7 +186,10 @@ test.describe('the period review', () => {
     await expect(review.summary('1 – 30 Jun 2026')).toBeVisible();
 
     await delayNext(page.request, 2_500, { path: REVIEW, method: 'GET' });
+    // The second choice comes once the first one's load is on its way, so both are asked.
+    const slowAsked = page.waitForRequest((request) => request.url().includes('last-month'));
     await review.choosePeriod('last-month');
+    await slowAsked;
     await review.choosePeriod('last-3-months');
     await expect(review.summary('16 Mar – 15 Jun 2026')).toBeVisible();
     await expect
