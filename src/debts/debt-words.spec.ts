@@ -1,38 +1,41 @@
 import type { Transaction, TransactionHit } from '../core/api/transactions-api';
 import { AMOUNT_MASK, writeDisplaySignals } from '../core/format/display-signals';
 import {
-  addMonths,
-  buildDuesList,
   cardOverviewRow,
   cardSpendingByCategory,
-  clampPercent,
-  debtDueWords,
   draftAddsUp,
   draftIsEmpty,
+  limitUseText,
+  owedSplitAddsUp,
+  reconciliationText,
+  statementAdjustmentText,
+  statementDraftLines,
+} from './card-words';
+import {
+  addMonths,
+  buildDuesList,
+  clampPercent,
+  debtDueWords,
   figureSourceNote,
   formatPercent,
-  groupPayoffRows,
-  limitUseText,
-  loanCalculatorKeys,
-  loanIsPaidOff,
-  loanTypeLabel,
   monthsLeftText,
   monthsText,
   paymentsText,
   ordinalWord,
-  owedSplitAddsUp,
   parsePercent,
   parseWholeNumber,
-  partPaid,
-  payoffRowWords,
-  planKindLabel,
   rateText,
-  reconciliationText,
-  statementAdjustmentText,
-  statementDraftLines,
-  stillDueText,
   sumByCurrency,
 } from './debt-words';
+import {
+  loanCalculatorKeys,
+  loanIsPaidOff,
+  loanTypeLabel,
+  partPaid,
+  planKindLabel,
+  stillDueText,
+} from './loan-words';
+import { groupPayoffRows, payoffRowWords } from './payoff-words';
 import {
   amountDue,
   card,

@@ -42,11 +42,8 @@ import { LEFTOVER_CHOICES, OVERSPEND_CHOICES, SPLIT_MODES } from '../close/close
 import {
   ALERT_PERCENTS,
   AMOUNT_BASES,
-  BUDGET_FIELD_ERRORS,
   BUDGET_PERIOD_CHOICES,
   type BudgetForm,
-  type BudgetFormErrors,
-  type BudgetFormField,
   type BudgetPeriodChoice,
   CUSTOM_RULE_KINDS,
   SCOPE_KINDS,
@@ -54,13 +51,18 @@ import {
   type StartMode,
   TWICE_A_MONTH_DAYS,
   type TwiceDays,
-  buildBudgetRequest,
   formFromBudget,
   newBudgetForm,
   nextScopeKinds,
   startModeOf,
   weekAgo,
 } from './budget-form';
+import {
+  BUDGET_FIELD_ERRORS,
+  type BudgetFormErrors,
+  type BudgetFormField,
+  buildBudgetRequest,
+} from './budget-request';
 
 /** The one save of the page: its key holds across failed attempts, whatever changed, until one succeeds. */
 const SAVE_ATTEMPT = 'save';

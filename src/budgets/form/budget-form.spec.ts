@@ -2,18 +2,16 @@ import type { Budget, BudgetRepeat } from '../../core/api/budgets-api';
 import { budget } from '../../core/api/testing/budget-fixtures';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import {
-  BUDGET_FIELD_ERRORS,
   type BudgetForm,
-  buildBudgetRequest,
   formFromBudget,
   newBudgetForm,
   nextScopeKinds,
-  repeatFromForm,
   type ScopeKind,
   splitCommaList,
   startModeOf,
   weekAgo,
 } from './budget-form';
+import { BUDGET_FIELD_ERRORS, buildBudgetRequest, repeatFromForm } from './budget-request';
 
 const TODAY = '2024-03-07';
 const form = (changes: Partial<BudgetForm> = {}): BudgetForm => ({

@@ -14,12 +14,8 @@ import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { formatDate } from '../../core/format/date-format';
-import { formatMoney, plainAmount } from '../../core/format/money-format';
-import { formatDateTime, formatTimeOfDay, zoneOrHome } from '../../core/format/zoned-time';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { Amount } from '../../ui/amount/amount';
@@ -30,45 +26,19 @@ import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { CapturesApi } from '../captures-api';
-import { type CaptureStart, captureStart, hasCaptureChanges, isCaptureType } from '../record/capture-bodies';
 import {
   type Capture,
   type CaptureConfirm,
   type CaptureDetail,
-  type CaptureField,
-  type CaptureType,
   CAPTURE_ERROR,
-  captureLocalDate,
 } from '../record/capture-record';
 import { ReviewInboxCount } from '../review-inbox-count';
 import { CandidateCard } from '../words/candidate-card';
 import { type CaptureCandidate, candidateFromError, isCandidateReason } from '../words/capture-candidate';
-import {
-  UNVERIFIED_ALERT_NOTE,
-  captureCurrency,
-  captureFlow,
-  capturePayee,
-  captureSender,
-  channelLabel,
-  chargedHint,
-  confirmedWords,
-  isEditableCapture,
-  isPendingCapture,
-  isStatementCapture,
-  isUnverifiedSource,
-  isUntrustedCapture,
-  needsCurrencyLook,
-} from '../words/capture-words';
-import {
-  type ReviewFieldErrors,
-  type ReviewFormValues,
-  dateToChoose,
-  missingReviewFields,
-  reviewCategoryOptions,
-  reviewDiff,
-  serverFieldErrors,
-} from './review-form';
+import { UNVERIFIED_ALERT_NOTE, confirmedWords, isEditableCapture } from '../words/capture-words';
+import { type ReviewFieldErrors, dateToChoose, missingReviewFields, serverFieldErrors } from './review-form';
 import { LeaveQuestion } from '../../core/routing/leave-question';
+import { ReviewItemModel } from './review-item-model';
 
 /** The action that runs; one at a time for the capture on show. */
 export type ReviewAction = 'confirm' | 'save' | 'dismiss' | 'reopen' | 'sample';
@@ -114,37 +84,23 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewItemPage implements CanLeave {
+export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   private readonly captures = inject(CapturesApi);
   private readonly inboxCount = inject(ReviewInboxCount);
-  protected readonly ledger = inject(LedgerStore);
   private readonly reminders = inject(ReminderScheduler);
   private readonly flash = inject(Flash);
   private readonly router = inject(Router);
 
   readonly id = input.required<string>();
 
-  readonly detail = signal<CaptureDetail | null>(null);
   readonly loading = signal(true);
   readonly loadError = signal<string | null>(null);
   readonly error = signal<string | null>(null);
   readonly notice = signal<string | null>(null);
-  readonly fieldErrors = signal<ReviewFieldErrors>({});
   readonly sampleMessage = signal<string | null>(null);
   readonly match = signal<CandidateMatch | null>(null);
   readonly changedElsewhere = signal(false);
 
-  readonly entryType = signal<CaptureType | null>(null);
-  readonly amount = signal('');
-  readonly localDate = signal('');
-  readonly localTime = signal('');
-  readonly accountId = signal<string | null>(null);
-  readonly toAccountId = signal<string | null>(null);
-  readonly payee = signal('');
-  readonly note = signal('');
-  readonly categoryId = signal('');
-  readonly linkChoice = signal<'link' | 'new'>('link');
-  readonly initial = signal<CaptureStart | null>(null);
   done = false;
 
   /** Attempt names carry the capture's id, so one alert's retry never reuses another's key. */
@@ -167,130 +123,6 @@ export class ReviewItemPage implements CanLeave {
     return running && running.id === this.id() ? running.action : null;
   });
 
-  readonly capture = computed(() => this.detail()?.capture ?? null);
-  protected readonly rawText = computed(() => this.detail()?.rawText ?? '');
-  protected readonly pending = computed(() => this.is(isPendingCapture));
-  protected readonly statement = computed(() => this.is(isStatementCapture));
-  protected readonly untrusted = computed(() => this.is(isUntrustedCapture));
-  readonly editable = computed(() => this.is(isEditableCapture));
-  protected readonly unverifiedSource = computed(() => this.pending() && this.is(isUnverifiedSource));
-
-  protected readonly heading = computed(() => {
-    const capture = this.capture();
-    switch (capture?.status) {
-      case 'Confirmed':
-        return isStatementCapture(capture) ? 'Statement noted' : 'Added alert';
-      case 'Dismissed':
-        return 'Not mine';
-      case 'Duplicate':
-        return 'Same money as another alert';
-      default:
-        return 'Review this alert';
-    }
-  });
-
-  protected readonly sub = computed(() => {
-    const capture = this.capture();
-    if (!capture) return '';
-    const zone = zoneOrHome(this.ledger.person()?.timeZone);
-    const received = capture.receivedAtUtc ? `Received ${formatDateTime(capture.receivedAtUtc, zone)}` : null;
-    return [channelLabel(capture.channel), captureSender(capture), received].filter(Boolean).join(' · ');
-  });
-
-  protected readonly accounts = computed(() => this.ledger.activeAccounts());
-  protected readonly toAccounts = computed(() => {
-    const from = this.accountId();
-    return this.accounts().filter((account) => account.id !== from);
-  });
-
-  readonly currency = computed(() => {
-    const capture = this.capture();
-    return capture?.currency || this.ledger.account(this.accountId())?.currency || this.ledger.currency();
-  });
-  /** The currency of the capture's own account, when the ledger knows it. */
-  private readonly ownCurrency = computed(
-    () => this.ledger.account(this.capture()?.accountId)?.currency ?? null,
-  );
-  protected readonly charged = computed(() => {
-    const capture = this.capture();
-    return capture ? chargedHint(capture, this.ownCurrency()) : null;
-  });
-  protected readonly alertAmount = computed(() => {
-    const capture = this.capture();
-    if (!this.charged() || !capture || capture.amountMinor === null || !capture.currency) return null;
-    return formatMoney(capture.amountMinor, capture.currency, 'never');
-  });
-  /** The currency the typed amount is read in: the account's own while the alert's needs a look. */
-  readonly inputCurrency = computed(() =>
-    this.charged() ? (this.ownCurrency() ?? this.currency()) : this.currency(),
-  );
-
-  protected readonly categoryOptions = computed(() =>
-    reviewCategoryOptions(this.ledger.categories(), this.entryType()),
-  );
-
-  protected readonly accountHint = computed(() => {
-    const capture = this.capture();
-    if (!capture || capture.accountId || this.accountId() || isStatementCapture(capture)) return null;
-    return capture.lastFour
-      ? `Looks like the card ending ${capture.lastFour}. Choose the account it is.`
-      : 'Choose the account for this alert.';
-  });
-  protected readonly accountLabel = computed(() => {
-    const type = this.entryType();
-    return type === 'Transfer' ? 'From' : type === 'Income' ? 'Into' : 'Paid from';
-  });
-
-  private readonly values = computed<ReviewFormValues>(() => ({
-    entryType: this.entryType(),
-    amount: this.amount(),
-    localDate: this.localDate(),
-    localTime: this.localTime(),
-    accountId: this.accountId(),
-    toAccountId: this.toAccountId(),
-    payee: this.payee(),
-    categoryId: this.categoryId(),
-    note: this.note(),
-  }));
-  readonly changes = computed(() =>
-    reviewDiff(this.capture(), this.initial(), this.values(), this.inputCurrency()),
-  );
-  readonly dirty = computed(() => hasCaptureChanges(this.changes().edits));
-
-  protected readonly typeWords = computed(() => this.capture()?.type ?? null);
-  protected readonly flow = computed(() => {
-    const capture = this.capture();
-    return capture ? captureFlow(capture) : 'plain';
-  });
-  protected readonly accountName = computed(() => {
-    const capture = this.capture();
-    if (!capture) return '';
-    const id = isStatementCapture(capture) ? capture.accountId || capture.toAccountId : capture.accountId;
-    const account = this.ledger.account(id);
-    if (account) return account.name;
-    return capture.lastFour ? `Card ending ${capture.lastFour}` : 'Needs a look';
-  });
-  protected readonly toAccountName = computed(
-    () => this.ledger.account(this.capture()?.toAccountId)?.name ?? null,
-  );
-  protected readonly categoryName = computed(() => this.ledger.categoryName(this.capture()?.categoryId));
-  protected readonly payeeWords = computed(() => {
-    const capture = this.capture();
-    return capture ? capturePayee(capture) : null;
-  });
-  protected readonly factDate = computed(() => {
-    const capture = this.capture();
-    const date = capture ? captureLocalDate(capture) : null;
-    if (!capture || !date) return 'Needs a look';
-    return capture.localTime
-      ? `${formatDate(date)}, ${formatTimeOfDay(capture.localTime.slice(0, 5))}`
-      : formatDate(date);
-  });
-  protected readonly dueDateText = computed(() => {
-    const due = this.capture()?.dueDate;
-    return due ? formatDate(due) : null;
-  });
-
   protected readonly amountInvalid = computed(
     () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
   );
@@ -307,17 +139,9 @@ export class ReviewItemPage implements CanLeave {
     () =>
       this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,
   );
-  protected readonly dateDescribedBy = computed(
-    () =>
-      [
-        this.localDate() ? 'review-date-hint' : null,
-        this.fieldErrors().localDate ? 'review-date-error' : null,
-      ]
-        .filter(Boolean)
-        .join(' ') || null,
-  );
 
   constructor() {
+    super();
     this.ledger.load().catch(() => undefined);
     effect(() => {
       const id = this.id();
@@ -370,66 +194,6 @@ export class ReviewItemPage implements CanLeave {
     this.match.set(null);
     this.changedElsewhere.set(false);
   }
-
-  fill(capture: Capture): void {
-    const start = captureStart(capture);
-    const currency = captureCurrency(capture, this.ledger, this.ledger.currency());
-    this.entryType.set(isCaptureType(capture.type) ? capture.type : null);
-    this.amount.set(
-      capture.amountMinor === null || needsCurrencyLook(capture)
-        ? ''
-        : plainAmount(capture.amountMinor, currency),
-    );
-    this.localDate.set(start.localDate);
-    this.localTime.set(start.localTime);
-    this.categoryId.set(start.categoryId);
-    this.note.set(start.note);
-    this.accountId.set(capture.accountId);
-    this.toAccountId.set(capture.toAccountId);
-    this.payee.set(start.payee);
-    this.linkChoice.set('link');
-    this.initial.set(start);
-  }
-
-  // The form's setters
-
-  setType(type: string | null): void {
-    if (!type || type === this.entryType() || !isCaptureType(type)) return;
-    this.entryType.set(type);
-    this.categoryId.set('');
-    this.clearFieldError('type');
-  }
-
-  setAccount(id: string): void {
-    this.accountId.set(id);
-    if (id === this.toAccountId()) this.toAccountId.set(null);
-    this.clearFieldError('accountId');
-  }
-
-  setToAccount(id: string): void {
-    this.toAccountId.set(id);
-    this.clearFieldError('toAccountId');
-  }
-
-  setLink(choice: string | null): void {
-    if (choice === 'link' || choice === 'new') this.linkChoice.set(choice);
-  }
-
-  fieldError(name: CaptureField): string | null {
-    return this.fieldErrors()[name] ?? null;
-  }
-
-  clearFieldError(name: CaptureField): void {
-    if (!(name in this.fieldErrors())) return;
-    const { [name]: _gone, ...rest } = this.fieldErrors();
-    this.fieldErrors.set(rest);
-  }
-
-  diff() {
-    return this.changes();
-  }
-
-  // Writes
 
   async save(): Promise<void> {
     const capture = this.shownCapture();
@@ -665,10 +429,5 @@ export class ReviewItemPage implements CanLeave {
     return () => {
       if (this.running() === running) this.running.set(null);
     };
-  }
-
-  private is(test: (capture: Capture) => boolean): boolean {
-    const capture = this.capture();
-    return capture ? test(capture) : false;
   }
 }

@@ -25,19 +25,16 @@ import { CreditCardsApi } from '../api/credit-cards-api';
 import { IousApi } from '../api/ious-api';
 import { LoansApi } from '../api/loans-api';
 import type { Card, CardWallet } from '../card-records';
+import { type CardRowFigures, cardOverviewRow } from '../card-words';
 import {
-  type CardRowFigures,
   type CurrencyTotal,
   type DueRow,
   type DueWords,
   buildDuesList,
-  cardOverviewRow,
   debtDueWords,
-  loanIsPaidOff,
-  loanTypeLabel,
-  stillDueText,
   sumByCurrency,
 } from '../debt-words';
+import { loanIsPaidOff, loanTypeLabel, stillDueText } from '../loan-words';
 import type { Iou } from '../iou-records';
 import type { Loan } from '../loan-records';
 

@@ -22,7 +22,8 @@ import { MoneyField } from '../../ui/money-field/money-field';
 import { CreditCardsApi } from '../api/credit-cards-api';
 import { LoansApi } from '../api/loans-api';
 import { PayoffApi } from '../api/payoff-api';
-import { groupPayoffRows, monthsText, payoffRowWords } from '../debt-words';
+import { monthsText } from '../debt-words';
+import { groupPayoffRows, payoffRowWords } from '../payoff-words';
 import type {
   PayoffComparison,
   PayoffDebt,

@@ -9,7 +9,6 @@ import {
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -29,7 +28,6 @@ import { Flash } from '../../core/flash/flash';
 import { plainAmount } from '../../core/format/money-format';
 import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { LedgerStore } from '../../core/ledger/ledger-store';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { SubmitResult } from '../../core/queue/write-request';
@@ -44,38 +42,21 @@ import { Segmented } from '../../ui/choice/segmented';
 import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
-import { SelectField, type SelectOption } from '../../ui/field/select-field';
+import { SelectField } from '../../ui/field/select-field';
 import { Icon } from '../../ui/icon/icon';
 import { AccountForm } from '../accounts/account-form';
 import { AttachmentsRow } from '../attachments/attachments-row';
 import type { EntryFill } from '../catalog/entry-fill';
-import type { FavouriteType } from '../catalog/favourites-api';
 import { addPickedTag, suggestPayees, suggestTags } from '../catalog/name-suggestions';
 import { NamesStore } from '../catalog/names-store';
 import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { describeTransaction } from '../transaction/transaction-words';
 import { AccountChips } from '../../ui/account-chips/account-chips';
-import {
-  LAST_ACCOUNT_KEY,
-  accountAfterTypeChange,
-  fromAccounts,
-  offersCard,
-  preselectAccount,
-} from './entry-accounts';
+import { LAST_ACCOUNT_KEY, accountAfterTypeChange, preselectAccount } from './entry-accounts';
 import { FILE_NOT_KEPT_MESSAGE, filesNote, filesTarget, filesWith } from './entry-files';
-import { type EntryField, type FieldErrors, checkEntry, splitStatus } from './entry-request';
+import { checkEntry } from './entry-request';
 import { EntryShortcuts } from './entry-shortcuts';
-import {
-  BLANK_SPLIT,
-  type EntryType,
-  type EntryValues,
-  type SplitRow,
-  entryWord,
-  fingerprint,
-  isEntryType,
-  newEntryHasWork,
-  noteWithWorking,
-} from './entry-values';
+import { type EntryType, entryWord, isEntryType, newEntryHasWork } from './entry-values';
 import {
   CHANGES_SAVED_MESSAGE,
   addedMessage,
@@ -86,6 +67,7 @@ import {
   submitProblem,
 } from './entry-words';
 import { LeaveQuestion } from '../../core/routing/leave-question';
+import { EntryFormModel } from './add-entry-model';
 
 export const CANNOT_CHANGE_MESSAGE = 'This entry cannot be changed here.';
 
@@ -130,13 +112,12 @@ type NextPage = readonly string[] | null;
   styleUrl: './add-entry-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddEntryPage implements CanLeave {
+export class AddEntryPage extends EntryFormModel implements CanLeave {
   /** `Expense`, `Income` or `Transfer` switch the form to that type; anything else is ignored. */
   readonly type = input<string | null | undefined>(undefined);
   /** The entry's id, on the edit route only. */
   readonly id = input<string | null | undefined>(undefined);
 
-  protected readonly ledger = inject(LedgerStore);
   private readonly transactions = inject(TransactionsApi);
   private readonly queue = inject(WriteQueue);
   private readonly uploads = inject(UploadQueue);
@@ -151,33 +132,12 @@ export class AddEntryPage implements CanLeave {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
-  protected readonly entryType = signal<EntryType>('Expense');
-  protected readonly amount = signal('');
-  protected readonly accountId = signal('');
-  protected readonly toAccountId = signal<string | null>(null);
-  protected readonly categoryId = signal<string | null>(null);
-  protected readonly subcategoryId = signal('');
-  protected readonly localDate = signal('');
-  protected readonly localTime = signal('');
-  protected readonly payee = signal('');
-  protected readonly note = signal('');
-  protected readonly tags = signal('');
-  protected readonly splitting = signal(false);
-  protected readonly splits = signal<readonly SplitRow[]>([]);
   /** Files picked for an entry that is not saved yet; handed to the upload queue once it is. */
   protected readonly attachments = signal<File[]>([]);
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly fieldErrors = signal<FieldErrors>({});
-  protected readonly editing = signal<Transaction | null>(null);
   protected readonly loadError = signal<string | null>(null);
   /** The inline new-account form is open. */
   protected readonly addingAccount = signal(false);
-  /**
-   * Accounts made on this form that the ledger's list does not hold yet, because the reload after
-   * making them failed: still offered and chosen, so the person never makes the same account twice.
-   */
-  private readonly madeAccounts = signal<readonly Account[]>([]);
   /** Why the account list could not be reloaded after an account was made here. */
   private readonly accountsReloadError = signal<string | null>(null);
   /** Shown while an account made here is still missing from the ledger's list. */
@@ -209,58 +169,6 @@ export class AddEntryPage implements CanLeave {
     () => this.editRoute() && this.editing() === null && this.loadError() === null,
   );
 
-  readonly currency = computed(() => this.accountOf(this.accountId())?.currency ?? this.ledger.currency());
-  protected readonly accounts = computed(() => {
-    const active = this.ledger.activeAccounts();
-    const made = this.madeAccounts().filter(
-      (account) => !this.ledger.account(account.id) && !active.some((held) => held.id === account.id),
-    );
-    return made.length > 0 ? [...active, ...made] : active;
-  });
-  protected readonly fromAccounts = computed(() =>
-    fromAccounts(this.accounts(), this.entryType(), this.editing()?.accountId ?? null),
-  );
-  protected readonly toAccounts = computed(() =>
-    this.accounts().filter((account) => account.id !== this.accountId()),
-  );
-  protected readonly cardRefundHint = computed(
-    () => this.entryType() === 'Income' && offersCard(this.fromAccounts()),
-  );
-  protected readonly kind = computed<FavouriteType>(() =>
-    this.entryType() === 'Income' ? 'Income' : 'Expense',
-  );
-  protected readonly topCategories = computed(() =>
-    this.ledger
-      .categories()
-      .filter((category) => category.kind === this.kind() && !category.isArchived && !category.parentId),
-  );
-  protected readonly categoryOptions = computed<ChoiceOption[]>(() =>
-    this.topCategories().map((category) => ({
-      value: category.id,
-      label: category.name,
-      look: this.ledger.look(category.id),
-    })),
-  );
-  protected readonly subcategories = computed(() => {
-    const parent = this.categoryId();
-    if (!parent) return [];
-    return this.ledger
-      .categories()
-      .filter((category) => category.parentId === parent && !category.isArchived);
-  });
-  protected readonly subcategoryOptions = computed<SelectOption[]>(() =>
-    this.subcategories().map((category) => ({ value: category.id, label: category.name })),
-  );
-  protected readonly allCategories = computed<SelectOption[]>(() => {
-    const categories = this.ledger.categories();
-    return this.topCategories().flatMap((top) => [
-      { value: top.id, label: top.name },
-      ...categories
-        .filter((child) => child.parentId === top.id && !child.isArchived)
-        .map((child) => ({ value: child.id, label: `${top.name} \u203a ${child.name}` })),
-    ]);
-  });
-  protected readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
   protected readonly submitLabel = computed(() =>
     this.editRoute() ? 'Save changes' : `Add ${entryWord(this.entryType())}`,
   );
@@ -292,25 +200,9 @@ export class AddEntryPage implements CanLeave {
   protected readonly amountDescribedBy = computed(
     () => this.amountCalc()?.describedBy(this.amountError() ? 'amount-error' : null) ?? null,
   );
-  protected readonly dateDescribedBy = computed(
-    () =>
-      [this.localDate() ? 'date-hint-1' : null, this.fieldErrors().localDate ? 'date-error' : null]
-        .filter(Boolean)
-        .join(' ') || null,
-  );
-
-  private readonly hasDetails = computed(
-    () =>
-      [this.payee(), this.note(), this.tags(), this.localTime()].some((text) => text.trim() !== '') ||
-      this.splitting(),
-  );
-  /** Opens by itself once something inside is filled; the person can always close and open it. */
-  protected readonly detailsOpen = linkedSignal<boolean, boolean>({
-    source: this.hasDetails,
-    computation: (has, previous) => has || (previous?.value ?? false),
-  });
 
   constructor() {
+    super();
     // Before the defaults: a form opened for an income starts on an account offered for income.
     effect(() => {
       const type = this.type();
@@ -372,41 +264,6 @@ export class AddEntryPage implements CanLeave {
     this.focusAmount();
   }
 
-  chooseCategory(categoryId: string | null): void {
-    this.categoryId.set(categoryId || null);
-    this.subcategoryId.set('');
-    this.clearFieldError('categoryId');
-  }
-
-  toggleSplitting(): void {
-    if (this.splitting()) {
-      this.splitting.set(false);
-      this.splits.set([]);
-      return;
-    }
-    this.splitting.set(true);
-    this.splits.set([
-      { categoryId: this.subcategoryId() || this.categoryId() || '', amount: this.amount() },
-      BLANK_SPLIT,
-    ]);
-  }
-
-  addSplit(): void {
-    this.splits.update((rows) => [...rows, BLANK_SPLIT]);
-  }
-
-  updateSplit(index: number, change: Partial<SplitRow>): void {
-    this.splits.update((rows) => rows.map((row, at) => (at === index ? { ...row, ...change } : row)));
-  }
-
-  removeSplit(index: number): void {
-    this.splits.update((rows) => rows.filter((_, at) => at !== index));
-  }
-
-  keepWorking(working: string): void {
-    this.note.set(noteWithWorking(this.note(), working));
-  }
-
   /** Opens or closes the inline new-account form. */
   toggleAddingAccount(): void {
     this.addingAccount.update((open) => !open);
@@ -459,19 +316,6 @@ export class AddEntryPage implements CanLeave {
     return null;
   }
 
-  fieldError(name: EntryField): string | null {
-    return this.fieldErrors()[name] ?? null;
-  }
-
-  clearFieldError(name: EntryField): void {
-    if (!(name in this.fieldErrors())) return;
-    this.fieldErrors.update((errors) => {
-      const next = { ...errors };
-      delete next[name];
-      return next;
-    });
-  }
-
   async loadForEdit(id: string): Promise<void> {
     const token = ++this.loadToken;
     this.editing.set(null);
@@ -491,10 +335,6 @@ export class AddEntryPage implements CanLeave {
     } catch (failure) {
       if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
     }
-  }
-
-  fingerprint(): string {
-    return fingerprint(this.values());
   }
 
   hasUnsavedWork(): boolean {
@@ -670,64 +510,8 @@ export class AddEntryPage implements CanLeave {
     this.accountId.set(preselectAccount(offered, preferred, this.storage.get(LAST_ACCOUNT_KEY)));
   }
 
-  private fillFrom(entry: Transaction): void {
-    const type = entry.type as EntryType;
-    this.entryType.set(type);
-    this.amount.set(plainAmount(entry.amountMinor, entry.currency));
-    this.accountId.set(entry.accountId);
-    this.toAccountId.set(entry.toAccountId ?? null);
-    this.localDate.set(entry.localDate);
-    this.localTime.set(entry.localTime ?? '');
-    this.payee.set(entry.payee ?? '');
-    this.note.set(entry.note ?? '');
-    this.tags.set(entry.tags.join(', '));
-    this.categoryId.set(null);
-    this.subcategoryId.set('');
-    this.splitting.set(false);
-    this.splits.set([]);
-    this.fieldErrors.set({});
-    this.error.set(null);
-    if (entry.splits.length > 1) {
-      this.splitting.set(true);
-      this.splits.set(
-        entry.splits.map((split) => ({
-          categoryId: split.categoryId ?? '',
-          amount: plainAmount(split.amountMinor, entry.currency),
-        })),
-      );
-      return;
-    }
-    const category = this.ledger.category(entry.splits[0]?.categoryId);
-    if (!category) return;
-    this.categoryId.set(category.parentId ?? category.id);
-    this.subcategoryId.set(category.parentId ? category.id : '');
-  }
-
-  private values(): EntryValues {
-    return {
-      entryType: this.entryType(),
-      amount: this.amount(),
-      accountId: this.accountId(),
-      toAccountId: this.toAccountId(),
-      categoryId: this.categoryId(),
-      subcategoryId: this.subcategoryId(),
-      localDate: this.localDate(),
-      localTime: this.localTime(),
-      payee: this.payee(),
-      note: this.note(),
-      tags: this.tags(),
-      splitting: this.splitting(),
-      splits: this.splits(),
-    };
-  }
-
   private focusAmount(): void {
     afterNextRender(() => this.amountInput()?.nativeElement.focus(), { injector: this.injector });
-  }
-
-  /** The account as the form offers it: from the ledger, or made here and not in the list yet. */
-  private accountOf(id: string | null | undefined): Account | null {
-    return this.ledger.account(id) ?? this.madeAccounts().find((account) => account.id === id) ?? null;
   }
 
   private focusAccountChip(id: string): void {

@@ -13,7 +13,6 @@ import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
 import { toApiError } from '../../core/http/api-error';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
-import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
 import {
   NUDGE_LIMIT_WORDS,
   formFailureWords,
@@ -22,12 +21,13 @@ import {
   scheduleProblem,
 } from './reminder-form-rules';
 import { NUDGE_PRESETS, NUDGE_TIME, type NudgePreset, nudgeRule } from './reminder-presets';
+import { ScheduleFields } from './schedule-fields';
 import { ScheduleFormState } from './schedule-form-state';
 
 /** Creates a "Log my spending" reminder from a preset, or changes one. */
 @Component({
   selector: 'app-nudge-form',
-  imports: [ChoiceChips, Icon, RecurrenceEditor],
+  imports: [ChoiceChips, Icon, ScheduleFields],
   templateUrl: './nudge-form.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,7 +14,6 @@ import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
-import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
 import {
   LOOK_BACK_LIMIT_WORDS,
   formFailureWords,
@@ -30,12 +29,13 @@ import {
   lookBackPresets,
   lookBackRule,
 } from './reminder-presets';
+import { ScheduleFields } from './schedule-fields';
 import { ScheduleFormState } from './schedule-form-state';
 
 /** Creates a look-back reminder from a preset, or changes one. */
 @Component({
   selector: 'app-review-reminder-form',
-  imports: [ChoiceChips, Icon, RecurrenceEditor],
+  imports: [ChoiceChips, Icon, ScheduleFields],
   templateUrl: './review-reminder-form.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

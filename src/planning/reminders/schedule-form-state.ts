@@ -37,20 +37,20 @@ export abstract class ScheduleFormState {
   protected readonly keys = new AttemptKeys();
 
   /** Ties each field to its own message, so two forms on one page never share an id. */
-  protected readonly uid = `schedule-form-${formCount++}`;
-  protected readonly messageMax = MESSAGE_MAX;
-  protected readonly channelOptions = CHANNEL_OPTIONS;
+  readonly uid = `schedule-form-${formCount++}`;
+  readonly messageMax = MESSAGE_MAX;
+  readonly channelOptions = CHANNEL_OPTIONS;
 
-  protected readonly initialRule = signal<RecurrenceRule | null>(null);
-  protected readonly rule = signal<RecurrenceRule | null>(null);
-  protected readonly time = signal('');
-  protected readonly title = signal('');
-  protected readonly channels = signal<readonly ReminderChannel[]>(['Local', 'Push']);
-  protected readonly scheduleOpen = signal(false);
+  readonly initialRule = signal<RecurrenceRule | null>(null);
+  readonly rule = signal<RecurrenceRule | null>(null);
+  readonly time = signal('');
+  readonly title = signal('');
+  readonly channels = signal<readonly ReminderChannel[]>(['Local', 'Push']);
+  readonly scheduleOpen = signal(false);
   protected readonly busy = signal(false);
   protected readonly error = signal<string | null>(null);
   /** The server's messages about single fields, each shown under its field until the next save. */
-  protected readonly fieldErrors = signal<ScheduleFieldErrors>({});
+  readonly fieldErrors = signal<ScheduleFieldErrors>({});
 
   protected abstract readonly changing: Signal<Reminder | null | undefined>;
 
@@ -59,7 +59,7 @@ export abstract class ScheduleFormState {
     return rule ? describeRule(rule) : null;
   });
 
-  protected readonly hint = computed(() =>
+  readonly hint = computed(() =>
     channelHint(this.channels(), (key) => this.features.capability(key), this.inPhoneApp),
   );
 
@@ -98,19 +98,19 @@ export abstract class ScheduleFormState {
     else this.focusError();
   }
 
-  protected folded(event: Event): void {
+  folded(event: Event): void {
     this.scheduleOpen.set((event.target as HTMLDetailsElement).open);
   }
 
-  protected typedTime(event: Event): void {
+  typedTime(event: Event): void {
     this.time.set((event.target as HTMLInputElement).value);
   }
 
-  protected typedTitle(event: Event): void {
+  typedTitle(event: Event): void {
     this.title.set((event.target as HTMLInputElement).value);
   }
 
-  protected chooseChannels(values: readonly string[]): void {
+  chooseChannels(values: readonly string[]): void {
     this.channels.set(values as ReminderChannel[]);
   }
 

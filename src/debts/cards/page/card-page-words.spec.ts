@@ -1,5 +1,5 @@
 import { budgetPeriod } from '../../../core/api/testing/budget-fixtures';
-import type { CategorySpend } from '../../debt-words';
+import type { CategorySpend } from '../../card-words';
 import { card } from '../../testing/debt-fixtures';
 import {
   capLine,

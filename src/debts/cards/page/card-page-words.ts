@@ -3,7 +3,8 @@ import type { BudgetPeriod } from '../../../core/api/budgets-api';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import type { Card, CardCycle, CardSummary } from '../../card-records';
-import { ordinalWord, type CategorySpend } from '../../debt-words';
+import { type CategorySpend } from '../../card-words';
+import { ordinalWord } from '../../debt-words';
 
 /*
  * The card page's own sentences and small sums. Money here keeps a minus before a negative amount (a

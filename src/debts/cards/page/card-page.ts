@@ -34,14 +34,12 @@ import {
   type CategorySpend,
   STATEMENT_STATUS_WORDS,
   cardSpendingByCategory,
-  debtDueWords,
-  figureSourceNote,
   limitUseText,
-  monthsLeftText,
   owedSplitAddsUp,
   reconciliationText,
   statementAdjustmentText,
-} from '../../debt-words';
+} from '../../card-words';
+import { debtDueWords, figureSourceNote, monthsLeftText } from '../../debt-words';
 import { type InstallmentPlan, planIsActive, planIsFinished } from '../../plan-records';
 import { PlansApi } from '../../api/plans-api';
 import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';

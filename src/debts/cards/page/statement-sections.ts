@@ -1,5 +1,5 @@
 import type { CardAmountDue, CardStatement } from '../../card-records';
-import { type DraftLine, draftAddsUp, draftIsEmpty, statementDraftLines } from '../../debt-words';
+import { type DraftLine, draftAddsUp, draftIsEmpty, statementDraftLines } from '../../card-words';
 
 /*
  * What the card page's statement sections show: which statement the amount due belongs to, the

@@ -22,7 +22,7 @@ import { Icon } from '../../../ui/icon/icon';
 import { MoneyField } from '../../../ui/money-field/money-field';
 import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardStatement } from '../../card-records';
-import { reconciliationText } from '../../debt-words';
+import { reconciliationText } from '../../card-words';
 import { CutoffDayPaymentQuestion } from './cutoff-day-payment';
 import {
   type PrintedLineRow,

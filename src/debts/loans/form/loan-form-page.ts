@@ -25,7 +25,8 @@ import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { LoansApi } from '../../api/loans-api';
-import { INTEREST_METHODS, LOAN_TYPES, addMonths } from '../../debt-words';
+import { addMonths } from '../../debt-words';
+import { INTEREST_METHODS, LOAN_TYPES } from '../../loan-words';
 import type { AmortisationPreview, AmortisationPreviewResult, Loan } from '../../loan-records';
 import { ReminderSetup } from '../../reminders/reminder-setup';
 import {

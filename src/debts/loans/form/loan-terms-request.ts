@@ -3,7 +3,8 @@ import { parseAmount } from '../../../core/format/amount-parse';
 import { plainAmount } from '../../../core/format/money-format';
 import type { ApiError } from '../../../core/http/api-error';
 import type { DueShift } from '../../card-records';
-import { LOAN_TYPES, parsePercent, parseWholeNumber } from '../../debt-words';
+import { parsePercent, parseWholeNumber } from '../../debt-words';
+import { LOAN_TYPES } from '../../loan-words';
 import type { AmortisationPreview, InterestMethod, Loan, RatePeriod } from '../../loan-records';
 
 /** What the form holds, every value as typed. */

@@ -1,6 +1,7 @@
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
-import { INTEREST_METHODS, paymentTotal, paymentsText, rateText } from '../../debt-words';
+import { paymentsText, rateText } from '../../debt-words';
+import { INTEREST_METHODS, paymentTotal } from '../../loan-words';
 import type { ExtraPaymentEffect, Loan, LoanPayment, LoanProfile } from '../../loan-records';
 
 /*

@@ -36,16 +36,8 @@ import { Stamp } from '../../../ui/picture/stamp';
 import { LoansApi } from '../../api/loans-api';
 import { PlansApi } from '../../api/plans-api';
 import { LimitBar } from '../../bars/limit-bar';
-import {
-  debtDueWords,
-  figureSourceNote,
-  loanCalculatorKeys,
-  loanIsPaidOff,
-  loanTypeLabel,
-  monthsLeftText,
-  partPaid,
-  paymentsText,
-} from '../../debt-words';
+import { debtDueWords, figureSourceNote, monthsLeftText, paymentsText } from '../../debt-words';
+import { loanCalculatorKeys, loanIsPaidOff, loanTypeLabel, partPaid } from '../../loan-words';
 import type { ExtraPaymentEffect, Loan, LoanPayment } from '../../loan-records';
 import { type InstallmentPlan, planIsActive } from '../../plan-records';
 import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';

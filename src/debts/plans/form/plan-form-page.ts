@@ -27,7 +27,7 @@ import { Field } from '../../../ui/field/field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { PlansApi } from '../../api/plans-api';
-import { PLAN_KINDS } from '../../debt-words';
+import { PLAN_KINDS } from '../../loan-words';
 import type { PlanKind } from '../../plan-records';
 import {
   EMPTY_PLAN_FORM,

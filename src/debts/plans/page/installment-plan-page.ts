@@ -27,14 +27,8 @@ import { Field } from '../../../ui/field/field';
 import { Icon } from '../../../ui/icon/icon';
 import { Stamp } from '../../../ui/picture/stamp';
 import { PlansApi } from '../../api/plans-api';
-import {
-  figureSourceNote,
-  formatPercent,
-  monthsLeftText,
-  monthsText,
-  paymentsText,
-  planKindLabel,
-} from '../../debt-words';
+import { figureSourceNote, formatPercent, monthsLeftText, monthsText, paymentsText } from '../../debt-words';
+import { planKindLabel } from '../../loan-words';
 import {
   type InstallmentPlan,
   type PreTerminationRequest,

@@ -1,0 +1,231 @@
+import { Directive, computed, inject, linkedSignal, signal } from '@angular/core';
+import type { Account } from '../../core/api/ledger-records';
+import type { Transaction } from '../../core/api/transactions-api';
+import { plainAmount } from '../../core/format/money-format';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import type { ChoiceOption } from '../../ui/choice/choice-option';
+import type { SelectOption } from '../../ui/field/select-field';
+import type { FavouriteType } from '../catalog/favourites-api';
+import { fromAccounts, offersCard } from './entry-accounts';
+import { type EntryField, type FieldErrors, splitStatus } from './entry-request';
+import {
+  BLANK_SPLIT,
+  type EntryType,
+  type EntryValues,
+  type SplitRow,
+  fingerprint,
+  noteWithWorking,
+} from './entry-values';
+
+/**
+ * The entry form's values and what follows from them alone: the accounts and categories it offers, the
+ * split rows, the field messages, and the values read from an entry or handed to the checks. The page
+ * builds on it with loading, saving and focus.
+ */
+@Directive()
+export abstract class EntryFormModel {
+  protected readonly ledger = inject(LedgerStore);
+
+  protected readonly entryType = signal<EntryType>('Expense');
+  protected readonly amount = signal('');
+  protected readonly accountId = signal('');
+  protected readonly toAccountId = signal<string | null>(null);
+  protected readonly categoryId = signal<string | null>(null);
+  protected readonly subcategoryId = signal('');
+  protected readonly localDate = signal('');
+  protected readonly localTime = signal('');
+  protected readonly payee = signal('');
+  protected readonly note = signal('');
+  protected readonly tags = signal('');
+  protected readonly splitting = signal(false);
+  protected readonly splits = signal<readonly SplitRow[]>([]);
+
+  protected readonly error = signal<string | null>(null);
+  protected readonly fieldErrors = signal<FieldErrors>({});
+  protected readonly editing = signal<Transaction | null>(null);
+
+  /**
+   * Accounts made on this form that the ledger's list does not hold yet, because the reload after
+   * making them failed: still offered and chosen, so the person never makes the same account twice.
+   */
+  protected readonly madeAccounts = signal<readonly Account[]>([]);
+
+  readonly currency = computed(() => this.accountOf(this.accountId())?.currency ?? this.ledger.currency());
+  protected readonly accounts = computed(() => {
+    const active = this.ledger.activeAccounts();
+    const made = this.madeAccounts().filter(
+      (account) => !this.ledger.account(account.id) && !active.some((held) => held.id === account.id),
+    );
+    return made.length > 0 ? [...active, ...made] : active;
+  });
+  protected readonly fromAccounts = computed(() =>
+    fromAccounts(this.accounts(), this.entryType(), this.editing()?.accountId ?? null),
+  );
+  protected readonly toAccounts = computed(() =>
+    this.accounts().filter((account) => account.id !== this.accountId()),
+  );
+  protected readonly cardRefundHint = computed(
+    () => this.entryType() === 'Income' && offersCard(this.fromAccounts()),
+  );
+  protected readonly kind = computed<FavouriteType>(() =>
+    this.entryType() === 'Income' ? 'Income' : 'Expense',
+  );
+  protected readonly topCategories = computed(() =>
+    this.ledger
+      .categories()
+      .filter((category) => category.kind === this.kind() && !category.isArchived && !category.parentId),
+  );
+  protected readonly categoryOptions = computed<ChoiceOption[]>(() =>
+    this.topCategories().map((category) => ({
+      value: category.id,
+      label: category.name,
+      look: this.ledger.look(category.id),
+    })),
+  );
+  protected readonly subcategories = computed(() => {
+    const parent = this.categoryId();
+    if (!parent) return [];
+    return this.ledger
+      .categories()
+      .filter((category) => category.parentId === parent && !category.isArchived);
+  });
+  protected readonly subcategoryOptions = computed<SelectOption[]>(() =>
+    this.subcategories().map((category) => ({ value: category.id, label: category.name })),
+  );
+  protected readonly allCategories = computed<SelectOption[]>(() => {
+    const categories = this.ledger.categories();
+    return this.topCategories().flatMap((top) => [
+      { value: top.id, label: top.name },
+      ...categories
+        .filter((child) => child.parentId === top.id && !child.isArchived)
+        .map((child) => ({ value: child.id, label: `${top.name} \u203a ${child.name}` })),
+    ]);
+  });
+  protected readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
+
+  protected readonly dateDescribedBy = computed(
+    () =>
+      [this.localDate() ? 'date-hint-1' : null, this.fieldErrors().localDate ? 'date-error' : null]
+        .filter(Boolean)
+        .join(' ') || null,
+  );
+
+  private readonly hasDetails = computed(
+    () =>
+      [this.payee(), this.note(), this.tags(), this.localTime()].some((text) => text.trim() !== '') ||
+      this.splitting(),
+  );
+  /** Opens by itself once something inside is filled; the person can always close and open it. */
+  protected readonly detailsOpen = linkedSignal<boolean, boolean>({
+    source: this.hasDetails,
+    computation: (has, previous) => has || (previous?.value ?? false),
+  });
+
+  chooseCategory(categoryId: string | null): void {
+    this.categoryId.set(categoryId || null);
+    this.subcategoryId.set('');
+    this.clearFieldError('categoryId');
+  }
+
+  toggleSplitting(): void {
+    if (this.splitting()) {
+      this.splitting.set(false);
+      this.splits.set([]);
+      return;
+    }
+    this.splitting.set(true);
+    this.splits.set([
+      { categoryId: this.subcategoryId() || this.categoryId() || '', amount: this.amount() },
+      BLANK_SPLIT,
+    ]);
+  }
+
+  addSplit(): void {
+    this.splits.update((rows) => [...rows, BLANK_SPLIT]);
+  }
+
+  updateSplit(index: number, change: Partial<SplitRow>): void {
+    this.splits.update((rows) => rows.map((row, at) => (at === index ? { ...row, ...change } : row)));
+  }
+
+  removeSplit(index: number): void {
+    this.splits.update((rows) => rows.filter((_, at) => at !== index));
+  }
+
+  keepWorking(working: string): void {
+    this.note.set(noteWithWorking(this.note(), working));
+  }
+
+  fieldError(name: EntryField): string | null {
+    return this.fieldErrors()[name] ?? null;
+  }
+
+  clearFieldError(name: EntryField): void {
+    if (!(name in this.fieldErrors())) return;
+    this.fieldErrors.update((errors) => {
+      const next = { ...errors };
+      delete next[name];
+      return next;
+    });
+  }
+
+  fingerprint(): string {
+    return fingerprint(this.values());
+  }
+
+  protected fillFrom(entry: Transaction): void {
+    const type = entry.type as EntryType;
+    this.entryType.set(type);
+    this.amount.set(plainAmount(entry.amountMinor, entry.currency));
+    this.accountId.set(entry.accountId);
+    this.toAccountId.set(entry.toAccountId ?? null);
+    this.localDate.set(entry.localDate);
+    this.localTime.set(entry.localTime ?? '');
+    this.payee.set(entry.payee ?? '');
+    this.note.set(entry.note ?? '');
+    this.tags.set(entry.tags.join(', '));
+    this.categoryId.set(null);
+    this.subcategoryId.set('');
+    this.splitting.set(false);
+    this.splits.set([]);
+    this.fieldErrors.set({});
+    this.error.set(null);
+    if (entry.splits.length > 1) {
+      this.splitting.set(true);
+      this.splits.set(
+        entry.splits.map((split) => ({
+          categoryId: split.categoryId ?? '',
+          amount: plainAmount(split.amountMinor, entry.currency),
+        })),
+      );
+      return;
+    }
+    const category = this.ledger.category(entry.splits[0]?.categoryId);
+    if (!category) return;
+    this.categoryId.set(category.parentId ?? category.id);
+    this.subcategoryId.set(category.parentId ? category.id : '');
+  }
+
+  protected values(): EntryValues {
+    return {
+      entryType: this.entryType(),
+      amount: this.amount(),
+      accountId: this.accountId(),
+      toAccountId: this.toAccountId(),
+      categoryId: this.categoryId(),
+      subcategoryId: this.subcategoryId(),
+      localDate: this.localDate(),
+      localTime: this.localTime(),
+      payee: this.payee(),
+      note: this.note(),
+      tags: this.tags(),
+      splitting: this.splitting(),
+      splits: this.splits(),
+    };
+  }
+
+  /** The account as the form offers it: from the ledger, or made here and not in the list yet. */
+  protected accountOf(id: string | null | undefined): Account | null {
+    return this.ledger.account(id) ?? this.madeAccounts().find((account) => account.id === id) ?? null;
+  }
+}
