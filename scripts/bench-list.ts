@@ -331,16 +331,16 @@ interface ProfileNode {
 
 /** The functions of a JavaScript profile that took the most time of their own, in milliseconds. */
 function topFunctions(
-  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
   count: number,
 ): [string, number][] {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const own = new Map<string, number>();
-  profile.samples.forEach((id, at) => {
+  (profile.samples ?? []).forEach((id, at) => {
     const frame = byNode.get(id)!.callFrame;
     const file = frame.url.split('/').pop() ?? '';
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[at] ?? 0) / 1000);
+    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas?.[at] ?? 0) / 1000);
   });
   return [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
@@ -357,7 +357,7 @@ export async function scrollRun(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const traceEvents: TraceEvent[] = [];
   if (watch.trace) {
-    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as TraceEvent[])));
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
       traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'v8.execute', '__metadata'] },
       transferMode: 'ReportEvents',
