@@ -34,6 +34,12 @@ import {
 })
 class PageStub {}
 
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<h1>More</h1><section id="not-sent"><h2>Not added</h2><button>Remove</button></section>',
+})
+class PartsPageStub {}
+
 const OFFLINE_NOTHING = "You're offline. What you add is saved on this device until you're back.";
 
 describe('Shell', () => {
@@ -53,10 +59,10 @@ describe('Shell', () => {
           {
             path: '',
             component: Shell,
-            children: ['home', 'transactions', 'add', 'plan', 'more'].map((path) => ({
-              path,
-              component: PageStub,
-            })),
+            children: [
+              ...['home', 'transactions', 'add', 'plan'].map((path) => ({ path, component: PageStub })),
+              { path: 'more', component: PartsPageStub },
+            ],
           },
         ]),
         { provide: MATCH_MEDIA, useValue: screen.matchMedia },
@@ -332,6 +338,21 @@ describe('Shell', () => {
       link.click();
       await harness.fixture.whenStable();
       expect(TestBed.inject(Router).url).toBe('/more#not-sent');
+    });
+
+    it.each([
+      ['the part the address names', '/more#not-sent', 'Not added'],
+      ['the bar while the address names nothing in the page', '/more#elsewhere', null],
+    ])('followed, hands the focus on to %s', async (_case, url, heading) => {
+      queue.refuse(1);
+      const { host, stable } = await render();
+      const link = getByRole(host, 'link', /could not be added/);
+      link.focus();
+
+      await TestBed.inject(Router).navigateByUrl(url);
+      await stable();
+
+      expect(document.activeElement).toBe(heading ? getByRole(host, 'heading', heading) : link);
     });
 
     it('is absent while nothing was refused', async () => {

@@ -109,24 +109,35 @@ export class Shell {
 
   /**
    * A link inside the page goes with the page it opens another one from: the focus then goes to the new
-   * page's heading rather than to the page itself. The first page drawn leaves the focus where the
-   * browser put it, so the first Tab still reaches the skip link.
+   * page's heading rather than to the page itself. An address naming a part of the page (`/more#not-sent`)
+   * gives that part's heading the focus, also from a link of the frame that stays where it was, which the
+   * router scrolls out of view. The first page drawn leaves the focus where the browser put it, so the
+   * first Tab still reaches the skip link.
    */
   private handFocusOnAfterNavigation(): void {
     const doc = inject(DOCUMENT);
     const injector = inject(Injector);
-    inject(Router)
-      .events.pipe(
+    const router = inject(Router);
+    router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         skip(1),
         takeUntilDestroyed(),
       )
       .subscribe(() =>
-        handFocusOnAfterRender(doc, injector, () => ({
-          within: this.main().nativeElement,
-          // The router scrolls the new page (to its top, or to the part its address names).
-          preventScroll: true,
-        })),
+        handFocusOnAfterRender(doc, injector, () => {
+          const main = this.main().nativeElement;
+          const fragment = router.parseUrl(router.url).fragment;
+          const named = fragment ? doc.getElementById(fragment) : null;
+          const part = named && main.contains(named) ? named : null;
+          const active = doc.activeElement;
+          return {
+            within: part ?? main,
+            from: part && active && !part.contains(active) ? active : null,
+            // The router scrolls the new page (to its top, or to the part its address names).
+            preventScroll: true,
+          };
+        }),
       );
   }
 

@@ -62,6 +62,16 @@ describe('handFocusOn', () => {
   });
 
   it.each([
+    ['the control whose part is done, which still holds it', 'next', 'section-title'],
+    ['another control than the one holding it', 'save', 'next'],
+  ])('hands the focus on from %s only', (_case, from, expected) => {
+    page();
+    byId('next').focus();
+    handFocusOn(document, { from: byId(from), within: byId('section') });
+    expect(document.activeElement?.id).toBe(expected);
+  });
+
+  it.each([
     ['an element', () => byId('save'), 'save'],
     ['a selector inside the view', () => '#save', 'save'],
     ['a function looking when called', () => () => byId('next'), 'next'],

@@ -17,6 +17,11 @@ export interface FocusHandOff {
   readonly within?: Element | null;
   /** Leaves the scrolling to someone else (the router, after another page opened). */
   readonly preventScroll?: boolean;
+  /**
+   * A control that keeps the focus but whose part is done (a link that stays in the frame after opening
+   * a part of the page away from it): the focus is handed on from it as from one that went.
+   */
+  readonly from?: Element | null;
 }
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
@@ -36,12 +41,13 @@ export function focusIsLost(doc: Document): boolean {
 /**
  * Hands the focus on after the control holding it went away (a form closing after its save, a step
  * changing, a row going, a "Show more" gone with the last page): only when the focus would otherwise fall
- * to the page, it goes to the first candidate that can hold it, else to the nearest heading of what is
+ * to the page, or still stands on the control named `from`, it goes to the first candidate that can hold it, else to the nearest heading of what is
  * shown, which is given a tab stop for scripts only (tabindex -1). Never to the page, never to the skip
  * link. Answers the element that took the focus, or null when it was left where it was or nothing could.
  */
 export function handFocusOn(doc: Document, handOff: FocusHandOff = {}): HTMLElement | null {
-  if (!focusIsLost(doc)) return null;
+  const leaving = !!handOff.from && doc.activeElement === handOff.from;
+  if (!leaving && !focusIsLost(doc)) return null;
   const view = handOff.within ?? null;
   for (const candidate of candidatesOf(handOff.to)) {
     const element = resolve(candidate, view ?? doc);

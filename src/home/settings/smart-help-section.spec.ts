@@ -112,11 +112,11 @@ describe('SmartHelpSection', () => {
     await render(ON);
     expect(asked).toEqual([]);
     expect(toggle().getAttribute('aria-checked')).toBe('false');
-    expect(toggle().disabled).toBe(true);
+    expect(toggle().getAttribute('aria-disabled')).toBe('true');
     await fold(true);
     expect(asked).toEqual(['capability', 'credits']);
     expect(toggle().getAttribute('aria-checked')).toBe('true');
-    expect(toggle().disabled).toBe(false);
+    expect(toggle().hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('asks no credits while the person is opted out', async () => {
@@ -259,7 +259,7 @@ describe('SmartHelpSection', () => {
     getByRole(root, 'button', 'Try again').click();
     await settle();
     expect(queryByRole(root, 'alert')).toBeNull();
-    expect(toggle().disabled).toBe(false);
+    expect(toggle().hasAttribute('aria-disabled')).toBe(false);
   });
 
   it('failed credits show the message without "Try again", and a second opening asks nothing', async () => {

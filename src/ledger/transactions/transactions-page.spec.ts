@@ -481,6 +481,40 @@ describe('TransactionsPage', () => {
     });
   });
 
+  describe('status lines', () => {
+    /** The one status region of the page, read a fake millisecond after the change that brought it. */
+    async function arrivingStatus(): Promise<HTMLElement> {
+      await vi.advanceTimersByTimeAsync(1);
+      return getByRole(root(), 'status');
+    }
+
+    it('brings "Loading…" under a list asked for more as an empty region that then says it', async () => {
+      await open();
+      await test.answer(FIRST_PAGE, answerOf(manyHits(50), { hasMore: true }));
+
+      button('Show more').click();
+      const loading = await arrivingStatus();
+      expect(loading.textContent?.trim()).toBe('');
+      await test.settle();
+      expect(loading.textContent?.trim()).toBe('Loading…');
+
+      await test.answer('page=2&pageSize=50', answerOf(manyHits(20, 50), { page: 2 }));
+    });
+
+    it('brings the summary of what matched as an empty region that then says it', async () => {
+      await open('/transactions?type=Expense');
+
+      test
+        .search(`type=Expense&includeSummary=true&${FIRST_PAGE}`)
+        .flush(answerOf([hitOf({ id: 't1' }), hitOf({ id: 't2' })], { summary: ONE_PESO_SUMMARY }));
+      const summary = await arrivingStatus();
+      expect(summary.textContent?.trim()).toBe('');
+      await test.settle();
+      expect(summary.textContent?.trim()).toBe('2 transactions · ₱500 out');
+      expect(queryAllByRole(root(), 'status')).toEqual([summary]);
+    });
+  });
+
   describe('only the newest load', () => {
     it('drops an answer that arrives after a newer one', async () => {
       await open();

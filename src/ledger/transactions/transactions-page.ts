@@ -29,6 +29,7 @@ import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { Spot } from '../../ui/picture/spot';
 import {
   DATE_RANGE_PRESETS,
@@ -68,7 +69,7 @@ const LIST_SUBJECT = 'Your entries';
  */
 @Component({
   selector: 'app-transactions-page',
-  imports: [RouterLink, Icon, Spot, Tile, TransactionDays],
+  imports: [RouterLink, Icon, LiveRegion, Spot, Tile, TransactionDays],
   templateUrl: './transactions-page.html',
   styleUrl: './transactions-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -39,15 +39,18 @@ describe('ReminderSwitch', () => {
     expect(button.textContent?.trim()).toBe('Off');
   });
 
-  it('cannot be pressed while busy, and asks again once the page is done', async () => {
+  it('cannot be pressed while busy, keeps the focus meanwhile, and asks again once the page is done', async () => {
     const { fixture, button, asked } = await render(true, true);
+    button.focus();
 
-    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     button.click();
     expect(asked).toEqual([]);
 
     fixture.componentRef.setInput('busy', false);
     await fixture.whenStable();
+    expect(document.activeElement).toBe(button);
+    expect(button.hasAttribute('aria-disabled')).toBe(false);
     button.click();
     await fixture.whenStable();
 

@@ -24,6 +24,9 @@ import { FakeIntersectionObserver } from '../../../ui/windowed/testing/fake-inte
 import { transactionRecord } from '../../transaction/testing/transaction-fixtures';
 import { TransactionsWorkspace } from '../transactions-workspace';
 
+/** How many fake milliseconds `settle` goes on for at most while the page is still busy. */
+const SETTLE_MOST_MS = 100;
+
 /** The person's today in these tests. */
 export const TODAY = '2026-03-31';
 
@@ -147,8 +150,9 @@ export class TransactionsTest {
 
   async settle(ms = 0): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
-    // A navigation that a timer started renders through timers of its own, a millisecond on, and fake here.
-    for (let round = 0; round < 20 && !this.harness.fixture.isStable(); round++) {
+    // A navigation that a timer started renders through timers of its own, a millisecond on, and fake
+    // here; a status line that comes in is drawn empty and takes its words a couple of frames later.
+    for (let round = 0; round < SETTLE_MOST_MS && !this.harness.fixture.isStable(); round++) {
       await vi.advanceTimersByTimeAsync(1);
     }
     await this.harness.fixture.whenStable();
