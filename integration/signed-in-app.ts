@@ -3,6 +3,8 @@ import { type EnvironmentProviders, type Provider, provideZonelessChangeDetectio
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DEMO_EMAIL } from '../mock-api/seed';
+import { provideDueActionReceiver } from '../src/app/due-action-registration';
+import { provideSignOutCleanUps } from '../src/app/sign-out-registration';
 import { AuthApi } from '../src/core/api/auth-api';
 import { APP_ENVIRONMENT } from '../src/core/app-environment';
 import { apiOriginInterceptor } from '../src/core/http/api-origin-interceptor';
@@ -20,7 +22,7 @@ export interface SignedInApp {
 
 /**
  * The app's services as the browser build wires them (real HttpClient on fetch, the app's two
- * interceptors, the browser's storage, connectivity and visibility), pointed at the mock, with the
+ * interceptors, what the composition root registers for notification taps and sign-out, the browser's storage, connectivity and visibility), pointed at the mock, with the
  * seeded person signed in through the API and saved as the sign-in page saves her.
  */
 export async function signedInApp(
@@ -38,6 +40,8 @@ export async function signedInApp(
         provide: APP_ENVIRONMENT,
         useValue: { name: 'integration', apiOrigin: server.origin, sumorasBaseUrl: 'https://sumoras.com' },
       },
+      provideDueActionReceiver(),
+      provideSignOutCleanUps(),
       ...providers,
     ],
   });

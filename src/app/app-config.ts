@@ -2,7 +2,6 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
-  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -21,8 +20,8 @@ import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
 import { authInterceptor } from '../core/http/auth-interceptor';
 import { provideFormFocus } from '../core/feedback/form-focus';
 import { IN_PHONE_APP } from '../core/platform/phone-bridge';
-import { DUE_ACTION_RECEIVER } from '../core/reminders/due-actions';
 import { runStartUpSteps } from '../core/start-up/start-up-steps';
+import { provideDueActionReceiver } from './due-action-registration';
 import { provideSignOutCleanUps } from './sign-out-registration';
 import { provideStartUpSteps } from './start-up-table';
 
@@ -40,16 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),
-    {
-      provide: DUE_ACTION_RECEIVER,
-      useFactory: () => {
-        const injector = inject(Injector);
-        return () =>
-          import('../planning/reminders/reminder-actions').then(({ ReminderActions }) =>
-            injector.get(ReminderActions),
-          );
-      },
-    },
+    provideDueActionReceiver(),
     provideStartUpSteps(),
     provideSignOutCleanUps(),
     // Steps 1 to 8.
