@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { type Page, expect, test } from './support/fixtures';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self' 'unsafe-inline'; " +
@@ -118,5 +118,112 @@ test.describe('start-up of the production build', () => {
       return registration.active?.scriptURL ?? '';
     });
     expect(new URL(scriptUrl).pathname).toBe('/sw.js');
+  });
+});
+
+/** Holds the app's main script back until `release` is called, so the page is seen before the app runs. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Errors and warnings of the page, hydration's among them (NG05xx). */
+function watchConsole(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') seen.push(message.text());
+  });
+  return seen;
+}
+
+test.describe('the sign-in page drawn by the build', () => {
+  test('comes with the page, admits no inline script, and the app takes it over', async ({ page }) => {
+    const seen = watchConsole(page);
+    const release = await holdMainScript(page);
+    const answer = await page.goto('/sign-in', { waitUntil: 'commit' });
+    const html = await answer!.text();
+    // Only the app's own files and the state it hands over as data, which the policy lets through.
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>/);
+    expect(html).not.toMatch(/\son[a-z]+=/i);
+    expect(answer?.headers()['content-security-policy']).toBe(POLICY);
+
+    // Before the app runs: the heading, the lead and the form, styled, in the light theme.
+    await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();
+    await expect(
+      page.getByText("We'll email you a 6-digit code. New here? The same code sets you up."),
+    ).toBeVisible();
+    await expect(page.getByText('Opening Olvana…')).toHaveCount(0);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(247, 245, 241)',
+    );
+    const form = page.getByRole('main').locator('form');
+    const before = await form.boundingBox();
+
+    release();
+    // Taken over, not drawn again: the same elements carry on, and the delivery warning's room was kept.
+    await expect(page.getByText('This test server sends no email.')).toBeVisible();
+    const after = await form.boundingBox();
+    expect(after?.y).toBeCloseTo(before!.y, 0);
+    await expect(
+      page.getByRole('main').getByRole('button', { name: 'Use a password instead' }),
+    ).toBeVisible();
+    expect(seen).toEqual([]);
+  });
+
+  test('keeps what the person typed before the app took over, and sends it', async ({ page }) => {
+    const seen = watchConsole(page);
+    const release = await holdMainScript(page);
+    await page.goto('/sign-in', { waitUntil: 'commit' });
+    const email = page.getByRole('textbox', { name: 'Email', exact: true });
+    await email.click();
+    await email.pressSequentially('juan@example.com');
+    const loaded = page.waitForResponse(/\/main-[A-Z0-9]+\.js$/);
+    release();
+    await loaded;
+    // The app has taken over once its own control works: the mode switch answers a press.
+    await expect(email).toHaveValue('juan@example.com');
+    await expect(email).toBeFocused();
+    await email.pressSequentially('.ph');
+    await expect(email).toHaveValue('juan@example.com.ph');
+
+    const started = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/v1/auth/email/start' && request.method() === 'POST',
+    );
+    await page.getByRole('main').getByRole('button', { name: 'Send code', exact: true }).click();
+    expect((await started).postDataJSON()).toEqual({ email: 'juan@example.com.ph' });
+    await expect(page.getByRole('heading', { level: 1, name: 'Enter your code' })).toBeVisible();
+    expect(seen).toEqual([]);
+  });
+
+  test('paints a stored dark theme before the app starts', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ov.theme', 'dark'));
+    const release = await holdMainScript(page);
+    await page.goto('/sign-in', { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(21, 21, 19)',
+    );
+    release();
+    await expect(page.getByText('This test server sends no email.')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  });
+
+  test('turns to the way of signing in the device remembers once the app runs', async ({ page }) => {
+    const seen = watchConsole(page);
+    await page.addInitScript(() => localStorage.setItem('ov.signin-mode', 'password'));
+    await page.goto('/sign-in');
+    await expect(page.getByText('Sign in with your email and password.')).toBeVisible();
+    await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('button', { name: 'Use a code instead' })).toBeVisible();
+    await expect(page.getByText("We'll email you a 6-digit code.", { exact: false })).toHaveCount(0);
+    await expect(page.getByText('This test server sends no email.')).toHaveCount(0);
+    expect(seen).toEqual([]);
   });
 });

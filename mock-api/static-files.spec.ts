@@ -191,3 +191,45 @@ describe('serving the production build', () => {
     expect((await bare.request('/health')).status).toBe(200);
   });
 });
+
+describe('serving a build that drew the sign-in page ahead of time', () => {
+  const CLIENT_INDEX = '<!doctype html><title>Olvana</title><body ngcm>Opening Olvana…';
+  const DRAWN = '<!doctype html><title>Sign in · Olvana</title><h1>Sign in</h1>';
+  let base: string;
+  let app: ReturnType<typeof createMockApi>;
+
+  beforeAll(async () => {
+    // Such a build names its index page index.csr.html and has no index.html.
+    base = await mkdtemp(join(tmpdir(), 'olvana-static-drawn-'));
+    await mkdir(join(base, 'sign-in'));
+    await writeFile(join(base, 'index.csr.html'), CLIENT_INDEX);
+    await writeFile(join(base, 'sign-in', 'index.html'), DRAWN);
+    await writeFile(join(base, 'main-SB5GLB3M.js'), 'console.log(1);');
+    app = createMockApi({ staticDir: base, demoPassword: 'pw' });
+  });
+
+  afterAll(async () => {
+    await rm(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/sign-in', DRAWN],
+    ['/sign-in/', DRAWN],
+    ['/sign-in?next=%2Fhome', DRAWN],
+    ['/', CLIENT_INDEX],
+    ['/home', CLIENT_INDEX],
+    ['/plan/budgets', CLIENT_INDEX],
+    ['/sign-in/more', CLIENT_INDEX],
+  ])('answers %s with the right page and the content security policy', async (path, page) => {
+    const res = await app.request(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(page);
+    expect(res.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(res.headers.get('Cache-Control')).toBe('no-cache');
+  });
+
+  it('still answers a missing script as not found', async () => {
+    expect((await app.request('/chunk-MISSING1.js')).status).toBe(404);
+  });
+});

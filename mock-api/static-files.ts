@@ -21,6 +21,12 @@ export const GOOGLE_SIGN_IN_POLICY =
   "style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style; img-src 'self'; " +
   "object-src 'none'; worker-src 'none'";
 
+/**
+ * The index page of a build that draws some pages ahead of time: every other address gets it, and the
+ * app draws the page in the browser. A build without such pages names it index.html.
+ */
+const CLIENT_INDEX_FILE = 'index.csr.html';
+
 /** The hand-off page, served at its own address outside the app's routes. */
 const GOOGLE_SIGN_IN_PATH = '/google-sign-in';
 const GOOGLE_SIGN_IN_FILE = 'google-sign-in.html';
@@ -170,8 +176,8 @@ async function serveFile(c: Context, root: string, file: string): Promise<Respon
 }
 
 /**
- * Serves the production build from `folder`: its files, and index.html for any other path without
- * a file extension (the app's own routes), texts compressed as the request accepts, as a real host
+ * Serves the production build from `folder`: its files, a page drawn ahead of time for its path, and
+ * the index page for any other path without a file extension (the app's own routes), texts compressed as the request accepts, as a real host
  * would send them. Null when the request is not one for the build.
  */
 export async function serveBuild(c: Context, folder: string): Promise<Response | null> {
@@ -192,6 +198,9 @@ export async function serveBuild(c: Context, folder: string): Promise<Response |
   const file = await fileFor(root, segments);
   if (file) return serveFile(c, root, file);
   if (extname(segments.at(-1) ?? '') !== '') return null;
-  const index = await fileFor(root, ['index.html']);
+  // A page the build drew ahead of time (the sign-in page) lies at <path>/index.html.
+  const drawn = segments.length > 0 ? await fileFor(root, [...segments, 'index.html']) : null;
+  if (drawn) return serveFile(c, root, drawn);
+  const index = (await fileFor(root, [CLIENT_INDEX_FILE])) ?? (await fileFor(root, ['index.html']));
   return index ? serveFile(c, root, index) : null;
 }

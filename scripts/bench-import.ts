@@ -623,7 +623,7 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${STATIC_DIR}/index.html`)) {
+  if (!existsSync(`${STATIC_DIR}/index.csr.html`) && !existsSync(`${STATIC_DIR}/index.html`)) {
     throw new Error(`No production build in ${STATIC_DIR}. Run "npx ng build" first.`);
   }
   const folder = mkdtempSync(join(tmpdir(), 'bench-import-'));

@@ -407,7 +407,7 @@ export async function openCopy(context: BrowserContext, html: string): Promise<P
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${STATIC_DIR}/index.html`)) {
+  if (!existsSync(`${STATIC_DIR}/index.csr.html`) && !existsSync(`${STATIC_DIR}/index.html`)) {
     throw new Error(`No production build in ${STATIC_DIR}. Run "npx ng build" first.`);
   }
   const executablePath = config.use?.launchOptions?.executablePath;

@@ -221,7 +221,7 @@ async function measure(browser: Browser, baseURL: string, auth: AuthAnswer, list
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${STATIC_DIR}/index.html`)) {
+  if (!existsSync(`${STATIC_DIR}/index.csr.html`) && !existsSync(`${STATIC_DIR}/index.html`)) {
     throw new Error(`No production build in ${STATIC_DIR}. Run "npm run build" first.`);
   }
   const executablePath = config.use?.launchOptions?.executablePath;

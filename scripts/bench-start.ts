@@ -25,6 +25,8 @@ import config from '../playwright.config';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const STATIC_DIR = join(ROOT, 'dist/olvana/browser');
+/** The page the build drew for /sign-in, which a cold load of that address gets. */
+const OLVANA_PAGE = 'sign-in/index.html';
 /** Cold loads of each; `--runs=N` asks for another number. */
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -268,8 +270,8 @@ function appScripts(dir: string): { files: number; brotli: number } {
  * The scripts the index page loads before the app can start: its script tags, its module preloads, and
  * every module they import statically (dynamic imports left out).
  */
-function initialScripts(dir: string): Script[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+function initialScripts(dir: string, page: string): Script[] {
+  const html = readFileSync(join(dir, page), 'utf8');
   const pending = [
     ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]),
     ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((match) => match[1]),
@@ -348,7 +350,7 @@ function printTimeline(name: string, run: Run): void {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build(ROOT, 'the app');
-  if (!existsSync(join(STATIC_DIR, 'index.html'))) throw new Error(`No build in ${STATIC_DIR}.`);
+  if (!existsSync(join(STATIC_DIR, OLVANA_PAGE))) throw new Error(`No build in ${STATIC_DIR}.`);
   const blankApp = await makeBlankApp();
   const blank: Target = {
     name: 'blank app',
@@ -396,8 +398,8 @@ async function main(): Promise<void> {
     printTimeline(blank.name, runs.get(blank)!.at(-1)!);
     printTimeline(olvana.name, runs.get(olvana)!.at(-1)!);
 
-    const blankScripts = initialScripts(blank.dir);
-    const ourScripts = initialScripts(olvana.dir);
+    const blankScripts = initialScripts(blank.dir, 'index.html');
+    const ourScripts = initialScripts(olvana.dir, OLVANA_PAGE);
     const total = (scripts: readonly Script[]) => scripts.reduce((sum, script) => sum + script.brotli, 0);
     const lcpRatio = ours.lcp / base.lcp;
     const scriptRatio = total(ourScripts) / total(blankScripts);

@@ -1,13 +1,16 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { isPlatformBrowser } from '@angular/common';
 import {
   type ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
+  PLATFORM_ID,
   inject,
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideClientHydration, withNoHttpTransferCache } from '@angular/platform-browser';
 import {
   provideRouter,
   withComponentInputBinding,
@@ -25,10 +28,22 @@ import { provideDueActionReceiver } from './due-action-registration';
 import { provideSignOutCleanUps } from './sign-out-registration';
 import { provideStartUpSteps } from './start-up-table';
 
+/**
+ * False in the build's render of the sign-in page, which draws the page alone: the start-up steps
+ * would start queues, read storage and reach for the phone.
+ */
+function inBrowser(): boolean {
+  return isPlatformBrowser(inject(PLATFORM_ID));
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    // The sign-in page comes drawn from the build; the app takes its elements over rather than drawing
+    // them again. Without event replay, whose script the page's policy would refuse; the render makes
+    // no requests, so there is nothing to hand over from it.
+    provideClientHydration(withNoHttpTransferCache()),
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'PHP' },
     provideRouter(
       APP_ROUTES,
@@ -43,7 +58,9 @@ export const appConfig: ApplicationConfig = {
     provideStartUpSteps(),
     provideSignOutCleanUps(),
     // Steps 1 to 8.
-    provideAppInitializer(() => runStartUpSteps(true)),
+    provideAppInitializer(() => {
+      if (inBrowser()) runStartUpSteps(true);
+    }),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
     provideServiceWorker('sw.js'),
     {
@@ -55,6 +72,8 @@ export const appConfig: ApplicationConfig = {
       }),
     },
     // Steps 10 and on.
-    provideAppInitializer(() => runStartUpSteps(false)),
+    provideAppInitializer(() => {
+      if (inBrowser()) runStartUpSteps(false);
+    }),
   ],
 };

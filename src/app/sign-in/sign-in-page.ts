@@ -1,8 +1,10 @@
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
+  PLATFORM_ID,
   PendingTasks,
   afterNextRender,
   computed,
@@ -92,6 +94,8 @@ export class SignInPage {
   readonly codeError = signal<string | null>(null);
   readonly googleNotice = signal<string | null>(null);
   readonly developmentCode = signal<string | null>(null);
+  /** False until the capabilities have answered or failed; meanwhile the delivery warning's room is kept. */
+  readonly capabilitiesSettled = signal(false);
   readonly endedNotice = this.session.endedNotice;
 
   readonly emailDelivery = computed(() => {
@@ -121,8 +125,14 @@ export class SignInPage {
   private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
 
   constructor() {
+    // The build draws this page ahead of time, as a signed-out visitor sees it while the capabilities
+    // are on their way; nothing is asked or read there.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
+    // On the page drawn ahead of time, what the person typed before the app took over is kept.
+    const drawn = inject(DOCUMENT).getElementById('sign-in-email');
+    if (drawn instanceof HTMLInputElement && drawn.value) this.email.set(drawn.value);
     // Not waited for: the Google button and the delivery warning appear when the capabilities arrive.
-    void this.features.load(true);
+    void this.features.load(true).then(() => this.capabilitiesSettled.set(true));
     const google = this.handoff.take();
     if (google === 'refused') this.error.set(GOOGLE_REFUSED_MESSAGE);
     else if (google) void this.signInWithGoogle(google.credential);
