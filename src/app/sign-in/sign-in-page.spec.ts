@@ -6,7 +6,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { MockPlatformLocation } from '@angular/common/testing';
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -47,6 +47,10 @@ interface Options {
   readonly url?: string;
   readonly tab?: MemoryStorage;
   readonly beforeOpen?: () => void;
+  /** Leaves the capability request unanswered; `capabilityRequest` holds it. */
+  readonly holdCapabilities?: boolean;
+  /** `server` draws the page as the build does ahead of time. */
+  readonly platform?: 'browser' | 'server';
 }
 
 describe('SignInPage', () => {
@@ -56,6 +60,7 @@ describe('SignInPage', () => {
   let location: MockPlatformLocation;
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
+  let capabilityRequest: TestRequest | null;
 
   async function open(options: Options = {}) {
     if (options.mode !== undefined && options.mode !== null) web.setItem('ov.signin-mode', options.mode);
@@ -83,15 +88,25 @@ describe('SignInPage', () => {
           useValue: { name: options.environment ?? 'production', apiOrigin: '', sumorasBaseUrl: '' },
         },
         { provide: LedgerStore, useValue: ledger },
+        { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     options.beforeOpen?.();
     harness = await RouterTestingHarness.create(options.url ?? '/sign-in');
+    capabilityRequest = null;
+    if (options.platform === 'server') {
+      // Drawn ahead of time, the page asks the server nothing.
+      http.expectNone(() => true);
+      await settle();
+      return;
+    }
     // Opening the page forces a fresh load of the capabilities; nobody is signed in, so the person's
     // features are not asked for.
-    http.expectOne({ method: 'GET', url: '/v1/capabilities' }).flush(options.capabilities ?? []);
+    const request = http.expectOne({ method: 'GET', url: '/v1/capabilities' });
     http.expectNone('/v1/features');
+    if (options.holdCapabilities) capabilityRequest = request;
+    else request.flush(options.capabilities ?? []);
     await settle();
   }
 
@@ -331,6 +346,101 @@ describe('SignInPage', () => {
 
       await press('Use a password instead');
       expect(page().textContent).not.toContain('Email is slow right now.');
+    });
+  });
+
+  describe('before the capabilities answer', () => {
+    /** The room kept for the delivery warning, which nobody reads out. */
+    const room = () => page().querySelector('.notice-room');
+
+    it.each([
+      ['a working delivery', capability('email-delivery', 'Available', 'Sending.'), null],
+      [
+        'a delivery that needs setting up',
+        capability('email-delivery', 'NeedsSetup', 'No email.'),
+        'No email.',
+      ],
+    ])('keeps the warning its room, then gives it to %s', async (_, served, warning) => {
+      await open({ holdCapabilities: true });
+      expect(room()?.getAttribute('aria-hidden')).toBe('true');
+      expect(room()?.textContent).toBe('');
+
+      await answer(capabilityRequest!, [served]);
+
+      expect(room()).toBeNull();
+      if (warning) expect(page().querySelector('.notice--warning')?.textContent?.trim()).toBe(warning);
+      else expect(page().querySelector('.notice--warning')).toBeNull();
+    });
+
+    it('gives the room up when the capabilities cannot be loaded', async () => {
+      await open({ holdCapabilities: true });
+      await fail(capabilityRequest!, 503, {});
+      expect(room()).toBeNull();
+      expect(page().querySelector('.notice--warning')).toBeNull();
+    });
+
+    it('keeps no room in password mode, which shows no delivery warning', async () => {
+      await open({ mode: 'password', holdCapabilities: true });
+      expect(room()).toBeNull();
+      await answer(capabilityRequest!, []);
+    });
+  });
+
+  describe('taking over the page drawn ahead of time', () => {
+    let drawn: HTMLInputElement | null = null;
+
+    afterEach(() => {
+      drawn?.remove();
+      drawn = null;
+    });
+
+    /** The build's e-mail field, into which the person typed before the app's script had run. */
+    function typedBeforeTheApp(text: string) {
+      drawn = document.createElement('input');
+      drawn.id = 'sign-in-email';
+      drawn.value = text;
+      document.body.append(drawn);
+    }
+
+    it('keeps the address typed before the app took over, and sends it', async () => {
+      await open({ beforeOpen: () => typedBeforeTheApp('juan@example.com') });
+      // In the browser the app takes that very field over; here the page drew its own.
+      drawn?.remove();
+
+      expect(field('Email').value).toBe('juan@example.com');
+      await press('Send code');
+      const request = http.expectOne('/v1/auth/email/start');
+      expect(request.request.body).toEqual({ email: 'juan@example.com' });
+      await answer(request, {});
+      expect(heading()).toBe('Enter your code');
+    });
+
+    it('starts empty when nothing was typed', async () => {
+      await open({ beforeOpen: () => typedBeforeTheApp('') });
+      drawn?.remove();
+      expect(field('Email').value).toBe('');
+    });
+  });
+
+  describe('drawn by the build', () => {
+    it('asks the server nothing and shows the waiting page in code mode', async () => {
+      await open({ platform: 'server' });
+
+      expect(heading()).toBe('Sign in');
+      expect(queryByRole(page(), 'button', 'Send code')).not.toBeNull();
+      expect(page().querySelector('.notice-room')).not.toBeNull();
+      expect(queryByRole(page(), 'button', 'Continue with Google')).toBeNull();
+    });
+
+    it('leaves a return from Google to the browser', async () => {
+      tab.setItem(GOOGLE_STATE_KEY, STATE);
+      await open({
+        platform: 'server',
+        url: `/sign-in#google=${encodeURIComponent(CREDENTIAL)}&state=${encodeURIComponent(STATE)}`,
+      });
+
+      expect(tab.getItem(GOOGLE_STATE_KEY)).toBe(STATE);
+      expect(queryByRole(page(), 'status', 'Signing you in with Google…')).toBeNull();
     });
   });
 
