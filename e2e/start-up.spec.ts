@@ -1,4 +1,5 @@
 import { type Page, expect, test } from './support/fixtures';
+import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self' 'unsafe-inline'; " +
@@ -213,6 +214,31 @@ test.describe('the sign-in page drawn by the build', () => {
     release();
     await expect(page.getByText('This test server sends no email.')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  });
+
+  test('sends a signed-in person on to Home, leaving nothing of the drawn page', async ({
+    page,
+    request,
+  }) => {
+    await resetMock(request);
+    const seen = watchConsole(page);
+    await storeSession(page, await signInThroughApi(request));
+    await page.goto('/sign-in');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveTitle('Home · Olvana');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(page.locator('app-sign-in-page')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+    expect(seen).toEqual([]);
+  });
+
+  test('reads a return from Google it cannot trust once the app runs, and says so', async ({ page }) => {
+    // No state was kept in this tab, so the credential in the address is refused.
+    await page.goto('/sign-in#google=a.b.c&state=c3RhdGUtb2YtdGhpcy10YWItMTIzNDU2');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Google sign-in did not work. Try again, or sign in with an email code.',
+    );
+    expect(new URL(page.url()).hash).toBe('');
   });
 
   test('turns to the way of signing in the device remembers once the app runs', async ({ page }) => {
