@@ -184,6 +184,11 @@ test.describe('the sign-in page drawn by the build', () => {
     const email = page.getByRole('textbox', { name: 'Email', exact: true });
     await email.click();
     await email.pressSequentially('juan@example.com');
+    // Sent before the app runs, the form goes nowhere: no reload, and the address stays out of the URL.
+    await email.press('Enter');
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/sign-in$/);
+    await expect(email).toHaveValue('juan@example.com');
     const loaded = page.waitForResponse(/\/main-[A-Z0-9]+\.js$/);
     release();
     await loaded;
