@@ -3,14 +3,19 @@ import type { Routes } from '@angular/router';
 import { onboardingGuard, signedInGuard, signedOutGuard } from '../core/routing/route-guards';
 import { SignInPage } from './sign-in/sign-in-page';
 import { StartUp } from '../core/start-up/start-up';
+import { IconSet } from '../ui/icon/icon-set';
 
 /**
  * A signed-in person's page opens only once the start-up steps have run (the queues started, the
- * display settings applied): its code loads meanwhile, alongside theirs.
+ * display settings applied) and the icons' drawings are in: its code loads meanwhile, alongside theirs.
+ * Drawings that failed to load leave their boxes empty rather than the page unopened.
  */
 function afterStartUp<T>(code: Promise<T>): Promise<T> {
   const started = inject(StartUp).whenStarted();
-  return Promise.all([code, started]).then(([loaded]) => loaded);
+  const drawings = inject(IconSet)
+    .load()
+    .catch(() => undefined);
+  return Promise.all([code, started, drawings]).then(([loaded]) => loaded);
 }
 
 /**

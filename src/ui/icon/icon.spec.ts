@@ -87,6 +87,28 @@ describe('Icon', () => {
   });
 });
 
+describe('Icon before the whole set has loaded', () => {
+  it("draws the first screen's warning at once, and any other drawing once the set is in", async () => {
+    const warning = TestBed.createComponent(Icon);
+    warning.componentRef.setInput('name', 'alert' satisfies IconName);
+    const wallet = TestBed.createComponent(Icon);
+    wallet.componentRef.setInput('name', 'wallet' satisfies IconName);
+    const drawing = (fixture: typeof warning) =>
+      (fixture.nativeElement as HTMLElement).querySelector('path')?.getAttribute('d') ?? null;
+
+    warning.detectChanges();
+    wallet.detectChanges();
+
+    expect(drawing(warning)).toBe(ICON_PATHS.alert);
+    expect(drawing(wallet)).toBeNull();
+
+    await wallet.whenStable();
+
+    expect(drawing(wallet)).toBe(ICON_PATHS.wallet);
+    expect(drawing(warning)).toBe(ICON_PATHS.alert);
+  });
+});
+
 describe('ICON_PATHS', () => {
   // A slip in a hand-written path makes the browser drop the whole drawing without a word.
   it.each(Object.entries(ICON_PATHS))('draws %s as one well-formed path', (_name, d) => {
