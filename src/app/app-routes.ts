@@ -46,14 +46,9 @@ export const APP_ROUTES: Routes = [
     // The frame of every signed-in page, once onboarding is done.
     path: '',
     canMatch: [signedInGuard, onboardingGuard],
-    loadComponent: () => afterStartUp(import('./shell/shell')).then((m) => m.Shell),
-    // The frame's own table loads with the frame rather than with the first bundle. It is asked for
-    // before the frame's code, so that code starts loading alongside it rather than after it.
-    loadChildren: () => {
-      // A failure here shows when the frame itself loads.
-      import('./shell/shell').catch(() => undefined);
-      return import('./frame-routes').then((m) => m.FRAME_ROUTES);
-    },
+    // The frame and its own table load as one, not with the first bundle.
+    loadComponent: () => afterStartUp(import('./frame-routes')).then((m) => m.Shell),
+    loadChildren: () => import('./frame-routes').then((m) => m.FRAME_ROUTES),
   },
   { path: '**', redirectTo: 'home' },
 ];

@@ -1,6 +1,9 @@
 import type { Route, Routes } from '@angular/router';
 import { canLeaveGuard, featureGuard } from '../core/routing/route-guards';
 
+/** The frame of every signed-in page, which comes with its table. */
+export { Shell } from './shell/shell';
+
 /**
  * The income or bills pages behind their feature: the list, a new one, one schedule and its edit form.
  * Every child carries the kind itself, since a child with a path of its own does not inherit it.
