@@ -6,7 +6,8 @@ type IconPaths = Partial<Record<IconName, string>>;
 
 /**
  * The drawings icons show. Those of a signed-out visitor's first screen come with it; the whole set loads
- * on demand, once, and the app does not count as stable while it is loading.
+ * on demand, once, before any signed-in page opens (`APP_ROUTES`), and the app does not count as stable
+ * while it is loading. Until then an icon of another name draws an empty box.
  */
 @Injectable({ providedIn: 'root' })
 export class IconSet {

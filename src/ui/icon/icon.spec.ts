@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Icon } from './icon';
 import type { IconName } from '../../core/look/icon-names';
 import { ICON_PATHS } from './icon-paths';
+import { IconSet } from './icon-set';
 
 describe('Icon', () => {
   async function render(inputs: { name: string; size?: number; label?: string | null }) {
+    await TestBed.inject(IconSet).load();
     const fixture = TestBed.createComponent(Icon);
     fixture.componentRef.setInput('name', inputs.name);
     if (inputs.size !== undefined) fixture.componentRef.setInput('size', inputs.size);
@@ -102,6 +104,9 @@ describe('Icon before the whole set has loaded', () => {
     expect(drawing(warning)).toBe(ICON_PATHS.alert);
     expect(drawing(wallet)).toBeNull();
 
+    const loading = TestBed.inject(IconSet).load();
+    expect(wallet.isStable()).toBe(false);
+    await loading;
     await wallet.whenStable();
 
     expect(drawing(wallet)).toBe(ICON_PATHS.wallet);

@@ -41,9 +41,4 @@ export class Icon {
 
   // A name from stored data that is not a drawing leaves the box empty rather than failing.
   protected readonly path = computed(() => this.icons.path(this.name()));
-
-  constructor() {
-    // The drawing appears once the set is in; a failed load leaves the box empty until the next icon.
-    this.icons.load().catch(() => undefined);
-  }
 }
