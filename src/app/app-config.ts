@@ -17,12 +17,12 @@ import {
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
 import { authInterceptor } from '../core/http/auth-interceptor';
 import { provideFormFocus } from '../core/feedback/form-focus';
 import { IN_PHONE_APP } from '../core/platform/phone-bridge';
+import { OfflineWorker } from '../core/start-up/offline-worker';
 import { runStartUpSteps } from '../core/start-up/start-up-steps';
 import { provideDueActionReceiver } from './due-action-registration';
 import { provideSignOutCleanUps } from './sign-out-registration';
@@ -62,15 +62,8 @@ export const appConfig: ApplicationConfig = {
       if (inBrowser()) runStartUpSteps(true);
     }),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
-    provideServiceWorker('sw.js'),
-    {
-      // Asked when the app starts, once the phone bridge has loaded.
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(IN_PHONE_APP),
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
-    },
+    // Asked when the app starts, once the phone bridge has loaded; its client's code loads meanwhile.
+    provideAppInitializer(() => inject(OfflineWorker).start(!isDevMode() && !inject(IN_PHONE_APP))),
     // Steps 10 and on.
     provideAppInitializer(() => {
       if (inBrowser()) runStartUpSteps(false);

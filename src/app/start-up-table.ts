@@ -3,6 +3,7 @@ import { AppLockState } from '../core/lock/app-lock-state';
 import { NATIVE_EXTRAS_AVAILABLE } from '../core/platform/native-extras';
 import { IN_PHONE_APP } from '../core/platform/phone-bridge';
 import { AppUpdates } from '../core/start-up/app-updates';
+import { OfflineWorker } from '../core/start-up/offline-worker';
 import { rotateMovedSession } from '../core/start-up/rotate-moved-session';
 import { START_UP_STEPS, type StartUpEntry } from '../core/start-up/start-up-steps';
 
@@ -20,7 +21,16 @@ export const START_UP_TABLE: readonly StartUpEntry[] = [
       return import('./early-steps').then((steps) => runInInjectionContext(injector, steps.startEarlySteps));
     },
   },
-  { order: 10, run: () => inject(AppUpdates).start() },
+  {
+    // The watch for new versions, on the offline worker's client, whose code loads as the app starts.
+    order: 10,
+    run: () => {
+      const updates = inject(AppUpdates);
+      return inject(OfflineWorker)
+        .updates()
+        .then((worker) => updates.start(worker));
+    },
+  },
   { order: 11, run: rotateMovedSession },
   // The app lock: locks at once when it holds, before the first frame and before the deep links,
   // which wait for it to go down; its own service loads on demand.

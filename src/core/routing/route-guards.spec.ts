@@ -18,6 +18,7 @@ import { SessionStore } from '../session/session-store';
 import { FakeAppUpdates, FakeReviewInboxCount, FakeWriteQueue } from '../../app/shell/testing/shell-fakes';
 import { AppUpdates } from '../start-up/app-updates';
 import { StartUp } from '../start-up/start-up';
+import { IconSet } from '../../ui/icon/icon-set';
 import {
   type CanLeave,
   canLeaveGuard,
@@ -308,6 +309,28 @@ describe('the app route table', () => {
     arrive();
     expect(await opening).toBe(true);
     expect(router.url).toBe('/home');
+  });
+
+  it("opens a signed-in page only once the icons' drawings are in, and draws every icon of the frame", async () => {
+    let arrive!: () => void;
+    const drawingsLoaded = new Promise<void>((resolve) => (arrive = resolve));
+    const icons = TestBed.inject(IconSet);
+    const load = icons.load.bind(icons);
+    vi.spyOn(icons, 'load').mockImplementation(() => drawingsLoaded.then(load));
+    session.signedInState.set(true);
+    const harness = await RouterTestingHarness.create();
+    const frame = () => (harness.fixture.nativeElement as HTMLElement).querySelector('app-shell');
+
+    const opening = TestBed.inject(Router).navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frame()).toBeFalsy();
+
+    arrive();
+    expect(await opening).toBe(true);
+    await harness.fixture.whenStable();
+    const drawn = [...frame()!.querySelectorAll('app-icon')];
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((icon) => !icon.querySelector('path'))).toEqual([]);
   });
 
   describe('while onboarding is needed', () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { FakeSwUpdate } from '../platform/testing/fake-sw-update';
 import { AppUpdates, UPDATE_CHECK_INTERVAL_MS } from './app-updates';
 import { RELOAD_PAGE } from './reload-page';
@@ -19,15 +19,13 @@ describe('AppUpdates', () => {
   let reloadPage: ReturnType<typeof vi.fn>;
   let visibility: DocumentVisibilityState;
 
-  function make({ withWorker = true } = {}): AppUpdates {
-    TestBed.configureTestingModule({
-      providers: [
-        ...(withWorker ? [{ provide: SwUpdate, useValue: worker }] : []),
-        { provide: RELOAD_PAGE, useValue: reloadPage },
-      ],
-    });
+  function make(): AppUpdates {
+    TestBed.configureTestingModule({ providers: [{ provide: RELOAD_PAGE, useValue: reloadPage }] });
     return TestBed.inject(AppUpdates);
   }
+
+  /** The offline worker's client, as `OfflineWorker` hands it over. */
+  const client = () => worker as unknown as SwUpdate;
 
   function becomeVisible(): void {
     visibility = 'visible';
@@ -57,9 +55,9 @@ describe('AppUpdates', () => {
     ['there is no worker client at all', false],
   ])('does nothing when %s', async (_name, withWorker) => {
     worker.isEnabled = false;
-    const updates = make({ withWorker });
+    const updates = make();
 
-    updates.start();
+    updates.start(withWorker ? client() : null);
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
     becomeVisible();
 
@@ -77,7 +75,7 @@ describe('AppUpdates', () => {
     ],
   ])('is ready once %s', (_name, happen) => {
     const updates = make();
-    updates.start();
+    updates.start(client());
 
     expect(updates.ready()).toBe(false);
     happen();
@@ -86,7 +84,7 @@ describe('AppUpdates', () => {
 
   it('is not ready for a version that was only detected', () => {
     const updates = make();
-    updates.start();
+    updates.start(client());
 
     worker.versionUpdates.next(versionDetected);
 
@@ -95,7 +93,7 @@ describe('AppUpdates', () => {
 
   it('checks on becoming visible only 15 minutes after start, then once per 15 minutes', async () => {
     const updates = make();
-    updates.start();
+    updates.start(client());
 
     await vi.advanceTimersByTimeAsync(14 * MINUTE);
     becomeVisible();
@@ -121,7 +119,7 @@ describe('AppUpdates', () => {
 
   it('ignores a failed check and waits another 15 minutes', async () => {
     worker.failCheck = true;
-    make().start();
+    make().start(client());
 
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
     becomeVisible();
@@ -133,8 +131,8 @@ describe('AppUpdates', () => {
 
   it('starts once', async () => {
     const updates = make();
-    updates.start();
-    updates.start();
+    updates.start(client());
+    updates.start(client());
 
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
     becomeVisible();
@@ -143,7 +141,7 @@ describe('AppUpdates', () => {
   });
 
   it('stops listening when the app is destroyed', async () => {
-    make().start();
+    make().start(client());
 
     TestBed.resetTestingModule();
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
@@ -160,6 +158,7 @@ describe('AppUpdates', () => {
   ])('reload activates the waiting version and reloads the page when %s', async (_name, fails) => {
     worker.failActivation = fails;
     const updates = make();
+    updates.start(client());
     const order: string[] = [];
     reloadPage.mockImplementation(() => order.push(`reload after ${worker.activations} activation`));
 

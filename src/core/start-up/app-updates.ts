@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { RELOAD_PAGE } from './reload-page';
 
 /** How long after a check the next one may run when the page becomes visible. */
@@ -9,7 +9,7 @@ export const UPDATE_CHECK_INTERVAL_MS = 900_000;
 /** Watches the offline worker for a new version of the app. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
-  private readonly worker = inject(SwUpdate, { optional: true });
+  private worker: SwUpdate | null = null;
   private readonly document = inject(DOCUMENT);
   private readonly reloadPage = inject(RELOAD_PAGE);
   private readonly destroyRef = inject(DestroyRef);
@@ -21,10 +21,11 @@ export class AppUpdates {
   /** Time of the last update check. */
   lastCheck = Date.now();
 
-  start(): void {
-    const worker = this.worker;
+  /** Watches the offline worker's client (`OfflineWorker`); does nothing without an enabled one. */
+  start(worker: SwUpdate | null): void {
     if (this.started || !worker?.isEnabled) return;
     this.started = true;
+    this.worker = worker;
     const versions = worker.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') this.readyState.set(true);
     });

@@ -5,6 +5,7 @@ import { SETUP_AREAS, type SetupArea, type SetupAreaKey, setupArea } from '../..
 import { SetupProgressStore } from '../../core/setup/setup-progress-store';
 import { accessibleName, getByRole, spokenText } from '../../core/testing/screen-queries';
 import { ICON_PATHS } from '../../ui/icon/icon-paths';
+import { IconSet } from '../../ui/icon/icon-set';
 import { SetupCard } from './setup-card';
 
 function stepOf(key: SetupAreaKey): SetupArea {
@@ -29,6 +30,8 @@ describe('SetupCard', () => {
   const section = () => root().querySelector<HTMLElement>('section#home-setup');
 
   async function render() {
+    // As on every signed-in page, the drawings are in.
+    await TestBed.inject(IconSet).load();
     fixture = TestBed.createComponent(SetupCard);
     await fixture.whenStable();
   }

@@ -14,6 +14,7 @@ import { writeDisplaySignals } from '../../core/format/display-signals';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { DEFAULT_LOOK, type Look } from '../../core/look/look';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
+import { IconSet } from '../../ui/icon/icon-set';
 import type { BudgetSuggestion, BudgetSuggestions } from '../../core/api/insight-records';
 import { budgetSuggestions } from '../testing/insight-fixtures';
 import { SuggestBudgetPage } from './suggest-budget-page';
@@ -79,6 +80,8 @@ describe('SuggestBudgetPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    // As on every signed-in page, the drawings are in.
+    await TestBed.inject(IconSet).load();
     harness = await RouterTestingHarness.create('/insights/budget');
     await settle();
   }

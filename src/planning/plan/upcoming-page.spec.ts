@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Route, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { APP_ROUTES } from '../../app/app-routes';
+import { FRAME_ROUTES } from '../../app/frame-routes';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import { UpcomingPage } from './upcoming-page';
 
@@ -61,7 +61,7 @@ describe('the plan addresses of the route table', () => {
   }
 
   it('tries every other plan address before the upcoming page, which would take them', () => {
-    const paths = planPaths(APP_ROUTES);
+    const paths = planPaths(FRAME_ROUTES);
     expect(
       paths.filter((path) => path.startsWith('plan/') && !path.includes(':feature')).length,
     ).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { REDUCED_MOTION_QUERY } from '../../core/device/reduced-motion';
 import { FakeMotionQuery } from '../../core/device/testing/fake-motion-query';
 import { writeDisplaySignals } from '../../core/format/display-signals';
 import { ICON_PATHS } from '../icon/icon-paths';
+import { IconSet } from '../icon/icon-set';
 import { Amount } from './amount';
 
 /** What a screen reader reads: everything not hidden from assistive technology. */
@@ -27,9 +28,11 @@ type Inputs = Partial<Record<'minor' | 'currency' | 'flow' | 'large' | 'icon' | 
 describe('Amount', () => {
   let motion: FakeMotionQuery;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     motion = new FakeMotionQuery(false);
     TestBed.configureTestingModule({ providers: [{ provide: REDUCED_MOTION_QUERY, useValue: motion }] });
+    // As on every signed-in page, the drawings are in before amounts are drawn.
+    await TestBed.inject(IconSet).load();
   });
 
   afterEach(() => {

@@ -1,11 +1,13 @@
 import type { IconName } from '../../core/look/icon-names';
+import { FIRST_SCREEN_ICON_PATHS } from './first-screen-icon-paths';
 
 /**
  * One outline drawing per icon, as the `d` of a single path in a 24 × 24 box, meant to be stroked 2 wide in
  * the current text colour with round caps and joins. Dots are zero-length lines (`h.01`) or tiny circles,
- * which the round caps turn into discs.
+ * which the round caps turn into discs. Loaded on demand (`IconSet`); those of the first screen come with it.
  */
 export const ICON_PATHS: Record<IconName, string> = {
+  ...FIRST_SCREEN_ICON_PATHS,
   home: 'M3 11 12 3.5l9 7.5M5.5 9.5V20.5h13V9.5M10 20.5V15h4v5.5',
   list: 'M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01',
   plus: 'M12 5v14M5 12h14',
@@ -18,7 +20,6 @@ export const ICON_PATHS: Record<IconName, string> = {
   in: 'M12 19.5V4.5M6 10.5l6-6 6 6',
   out: 'M12 4.5v15M6 13.5l6 6 6-6',
   transfer: 'M4 8h15.5M16 4.5 19.5 8 16 11.5M20 16H4.5M8 12.5 4.5 16 8 19.5',
-  alert: 'M10.27 4.03a2 2 0 0 1 3.46 0l7.5 13a2 2 0 0 1-1.73 3H4.5a2 2 0 0 1-1.73-3zM12 9.5v4M12 16.8h.01',
   check: 'M5 12.5l4.5 4.5L19 7.5',
   bell: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0M12 3v2',
   edit: 'M4 20h4.5L19.2 9.3a2.47 2.47 0 0 0-3.5-3.5L5 16.5V20M13.8 7.7l3.5 3.5',

@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Icon } from './icon';
 import type { IconName } from '../../core/look/icon-names';
 import { ICON_PATHS } from './icon-paths';
+import { IconSet } from './icon-set';
 
 describe('Icon', () => {
   async function render(inputs: { name: string; size?: number; label?: string | null }) {
+    await TestBed.inject(IconSet).load();
     const fixture = TestBed.createComponent(Icon);
     fixture.componentRef.setInput('name', inputs.name);
     if (inputs.size !== undefined) fixture.componentRef.setInput('size', inputs.size);
@@ -84,6 +86,31 @@ describe('Icon', () => {
     await fixture.whenStable();
 
     expect(svg.querySelector('path')?.getAttribute('d')).toBe(ICON_PATHS['eye-off']);
+  });
+});
+
+describe('Icon before the whole set has loaded', () => {
+  it("draws the first screen's warning at once, and any other drawing once the set is in", async () => {
+    const warning = TestBed.createComponent(Icon);
+    warning.componentRef.setInput('name', 'alert' satisfies IconName);
+    const wallet = TestBed.createComponent(Icon);
+    wallet.componentRef.setInput('name', 'wallet' satisfies IconName);
+    const drawing = (fixture: typeof warning) =>
+      (fixture.nativeElement as HTMLElement).querySelector('path')?.getAttribute('d') ?? null;
+
+    warning.detectChanges();
+    wallet.detectChanges();
+
+    expect(drawing(warning)).toBe(ICON_PATHS.alert);
+    expect(drawing(wallet)).toBeNull();
+
+    const loading = TestBed.inject(IconSet).load();
+    expect(wallet.isStable()).toBe(false);
+    await loading;
+    await wallet.whenStable();
+
+    expect(drawing(wallet)).toBe(ICON_PATHS.wallet);
+    expect(drawing(warning)).toBe(ICON_PATHS.alert);
   });
 });
 

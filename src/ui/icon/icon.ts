@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { IconName } from '../../core/look/icon-names';
-import { ICON_PATHS } from './icon-paths';
+import { IconSet } from './icon-set';
 
 /**
  * One outline picture in the colour of the text around it. Without a label it is decoration and hidden
@@ -37,9 +37,8 @@ export class Icon {
   readonly size = input(20);
   readonly label = input<string | null>(null);
 
+  private readonly icons = inject(IconSet);
+
   // A name from stored data that is not a drawing leaves the box empty rather than failing.
-  protected readonly path = computed(() => {
-    const name = this.name();
-    return Object.hasOwn(ICON_PATHS, name) ? ICON_PATHS[name] : '';
-  });
+  protected readonly path = computed(() => this.icons.path(this.name()));
 }

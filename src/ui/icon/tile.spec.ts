@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { Look } from '../../core/look/look';
 import { ICON_PATHS } from './icon-paths';
+import { IconSet } from './icon-set';
 import { Tile } from './tile';
 
 describe('Tile', () => {
   async function render(look: Look, small?: boolean) {
+    // As on every signed-in page, the drawings are in.
+    await TestBed.inject(IconSet).load();
     const fixture = TestBed.createComponent(Tile);
     fixture.componentRef.setInput('look', look);
     if (small !== undefined) fixture.componentRef.setInput('small', small);
