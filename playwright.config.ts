@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** Debian's Chromium (or one named by CHROMIUM_PATH); Playwright's own browser download is not used. */
@@ -29,9 +30,17 @@ const phonePort = Number(process.env['E2E_PHONE_PORT'] ?? port + 1);
 const mockEnv = { MOCK_ACCESS_TOKEN_SECONDS: '900' };
 /**
  * Test files run side by side, each worker against a mock pair of its own (e2e/support/fixtures.ts moves
- * the project's port on by 2 per worker), so no file sees another's records.
+ * the project's port on by 2 per worker), so no file sees another's records. One worker per processor
+ * unless E2E_WORKERS says otherwise: a worker spends most of its time waiting on its browser and mocks.
  */
-const workers = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 4));
+const workers = (() => {
+  const asked = process.env['E2E_WORKERS'];
+  if (!asked) return availableParallelism();
+  const count = Number(asked);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS must be a whole number above 0, not "${asked}".`);
+  return count;
+})();
 const WORKER_PORT_STEP = 2; // as in e2e/support/fixtures.ts
 
 /** The mock API serving one build on one port. */

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 /**
  * The app's services running for real (HttpClient on fetch, storage, the write queue) against the mock
- * API, which each file starts on a free port in this same process. Not part of `npm test`.
+ * API, which each file starts on a free port in this same process. `npm test` runs them beside the unit tests.
  * Decorators come from integration/tsconfig.json, as in the app; the set-up file brings the JIT compiler.
  */
 export default defineConfig({
