@@ -49,6 +49,8 @@ const AIM_APP_SCRIPT_BYTES = 632 * 1024;
 /** The service worker's own scripts, which are not the app's. */
 const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 const BLANK_TEXT = 'A blank Angular app.';
+/** The server's abilities as a real server serves them, with e-mail delivered. */
+const EMAIL_DELIVERED = [{ key: 'email-delivery', state: 'Available' }] as const;
 
 interface Target {
   readonly name: string;
@@ -56,6 +58,8 @@ interface Target {
   readonly path: string;
   /** Resolves once the page shows what a person came for. */
   readonly ready: (cdp: CDPSession) => Promise<void>;
+  /** How the mock's server abilities stand for this target, set once its server is up. */
+  readonly capabilities?: readonly { readonly key: string; readonly state: string }[];
   baseURL?: string;
 }
 
@@ -236,12 +240,22 @@ async function startServer(target: Target, withApi: boolean): Promise<() => Prom
     app = new Hono();
     app.get('*', async (c) => (await serveBuild(c, target.dir)) ?? c.text('Not found', 404));
   }
-  return new Promise((done) => {
+  const stop = await new Promise<() => Promise<void>>((done) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
       target.baseURL = `http://127.0.0.1:${(info as AddressInfo).port}`;
       done(() => new Promise((closed) => server.close(() => closed())));
     });
   });
+  for (const capability of target.capabilities ?? []) {
+    const answer = await fetch(`${target.baseURL}/__mock/capability`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(capability),
+    });
+    if (!answer.ok)
+      throw new Error(`The mock refused ${capability.key} ${capability.state}: ${answer.status}`);
+  }
+  return stop;
 }
 
 /** Asks once for every file, so compressing them is not timed in the first run. */
@@ -364,22 +378,27 @@ async function main(): Promise<void> {
     path: '/sign-in',
     ready: (cdp) => shows(cdp, 'app-sign-in-page h1', 'Sign in'),
   };
-  const stops = [await startServer(blank, false), await startServer(olvana, true)];
+  // The mock sends no e-mail, so its sign-in page warns that codes are shown on screen: a four-line
+  // notice that can only come with the server's answer. A real server delivers e-mail and has no notice.
+  const delivering: Target = { ...olvana, name: 'Olvana, e-mail delivered', capabilities: EMAIL_DELIVERED };
+  const targets = [blank, olvana, delivering];
+  const stops = [
+    await startServer(blank, false),
+    await startServer(olvana, true),
+    await startServer(delivering, true),
+  ];
   const executablePath = config.use?.launchOptions?.executablePath;
   const browser = await chromium.launch({ executablePath, args: config.use?.launchOptions?.args });
   try {
-    await warm(blank);
-    await warm(olvana);
+    for (const target of targets) await warm(target);
     console.log(
       `\nChromium ${browser.version()}, Pixel 7 (412×915 at ${PHONE.deviceScaleFactor}), CPU slowed ${CPU_SLOWDOWN}×, ` +
-        `1.6 Mbps down, 750 kbps up, ${NETWORK.latency} ms latency; cold loads, ${RUNS} of each, alternating`,
+        `1.6 Mbps down, 750 kbps up, ${NETWORK.latency} ms latency; cold loads, ${RUNS} of each, in turn`,
     );
-    const runs = new Map<Target, Run[]>([
-      [blank, []],
-      [olvana, []],
-    ]);
+    const runs = new Map<Target, Run[]>(targets.map((target) => [target, []]));
     for (let round = 0; round < RUNS; round++) {
-      const order = round % 2 === 0 ? [blank, olvana] : [olvana, blank];
+      // Each round starts with another target, so none always loads first.
+      const order = targets.map((_, index) => targets[(index + round) % targets.length]);
       const line: string[] = [];
       for (const target of order) {
         const run = await measure(browser, target);
@@ -394,22 +413,23 @@ async function main(): Promise<void> {
       return { fcp: median(list.map((run) => run.fcp)), lcp: median(list.map((run) => run.lcp)) };
     };
     const base = figures(blank);
-    const ours = figures(olvana);
-    printTimeline(blank.name, runs.get(blank)!.at(-1)!);
-    printTimeline(olvana.name, runs.get(olvana)!.at(-1)!);
+    for (const target of targets) printTimeline(target.name, runs.get(target)!.at(-1)!);
 
     const blankScripts = initialScripts(blank.dir, 'index.html');
     const ourScripts = initialScripts(olvana.dir, OLVANA_PAGE);
     const total = (scripts: readonly Script[]) => scripts.reduce((sum, script) => sum + script.brotli, 0);
-    const lcpRatio = ours.lcp / base.lcp;
     const scriptRatio = total(ourScripts) / total(blankScripts);
 
-    console.log('\nMedians            FCP        LCP');
-    console.log(`  blank app   ${ms(base.fcp).padStart(9)}  ${ms(base.lcp).padStart(9)}`);
-    console.log(`  Olvana      ${ms(ours.fcp).padStart(9)}  ${ms(ours.lcp).padStart(9)}`);
-    console.log(
-      `  ratio       ${(ours.fcp / base.fcp).toFixed(2).padStart(8)}×  ${lcpRatio.toFixed(2).padStart(8)}×`,
-    );
+    const lcpRatios = new Map<Target, number>();
+    console.log(`\nMedians${' '.repeat(23)}FCP        LCP    FCP ratio  LCP ratio`);
+    for (const target of targets) {
+      const { fcp, lcp } = figures(target);
+      lcpRatios.set(target, lcp / base.lcp);
+      console.log(
+        `  ${target.name.padEnd(26)} ${ms(fcp).padStart(8)}  ${ms(lcp).padStart(9)}` +
+          `  ${(fcp / base.fcp).toFixed(2).padStart(9)}×  ${(lcp / base.lcp).toFixed(2).padStart(8)}×`,
+      );
+    }
     console.log('\nInitial JavaScript (brotli, highest quality)');
     console.log(`  blank app: ${blankScripts.length} files, ${kB(total(blankScripts))}`);
     console.log(
@@ -429,9 +449,13 @@ async function main(): Promise<void> {
     const whole = appScripts(olvana.dir);
     console.log(`  the whole app: ${whole.files} files, ${kB(whole.brotli)}`);
     console.log('\nAims');
-    console.log(
-      `  LCP at most ${AIM_LCP}× the blank app's: ${lcpRatio.toFixed(2)}×, ${lcpRatio <= AIM_LCP ? 'met' : 'not met'}`,
-    );
+    for (const target of [olvana, delivering]) {
+      const ratio = lcpRatios.get(target)!;
+      console.log(
+        `  LCP at most ${AIM_LCP}× the blank app's (${target.name}): ${ratio.toFixed(2)}×, ` +
+          (ratio <= AIM_LCP ? 'met' : 'not met'),
+      );
+    }
     console.log(
       `  initial JavaScript at most ${AIM_SCRIPT}× the blank app's: ${scriptRatio.toFixed(2)}×, ` +
         (scriptRatio <= AIM_SCRIPT ? 'met' : 'not met'),

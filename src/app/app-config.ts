@@ -63,7 +63,9 @@ export const appConfig: ApplicationConfig = {
     }),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
     // Asked when the app starts, once the phone bridge has loaded; its client's code loads meanwhile.
-    provideAppInitializer(() => inject(OfflineWorker).start(!isDevMode() && !inject(IN_PHONE_APP))),
+    provideAppInitializer(() =>
+      inject(OfflineWorker).start(inBrowser() && !isDevMode() && !inject(IN_PHONE_APP)),
+    ),
     // Steps 10 and on.
     provideAppInitializer(() => {
       if (inBrowser()) runStartUpSteps(false);
