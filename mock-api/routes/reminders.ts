@@ -246,11 +246,24 @@ function upcoming(store: MockStore, state: PersonState, from: string, days: numb
   return list.sort((a, b) => a.remindAtUtc.localeCompare(b.remindAtUtc) || a.key.localeCompare(b.key));
 }
 
-function reminderView(store: MockStore, state: PersonState, r: StoredReminder) {
-  const today = store.today(state.person);
-  const next = upcoming(store, state, today, 60)
-    .filter((o) => o.reminderId === r.id)
-    .map((o) => o.dueDate);
+/** Each reminder's due dates over the next 60 days, worked out once for all of them. */
+function upcomingByReminder(store: MockStore, state: PersonState): Map<string, string[]> {
+  const byReminder = new Map<string, string[]>();
+  for (const occurrence of upcoming(store, state, store.today(state.person), 60)) {
+    const dates = byReminder.get(occurrence.reminderId) ?? [];
+    dates.push(occurrence.dueDate);
+    byReminder.set(occurrence.reminderId, dates);
+  }
+  return byReminder;
+}
+
+function reminderView(
+  store: MockStore,
+  state: PersonState,
+  r: StoredReminder,
+  upcomingDates: Map<string, string[]> = upcomingByReminder(store, state),
+) {
+  const next = upcomingDates.get(r.id) ?? [];
   return {
     id: r.id,
     version: r.version,
@@ -318,7 +331,9 @@ export function reminderRoutes(store: MockStore): Hono<MockEnv> {
 
   app.get('/v1/reminders', (c) => {
     const state = signedInPerson(c, store);
-    return c.json(state.records.reminders.map((r) => reminderView(store, state, r)));
+    // One pass over what is coming up, not one per reminder: a list of twenty took seconds.
+    const upcomingDates = upcomingByReminder(store, state);
+    return c.json(state.records.reminders.map((r) => reminderView(store, state, r, upcomingDates)));
   });
 
   app.post('/v1/reminders', async (c) => {
