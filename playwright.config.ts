@@ -30,13 +30,13 @@ const phonePort = Number(process.env['E2E_PHONE_PORT'] ?? port + 1);
 const mockEnv = { MOCK_ACCESS_TOKEN_SECONDS: '900' };
 /**
  * Test files run side by side, each worker against a mock pair of its own (e2e/support/fixtures.ts moves
- * the project's port on by 2 per worker), so no file sees another's records. Three workers for every four
- * processors unless E2E_WORKERS says otherwise: each worker's browser and its two mocks need a share of the
- * machine too, and a starved page misses the tests' five-second waits.
+ * the project's port on by 2 per worker), so no file sees another's records. One worker for every two
+ * processors unless E2E_WORKERS says otherwise: each worker's browser and its two mocks need their share of
+ * the machine, and with more a starved page misses the tests' five-second waits.
  */
 const workers = (() => {
   const asked = process.env['E2E_WORKERS'];
-  if (!asked) return Math.max(1, Math.floor((availableParallelism() * 3) / 4));
+  if (!asked) return Math.max(1, Math.floor(availableParallelism() / 2));
   const count = Number(asked);
   if (!Number.isInteger(count) || count < 1)
     throw new Error(`E2E_WORKERS must be a whole number above 0, not "${asked}".`);

@@ -11,8 +11,11 @@ const PHONE_E2E = 'dist/olvana-phone-e2e/browser';
 /** Names only the phone stand-ins use. */
 const STAND_IN_MARKS = ['olvanaPhone', 'e2e.secure.'];
 
-function connectSources(dir: string): string[] {
-  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+/** The browser build's pages: its index for every address, and the sign-in page it drew ahead of time. */
+const BROWSER_PAGES = ['index.csr.html', 'sign-in/index.html'];
+
+function connectSources(dir: string, file = 'index.html'): string[] {
+  const page = readFileSync(join(dir, file), 'utf8');
   const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
   const directive = policy
     .split(';')
@@ -34,8 +37,8 @@ test.describe('built pages', () => {
     expect(readFileSync(join(ANDROID, 'index.html'), 'utf8')).not.toContain('v1/capabilities');
   });
 
-  test('the browser page calls only its own origin', () => {
-    expect(connectSources(BROWSER)).toEqual(["'self'"]);
+  test('the browser pages call only their own origin', () => {
+    for (const page of BROWSER_PAGES) expect(connectSources(BROWSER, page)).toEqual(["'self'"]);
     expect(scriptsMention(BROWSER, SERVER)).toBe(false);
   });
 });
