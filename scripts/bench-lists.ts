@@ -52,6 +52,13 @@ const IOUS = 200;
 /** The feed's 30 days hold 200 reminders: six that remind daily and two every third day. */
 const DAILY_REMINDERS = 6;
 const EVERY_THIRD_DAY_REMINDERS = 2;
+/*
+ * Where the pointer rests on both pages while they scroll. Opening a list by a click leaves the pointer over
+ * it, and a browser works out what is under a resting pointer after every frame of a scroll (hover styles,
+ * a repaint when they change); the copy, opened without a click, had no pointer at all. Both now have it at
+ * the same place, by the edge of the window.
+ */
+const POINTER = { x: VIEWPORT.width - 10, y: VIEWPORT.height - 10 };
 const ONLY = process.env['BENCH_LISTS_ONLY'] || '';
 const TRACE_DIR = process.env['BENCH_LISTS_TRACE'] || null;
 
@@ -215,10 +222,12 @@ async function measure(browser: Browser, baseURL: string, auth: AuthAnswer, list
     const html: string = await page.evaluate(() => window.__benchList.copy());
     const traceOf = (who: string) =>
       TRACE_DIR ? `${TRACE_DIR}/${list.pane.replace(/^app-/, '')}-${who}.json` : null;
+    await page.mouse.move(POINTER.x, POINTER.y);
     const app = await scrollRun(context, page, SPEED, { trace: traceOf('app') });
     if (app.frameMs.length === 0) throw new Error(`${list.name}: the page did not scroll`);
     await page.close();
     const copyPage = await openCopy(context, html);
+    await copyPage.mouse.move(POINTER.x, POINTER.y);
     const copy = await scrollRun(context, copyPage, SPEED, { trace: traceOf('copy') });
     await copyPage.close();
     return { list, rows, presses, app, copy } satisfies Result;
