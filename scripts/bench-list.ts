@@ -76,13 +76,14 @@ export interface ScrollRun {
  */
 export const PAGE_HELPERS = String.raw`
 (() => {
-  const LINE = /^(Showing the newest (\d+)\.|(\d+) transactions?\. That is all of them\.)$/;
+  // Counts carry the app's thousands separator ("Showing the newest 1,050.").
+  const LINE = /^(Showing the newest ([\d,]+)\.|([\d,]+) transactions?\. That is all of them\.)$/;
   const pane = () => document.querySelector(window.__benchPane ?? 'app-transactions-page');
   const pagingLine = () =>
     [...pane().querySelectorAll('p')].map((p) => p.textContent.trim()).find((text) => LINE.test(text)) ?? null;
   const loaded = () => {
     const match = LINE.exec(pagingLine() ?? '');
-    return match ? Number(match[2] ?? match[3]) : 0;
+    return match ? Number((match[2] ?? match[3]).replace(/,/g, '')) : 0;
   };
   const showMore = () =>
     [...pane().querySelectorAll('button')].find((button) => button.textContent.trim() === 'Show more') ?? null;
@@ -197,8 +198,8 @@ const OBSERVER_HOOK = String.raw`
       this.benchTargets.add(target);
       super.observe(target);
     }
+    // The app leaves far elements out of its observer for a while; they are still its to draw.
     unobserve(target) {
-      this.benchTargets.delete(target);
       super.unobserve(target);
     }
     disconnect() {
@@ -210,7 +211,7 @@ const OBSERVER_HOOK = String.raw`
     /** Reports every watched element as near, as if the whole list were in view. */
     reportAllNear() {
       for (const observer of made) {
-        const entries = [...observer.benchTargets].map((target) => {
+        const entries = [...observer.benchTargets].filter((target) => target.isConnected).map((target) => {
           const box = target.getBoundingClientRect();
           return { target, isIntersecting: true, intersectionRatio: 1, boundingClientRect: box,
             intersectionRect: box, rootBounds: null, time: performance.now() };

@@ -36,7 +36,10 @@ import {
  *   npx tsx scripts/bench-lists.ts             (the build in dist/olvana/browser as it is)
  *
  * It takes `bench:list`'s settings: BENCH_LIST_DIST for another build, BENCH_LIST_SECONDS for the longest
- * scroll (0 scrolls each list to its bottom).
+ * scroll (0 scrolls each list to its bottom). Its own, both optional:
+ *   BENCH_LISTS_ONLY=debts        measures only the lists whose name holds this text
+ *   BENCH_LISTS_TRACE=dir         writes a Chrome trace of each scroll, the app's and the copy's, in dir and
+ *                                 prints where each main thread spent its time
  */
 
 const VIEWPORT = { width: 1300, height: 900 };
@@ -49,6 +52,15 @@ const IOUS = 200;
 /** The feed's 30 days hold 200 reminders: six that remind daily and two every third day. */
 const DAILY_REMINDERS = 6;
 const EVERY_THIRD_DAY_REMINDERS = 2;
+/*
+ * Where the pointer rests on both pages while they scroll. Opening a list by a click leaves the pointer over
+ * it, and a browser works out what is under a resting pointer after every frame of a scroll (hover styles,
+ * a repaint when they change); the copy, opened without a click, had no pointer at all. Both now have it at
+ * the same place, by the edge of the window.
+ */
+const POINTER = { x: VIEWPORT.width - 10, y: VIEWPORT.height - 10 };
+const ONLY = process.env['BENCH_LISTS_ONLY'] || '';
+const TRACE_DIR = process.env['BENCH_LISTS_TRACE'] || null;
 
 interface List {
   readonly name: string;
@@ -208,11 +220,15 @@ async function measure(browser: Browser, baseURL: string, auth: AuthAnswer, list
     const rows: number = await page.evaluate(() => window.__benchMore.rows());
     await page.evaluate(() => window.__benchList.toTop());
     const html: string = await page.evaluate(() => window.__benchList.copy());
-    const app = await scrollRun(context, page, SPEED);
+    const traceOf = (who: string) =>
+      TRACE_DIR ? `${TRACE_DIR}/${list.pane.replace(/^app-/, '')}-${who}.json` : null;
+    await page.mouse.move(POINTER.x, POINTER.y);
+    const app = await scrollRun(context, page, SPEED, { trace: traceOf('app') });
     if (app.frameMs.length === 0) throw new Error(`${list.name}: the page did not scroll`);
     await page.close();
     const copyPage = await openCopy(context, html);
-    const copy = await scrollRun(context, copyPage, SPEED);
+    await copyPage.mouse.move(POINTER.x, POINTER.y);
+    const copy = await scrollRun(context, copyPage, SPEED, { trace: traceOf('copy') });
     await copyPage.close();
     return { list, rows, presses, app, copy } satisfies Result;
   } finally {
@@ -239,7 +255,7 @@ async function main(): Promise<void> {
         'then a copy of its page without scripts the same way:',
     );
     const results: Result[] = [];
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((one) => one.name.includes(ONLY))) {
       const path = await list.seed(api, auth);
       const result = await measure(browser, server.baseURL, auth, list, path);
       results.push(result);

@@ -126,6 +126,64 @@ describe('NearViewRegistry', () => {
     expect(steps).toEqual(['read first', 'read second', 'read third', 'change first', 'change third']);
   });
 
+  describe('in a long list', () => {
+    /** Five sections side by side in one pane, each watched; answers the ones the observer is told about. */
+    function fiveInAPane() {
+      const { registry, observer } = setUp();
+      const list = document.createElement('div');
+      const sections = [1, 2, 3, 4, 5].map(() => list.appendChild(document.createElement('section')));
+      const heard: number[] = [];
+      sections.forEach((section, at) =>
+        registry.watchNearView(list, section, (near) => near && heard.push(at + 1)),
+      );
+      const observed = () =>
+        sections.flatMap((section, at) => (observer.made[0].targets.has(section) ? [at + 1] : []));
+      const report = (near: readonly number[], far: readonly number[]) =>
+        observer.made[0].report([
+          ...near.map((at) => ({ target: sections[at - 1], isIntersecting: true, height: 40 })),
+          ...far.map((at) => ({ target: sections[at - 1], isIntersecting: false, height: 40 })),
+        ]);
+      return { observer, sections, heard, observed, report };
+    }
+
+    it('leaves out far sections between far neighbours and takes each back as the near stretch reaches it', () => {
+      const { observed, report, heard } = fiveInAPane();
+      expect(observed()).toEqual([1, 2, 3, 4, 5]);
+
+      report([1], [2, 3, 4, 5]);
+      expect(observed()).toEqual([1, 2]);
+
+      // Scrolling down: the first far section comes near, so the one after it is observed again.
+      report([2], []);
+      expect(observed()).toEqual([1, 2, 3]);
+      report([3], [1]);
+      expect(observed()).toEqual([1, 2, 3, 4]);
+      expect(heard).toEqual([1, 2, 3]);
+    });
+
+    it('observes every section again once nothing watched is near, and leaves out the far ones when one is', () => {
+      const { observed, report } = fiveInAPane();
+      report([1], [2, 3, 4, 5]);
+
+      // A jump far down the list: what was near goes, and nothing near is left to grow from.
+      report([], [1]);
+      expect(observed()).toEqual([1, 2, 3, 4, 5]);
+
+      report([4], [1, 2, 3, 5]);
+      expect(observed()).toEqual([3, 4, 5]);
+    });
+
+    it('keeps observing a far section beside one the platform has not reported yet', () => {
+      const { observed, report } = fiveInAPane();
+      report([1], [2]);
+      report([], [3]);
+      expect(observed()).toEqual([1, 2, 3, 4, 5]);
+
+      report([], [4]);
+      expect(observed()).toEqual([1, 2, 4, 5]);
+    });
+  });
+
   it('watches nothing where the platform offers no intersection observation', () => {
     const { registry } = setUp(null);
 

@@ -19,9 +19,23 @@ export type NearViewCallback = (
 interface RootWatch {
   readonly observer: NearObserver;
   readonly callbacks: Map<Element, NearViewCallback>;
+  /** Each watched element's latest news: near or not; none until the platform first reported it. */
+  readonly near: Map<Element, boolean>;
+  /** Watched elements far from view, between neighbours far from view too, that the observer leaves out. */
+  readonly parked: Set<Element>;
 }
 
-/** Lets every watched element of one scroll root share one intersection observer. */
+/**
+ * Lets every watched element of one scroll root share one intersection observer.
+ *
+ * The platform works out every observed element's place on every frame of a scroll, so a long list with a
+ * blank for each section far away would pay for a thousand elements a frame. The observer therefore keeps
+ * only what is near and the first far element on either side of it: an element reported far whose watched
+ * neighbours (the elements beside it) are far as well is left out, and is observed again as soon as a
+ * neighbour comes near, so the near stretch grows into it while the list scrolls. When nothing watched is
+ * near any more (a jump far down the list), everything left out is observed again, and the platform
+ * reports each once, so the new stretch is found.
+ */
 @Injectable({ providedIn: 'root' })
 export class NearViewRegistry {
   private readonly makeObserver = inject(INTERSECTION_OBSERVER);
@@ -38,6 +52,8 @@ export class NearViewRegistry {
     const watch = this.rootWatch(root);
     if (!watch) return () => undefined;
     watch.callbacks.set(element, callback);
+    watch.near.delete(element);
+    watch.parked.delete(element);
     watch.observer.observe(element);
     let ended = false;
     return () => {
@@ -46,6 +62,8 @@ export class NearViewRegistry {
       // A later watch of the same element has taken its place; that one is not this call's to end.
       if (watch.callbacks.get(element) !== callback) return;
       watch.callbacks.delete(element);
+      watch.near.delete(element);
+      watch.parked.delete(element);
       watch.observer.unobserve(element);
       if (watch.callbacks.size === 0) {
         watch.observer.disconnect();
@@ -71,12 +89,61 @@ export class NearViewRegistry {
         callbacks.get(entry.target)?.(entry.isIntersecting, entry.height, afterReads);
       }
       for (const change of changes) change();
+      this.settle(watch, [...latest.values()]);
     };
     const watch: RootWatch = {
       observer: this.makeObserver(report, { root, rootMargin: NEAR_VIEW_MARGIN }),
       callbacks,
+      near: new Map(),
+      parked: new Set(),
     };
     this.roots.set(root, watch);
     return watch;
   }
+
+  /** Takes in a report's news, then leaves out the far elements it allows and brings back the ones it needs. */
+  private settle(watch: RootWatch, entries: readonly NearEntry[]): void {
+    const wasAnyNear = anyNear(watch);
+    for (const entry of entries) {
+      // An element whose watch ended in the report's changes is no longer this root's to follow.
+      if (watch.callbacks.has(entry.target)) watch.near.set(entry.target, entry.isIntersecting);
+    }
+    if (!anyNear(watch)) {
+      // Nothing near to grow from: the platform is asked about every element again.
+      for (const element of watch.parked) watch.observer.observe(element);
+      watch.parked.clear();
+      return;
+    }
+    const reported = entries.map((entry) => entry.target).filter((target) => watch.callbacks.has(target));
+    for (const element of reported) {
+      if (watch.near.get(element) !== true) continue;
+      for (const neighbour of neighboursOf(watch, element)) {
+        if (!watch.parked.delete(neighbour)) continue;
+        // The platform reports a newly observed element once straight away.
+        watch.observer.observe(neighbour);
+      }
+    }
+    // Once something is near again after a jump, every far element is weighed, not only the reported ones.
+    const weighed = wasAnyNear
+      ? reported.flatMap((element) => [element, ...neighboursOf(watch, element)])
+      : [...watch.callbacks.keys()];
+    for (const element of weighed) {
+      if (watch.parked.has(element) || watch.near.get(element) !== false) continue;
+      if (!neighboursOf(watch, element).every((neighbour) => watch.near.get(neighbour) === false)) continue;
+      watch.parked.add(element);
+      watch.observer.unobserve(element);
+    }
+  }
+}
+
+function anyNear(watch: RootWatch): boolean {
+  for (const near of watch.near.values()) if (near) return true;
+  return false;
+}
+
+/** The elements just before and after this one that the same root watches. */
+function neighboursOf(watch: RootWatch, element: Element): Element[] {
+  return [element.previousElementSibling, element.nextElementSibling].filter(
+    (neighbour): neighbour is Element => neighbour !== null && watch.callbacks.has(neighbour),
+  );
 }
