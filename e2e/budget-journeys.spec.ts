@@ -213,6 +213,8 @@ test('keyboard only: a budget with a decided period takes a new name, keeps how 
   page,
   request,
 }) => {
+  // A long journey, every step checked for where the focus went: alone it takes about 20 s.
+  test.setTimeout(60_000);
   await decideElsewhere(request, auth, 'budget-food', '2026-03-15', { decision: 'CarryOver' });
   const form = new BudgetFormScreen(page);
   const screens = new BudgetScreens(page);

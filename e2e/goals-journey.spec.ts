@@ -76,6 +76,8 @@ test('keyboard only: a goal from its first peso to reached, a row removed, archi
   page,
   request,
 }) => {
+  // A long journey, every step checked for where the focus went: alone it takes about 20 s.
+  test.setTimeout(60_000);
   await page.goto('/plan/goals/new');
   await expect(page).toHaveTitle('Add goal · Olvana');
   const main = page.getByRole('main');
