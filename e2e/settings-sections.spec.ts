@@ -48,6 +48,13 @@ test.describe('the password fold', () => {
     await storeSession(pageB, authB);
     await pageB.goto('/add');
     await expect(pageB.getByRole('heading', { level: 1, name: 'Add' })).toBeVisible();
+    // The form is drawn before the accounts arrive; offline before they did, it has none to pay from.
+    await expect(
+      pageB
+        .getByRole('main')
+        .getByRole('radiogroup', { name: 'Account' })
+        .getByRole('radio', { checked: true }),
+    ).toHaveCount(1);
     await other.setOffline(true);
     await pageB.getByRole('main').getByRole('textbox', { name: 'Amount', exact: true }).fill('125');
     await pageB.getByRole('main').getByRole('button', { name: 'Add expense', exact: true }).click();
