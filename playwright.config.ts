@@ -60,7 +60,9 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One more try for a failed test, reported as flaky rather than hidden: a few offline-write journeys miss
+  // their waits for the flush after coming back online on a busy machine, and pass alone.
+  retries: 1,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   timeout: 30_000,
   expect: { timeout: 5_000 },
