@@ -848,18 +848,21 @@ describe('WriteQueue', () => {
       ['sent at once', (r: TestRequest) => answer(r, 201, { id: 't-1' }), 'sent', 1, 0],
       ['kept offline', offline, 'queued', 0, 1],
       ['refused', (r: TestRequest) => answer(r, 422, { code: 'validation' }), 'refused', 0, 0],
-    ])('follows a write the form hands in and that is %s', async (_case, meet, status, delivered, accepted) => {
-      const queue = await started();
-      const result = queue.submit(EXPENSE, 'key-1').then(
-        (r) => r.status,
-        () => 'refused',
-      );
-      meet(expectSend('key-1', EXPENSE.body));
-      expect(await result).toBe(status);
-      expect(queue.delivered()).toBe(delivered);
-      expect(queue.accepted()).toBe(accepted);
-      expect(queue.synced()).toBe(0);
-    });
+    ])(
+      'follows a write the form hands in and that is %s',
+      async (_case, meet, status, delivered, accepted) => {
+        const queue = await started();
+        const result = queue.submit(EXPENSE, 'key-1').then(
+          (r) => r.status,
+          () => 'refused',
+        );
+        meet(expectSend('key-1', EXPENSE.body));
+        expect(await result).toBe(status);
+        expect(queue.delivered()).toBe(delivered);
+        expect(queue.accepted()).toBe(accepted);
+        expect(queue.synced()).toBe(0);
+      },
+    );
 
     it('rises with synced for what a flush sent, and alone for a write sent at once', async () => {
       seed(storedWrite('key-1'), storedWrite('key-2', { queuedAtUtc: iso(NOW - 30_000) }));
