@@ -36,6 +36,9 @@ function inBrowser(): boolean {
   return isPlatformBrowser(inject(PLATFORM_ID));
 }
 
+/** Every request of the app passes these, in this order, on every platform. */
+export const APP_INTERCEPTORS = [authInterceptor, apiOriginInterceptor];
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -51,7 +54,8 @@ export const appConfig: ApplicationConfig = {
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    // The browser keeps XMLHttpRequest: upload progress events need it.
+    provideHttpClient(withInterceptors(APP_INTERCEPTORS)),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),
     provideDueActionReceiver(),
