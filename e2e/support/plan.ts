@@ -69,7 +69,10 @@ export async function addAccountWithoutBalance(
   const commit = await request.post(`/v1/imports/${encodeURIComponent(batch.id)}/commit`, {
     headers: { ...headers, 'idempotency-key': crypto.randomUUID() },
     data: {
-      mapping: { headerRow: 1, columns: { date: 'Date', amount: 'Amount', description: 'Description', account: 'Account' } },
+      mapping: {
+        headerRow: 1,
+        columns: { date: 'Date', amount: 'Amount', description: 'Description', account: 'Account' },
+      },
       accounts: { [name]: { action: 'Create' } },
     },
   });

@@ -64,7 +64,10 @@ describe('GET /v1/safe-to-spend', () => {
   it('asks for the balance of an account an import made until the person sets it', async () => {
     const api = await signedInApi();
     const form = new FormData();
-    form.append('file', new File([readFileSync(new URL('../fixtures/imports/ewallet.csv', import.meta.url))], 'ewallet.csv'));
+    form.append(
+      'file',
+      new File([readFileSync(new URL('../fixtures/imports/ewallet.csv', import.meta.url))], 'ewallet.csv'),
+    );
     const upload = await json(
       await api.app.request('/v1/imports', {
         method: 'POST',

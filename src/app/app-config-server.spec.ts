@@ -1,7 +1,11 @@
-import { FetchBackend, HttpBackend, HttpClient, HttpXhrBackend } from '@angular/common/http';
-import { type ApplicationConfig, type Provider, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { FetchBackend, HttpBackend, HttpXhrBackend } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  type Provider,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { appConfig } from './app-config';
 import { serverConfig } from './app-config-server';
 
