@@ -98,6 +98,10 @@ describe('goal form requests', () => {
     });
     expect(serverGoalErrors(refused)).toEqual({ targetDate: 'Choose a date from today on.' });
     expect(goalSaveProblem(refused)).toBe('Check the fields.');
+    const unplaced = new ApiError(422, 'validation-failed', 'Check the fields.', {
+      fieldErrors: { currency: ['Send one currency.'] },
+    });
+    expect(goalSaveProblem(unplaced)).toBe('Send one currency.');
     expect(goalSaveProblem(new ApiError(409, 'record-changed', 'Changed.'))).toBe(GOAL_CHANGED_MESSAGE);
   });
 });
