@@ -45,7 +45,7 @@ export const LOOK_KINDS: readonly LookKind[] = [
   },
   {
     name: 'fold',
-    selector: 'details > summary',
+    selector: 'details > summary:not(.btn)',
     sample: '<details class="fold"><summary class="fold__summary" data-look-sample>Fold</summary></details>',
     properties: ['font-size', 'font-weight', 'line-height', 'padding-top', 'padding-bottom', 'min-height'],
   },
