@@ -532,7 +532,11 @@ function measureLayout({
       const gap = below.top - above.bottom;
       if (across < Math.min(above.width, below.width) / 2 || gap < -1 || gap >= stackGap - 0.5) continue;
       if (layerOf(one) !== layerOf(two)) continue;
-      add('cards-touch', two, `${Math.round(gap)}px under ${pathOf(one)}, less than the ${stackGap}px of a stack`);
+      add(
+        'cards-touch',
+        two,
+        `${Math.round(gap)}px under ${pathOf(one)}, less than the ${stackGap}px of a stack`,
+      );
     }
   }
 
