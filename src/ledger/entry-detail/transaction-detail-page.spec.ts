@@ -260,8 +260,8 @@ describe('TransactionDetailPage', () => {
           const files = page().querySelector('app-attachments-row')!;
           expect(files.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
         }
-        // Delete asks first, so it is not drawn as the filled danger button.
-        expect(page().querySelector('.btn--danger')).toBeNull();
+        // Delete is drawn as every destructive action is: the app's one danger button.
+        expect(page().querySelector('.btn--danger')?.textContent?.trim()).toBe('Delete');
       },
     );
 
