@@ -25,7 +25,7 @@ import { IN_PHONE_APP } from '../core/platform/phone-bridge';
 import { OfflineWorker } from '../core/start-up/offline-worker';
 import { runStartUpSteps } from '../core/start-up/start-up-steps';
 import { provideDueActionReceiver } from './due-action-registration';
-import { provideSignOutCleanUps } from './sign-out-registration';
+import { provideSignOutCleanUps } from './sign-out-table';
 import { provideStartUpSteps } from './start-up-table';
 
 /**

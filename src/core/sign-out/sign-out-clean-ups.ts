@@ -1,4 +1,4 @@
-import { InjectionToken, type Injector } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /**
  * One step of the local clean-up at sign-out. The steps of `order` 1 start together and are all waited
@@ -7,7 +7,10 @@ import { InjectionToken, type Injector } from '@angular/core';
  */
 export interface SignOutStep {
   readonly order: number;
-  /** Given the person signing out, or null when nobody was signed in; may answer a promise. */
+  /**
+   * Run in the application's injection context; given the person signing out, or null when nobody was
+   * signed in. May answer a promise; a throw or a rejection counts as the step having failed.
+   */
   readonly run: (personId: string | null) => unknown;
 }
 
@@ -23,13 +26,10 @@ export interface PersonDeviceKeys {
 export type SignOutCleanUp = SignOutStep | PersonDeviceKeys;
 
 /**
- * A group of clean-ups registered by one owner: loads their code on demand (the sign-out flow itself is
- * loaded only when needed) and makes them in the given injector.
+ * Multi-provider: what the sign-out flow runs besides the session itself. Registered with the app's
+ * own code, never loaded on demand: a sign-out must work offline with nothing to fetch.
  */
-export type SignOutCleanUps = (injector: Injector) => Promise<readonly SignOutCleanUp[]>;
-
-/** Multi-provider: what the sign-out flow runs besides the session itself. */
-export const SIGN_OUT_CLEAN_UPS = new InjectionToken<readonly SignOutCleanUps[]>('Sign-out clean-ups');
+export const SIGN_OUT_CLEAN_UPS = new InjectionToken<readonly SignOutCleanUp[]>('Sign-out clean-ups');
 
 export function isSignOutStep(cleanUp: SignOutCleanUp): cleanUp is SignOutStep {
   return 'run' in cleanUp;
