@@ -12,6 +12,7 @@ import {
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { APP_ROUTES } from '../../app/app-routes';
+import { providePageTitles } from './page-title-strategy';
 import { FeatureStore } from '../features/feature-store';
 import { WriteQueue } from '../queue/write-queue';
 import { SessionStore } from '../session/session-store';
@@ -248,6 +249,7 @@ describe('the app route table', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(APP_ROUTES, withComponentInputBinding()),
+        providePageTitles(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: SessionStore, useValue: session },
