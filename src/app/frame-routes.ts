@@ -118,12 +118,7 @@ export const FRAME_ROUTES: Routes = [
   { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
   { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
   { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
-  scheduleRoutes('income', [
-    'Income',
-    'Add income',
-    'Income',
-    'Edit income',
-  ]),
+  scheduleRoutes('income', ['Income', 'Add income', 'Income', 'Edit income']),
   scheduleRoutes('bills', ['Bills', 'Add bill', 'Bill', 'Edit bill']),
   {
     path: 'plan/budgets',
