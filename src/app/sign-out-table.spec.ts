@@ -143,6 +143,8 @@ describe('SignOutFlow', () => {
     readonly onPhone?: boolean;
     /** Put after the stand-ins, so they replace them. */
     readonly providers?: readonly unknown[];
+    /** Leaves the table out, as if the start-up steps that bring it had not run. */
+    readonly withoutTable?: boolean;
   }
 
   function setUp(options: SetUp = {}): SignOutFlow {
@@ -154,7 +156,7 @@ describe('SignOutFlow', () => {
         provide: SESSION_SECRETS,
         useFactory: () => new SessionSecrets(extras, options.onPhone ?? false, new StorageService(web)),
       },
-      provideSignOutCleanUps(),
+      ...(options.withoutTable ? [] : [provideSignOutCleanUps()]),
       { provide: PhoneCaptureUploader, useValue: steps.phone },
       { provide: ShareTargetReceiver, useValue: steps.share },
       { provide: FileSaver, useValue: steps.saver },
@@ -438,6 +440,17 @@ describe('SignOutFlow', () => {
       await flow.endLocally(ACCOUNT_DELETED_NOTICE, 'person-1', { forgetDevice: true });
 
       expect(session().endedNotice()).toBe(INCOMPLETE_DELETION_NOTICE);
+    });
+
+    it('without its table still ends the session, and does not pass for a sign-out that removed everything', async () => {
+      web.setItem('ov.lastAccount', 'a1');
+      const flow = setUp({ withoutTable: true });
+
+      await flow.endLocally(null, 'person-1');
+
+      expect(steps.log).toEqual([`session.clear ${SIGN_OUT_INCOMPLETE_NOTICE}`]);
+      expect(session().current()).toBeNull();
+      expect(session().endedNotice()).toBe(SIGN_OUT_INCOMPLETE_NOTICE);
     });
   });
 

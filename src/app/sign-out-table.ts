@@ -1,4 +1,4 @@
-import { type Provider, inject } from '@angular/core';
+import { type EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { PhoneCaptureUploader } from '../capture/phone/phone-capture-uploader';
 import { ReviewInboxCount } from '../capture/review-inbox-count';
 import { DISCLOSURE_CONSENT_KEY } from '../capture/settings/disclosure-consent-key';
@@ -11,7 +11,7 @@ import { WriteQueue } from '../core/queue/write-queue';
 import { SHOWN_KEY } from '../core/reminders/reminders-shown-key';
 import { SETUP_COMPLETE_PREFIX, SETUP_HIDDEN_PREFIX, SETUP_SKIPPED_PREFIX } from '../core/setup/setup-keys';
 import { ShareTargetReceiver } from '../core/share/share-target-receiver';
-import { SIGN_OUT_CLEAN_UPS, type SignOutCleanUp } from '../core/sign-out/sign-out-clean-ups';
+import { type SignOutCleanUp, SignOutCleanUps } from '../core/sign-out/sign-out-clean-ups';
 import { UploadQueue } from '../core/upload/upload-queue';
 import { PERIOD_KEY } from '../home/home-period-key';
 import { REVIEW_PERIOD_KEY } from '../insights/review/review-period-key';
@@ -25,8 +25,9 @@ import { WIDGET_AMOUNTS_KEY } from '../planning/safe-to-spend/widget-amounts-key
  * folder of files handed to the share sheet), then the review count, the ledger store and the tag and
  * payee names, one after another; then every device key the person's use wrote, and the session last.
  *
- * All of it is part of the app from its start, keys from small files of their own, so that a sign-out
- * offline, in a tab the offline worker does not serve, has nothing to fetch.
+ * It comes with the code of the first start-up steps, which every signed-in screen waits for, and is
+ * registered as they run (`registerSignOutCleanUps`); keys come from small files of their own, so it
+ * pulls in no page. A sign-out offline, in a tab the offline worker does not serve, has nothing to fetch.
  *
  * What stays is the device's own: its id, the look, the amounts-hidden switch, the app lock, the
  * celebrations already shown, the keyboard-shortcuts switch, the sign-in mode, the home offers' answers
@@ -55,7 +56,12 @@ export const SIGN_OUT_TABLE: readonly SignOutCleanUp[] = [
   { keys: [PERIOD_KEY] },
 ];
 
-/** Registers what a sign-out removes of the person. */
-export function provideSignOutCleanUps(): Provider[] {
-  return SIGN_OUT_TABLE.map((cleanUp) => ({ provide: SIGN_OUT_CLEAN_UPS, multi: true, useValue: cleanUp }));
+/** Puts the table where the sign-out flow finds it; run in an injection context as the app starts. */
+export function registerSignOutCleanUps(): void {
+  inject(SignOutCleanUps).register(SIGN_OUT_TABLE);
+}
+
+/** The same registration as providers, for tests that build an injector without the start-up steps. */
+export function provideSignOutCleanUps(): EnvironmentProviders {
+  return provideEnvironmentInitializer(registerSignOutCleanUps);
 }

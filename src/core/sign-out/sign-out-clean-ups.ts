@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /**
  * One step of the local clean-up at sign-out. The steps of `order` 1 start together and are all waited
@@ -26,10 +26,25 @@ export interface PersonDeviceKeys {
 export type SignOutCleanUp = SignOutStep | PersonDeviceKeys;
 
 /**
- * Multi-provider: what the sign-out flow runs besides the session itself. Registered with the app's
- * own code, never loaded on demand: a sign-out must work offline with nothing to fetch.
+ * What the sign-out flow runs besides the session itself. The app puts the table here as it starts,
+ * with the code of the first start-up steps, which every signed-in screen waits for: by the time a
+ * person can sign out it is in place, and a sign-out offline has nothing to fetch. Until then (or when
+ * that code never came) it is empty, and a sign-out says that not everything could be removed.
  */
-export const SIGN_OUT_CLEAN_UPS = new InjectionToken<readonly SignOutCleanUp[]>('Sign-out clean-ups');
+@Injectable({ providedIn: 'root' })
+export class SignOutCleanUps {
+  private table: readonly SignOutCleanUp[] | null = null;
+
+  /** Sets the clean-ups, once the code that names them has come. */
+  register(table: readonly SignOutCleanUp[]): void {
+    this.table = table;
+  }
+
+  /** The registered clean-ups, or null before any were registered. */
+  registered(): readonly SignOutCleanUp[] | null {
+    return this.table;
+  }
+}
 
 export function isSignOutStep(cleanUp: SignOutCleanUp): cleanUp is SignOutStep {
   return 'run' in cleanUp;

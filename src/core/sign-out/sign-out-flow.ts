@@ -4,7 +4,7 @@ import { SessionStore } from '../session/session-store';
 import { StorageService } from '../storage/storage-service';
 import {
   type PersonDeviceKeys,
-  SIGN_OUT_CLEAN_UPS,
+  SignOutCleanUps,
   type SignOutStep,
   isSignOutStep,
 } from './sign-out-clean-ups';
@@ -34,7 +34,7 @@ export class SignOutFlow {
   private readonly session = inject(SessionStore);
   private readonly storage = inject(StorageService);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly cleanUps = inject(SIGN_OUT_CLEAN_UPS, { optional: true }) ?? [];
+  private readonly table = inject(SignOutCleanUps);
 
   /** The explicit sign-out; completes when the device is signed out and never fails. */
   async signOut(): Promise<void> {
@@ -59,17 +59,19 @@ export class SignOutFlow {
     personId: string | null = this.signedInPerson(),
     options: EndLocallyOptions = {},
   ): Promise<void> {
-    const steps = this.cleanUps.filter(isSignOutStep);
+    const cleanUps = this.table.registered();
+    const steps = (cleanUps ?? []).filter(isSignOutStep);
     // Started together; the rest waits until each has finished, however it ended.
     const first = await Promise.all(
       steps.filter((step) => step.order === 1).map((step) => settle(() => this.run(step, personId))),
     );
-    let complete = first.every(Boolean);
+    // Without its table a sign-out cannot reach what the areas keep: it still ends the session, and says so.
+    let complete = cleanUps !== null && first.every(Boolean);
     // One after another with no gap, so nothing sees the person half gone.
     for (const step of inOrder(steps.filter((step) => step.order > 1))) {
       complete = attempt(() => this.run(step, personId)) && complete;
     }
-    const keys = this.cleanUps.filter((cleanUp): cleanUp is PersonDeviceKeys => !isSignOutStep(cleanUp));
+    const keys = (cleanUps ?? []).filter((cleanUp): cleanUp is PersonDeviceKeys => !isSignOutStep(cleanUp));
     complete = attempt(() => this.removeKeys(keys, personId)) && complete;
     // Last: the stores that follow the session let the person go once the rest is gone.
     attempt(() => this.session.clear(complete ? notice : incompleteNotice(notice)));
