@@ -27,6 +27,7 @@ const SHARED = {
     'planning/safe-to-spend/coming-list',
     'planning/safe-to-spend/safe-to-spend-card',
     'planning/safe-to-spend/home-widget',
+    'planning/safe-to-spend/widget-amounts-key',
     'planning/reminders/reminder-presets',
     'insights/estimate',
     'import/api/export-api',

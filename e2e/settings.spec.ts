@@ -213,6 +213,76 @@ test.describe('Signing out', () => {
   });
 });
 
+test.describe('Signing out offline in a tab the offline worker does not serve', () => {
+  // Before the worker is installed, in a private window, or in a browser with none: all a sign-out needs
+  // must already be in the app.
+  test.use({ serviceWorkers: 'block' });
+
+  /** What stays on the device after an ordinary sign-out: the device's own keys, never the person's. */
+  const DEVICE_OWN = [
+    'ov.deviceId',
+    'ov.theme',
+    'display.privacy',
+    'ov.lock',
+    'ov.celebrated',
+    'ov.shortcuts',
+    'ov.signin-mode',
+    'ov.capture.owner',
+    'ov.reviewOffer',
+    'ov.nudgeOffer',
+  ];
+
+  test('"Sign out and remove them" with entries waiting leaves only the device’s own keys', async ({
+    page,
+    context,
+  }) => {
+    await openSettings(page);
+    await goInApp(page, '/add');
+    const form = new EntryForm(page);
+    await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
+    await context.setOffline(true);
+    for (const [amount, waiting] of [
+      ['150', '1 entry is'],
+      ['85.50', '2 entries are'],
+    ] as const) {
+      await goInApp(page, '/add');
+      await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
+      await form.amount.fill(amount);
+      await form.chooseCategory('Shopping');
+      await form.submitButton('Add expense').click();
+      await expect(waitingBar(page)).toHaveText(
+        `You're offline. ${waiting} saved on this device and will be added when you're back online.`,
+      );
+    }
+    const held = await keysOf(page);
+    expect(held.filter((key) => key.startsWith('ov.queue.item.'))).toHaveLength(2);
+    expect(held).toEqual(
+      expect.arrayContaining([
+        'ov.session',
+        'ov.lastAccount',
+        `ov.ledger.${auth.personId}`,
+        `shortcuts.favourites.${auth.personId}`,
+      ]),
+    );
+
+    await goInApp(page, '/settings');
+    const main = page.getByRole('main');
+    await expect(main.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+    await main.getByRole('button', { name: 'Sign out', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sign out with entries not sent?' });
+    await expect(sheet).toContainText('2 entries are saved only on this device. Signing out removes them.');
+    await sheet.getByRole('button', { name: 'Sign out and remove them' }).click();
+
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeVisible();
+    // A sign-out that removed all it should says nothing about it.
+    await expect(page.getByText(/could not be removed/)).toHaveCount(0);
+    const left = await keysOf(page);
+    expect(left.filter((key) => !DEVICE_OWN.includes(key))).toEqual([]);
+    expect(left).toContain('ov.deviceId');
+  });
+});
+
 test('deleting the account ends on sign-in with the notice, and no session or device id stays', async ({
   page,
   request,

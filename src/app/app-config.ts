@@ -26,7 +26,6 @@ import { IN_PHONE_APP } from '../core/platform/phone-bridge';
 import { OfflineWorker } from '../core/start-up/offline-worker';
 import { runStartUpSteps } from '../core/start-up/start-up-steps';
 import { provideDueActionReceiver } from './due-action-registration';
-import { provideSignOutCleanUps } from './sign-out-registration';
 import { provideStartUpSteps } from './start-up-table';
 
 /**
@@ -63,7 +62,6 @@ export const appConfig: ApplicationConfig = {
     provideFormFocus(),
     provideDueActionReceiver(),
     provideStartUpSteps(),
-    provideSignOutCleanUps(),
     // Steps 1 to 8.
     provideAppInitializer(() => {
       if (inBrowser()) runStartUpSteps(true);

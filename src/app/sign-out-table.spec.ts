@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PhoneCaptureUploader } from '../capture/phone/phone-capture-uploader';
 import { ReviewInboxCount } from '../capture/review-inbox-count';
@@ -29,11 +28,17 @@ import { provideRouter } from '@angular/router';
 import { SHARE_TARGET, SHARE_TARGET_AVAILABLE } from '../core/platform/share-target';
 import { FakeShareTarget } from '../core/platform/testing/fake-share-target';
 import { SHARED_COPY_PREFIX, sharedBlobId, sharedCopyKey } from '../core/share/shared-copy';
-import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from '../core/sign-out/sign-out-flow';
-import { SIGN_OUT_CLEAN_UPS } from '../core/sign-out/sign-out-clean-ups';
-import { signOutCleanUps } from './sign-out-table';
+import {
+  ACCOUNT_DELETED_NOTICE,
+  CLEAN_UP_INCOMPLETE_NOTE,
+  SIGN_OUT_INCOMPLETE_NOTICE,
+  SignOutFlow,
+} from '../core/sign-out/sign-out-flow';
+import { provideSignOutCleanUps } from './sign-out-table';
 
 const SIGN_OUT = '/v1/auth/sign-out';
+/** The account deletion's notice after a clean-up that could not remove all. */
+const INCOMPLETE_DELETION_NOTICE = `${ACCOUNT_DELETED_NOTICE} ${CLEAN_UP_INCOMPLETE_NOTE}`;
 
 /** A promise the test settles itself, to hold a step open. */
 function held<T = void>() {
@@ -138,6 +143,8 @@ describe('SignOutFlow', () => {
     readonly onPhone?: boolean;
     /** Put after the stand-ins, so they replace them. */
     readonly providers?: readonly unknown[];
+    /** Leaves the table out, as if the start-up steps that bring it had not run. */
+    readonly withoutTable?: boolean;
   }
 
   function setUp(options: SetUp = {}): SignOutFlow {
@@ -149,11 +156,7 @@ describe('SignOutFlow', () => {
         provide: SESSION_SECRETS,
         useFactory: () => new SessionSecrets(extras, options.onPhone ?? false, new StorageService(web)),
       },
-      {
-        provide: SIGN_OUT_CLEAN_UPS,
-        multi: true,
-        useValue: async (injector: Injector) => signOutCleanUps(injector),
-      },
+      ...(options.withoutTable ? [] : [provideSignOutCleanUps()]),
       { provide: PhoneCaptureUploader, useValue: steps.phone },
       { provide: ShareTargetReceiver, useValue: steps.share },
       { provide: FileSaver, useValue: steps.saver },
@@ -239,6 +242,7 @@ describe('SignOutFlow', () => {
         'saver.clearCache',
       ]);
 
+      // A failed step: the sign-in page is to say so, besides the deletion.
       cache.reject(new Error('The cache folder is busy'));
       uploads.resolve();
       share.resolve();
@@ -255,11 +259,11 @@ describe('SignOutFlow', () => {
         'inbox.forget',
         'ledger.forget',
         'names.clear',
-        `session.clear ${ACCOUNT_DELETED_NOTICE}`,
+        `session.clear ${INCOMPLETE_DELETION_NOTICE}`,
         'session.forgetDevice',
       ]);
       expect(session().current()).toBeNull();
-      expect(session().endedNotice()).toBe(ACCOUNT_DELETED_NOTICE);
+      expect(session().endedNotice()).toBe(INCOMPLETE_DELETION_NOTICE);
     });
 
     it('by default clears the signed-in person with no notice and keeps the device id', async () => {
@@ -288,7 +292,7 @@ describe('SignOutFlow', () => {
       expect(steps.log).toContain('session.clear null');
     });
 
-    it.each<[string, string, () => unknown]>([
+    const CLEAN_UP_FAILURES: [string, string, () => unknown][] = [
       [
         'the write queue throws',
         'writes.clearMine',
@@ -333,34 +337,120 @@ describe('SignOutFlow', () => {
           throw new Error('Unexpected');
         },
       ],
+    ];
+
+    it.each<[string, string, () => unknown, string]>([
+      ...CLEAN_UP_FAILURES.map(([name, step, failure]): [string, string, () => unknown, string] => [
+        name,
+        step,
+        failure,
+        INCOMPLETE_DELETION_NOTICE,
+      ]),
+      // Only the device's id and secrets are left: nothing of the person.
       [
         'forgetting the device fails',
         'session.forgetDevice',
         () => Promise.reject(new Error('Keystore locked')),
+        ACCOUNT_DELETED_NOTICE,
       ],
-    ])('when %s, every other step still runs and the session is cleared', async (_case, step, failure) => {
-      steps.answers.set(step, failure);
-      const flow = setUp();
+    ])(
+      'when %s, every other step still runs and the session is cleared',
+      async (_case, step, failure, notice) => {
+        steps.answers.set(step, failure);
+        const flow = setUp();
 
-      await expect(
-        flow.endLocally(ACCOUNT_DELETED_NOTICE, 'person-1', { forgetDevice: true }),
-      ).resolves.toBeUndefined();
+        await expect(
+          flow.endLocally(ACCOUNT_DELETED_NOTICE, 'person-1', { forgetDevice: true }),
+        ).resolves.toBeUndefined();
 
-      expect(steps.log.map((entry) => entry.split(' ')[0])).toEqual([
-        'writes.clearMine',
-        'uploads.clearMine',
+        expect(steps.log.map((entry) => entry.split(' ')[0])).toEqual([
+          'writes.clearMine',
+          'uploads.clearMine',
+          'phone.forget',
+          'share.forget',
+          'saver.clearCache',
+          'inbox.forget',
+          'ledger.forget',
+          'names.clear',
+          'session.clear',
+          'session.forgetDevice',
+        ]);
+        expect(session().current()).toBeNull();
+        expect(session().endedNotice()).toBe(notice);
+        expect(errors).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each(CLEAN_UP_FAILURES)(
+      'when %s at an ordinary sign-out, the sign-in page says not all was removed',
+      async (_case, step, failure) => {
+        steps.answers.set(step, failure);
+        const flow = setUp();
+
+        const ending = flow.signOut();
+        await settle();
+        http().expectOne(SIGN_OUT).error(new ProgressEvent('error'), { status: 0 });
+        await expect(ending).resolves.toBeUndefined();
+
+        expect(steps.log).toHaveLength(9);
+        expect(steps.log).toContain('session.clear ' + SIGN_OUT_INCOMPLETE_NOTICE);
+        expect(session().current()).toBeNull();
+        expect(session().endedNotice()).toBe(SIGN_OUT_INCOMPLETE_NOTICE);
+        expect(web.getItem('ov.session')).toBeNull();
+      },
+    );
+
+    it('counts a step whose service cannot be made as failed, and runs the others', async () => {
+      web.setItem('ov.lastAccount', 'acc-1');
+      const flow = setUp({
+        providers: [
+          {
+            provide: UploadQueue,
+            useFactory: () => {
+              throw new Error('IndexedDB is not available');
+            },
+          },
+        ],
+      });
+
+      await flow.endLocally();
+
+      expect(steps.log).toEqual([
+        'writes.clearMine person-1',
         'phone.forget',
-        'share.forget',
+        'share.forget person-1',
         'saver.clearCache',
         'inbox.forget',
         'ledger.forget',
         'names.clear',
-        'session.clear',
-        'session.forgetDevice',
+        `session.clear ${SIGN_OUT_INCOMPLETE_NOTICE}`,
       ]);
+      expect(web.getItem('ov.lastAccount')).toBeNull();
       expect(session().current()).toBeNull();
-      expect(session().endedNotice()).toBe(ACCOUNT_DELETED_NOTICE);
       expect(errors).toHaveBeenCalledTimes(1);
+    });
+
+    it('with two failed steps says so once', async () => {
+      steps.answers.set('uploads.clearMine', () => Promise.reject(new Error('IndexedDB is closed')));
+      steps.answers.set('names.clear', () => {
+        throw new Error('Unexpected');
+      });
+      const flow = setUp();
+
+      await flow.endLocally(ACCOUNT_DELETED_NOTICE, 'person-1', { forgetDevice: true });
+
+      expect(session().endedNotice()).toBe(INCOMPLETE_DELETION_NOTICE);
+    });
+
+    it('without its table still ends the session, and does not pass for a sign-out that removed everything', async () => {
+      web.setItem('ov.lastAccount', 'a1');
+      const flow = setUp({ withoutTable: true });
+
+      await flow.endLocally(null, 'person-1');
+
+      expect(steps.log).toEqual([`session.clear ${SIGN_OUT_INCOMPLETE_NOTICE}`]);
+      expect(session().current()).toBeNull();
+      expect(session().endedNotice()).toBe(SIGN_OUT_INCOMPLETE_NOTICE);
     });
   });
 

@@ -58,9 +58,7 @@ import { SetupCard } from './cards/setup-card';
 import { LookingBackCard } from './offers/looking-back-card';
 import { NudgeOffer } from './offers/nudge-offer';
 import { ReviewOffer } from './offers/review-offer';
-
-/** The last period kind the person picked on Home, on this device. */
-export const PERIOD_KEY = 'ov.period';
+import { PERIOD_KEY } from './home-period-key';
 
 /** What the custom-dates form says to an empty or reversed range. */
 export const CUSTOM_RANGE_MESSAGE = 'Choose a start date on or before the end date.';

@@ -21,6 +21,7 @@ import { SESSION_STORAGE } from './google-handoff';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { UploadQueue } from '../../core/upload/upload-queue';
 import { openSignIn } from '../../core/sign-out/open-sign-in';
+import { provideSignOutCleanUps } from '../sign-out-table';
 import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from '../../core/sign-out/sign-out-flow';
 
 /** A signed-in page that signs out as the settings page does: the flow, then the sign-in page. */
@@ -92,6 +93,7 @@ describe('openSignIn after signing out', () => {
         ]),
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideSignOutCleanUps(),
         { provide: PlatformLocation, useValue: platform },
         { provide: WEB_STORAGE, useValue: web },
         {

@@ -43,7 +43,7 @@ import {
 } from '../../core/testing/screen-queries';
 import { FROM_BUDGET_MESSAGE, NO_FUNDING_ACCOUNT_MESSAGE } from './contribution-request';
 import { GoalDetailPage } from './goal-detail-page';
-import { GOAL_PROGRESS_KEY } from './goal-milestones';
+import { GOAL_PROGRESS_KEY } from './goal-progress-key';
 
 const TODAY = '2026-04-10';
 const BDO = accountRecord('acc-bdo', { name: 'BDO Savings', lastFour: '4821' });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { GOAL_PROGRESS_KEY, GoalMilestones } from './goal-milestones';
+import { GoalMilestones } from './goal-milestones';
+import { GOAL_PROGRESS_KEY } from './goal-progress-key';
 
 describe('GoalMilestones', () => {
   let storage: MemoryStorage;

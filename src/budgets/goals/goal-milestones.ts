@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../core/storage/storage-service';
 import { MILESTONES, type Milestone } from './goal-words';
-
-/** Where the device keeps the last percent it saw of each goal, the most recently checked last. */
-export const GOAL_PROGRESS_KEY = 'ov.goalProgress';
+import { GOAL_PROGRESS_KEY } from './goal-progress-key';
 
 /** How many goals the device remembers; the least recently checked goes first. */
 export const GOAL_PROGRESS_KEPT = 100;

@@ -13,7 +13,7 @@ import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
-import { GOAL_PROGRESS_KEY } from './goal-milestones';
+import { GOAL_PROGRESS_KEY } from './goal-progress-key';
 import { GoalsPage } from './goals-page';
 
 const LIST = '/v1/goals?includeArchived=true';

@@ -29,7 +29,8 @@ import {
 } from '../../core/testing/screen-queries';
 import { DISCLOSURE_VERSION } from '../disclosure/disclosure';
 import { PhoneCaptureUploader } from '../phone/phone-capture-uploader';
-import { DISCLOSURE_CONSENT_KEY, PhoneAlerts } from './phone-alerts';
+import { DISCLOSURE_CONSENT_KEY } from './disclosure-consent-key';
+import { PhoneAlerts } from './phone-alerts';
 
 const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

@@ -41,9 +41,7 @@ import {
 } from './phone-alert-words';
 import { StateBadge } from './state-badge';
 import { INBOUND_EMAIL, STATE_WORDS, channelStateWord, forwardingUsable } from './state-words';
-
-/** Where each acceptance of a disclosure is recorded; written every time, never read. */
-export const DISCLOSURE_CONSENT_KEY = 'ov.capture.disclosure';
+import { DISCLOSURE_CONSENT_KEY } from './disclosure-consent-key';
 
 /** One recorded acceptance of a disclosure. */
 export interface DisclosureConsent {

@@ -15,6 +15,7 @@ import { APP_LIFECYCLE, listenUntilDestroyed } from '../platform/app-lifecycle';
 import { type AuthenticateResult, type DeviceCapability, NATIVE_EXTRAS } from '../platform/native-extras';
 import { SessionStore } from '../session/session-store';
 import { openSignIn } from '../sign-out/open-sign-in';
+import { SignOutFlow } from '../sign-out/sign-out-flow';
 import { StorageService } from '../storage/storage-service';
 import { AppLockState } from './app-lock-state';
 import {
@@ -178,9 +179,11 @@ export class AppLock {
     if (this.supported) await this.phone.setHideInRecents({ enabled }).catch(() => undefined);
   }
 
-  /** Signs out from the lock screen: the full sign-out, then the sign-in page. */
+  /**
+   * Signs out from the lock screen: the full sign-out, then the sign-in page. The flow's code comes with
+   * the lock's, so nothing of it waits on the network.
+   */
   async signOut(): Promise<void> {
-    const { SignOutFlow } = await import('../sign-out/sign-out-flow');
     await this.injector.get(SignOutFlow).signOut();
     this.open();
     this.problemState.set(null);

@@ -16,7 +16,8 @@ import { MemoryStorage } from '../storage/testing/memory-storage';
 import { DUE_ACTION_RECEIVER } from './due-actions';
 import { type DueActionTap, notificationId } from './reminder-plan';
 import { reminder } from './testing/reminder-fixtures';
-import { ReminderScheduler, SHOWN_KEY } from './reminder-scheduler';
+import { ReminderScheduler } from './reminder-scheduler';
+import { SHOWN_KEY } from './reminders-shown-key';
 
 const NOW = Date.parse('2026-02-10T00:00:00Z');
 const TODAY = '2026-02-10';

@@ -30,8 +30,8 @@ import {
   tapRoute,
 } from './reminder-plan';
 import { isRecord } from '../http/is-record';
+import { SHOWN_KEY } from './reminders-shown-key';
 
-export const SHOWN_KEY = 'ov.reminders.shown';
 /** A shown mark is kept until its due date is this many days past. */
 export const SHOWN_KEEP_DAYS = 45;
 /** Delivered notifications are only tidied when their due date lies this far back … */

@@ -9,11 +9,7 @@ import { ApiError, UNREADABLE_ANSWER_MESSAGE, toApiError } from '../http/api-err
 import { LedgerStore } from '../ledger/ledger-store';
 import { StorageService } from '../storage/storage-service';
 import { SETUP_AREAS, type SetupArea, type SetupAreaKey, isSetupAreaKey, setupArea } from './setup-areas';
-
-/** Device keys of the per-person marks; the person's id follows the prefix. */
-export const SETUP_SKIPPED_PREFIX = 'ov.setup.skipped.';
-export const SETUP_HIDDEN_PREFIX = 'ov.setup.hidden.';
-export const SETUP_COMPLETE_PREFIX = 'ov.setup.complete.';
+import { SETUP_COMPLETE_PREFIX, SETUP_HIDDEN_PREFIX, SETUP_SKIPPED_PREFIX } from './setup-keys';
 
 /** How long "hide" keeps the home card away. */
 export const SETUP_CARD_HIDDEN_DAYS = 14;

@@ -1,4 +1,4 @@
-import { InjectionToken, type Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /**
  * One step of the local clean-up at sign-out. The steps of `order` 1 start together and are all waited
@@ -7,7 +7,10 @@ import { InjectionToken, type Injector } from '@angular/core';
  */
 export interface SignOutStep {
   readonly order: number;
-  /** Given the person signing out, or null when nobody was signed in; may answer a promise. */
+  /**
+   * Run in the application's injection context; given the person signing out, or null when nobody was
+   * signed in. May answer a promise; a throw or a rejection counts as the step having failed.
+   */
   readonly run: (personId: string | null) => unknown;
 }
 
@@ -23,13 +26,25 @@ export interface PersonDeviceKeys {
 export type SignOutCleanUp = SignOutStep | PersonDeviceKeys;
 
 /**
- * A group of clean-ups registered by one owner: loads their code on demand (the sign-out flow itself is
- * loaded only when needed) and makes them in the given injector.
+ * What the sign-out flow runs besides the session itself. The app puts the table here as it starts,
+ * with the code of the first start-up steps, which every signed-in screen waits for: by the time a
+ * person can sign out it is in place, and a sign-out offline has nothing to fetch. Until then (or when
+ * that code never came) it is empty, and a sign-out says that not everything could be removed.
  */
-export type SignOutCleanUps = (injector: Injector) => Promise<readonly SignOutCleanUp[]>;
+@Injectable({ providedIn: 'root' })
+export class SignOutCleanUps {
+  private table: readonly SignOutCleanUp[] | null = null;
 
-/** Multi-provider: what the sign-out flow runs besides the session itself. */
-export const SIGN_OUT_CLEAN_UPS = new InjectionToken<readonly SignOutCleanUps[]>('Sign-out clean-ups');
+  /** Sets the clean-ups, once the code that names them has come. */
+  register(table: readonly SignOutCleanUp[]): void {
+    this.table = table;
+  }
+
+  /** The registered clean-ups, or null before any were registered. */
+  registered(): readonly SignOutCleanUp[] | null {
+    return this.table;
+  }
+}
 
 export function isSignOutStep(cleanUp: SignOutCleanUp): cleanUp is SignOutStep {
   return 'run' in cleanUp;

@@ -17,7 +17,7 @@ import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { SESSION_SECRETS, SessionSecrets } from '../../core/session/session-secrets';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { getByRole, queryByRole, queryByText, spokenText } from '../../core/testing/screen-queries';
-import { WIDGET_AMOUNTS_KEY } from '../../planning/safe-to-spend/home-widget';
+import { WIDGET_AMOUNTS_KEY } from '../../planning/safe-to-spend/widget-amounts-key';
 import { signal } from '@angular/core';
 import { DeviceSection, LOCKED_FLASH, PIN_REFUSED_FLASH } from './device-section';
 

@@ -28,7 +28,7 @@ import type { PeriodReview, ReviewCategorySpend } from '../../core/api/insight-r
 import { DEFAULT_SETTLE_PAUSE_MS, SETTLE_PAUSE_MS } from '../../ui/choice/settled-choice';
 import { periodReview, reviewBlock } from '../testing/insight-fixtures';
 import { ReviewPage } from './review-page';
-import { REVIEW_PERIOD_KEY } from './review-query';
+import { REVIEW_PERIOD_KEY } from './review-period-key';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Elsewhere</h1>' })
 class OtherPage {}

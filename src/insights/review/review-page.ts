@@ -39,8 +39,8 @@ import {
   isReviewPreset,
 } from '../insight-words';
 import { type LeadKey, reviewLead } from './review-lead';
+import { REVIEW_PERIOD_KEY } from './review-period-key';
 import {
-  REVIEW_PERIOD_KEY,
   currentBlock,
   customRangeError,
   hasDates,

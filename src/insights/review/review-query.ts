@@ -7,9 +7,6 @@ import {
   normaliseReviewQuery,
 } from '../insight-words';
 
-/** The preset last picked in the review's period select, on this device. */
-export const REVIEW_PERIOD_KEY = 'ov.reviewPeriod';
-
 /** The longest span of own dates, both ends counted: three years with one leap day. */
 export const MAX_REVIEW_DAYS = 1096;
 

@@ -6,6 +6,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { type Favourite, type FavouriteType, FavouritesApi, type NewFavourite } from './favourites-api';
 import { type OftenEntry, OftenEntriesApi, type OftenQuery } from './often-entries-api';
 import { shortcutKey } from './shortcut-key';
+import { SHORTCUT_KEYS } from './shortcut-keys';
 
 /** At this many favourites no more are offered. */
 export const FAVOURITES_LIMIT = 50;
@@ -15,13 +16,6 @@ export const DECLINED_KEPT = 100;
 export const FAVOURITE_NAME_MAX = 40;
 /** The often-added entries the quick picks ask for. */
 export const OFTEN_QUERY: OftenQuery = { days: 90, limit: 6 };
-
-/** The device keys, each followed by the person's id. */
-export const SHORTCUT_KEYS = {
-  favourites: 'shortcuts.favourites.',
-  often: 'shortcuts.often.',
-  declined: 'shortcuts.declined.',
-} as const;
 
 /** The pending offer to save a just-added entry as a favourite. */
 export interface FavouriteOffer {

@@ -8,7 +8,8 @@ import { SECURE_STORE_CAP_MS, SESSION_SECRETS, SessionSecrets } from '../../core
 import { SessionStore } from '../../core/session/session-store';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { HomeWidget, WIDGET_AMOUNTS_KEY } from './home-widget';
+import { HomeWidget } from './home-widget';
+import { WIDGET_AMOUNTS_KEY } from './widget-amounts-key';
 import { FakeLedger, FakePlanningStore, planningFakes } from './testing/planning-fakes';
 
 const NOW = Date.UTC(2026, 1, 10, 1, 0);

@@ -10,9 +10,7 @@ import { SessionStore } from '../../core/session/session-store';
 import { StorageService } from '../../core/storage/storage-service';
 import { priced } from './safe-to-spend-words';
 import { type WidgetPayload, buildWidgetPayload } from './widget-payload';
-
-/** "on" while the widget may show amounts; absent when it may not. */
-export const WIDGET_AMOUNTS_KEY = 'ov.widget.amounts';
+import { WIDGET_AMOUNTS_KEY } from './widget-amounts-key';
 
 /** The widget's ability on the phone, with how many are placed and whether the launcher can pin one. */
 export type WidgetCapability = NativeExtrasStatus['widget'];
