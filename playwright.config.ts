@@ -44,6 +44,18 @@ const workers = (() => {
 })();
 const WORKER_PORT_STEP = 2; // as in e2e/support/fixtures.ts
 
+/**
+ * The host name that tests letting the offline worker run open the app at (e2e/support/fixtures.ts), mapped
+ * to this machine and taken for a secure origin as an https host would be. On a loopback address Angular's
+ * worker fetches every app file before it answers any request, the sign-in and the reads included; on any
+ * other host it answers at once and fetches them in the background when the page is quiet, as users meet it.
+ */
+const WORKER_HOST = 'olvana.test'; // as in e2e/support/fixtures.ts
+const workerOrigins = Array.from({ length: workers }, (_, worker) => [
+  `http://${WORKER_HOST}:${port + WORKER_PORT_STEP * worker}`,
+  `http://${WORKER_HOST}:${phonePort + WORKER_PORT_STEP * worker}`,
+]).flat();
+
 /** The mock API serving one build on one port. */
 function mockServer(onPort: number, staticDir: string) {
   return {
@@ -60,9 +72,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   forbidOnly: !!process.env['CI'],
-  // One more try for a failed test, reported as flaky rather than hidden: a few offline-write journeys miss
-  // their waits for the flush after coming back online on a busy machine, and pass alone.
-  retries: 1,
+  // No second try: a test that passes only on a second try is a fault to find, in the test or in the app.
+  retries: 0,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -70,6 +81,9 @@ export default defineConfig({
     locale: 'en-PH',
     timezoneId: 'Asia/Manila',
     trace: 'retain-on-failure',
+    // A first visit, as most tests are: the offline worker is not there yet. The tests of the worker and of
+    // opening the app with no network let it run (`test.use({ serviceWorkers: 'allow' })`), on WORKER_HOST.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -78,6 +92,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        `--host-resolver-rules=MAP ${WORKER_HOST} 127.0.0.1`,
+        `--unsafely-treat-insecure-origin-as-secure=${workerOrigins.join(',')}`,
       ],
     },
   },

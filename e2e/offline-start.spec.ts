@@ -101,6 +101,9 @@ async function expectSentOnce(
   expect(posts[0]).toMatchObject({ status: 201, idempotencyKey: key });
 }
 
+// These journeys are about the offline worker: it runs, on a host name where it behaves as for users.
+test.use({ serviceWorkers: 'allow' });
+
 let auth: AuthAnswer;
 
 test.beforeEach(async ({ page, request }) => {

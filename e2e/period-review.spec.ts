@@ -125,7 +125,7 @@ test.describe('the period review', () => {
 
     await review.ownDates('2024-01-01', '2026-12-31');
     await expect(review.summary('1 Jan 2024 – 31 Dec 2026')).toBeVisible();
-    await expect(review.main.getByRole('alert')).toHaveCount(0);
+    await expect(review.main.getByRole('alert')).toHaveText('');
     await expect(page).toHaveURL(/from=2024-01-01&to=2026-12-31/);
     expect((await reviewQueries(page)).at(-1)).toBe('from=2024-01-01&to=2026-12-31&compare=last-year');
 

@@ -6,6 +6,10 @@ const POLICY =
   "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'";
 
+// Start-up as a first visit meets it, the offline worker's registration included: it runs, on a host name
+// where it behaves as for users.
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('start-up of the production build', () => {
   test('replaces the placeholder and paints the styled page', async ({ page }) => {
     const errors: string[] = [];

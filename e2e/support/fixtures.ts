@@ -10,15 +10,32 @@ export * from '@playwright/test';
  */
 export const WORKER_PORT_STEP = 2;
 
+/**
+ * Where a test that lets the offline worker run opens the app: a host name the browser maps to this machine
+ * (playwright.config.ts). On a loopback address Angular's worker holds every request until it has fetched
+ * every file of the app, which no user on a real host meets.
+ */
+export const WORKER_HOST = 'olvana.test';
+const LOOPBACK = '127.0.0.1';
+
 /** A journey run by keyboard alone says so in its name; those are the ones the focus checks follow. */
 const KEYBOARD_JOURNEY = /\bkeyboard\b/i;
 
 export const test = base.extend<{ keyboardChecks: void }>({
-  baseURL: async ({ baseURL }, use, testInfo) => {
+  baseURL: async ({ baseURL, serviceWorkers }, use, testInfo) => {
     if (!baseURL) throw new Error('The end-to-end projects name their address.');
     const address = new URL(baseURL);
     address.port = String(Number(address.port) + WORKER_PORT_STEP * testInfo.parallelIndex);
+    if (serviceWorkers === 'allow') address.hostname = WORKER_HOST;
     await use(address.origin);
+  },
+  /** The tests' own calls to the mock go from here, to the loopback address the host name stands for. */
+  request: async ({ playwright, baseURL }, use) => {
+    const address = new URL(baseURL!);
+    address.hostname = LOOPBACK;
+    const request = await playwright.request.newContext({ baseURL: address.origin });
+    await use(request);
+    await request.dispose();
   },
   /**
    * In a keyboard journey, after every key pressed and every text typed the focus must be on something

@@ -11,8 +11,18 @@ export async function tabTo(page: Page, target: Locator, most = 40): Promise<voi
 
 /** What a keyboard journey's page records about itself, read back after every action. */
 interface KeyboardRecord {
-  /** Live regions that came into the page already holding their text: a screen reader may never say it. */
-  readonly spokenTooSoon: string[];
+  /**
+   * Where the focus stands (see `focusProblem`) and, once it is fine or `last` says no more reads come, the
+   * live regions that came into the page already holding their text since the last read (a screen reader
+   * may never say them): one read of the page per action.
+   */
+  readonly check: (byTab: boolean, last: boolean) => KeyboardCheck;
+}
+
+/** What one read after an action found. */
+interface KeyboardCheck {
+  readonly problem: string | null;
+  readonly spokenTooSoon: readonly string[];
 }
 
 declare global {
@@ -31,7 +41,43 @@ const ARRIVAL_MS = 1_000;
  * and is left alone.
  */
 function recordLiveRegions(arrivalMs: number): void {
-  const record: KeyboardRecord = { spokenTooSoon: [] };
+  /**
+   * Where the focus stands: why it is not fine, or null when it is on something of the page that is on
+   * screen, and inside the sheet that is open. Tab may reach the skip link, and may leave the page past its last stop for the browser's own
+   * controls; until the app has drawn its first screen there is nothing to hold the focus.
+   */
+  function focusProblem(byTab: boolean): string | null {
+    if (!document.querySelector('main')) return null;
+    const active = document.activeElement;
+    if (!active || active === document.body || active === document.documentElement) {
+      return byTab ? null : 'the focus fell to the page';
+    }
+    if (active.hasAttribute('data-skip-link') && !byTab) return 'the focus went to the skip link';
+    // An open sheet or dialog keeps the focus inside itself.
+    const sheets = document.querySelectorAll(
+      '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]',
+    );
+    const sheet = sheets[sheets.length - 1];
+    if (sheet && !sheet.contains(active))
+      return `the focus is outside the open ${sheet.getAttribute('aria-label') ?? 'sheet'}`;
+    const box = active.getBoundingClientRect();
+    const onScreen =
+      (box.width > 0 || box.height > 0) &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth;
+    if (!onScreen) return `the focused ${active.outerHTML.slice(0, 120)} is off screen`;
+    return null;
+  }
+
+  const spokenTooSoon: string[] = [];
+  const record: KeyboardRecord = {
+    check: (byTab, last) => {
+      const problem = focusProblem(byTab);
+      return { problem, spokenTooSoon: problem === null || last ? spokenTooSoon.splice(0) : [] };
+    },
+  };
   window.olvanaKeyboardRecord = record;
   const regions = '[role="status"], [role="alert"], [aria-live]:not([aria-live="off"])';
   let address = '';
@@ -51,7 +97,7 @@ function recordLiveRegions(arrivalMs: number): void {
   };
   const note = (region: Element): void => {
     const text = (region.textContent ?? '').replace(/\s+/g, ' ').trim();
-    if (text) record.spokenTooSoon.push(`${region.outerHTML.slice(0, 160)} … "${text.slice(0, 80)}"`);
+    if (text) spokenTooSoon.push(`${region.outerHTML.slice(0, 160)} … "${text.slice(0, 80)}"`);
   };
   const observer = new MutationObserver((changes) => {
     if (arriving(changes)) return;
@@ -66,36 +112,6 @@ function recordLiveRegions(arrivalMs: number): void {
   const start = (): void => observer.observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
-}
-
-/**
- * Where the focus stands: why it is not fine, or null when it is on something of the page that is on
- * screen, and inside the sheet that is open. Tab may reach the skip link, and may leave the page past its last stop for the browser's own
- * controls; until the app has drawn its first screen there is nothing to hold the focus.
- */
-function focusProblem(byTab: boolean): string | null {
-  if (!document.querySelector('main')) return null;
-  const active = document.activeElement;
-  if (!active || active === document.body || active === document.documentElement) {
-    return byTab ? null : 'the focus fell to the page';
-  }
-  if (active.hasAttribute('data-skip-link') && !byTab) return 'the focus went to the skip link';
-  // An open sheet or dialog keeps the focus inside itself.
-  const sheets = document.querySelectorAll(
-    '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]',
-  );
-  const sheet = sheets[sheets.length - 1];
-  if (sheet && !sheet.contains(active))
-    return `the focus is outside the open ${sheet.getAttribute('aria-label') ?? 'sheet'}`;
-  const box = active.getBoundingClientRect();
-  const onScreen =
-    (box.width > 0 || box.height > 0) &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth;
-  if (!onScreen) return `the focused ${active.outerHTML.slice(0, 120)} is off screen`;
-  return null;
 }
 
 /** How long the page has after an action to put the focus somewhere sound (a sheet closing, a save answering). */
@@ -121,23 +137,26 @@ export async function checkAfterKeyboardAction(
   // Tab moves the focus on by itself; a key pressed with nothing focused had nothing to take away.
   const byTab = /^(Shift\+)?Tab$/.test(action) || !heldBefore;
   const deadline = Date.now() + SETTLE_MS;
-  let problem: string | null = null;
+  let found: KeyboardCheck;
   for (;;) {
+    const last = Date.now() > deadline;
     try {
-      problem = await page.evaluate(focusProblem, byTab);
+      // A page the journey's scripts never ran in (the first blank one) has nothing to hold the focus.
+      found = await page.evaluate(
+        ([tab, final]) =>
+          window.olvanaKeyboardRecord?.check(tab, final) ?? { problem: null, spokenTooSoon: [] },
+        [byTab, last] as const,
+      );
     } catch {
       // The page went on to another document meanwhile; the next action reads the new one.
       return;
     }
-    if (problem === null || Date.now() > deadline) break;
+    if (found.problem === null || last) break;
     await page.waitForTimeout(50);
   }
-  const tooSoon = await page
-    .evaluate(() => window.olvanaKeyboardRecord?.spokenTooSoon.splice(0) ?? [])
-    .catch(() => []);
   const problems = [
-    ...(problem ? [problem] : []),
-    ...tooSoon.map((region) => `a live region came in full: ${region}`),
+    ...(found.problem ? [found.problem] : []),
+    ...found.spokenTooSoon.map((region) => `a live region came in full: ${region}`),
   ];
   if (problems.length) throw new Error(`After pressing ${action}: ${problems.join('; ')}`);
 }

@@ -184,6 +184,8 @@ describe('ReviewPage', () => {
       expect(address()).toBe('/insights/review?period=last-month&compare=last-year');
       expect(getByLabel<HTMLInputElement>(page(), 'From').value).toBe('2026-10-01');
       expect(storage.getItem(REVIEW_PERIOD_KEY)).toBeNull();
+      // The alert is in the page, empty, before any refusal, so a screen reader hears the refusal come.
+      expect(getByRole(page(), 'alert').textContent?.trim()).toBe('');
 
       const from = getByLabel<HTMLInputElement>(page(), 'From');
       const to = getByLabel<HTMLInputElement>(page(), 'To');
@@ -204,7 +206,7 @@ describe('ReviewPage', () => {
       await press('Show');
       expect(address()).toBe('/insights/review?compare=last-year&from=2024-01-01&to=2026-12-31');
       await answer(asked(`from=2024-01-01&to=2026-12-31&compare=last-year`));
-      expect(queryByRole(page(), 'alert')).toBeNull();
+      expect(getByRole(page(), 'alert').textContent?.trim()).toBe('');
     });
 
     it('asks again with the other comparison', async () => {

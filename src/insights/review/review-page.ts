@@ -27,6 +27,7 @@ import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
 import type { IconName } from '../../core/look/icon-names';
 import { Tile } from '../../ui/icon/tile';
+import { LiveRegion } from '../../ui/live-region/live-region';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
 import type { PeriodReview, ReviewCurrencyBlock } from '../../core/api/insight-records';
@@ -86,7 +87,7 @@ const FLOWS: Readonly<Record<LeadKey, AmountFlow>> = { in: 'in', out: 'out', kep
  */
 @Component({
   selector: 'app-review-page',
-  imports: [AreaHead, Amount, BarChart, ChoiceChips, Icon, RouterLink, Segmented, Spot, Tile],
+  imports: [AreaHead, Amount, BarChart, ChoiceChips, Icon, LiveRegion, RouterLink, Segmented, Spot, Tile],
   templateUrl: './review-page.html',
   styleUrl: './review-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
