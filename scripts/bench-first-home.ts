@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
@@ -20,6 +20,7 @@ import config from '../playwright.config';
  *   npx tsx scripts/bench-first-home.ts         (the build in dist/olvana/browser as it is)
  *   … -- --runs=N                               (visits of each kind; 5 unless told)
  *   … -- --timeline                             (what the last visits fetched after the click)
+ *   … -- --profile=file.cpuprofile               (the last cold visit's main thread, click to figure)
  */
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -38,6 +39,8 @@ const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 const ON_PAGE_MS = 8_000;
 /** The aim: the cold visit at most this many times the one with its scripts already cached. */
 const AIM_RATIO = 1.2;
+/** `--profile=file`: the main thread's profile from the click to the figure, of the last visit as built. */
+const PROFILE = process.argv.find((arg) => arg.startsWith('--profile='))?.slice(10);
 
 /*
  * Notes the click on the submit button and the first moment Home's money-out figure holds a number, and
@@ -79,6 +82,8 @@ interface Visit {
   readonly longestTaskBeforeClick: number;
   /** What was fetched from the click on, in order, from the click. */
   readonly road: readonly { name: string; start: number; end: number; bytes: number }[];
+  /** The tasks over 50 ms from the click to the figure, from the click. */
+  readonly longTasksOnRoad: readonly { start: number; duration: number }[];
 }
 
 interface Seen {
@@ -142,7 +147,7 @@ async function press(cdp: CDPSession, selector: string): Promise<void> {
 }
 
 /** One visit: /sign-in opened, eight seconds on it, the password typed, "Sign in", Home's figure. */
-async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
+async function visit(context: BrowserContext, baseURL: string, profile?: string): Promise<Visit> {
   const reset = await fetch(`${baseURL}/__mock/reset`, { method: 'POST' });
   if (!reset.ok) throw new Error(`The mock refused its reset: ${reset.status}`);
   const page = await context.newPage();
@@ -160,8 +165,14 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
     await type(cdp, 'app-sign-in-page input[type=password]', DEMO_PASSWORD);
     const left = ON_PAGE_MS - (Date.now() - opened);
     if (left > 0) await new Promise((wait) => setTimeout(wait, left));
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await press(cdp, 'app-sign-in-page button[type=submit]');
     await until(cdp, 'window.__benchRoad.figure !== null', 'Home’s money-out figure');
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const seen = await evaluate<Seen>(cdp, 'window.__benchRoad');
     const resources = await evaluate<{ name: string; start: number; bytes: number; end: number }[]>(
       cdp,
@@ -185,6 +196,9 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
         .filter((resource) => resource.start >= click)
         .map((resource) => ({ ...resource, start: resource.start - click, end: resource.end - click }))
         .sort((a, b) => a.start - b.start),
+      longTasksOnRoad: seen.longTasks
+        .filter((task) => task.start >= click && task.start < seen.figure!)
+        .map((task) => ({ start: task.start - click, duration: task.duration })),
     };
   } finally {
     await page.close();
@@ -207,10 +221,14 @@ async function newContext(
 }
 
 /** A first visit in a fresh browser: nothing cached. */
-async function coldVisit(browser: Awaited<ReturnType<typeof chromium.launch>>, baseURL: string) {
+async function coldVisit(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  baseURL: string,
+  profile?: string,
+) {
   const context = await newContext(browser, baseURL);
   try {
-    return await visit(context, baseURL);
+    return await visit(context, baseURL, profile);
   } finally {
     await context.close();
   }
@@ -274,7 +292,11 @@ async function main(): Promise<void> {
       // Each round starts with the other kind, so neither always goes first.
       const kinds = round % 2 === 0 ? (['cold', 'warm'] as const) : (['warm', 'cold'] as const);
       for (const kind of kinds) {
-        const run = kind === 'cold' ? await coldVisit(browser, baseURL) : await warmVisit(browser, baseURL);
+        const last = round === RUNS - 1;
+        const run =
+          kind === 'cold'
+            ? await coldVisit(browser, baseURL, last ? PROFILE : undefined)
+            : await warmVisit(browser, baseURL);
         (kind === 'cold' ? cold : warm).push(run);
         console.log(`  run ${round + 1} ${line(kind === 'cold' ? 'as built:      ' : 'scripts cached:', run)}`);
       }
@@ -296,6 +318,8 @@ async function main(): Promise<void> {
     if (process.argv.includes('--timeline')) {
       for (const [name, run] of [['as built', cold.at(-1)!], ['scripts cached', warm.at(-1)!]] as const) {
         console.log(`\n${name}, the last visit, from the click (figure at ${ms(run.clickToFigure)}):`);
+        const tasks = run.longTasksOnRoad.map((task) => `${ms(task.duration)} at ${ms(task.start)}`);
+        console.log(`  tasks over 50 ms: ${tasks.join(', ') || 'none'}`);
         for (const resource of run.road) {
           console.log(
             `  ${resource.name.padEnd(34)} ${ms(resource.start).padStart(8)} → ${ms(resource.end).padStart(8)}` +
