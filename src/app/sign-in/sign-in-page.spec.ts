@@ -20,6 +20,7 @@ import { authResponse } from '../../core/platform/testing/session-fixtures';
 import { SESSION_SECRETS, SessionSecrets } from '../../core/session/session-secrets';
 import { SessionStore } from '../../core/session/session-store';
 import { SESSION_ENDED_NOTICE } from '../../core/session/token-refresher';
+import { WHEN_IDLE } from '../../core/start-up/when-idle';
 import { accessibleName, getByRole, queryByRole } from '../../core/testing/screen-queries';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { GOOGLE_STATE_KEY, GoogleHandoff, SESSION_STORAGE } from './google-handoff';
@@ -56,7 +57,7 @@ interface Options {
 describe('SignInPage', () => {
   let web: MemoryStorage;
   let tab: MemoryStorage;
-  let ledger: { forget: ReturnType<typeof vi.fn> };
+  let ledger: { forget: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
   let location: MockPlatformLocation;
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
@@ -89,6 +90,8 @@ describe('SignInPage', () => {
         },
         { provide: LedgerStore, useValue: ledger },
         { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
+        // The browser is never idle here: what the page fetches in idle time is not these tests' business.
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>(() => undefined) },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -165,7 +168,7 @@ describe('SignInPage', () => {
   beforeEach(() => {
     web = new MemoryStorage();
     tab = new MemoryStorage();
-    ledger = { forget: vi.fn() };
+    ledger = { forget: vi.fn(), load: vi.fn(() => Promise.resolve()) };
   });
 
   afterEach(() => http.verify());
@@ -497,6 +500,41 @@ describe('SignInPage', () => {
         expect(onAddress()).toBe('/welcome');
       },
     );
+
+    it.each([
+      [false, '/home', ['/sign-in']],
+      [true, '/welcome', []],
+    ])(
+      'a sign-in of a new person (%s) opens %s, asking for the person before leaving when they have a Home',
+      async (isNewPerson, landing, loadedFrom) => {
+        const asked: string[] = [];
+        ledger.load.mockImplementation(() => {
+          asked.push(onAddress());
+          expect(storedSession()).not.toBeNull();
+          return Promise.resolve();
+        });
+        await open({ mode: 'password' });
+        await type(field('Email'), 'ana@example.ph');
+        await type(field('Password'), 'secret');
+        await press('Sign in');
+        await answer(http.expectOne('/v1/auth/password'), authResponse({ isNewPerson }));
+
+        expect(onAddress()).toBe(landing);
+        expect(ledger.forget).toHaveBeenCalledOnce();
+        expect(asked).toEqual(loadedFrom);
+      },
+    );
+
+    it('opens Home even when the early ask for the person fails', async () => {
+      ledger.load.mockRejectedValue(new Error('offline'));
+      await open({ mode: 'password' });
+      await type(field('Email'), 'ana@example.ph');
+      await type(field('Password'), 'secret');
+      await press('Sign in');
+      await answer(http.expectOne('/v1/auth/password'), authResponse({ isNewPerson: false }));
+
+      expect(onAddress()).toBe('/home');
+    });
 
     it('marks both fields under themselves and focuses the first one', async () => {
       await open({ mode: 'password' });

@@ -8,7 +8,7 @@ export const IDLE_FALLBACK_MS = 1_000;
 
 type IdleWindow = Pick<Window, 'addEventListener' | 'setTimeout'> & {
   readonly document: Pick<Document, 'readyState'>;
-  readonly requestIdleCallback?: Window['requestIdleCallback'];
+  readonly requestIdleCallback?: (callback: () => void, options?: IdleRequestOptions) => unknown;
 };
 
 /**
