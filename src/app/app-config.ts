@@ -15,11 +15,9 @@ import {
   provideRouter,
   withComponentInputBinding,
   withInMemoryScrolling,
-  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { APP_ROUTES } from './app-routes';
-import { HomePreloading } from './home-preloading';
 import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
 import { authInterceptor } from '../core/http/auth-interceptor';
 import { provideFormFocus } from '../core/feedback/form-focus';
@@ -52,8 +50,6 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
-      // While the sign-in page waits for the person, the code of what follows it.
-      withPreloading(HomePreloading),
     ),
     provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
     // Lets the form-focus helpers follow the shared reduced-motion check.

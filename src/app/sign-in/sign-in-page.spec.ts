@@ -21,6 +21,7 @@ import { SESSION_SECRETS, SessionSecrets } from '../../core/session/session-secr
 import { SessionStore } from '../../core/session/session-store';
 import { SESSION_ENDED_NOTICE } from '../../core/session/token-refresher';
 import { WHEN_IDLE } from '../../core/start-up/when-idle';
+import { IconSet } from '../../ui/icon/icon-set';
 import { accessibleName, getByRole, queryByRole } from '../../core/testing/screen-queries';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { GOOGLE_STATE_KEY, GoogleHandoff, SESSION_STORAGE } from './google-handoff';
@@ -52,12 +53,15 @@ interface Options {
   readonly holdCapabilities?: boolean;
   /** `server` draws the page as the build does ahead of time. */
   readonly platform?: 'browser' | 'server';
+  /** Resolves when the browser is idle; never, unless given. */
+  readonly idle?: Promise<void>;
 }
 
 describe('SignInPage', () => {
   let web: MemoryStorage;
   let tab: MemoryStorage;
   let ledger: { forget: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
+  let icons: { load: ReturnType<typeof vi.fn>; path: () => string };
   let location: MockPlatformLocation;
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
@@ -91,7 +95,8 @@ describe('SignInPage', () => {
         { provide: LedgerStore, useValue: ledger },
         { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
         // The browser is never idle here: what the page fetches in idle time is not these tests' business.
-        { provide: WHEN_IDLE, useValue: () => new Promise<void>(() => undefined) },
+        { provide: WHEN_IDLE, useValue: () => options.idle ?? new Promise<void>(() => undefined) },
+        { provide: IconSet, useValue: icons },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -169,6 +174,7 @@ describe('SignInPage', () => {
     web = new MemoryStorage();
     tab = new MemoryStorage();
     ledger = { forget: vi.fn(), load: vi.fn(() => Promise.resolve()) };
+    icons = { load: vi.fn(() => Promise.resolve()), path: () => '' };
   });
 
   afterEach(() => http.verify());
@@ -202,6 +208,24 @@ describe('SignInPage', () => {
 
       expect(TestBed.inject(SessionStore).endedNotice()).toBeNull();
       expect(onAddress()).toBe('/home');
+    });
+  });
+
+  describe('while the person types', () => {
+    it('fetches the code of the screens after a sign-in only once the browser is idle', async () => {
+      let becomeIdle!: () => void;
+      await open({ idle: new Promise<void>((resolve) => (becomeIdle = resolve)) });
+      expect(icons.load).not.toHaveBeenCalled();
+
+      becomeIdle();
+      await settle();
+      expect(icons.load).toHaveBeenCalledOnce();
+    });
+
+    it('fetches nothing in the page the build draws ahead of time', async () => {
+      await open({ platform: 'server', idle: Promise.resolve() });
+
+      expect(icons.load).not.toHaveBeenCalled();
     });
   });
 

@@ -15,6 +15,7 @@ import {
 import { Router } from '@angular/router';
 import { PasswordField } from '../../ui/field/password-field';
 import { Icon } from '../../ui/icon/icon';
+import { IconSet } from '../../ui/icon/icon-set';
 import { AuthApi, type AuthResponse } from '../../core/api/auth-api';
 import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment';
 import type { Capability } from '../../core/features/capability';
@@ -26,6 +27,7 @@ import { SessionStore } from '../../core/session/session-store';
 import { WHEN_IDLE } from '../../core/start-up/when-idle';
 import { StorageService } from '../../core/storage/storage-service';
 import { GoogleHandoff } from './google-handoff';
+import { fetchSignedInCode, ledgerStoreCode } from './signed-in-code';
 
 /** Web storage: the way of signing in chosen last. */
 export const SIGN_IN_MODE_KEY = 'ov.signin-mode';
@@ -53,14 +55,6 @@ export function codeDigits(text: string): string {
 }
 
 /** A capability's words: its message, then its fallback when it has one. */
-/**
- * The ledger store's code, which a sign-in needs at its end and a signed-out visitor's first screen does
- * without.
- */
-function ledgerStoreCode() {
-  return import('../../core/ledger/ledger-store');
-}
-
 function capabilityWords(capability: Capability): string {
   return [capability.message, capability.fallback]
     .map((part) => (part ?? '').trim())
@@ -146,9 +140,10 @@ export class SignInPage {
     const google = this.handoff.take();
     if (google === 'refused') this.error.set(GOOGLE_REFUSED_MESSAGE);
     else if (google) void this.signInWithGoogle(google.credential);
-    // On its way while the person types, so the end of a sign-in does not wait for it.
+    // While the person types, the code of the screens that follow: Home need not then wait for it.
+    const icons = inject(IconSet);
     void inject(WHEN_IDLE)()
-      .then(ledgerStoreCode)
+      .then(() => fetchSignedInCode(icons))
       .catch(() => undefined);
   }
 
