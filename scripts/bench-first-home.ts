@@ -158,7 +158,11 @@ async function visit(context: BrowserContext, baseURL: string, profile?: string)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const opened = Date.now();
     await page.goto('/sign-in', { waitUntil: 'commit', timeout: 60_000 });
-    await until(cdp, `document.querySelector('app-sign-in-page h1')?.textContent.trim() === 'Sign in'`, 'The sign-in page');
+    await until(
+      cdp,
+      `document.querySelector('app-sign-in-page h1')?.textContent.trim() === 'Sign in'`,
+      'The sign-in page',
+    );
     await until(cdp, `document.querySelector('app-sign-in-page input[type=password]')`, 'The password field');
     const paintedAt = await evaluate<number>(cdp, 'performance.now()');
     await type(cdp, 'app-sign-in-page input[type=email]', SEEDED_EMAIL);
@@ -298,7 +302,9 @@ async function main(): Promise<void> {
             ? await coldVisit(browser, baseURL, last ? PROFILE : undefined)
             : await warmVisit(browser, baseURL);
         (kind === 'cold' ? cold : warm).push(run);
-        console.log(`  run ${round + 1} ${line(kind === 'cold' ? 'as built:      ' : 'scripts cached:', run)}`);
+        console.log(
+          `  run ${round + 1} ${line(kind === 'cold' ? 'as built:      ' : 'scripts cached:', run)}`,
+        );
       }
     }
     const coldFigures = cold.map((run) => run.clickToFigure);
@@ -316,7 +322,10 @@ async function main(): Promise<void> {
         range(cold.map((run) => run.longestTaskBeforeClick)),
     );
     if (process.argv.includes('--timeline')) {
-      for (const [name, run] of [['as built', cold.at(-1)!], ['scripts cached', warm.at(-1)!]] as const) {
+      for (const [name, run] of [
+        ['as built', cold.at(-1)!],
+        ['scripts cached', warm.at(-1)!],
+      ] as const) {
         console.log(`\n${name}, the last visit, from the click (figure at ${ms(run.clickToFigure)}):`);
         const tasks = run.longTasksOnRoad.map((task) => `${ms(task.duration)} at ${ms(task.start)}`);
         console.log(`  tasks over 50 ms: ${tasks.join(', ') || 'none'}`);
