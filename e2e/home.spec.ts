@@ -226,6 +226,50 @@ test.describe('offline', () => {
   });
 });
 
+test.describe('safe to spend', () => {
+  // Online only: the offline worker's first install, which holds every request on this test host, is not what this is about.
+  test.use({ viewport: WIDE, serviceWorkers: 'block' });
+
+  /** The figure the mock computes for the signed-in person, as Home writes it. */
+  async function serverFigure(request: Parameters<typeof requestLog>[0]): Promise<string> {
+    const answer = await request.get('/v1/safe-to-spend', {
+      headers: { Authorization: `Bearer ${auth.accessToken}` },
+    });
+    const { safeToSpendMinor } = (await answer.json()) as { safeToSpendMinor: number };
+    return peso(safeToSpendMinor);
+  }
+
+  const peso = (minor: number) =>
+    `₱${(minor / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+  test('follows an expense the add form sent at once, without a reload', async ({ page, request }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    const card = home.main.getByRole('region', { name: 'Safe to spend' });
+    const before = await serverFigure(request);
+    await expect(card).toContainText(before);
+    // Marks this page load: a reload would lose it.
+    await page.evaluate(() => ((window as { sameLoad?: boolean }).sameLoad = true));
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: /^Add/ }).click();
+    const form = new EntryForm(page);
+    await expect(form.accounts().getByRole('radio', { checked: true })).toHaveCount(1);
+    await form.chooseAccount('Wallet');
+    await form.amount.fill('185');
+    await form.chooseCategory('Food');
+    await form.submitButton('Add expense').click();
+    await expect(flashMessage(page, 'Expense added.')).toBeVisible();
+    await expect(home.heading).toBeVisible();
+
+    const after = await serverFigure(request);
+    expect(after).not.toBe(before);
+    await expect(card).toContainText(after);
+    await expect(card).not.toContainText(before);
+    expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    expect(await loggedCalls(request, 'POST', TRANSACTIONS)).toHaveLength(1);
+  });
+});
+
 test.describe('customize', () => {
   test.use({ viewport: WIDE });
 

@@ -37,6 +37,9 @@ function inBrowser(): boolean {
   return isPlatformBrowser(inject(PLATFORM_ID));
 }
 
+/** Every request of the app passes these, in this order, on every platform. */
+export const APP_INTERCEPTORS = [authInterceptor, apiOriginInterceptor];
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -54,7 +57,8 @@ export const appConfig: ApplicationConfig = {
     ),
     // Each route names its page; the tab adds the product's name once.
     providePageTitles(),
-    provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    // The browser keeps XMLHttpRequest: upload progress events need it.
+    provideHttpClient(withInterceptors(APP_INTERCEPTORS)),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),
     provideDueActionReceiver(),

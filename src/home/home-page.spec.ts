@@ -128,7 +128,7 @@ describe('HomePage', () => {
   let person: WritableSignal<Person | null>;
   let today: WritableSignal<string | null>;
   let accounts: WritableSignal<readonly Account[]>;
-  let synced: WritableSignal<number>;
+  let delivered: WritableSignal<number>;
   let online: WritableSignal<boolean>;
   let ledgerLoad: Promise<void>;
   let ledgerLoaded: (outcome?: Error) => void;
@@ -141,7 +141,7 @@ describe('HomePage', () => {
     person = signal<Person | null>(personRecord({ today: TODAY }));
     today = signal<string | null>(TODAY);
     accounts = signal<readonly Account[]>([accountRecord('acc-1')]);
-    synced = signal(0);
+    delivered = signal(0);
     online = signal(true);
     ledgerLoad = new Promise<void>((resolve, reject) => {
       ledgerLoaded = (outcome) => (outcome ? reject(outcome) : resolve());
@@ -178,7 +178,7 @@ describe('HomePage', () => {
             },
           },
         },
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
         {
           provide: LedgerStore,
           useValue: {
@@ -284,7 +284,7 @@ describe('HomePage', () => {
     });
 
     it.each<[string, () => void]>([
-      ['a flush sent something', () => synced.set(3)],
+      ['the queue sent a write', () => delivered.set(3)],
       ['today moved on', () => today.set('2026-03-17')],
       ['the week start changed', () => person.set(personRecord({ today: TODAY, weekStart: 'Sunday' }))],
       [
@@ -326,7 +326,7 @@ describe('HomePage', () => {
     it('shows a failure above the figures still shown, and the offline line while offline', async () => {
       await render();
       await answer();
-      synced.set(1);
+      delivered.set(1);
       await settle();
       asked[1].reject(new ApiError(500, 'http-500', 'Something went wrong on our side.'));
       await settle();
@@ -512,7 +512,7 @@ describe('HomePage', () => {
       api.search = (q) => (slow.length === 0 ? new Promise((resolve) => slow.push(resolve)) : real(q));
       await render();
       await answer();
-      synced.set(1);
+      delivered.set(1);
       await settle();
       await answer();
       expect(queryByText(page(), '4 days in a row of keeping track')).not.toBeNull();
@@ -523,7 +523,7 @@ describe('HomePage', () => {
       api.search = async () => {
         throw new ApiError(500, 'http-500', 'No');
       };
-      synced.set(2);
+      delivered.set(2);
       await settle();
       await answer();
       expect(queryByText(page(), /days in a row/)).toBeNull();

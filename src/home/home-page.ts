@@ -84,7 +84,7 @@ interface LoadRecord {
   readonly choice: PeriodChoice;
   readonly periodSettings: string | null;
   readonly today: string | null;
-  readonly synced: number;
+  readonly delivered: number;
 }
 
 /**
@@ -201,14 +201,14 @@ export class HomePage {
         choice: this.choice(),
         periodSettings: this.periodSettings(),
         today: this.ledger.today(),
-        synced: this.queue.synced(),
+        delivered: this.queue.delivered(),
       };
       untracked(() => this.follow(record));
     });
     effect(() => {
       const today = this.ledger.today();
       const shown = this.figuresShown();
-      this.queue.synced();
+      this.queue.delivered();
       if (today === null || !shown) return;
       untracked(() => void this.loadStreak(today));
     });
@@ -379,7 +379,7 @@ export class HomePage {
     const same =
       previous !== null &&
       previous.choice === record.choice &&
-      previous.synced === record.synced &&
+      previous.delivered === record.delivered &&
       (previous.periodSettings === null || previous.periodSettings === record.periodSettings) &&
       (previous.today === null || previous.today === record.today);
     if (!same) void this.load(record.choice);

@@ -136,11 +136,11 @@ export class BudgetGapCard {
       this.destroyed = true;
       this.ref?.close();
     });
-    let seen = untracked(this.queue.synced);
+    let seen = untracked(this.queue.delivered);
     effect(() => {
-      const synced = this.queue.synced();
-      if (synced === seen) return;
-      seen = synced;
+      const delivered = this.queue.delivered();
+      if (delivered === seen) return;
+      seen = delivered;
       untracked(() => this.noticeSent());
     });
   }
@@ -220,7 +220,7 @@ export class BudgetGapCard {
   }
 
   /**
-   * A flush sent something: when it was the kept top-up (the queue no longer holds it), the gap shown
+   * The queue sent something: when it was the kept top-up (the queue no longer holds it), the gap shown
    * is the old one, so the page reads it again. The key stays, so a "Mark done" tapped before that
    * reload lands is the same write.
    */

@@ -106,6 +106,8 @@ export class GoalDetailPage {
   protected readonly ledger = inject(LedgerStore);
   private readonly goals = inject(GoalsApi);
   private readonly queue = inject(WriteQueue);
+  /** The queue's count of sent writes that the figures shown already include. */
+  private seenDelivered = this.queue.delivered();
   private readonly milestones = inject(GoalMilestones);
   private readonly celebrate = inject(Celebrate);
   private readonly feedback = inject(Feedback);
@@ -234,12 +236,12 @@ export class GoalDetailPage {
         if (today && !this.date()) this.date.set(today);
       });
     });
-    // A contribution kept on the device shows in the figures once the queue has sent it.
-    let seenSynced = untracked(this.queue.synced);
+    // Every write the queue sends may change the figures: a contribution kept on the device, once
+    // the queue has sent it, and any other write of this device.
     effect(() => {
-      const synced = this.queue.synced();
-      if (synced === seenSynced) return;
-      seenSynced = synced;
+      const delivered = this.queue.delivered();
+      if (delivered === this.seenDelivered) return;
+      this.seenDelivered = delivered;
       untracked(() => {
         if (this.loaded()) void this.load();
       });
@@ -349,6 +351,8 @@ export class GoalDetailPage {
         this.flash.show(contributionQueuedMessage(goal.name, answer.savedOnDevice));
         return;
       }
+      // This write's figures come with the reload below, which must not be overtaken by another read.
+      this.seenDelivered = this.queue.delivered();
       if (this.id() === goal.id) await this.reload(goal, request.amountMinor);
       else this.flash.show(contributionSentMessage(request.amountMinor, goal.currency, goal.name));
     } catch (failure) {

@@ -10,7 +10,15 @@ import type { Person } from '../api/ledger-records';
 import { FeatureStore } from '../features/feature-store';
 import { LedgerStore } from '../ledger/ledger-store';
 import { personRecord } from '../ledger/testing/ledger-fixtures';
+import { Connectivity } from '../http/connectivity';
+import { WEB_LOCKS } from '../http/web-locks';
+import { PAGE_VISIBILITY } from '../queue/page-visibility';
+import { STORAGE_CHANGES } from '../queue/storage-changes';
+import { FakeConnectivity } from '../queue/testing/fake-connectivity';
+import { FakePageVisibility } from '../queue/testing/fake-page-visibility';
 import { WriteQueue } from '../queue/write-queue';
+import { WEB_STORAGE } from '../storage/storage-service';
+import { MemoryStorage } from '../storage/testing/memory-storage';
 import { SessionStore } from '../session/session-store';
 import { PlanningStore } from './planning-store';
 import { occurrence, reminderOccurrence, safeToSpendAnswer } from './testing/planning-fixtures';
@@ -41,7 +49,7 @@ class Neighbours {
   ledgerLoad: () => Promise<void> = () => Promise.resolve();
   readonly on = new Set(['safe-to-spend', 'bills', 'income', 'reminders']);
   featuresLoads = 0;
-  readonly synced = signal(0);
+  readonly delivered = signal(0);
   signedIn: string | null = 'person-1';
 
   providers() {
@@ -60,7 +68,7 @@ class Neighbours {
           isAvailable: (key: string) => this.on.has(key),
         },
       },
-      { provide: WriteQueue, useValue: { synced: this.synced } },
+      { provide: WriteQueue, useValue: { delivered: this.delivered } },
       {
         provide: SessionStore,
         useValue: { current: () => (this.signedIn ? { personId: this.signedIn } : null) },
@@ -269,12 +277,12 @@ describe('PlanningStore', () => {
     expect(await open()).toHaveProperty('size', 0);
   });
 
-  it('does not load because of a flush before its first load, and reloads after each flush once loaded', async () => {
-    neighbours.synced.set(1);
+  it('does not load because a write was sent before its first load, and reloads after each one once loaded', async () => {
+    neighbours.delivered.set(1);
     TestBed.tick();
     expect(await open()).toHaveProperty('size', 0);
     await loadOnce();
-    neighbours.synced.set(2);
+    neighbours.delivered.set(2);
     TestBed.tick();
     expect((await answerAll({ [SAFE]: safeToSpend(70_000) })).length).toBe(4);
     expect(store.safeToSpend()).toEqual(safeToSpend(70_000));
@@ -333,4 +341,74 @@ describe('PlanningStore', () => {
     expect(await open()).toHaveProperty('size', 0);
     expect(store.loaded()).toBe(false);
   });
+});
+
+describe('PlanningStore with the write queue', () => {
+  let neighbours: Neighbours;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    neighbours = new Neighbours();
+    const storage = new MemoryStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...neighbours.providers().filter((provider) => provider.provide !== WriteQueue),
+        { provide: WEB_STORAGE, useValue: storage },
+        { provide: STORAGE_CHANGES, useValue: storage.changes },
+        { provide: Connectivity, useValue: new FakeConnectivity() },
+        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
+        { provide: WEB_LOCKS, useValue: null },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  async function settled(): Promise<void> {
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+    TestBed.tick();
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+  }
+
+  function answerParts(safeMinor: number): number {
+    const parts = http.match((request) => request.url !== '/v1/transactions');
+    for (const request of parts)
+      request.flush((request.request.url === SAFE ? safeToSpend(safeMinor) : []) as object);
+    return parts.length;
+  }
+
+  it.each([
+    ['the form sent at once', (request: TestRequest) => request.flush({ id: 't-1' }), 4, 101_500],
+    [
+      'kept on the device while offline',
+      (request: TestRequest) =>
+        request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      0,
+      120_000,
+    ],
+  ])(
+    'reads safe to spend again only for an expense that reached the server: %s',
+    async (_case, meet, parts, shown) => {
+      const store = TestBed.inject(PlanningStore);
+      const queue = TestBed.inject(WriteQueue);
+      const loaded = store.refresh();
+      await settled();
+      answerParts(120_000);
+      await loaded;
+
+      const result = queue.submit(
+        { method: 'POST', path: '/v1/transactions', body: { amountMinor: 18_500 }, label: 'Expense, ₱185' },
+        'key-1',
+      );
+      meet(http.expectOne('/v1/transactions'));
+      await result;
+      await settled();
+      expect(answerParts(101_500)).toBe(parts);
+      await settled();
+      expect(store.safeToSpend()?.safeToSpendMinor).toBe(shown);
+    },
+  );
 });

@@ -36,8 +36,8 @@ type Part<T> = PromiseSettledResult<T>;
 
 /**
  * One shared snapshot of what is coming for the person: the safe-to-spend answer and one list of the
- * open bills, income and money reminders. Loaded on demand, reloaded after every flush of the write
- * queue that sent something, emptied when the person goes.
+ * open bills, income and money reminders. Loaded on demand, reloaded after every write the write
+ * queue sent (at once or by a flush), emptied when the person goes.
  */
 @Injectable({ providedIn: 'root' })
 export class PlanningStore {
@@ -87,12 +87,12 @@ export class PlanningStore {
       if (hadPerson && !hasPerson) untracked(() => this.forget());
       hadPerson = hasPerson;
     });
-    let seenSynced = untracked(this.writes.synced);
+    let seenDelivered = untracked(this.writes.delivered);
     effect(() => {
-      const synced = this.writes.synced();
-      if (synced === seenSynced) return;
-      seenSynced = synced;
-      // A store nobody has looked at yet does not start loading because a flush sent something.
+      const delivered = this.writes.delivered();
+      if (delivered === seenDelivered) return;
+      seenDelivered = delivered;
+      // A store nobody has looked at yet does not start loading because a write was sent.
       if (untracked(this.loadedState)) untracked(() => void this.refresh());
     });
   }

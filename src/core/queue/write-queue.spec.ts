@@ -628,6 +628,116 @@ describe('WriteQueue', () => {
       expect(queue.flush()).not.toBe(first);
     });
 
+    describe('asked during a run', () => {
+      const due = () => storedWrite('due', { retryAtUtc: iso(NOW - 5_000) });
+      const heldBack = () =>
+        storedWrite('held-back', { queuedAtUtc: iso(NOW - 30_000), retryAtUtc: iso(NOW + 200_000) });
+
+      /** Starts the queue while another tab sends, so that its first run is the timer's, a second later. */
+      async function timedRunUnderWay(): Promise<WriteQueue> {
+        const release = locks.hold(WRITE_QUEUE_LOCK);
+        const queue = await started();
+        release();
+        await vi.advanceTimersByTimeAsync(1_000);
+        return queue;
+      }
+
+      it('sends a write held back by the timed run in one more run when the device comes back online', async () => {
+        seed(due(), heldBack());
+        const queue = await timedRunUnderWay();
+        const send = expectSend('due');
+
+        connectivity.goOnline();
+        let asked = false;
+        void queue.flush().then(() => (asked = true));
+        await settle();
+        expectNoSend(); // the timed run still sends; runs never overlap
+        answer(send, 201, { id: 't-due' });
+        await settle();
+        expect(queue.synced()).toBe(1);
+        expect(asked).toBe(false);
+
+        answer(expectSend('held-back'), 201, { id: 't-held' });
+        await settle();
+        expect(asked).toBe(true);
+        expect(queue.items()).toEqual([]);
+        expect(queue.synced()).toBe(2);
+        expect(receipts()?.map((r) => r.id)).toEqual(['t-due', 't-held']);
+      });
+
+      it('gives every call during one run the same one more run, and starts it only after that run', async () => {
+        seed(due(), heldBack());
+        const queue = await timedRunUnderWay();
+        const send = expectSend('due');
+
+        const calls = [
+          queue.flush(),
+          queue.flush({ respectBackoff: true }),
+          queue.flush(),
+          queue.flush({ respectBackoff: true }),
+        ];
+        connectivity.goOnline();
+        visibility.show();
+        expect(new Set(calls).size).toBe(1);
+        await settle();
+        expectNoSend();
+
+        answer(send, 201, {});
+        await settle();
+        answer(expectSend('held-back'), 201, {});
+        await Promise.all(calls);
+        await vi.advanceTimersByTimeAsync(600_000);
+        expectNoSend();
+      });
+
+      it('sends a write handed in after the run took its list in one more run, even with nothing in back-off', async () => {
+        seed(due());
+        const queue = await started();
+        const send = expectSend('due');
+        const handedIn = queue.submit(EXPENSE, 'late');
+        offline(expectSend('late', EXPENSE.body));
+        await expect(handedIn).resolves.toMatchObject({ status: 'queued' });
+
+        const shown = queue.flush(); // the page shown again while the start-up run still sends
+        answer(send, 201, {});
+        await settle();
+        answer(expectSend('late', EXPENSE.body), 201, { id: 't-late' });
+        await shown;
+        expect(queue.items()).toEqual([]);
+        expect(queue.outcomeOf('late')).toEqual({ status: 'sent', id: 't-late' });
+      });
+
+      it.each([
+        ['sent', (r: TestRequest) => answer(r, 201, {}), 0],
+        ['failed, and now waits for its back-off', (r: TestRequest) => answer(r, 503), 1],
+      ])(
+        'runs no more when the timed run held nothing back and the write it tried %s',
+        async (_case, meet, left) => {
+          seed(due());
+          const queue = await timedRunUnderWay();
+          const send = expectSend('due');
+
+          const online = queue.flush();
+          meet(send);
+          await online;
+          expectNoSend();
+          expect(queue.waiting()).toHaveLength(left);
+        },
+      );
+
+      it('leaves a call that asks what the running run does with that run', async () => {
+        seed(due(), heldBack());
+        const queue = await timedRunUnderWay();
+        const send = expectSend('due');
+
+        const timed = queue.flush({ respectBackoff: true });
+        answer(send, 201, {});
+        await timed;
+        expectNoSend();
+        expect(queue.waiting().map((w) => w.key)).toEqual(['held-back']);
+      });
+    });
+
     it("lets the shell's flush at start join the start-up flush: one send, which a 429 holds back", async () => {
       seed(storedWrite('key-1'));
       const queue = TestBed.inject(WriteQueue);
@@ -730,6 +840,52 @@ describe('WriteQueue', () => {
       device.tab().clear();
       await settle();
       expect(second.items()).toEqual([]);
+    });
+  });
+
+  describe('delivered', () => {
+    it.each([
+      ['sent at once', (r: TestRequest) => answer(r, 201, { id: 't-1' }), 'sent', 1, 0],
+      ['kept offline', offline, 'queued', 0, 1],
+      ['refused', (r: TestRequest) => answer(r, 422, { code: 'validation' }), 'refused', 0, 0],
+    ])(
+      'follows a write the form hands in and that is %s',
+      async (_case, meet, status, delivered, accepted) => {
+        const queue = await started();
+        const result = queue.submit(EXPENSE, 'key-1').then(
+          (r) => r.status,
+          () => 'refused',
+        );
+        meet(expectSend('key-1', EXPENSE.body));
+        expect(await result).toBe(status);
+        expect(queue.delivered()).toBe(delivered);
+        expect(queue.accepted()).toBe(accepted);
+        expect(queue.synced()).toBe(0);
+      },
+    );
+
+    it('rises with synced for what a flush sent, and alone for a write sent at once', async () => {
+      seed(storedWrite('key-1'), storedWrite('key-2', { queuedAtUtc: iso(NOW - 30_000) }));
+      const queue = await started();
+      answer(expectSend('key-1'), 201, {});
+      await settle();
+      answer(expectSend('key-2'), 503);
+      await settle();
+      expect([queue.synced(), queue.delivered()]).toEqual([1, 1]);
+
+      const result = queue.submit(EXPENSE, 'key-3');
+      answer(expectSend('key-3', EXPENSE.body), 201, {});
+      await result;
+      expect([queue.synced(), queue.delivered()]).toEqual([1, 2]);
+    });
+
+    it('counts a write sent with nobody signed in', async () => {
+      person.set(null);
+      const queue = await started();
+      const result = queue.submit(EXPENSE, 'key-1');
+      answer(expectSend('key-1', EXPENSE.body), 201, {});
+      await result;
+      expect(queue.delivered()).toBe(1);
     });
   });
 

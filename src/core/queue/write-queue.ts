@@ -43,6 +43,24 @@ export interface FlushOptions {
   readonly respectBackoff?: boolean;
 }
 
+/** One flush under way. */
+interface Run {
+  readonly respectBackoff: boolean;
+  /** The keys of the writes it set out to send; null until it took its copy of the waiting writes. */
+  copy: ReadonlySet<string> | null;
+  /** The writes it passed over because their back-off had not ended. */
+  readonly heldBack: Set<string>;
+  /** Ends when the run ends; it never fails. */
+  done: Promise<void>;
+}
+
+/** The one more run that calls made during a run wait for. */
+interface FollowUp {
+  /** False once any of its callers asked to try every waiting write. */
+  respectBackoff: boolean;
+  readonly done: Promise<void>;
+}
+
 /**
  * Writes that must not be lost to a poor network. Each write is stored on the device before it is
  * first sent and, when that send fails in a way that may pass later, sent again by later flushes with
@@ -65,7 +83,9 @@ export class WriteQueue {
   private readonly acceptedState = signal(0);
   /** Writes the storage refused, still held for this running app. */
   private readonly unsavedState = signal<ReadonlyMap<string, QueuedWrite>>(new Map());
-  private flushing: Promise<void> | null = null;
+  private readonly deliveredState = signal(0);
+  private running: Run | null = null;
+  private followUp: FollowUp | null = null;
   private readonly retryTimer = new RetryTimer();
   private started = false;
   private lastStamp = 0;
@@ -90,6 +110,12 @@ export class WriteQueue {
   readonly refused = computed(() => this.mine().filter((write) => write.problem !== null));
   /** Counts the writes flushes sent; it rises once per flush, by the number that flush sent. */
   readonly synced = this.syncedState.asReadonly();
+  /**
+   * Counts every write this device sent: one for each write `submit` sent at once, and once per flush
+   * by the number that flush sent. Figures that must follow the person's writes reload when it rises;
+   * `synced` is for what only a flush can bring (receipts of writes that waited).
+   */
+  readonly delivered = this.deliveredState.asReadonly();
   /** Rises by one for each write `submit` kept for later. */
   readonly accepted = this.acceptedState.asReadonly();
 
@@ -123,11 +149,14 @@ export class WriteQueue {
   async submit<T = unknown>(request: WriteRequest, idempotencyKey: string): Promise<SubmitResult<T>> {
     const personId = this.personId();
     if (personId === null) {
+      let result: T;
       try {
-        return { status: 'sent', result: await this.send<T>(request, idempotencyKey, SUBMIT_TIMEOUT_MS) };
+        result = await this.send<T>(request, idempotencyKey, SUBMIT_TIMEOUT_MS);
       } catch (failure) {
         throw toApiError(failure);
       }
+      this.deliveredState.update((n) => n + 1);
+      return { status: 'sent', result };
     }
 
     const write: QueuedWrite = {
@@ -148,6 +177,7 @@ export class WriteQueue {
     try {
       const result = await this.send<T>(write, write.key, SUBMIT_TIMEOUT_MS);
       this.remove(write.key);
+      this.deliveredState.update((n) => n + 1);
       return { status: 'sent', result };
     } catch (failure) {
       const error = toApiError(failure);
@@ -169,12 +199,32 @@ export class WriteQueue {
     }
   }
 
-  /** Sends the person's waiting writes; a call during a run gets that run. */
+  /**
+   * Sends the person's waiting writes; ends when the run ends. Runs never overlap. A call during a run
+   * gets that run, unless the run cannot send what the call asks for: it skips writes in their back-off
+   * while this call wants every waiting write tried, or it took its list before a write came. Such
+   * calls share one more run right after it, which ignores back-off when any of them asked so.
+   */
   flush(options: FlushOptions = {}): Promise<void> {
-    this.flushing ??= this.lockedRun(options.respectBackoff ?? false).finally(() => {
-      this.flushing = null;
-    });
-    return this.flushing;
+    const respectBackoff = options.respectBackoff ?? false;
+    if (this.followUp) {
+      if (!respectBackoff) this.followUp.respectBackoff = false;
+      return this.followUp.done;
+    }
+    const run = this.running;
+    if (!run) return this.begin(respectBackoff);
+    if (!this.couldSendMore(run, respectBackoff)) return run.done;
+    const followUp: FollowUp = {
+      respectBackoff,
+      done: run.done.then(() => {
+        this.followUp = null;
+        if (this.running) return this.running.done;
+        if (!this.stillWorthRunning(run, followUp.respectBackoff)) return;
+        return this.begin(followUp.respectBackoff);
+      }),
+    };
+    this.followUp = followUp;
+    return followUp.done;
   }
 
   /** Removes the write from the device, whatever its state. */
@@ -219,12 +269,45 @@ export class WriteQueue {
     this.sentState.set(this.readReceipts());
   }
 
-  private async lockedRun(respectBackoff: boolean): Promise<void> {
+  private begin(respectBackoff: boolean): Promise<void> {
+    const run: Run = { respectBackoff, copy: null, heldBack: new Set(), done: Promise.resolve() };
+    run.done = this.lockedRun(run).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run.done;
+  }
+
+  /** Whether a call asking this, made now, may find writes the running run will not send. */
+  private couldSendMore(run: Run, respectBackoff: boolean): boolean {
+    if (run.respectBackoff && !respectBackoff) return true;
+    const copy = run.copy;
+    return copy !== null && this.mine().some((write) => write.problem === null && !copy.has(write.key));
+  }
+
+  /**
+   * Once the run has ended: whether it left a write waiting that one more run would send, one it never
+   * looked at or one it held back that the callers want tried. A write it tried and failed waits for
+   * its back-off, whoever asked.
+   */
+  private stillWorthRunning(run: Run, respectBackoff: boolean): boolean {
+    const now = Date.now();
+    const due = (write: QueuedWrite) =>
+      !respectBackoff || write.retryAtUtc === null || Date.parse(write.retryAtUtc) <= now;
+    const copy = run.copy;
+    return this.waiting().some((write) => {
+      if (!due(write)) return false;
+      if (copy === null || !copy.has(write.key)) return true;
+      return !respectBackoff && run.heldBack.has(write.key);
+    });
+  }
+
+  private async lockedRun(run: Run): Promise<void> {
     try {
       await runUnderLock(
         this.locks,
         WRITE_QUEUE_LOCK,
-        () => this.run(respectBackoff),
+        () => this.run(run),
         // Another tab is sending: try again when this tab's writes are due.
         () => this.scheduleNext(0),
       );
@@ -237,16 +320,19 @@ export class WriteQueue {
    * One flush. `synced` rises once when it ends, by the number of writes it sent, so the pages that
    * reload their figures after a flush reload once for the whole run, not once per write.
    */
-  private async run(respectBackoff: boolean): Promise<void> {
+  private async run(run: Run): Promise<void> {
     const sent = { count: 0 };
     try {
-      await this.sendWaiting(respectBackoff, sent);
+      await this.sendWaiting(run, sent);
     } finally {
-      if (sent.count > 0) this.syncedState.update((n) => n + sent.count);
+      if (sent.count > 0) {
+        this.syncedState.update((n) => n + sent.count);
+        this.deliveredState.update((n) => n + sent.count);
+      }
     }
   }
 
-  private async sendWaiting(respectBackoff: boolean, sent: { count: number }): Promise<void> {
+  private async sendWaiting(run: Run, sent: { count: number }): Promise<void> {
     this.retryTimer.cancel();
     this.reload();
     const generation = this.generation;
@@ -254,7 +340,9 @@ export class WriteQueue {
     let longestRetryAfterMs = 0;
     let failures = 0;
 
-    for (const copy of [...this.waiting()]) {
+    const list = [...this.waiting()];
+    run.copy = new Set(list.map((write) => write.key));
+    for (const copy of list) {
       if (this.generation !== generation || this.personId() !== personId || copy.personId !== personId)
         return;
       // The latest stored form: another tab or `discard` may have changed or removed it meanwhile.
@@ -266,7 +354,10 @@ export class WriteQueue {
         this.upsertIfQueued({ ...write, problem: TOO_OLD_PROBLEM });
         continue;
       }
-      if (respectBackoff && write.retryAtUtc !== null && Date.parse(write.retryAtUtc) > now) continue;
+      if (run.respectBackoff && write.retryAtUtc !== null && Date.parse(write.retryAtUtc) > now) {
+        run.heldBack.add(write.key);
+        continue;
+      }
 
       let error: ApiError;
       try {

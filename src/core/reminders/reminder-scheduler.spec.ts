@@ -58,7 +58,7 @@ describe('ReminderScheduler', () => {
   let server: Server;
   let storage: MemoryStorage;
   let person: ReturnType<typeof signal<string | null>>;
-  const synced = signal(0);
+  const delivered = signal(0);
   const accepted = signal(0);
   let resume: (() => void) | null;
   /** When the session read at start is final; the tests that care hold it. */
@@ -90,7 +90,7 @@ describe('ReminderScheduler', () => {
           },
         },
         { provide: LedgerStore, useValue: { today: signal(TODAY), person: signal(null) } },
-        { provide: WriteQueue, useValue: { synced, accepted } },
+        { provide: WriteQueue, useValue: { delivered, accepted } },
         { provide: RemindersApi, useValue: server.api },
         { provide: StorageService, useValue: new StorageService(storage) },
         { provide: DUE_ACTION_RECEIVER, useValue: () => receiver() },
@@ -111,7 +111,7 @@ describe('ReminderScheduler', () => {
     server = new Server();
     storage = new MemoryStorage();
     person = signal<string | null>('person-1');
-    synced.set(0);
+    delivered.set(0);
     accepted.set(0);
     resume = null;
     sessionLoaded = Promise.resolve();
@@ -287,7 +287,7 @@ describe('ReminderScheduler', () => {
     scheduler.start();
     await settle();
     const open = server.hold();
-    synced.set(1);
+    delivered.set(1);
     await settle();
     person.set(null);
     await settle();
@@ -349,7 +349,7 @@ describe('ReminderScheduler', () => {
     expect(phone.delivered.size).toBe(0);
   });
 
-  it('syncs on resume, after a flush that sent something and on sign-in', async () => {
+  it('syncs on resume, after the queue sent a write and on sign-in', async () => {
     person.set(null);
     const scheduler = setUp();
     scheduler.start();
@@ -358,7 +358,7 @@ describe('ReminderScheduler', () => {
     person.set('person-1');
     await settle();
     expect(server.upcomingCalls).toBe(1);
-    synced.set(1);
+    delivered.set(1);
     await settle();
     expect(server.upcomingCalls).toBe(2);
     resume!();

@@ -104,17 +104,17 @@ export class ReminderScheduler {
       .addListener('localNotificationActionPerformed', (action) => this.onTap(action))
       .catch(() => undefined);
     let seenSignedIn: boolean | null = null;
-    let seenSynced = untracked(this.writes.synced);
+    let seenDelivered = untracked(this.writes.delivered);
     effect(
       () => {
         const signedIn = this.session.signedIn();
-        const synced = this.writes.synced();
+        const delivered = this.writes.delivered();
         const turned = signedIn !== seenSignedIn;
-        const flushed = synced !== seenSynced;
+        const sent = delivered !== seenDelivered;
         const firstRun = turned && seenSignedIn === null;
         seenSignedIn = signedIn;
-        seenSynced = synced;
-        if (signedIn && (turned || flushed)) untracked(() => void this.sync());
+        seenDelivered = delivered;
+        if (signedIn && (turned || sent)) untracked(() => void this.sync());
         // A sign-out clears at once. The first run finds nobody too, and then whatever an earlier person
         // left on the phone goes, but only once the secure store has had its say: a slow one may still
         // sign the person in, and a slow start must not empty the notification tray.

@@ -398,6 +398,26 @@ describe('UploadQueue', () => {
       expect(queue.synced()).toBe(1);
     });
 
+    it('attaches in one more run at once when the entry is sent while a run uploads another file', async () => {
+      seedEntry();
+      seed(storedUpload('for-entry', { target: AFTER_WRITE }), storedUpload('other'));
+      const writes = TestBed.inject(WriteQueue);
+      const queue = await started();
+      const other = expectUpload({ key: 'key-other' });
+
+      const flushed = writes.flush();
+      answer(http().expectOne('/v1/transactions'), 201, { id: 't-9' });
+      await flushed;
+      await settle();
+      expectNoUpload(); // one run at a time
+      uploaded(other);
+      await settle();
+
+      uploaded(expectUpload({ key: 'key-for-entry', linkId: 't-9' }));
+      await settle();
+      expect(queue.items()).toEqual([]);
+    });
+
     it.each([
       [
         'refused by the server',
@@ -480,6 +500,37 @@ describe('UploadQueue', () => {
       uploaded(expectUpload());
       await Promise.all([first, second]);
       expect(queue.synced()).toBe(1);
+    });
+
+    it('upload a file retried during a run in one more run right after it', async () => {
+      seed(storedUpload('a'), storedUpload('refused', { problem: 'Try again later.', attempts: 1 }));
+      const queue = await started();
+      const first = expectUpload({ key: 'key-a' });
+
+      const retried = queue.retry('refused');
+      await settle();
+      uploaded(first);
+      await settle();
+      uploaded(expectUpload({ key: 'key-refused' }));
+      await retried;
+      expect(queue.items()).toEqual([]);
+      expect(queue.synced()).toBe(2);
+    });
+
+    it('do not try a file again at once for a call made while its upload failed', async () => {
+      seed(storedUpload('a'));
+      const queue = await started();
+      const send = expectUpload();
+
+      connectivity.goOnline();
+      const joined = queue.flush();
+      offline(send);
+      await joined;
+      await vi.advanceTimersByTimeAsync(14_999);
+      expectNoUpload();
+      await vi.advanceTimersByTimeAsync(1);
+      uploaded(expectUpload());
+      await settle();
     });
 
     it('start on every return online', async () => {

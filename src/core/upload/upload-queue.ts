@@ -36,7 +36,7 @@ export const ENTRY_WITHOUT_ID_MESSAGE =
   'The entry was added, but this file could not be attached. Open the entry and add it again.';
 export const TOO_LARGE_MESSAGE = 'That file is over 10 MB.';
 
-/** The flushes `enqueue` waits through: one already under way may not see the new file; the next does. */
+/** The flushes `enqueue` waits through, should the first end without a word on the new file. */
 const FLUSHES_PER_ENQUEUE = 2;
 
 const STORAGE_NOT_READY_CODES: ReadonlySet<string> = new Set([
@@ -63,6 +63,16 @@ interface Unkept {
   readonly wasStored: boolean;
 }
 
+/** One run under way. */
+interface Run {
+  /** The ids of the files it set out to send; null until it took its copy of the waiting files. */
+  copy: ReadonlySet<string> | null;
+  /** Files it left waiting because their entry was still in the write queue. */
+  readonly waitedForEntry: Set<string>;
+  /** Ends when the run ends; it never fails. */
+  done: Promise<void>;
+}
+
 /**
  * Carries files attached to entries from the device to the server. The bytes wait in `BlobStore`,
  * the descriptions in one list in local storage; a file meant for an entry that still waits in the
@@ -86,7 +96,8 @@ export class UploadQueue {
   private readonly unkept = new Map<string, Unkept>();
   /** Results for `enqueue` calls in progress, by item id; undefined until the item's outcome is known. */
   private readonly awaited = new Map<string, UploadResult | undefined>();
-  private flushing: Promise<void> | null = null;
+  private running: Run | null = null;
+  private followUp: Promise<void> | null = null;
   private readonly retryTimer = new RetryTimer();
   private started = false;
   private generation = 0;
@@ -170,7 +181,7 @@ export class UploadQueue {
         await this.deleteBytes(id);
         return { status: 'refused', message: NOT_KEPT_MESSAGE };
       }
-      // A run already under way does not see the new item; the second flush does.
+      // A run already under way does not see the new item; the one more run after it does.
       for (let i = 0; i < FLUSHES_PER_ENQUEUE; i++) {
         await this.flush();
         if (this.awaited.get(id) !== undefined || this.lastRunFailed || this.lastRunBlocked) break;
@@ -181,22 +192,25 @@ export class UploadQueue {
     }
   }
 
-  /** Uploads the person's waiting files; a call during a run gets that run. */
+  /**
+   * Uploads the person's waiting files; ends when the run ends. Runs never overlap. A call during a run
+   * gets that run, unless a file came to wait after the run took its list (handed in, retried) or the
+   * entry of a file the run left waiting has been sent since: such calls share one more run right
+   * after it.
+   */
   flush(): Promise<void> {
-    this.flushing ??= this.run()
-      .then(
-        () => {
-          this.lastRunFailed = false;
-        },
-        (failure: unknown) => {
-          this.lastRunFailed = true;
-          console.error(failure);
-        },
-      )
-      .finally(() => {
-        this.flushing = null;
-      });
-    return this.flushing;
+    if (this.followUp) return this.followUp;
+    const run = this.running;
+    if (!run) return this.begin();
+    if (!this.couldSendMore(run)) return run.done;
+    const followUp = run.done.then(() => {
+      this.followUp = null;
+      if (this.running) return this.running.done;
+      if (this.couldSendMore(run)) return this.begin();
+      return undefined;
+    });
+    this.followUp = followUp;
+    return followUp;
   }
 
   /** Puts a refused file back to waiting with a fresh clock and flushes; only for a saved record. */
@@ -251,7 +265,39 @@ export class UploadQueue {
     return this.blobs.get(item.blobId).catch(() => null);
   }
 
-  private async run(): Promise<void> {
+  private begin(): Promise<void> {
+    const run: Run = { copy: null, waitedForEntry: new Set(), done: Promise.resolve() };
+    run.done = this.run(run)
+      .then(
+        () => {
+          this.lastRunFailed = false;
+        },
+        (failure: unknown) => {
+          this.lastRunFailed = true;
+          console.error(failure);
+        },
+      )
+      .finally(() => {
+        if (this.running === run) this.running = null;
+      });
+    this.running = run;
+    return run.done;
+  }
+
+  /** Whether one more run would find a file this run will not, or did not, send. */
+  private couldSendMore(run: Run): boolean {
+    const copy = run.copy;
+    if (copy === null) return false;
+    return this.waiting().some(
+      (item) =>
+        !copy.has(item.id) ||
+        (run.waitedForEntry.has(item.id) &&
+          (item.target.type !== 'after-write' ||
+            this.writes.outcomeOf(item.target.write.key).status !== 'waiting')),
+    );
+  }
+
+  private async run(run: Run): Promise<void> {
     this.retryTimer.cancel();
     this.reload();
     const generation = this.generation;
@@ -260,7 +306,9 @@ export class UploadQueue {
     let retryAfterMs = 0;
     this.lastRunBlocked = false;
 
-    for (const copy of [...this.waiting()]) {
+    const list = [...this.waiting()];
+    run.copy = new Set(list.map((item) => item.id));
+    for (const copy of list) {
       if (this.generation !== generation || this.personId() !== personId || copy.personId !== personId)
         return;
       // The latest form: another tab, `discard` or a refusal may have changed or removed it meanwhile.
@@ -276,6 +324,7 @@ export class UploadQueue {
       const outcome = await this.attempt(item);
       if (outcome.kind === 'stop') return;
       if (outcome.kind === 'waitingForEntry') {
+        run.waitedForEntry.add(item.id);
         this.record(item.id, { status: 'queued' });
         continue;
       }

@@ -66,7 +66,7 @@ describe('DebtsPage', () => {
   let fixture: ComponentFixture<DebtsPage>;
   let http: HttpTestingController;
   let accounts: ReturnType<typeof signal<readonly Account[]>>;
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
 
   async function open(): Promise<void> {
     TestBed.configureTestingModule({
@@ -84,7 +84,7 @@ describe('DebtsPage', () => {
             currency: signal('PHP'),
           },
         },
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -136,7 +136,7 @@ describe('DebtsPage', () => {
 
   beforeEach(() => {
     accounts = signal<readonly Account[]>([]);
-    synced = signal(0);
+    delivered = signal(0);
   });
 
   afterEach(() => {
@@ -370,7 +370,7 @@ describe('DebtsPage', () => {
       await answer(cardWallet({ cards: [], dues: [], totalOwedMinor: 0 }), [], many);
       await press('Show more');
       const stale = http.expectOne('/v1/ious?page=2&pageSize=200');
-      synced.set(1);
+      delivered.set(1);
       await settle();
       await answer(cardWallet({ cards: [], dues: [], totalOwedMinor: 0 }), [], [lorna]);
       stale.flush([iou({ id: 'iou-stale', contactName: 'Stale', dueDate: null })]);
@@ -406,17 +406,17 @@ describe('DebtsPage', () => {
   describe('reload after the queue sends', () => {
     it('reads again once loaded, and not while nothing was read yet', async () => {
       await open();
-      synced.set(1);
+      delivered.set(1);
       await settle();
       // The first load is still out: no second one starts.
       await answer(null, null, null);
-      synced.set(2);
+      delivered.set(2);
       await settle();
       http.expectNone(WALLET);
 
       await press('Try again');
       await answer(walletDueOn('2026-04-20'), [], []);
-      synced.set(3);
+      delivered.set(3);
       await settle();
       await answer(walletDueOn('2026-04-20'), [sss], []);
       expect(getByRole(page(), 'link', /^SSS salary loan/)).toBeTruthy();

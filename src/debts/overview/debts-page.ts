@@ -226,11 +226,11 @@ export class DebtsPage {
     this.ledger.load().catch(() => undefined);
     void this.load();
     // A payment kept on the device shows once the queue has sent it.
-    let seenSynced = untracked(this.queue.synced);
+    let seenDelivered = untracked(this.queue.delivered);
     effect(() => {
-      const synced = this.queue.synced();
-      if (synced === seenSynced) return;
-      seenSynced = synced;
+      const delivered = this.queue.delivered();
+      if (delivered === seenDelivered) return;
+      seenDelivered = delivered;
       untracked(() => {
         if (this.loaded()) void this.load();
       });

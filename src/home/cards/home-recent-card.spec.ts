@@ -31,7 +31,7 @@ function entry(id: string, changes: Partial<Transaction> = {}): Transaction {
 
 describe('HomeRecentCard', () => {
   let http: HttpTestingController;
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
   let fixture: ComponentFixture<HomeRecentCard>;
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -61,18 +61,18 @@ describe('HomeRecentCard', () => {
   }
 
   async function sendFromDevice() {
-    synced.update((n) => n + 1);
+    delivered.update((n) => n + 1);
     await fixture.whenStable();
   }
 
   beforeEach(() => {
-    synced = signal(0);
+    delivered = signal(0);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
         { provide: LedgerStore, useValue: ledger },
       ],
     });

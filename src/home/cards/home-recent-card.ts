@@ -58,7 +58,7 @@ export class HomeRecentCard {
 
   constructor() {
     effect(() => {
-      this.queue.synced();
+      this.queue.delivered();
       untracked(() => void this.load());
     });
     // Nothing may land once the card is gone.
@@ -71,7 +71,7 @@ export class HomeRecentCard {
       const answer = await this.api.search({ pageSize: RECENT_ENTRIES });
       if (token === this.loadToken) this.entries.set(answer.items.map((hit) => hit.transaction));
     } catch {
-      // The rows on screen stay; the next flush reads again.
+      // The rows on screen stay; the next write sent reads again.
     }
   }
 }

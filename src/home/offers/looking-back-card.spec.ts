@@ -118,7 +118,7 @@ describe('LookingBackCard', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<LookingBackCard>;
   let available: ReturnType<typeof signal<ReadonlySet<string>>>;
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const link = () => root().querySelector<HTMLAnchorElement>('a#home-looking-back');
@@ -139,7 +139,7 @@ describe('LookingBackCard', () => {
 
   beforeEach(() => {
     available = signal<ReadonlySet<string>>(new Set(['insights']));
-    synced = signal(0);
+    delivered = signal(0);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -150,7 +150,7 @@ describe('LookingBackCard', () => {
           useValue: { load: async () => undefined, isAvailable: (key: string) => available().has(key) },
         },
         { provide: LedgerStore, useValue: { today: signal('2026-03-31') } },
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -195,7 +195,7 @@ describe('LookingBackCard', () => {
     await render();
     const [oldProjection] = projections();
     const [oldReview] = reviews();
-    synced.set(1);
+    delivered.set(1);
     await settle();
     projections()[0].flush(
       trusted({ endBalance: { expectedMinor: 50_000, lowMinor: 0, highMinor: 90_000 } }),
@@ -216,7 +216,7 @@ describe('LookingBackCard', () => {
     await settle();
     expect(link()).not.toBeNull();
 
-    synced.set(1);
+    delivered.set(1);
     await settle();
     projections()[0].flush(trusted());
     reviews()[0].flush({ code: 'server-error' }, { status: 500, statusText: 'Server Error' });

@@ -55,7 +55,7 @@ export class LookingBackCard {
   constructor() {
     effect(() => {
       const today = this.ledger.today();
-      this.queue.synced();
+      this.queue.delivered();
       if (today) untracked(() => void this.load());
     });
   }

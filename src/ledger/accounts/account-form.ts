@@ -13,7 +13,7 @@ import {
 import { AccountsApi } from '../../core/api/accounts-api';
 import type { Account } from '../../core/api/ledger-records';
 import { focusFirstInvalid } from '../../core/feedback/form-focus';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError, unplacedFieldMessages } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { accountTypeLook } from '../../core/look/account-looks';
 import { AmountCalc } from '../../ui/calculator/amount-calc';
@@ -28,6 +28,9 @@ import { uniqueId } from '../../core/ids/unique-id';
  * and a look. It creates the account and hands it to its page, which reloads the ledger and moves on.
  * One idempotency key serves every retry of a submission until the server has created the account.
  */
+/** The request fields this form shows a server message under. */
+const PLACED_FIELDS = ['name', 'lastFour', 'openingBalanceMinor'];
+
 @Component({
   selector: 'app-account-form',
   imports: [AmountCalc, Icon, LookPicker],
@@ -128,10 +131,16 @@ export class AccountForm implements OnInit {
       const problem = toApiError(failure);
       const lastFour = problem.fieldError('lastFour');
       const name = problem.fieldError('name');
+      const opening = problem.fieldError('openingBalanceMinor');
       this.lastFourError.set(lastFour);
       this.nameError.set(name);
-      if (lastFour || name) focusFirstInvalid(this.host.nativeElement);
-      else this.error.set(problem.plainMessage);
+      this.openingError.set(opening);
+      // A marked field says it all, unless the refusal names a field this form does not show.
+      const marked = !!(lastFour || name || opening);
+      if (marked) focusFirstInvalid(this.host.nativeElement);
+      if (!marked || unplacedFieldMessages(problem, PLACED_FIELDS).length > 0) {
+        this.error.set(refusalSummary(problem, PLACED_FIELDS));
+      }
     } finally {
       this.busy.set(false);
     }

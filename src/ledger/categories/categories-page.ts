@@ -18,7 +18,13 @@ import { CategoriesApi, type CategoryUpdate, type NewCategory } from '../../core
 import type { Category } from '../../core/api/ledger-records';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import {
+  type ApiError,
+  offlineListMessage,
+  refusalSummary,
+  toApiError,
+  unplacedFieldMessages,
+} from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { defaultCategoryLook } from '../../core/look/category-looks';
@@ -57,6 +63,10 @@ type ErrorStep = (error: ApiError) => boolean;
  * kind at a time. Every change goes straight to the server and is followed by a reload of the
  * categories in `LedgerStore`, which every picker reads; the page keeps no category data of its own.
  */
+/** The request fields the add form and the edit dialog show a server message under. */
+const ADD_FIELDS = ['name', 'parentId', 'emoji'];
+const EDIT_FIELDS = ['name', 'emoji'];
+
 @Component({
   selector: 'app-categories-page',
   imports: [RouterLink, Field, SelectField, Segmented, ReorderButtons, LookPicker, Icon, Tile],
@@ -200,7 +210,9 @@ export class CategoriesPage {
       this.addParentError.set(error.fieldError('parentId'));
       this.addEmojiError.set(error.fieldError('emoji'));
       const shown = this.addNameError() ?? this.addParentError() ?? this.addEmojiError();
-      if (!shown) this.addError.set(error.plainMessage);
+      if (!shown || unplacedFieldMessages(error, ADD_FIELDS).length > 0) {
+        this.addError.set(refusalSummary(error, ADD_FIELDS));
+      }
       this.busy.set(false);
       return;
     }
@@ -282,7 +294,10 @@ export class CategoriesPage {
       (error) => {
         this.nameError.set(error.fieldError('name'));
         this.emojiError.set(error.fieldError('emoji'));
-        return !!(this.nameError() ?? this.emojiError());
+        if (unplacedFieldMessages(error, EDIT_FIELDS).length > 0) {
+          this.dialogError.set(refusalSummary(error, EDIT_FIELDS));
+        }
+        return !!(this.nameError() ?? this.emojiError()) || this.dialogError() !== null;
       },
     );
   }

@@ -16,7 +16,7 @@ import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { parseAmount } from '../../core/format/amount-parse';
 import { fractionDigits } from '../../core/format/fraction-digits';
 import { formatMoney, plainAmount } from '../../core/format/money-format';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { Look } from '../../core/look/look';
@@ -225,7 +225,7 @@ export class FavouritesPage {
       this.flash.show(`${answer.name} saved.`);
     } catch (failure) {
       const error = toApiError(failure);
-      this.dialogError.set(error.plainMessage);
+      this.dialogError.set(refusalSummary(error, Object.keys(FIELD_OF_REQUEST)));
       const marked: Partial<Record<FavouriteField, string>> = {};
       for (const [request, field] of Object.entries(FIELD_OF_REQUEST)) {
         const message = error.fieldError(request);

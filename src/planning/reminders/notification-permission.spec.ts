@@ -57,7 +57,7 @@ describe('NotificationPermission', () => {
           useValue: { signedIn: computed(() => false), current: () => null, loaded: async () => undefined },
         },
         { provide: LedgerStore, useValue: { today: signal('2026-02-10'), person: signal(null) } },
-        { provide: WriteQueue, useValue: { synced: signal(0), accepted: signal(0) } },
+        { provide: WriteQueue, useValue: { delivered: signal(0), accepted: signal(0) } },
         { provide: RemindersApi, useValue: {} },
         { provide: Feedback, useValue: { saved } },
       ],

@@ -73,7 +73,7 @@ describe('ReminderFeed', () => {
   let fixture: ComponentFixture<Host>;
   let upcoming: Pending<ReminderOccurrence[]>[];
   let marks: { key: string; body: unknown; answer: Pending<ReminderActionAnswer> }[];
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
   let api: Record<string, ReturnType<typeof vi.fn>>;
 
   function pending<T>(list: Pending<T>[]): Promise<T> {
@@ -83,7 +83,7 @@ describe('ReminderFeed', () => {
   async function render(): Promise<void> {
     upcoming = [];
     marks = [];
-    synced = signal(0);
+    delivered = signal(0);
     api = {
       upcoming: vi.fn(() => pending(upcoming)),
       markPaid: vi.fn(
@@ -100,7 +100,7 @@ describe('ReminderFeed', () => {
       providers: [
         provideRouter([]),
         { provide: RemindersApi, useValue: api },
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
         {
           provide: LedgerStore,
           useValue: {
@@ -174,7 +174,7 @@ describe('ReminderFeed', () => {
 
     it('loads again when the write queue has sent writes', async () => {
       await answerLoad(0, [meralco]);
-      synced.set(1);
+      delivered.set(1);
       await settle();
       expect(api['upcoming']).toHaveBeenCalledTimes(2);
       expect(api['upcoming']).toHaveBeenLastCalledWith(30);

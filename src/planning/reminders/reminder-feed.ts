@@ -200,7 +200,7 @@ export class ReminderFeed {
     // Each new refresh key, and each batch of writes the queue sent, may change what is coming.
     effect(() => {
       this.refreshKey();
-      this.queue.synced();
+      this.queue.delivered();
       untracked(() => void this.load());
     });
     // A notification may ask for the mark dialog while the feed is already on the screen.

@@ -200,7 +200,7 @@ export class ScheduleDetailPage {
 
   constructor() {
     effect(() => {
-      const key = `${this.id()}|${this.kind()}|${this.ledger.today()}|${this.queue.synced()}`;
+      const key = `${this.id()}|${this.kind()}|${this.ledger.today()}|${this.queue.delivered()}`;
       untracked(() => {
         if (key !== this.loadedFor) void this.load();
       });
@@ -225,7 +225,7 @@ export class ScheduleDetailPage {
       if (token !== this.loads) return;
       const today = this.ledger.today();
       if (!today) return;
-      this.loadedFor = `${id}|${this.kind()}|${today}|${this.queue.synced()}`;
+      this.loadedFor = `${id}|${this.kind()}|${today}|${this.queue.delivered()}`;
       const api = this.api();
       const [schedule, occurrences] = await Promise.all([
         api.get(id),

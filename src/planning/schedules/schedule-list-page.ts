@@ -105,7 +105,7 @@ export class ScheduleListPage {
   constructor() {
     // Again whenever the kind, the person's today or the queue's sends change what the server holds.
     effect(() => {
-      const key = `${this.kind()}|${this.ledger.today()}|${this.queue.synced()}`;
+      const key = `${this.kind()}|${this.ledger.today()}|${this.queue.delivered()}`;
       untracked(() => {
         if (key !== this.loadedFor) void this.load();
       });
@@ -121,7 +121,7 @@ export class ScheduleListPage {
       if (token !== this.loads) return;
       const today = this.ledger.today();
       if (!today) return;
-      this.loadedFor = `${this.kind()}|${today}|${this.queue.synced()}`;
+      this.loadedFor = `${this.kind()}|${today}|${this.queue.delivered()}`;
       const api = this.api();
       const [schedules, occurrences] = await Promise.all([
         api.list(true),

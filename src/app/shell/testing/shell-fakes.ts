@@ -42,12 +42,15 @@ export class FakeReviewInboxCount implements Pick<ReviewInboxCount, 'pendingCoun
 /** The queue's counts as the frame reads them; `flush` is counted and settles at once. */
 export class FakeWriteQueue implements Pick<
   WriteQueue,
-  'waiting' | 'refused' | 'flush' | 'savedOnDevice' | 'synced'
+  'waiting' | 'refused' | 'flush' | 'savedOnDevice' | 'synced' | 'delivered'
 > {
   readonly waitingWrites = signal<QueuedWrite[]>([]);
-  /** Writes flushes have sent; pages reload their figures when it rises. */
+  /** Writes flushes have sent. */
   readonly sentCount = signal(0);
   readonly synced = this.sentCount.asReadonly();
+  /** Every write sent, at once or by a flush; pages reload their figures when it rises. */
+  readonly deliveredCount = signal(0);
+  readonly delivered = this.deliveredCount.asReadonly();
   readonly refusedWrites = signal<QueuedWrite[]>([]);
   readonly waiting = this.waitingWrites.asReadonly();
   readonly refused = this.refusedWrites.asReadonly();

@@ -123,7 +123,7 @@ const capBudget = (changes: Partial<Budget> = {}) =>
 describe('CardPage', () => {
   let harness: RouterTestingHarness;
   let calls: Calls;
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
 
   const page = () => harness.routeNativeElement!;
   const text = () => page().textContent?.replace(/\s+/g, ' ') ?? '';
@@ -142,7 +142,7 @@ describe('CardPage', () => {
 
   async function render(): Promise<void> {
     calls = new Calls();
-    synced = signal(0);
+    delivered = signal(0);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'debts/cards/:id', component: CardPage }], withComponentInputBinding()),
@@ -168,7 +168,7 @@ describe('CardPage', () => {
             create: (body: unknown, key: string) => calls.call('createReminder', body, key),
           },
         },
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
         {
           provide: LedgerStore,
           useValue: {
@@ -288,7 +288,7 @@ describe('CardPage', () => {
 
     it('drops the card shown when a reload finds it gone', async () => {
       await openCard();
-      synced.set(1);
+      delivered.set(1);
       await settle();
       calls.next('card').reject(notFound());
       calls.next('statements').resolve([]);
@@ -312,7 +312,7 @@ describe('CardPage', () => {
 
     it('loads again when the queue has sent what waited', async () => {
       await openCard();
-      synced.set(2);
+      delivered.set(2);
       await settle();
       await answerLoad(card({}, { currentCycle: { ...card().summary.currentCycle, spentMinor: 990_000 } }));
       expect(calls.named('card')).toHaveLength(2);
@@ -428,7 +428,7 @@ describe('CardPage', () => {
       );
       expect(getByRole(page(), 'heading', 'BPI card')).toBeTruthy();
 
-      synced.set(1);
+      delivered.set(1);
       await settle();
       await answerLoad(card());
       expect(calls.named('search')).toHaveLength(2);
@@ -441,7 +441,7 @@ describe('CardPage', () => {
       await openCard();
       await unfold('Spending by category this cycle');
       const stale = calls.next('search');
-      synced.set(1);
+      delivered.set(1);
       await settle();
       await answerLoad(card());
       const fresh = calls.named('search')[1];

@@ -63,6 +63,8 @@ export class IouPage {
   private readonly ious = inject(IousApi);
   private readonly reminders = inject(ReminderSetup);
   private readonly queue = inject(WriteQueue);
+  /** The queue's count of sent writes that the record shown already includes. */
+  private seenDelivered = this.queue.delivered();
   private readonly feedback = inject(Feedback);
   private readonly flash = inject(Flash);
 
@@ -122,12 +124,12 @@ export class IouPage {
       const id = this.id();
       untracked(() => this.open(id));
     });
-    // A repayment kept on the device shows in the figures once the queue has sent it.
-    let seenSynced = untracked(this.queue.synced);
+    // Every write the queue sends may change the figures: a repayment kept on the device, once the
+    // queue has sent it, and any other write of this device.
     effect(() => {
-      const synced = this.queue.synced();
-      if (synced === seenSynced) return;
-      seenSynced = synced;
+      const delivered = this.queue.delivered();
+      if (delivered === this.seenDelivered) return;
+      this.seenDelivered = delivered;
       untracked(() => void this.load());
     });
     // Nothing may land once the page is gone.
@@ -203,6 +205,8 @@ export class IouPage {
         this.notice.set(repaymentQueuedNotice(answer.savedOnDevice));
         return;
       }
+      // The answer is the record after this repayment: it needs no second read.
+      this.seenDelivered = this.queue.delivered();
       this.take(answer.result);
       this.notice.set(repaymentSentNotice(answer.result));
     } catch (failure) {

@@ -58,7 +58,7 @@ function payment(n: number, overrides: Partial<LoanPayment> = {}): LoanPayment {
 describe('LoanPage', () => {
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
-  let synced: ReturnType<typeof signal<number>>;
+  let delivered: ReturnType<typeof signal<number>>;
   let bursts: string[];
   let celebrated: Set<string>;
   let opened: string[];
@@ -77,7 +77,7 @@ describe('LoanPage', () => {
   }
 
   async function render(reminder: Reminder | null = ON): Promise<void> {
-    synced = signal(0);
+    delivered = signal(0);
     bursts = [];
     celebrated = new Set();
     opened = [];
@@ -92,7 +92,7 @@ describe('LoanPage', () => {
         provideHttpClientTesting(),
         provideRouter([{ path: 'debts/loans/:id', component: LoanPage }], withComponentInputBinding()),
         provideLocationMocks(),
-        { provide: WriteQueue, useValue: { synced } },
+        { provide: WriteQueue, useValue: { delivered } },
         { provide: ReminderSetup, useValue: reminders },
         {
           provide: LedgerStore,
@@ -198,7 +198,7 @@ describe('LoanPage', () => {
       expect(fold('What if I pay extra?')).toBeUndefined();
       expect(queryByRole(page(), 'link', 'Record a payment')).toBeNull();
 
-      synced.set(1);
+      delivered.set(1);
       await settle();
       http.expectOne(CAR_PATH).flush(paid);
       await settle();
@@ -343,10 +343,10 @@ describe('LoanPage', () => {
     it('reads again once the write queue has sent writes, and the newest read wins', async () => {
       await render();
       await openLoan();
-      synced.set(1);
+      delivered.set(1);
       await settle();
       const older = http.expectOne(CAR_PATH);
-      synced.set(2);
+      delivered.set(2);
       await settle();
       http.expectOne(CAR_PATH).flush(loan({}, { paymentsMade: 2 }));
       await settle();
@@ -548,7 +548,7 @@ describe('LoanPage', () => {
       await settle();
       expect(queryByRole(page(), 'button', /^Show all/)).toBeNull();
 
-      synced.set(1);
+      delivered.set(1);
       await settle();
       http.expectOne(CAR_PATH).flush(loan({}, { paymentsMade: 0 }));
       await settle();

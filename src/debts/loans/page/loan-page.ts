@@ -215,11 +215,11 @@ export class LoanPage {
       untracked(() => this.open());
     });
     // A payment kept on the device shows in the figures once the queue has sent it.
-    let seenSynced = untracked(this.queue.synced);
+    let seenDelivered = untracked(this.queue.delivered);
     effect(() => {
-      const synced = this.queue.synced();
-      if (synced <= seenSynced) return;
-      seenSynced = synced;
+      const delivered = this.queue.delivered();
+      if (delivered <= seenDelivered) return;
+      seenDelivered = delivered;
       untracked(() => void this.load());
     });
     inject(DestroyRef).onDestroy(() => {
