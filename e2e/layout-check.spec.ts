@@ -9,6 +9,9 @@ const BASE = `<style>
   button { border: 1px solid rgb(31, 111, 92); background: white; }
   .card { border: 1px solid #ccc; border-radius: 8px; padding: 8px; width: 200px; }
   .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+  .tag { display: inline-block; padding: 0 8px; border-radius: 999px; font-size: 12px; font-weight: 700; background: #eee; }
+  .tag--warn { background: #fcf0d6; color: #774400; }
+  .stack { display: grid; gap: 12px; }
 </style>`;
 
 interface Case {
@@ -66,6 +69,34 @@ const FAULTS: readonly Case[] = [
     found: [['overflow', 'div#inside']],
   },
   {
+    name: 'two cards one on the other with no gap between them',
+    html: '<div class="card">Where it came from</div><div class="card" id="under">Want a quick look back?</div>',
+    found: [['cards-touch', 'div#under']],
+  },
+  {
+    name: "a tag drawn by a page's own copy of the tag",
+    html: '<p>Interest paid <span class="tag" id="own" style="font-size: 13px; font-weight: 600">Estimate</span></p>',
+    found: [['off-look', 'span#own']],
+  },
+  {
+    name: 'a section heading in capitals and spaced letters',
+    html: '<main><h2 id="caps" style="text-transform: uppercase; letter-spacing: 0.04em">Your money</h2></main>',
+    found: [['off-look', 'h2#caps']],
+  },
+  {
+    name: "an alert's line squeezed into a narrow column beside its button",
+    html: `<div style="display: flex; width: 200px; gap: 12px"><span id="line" style="width: 87px; font-size: 14px"
+      >GCash · 29 Mar 2026 · Phone notification from</span><button style="width: 100px">Confirm</button></div>`,
+    found: [['squeezed', 'span#line']],
+  },
+  {
+    name: "a payment's split squeezed into a cell of 112 px",
+    html: `<table style="table-layout: fixed; width: 312px; border-collapse: collapse"><tr>
+      <td id="split" style="width: 92px; padding: 8px 10px; font-size: 13.6px">₱1,250 principal, ₱442.50 interest</td>
+      <td>₱18,750</td></tr></table>`,
+    found: [['squeezed', 'td#split']],
+  },
+  {
     name: 'a space shown before a comma',
     html: '<p id="spaced"><span>Due in 30 days</span> , 30 Apr 2026</p>',
     found: [['space-before-punctuation', 'p#spaced']],
@@ -98,6 +129,15 @@ const IGNORED: readonly Omit<Case, 'found'>[] = [
   {
     name: 'a link wrapping in running text',
     html: '<p style="width: 180px">Spent ₱135 on 1 expense in all. <a href="#x">See what you spent</a></p>',
+  },
+  {
+    name: "cards a stack's gap apart, and a card inside a card",
+    html: `<div class="stack"><div class="card">One</div><div class="card">Two
+      <div class="card" style="width: 150px">Inside</div></div></div>`,
+  },
+  {
+    name: 'a tag in a tone of its own',
+    html: '<p>Sender <span class="tag tag--warn">Sender not checked</span></p>',
   },
   {
     name: 'a label holding its own control',

@@ -194,6 +194,28 @@ test.describe('the layout of every route, at 390 and 1300 px, light and dark', (
 });
 
 /**
+ * Routes that once drew squeezed rows only with the offline worker blocked, as a browser that has no
+ * worker meets them: an alert's line beside Confirm in an 87 px column, a loan's payment split in 112 px.
+ */
+const WITHOUT_WORKER: readonly string[] = ['/review', '/debts/loans/acc-sss-loan'];
+
+test.describe('the layout with the offline worker blocked, at 390 and 1300 px, light and dark', () => {
+  test.use({ viewport: PHONE, serviceWorkers: 'block' });
+
+  for (const path of WITHOUT_WORKER) {
+    test(`finds nothing wrong on ${path}`, async ({ page, request }) => {
+      await resetMock(request);
+      await storeSession(page, await signInThroughApi(request));
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await openFolds(page);
+      expect(reported(await findingsInEveryLook(page, false))).toEqual([]);
+    });
+  }
+});
+
+/**
  * The screens of the accessibility check that open a sheet, a dialog, a question or folds: the states of the
  * routes that a plain visit does not reach. Its other screens are routes in some other state, met above.
  */

@@ -2,7 +2,72 @@ import type { Page } from '@playwright/test';
 
 /** What the layout check can find wrong with a page as drawn. */
 export type LayoutKind =
-  'overflow' | 'overlap' | 'clipped' | 'squeezed' | 'default-look' | 'space-before-punctuation';
+  | 'overflow'
+  | 'overlap'
+  | 'clipped'
+  | 'squeezed'
+  | 'default-look'
+  | 'space-before-punctuation'
+  | 'cards-touch'
+  | 'off-look';
+
+/**
+ * A kind of thing that has one look: every shown element matching `selector` must draw the listed
+ * computed-style properties as `sample` draws them. The sample is put in the page itself, outside every
+ * component, so it gets the global classes alone; a page's own copy or override of them shows as a
+ * difference. A kind lists only what must agree: a tag's tone, for one, may vary with what it says.
+ */
+export interface LookKind {
+  readonly name: string;
+  readonly selector: string;
+  /** Markup of one element of the kind; the element measured is the one marked `data-look-sample`. */
+  readonly sample: string;
+  readonly properties: readonly string[];
+}
+
+/** The space a stack of cards keeps between two cards, at the least (`--stack-gap`). */
+export const STACK_GAP_PX = 12;
+
+export const LOOK_KINDS: readonly LookKind[] = [
+  {
+    name: 'tag',
+    selector: '.tag, .badge, app-estimate',
+    sample: '<span class="tag" data-look-sample>Estimate</span>',
+    properties: [
+      'font-size',
+      'font-weight',
+      'line-height',
+      'padding-left',
+      'padding-top',
+      'border-top-left-radius',
+      'text-transform',
+    ],
+  },
+  {
+    name: 'fold',
+    selector: 'details > summary:not(.btn)',
+    sample: '<details class="fold"><summary class="fold__summary" data-look-sample>Fold</summary></details>',
+    properties: ['font-size', 'font-weight', 'line-height', 'padding-top', 'padding-bottom', 'min-height'],
+  },
+  {
+    name: 'destructive action',
+    selector: '.btn--danger',
+    sample: '<button class="btn btn--danger" data-look-sample>Delete</button>',
+    properties: ['color', 'background-color', 'border-top-color', 'border-top-width', 'font-weight'],
+  },
+  {
+    name: 'standalone link',
+    selector: '.link, .btn--link',
+    sample: '<a class="link" href="#x" data-look-sample>See it</a>',
+    properties: ['color', 'font-weight', 'text-decoration-line', 'text-decoration-thickness'],
+  },
+  {
+    name: 'section heading',
+    selector: 'main h2, .section-heading',
+    sample: '<h2 class="section-heading" data-look-sample>Heading</h2>',
+    properties: ['font-weight', 'text-transform', 'letter-spacing'],
+  },
+];
 
 /** One fault on the page: its kind, where it is (a short selector path), the text it holds and what was measured. */
 export interface LayoutFinding {
@@ -25,7 +90,9 @@ export interface LayoutFinding {
  * - `squeezed`: text of some length running over three lines or more with only a few characters a line;
  * - `default-look`: a link in the browser's own link colour, a button with the browser's own background
  *   and border, a box or a round choice in the browser's accent colour;
- * - `space-before-punctuation`: a space shown before a comma or a full stop.
+ * - `space-before-punctuation`: a space shown before a comma or a full stop;
+ * - `cards-touch`: two cards (`.card`, `.fold`) one above the other with less than the stack's gap between;
+ * - `off-look`: an element of a kind in `LOOK_KINDS` drawn otherwise than the kind's one look.
  *
  * It ignores, on purpose:
  * - elements not drawn: `display: none`, `visibility: hidden`, the inside of a closed fold (skipped by the
@@ -44,11 +111,17 @@ export interface LayoutFinding {
  * - the text inside form fields (the person's own input).
  */
 export function checkLayout(page: Page): Promise<LayoutFinding[]> {
-  return page.evaluate(measureLayout);
+  return page.evaluate(measureLayout, { kinds: LOOK_KINDS, stackGap: STACK_GAP_PX });
 }
 
 /** Runs in the page: see `checkLayout`. Self-contained, since it is sent to the page as source. */
-function measureLayout(): LayoutFinding[] {
+function measureLayout({
+  kinds,
+  stackGap,
+}: {
+  kinds: readonly LookKind[];
+  stackGap: number;
+}): LayoutFinding[] {
   const findings: LayoutFinding[] = [];
   const view = document.defaultView!;
   const styleCache = new Map<Element, CSSStyleDeclaration>();
@@ -423,7 +496,49 @@ function measureLayout(): LayoutFinding[] {
       add('default-look', element, `the browser's accent colour`, labelOf(element)[0]?.textContent ?? '');
     }
   }
+  // One look for each kind: each element against a sample drawn by the global classes alone.
+  const samples = document.createElement('div');
+  samples.style.cssText = 'position:absolute;left:-9999px;top:0';
+  document.body.append(samples);
+  for (const kind of kinds) {
+    const holder = document.createElement('div');
+    holder.innerHTML = kind.sample;
+    samples.append(holder);
+    const sample = holder.querySelector('[data-look-sample]');
+    if (!sample) continue;
+    const look = view.getComputedStyle(sample);
+    const want = kind.properties.map((property) => look.getPropertyValue(property));
+    for (const element of shown) {
+      if (!element.matches(kind.selector)) continue;
+      const s = style(element);
+      const differs = kind.properties.flatMap((property, i) => {
+        const value = s.getPropertyValue(property);
+        return value === want[i] ? [] : [`${property} ${value}, not ${want[i]}`];
+      });
+      if (differs.length) add('off-look', element, `a ${kind.name} drawn otherwise: ${differs.join('; ')}`);
+    }
+  }
+  samples.remove();
   host.remove();
+
+  // Cards one above the other with less than the stack's gap between them.
+  const cards = shown.filter((element) => element.matches('.card, .fold'));
+  for (const one of cards) {
+    const above = one.getBoundingClientRect();
+    for (const two of cards) {
+      if (one === two || one.contains(two) || two.contains(one)) continue;
+      const below = two.getBoundingClientRect();
+      const across = Math.min(above.right, below.right) - Math.max(above.left, below.left);
+      const gap = below.top - above.bottom;
+      if (across < Math.min(above.width, below.width) / 2 || gap < -1 || gap >= stackGap - 0.5) continue;
+      if (layerOf(one) !== layerOf(two)) continue;
+      add(
+        'cards-touch',
+        two,
+        `${Math.round(gap)}px under ${pathOf(one)}, less than the ${stackGap}px of a stack`,
+      );
+    }
+  }
 
   // A space before a comma or a full stop, in the text as shown (screen-reader text taken out first).
   const marker = 'data-layout-check-hidden';

@@ -64,7 +64,7 @@ describe('BudgetFigures', () => {
     expect(host.querySelector('.fill--over')?.getAttribute('style')).toContain('width: 100%');
     expect(queryByText(host, '₱450 over')?.classList.contains('left__main--over')).toBe(true);
     expect(queryByText(host, 'Over budget')).not.toBeNull();
-    expect([pace, key, host.querySelector('.state__pace'), host.querySelector('.badge')]).toEqual([
+    expect([pace, key, host.querySelector('.state__pace'), host.querySelector('.tag')]).toEqual([
       null,
       null,
       null,
@@ -99,13 +99,13 @@ describe('BudgetFigures', () => {
     expect(bar?.getAttribute('aria-valuenow')).toBeNull();
     expect(queryByText(host, 'Watch it')).not.toBeNull();
     expect(queryByText(host, 'Not measured yet.')).not.toBeNull();
-    expect(queryByText(host, '80% used')?.classList.contains('badge')).toBe(true);
+    expect(queryByText(host, '80% used')?.classList.contains('tag')).toBe(true);
   });
 
   it('never shows the badge beside a pace sentence', async () => {
     const { host } = await render(withPeriod({ alertsReached: [80] }));
     expect(queryAllByRole(host, 'progressbar')).toHaveLength(1);
     expect(queryByText(host, 'Watch it')).not.toBeNull();
-    expect(host.querySelector('.badge')).toBeNull();
+    expect(host.querySelector('.tag')).toBeNull();
   });
 });

@@ -75,8 +75,8 @@ describe('ScheduleTable', () => {
       .map((row, index) => [index + 1, row] as const)
       .filter(([, row]) => row.classList.contains('done'));
     expect(done.map(([number]) => number)).toEqual(doneNumbers);
-    for (const [, row] of done) expect(row.querySelector('th .pill')?.textContent?.trim()).toBe(word);
-    expect(rows().filter((row) => !row.classList.contains('done') && row.querySelector('.pill'))).toEqual([]);
+    for (const [, row] of done) expect(row.querySelector('th .tag')?.textContent?.trim()).toBe(word);
+    expect(rows().filter((row) => !row.classList.contains('done') && row.querySelector('.tag'))).toEqual([]);
   });
 
   it('writes the date, the payment with its split and what is left, with the headings and caption given', async () => {

@@ -260,8 +260,10 @@ describe('TransactionDetailPage', () => {
           const files = page().querySelector('app-attachments-row')!;
           expect(files.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
         }
-        // Delete asks first, so it is not drawn as the filled danger button.
-        expect(page().querySelector('.btn--danger')).toBeNull();
+        // Delete, and only Delete, is drawn as every destructive action is: the app's one danger button.
+        expect([...page().querySelectorAll<HTMLElement>('.btn--danger')].map(accessibleName)).toEqual(
+          names.filter((name) => name === 'Delete'),
+        );
       },
     );
 

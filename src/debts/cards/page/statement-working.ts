@@ -14,7 +14,7 @@ import { statementWorking } from './statement-sections';
           <dt>
             {{ line.label }}
             @if (line.estimate) {
-              <span class="badge">Estimate</span>
+              <span class="tag">Estimate</span>
             }
           </dt>
           <dd>
