@@ -103,6 +103,30 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('after a while on the page, goes on to Home without fetching any more code', async ({ page }) => {
+    const screen = new SignInScreen(page);
+    let lastScript = Date.now();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
+      lastScript = Date.now();
+      scripts.push(new URL(request.url()).pathname);
+    });
+    await screen.open();
+    await screen.button('Use a password instead').click();
+    await screen.email.fill(SEEDED_EMAIL);
+    await screen.password.fill(DEMO_PASSWORD);
+    // The page asked for an idle moment once it had loaded; one asked after it comes later, and by
+    // then the page has sent for the code of the screens after it. The person types until it is in.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await expect.poll(() => Date.now() - lastScript, { timeout: 15_000 }).toBeGreaterThan(1_000);
+    const beforeSignIn = scripts.length;
+
+    await screen.button('Sign in').click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Money out' })).toBeVisible();
+    expect(scripts.slice(beforeSignIn)).toEqual([]);
+  });
+
   test('a wrong code is answered under the code field, tied to it', async ({ page, request }) => {
     const screen = new SignInScreen(page);
     await screen.open();

@@ -21,10 +21,11 @@ import config from '../playwright.config';
  *
  *   npm run bench:start                  (builds the app and the blank app first)
  *   npm run bench:start -- --no-build    (measures the app's build already in dist/)
+ *   BENCH_START_DIST=dir … --no-build     (measures another browser build)
  */
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const STATIC_DIR = join(ROOT, 'dist/olvana/browser');
+const STATIC_DIR = process.env['BENCH_START_DIST'] || join(ROOT, 'dist/olvana/browser');
 /** The page the build drew for /sign-in, which a cold load of that address gets. */
 const OLVANA_PAGE = 'sign-in/index.html';
 /** Cold loads of each; `--runs=N` asks for another number. */

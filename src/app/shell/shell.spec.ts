@@ -56,6 +56,8 @@ describe('Shell', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
+          // A page outside the frame, as the sign-in page is.
+          { path: 'sign-in', component: PageStub },
           {
             path: '',
             component: Shell,
@@ -148,6 +150,19 @@ describe('Shell', () => {
     it('leaves the first page drawn to the browser, so the first Tab still reaches the skip link', async () => {
       const { host } = await render();
       expect(document.activeElement).not.toBe(getByRole(host, 'heading', 'Home'));
+    });
+
+    it("gives the first page's heading the focus that a page outside the frame took away with it", async () => {
+      const { harness } = await render('/sign-in');
+      const root = harness.fixture.nativeElement as HTMLElement;
+      const field = getByRole(root, 'textbox', 'Amount');
+      field.focus();
+
+      await harness.navigateByUrl('/home');
+      await harness.fixture.whenStable();
+
+      const host = root.querySelector<HTMLElement>('app-shell')!;
+      expect(document.activeElement).toBe(getByRole(getByRole(host, 'main'), 'heading', 'Home'));
     });
 
     it("gives the next page's heading the focus a link inside the page took away with it", async () => {

@@ -111,17 +111,19 @@ export class Shell {
    * A link inside the page goes with the page it opens another one from: the focus then goes to the new
    * page's heading rather than to the page itself. An address naming a part of the page (`/more#not-sent`)
    * gives that part's heading the focus, also from a link of the frame that stays where it was, which the
-   * router scrolls out of view. The first page drawn leaves the focus where the browser put it, so the
-   * first Tab still reaches the skip link.
+   * router scrolls out of view. The first page drawn as the app opens leaves the focus where the browser
+   * put it, so the first Tab still reaches the skip link; the first one after a page outside the frame
+   * (the sign-in or welcome page, whose control went away under the focus) takes it like any other.
    */
   private handFocusOnAfterNavigation(): void {
     const doc = inject(DOCUMENT);
     const injector = inject(Injector);
     const router = inject(Router);
+    const afterAnotherPage = router.lastSuccessfulNavigation() !== null;
     router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        skip(1),
+        skip(afterAnotherPage ? 0 : 1),
         takeUntilDestroyed(),
       )
       .subscribe(() =>

@@ -20,6 +20,8 @@ import { authResponse } from '../../core/platform/testing/session-fixtures';
 import { SESSION_SECRETS, SessionSecrets } from '../../core/session/session-secrets';
 import { SessionStore } from '../../core/session/session-store';
 import { SESSION_ENDED_NOTICE } from '../../core/session/token-refresher';
+import { WHEN_IDLE } from '../../core/start-up/when-idle';
+import { IconSet } from '../../ui/icon/icon-set';
 import { accessibleName, getByRole, queryByRole } from '../../core/testing/screen-queries';
 import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
 import { GOOGLE_STATE_KEY, GoogleHandoff, SESSION_STORAGE } from './google-handoff';
@@ -51,12 +53,15 @@ interface Options {
   readonly holdCapabilities?: boolean;
   /** `server` draws the page as the build does ahead of time. */
   readonly platform?: 'browser' | 'server';
+  /** Resolves when the browser is idle; never, unless given. */
+  readonly idle?: Promise<void>;
 }
 
 describe('SignInPage', () => {
   let web: MemoryStorage;
   let tab: MemoryStorage;
-  let ledger: { forget: ReturnType<typeof vi.fn> };
+  let ledger: { forget: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn> };
+  let icons: { load: ReturnType<typeof vi.fn>; path: () => string };
   let location: MockPlatformLocation;
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
@@ -89,6 +94,9 @@ describe('SignInPage', () => {
         },
         { provide: LedgerStore, useValue: ledger },
         { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
+        // The browser is never idle here: what the page fetches in idle time is not these tests' business.
+        { provide: WHEN_IDLE, useValue: () => options.idle ?? new Promise<void>(() => undefined) },
+        { provide: IconSet, useValue: icons },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -165,7 +173,8 @@ describe('SignInPage', () => {
   beforeEach(() => {
     web = new MemoryStorage();
     tab = new MemoryStorage();
-    ledger = { forget: vi.fn() };
+    ledger = { forget: vi.fn(), load: vi.fn(() => Promise.resolve()) };
+    icons = { load: vi.fn(() => Promise.resolve()), path: () => '' };
   });
 
   afterEach(() => http.verify());
@@ -199,6 +208,24 @@ describe('SignInPage', () => {
 
       expect(TestBed.inject(SessionStore).endedNotice()).toBeNull();
       expect(onAddress()).toBe('/home');
+    });
+  });
+
+  describe('while the person types', () => {
+    it('fetches the code of the screens after a sign-in only once the browser is idle', async () => {
+      let becomeIdle!: () => void;
+      await open({ idle: new Promise<void>((resolve) => (becomeIdle = resolve)) });
+      expect(icons.load).not.toHaveBeenCalled();
+
+      becomeIdle();
+      await settle();
+      expect(icons.load).toHaveBeenCalledOnce();
+    });
+
+    it('fetches nothing in the page the build draws ahead of time', async () => {
+      await open({ platform: 'server', idle: Promise.resolve() });
+
+      expect(icons.load).not.toHaveBeenCalled();
     });
   });
 
@@ -497,6 +524,41 @@ describe('SignInPage', () => {
         expect(onAddress()).toBe('/welcome');
       },
     );
+
+    it.each([
+      [false, '/home', ['/sign-in']],
+      [true, '/welcome', []],
+    ])(
+      'a sign-in of a new person (%s) opens %s, asking for the person before leaving when they have a Home',
+      async (isNewPerson, landing, loadedFrom) => {
+        const asked: string[] = [];
+        ledger.load.mockImplementation(() => {
+          asked.push(onAddress());
+          expect(storedSession()).not.toBeNull();
+          return Promise.resolve();
+        });
+        await open({ mode: 'password' });
+        await type(field('Email'), 'ana@example.ph');
+        await type(field('Password'), 'secret');
+        await press('Sign in');
+        await answer(http.expectOne('/v1/auth/password'), authResponse({ isNewPerson }));
+
+        expect(onAddress()).toBe(landing);
+        expect(ledger.forget).toHaveBeenCalledOnce();
+        expect(asked).toEqual(loadedFrom);
+      },
+    );
+
+    it('opens Home even when the early ask for the person fails', async () => {
+      ledger.load.mockRejectedValue(new Error('offline'));
+      await open({ mode: 'password' });
+      await type(field('Email'), 'ana@example.ph');
+      await type(field('Password'), 'secret');
+      await press('Sign in');
+      await answer(http.expectOne('/v1/auth/password'), authResponse({ isNewPerson: false }));
+
+      expect(onAddress()).toBe('/home');
+    });
 
     it('marks both fields under themselves and focuses the first one', async () => {
       await open({ mode: 'password' });

@@ -15,15 +15,19 @@ import {
 import { Router } from '@angular/router';
 import { PasswordField } from '../../ui/field/password-field';
 import { Icon } from '../../ui/icon/icon';
+import { IconSet } from '../../ui/icon/icon-set';
 import { AuthApi, type AuthResponse } from '../../core/api/auth-api';
 import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment';
 import type { Capability } from '../../core/features/capability';
+import type { LedgerStore } from '../../core/ledger/ledger-store';
 import { FeatureStore } from '../../core/features/feature-store';
 import { ApiError, retryAfterText, toApiError } from '../../core/http/api-error';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { SessionStore } from '../../core/session/session-store';
+import { WHEN_IDLE } from '../../core/start-up/when-idle';
 import { StorageService } from '../../core/storage/storage-service';
 import { GoogleHandoff } from './google-handoff';
+import { fetchSignedInCode, ledgerStoreCode } from './signed-in-code';
 
 /** Web storage: the way of signing in chosen last. */
 export const SIGN_IN_MODE_KEY = 'ov.signin-mode';
@@ -136,6 +140,11 @@ export class SignInPage {
     const google = this.handoff.take();
     if (google === 'refused') this.error.set(GOOGLE_REFUSED_MESSAGE);
     else if (google) void this.signInWithGoogle(google.credential);
+    // While the person types, the code of the screens that follow: Home need not then wait for it.
+    const icons = inject(IconSet);
+    void inject(WHEN_IDLE)()
+      .then(() => fetchSignedInCode(icons))
+      .catch(() => undefined);
   }
 
   submitEmailStep(): Promise<void> {
@@ -271,13 +280,18 @@ export class SignInPage {
     // Nothing of a previous person may stay on screen for this one. The store's code is not part of the
     // page's (a signed-out visitor's first screen does without it); the app is busy until it is in.
     const loading = this.pendingTasks.add();
+    let ledger: LedgerStore;
     try {
-      const { LedgerStore } = await import('../../core/ledger/ledger-store');
-      this.injector.get(LedgerStore).forget();
+      const { LedgerStore } = await ledgerStoreCode();
+      ledger = this.injector.get(LedgerStore);
+      ledger.forget();
     } finally {
       loading();
     }
     await this.session.save(answer);
+    // Home's figures wait for the person's record: it is asked now, not once Home's frame has been drawn,
+    // which shares this load.
+    if (!answer.isNewPerson) void ledger.load().catch(() => undefined);
     await this.router.navigateByUrl(answer.isNewPerson ? '/welcome' : '/home');
   }
 
