@@ -27,8 +27,8 @@ export interface RowAmount {
   readonly className: string;
   /** The flow's icon in the sprite, or null. */
   readonly icon: string | null;
-  /** Read before the figure, or null. */
-  readonly word: string | null;
+  /** Read before the figure, with its comma ("Money out, "), or empty. */
+  readonly word: string;
   readonly text: string;
   /** While amounts are hidden the mask shows and the label is read. */
   readonly hidden: boolean;
@@ -45,6 +45,8 @@ export interface RowView {
   readonly detail: string;
   /** The day, read after the row's words (", Today"); empty when the detail line shows it already. */
   readonly spokenDay: string;
+  /** The spoken day when it follows the amount: not under a part of a split, which reads it last. */
+  readonly amountDay: string;
   readonly tile: RowTile;
   /** Null when there is no amount to show: the "Needs a look" chip stands there. */
   readonly amount: RowAmount | null;

@@ -413,6 +413,7 @@ export class TransactionsPage {
     const words = describeTransaction(entry, this.ledger);
     const matched = this.categoryFilter() !== null;
     const sortedByAmount = this.byAmount();
+    const partOfSplit = matched && hit.matchedAmountMinor !== entry.amountMinor;
     const look = transactionTile(entry, this.ledger);
     const colours = tileColours(look.hue);
     const flow = transactionFlow(entry);
@@ -427,6 +428,7 @@ export class TransactionsPage {
       title: words.title,
       detail: sortedByAmount ? `${words.detail} · ${formatDate(entry.localDate)}` : words.detail,
       spokenDay,
+      amountDay: partOfSplit ? '' : spokenDay,
       tile: {
         style: `--tile-fg: ${colours.fg}; --tile-bg: ${colours.bg}`,
         // A blank emoji would draw an empty tile; the icon stands in for it.
@@ -439,12 +441,12 @@ export class TransactionsPage {
           : {
               className: `amount amount--${flow}`,
               icon: marks.icon ? `#${spriteIconId(marks.icon)}` : null,
-              word: marks.word,
+              word: marks.word ? `${marks.word}, ` : '',
               text: amountText(flow, value, entry.currency),
               hidden: amountsHidden(),
             },
       deleted: !!entry.deletedAtUtc,
-      partOfSplit: matched && hit.matchedAmountMinor !== entry.amountMinor,
+      partOfSplit,
     };
   }
 
