@@ -20,6 +20,7 @@ import {
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
 import { authInterceptor } from '../core/http/auth-interceptor';
+import { providePageTitles } from '../core/routing/page-title-strategy';
 import { provideFormFocus } from '../core/feedback/form-focus';
 import { IN_PHONE_APP } from '../core/platform/phone-bridge';
 import { OfflineWorker } from '../core/start-up/offline-worker';
@@ -51,6 +52,8 @@ export const appConfig: ApplicationConfig = {
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
+    // Each route names its page; the tab adds the product's name once.
+    providePageTitles(),
     provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),

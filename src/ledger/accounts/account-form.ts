@@ -21,8 +21,7 @@ import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
 import { ACCOUNT_TYPES, accountType, asksLastFour } from './account-types';
 import { checkNewAccount } from './new-account';
-
-let formCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * The one form that adds an account: its type, name, what it holds or owes today, the last four digits
@@ -64,16 +63,15 @@ export class AccountForm implements OnInit {
   private key = newUuid();
 
   protected readonly types = ACCOUNT_TYPES;
-  private readonly number = formCount++;
   protected readonly ids = {
-    name: `account-name-${this.number}`,
-    nameError: `account-name-error-${this.number}`,
-    opening: `account-opening-${this.number}`,
-    openingHint: `account-opening-hint-${this.number}`,
-    openingError: `account-opening-error-${this.number}`,
-    lastFour: `account-last-four-${this.number}`,
-    lastFourHint: `account-last-four-hint-${this.number}`,
-    lastFourError: `account-last-four-error-${this.number}`,
+    name: uniqueId('account-name'),
+    nameError: uniqueId('account-name-error'),
+    opening: uniqueId('account-opening'),
+    openingHint: uniqueId('account-opening-hint'),
+    openingError: uniqueId('account-opening-error'),
+    lastFour: uniqueId('account-last-four'),
+    lastFourHint: uniqueId('account-last-four-hint'),
+    lastFourError: uniqueId('account-last-four-error'),
   };
 
   private readonly openingCalc = viewChild<AmountCalc>('openingCalc');

@@ -42,6 +42,7 @@ import {
   ownLook,
 } from './category-tree';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { uniqueId } from '../../core/ids/unique-id';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
 const NAME_NEEDED = 'Give the category a name.';
@@ -50,8 +51,6 @@ const NAME_NEEDED = 'Give the category a name.';
 type DialogAction = () => Promise<string>;
 /** Shows a failure under the field it names; true when it did, so no other message shows for it. */
 type ErrorStep = (error: ApiError) => boolean;
-
-let pageCount = 0;
 
 /**
  * Where the person's categories are made, changed, merged, archived, restored and put in order, one
@@ -82,7 +81,7 @@ export class CategoriesPage {
   /** The page's message when it is a failed load's. */
   private loadMessage: string | null = null;
 
-  protected readonly ids = `categories-${pageCount++}`;
+  protected readonly ids = uniqueId('categories');
   protected readonly kindOptions: readonly ChoiceOption[] = [
     { value: 'Expense', label: 'Spending' },
     { value: 'Income', label: 'Income' },
