@@ -113,7 +113,10 @@ describe('TransactionsPage', () => {
       [
         'amounts hidden',
         () => writeDisplaySignals({ amountsHidden: true }),
-        ['Jollibee Food · Cash Money out, Amount hidden, Today', 'No category GCash Money in, Amount hidden, Mon, 2 Mar'],
+        [
+          'Jollibee Food · Cash Money out, Amount hidden, Today',
+          'No category GCash Money in, Amount hidden, Mon, 2 Mar',
+        ],
       ],
       [
         'centavos off',
@@ -131,38 +134,43 @@ describe('TransactionsPage', () => {
           const accounts = TestBed.inject(LedgerStore).loadAccounts();
           test.http
             .expectOne('/v1/accounts?includeArchived=true')
-            .flush(ACCOUNTS.map((account) => (account.id === 'a1' ? { ...account, name: 'Wallet' } : account)));
+            .flush(
+              ACCOUNTS.map((account) => (account.id === 'a1' ? { ...account, name: 'Wallet' } : account)),
+            );
           await accounts;
         },
         ['Jollibee Food · Wallet Money out, -₱250, Today', 'No category GCash Money in, +₱12.50, Mon, 2 Mar'],
       ],
-    ])('redraws the rows already drawn for %s, without asking for them again', async (_case, change, names) => {
-      await open();
-      await test.answer(
-        FIRST_PAGE,
-        answerOf([
-          hitOf({ id: 't1', payee: 'Jollibee', splits: [{ categoryId: 'food', amountMinor: 25_000 }] }),
-          hitOf({
-            id: 't2',
-            type: 'Income',
-            amountMinor: 1_250,
-            accountId: 'a2',
-            payee: null,
-            localDate: '2026-03-02',
-            splits: [],
-          }),
-        ]),
-      );
-      expect(rowNames()).toEqual([
-        'Jollibee Food · Cash Money out, -₱250, Today',
-        'No category GCash Money in, +₱12.50, Mon, 2 Mar',
-      ]);
+    ])(
+      'redraws the rows already drawn for %s, without asking for them again',
+      async (_case, change, names) => {
+        await open();
+        await test.answer(
+          FIRST_PAGE,
+          answerOf([
+            hitOf({ id: 't1', payee: 'Jollibee', splits: [{ categoryId: 'food', amountMinor: 25_000 }] }),
+            hitOf({
+              id: 't2',
+              type: 'Income',
+              amountMinor: 1_250,
+              accountId: 'a2',
+              payee: null,
+              localDate: '2026-03-02',
+              splits: [],
+            }),
+          ]),
+        );
+        expect(rowNames()).toEqual([
+          'Jollibee Food · Cash Money out, -₱250, Today',
+          'No category GCash Money in, +₱12.50, Mon, 2 Mar',
+        ]);
 
-      await change();
-      await test.settle();
+        await change();
+        await test.settle();
 
-      expect(rowNames()).toEqual(names);
-    });
+        expect(rowNames()).toEqual(names);
+      },
+    );
 
     it('keeps the rows already drawn as they are when "Show more" adds to their day', async () => {
       await open();
@@ -173,7 +181,11 @@ describe('TransactionsPage', () => {
       await test.answer('page=2&pageSize=50', answerOf(manyHits(10, 50), { page: 2 }));
 
       expect(rows()).toHaveLength(60);
-      expect(rows().slice(0, 50).every((row, at) => row === before[at])).toBe(true);
+      expect(
+        rows()
+          .slice(0, 50)
+          .every((row, at) => row === before[at]),
+      ).toBe(true);
     });
 
     it('shows the matched part of a split while a category is filtered', async () => {

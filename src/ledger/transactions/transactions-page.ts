@@ -61,7 +61,13 @@ import {
   sortOf,
   withoutFilter,
 } from './transaction-filters';
-import { type GroupView, ROW_ID_PREFIX, type RowRecord, type RowView, TransactionDays } from './transaction-days';
+import {
+  type GroupView,
+  ROW_ID_PREFIX,
+  type RowRecord,
+  type RowView,
+  TransactionDays,
+} from './transaction-days';
 import {
   type DayGroup,
   type DayGrouping,

@@ -211,7 +211,11 @@ describe('NearViewRegistry', () => {
       const lists = twoLists();
       const styles = vi.spyOn(window, 'getComputedStyle');
 
-      expect(lists.first.map((section) => registry.rootOf(section))).toEqual([lists.pane, lists.pane, lists.pane]);
+      expect(lists.first.map((section) => registry.rootOf(section))).toEqual([
+        lists.pane,
+        lists.pane,
+        lists.pane,
+      ]);
       const readForFirst = styles.mock.calls.length;
       expect(lists.second.map((section) => registry.rootOf(section))).toEqual([null, null, null]);
 
