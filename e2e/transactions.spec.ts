@@ -35,7 +35,9 @@ function queryOf(url: string): string {
 }
 
 test.describe('filters live in the address', () => {
-  test.use({ viewport: WIDE });
+  // The offline worker's first install on a loopback origin holds every request until it has fetched
+  // every file, which on a busy machine outlasts the wait for a load; no user on a real host name meets it.
+  test.use({ viewport: WIDE, serviceWorkers: 'block' });
 
   test('account, category, dates and a searched payee survive a reload and a trip away', async ({ page }) => {
     const list = new TransactionsList(page);

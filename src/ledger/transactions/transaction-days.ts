@@ -1,48 +1,94 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
-import type { Look } from '../../core/look/look';
-import { Amount } from '../../ui/amount/amount';
-import type { AmountFlow } from '../../ui/amount/amount-text';
-import { Tile } from '../../ui/icon/tile';
+import { AMOUNT_HIDDEN_LABEL, AMOUNT_MASK } from '../../core/format/display-signals';
+import { IconSprite, spriteIconId } from '../../ui/icon/icon-sprite';
 import { Windowed } from '../../ui/windowed/windowed';
 
-/** One row as it is drawn. */
+/** How a row draws its look: the tile of `Tile`, with its icon taken from the page's sprite. */
+export interface RowTile {
+  /** The tile's ink and tint, as the custom properties `Tile` sets. */
+  readonly style: string;
+  readonly emoji: string | null;
+  /** The icon's reference in the sprite, when there is no emoji. */
+  readonly icon: string;
+}
+
+/** How a row draws its amount: the markup of `Amount`, its texts worked out once. */
+export interface RowAmount {
+  readonly className: string;
+  /** The flow's icon in the sprite, or null. */
+  readonly icon: string | null;
+  /** Read before the figure, with its comma ("Money out, "), or empty. */
+  readonly word: string;
+  readonly text: string;
+  /** While amounts are hidden the mask shows and the label is read. */
+  readonly hidden: boolean;
+}
+
+/** One row as it is drawn, every word and figure worked out before any row is drawn. */
 export interface RowView {
   readonly id: string;
   /** Unique on the page, for moving the focus to the row. */
   readonly elementId: string;
+  /** The entry's address with the list's query. */
+  readonly href: string;
   readonly title: string;
   readonly detail: string;
-  /** The day, read after the row's words; the detail line shows it already when sorted by amount. */
-  readonly spokenDay: string | null;
-  readonly look: Look;
-  readonly flow: AmountFlow;
-  readonly amountMinor: number;
-  readonly currency: string;
+  /** The day, read after the row's words (", Today"); empty when the detail line shows it already. */
+  readonly spokenDay: string;
+  /** The spoken day when it follows the amount: not under a part of a split, which reads it last. */
+  readonly amountDay: string;
+  readonly tile: RowTile;
+  /** Null when there is no amount to show: the "Needs a look" chip stands there. */
+  readonly amount: RowAmount | null;
   readonly deleted: boolean;
   readonly partOfSplit: boolean;
+}
+
+/**
+ * A row of the list: its entry's id and its view. The view is a signal so that a row follows the names,
+ * looks and display settings it was worked out from, and is worked out again only when one of them changes.
+ */
+export interface RowRecord {
+  readonly id: string;
+  readonly view: Signal<RowView>;
 }
 
 export interface GroupView {
   readonly key: string;
   readonly headingId: string;
   readonly heading: string;
-  readonly rows: readonly RowView[];
+  readonly rows: readonly RowRecord[];
 }
+
+/** The element id prefix of a row, followed by its entry's id. */
+export const ROW_ID_PREFIX = 'tx-row-';
 
 /**
  * The day sections of the transactions list, each drawn only near the visible part of the list while
  * windowing is on. They are a view of their own so that drawing a section back touches nothing of the
  * page around them: its queries and effects do not hear of it.
+ *
+ * A row is one plain template: no component for its tile or amount and no router directive on its link,
+ * since drawing a section creates every one of them at once. Its icons come from one sprite, and a press
+ * on a row's link is taken by the list as a whole and handed to the router.
  */
 @Component({
   selector: 'app-transaction-days',
-  imports: [RouterLink, Amount, Tile, Windowed],
+  imports: [IconSprite, Windowed],
   templateUrl: './transaction-days.html',
   styleUrl: './transaction-days.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'open($event)' },
 })
 export class TransactionDays {
   readonly groups = input.required<readonly GroupView[]>();
@@ -50,18 +96,37 @@ export class TransactionDays {
   readonly byAmount = input(false, { transform: booleanAttribute });
   readonly windowing = input(false, { transform: booleanAttribute });
 
+  protected readonly mask = AMOUNT_MASK;
+  protected readonly hiddenLabel = AMOUNT_HIDDEN_LABEL;
+  protected readonly alertIcon = `#${spriteIconId('alert')}`;
+
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   /**
    * The entry open beside the list, whose row is marked as the current one. One value for the whole list
    * rather than a router-following directive on every row, which each drawn row would pay for.
    */
   protected readonly openId = toSignal(
-    inject(Router).events.pipe(
+    this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
       map(() => this.openEntry()),
     ),
     { initialValue: this.openEntry() },
   );
+
+  /**
+   * A plain press on a row's link opens the entry inside the app, keeping the list's query; a press with
+   * a modifier key or another button is the browser's (a new tab, a new window).
+   */
+  protected open(event: MouseEvent): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) return;
+    const link = event.target instanceof Element ? event.target.closest('a.row') : null;
+    if (!link?.id.startsWith(ROW_ID_PREFIX)) return;
+    event.preventDefault();
+    const id = link.id.slice(ROW_ID_PREFIX.length);
+    void this.router.navigate(['/transactions', id], { queryParamsHandling: 'preserve' });
+  }
 
   private openEntry(): string | null {
     return this.route.snapshot.firstChild?.paramMap.get('id') ?? null;

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TransactionAnnouncer } from '../../core/forms/transaction-announcer';
+import { writeDisplaySignals } from '../../core/format/display-signals';
+import { LedgerStore } from '../../core/ledger/ledger-store';
 import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import {
   accessibleName,
@@ -12,7 +14,7 @@ import {
   typeInto,
 } from '../../core/testing/screen-queries';
 import { FakeIntersectionObserver } from '../../ui/windowed/testing/fake-intersection-observer';
-import { TODAY, TransactionsTest, answerOf, hitOf, manyHits } from './testing/transactions-testing';
+import { ACCOUNTS, TODAY, TransactionsTest, answerOf, hitOf, manyHits } from './testing/transactions-testing';
 
 const FIRST_PAGE = 'page=1&pageSize=50';
 const SEARCH_LABEL = 'Search by payee, note, tag, category, account or amount';
@@ -105,6 +107,85 @@ describe('TransactionsPage', () => {
       ]);
       expect(rows()[0].getAttribute('href')).toBe('/transactions/t1');
       expect(queryByText(root(), '3 transactions. That is all of them.')).not.toBeNull();
+    });
+
+    it.each([
+      [
+        'amounts hidden',
+        () => writeDisplaySignals({ amountsHidden: true }),
+        [
+          'Jollibee Food · Cash Money out, Amount hidden, Today',
+          'No category GCash Money in, Amount hidden, Mon, 2 Mar',
+        ],
+      ],
+      [
+        'centavos off',
+        () => writeDisplaySignals({ showCentavos: false }),
+        ['Jollibee Food · Cash Money out, -₱250, Today', 'No category GCash Money in, +₱13, Mon, 2 Mar'],
+      ],
+      [
+        'another date style',
+        () => writeDisplaySignals({ dateStyle: 'month-first' }),
+        ['Jollibee Food · Cash Money out, -₱250, Today', 'No category GCash Money in, +₱12.50, Mon, Mar 2'],
+      ],
+      [
+        'a renamed account',
+        async () => {
+          const accounts = TestBed.inject(LedgerStore).loadAccounts();
+          test.http
+            .expectOne('/v1/accounts?includeArchived=true')
+            .flush(
+              ACCOUNTS.map((account) => (account.id === 'a1' ? { ...account, name: 'Wallet' } : account)),
+            );
+          await accounts;
+        },
+        ['Jollibee Food · Wallet Money out, -₱250, Today', 'No category GCash Money in, +₱12.50, Mon, 2 Mar'],
+      ],
+    ])(
+      'redraws the rows already drawn for %s, without asking for them again',
+      async (_case, change, names) => {
+        await open();
+        await test.answer(
+          FIRST_PAGE,
+          answerOf([
+            hitOf({ id: 't1', payee: 'Jollibee', splits: [{ categoryId: 'food', amountMinor: 25_000 }] }),
+            hitOf({
+              id: 't2',
+              type: 'Income',
+              amountMinor: 1_250,
+              accountId: 'a2',
+              payee: null,
+              localDate: '2026-03-02',
+              splits: [],
+            }),
+          ]),
+        );
+        expect(rowNames()).toEqual([
+          'Jollibee Food · Cash Money out, -₱250, Today',
+          'No category GCash Money in, +₱12.50, Mon, 2 Mar',
+        ]);
+
+        await change();
+        await test.settle();
+
+        expect(rowNames()).toEqual(names);
+      },
+    );
+
+    it('keeps the rows already drawn as they are when "Show more" adds to their day', async () => {
+      await open();
+      await test.answer(FIRST_PAGE, answerOf(manyHits(50), { hasMore: true }));
+      const before = rows();
+
+      await click(button('Show more'));
+      await test.answer('page=2&pageSize=50', answerOf(manyHits(10, 50), { page: 2 }));
+
+      expect(rows()).toHaveLength(60);
+      expect(
+        rows()
+          .slice(0, 50)
+          .every((row, at) => row === before[at]),
+      ).toBe(true);
     });
 
     it('shows the matched part of a split while a category is filtered', async () => {

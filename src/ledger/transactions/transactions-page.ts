@@ -13,7 +13,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { LocationStrategy } from '@angular/common';
 import { ActivatedRoute, type Params, Router, RouterLink } from '@angular/router';
 import { SummariesApi } from '../../core/api/summaries-api';
 import {
@@ -24,10 +25,14 @@ import {
 } from '../../core/api/transactions-api';
 import { TransactionAnnouncer } from '../../core/forms/transaction-announcer';
 import { formatDate } from '../../core/format/date-format';
+import { amountsHidden } from '../../core/format/display-signals';
 import { offlineListMessage, toApiError } from '../../core/http/api-error';
 import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { AMOUNT_FLOW_MARKS, amountText } from '../../ui/amount/amount-text';
+import { tileColours } from '../../ui/icon/area-hues';
 import { Icon } from '../../ui/icon/icon';
+import { spriteIconId } from '../../ui/icon/icon-sprite';
 import { Tile } from '../../ui/icon/tile';
 import { LiveRegion } from '../../ui/live-region/live-region';
 import { Spot } from '../../ui/picture/spot';
@@ -56,8 +61,20 @@ import {
   sortOf,
   withoutFilter,
 } from './transaction-filters';
-import { type GroupView, type RowView, TransactionDays } from './transaction-days';
-import { byAmount, dayGroups, pagingText } from './transaction-list-words';
+import {
+  type GroupView,
+  ROW_ID_PREFIX,
+  type RowRecord,
+  type RowView,
+  TransactionDays,
+} from './transaction-days';
+import {
+  type DayGroup,
+  type DayGrouping,
+  byAmount,
+  extendDayGroups,
+  pagingText,
+} from './transaction-list-words';
 
 /** The subject of the list's offline message. */
 const LIST_SUBJECT = 'Your entries';
@@ -82,6 +99,7 @@ export class TransactionsPage {
   private readonly shortcuts = inject(KeyboardShortcuts);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly locations = inject(LocationStrategy);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
@@ -119,6 +137,10 @@ export class TransactionsPage {
   private payCycleAsk = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The address's query, which every row's link keeps. */
+  private readonly queryParams = toSignal(this.route.queryParams, {
+    initialValue: this.route.snapshot.queryParams,
+  });
   private readonly today = this.ledger.today;
   private readonly currency = this.ledger.currency;
   protected readonly sort = computed(() => sortOf(this.filters()));
@@ -133,14 +155,15 @@ export class TransactionsPage {
   protected readonly chips = computed(() =>
     filterChips(this.filters(), { ledger: this.ledger, currency: this.currency(), today: this.today() }),
   );
-  protected readonly groups = computed<GroupView[]>(() =>
-    dayGroups(this.items(), this.sort(), this.today()).map((group) => ({
-      key: group.key,
-      headingId: `tx-day-${group.key}`,
-      heading: group.heading,
-      rows: group.items.map((hit) => this.rowView(hit, group.heading)),
-    })),
-  );
+  /** The day groups as last worked out, which the next page of rows extends. */
+  private grouping: DayGrouping | null = null;
+  /** Each group's view by its day group, and each row's record by its hit: kept while they stay. */
+  private groupViews = new WeakMap<DayGroup, GroupView>();
+  private rowRecords = new WeakMap<TransactionHit, { spokenDay: string; record: RowRecord }>();
+  protected readonly groups = computed<readonly GroupView[]>(() => {
+    this.grouping = extendDayGroups(this.grouping, this.items(), this.sort(), this.today());
+    return this.grouping.groups.map((group) => this.groupView(group));
+  });
   protected readonly summaryText = computed(() => {
     const summary = this.summary();
     return summary && this.narrowed() && summary.count > 0 ? searchSummaryLine(summary) : null;
@@ -359,23 +382,77 @@ export class TransactionsPage {
     if (options.then) this.afterRender(options.then);
   }
 
-  private rowView(hit: TransactionHit, dayHeading: string): RowView {
+  /**
+   * A group's view. A group that only grew at its end keeps the records of the rows it had; a group the
+   * grouping kept is the same view, so the section drawn for it has nothing to do.
+   */
+  private groupView(group: DayGroup): GroupView {
+    const known = this.groupViews.get(group);
+    if (known) return known;
+    const spokenDay = this.byAmount() ? '' : `, ${group.heading}`;
+    const view: GroupView = {
+      key: group.key,
+      headingId: `tx-day-${group.key}`,
+      heading: group.heading,
+      rows: group.items.map((hit) => this.rowRecord(hit, spokenDay)),
+    };
+    this.groupViews.set(group, view);
+    return view;
+  }
+
+  /**
+   * A hit's row, worked out once: its view follows the names, looks, query and display settings it reads,
+   * and is worked out again only when one of them changes.
+   */
+  private rowRecord(hit: TransactionHit, spokenDay: string): RowRecord {
+    const known = this.rowRecords.get(hit);
+    if (known?.spokenDay === spokenDay) return known.record;
+    const record: RowRecord = { id: hit.transaction.id, view: computed(() => this.rowView(hit, spokenDay)) };
+    this.rowRecords.set(hit, { spokenDay, record });
+    // Worked out now, with the page that brought the row, rather than in the frame that first draws it.
+    untracked(record.view);
+    return record;
+  }
+
+  private rowView(hit: TransactionHit, spokenDay: string): RowView {
     const entry = hit.transaction;
     const words = describeTransaction(entry, this.ledger);
     const matched = this.categoryFilter() !== null;
     const sortedByAmount = this.byAmount();
+    const partOfSplit = matched && hit.matchedAmountMinor !== entry.amountMinor;
+    const look = transactionTile(entry, this.ledger);
+    const colours = tileColours(look.hue);
+    const flow = transactionFlow(entry);
+    const minor = matched ? hit.matchedAmountMinor : entry.amountMinor;
+    const value = typeof minor === 'number' && Number.isSafeInteger(minor) ? minor : null;
+    const marks = AMOUNT_FLOW_MARKS[flow];
+    const link = this.router.createUrlTree(['/transactions', entry.id], { queryParams: this.queryParams() });
     return {
       id: entry.id,
-      elementId: `tx-row-${entry.id}`,
+      elementId: `${ROW_ID_PREFIX}${entry.id}`,
+      href: this.locations.prepareExternalUrl(this.router.serializeUrl(link)),
       title: words.title,
       detail: sortedByAmount ? `${words.detail} · ${formatDate(entry.localDate)}` : words.detail,
-      spokenDay: sortedByAmount ? null : dayHeading,
-      look: transactionTile(entry, this.ledger),
-      flow: transactionFlow(entry),
-      amountMinor: matched ? hit.matchedAmountMinor : entry.amountMinor,
-      currency: entry.currency,
+      spokenDay,
+      amountDay: partOfSplit ? '' : spokenDay,
+      tile: {
+        style: `--tile-fg: ${colours.fg}; --tile-bg: ${colours.bg}`,
+        // A blank emoji would draw an empty tile; the icon stands in for it.
+        emoji: look.emoji?.trim() || null,
+        icon: `#${spriteIconId(look.icon)}`,
+      },
+      amount:
+        value === null
+          ? null
+          : {
+              className: `amount amount--${flow}`,
+              icon: marks.icon ? `#${spriteIconId(marks.icon)}` : null,
+              word: marks.word ? `${marks.word}, ` : '',
+              text: amountText(flow, value, entry.currency),
+              hidden: amountsHidden(),
+            },
       deleted: !!entry.deletedAtUtc,
-      partOfSplit: matched && hit.matchedAmountMinor !== entry.amountMinor,
+      partOfSplit,
     };
   }
 

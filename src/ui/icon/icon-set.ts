@@ -21,6 +21,11 @@ export class IconSet {
     return Object.hasOwn(paths, name) ? (paths[name as IconName] ?? '') : '';
   }
 
+  /** Every drawing loaded so far, as name and path. */
+  drawings(): [string, string][] {
+    return Object.entries(this.paths()).filter((entry): entry is [string, string] => !!entry[1]);
+  }
+
   /** Loads the whole set; a failed load is tried again by the next call. */
   load(): Promise<void> {
     if (this.loading) return this.loading;

@@ -190,4 +190,76 @@ describe('NearViewRegistry', () => {
     expect(registry.supported).toBe(false);
     expect(() => registry.watchNearView(pane, elements()[0], () => undefined)()).not.toThrow();
   });
+
+  describe('rootOf', () => {
+    afterEach(() => {
+      document.body.replaceChildren();
+      vi.restoreAllMocks();
+    });
+
+    /** Two lists of three sections, the first in a scrolling pane, the second under the viewport. */
+    function twoLists() {
+      document.body.innerHTML =
+        '<div id="pane" style="overflow-y: auto"><div id="first"><section></section><section></section><section></section></div></div>' +
+        '<div id="second"><section></section><section></section><section></section></div>';
+      const sections = (id: string) => [...document.querySelectorAll(`#${id} > section`)];
+      return { pane: document.querySelector('#pane')!, first: sections('first'), second: sections('second') };
+    }
+
+    it('reads the ancestors of one list once for all its sections, and each list for itself', () => {
+      const { registry } = setUp();
+      const lists = twoLists();
+      const styles = vi.spyOn(window, 'getComputedStyle');
+
+      expect(lists.first.map((section) => registry.rootOf(section))).toEqual([
+        lists.pane,
+        lists.pane,
+        lists.pane,
+      ]);
+      const readForFirst = styles.mock.calls.length;
+      expect(lists.second.map((section) => registry.rootOf(section))).toEqual([null, null, null]);
+
+      expect(readForFirst).toBeGreaterThan(0);
+      // The first section of each list read its ancestors; the others read nothing.
+      expect(styles.mock.calls.length).toBeGreaterThan(readForFirst);
+      const again = styles.mock.calls.length;
+      registry.rootOf(lists.first[1]);
+      registry.rootOf(lists.second[2]);
+      expect(styles.mock.calls.length).toBe(again);
+    });
+
+    it('reads the root again after the window is resized, when another box may scroll', () => {
+      const { registry } = setUp();
+      const lists = twoLists();
+      expect(registry.rootOf(lists.first[0])).toBe(lists.pane);
+
+      (lists.pane as HTMLElement).style.overflowY = 'visible';
+      expect(registry.rootOf(lists.first[1])).toBe(lists.pane);
+      window.dispatchEvent(new Event('resize'));
+
+      expect(registry.rootOf(lists.first[2])).toBeNull();
+    });
+
+    it('reads the root of an element outside the page afresh, keeping nothing', () => {
+      const { registry } = setUp();
+      const styles = vi.spyOn(window, 'getComputedStyle');
+      const element = document.createElement('div').appendChild(document.createElement('section'));
+
+      expect(registry.rootOf(element)).toBeNull();
+      const once = styles.mock.calls.length;
+      registry.rootOf(element);
+      expect(once).toBeGreaterThan(0);
+      expect(styles.mock.calls.length).toBe(2 * once);
+    });
+
+    it('reads again when the kept root no longer holds the list', () => {
+      const { registry } = setUp();
+      const lists = twoLists();
+      expect(registry.rootOf(lists.first[0])).toBe(lists.pane);
+
+      document.querySelector('#second')!.appendChild(document.querySelector('#first')!);
+
+      expect(registry.rootOf(lists.first[1])).toBeNull();
+    });
+  });
 });

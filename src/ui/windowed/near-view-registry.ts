@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { INTERSECTION_OBSERVER, type NearEntry, type NearObserver } from './intersection-observer';
+import { scrollRootOf } from './scroll-root';
 
 /** How far beyond its scroll root an element still counts as near: one and a half heights above and below. */
 export const NEAR_VIEW_MARGIN = '150% 0px';
@@ -40,6 +41,10 @@ interface RootWatch {
 export class NearViewRegistry {
   private readonly makeObserver = inject(INTERSECTION_OBSERVER);
   private readonly roots = new Map<Element | null, RootWatch>();
+  /** The scroll root of the elements of each list, by the element that holds them. */
+  private listRoots = new WeakMap<Element, Element | null>();
+  private readonly resizeWatched = new WeakSet<Window>();
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Whether the platform can tell at all; without it nothing is ever watched. */
   readonly supported = this.makeObserver !== null;
@@ -70,6 +75,30 @@ export class NearViewRegistry {
         if (this.roots.get(root) === watch) this.roots.delete(root);
       }
     };
+  }
+
+  /**
+   * The scroll root of `element` (`scrollRootOf`), read once for all the elements of one list: the
+   * sections of a list share their parent, and reading the computed style of every ancestor for each new
+   * section would force the page's style to be worked out again each time. A resize of the window, which
+   * can change which box scrolls, forgets what was read.
+   */
+  rootOf(element: Element): Element | null {
+    const parent = element.parentElement;
+    // Not in the page yet: nothing it reads now would hold once it is.
+    if (!parent?.isConnected) return scrollRootOf(element);
+    const known = this.listRoots.get(parent);
+    if (known !== undefined && (known === null || known.contains(parent))) return known;
+    const root = scrollRootOf(element);
+    this.listRoots.set(parent, root);
+    const view = parent.ownerDocument.defaultView;
+    if (view && !this.resizeWatched.has(view)) {
+      this.resizeWatched.add(view);
+      const forget = () => (this.listRoots = new WeakMap());
+      view.addEventListener('resize', forget, { passive: true });
+      this.destroyRef.onDestroy(() => view.removeEventListener('resize', forget));
+    }
+    return root;
   }
 
   private rootWatch(root: Element | null): RootWatch | null {

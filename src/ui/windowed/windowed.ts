@@ -17,7 +17,6 @@ import {
   untracked,
 } from '@angular/core';
 import { NearViewRegistry } from './near-view-registry';
-import { scrollRootOf } from './scroll-root';
 
 /** The blank that holds a replaced section's place; a list item inside a list, else a block. */
 @Component({
@@ -83,7 +82,7 @@ export class Windowed {
     const element = this.view ? this.contentElement() : (this.spacer?.location.nativeElement as Element);
     if (!element) return;
     this.stopWatching = this.registry.watchNearView(
-      root === undefined ? scrollRootOf(element) : root,
+      root === undefined ? this.registry.rootOf(element) : root,
       element,
       (near, height, afterReads) => (near ? this.cameNear(afterReads) : this.wentAway(height, afterReads)),
     );
@@ -98,7 +97,7 @@ export class Windowed {
     const spacer = this.spacer;
     if (this.view || !spacer) return;
     // Read before any section of this report changes the page, so reading forces no new style.
-    const root = scrollRootOf(spacer.location.nativeElement as Element);
+    const root = this.registry.rootOf(spacer.location.nativeElement as Element);
     afterReads(() => {
       if (this.spacer !== spacer) return;
       this.drawBack();
@@ -114,7 +113,7 @@ export class Windowed {
     if (!element || this.holdsFocus(view) || !(height > 0)) return;
     const parent = (this.place.element.nativeElement as Node).parentNode;
     const inList = parent instanceof Element && (parent.localName === 'ul' || parent.localName === 'ol');
-    const root = scrollRootOf(element);
+    const root = this.registry.rootOf(element);
 
     afterReads(() => {
       if (this.view !== view) return;
