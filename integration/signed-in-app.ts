@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { DEMO_EMAIL } from '../mock-api/seed';
 import { provideDueActionReceiver } from '../src/app/due-action-registration';
-import { provideSignOutCleanUps } from '../src/app/sign-out-registration';
+import { provideSignOutCleanUps } from '../src/app/sign-out-table';
 import { AuthApi } from '../src/core/api/auth-api';
 import { APP_ENVIRONMENT } from '../src/core/app-environment';
 import { apiOriginInterceptor } from '../src/core/http/api-origin-interceptor';
