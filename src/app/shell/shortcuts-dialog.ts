@@ -1,6 +1,7 @@
 import { DIALOG_DATA, Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { KeyboardShortcuts, SHORTCUTS } from '../../core/layout/keyboard-shortcuts';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 interface SheetData {
   readonly headingId: string;
@@ -14,6 +15,7 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shortcuts-sheet.html',
   styleUrl: './shortcuts-sheet.css',
+  host: { class: 'sheet' },
 })
 export class ShortcutsSheet {
   protected readonly shortcuts = inject(KeyboardShortcuts);
@@ -53,7 +55,7 @@ export class ShortcutsDialog {
       ariaLabelledBy: headingId,
       ariaModal: true,
       data: { headingId },
-      panelClass: 'shortcuts-panel',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -27,6 +27,7 @@ import { formatMoneyExact, plainAmount } from '../../core/format/money-format';
 import { Icon } from '../icon/icon';
 import { CalcSheet, type CalcSheetData } from './calc-sheet';
 import { CalcSheetState, type CalcUse } from './calc-sheet-state';
+import { SHEET_PANE } from '../sheet/sheet-pane';
 
 let nextCalcNumber = 0;
 
@@ -169,6 +170,7 @@ export class AmountCalc {
       ariaModal: true,
       autoFocus: fine ? `#${this.ids.sum}` : 'dialog',
       restoreFocus: false,
+      backdropClass: SHEET_PANE.backdropClass,
       maxWidth: '100vw',
       positionStrategy: createGlobalPositionStrategy(this.injector).centerHorizontally().bottom('0'),
     });
