@@ -58,6 +58,7 @@ import { SetupCard } from './cards/setup-card';
 import { LookingBackCard } from './offers/looking-back-card';
 import { NudgeOffer } from './offers/nudge-offer';
 import { ReviewOffer } from './offers/review-offer';
+import { LayoutSize } from '../core/layout/layout-size';
 
 /** The last period kind the person picked on Home, on this device. */
 export const PERIOD_KEY = 'ov.period';
@@ -125,6 +126,8 @@ export class HomePage {
   private readonly celebrate = inject(Celebrate);
   protected readonly ledger = inject(LedgerStore);
   protected readonly display = inject(DisplaySettings);
+  /** From 1200 px the side navigation shows "Add expense" as the primary button, so the page's steps back. */
+  protected readonly navAddsExpense = inject(LayoutSize).isExpanded;
   private readonly connectivity = inject(Connectivity);
 
   readonly customizeSheet = viewChild.required(HomeCustomizeSheet);
