@@ -7,7 +7,8 @@ import angular from 'angular-eslint';
  * The layers of src/, from the bottom: core → ui → the areas → app (the composition root). A file
  * imports only from its own layer and those below it, and an area imports no other area, except the
  * shared pieces named in `SHARED`. Relative paths are matched by how many folders they climb, so each
- * depth of a layer's folder gets its own block. Tests and test helpers may compose across layers.
+ * depth of a layer's folder gets its own block. Test helpers (`testing/` folders) may compose across layers;
+ * a spec keeps its layer's rule but may take the test helpers of any layer.
  */
 const AREAS = ['ledger', 'capture', 'planning', 'budgets', 'debts', 'insights', 'import', 'home'];
 /** What an area may import from another area, as paths below src/ without the extension. */
@@ -51,20 +52,29 @@ const LAYERS = {
   ),
 };
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Specs keep their layer's rule too, but may take the test helpers (`testing/` folders) of any layer.
 const layerBlocks = Object.entries(LAYERS).flatMap(([layer, { forbidden, allowed = [], message }]) =>
-  [1, 2, 3, 4].map((depth) => {
+  [1, 2, 3, 4].flatMap((depth) => {
     const up = `(\\.\\./){${depth}}`;
     const except = allowed.map((path) => `(?!${escape(path)}$)`).join('');
-    return {
-      files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.ts`],
-      ignores: ['**/*.spec.ts', '**/testing/**'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: [{ regex: `^${up}${except}(${forbidden.join('|')})(/|$)`, message }] },
-        ],
+    const files = [`src/${layer}/${'*/'.repeat(depth - 1)}*.ts`];
+    const rule = (regex, ruleMessage) => ({
+      'no-restricted-imports': ['error', { patterns: [{ regex, message: ruleMessage }] }],
+    });
+    return [
+      {
+        files,
+        ignores: ['**/*.spec.ts', '**/testing/**'],
+        rules: rule(`^${up}${except}(${forbidden.join('|')})(/|$)`, message),
       },
-    };
+      {
+        files: files.map((pattern) => pattern.replace(/\*\.ts$/, '*.spec.ts')),
+        rules: rule(
+          `^${up}${except}(?!.*/testing/)(${forbidden.join('|')})(/|$)`,
+          `${message} A spec may also take the testing/ helpers of any layer.`,
+        ),
+      },
+    ];
   }),
 );
 

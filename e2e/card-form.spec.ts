@@ -90,7 +90,8 @@ test('with the terms answer lost, pressing again makes nothing twice', async ({ 
   const form = new CardFormScreen(page);
   await form.open('/debts/cards/new', 'Add a card');
   await typeNewCard(form);
-  await request.post('/__mock/drop', { data: { method: 'PUT', path: '/v1/credit-cards/' } });
+  // The new card's id is made by the server: any card's terms.
+  await request.post('/__mock/drop', { data: { method: 'PUT', path: '/v1/credit-cards/', prefix: true } });
   await form.save();
   await expect(form.notice()).toContainText(STILL_HERE);
   await expect(form.cutoffDay).toHaveValue('31');

@@ -52,7 +52,8 @@ test.describe('adding a loan', () => {
     expect(await loggedCalls(request, 'POST', PREVIEW_PATH)).toHaveLength(1);
 
     // The terms are saved but their answer is lost on the way back.
-    await dropNext(request, 'PUT', '/v1/loans/');
+    // The new loan's id is made by the server: any loan's terms.
+    await dropNext(request, 'PUT', '/v1/loans/', { prefix: true });
     await screens.press(screens.button('Add loan'));
     await expect(screens.alert).toContainText('What you typed is still here.');
     await expect(screens.field('Amount borrowed')).toHaveValue('50,000');

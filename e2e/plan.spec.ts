@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect, test } from './support/fixtures';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
-import { PlanScreen, addEmptyAccount, addFiveBigBills } from './support/plan';
+import { PlanScreen, addAccountWithoutBalance, addFiveBigBills } from './support/plan';
 
 // page.route rewrites answers, which a service worker would fetch on its own.
 test.use({ serviceWorkers: 'block' });
@@ -90,11 +90,11 @@ test.describe('the plan page', () => {
     await expect(plan.comingRows).toHaveCount(5);
   });
 
-  test('keyboard only: an account without entries asks for its balance first, and the button goes there', async ({
+  test('keyboard only: an account whose balance was never given asks for it first, and the button goes there', async ({
     page,
     request,
   }) => {
-    const id = await addEmptyAccount(request, auth, 'Maya');
+    const id = await addAccountWithoutBalance(request, auth, 'Maya');
     const plan = new PlanScreen(page);
     await plan.open();
 

@@ -56,7 +56,14 @@ export interface StoredTransaction {
 
 /** An account as kept; its balance and default mark are worked out when it is served. */
 export type BalanceFields = 'balanceMinor' | 'balanceAsOf' | 'isDefault';
-export type StoredAccount = { -readonly [K in Exclude<keyof Account, BalanceFields>]: Account[K] };
+export type StoredAccount = { -readonly [K in Exclude<keyof Account, BalanceFields>]: Account[K] } & {
+  /**
+   * Set on an account made without the person saying what it holds (an import's new account), until
+   * they set its balance. An account made on the account form holds what was entered there, ₱0 when
+   * nothing was, since the form leaves a zero opening amount out of its body.
+   */
+  balanceUnknown?: boolean;
+};
 
 export type StoredCategory = { -readonly [K in keyof Category]: Category[K] };
 

@@ -562,7 +562,7 @@ function captures(): StoredCapture[] {
       kind: 'Purchase',
       channel: 'Paste',
       sender: null,
-      source: 'Pasted in the app',
+      source: null,
       receivedAtUtc: '2026-03-31T01:10:00.000Z',
       type: 'Expense',
       amountMinor: 35_000,

@@ -92,7 +92,7 @@ export interface FailRule {
   readonly status: number;
   times: number;
   readonly path: string;
-  /** That path alone; false for the rule without a path, which takes every /v1 request. */
+  /** That path alone; false when asked for a prefix and for the rule without a path (every /v1 request). */
   readonly exact: boolean;
   readonly method: string | null;
   readonly retryAfter: number | null;
@@ -106,12 +106,16 @@ export interface DelayRule {
   readonly ms: number;
   times: number;
   readonly path: string;
+  /** That path alone, as `FailRule`'s. */
+  readonly exact: boolean;
   readonly method: string | null;
 }
 
 export interface DropRule {
   times: number;
   readonly path: string;
+  /** That path alone, as `FailRule`'s. */
+  readonly exact: boolean;
   readonly method: string | null;
 }
 

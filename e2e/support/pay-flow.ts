@@ -7,9 +7,17 @@ export async function pinToday(request: APIRequestContext, date: string): Promis
   if (!answer.ok()) throw new Error(`Pinning today failed: ${answer.status()}`);
 }
 
-/** Runs the next matching write and then loses its answer, as a dropped connection would. */
-export async function dropNext(request: APIRequestContext, method: string, path: string): Promise<void> {
-  const answer = await request.post('/__mock/drop', { data: { method, path } });
+/**
+ * Runs the next matching write and then loses its answer, as a dropped connection would. The path is
+ * matched exactly; with `prefix`, any path beginning with it.
+ */
+export async function dropNext(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  { prefix = false } = {},
+): Promise<void> {
+  const answer = await request.post('/__mock/drop', { data: { method, path, prefix } });
   if (!answer.ok()) throw new Error(`Dropping an answer failed: ${answer.status()}`);
 }
 

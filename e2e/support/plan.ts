@@ -49,6 +49,40 @@ export async function addBill(
   if (!answer.ok()) throw new Error(`Adding ${name} failed: ${answer.status()} ${await answer.text()}`);
 }
 
+/**
+ * An everyday account whose balance the person never gave: an import makes it from a file's account
+ * column, with one entry. Answers its id.
+ */
+export async function addAccountWithoutBalance(
+  request: APIRequestContext,
+  auth: AuthAnswer,
+  name: string,
+): Promise<string> {
+  const headers = { authorization: `Bearer ${auth.accessToken}` };
+  const text = `Date,Description,Amount,Account\n2026-03-20,Jollibee,-250.00,${name}\n`;
+  const upload = await request.post('/v1/imports', {
+    headers: { ...headers, 'idempotency-key': crypto.randomUUID() },
+    multipart: { file: { name: 'accounts.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') } },
+  });
+  if (!upload.ok()) throw new Error(`Uploading failed: ${upload.status()} ${await upload.text()}`);
+  const { batch } = (await upload.json()) as { batch: { id: string } };
+  const commit = await request.post(`/v1/imports/${encodeURIComponent(batch.id)}/commit`, {
+    headers: { ...headers, 'idempotency-key': crypto.randomUUID() },
+    data: {
+      mapping: {
+        headerRow: 1,
+        columns: { date: 'Date', amount: 'Amount', description: 'Description', account: 'Account' },
+      },
+      accounts: { [name]: { action: 'Create' } },
+    },
+  });
+  if (!commit.ok()) throw new Error(`Committing failed: ${commit.status()} ${await commit.text()}`);
+  const accounts = await request.get('/v1/accounts', { headers });
+  const made = ((await accounts.json()) as { id: string; name: string }[]).find((a) => a.name === name);
+  if (!made) throw new Error(`The import made no account ${name}`);
+  return made.id;
+}
+
 /** An e-wallet with no entries at all, so what is in it is not known. */
 export async function addEmptyAccount(
   request: APIRequestContext,

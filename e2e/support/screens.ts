@@ -28,7 +28,7 @@ import { CHOOSE_ACCOUNT, ENTRY_REFUSED, TOO_LARGE, leaveStuck } from './more';
 import { MERCURY, ReviewInbox, dismissAllBut } from './review';
 import { PAY_FLOW_SCREENS, pinToday } from './pay-flow';
 import { PatternsScreen, giveHistory } from './patterns';
-import { PlanScreen, addEmptyAccount, addFiveBigBills } from './plan';
+import { PlanScreen, addAccountWithoutBalance, addFiveBigBills } from './plan';
 import { SettingsFolds } from './settings-sections';
 import { EntryDetail, TransactionsList, generateEntries } from './transactions';
 import { WhatIfScreen } from './what-if';
@@ -592,7 +592,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'the plan page asking for a balance first',
     signedIn: true,
     prepare: async (request, auth) => {
-      await addEmptyAccount(request, auth, 'Maya');
+      await addAccountWithoutBalance(request, auth, 'Maya');
     },
     open: async (page) => {
       const plan = new PlanScreen(page);

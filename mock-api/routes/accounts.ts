@@ -184,6 +184,8 @@ export function accountRoutes(store: MockStore): Hono<MockEnv> {
     const today = store.today(state.person);
     const before = balanceOf(state.records, account.id, today);
     const difference = target! - before;
+    // Said by the person, 0 and an unchanged amount included.
+    delete account.balanceUnknown;
     const transaction =
       difference === 0
         ? null

@@ -211,6 +211,18 @@ describe('alerts that reach the server', () => {
     expect(await pending(api)).toBe(SEEDED_PENDING + 1);
   });
 
+  it.each([
+    ['pasted with no sender', { channel: 'Paste' }, { channel: 'Paste', sender: null, source: null }],
+    ['shared with no sender', { channel: 'Share' }, { channel: 'Share', sender: null, source: null }],
+    ['pasted with its sender', { channel: 'Paste', sender: 'BDO' }, { sender: 'BDO', source: null }],
+  ])('names only a real sender of an alert %s, never the channel again', async (_, sent, named) => {
+    const api = await signedInApi();
+    const text =
+      'BDO: Your account ending 4821 was debited PHP 2,150.50 on 03/31/26 for a POS purchase at SHELL EDSA.';
+    const answer = await api.ok('POST', '/v1/captures/text', { text, ...sent });
+    expect(answer.capture).toMatchObject(named);
+  });
+
   it('answers a phone batch item by item, by index', async () => {
     const api = await signedInApi();
     const answer = await api.ok('POST', '/v1/captures/phone', {

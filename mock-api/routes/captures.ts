@@ -548,7 +548,9 @@ export function captureRoutes(store: MockStore): Hono<MockEnv> {
     const result = intake(store, state, {
       channel: channel!,
       sender,
-      source: channel === 'Share' ? 'Shared into the app' : 'Pasted in the app',
+      // The sender when the person gave one; the channel itself says it was pasted or shared, and the
+      // app shows the source after "Pasted from", so it names no origin of its own here.
+      source: null,
       text,
       receivedAtUtc: store.nowUtc(),
       receivedDate: store.today(state.person),

@@ -196,6 +196,51 @@ describe('delay control', () => {
   });
 });
 
+describe('which paths the drop and delay controls take', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the path named alone', {}, [599, 200]],
+    ['the records under it too when asked for a prefix', { prefix: true }, [599, 599]],
+  ])('drop takes %s', async (_, extra, statuses) => {
+    const { api, token, control } = await signedIn();
+    await control('drop', { path: '/v1/accounts/acc-wallet', times: 2, ...extra });
+    const under = await api.call('POST', '/v1/accounts/acc-wallet/balance', {
+      body: { balanceMinor: 100_000 },
+      token,
+    });
+    const named = await api.call('PATCH', '/v1/accounts/acc-wallet', { body: { name: 'Pitaka' }, token });
+    expect([named.status, under.status]).toEqual(statuses);
+  });
+
+  it.each([
+    ['the path named alone', {}, false],
+    ['the records under it too when asked for a prefix', { prefix: true }, true],
+  ])('delay takes %s', async (_, extra, heldBack) => {
+    vi.useFakeTimers();
+    const { api, token, control } = await signedIn();
+    await control('delay', { ms: 3000, path: '/v1/accounts', method: 'GET', ...extra });
+    let answered = false;
+    const child = api.call('GET', '/v1/accounts/acc-wallet', { token }).then((res) => {
+      answered = true;
+      return res;
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(answered).toBe(!heldBack);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await child).status).toBe(200);
+  });
+
+  it('refuses a prefix that is not true or false', async () => {
+    const { control } = await signedIn();
+    const answer = await control('drop', { path: '/v1/accounts', prefix: 'yes' });
+    expect(answer.status).toBe(422);
+    expect((await json(answer)).errors).toHaveProperty('prefix');
+  });
+});
+
 describe('request log', () => {
   it('records each /v1 request with its query, Authorization, key and status, newest last', async () => {
     const { api, token } = await signedIn();

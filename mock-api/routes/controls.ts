@@ -28,8 +28,8 @@ export const DROPPED_STATUS = 599;
 
 interface RequestMatch {
   readonly path: string;
-  /** Only that path, not the paths under it; without it the rule takes every path beginning with `path`. */
-  readonly exact?: boolean;
+  /** Only that path, not the paths under it; false: every path beginning with `path`. */
+  readonly exact: boolean;
   readonly method: string | null;
   times: number;
 }
@@ -187,20 +187,28 @@ function fieldMessages(body: Record<string, unknown>, errors: FieldErrors): Fiel
   return value as FieldErrors;
 }
 
+/**
+ * Which requests a fault rule takes. A path named takes that path alone, not the records under it,
+ * unless `prefix` is true, when it takes every path beginning with it; without a path, every /v1
+ * request.
+ */
 function readMatch(
   body: Record<string, unknown>,
   errors: FieldErrors,
   methods: readonly string[],
-): { path: string; method: string | null } {
+): { path: string; exact: boolean; method: string | null } {
   const path = body['path'] ?? '/v1';
   if (typeof path !== 'string' || !path.startsWith('/'))
     errors['path'] = ['Send a path that starts with "/".'];
+  const prefix = body['prefix'] ?? false;
+  if (typeof prefix !== 'boolean') errors['prefix'] = ['Send true or false, or leave it out.'];
+  const exact = body['path'] !== undefined && prefix !== true;
   const rawMethod = body['method'];
   const method = typeof rawMethod === 'string' ? rawMethod.toUpperCase() : null;
   if (rawMethod !== undefined && rawMethod !== null && (method === null || !methods.includes(method))) {
     errors['method'] = [`Send one of ${methods.join(', ')}, or leave it out.`];
   }
-  return { path: typeof path === 'string' ? path : '/v1', method };
+  return { path: typeof path === 'string' ? path : '/v1', exact, method };
 }
 
 function throwIfAny(errors: FieldErrors): void {
@@ -291,9 +299,7 @@ export function controlRoutes(store: MockStore): Hono<MockEnv> {
     const fieldErrors = fieldMessages(body, errors);
     const match = readMatch(body, errors, HTTP_METHODS);
     throwIfAny(errors);
-    // A path named fails that path alone, not the records under it; without one, every /v1 request.
-    const exact = body['path'] !== undefined;
-    store.faults.fail.push({ status, times, retryAfter, code, detail, errors: fieldErrors, ...match, exact });
+    store.faults.fail.push({ status, times, retryAfter, code, detail, errors: fieldErrors, ...match });
     return c.body(null, 204);
   });
 

@@ -525,6 +525,8 @@ function commit(
         lastFour: null,
         colourKey: null,
         iconKey: null,
+        // The file holds entries, not what is in the account today.
+        balanceUnknown: true,
       });
       made.set(key, id);
       accountsCreated++;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signedInApi } from '../testing/mock-client';
+import { readFileSync } from 'node:fs';
+import { json, signedInApi } from '../testing/mock-client';
 
 describe('GET /v1/safe-to-spend', () => {
   it('spreads what is on hand, less goals and the bills before payday, over the days until then', async () => {
@@ -45,33 +46,54 @@ describe('GET /v1/safe-to-spend', () => {
     });
   });
 
-  it('asks for a balance while an everyday account in that currency has no entries', async () => {
+  it.each([
+    ['with nothing entered (the form leaves a zero out)', { name: 'Maya', type: 'EWallet' }],
+    ['with ₱0 entered', { name: 'Maya', type: 'EWallet', openingBalanceMinor: 0, openingDate: '2026-03-31' }],
+    ['with an amount entered', { name: 'Maya', type: 'EWallet', openingBalanceMinor: 50_000 }],
+    ['as a card with no entries, which is a debt', { name: 'RCBC card', type: 'CreditCard' }],
+  ])('counts an account made %s as a known balance: no question', async (_, body) => {
     const { ok } = await signedInApi();
+    await ok('POST', '/v1/accounts', body);
     expect(await ok('GET', '/v1/safe-to-spend')).toMatchObject({
       needsBalance: false,
       balanceAccountId: null,
       balanceAccountName: null,
     });
-    // A card with no entries is a debt, not money on hand, and asks for nothing.
-    await ok('POST', '/v1/accounts', { name: 'RCBC card', type: 'CreditCard' });
-    expect((await ok('GET', '/v1/safe-to-spend')).needsBalance).toBe(false);
+  });
 
-    const maya = await ok('POST', '/v1/accounts', { name: 'Maya', type: 'EWallet' });
-    expect(await ok('GET', '/v1/safe-to-spend')).toMatchObject({
+  it('asks for the balance of an account an import made until the person sets it', async () => {
+    const api = await signedInApi();
+    const form = new FormData();
+    form.append(
+      'file',
+      new File([readFileSync(new URL('../fixtures/imports/ewallet.csv', import.meta.url))], 'ewallet.csv'),
+    );
+    const upload = await json(
+      await api.app.request('/v1/imports', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${api.token}`, 'Idempotency-Key': 'upload-1' },
+        body: form,
+      }),
+    );
+    await api.ok('POST', `/v1/imports/${upload.batch.id}/commit`, {
+      mapping: { headerRow: 1, columns: { date: 'Date', amount: 'Amount', account: 'Account' } },
+      accounts: { GCash: { action: 'Create' } },
+    });
+    const made = (await api.ok('GET', '/v1/accounts')).find(
+      (a: { name: string; id: string }) => a.name === 'GCash' && a.id !== 'acc-gcash',
+    );
+    // Its imported entries say what happened, not what is in it today.
+    expect(await api.ok('GET', '/v1/safe-to-spend')).toMatchObject({
       needsBalance: true,
-      balanceAccountId: maya.id,
-      balanceAccountName: 'Maya',
+      balanceAccountId: made.id,
+      balanceAccountName: 'GCash',
     });
     // Another currency's answer does not ask about a peso account.
-    expect((await ok('GET', '/v1/safe-to-spend?currency=USD')).needsBalance).toBe(false);
+    expect((await api.ok('GET', '/v1/safe-to-spend?currency=USD')).needsBalance).toBe(false);
 
-    await ok('POST', '/v1/transactions', {
-      type: 'Income',
-      accountId: maya.id,
-      amountMinor: 50_000,
-      currency: 'PHP',
-      localDate: '2026-03-31',
-    });
-    expect((await ok('GET', '/v1/safe-to-spend')).needsBalance).toBe(false);
+    // Confirming what it already shows records no entry, and still answers the question.
+    const set = await api.ok('POST', `/v1/accounts/${made.id}/balance`, { balanceMinor: made.balanceMinor });
+    expect(set).toMatchObject({ differenceMinor: 0, transaction: null });
+    expect((await api.ok('GET', '/v1/safe-to-spend')).needsBalance).toBe(false);
   });
 });

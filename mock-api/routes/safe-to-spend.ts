@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { addDays, daysBetween, monthRange } from '../dates';
 import { queryFields } from '../fields';
-import { balanceOf, liveTransactions } from '../ledger';
+import { balanceOf } from '../ledger';
 import type { MockEnv } from '../mock-env';
 import type { MockStore, PersonState } from '../store';
 import { signedInPerson } from './auth';
@@ -19,18 +19,14 @@ export function onHand(store: MockStore, state: PersonState, currency: string): 
 }
 
 /**
- * The first everyday account in the currency (not a debt, not archived) that no entry has touched: what
- * is in it is not known, so what the person has cannot be counted yet.
+ * The first everyday account in the currency (not a debt, not archived) whose balance the person never
+ * gave: what is in it is not known, so what the person has cannot be counted yet. An account at ₱0 that
+ * the person made holds a known ₱0, with or without entries.
  */
 export function accountWithoutBalance(state: PersonState, currency: string) {
-  const touched = new Set<string>();
-  for (const t of liveTransactions(state.records)) {
-    touched.add(t.accountId);
-    if (t.toAccountId) touched.add(t.toAccountId);
-  }
   return (
     state.records.accounts.find(
-      (a) => !a.isArchived && !a.isDebt && a.currency === currency && !touched.has(a.id),
+      (a) => !a.isArchived && !a.isDebt && a.currency === currency && a.balanceUnknown === true,
     ) ?? null
   );
 }

@@ -20,6 +20,7 @@ import {
 import { APP_ROUTES } from './app-routes';
 import { apiOriginInterceptor } from '../core/http/api-origin-interceptor';
 import { authInterceptor } from '../core/http/auth-interceptor';
+import { providePageTitles } from '../core/routing/page-title-strategy';
 import { provideFormFocus } from '../core/feedback/form-focus';
 import { IN_PHONE_APP } from '../core/platform/phone-bridge';
 import { OfflineWorker } from '../core/start-up/offline-worker';
@@ -36,6 +37,9 @@ function inBrowser(): boolean {
   return isPlatformBrowser(inject(PLATFORM_ID));
 }
 
+/** Every request of the app passes these, in this order, on every platform. */
+export const APP_INTERCEPTORS = [authInterceptor, apiOriginInterceptor];
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -51,7 +55,10 @@ export const appConfig: ApplicationConfig = {
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withInterceptors([authInterceptor, apiOriginInterceptor])),
+    // Each route names its page; the tab adds the product's name once.
+    providePageTitles(),
+    // The browser keeps XMLHttpRequest: upload progress events need it.
+    provideHttpClient(withInterceptors(APP_INTERCEPTORS)),
     // Lets the form-focus helpers follow the shared reduced-motion check.
     provideFormFocus(),
     provideDueActionReceiver(),

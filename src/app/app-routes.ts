@@ -27,7 +27,7 @@ export const APP_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
   {
     path: 'sign-in',
-    title: 'Sign in · Olvana',
+    title: 'Sign in',
     canMatch: [signedOutGuard],
     // Part of the first bundle, unlike every other page: it is a signed-out visitor's first screen, and
     // so its code comes with the main script rather than after it.
@@ -37,7 +37,7 @@ export const APP_ROUTES: Routes = [
     // A new person's first screen, outside the frame. Above the frame's row, whose onboarding guard
     // sends here: below it (or missing), that guard would take this address too and send it here again.
     path: 'welcome',
-    title: 'Welcome · Olvana',
+    title: 'Welcome',
     canMatch: [signedInGuard],
     loadComponent: () =>
       afterStartUp(import('../home/onboarding/onboarding-page')).then((m) => m.OnboardingPage),

@@ -45,29 +45,29 @@ function scheduleRoutes(kind: 'income' | 'bills', titles: readonly [string, stri
 export const FRAME_ROUTES: Routes = [
   {
     path: 'home',
-    title: 'Home · Olvana',
+    title: 'Home',
     loadComponent: () => import('../home/home-page').then((m) => m.HomePage),
   },
   {
     path: 'settings',
-    title: 'Settings · Olvana',
+    title: 'Settings',
     loadComponent: () => import('../home/settings/settings-page').then((m) => m.SettingsPage),
   },
   {
     path: 'transactions/:id/edit',
-    title: 'Edit entry · Olvana',
+    title: 'Edit entry',
     canDeactivate: [canLeaveGuard],
     loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
   },
   {
     path: 'transactions',
-    title: 'Transactions · Olvana',
+    title: 'Transactions',
     loadComponent: () =>
       import('../ledger/transactions/transactions-workspace').then((m) => m.TransactionsWorkspace),
     children: [
       {
         path: ':id',
-        title: 'Transaction · Olvana',
+        title: 'Transaction',
         loadComponent: () =>
           import('../ledger/entry-detail/transaction-detail-page').then((m) => m.TransactionDetailPage),
       },
@@ -75,35 +75,35 @@ export const FRAME_ROUTES: Routes = [
   },
   {
     path: 'add',
-    title: 'Add · Olvana',
+    title: 'Add',
     canDeactivate: [canLeaveGuard],
     loadComponent: () => import('../ledger/entry/add-entry-page').then((m) => m.AddEntryPage),
   },
   {
     path: 'accounts/new',
-    title: 'Add account · Olvana',
+    title: 'Add account',
     loadComponent: () => import('../ledger/accounts/account-form-page').then((m) => m.AccountFormPage),
   },
   {
     path: 'accounts',
     pathMatch: 'full',
-    title: 'Accounts · Olvana',
+    title: 'Accounts',
     loadComponent: () => import('../ledger/accounts/accounts-page').then((m) => m.AccountsPage),
   },
   {
     // Before the account's own page, whose pattern would take this path too.
     path: 'accounts/:id/balance',
-    title: 'Correct a balance · Olvana',
+    title: 'Correct a balance',
     loadComponent: () => import('../ledger/accounts/account-balance-page').then((m) => m.AccountBalancePage),
   },
   {
     path: 'accounts/:id',
-    title: 'Account · Olvana',
+    title: 'Account',
     loadComponent: () => import('../ledger/accounts/account-detail-page').then((m) => m.AccountDetailPage),
   },
   {
     path: 'setup/income',
-    title: 'Your pay · Olvana',
+    title: 'Your pay',
     data: { feature: 'income' },
     canActivate: [featureGuard],
     canDeactivate: [canLeaveGuard],
@@ -112,19 +112,14 @@ export const FRAME_ROUTES: Routes = [
   {
     path: 'plan',
     pathMatch: 'full',
-    title: 'Plan · Olvana',
+    title: 'Plan',
     loadComponent: () => import('../planning/plan/plan-page').then((m) => m.PlanPage),
   },
   { path: 'plan/cards', pathMatch: 'full', redirectTo: '/debts' },
   { path: 'plan/loans', pathMatch: 'full', redirectTo: '/debts' },
   { path: 'plan/ious', pathMatch: 'full', redirectTo: '/debts' },
-  scheduleRoutes('income', [
-    'Income · Olvana',
-    'Add income · Olvana',
-    'Income · Olvana',
-    'Edit income · Olvana',
-  ]),
-  scheduleRoutes('bills', ['Bills · Olvana', 'Add bill · Olvana', 'Bill · Olvana', 'Edit bill · Olvana']),
+  scheduleRoutes('income', ['Income', 'Add income', 'Income', 'Edit income']),
+  scheduleRoutes('bills', ['Bills', 'Add bill', 'Bill', 'Edit bill']),
   {
     path: 'plan/budgets',
     data: { feature: 'budgets' },
@@ -139,12 +134,12 @@ export const FRAME_ROUTES: Routes = [
       {
         path: '',
         pathMatch: 'full',
-        title: 'Reminders · Olvana',
+        title: 'Reminders',
         loadComponent: () => import('../planning/reminders/reminders-page').then((m) => m.RemindersPage),
       },
       {
         path: 'settings',
-        title: 'Reminder settings · Olvana',
+        title: 'Reminder settings',
         loadComponent: () =>
           import('../planning/reminders/reminder-settings-page').then((m) => m.ReminderSettingsPage),
       },
@@ -165,34 +160,34 @@ export const FRAME_ROUTES: Routes = [
   },
   {
     path: 'favourites',
-    title: 'Favourites · Olvana',
+    title: 'Favourites',
     loadComponent: () => import('../ledger/favourites/favourites-page').then((m) => m.FavouritesPage),
   },
   {
     path: 'tags',
-    title: 'Tags and payees · Olvana',
+    title: 'Tags and payees',
     loadComponent: () => import('../ledger/tags-payees/tags-payees-page').then((m) => m.TagsPayeesPage),
   },
   {
     path: 'categories',
-    title: 'Categories · Olvana',
+    title: 'Categories',
     loadComponent: () => import('../ledger/categories/categories-page').then((m) => m.CategoriesPage),
   },
   {
     path: 'more',
-    title: 'More · Olvana',
+    title: 'More',
     loadComponent: () => import('../home/more/more-page').then((m) => m.MorePage),
   },
   {
     // Only the guide itself: its guided flows have rows of their own.
     path: 'setup',
     pathMatch: 'full',
-    title: 'Setup guide · Olvana',
+    title: 'Setup guide',
     loadComponent: () => import('../home/setup/setup-hub-page').then((m) => m.SetupHubPage),
   },
   {
     path: 'find',
-    title: 'Find · Olvana',
+    title: 'Find',
     loadComponent: () => import('../ledger/find/find-page').then((m) => m.FindPage),
   },
   {
@@ -221,7 +216,7 @@ export const FRAME_ROUTES: Routes = [
   },
   {
     path: 'setup/bills',
-    title: 'Your bills · Olvana',
+    title: 'Your bills',
     data: { feature: 'bills' },
     canActivate: [featureGuard],
     canDeactivate: [canLeaveGuard],
@@ -231,7 +226,7 @@ export const FRAME_ROUTES: Routes = [
     // After every other plan address, which it would otherwise take: a feature without its own
     // screen yet. The guard reads the feature from the address.
     path: 'plan/:feature',
-    title: 'Plan · Olvana',
+    title: 'Plan',
     canActivate: [featureGuard],
     loadComponent: () => import('../planning/plan/upcoming-page').then((m) => m.UpcomingPage),
   },

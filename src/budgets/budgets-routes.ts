@@ -7,15 +7,15 @@ export const BUDGETS_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    title: 'Budgets · Olvana',
+    title: 'Budgets',
     loadComponent: () => import('./list/budgets-page').then((m) => m.BudgetsPage),
   },
   // "new" stands above the budget's own page, whose pattern would take it too.
-  { path: 'new', title: 'Add budget · Olvana', loadComponent: form },
+  { path: 'new', title: 'Add budget', loadComponent: form },
   {
     path: ':id',
-    title: 'Budget · Olvana',
+    title: 'Budget',
     loadComponent: () => import('./detail/budget-detail-page').then((m) => m.BudgetDetailPage),
   },
-  { path: ':id/edit', title: 'Edit budget · Olvana', loadComponent: form },
+  { path: ':id/edit', title: 'Edit budget', loadComponent: form },
 ];

@@ -5,7 +5,7 @@ export const CAPTURE_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    title: 'Alerts from your bank · Olvana',
+    title: 'Alerts from your bank',
     loadComponent: () => import('./settings/capture-settings-page').then((m) => m.CaptureSettingsPage),
   },
 ];

@@ -6,18 +6,18 @@ export const REVIEW_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    title: 'Review captured items · Olvana',
+    title: 'Review captured items',
     loadComponent: () => import('./inbox/review-inbox-page').then((m) => m.ReviewInboxPage),
   },
   {
     // Before the alert's own page, whose pattern would take this path too.
     path: 'rules',
-    title: 'Rules you taught us · Olvana',
+    title: 'Rules you taught us',
     loadComponent: () => import('./rules/capture-rules-page').then((m) => m.CaptureRulesPage),
   },
   {
     path: ':id',
-    title: 'Review an alert · Olvana',
+    title: 'Review an alert',
     canDeactivate: [canLeaveGuard],
     loadComponent: () => import('./item/review-item-page').then((m) => m.ReviewItemPage),
   },

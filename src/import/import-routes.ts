@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-const TITLE = 'Import · Olvana';
+const TITLE = 'Import';
 
 /**
  * The import pages under "/import"; the feature guard stands on the row that mounts them. Tried in

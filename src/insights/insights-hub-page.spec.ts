@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { providePageTitles } from '../core/routing/page-title-strategy';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -48,6 +49,7 @@ describe('insights routes and hub', () => {
     features = new FakeFeatures();
     TestBed.configureTestingModule({
       providers: [
+        providePageTitles(),
         provideRouter([
           {
             path: 'insights',

@@ -2,12 +2,11 @@ import { DIALOG_DATA, Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { KeyboardShortcuts, SHORTCUTS } from '../../core/layout/keyboard-shortcuts';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { uniqueId } from '../../core/ids/unique-id';
 
 interface SheetData {
   readonly headingId: string;
 }
-
-let nextId = 0;
 
 /** The list of shortcuts, with the switch that turns them on and off. */
 @Component({
@@ -50,7 +49,7 @@ export class ShortcutsDialog {
 
   private open(): void {
     if (this.ref) return;
-    const headingId = `shortcuts-dialog-title-${nextId++}`;
+    const headingId = uniqueId('shortcuts-dialog-title');
     const ref = this.dialog.open<unknown, SheetData, ShortcutsSheet>(ShortcutsSheet, {
       ariaLabelledBy: headingId,
       ariaModal: true,

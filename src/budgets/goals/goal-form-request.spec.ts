@@ -97,7 +97,12 @@ describe('goal form requests', () => {
       fieldErrors: { TargetDate: ['Choose a date from today on.'], currency: ['No.'] },
     });
     expect(serverGoalErrors(refused)).toEqual({ targetDate: 'Choose a date from today on.' });
-    expect(goalSaveProblem(refused)).toBe('Check the fields.');
+    // A message for a field the form does not show follows the server's words.
+    expect(goalSaveProblem(refused)).toBe('Check the fields. No.');
+    const unplaced = new ApiError(422, 'validation-failed', 'Check the fields.', {
+      fieldErrors: { currency: ['Send one currency.'] },
+    });
+    expect(goalSaveProblem(unplaced)).toBe('Send one currency.');
     expect(goalSaveProblem(new ApiError(409, 'record-changed', 'Changed.'))).toBe(GOAL_CHANGED_MESSAGE);
   });
 });

@@ -1,6 +1,6 @@
 import type { Goal, GoalChange, GoalCreate } from '../../core/api/goals-api';
 import { parseAmount } from '../../core/format/amount-parse';
-import type { ApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../core/http/api-error';
 
 /** The fields the goal form marks, by the request member each stands for. */
 export type GoalFormField = 'name' | 'targetAmountMinor' | 'targetDate' | 'fundingAccountId';
@@ -97,5 +97,5 @@ export function serverGoalErrors(error: ApiError): GoalFormErrors {
 
 /** The form's message for a refused save, archive or restore. */
 export function goalSaveProblem(error: ApiError): string {
-  return error.code === 'record-changed' ? GOAL_CHANGED_MESSAGE : error.plainMessage;
+  return error.code === 'record-changed' ? GOAL_CHANGED_MESSAGE : refusalSummary(error, GOAL_FORM_FIELDS);
 }

@@ -10,14 +10,14 @@ export const GOALS_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    title: 'Goals · Olvana',
+    title: 'Goals',
     loadComponent: () => import('./goals-page').then((m) => m.GoalsPage),
   },
-  { path: 'new', title: 'Add goal · Olvana', loadComponent: form },
+  { path: 'new', title: 'Add goal', loadComponent: form },
   {
     path: ':id',
-    title: 'Goal · Olvana',
+    title: 'Goal',
     loadComponent: () => import('./goal-detail-page').then((m) => m.GoalDetailPage),
   },
-  { path: ':id/edit', title: 'Edit goal · Olvana', loadComponent: form },
+  { path: ':id/edit', title: 'Edit goal', loadComponent: form },
 ];

@@ -372,6 +372,49 @@ describe('ReviewItemPage', () => {
     expect(queryByText(page(), 'Choose expense, income or transfer.')).toBeNull();
   });
 
+  it.each([
+    [
+      'the time, under it',
+      { localTime: ['Enter a time like 08:30.'] },
+      'Time (optional)',
+      'Check the fields.',
+    ],
+    [
+      'the note, opening its fold',
+      { note: ['Keep it to 2000 characters.'] },
+      'Note (optional)',
+      'Check the fields.',
+    ],
+  ])('places a refusal of %s', async (_, fieldErrors, label, said) => {
+    await open([aCapture()]);
+    button('Confirm').click();
+    await settle();
+    writes('confirm')[0].answer.reject(
+      new ApiError(422, 'validation-failed', 'Check the fields.', { fieldErrors }),
+    );
+    await settle();
+    const control = getByLabel(page(), label);
+    const message = Object.values(fieldErrors)[0][0];
+    expect(control.getAttribute('aria-invalid')).toBe('true');
+    expect(control.closest('details')?.open ?? true).toBe(true);
+    expect(queryByText(page(), message)).not.toBeNull();
+    expect(queryByText(page(), said)).not.toBeNull();
+  });
+
+  it('words a refusal of a field the form does not show in its message, since nothing is marked', async () => {
+    await open([aCapture()]);
+    button('Confirm').click();
+    await settle();
+    writes('confirm')[0].answer.reject(
+      new ApiError(422, 'validation-failed', 'Check the fields.', {
+        fieldErrors: { currency: ['Choose a currency.'] },
+      }),
+    );
+    await settle();
+    expect(queryByText(page(), 'Choose a currency.')).not.toBeNull();
+    expect(queryByText(page(), 'Check the fields.')).toBeNull();
+  });
+
   it('sends an edit of only what changed and stops asking before leaving once saved', async () => {
     await open([aCapture()]);
     expect(button('Save changes').disabled).toBe(true);

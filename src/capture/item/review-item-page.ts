@@ -14,7 +14,7 @@ import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { type ApiError, toApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
@@ -31,6 +31,7 @@ import {
   type CaptureConfirm,
   type CaptureDetail,
   CAPTURE_ERROR,
+  CAPTURE_FIELDS,
 } from '../record/capture-record';
 import { ReviewInboxCount } from '../review-inbox-count';
 import { CandidateCard } from '../words/candidate-card';
@@ -403,7 +404,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       default: {
         const marks = serverFieldErrors(error);
         this.fieldErrors.set(marks);
-        this.error.set(error.plainMessage);
+        this.error.set(refusalSummary(error, CAPTURE_FIELDS));
         if (Object.keys(marks).length > 0) focusFirstInvalid();
       }
     }

@@ -6,12 +6,14 @@ import { ApiError, OFFLINE_MESSAGE } from '../../core/http/api-error';
 import type { SharedItem } from '../../core/share/shared-item';
 import { ShareTargetReceiver } from '../../core/share/share-target-receiver';
 import { getByRole, pressKey, queryByRole, typeInto } from '../../core/testing/screen-queries';
-import type { PrepareResult } from '../../ledger/attachments/prepare-upload';
 import { AttachmentPicker } from '../../ledger/attachments/attachment-picker';
 import { CapturesApi } from '../captures-api';
 import type { PasteResult } from '../record/capture-record';
 import { aCapture } from '../testing/capture-fixtures';
 import { PasteSheet } from './paste-sheet';
+
+/** What the picker answers for one chosen file. */
+type PrepareResult = Awaited<ReturnType<AttachmentPicker['prepare']>>;
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,9 @@
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
   computed,
+  type ElementRef,
   input,
   output,
   signal,
@@ -40,7 +41,7 @@ export class AllowlistEditor {
   readonly placeholder = input('');
   readonly check = input<AllowlistCheck>(NO_PROBLEM);
   readonly names = input<ReadonlyMap<string, string>>(new Map());
-  readonly busy = input(false);
+  readonly busy = input(false, { transform: booleanAttribute });
 
   readonly changed = output<string[]>();
 

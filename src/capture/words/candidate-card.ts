@@ -1,9 +1,10 @@
 import {
+  afterNextRender,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  afterNextRender,
   computed,
+  ElementRef,
   inject,
   input,
   output,
@@ -43,7 +44,7 @@ export class CandidateCard {
   readonly candidate = input.required<CaptureCandidate>();
   /** The currency the amount is told in: the capture's. */
   readonly currency = input.required<string>();
-  readonly busy = input(false);
+  readonly busy = input(false, { transform: booleanAttribute });
 
   readonly link = output<void>();
   readonly addNew = output<void>();

@@ -9,6 +9,7 @@ import {
   TIMEOUT_MESSAGE,
   offlineListMessage,
   parseRetryAfter,
+  refusalSummary,
   retryAfterText,
   toApiError,
 } from './api-error';
@@ -260,6 +261,29 @@ describe('ApiError', () => {
     ])('%s gives %s', (name, expected) => {
       expect(error.fieldError(name)).toBe(expected);
     });
+  });
+});
+
+describe('refusalSummary', () => {
+  const refusal = (fieldErrors: Record<string, string[]>) =>
+    new ApiError(422, 'validation-failed', 'Check the marked fields.', { fieldErrors });
+
+  it.each<[string, Record<string, string[]>, string]>([
+    ['every message placed: the server words alone', { name: ['Too long.'] }, 'Check the marked fields.'],
+    [
+      'one placed and one not: both, the unplaced after the words',
+      { name: ['Too long.'], source: ['Sent as Manual.', 'Second.'] },
+      'Check the marked fields. Sent as Manual.',
+    ],
+    [
+      'nothing placed: the unplaced messages alone, since nothing is marked',
+      { source: ['Sent as Manual.'], Currency: ['Choose a currency.'] },
+      'Sent as Manual. Choose a currency.',
+    ],
+    ['names matched without regard to case', { NAME: ['Too long.'], Note: [] }, 'Check the marked fields.'],
+    ['no field messages at all', {}, 'Check the marked fields.'],
+  ])('%s', (_, fieldErrors, said) => {
+    expect(refusalSummary(refusal(fieldErrors), ['name', 'note'])).toBe(said);
   });
 });
 

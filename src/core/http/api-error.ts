@@ -66,6 +66,29 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The field messages of a refusal for fields the form has no place for (its `placed` names are matched
+ * without regard to case), in the server's order.
+ */
+export function unplacedFieldMessages(error: ApiError, placed: readonly string[]): string[] {
+  const names = new Set(placed.map((name) => name.toLowerCase()));
+  return Object.entries(error.fieldErrors)
+    .filter(([field, messages]) => !names.has(field.toLowerCase()) && messages.length > 0)
+    .map(([, messages]) => messages[0]);
+}
+
+/**
+ * A form's message for a refusal: the server's words, followed by each field message the form has no
+ * place for. When no field of the form is marked, those messages stand alone, since words such as
+ * "Check the marked fields." would point at nothing.
+ */
+export function refusalSummary(error: ApiError, placed: readonly string[]): string {
+  const unplaced = unplacedFieldMessages(error, placed);
+  if (unplaced.length === 0) return error.plainMessage;
+  const marked = placed.some((name) => error.fieldError(name) !== null);
+  return (marked ? [error.plainMessage, ...unplaced] : unplaced).join(' ');
+}
+
 /** Members of a problem body that are read or deliberately ignored; all others are extensions. */
 const KNOWN_MEMBERS = new Set([
   'type',

@@ -1,9 +1,16 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
-import { ApplicationRef, ChangeDetectionStrategy, Component, viewChildren } from '@angular/core';
+import { Dialog } from '@angular/cdk/dialog';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  type TemplateRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { AppLockState } from '../lock/app-lock-state';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { IN_PHONE_APP } from '../platform/phone-bridge';
@@ -13,28 +20,24 @@ import { BackButton } from './back-button';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
 
-/** A page with a sheet that can open a second one over itself. */
+/** A page with a dialog that can open a second one over itself; each close is noted by its name. */
 @Component({
-  imports: [ConfirmSheet],
   template: `
-    <app-confirm-sheet
-      heading="Delete this tag?"
-      body="Entries keep it."
-      confirmLabel="Delete"
-      (cancelled)="cancelled.push('tag')"
-    />
-    <app-confirm-sheet
-      heading="Really?"
-      body="It cannot be undone."
-      confirmLabel="Yes"
-      (cancelled)="cancelled.push('really')"
-    />
+    <ng-template #tag><h2>Delete this tag?</h2></ng-template>
+    <ng-template #really><h2>Really?</h2></ng-template>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class SheetPage {
-  readonly sheets = viewChildren(ConfirmSheet);
+  private readonly dialog = inject(Dialog);
+  private readonly tag = viewChild.required<TemplateRef<unknown>>('tag');
+  private readonly really = viewChild.required<TemplateRef<unknown>>('really');
   readonly cancelled: string[] = [];
+
+  open(name: 'tag' | 'really'): void {
+    const ref = this.dialog.open(name === 'tag' ? this.tag() : this.really());
+    ref.closed.subscribe(() => this.cancelled.push(name));
+  }
 }
 
 describe('BackButton', () => {
@@ -118,8 +121,8 @@ describe('BackButton', () => {
     const fixture = TestBed.createComponent(SheetPage);
     await fixture.whenStable();
     const page = fixture.componentInstance;
-    page.sheets()[0].open();
-    page.sheets()[1].open();
+    page.open('tag');
+    page.open('really');
     await fixture.whenStable();
     const open = () => [...document.querySelectorAll('[role="dialog"]')].map((d) => d.textContent);
 
@@ -165,7 +168,7 @@ describe('BackButton', () => {
     historyOf(3);
     const fixture = TestBed.createComponent(SheetPage);
     await fixture.whenStable();
-    fixture.componentInstance.sheets()[0].open();
+    fixture.componentInstance.open('tag');
     await fixture.whenStable();
     show(TestBed.inject(AppLockState));
 

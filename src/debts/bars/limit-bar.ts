@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { clampPercent } from '../debt-words';
 
 /** Above 0 and below 100: a tick at either end would sit on the bar's edge. */
@@ -43,7 +43,7 @@ const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 export class LimitBar {
   /** Null draws nothing; below 0 and above 100 are held to the bar. */
   readonly percent = input<number | null>(null);
-  readonly warning = input(false);
+  readonly warning = input(false, { transform: booleanAttribute });
   readonly markAt = input<number | null>(null);
   readonly label = input('Limit used');
   readonly tone = input<'cards' | 'loans'>('cards');

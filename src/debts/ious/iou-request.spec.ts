@@ -81,6 +81,10 @@ describe('checkIouForm', () => {
       'You are offline. What you typed is still here.',
     );
     expect(iouSaveProblem(refused)).toBe('Check.');
+    const unplaced = new ApiError(422, 'validation-failed', 'Check.', {
+      fieldErrors: { direction: ['Choose who owes whom.'] },
+    });
+    expect(iouSaveProblem(unplaced)).toBe('Choose who owes whom.');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../core/http/api-error';
 import { parseAmount } from '../../core/format/amount-parse';
 import { formatMoney } from '../../core/format/money-format';
 import type { Iou, IouChangeRequest, IouCreateRequest, IouDirection } from '../iou-records';
@@ -93,7 +93,11 @@ export function serverIouErrors(error: ApiError): IouFormErrors {
 
 /** The add form's line for a refused save; the typing stays when the server could not be reached. */
 export function iouSaveProblem(error: ApiError): string {
-  return error.isOffline ? error.plainMessage + IOU_MESSAGES.stillHere : error.plainMessage;
+  if (error.isOffline) return error.plainMessage + IOU_MESSAGES.stillHere;
+  return refusalSummary(
+    error,
+    CREATE_FIELDS.map(([member]) => member),
+  );
 }
 
 // Repayments

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { providePageTitles } from '../../core/routing/page-title-strategy';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
@@ -318,6 +319,7 @@ describe('the timeline route', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        providePageTitles(),
         provideRouter([
           { path: 'insights', children: [{ path: 'review', component: ReviewStandIn }, ...INSIGHTS_ROUTES] },
         ]),

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { providePageTitles } from '../../core/routing/page-title-strategy';
 import {
   HttpTestingController,
   type TestRequest,
@@ -94,6 +95,7 @@ describe('WhatIfPage', () => {
   async function open(): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
+        providePageTitles(),
         provideRouter([{ path: 'insights', loadChildren: () => INSIGHTS_ROUTES }]),
         provideHttpClient(),
         provideHttpClientTesting(),

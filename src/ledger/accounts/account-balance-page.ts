@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Title } from '@angular/platform-browser';
 import { Router, RouterLink } from '@angular/router';
 import { AccountsApi } from '../../core/api/accounts-api';
+import { pageTitle } from '../../core/routing/page-title-strategy';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { formatMoney } from '../../core/format/money-format';
@@ -55,7 +56,7 @@ export class AccountBalancePage {
       .catch(() => undefined);
     effect(() => {
       const account = this.account();
-      if (account) this.title.setTitle(`What is in ${account.name}? · Olvana`);
+      if (account) this.title.setTitle(pageTitle(`What is in ${account.name}?`));
     });
   }
 

@@ -214,6 +214,12 @@ describe('AccountForm', () => {
       'Last 4 digits (optional)',
       'Those digits are not valid.',
     ],
+    [
+      'the opening amount',
+      { openingBalanceMinor: ['Send a whole number from -100 to 100.'] },
+      'What is in it today (optional)',
+      'Send a whole number from -100 to 100.',
+    ],
   ])('shows a refusal of %s under that field and no form message', async (_, errors, label, message) => {
     await open('BDO');
     await chooseType('Bank');
@@ -246,5 +252,22 @@ describe('AccountForm', () => {
 
     expect(alerts()).toHaveLength(1);
     expect(field('Name').getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('adds a refusal of a field it does not show to the form message when another is marked', async () => {
+    await open('Wallet');
+    await submit();
+    http.expectOne('/v1/accounts').flush(
+      {
+        code: 'validation-failed',
+        detail: 'Check the fields.',
+        errors: { name: ['That name is taken.'], colourKey: ['Choose one of the colours.'] },
+      },
+      { status: 422, statusText: 'Unprocessable' },
+    );
+    await settle();
+
+    expect(alerts()).toEqual(['That name is taken.', 'Check the fields. Choose one of the colours.']);
+    expect(field('Name').getAttribute('aria-invalid')).toBe('true');
   });
 });

@@ -13,7 +13,7 @@ import {
 import { AccountsApi } from '../../core/api/accounts-api';
 import type { Account } from '../../core/api/ledger-records';
 import { focusFirstInvalid } from '../../core/feedback/form-focus';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError, unplacedFieldMessages } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { accountTypeLook } from '../../core/look/account-looks';
 import { AmountCalc } from '../../ui/calculator/amount-calc';
@@ -21,14 +21,16 @@ import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
 import { ACCOUNT_TYPES, accountType, asksLastFour } from './account-types';
 import { checkNewAccount } from './new-account';
-
-let formCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * The one form that adds an account: its type, name, what it holds or owes today, the last four digits
  * and a look. It creates the account and hands it to its page, which reloads the ledger and moves on.
  * One idempotency key serves every retry of a submission until the server has created the account.
  */
+/** The request fields this form shows a server message under. */
+const PLACED_FIELDS = ['name', 'lastFour', 'openingBalanceMinor'];
+
 @Component({
   selector: 'app-account-form',
   imports: [AmountCalc, Icon, LookPicker],
@@ -64,16 +66,15 @@ export class AccountForm implements OnInit {
   private key = newUuid();
 
   protected readonly types = ACCOUNT_TYPES;
-  private readonly number = formCount++;
   protected readonly ids = {
-    name: `account-name-${this.number}`,
-    nameError: `account-name-error-${this.number}`,
-    opening: `account-opening-${this.number}`,
-    openingHint: `account-opening-hint-${this.number}`,
-    openingError: `account-opening-error-${this.number}`,
-    lastFour: `account-last-four-${this.number}`,
-    lastFourHint: `account-last-four-hint-${this.number}`,
-    lastFourError: `account-last-four-error-${this.number}`,
+    name: uniqueId('account-name'),
+    nameError: uniqueId('account-name-error'),
+    opening: uniqueId('account-opening'),
+    openingHint: uniqueId('account-opening-hint'),
+    openingError: uniqueId('account-opening-error'),
+    lastFour: uniqueId('account-last-four'),
+    lastFourHint: uniqueId('account-last-four-hint'),
+    lastFourError: uniqueId('account-last-four-error'),
   };
 
   private readonly openingCalc = viewChild<AmountCalc>('openingCalc');
@@ -130,10 +131,16 @@ export class AccountForm implements OnInit {
       const problem = toApiError(failure);
       const lastFour = problem.fieldError('lastFour');
       const name = problem.fieldError('name');
+      const opening = problem.fieldError('openingBalanceMinor');
       this.lastFourError.set(lastFour);
       this.nameError.set(name);
-      if (lastFour || name) focusFirstInvalid(this.host.nativeElement);
-      else this.error.set(problem.plainMessage);
+      this.openingError.set(opening);
+      // A marked field says it all, unless the refusal names a field this form does not show.
+      const marked = !!(lastFour || name || opening);
+      if (marked) focusFirstInvalid(this.host.nativeElement);
+      if (!marked || unplacedFieldMessages(problem, PLACED_FIELDS).length > 0) {
+        this.error.set(refusalSummary(problem, PLACED_FIELDS));
+      }
     } finally {
       this.busy.set(false);
     }

@@ -1,18 +1,19 @@
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { DOCUMENT } from '@angular/common';
 import {
+  afterNextRender,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  Injector,
-  type TemplateRef,
-  afterNextRender,
   computed,
+  DestroyRef,
   effect,
   inject,
+  Injector,
   input,
   output,
   signal,
+  type TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -26,6 +27,7 @@ import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { Icon } from '../../ui/icon/icon';
 import { type Attachment, readAttachment } from './attachment-records';
 import { isPdfFile, isPreviewableImage } from './file-types';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** Where a file not yet on the server came from. */
 export type LocalOrigin =
@@ -58,8 +60,6 @@ export const FILE_DOWNLOADED_MESSAGE = 'File downloaded.';
 
 const PDF_TYPE = 'application/pdf';
 
-let viewerCount = 0;
-
 /**
  * One file of an entry, full screen in a modal dialog. The attachments row sets what to show and acts on
  * what is reported; the viewer makes and gives back the object addresses of what it shows itself.
@@ -76,7 +76,7 @@ export class AttachmentViewer {
   /** The row's preview address of a saved picture. */
   readonly previewUrl = input<string | null>(null);
   /** The row could not load that preview. */
-  readonly previewFailed = input(false);
+  readonly previewFailed = input(false, { transform: booleanAttribute });
 
   readonly closed = output<void>();
   readonly renamed = output<Attachment>();
@@ -93,7 +93,7 @@ export class AttachmentViewer {
   protected readonly inPhoneApp = inject(IN_PHONE_APP);
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('viewer');
-  private readonly uid = `viewer-${viewerCount++}`;
+  private readonly uid = uniqueId('viewer');
   protected readonly ids = {
     title: `${this.uid}-title`,
     close: `${this.uid}-close`,

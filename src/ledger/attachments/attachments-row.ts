@@ -2,18 +2,19 @@ import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { DOCUMENT } from '@angular/common';
 import {
+  afterNextRender,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  Injector,
-  type TemplateRef,
-  afterNextRender,
   computed,
+  DestroyRef,
   effect,
   inject,
+  Injector,
   input,
   model,
   signal,
+  type TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -39,6 +40,7 @@ import { isPreviewableImage } from './file-types';
 import { DEFAULT_MAX_FILE_BYTES } from './prepare-upload';
 import { sizeText } from './size-text';
 import { ThumbnailLoader, jobPreviewKey, loadPicture, savedPreviewKey } from './thumbnail-loader';
+import { uniqueId } from '../../core/ids/unique-id';
 
 export const PHOTO_ADDED_MESSAGE = 'Photo added.';
 export const FILE_ADDED_MESSAGE = 'File added.';
@@ -57,8 +59,6 @@ interface Tile {
   readonly waiting: boolean;
   readonly open: () => void;
 }
-
-let rowCount = 0;
 
 /**
  * The "Photos and files" block of an entry. Before the entry exists it keeps the picked files in a list
@@ -79,7 +79,7 @@ export class AttachmentsRow {
   readonly linkId = input<string | null>(null);
   /** Files picked while there is no link id; the entry form owns the list and uploads them after saving. */
   readonly pendingFiles = model<File[]>([]);
-  readonly optional = input(true);
+  readonly optional = input(true, { transform: booleanAttribute });
 
   private readonly api = inject(AttachmentsApi);
   private readonly uploads = inject(UploadQueue);
@@ -90,7 +90,7 @@ export class AttachmentsRow {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
-  protected readonly uid = `attach-${rowCount++}`;
+  protected readonly uid = uniqueId('attach');
   protected readonly phoneCamera = this.picker.phoneCamera;
 
   protected readonly saved = signal<Attachment[]>([]);

@@ -232,6 +232,24 @@ describe('CategoriesPage', () => {
       expect(alerts()).toEqual(['Choose one emoji.']);
     });
 
+    it.each([
+      [
+        'alone: its message is the form message',
+        { colourKey: ['Choose one of the colours.'] },
+        'Choose one of the colours.',
+      ],
+      [
+        'beside a marked name: after the server words',
+        { name: ['You already have a category named Kape here.'], iconKey: ['Choose one of the icons.'] },
+        'Check the fields. Choose one of the icons.',
+      ],
+    ])('words a refusal of a field the form does not show %s', async (_, errors, said) => {
+      await open();
+      await submitAdd('Kape');
+      await refuse(http.expectOne('/v1/categories'), 422, 'Check the fields.', errors);
+      expect(addFold().textContent).toContain(said);
+    });
+
     it('sends a retry of the same category with the same key, and a changed one with a new key', async () => {
       await open();
       await submitAdd('Pets');

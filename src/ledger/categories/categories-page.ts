@@ -18,7 +18,13 @@ import { CategoriesApi, type CategoryUpdate, type NewCategory } from '../../core
 import type { Category } from '../../core/api/ledger-records';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import {
+  type ApiError,
+  offlineListMessage,
+  refusalSummary,
+  toApiError,
+  unplacedFieldMessages,
+} from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { defaultCategoryLook } from '../../core/look/category-looks';
@@ -42,6 +48,7 @@ import {
   ownLook,
 } from './category-tree';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { uniqueId } from '../../core/ids/unique-id';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
 const NAME_NEEDED = 'Give the category a name.';
@@ -51,13 +58,15 @@ type DialogAction = () => Promise<string>;
 /** Shows a failure under the field it names; true when it did, so no other message shows for it. */
 type ErrorStep = (error: ApiError) => boolean;
 
-let pageCount = 0;
-
 /**
  * Where the person's categories are made, changed, merged, archived, restored and put in order, one
  * kind at a time. Every change goes straight to the server and is followed by a reload of the
  * categories in `LedgerStore`, which every picker reads; the page keeps no category data of its own.
  */
+/** The request fields the add form and the edit dialog show a server message under. */
+const ADD_FIELDS = ['name', 'parentId', 'emoji'];
+const EDIT_FIELDS = ['name', 'emoji'];
+
 @Component({
   selector: 'app-categories-page',
   imports: [RouterLink, Field, SelectField, Segmented, ReorderButtons, LookPicker, Icon, Tile],
@@ -82,7 +91,7 @@ export class CategoriesPage {
   /** The page's message when it is a failed load's. */
   private loadMessage: string | null = null;
 
-  protected readonly ids = `categories-${pageCount++}`;
+  protected readonly ids = uniqueId('categories');
   protected readonly kindOptions: readonly ChoiceOption[] = [
     { value: 'Expense', label: 'Spending' },
     { value: 'Income', label: 'Income' },
@@ -201,7 +210,9 @@ export class CategoriesPage {
       this.addParentError.set(error.fieldError('parentId'));
       this.addEmojiError.set(error.fieldError('emoji'));
       const shown = this.addNameError() ?? this.addParentError() ?? this.addEmojiError();
-      if (!shown) this.addError.set(error.plainMessage);
+      if (!shown || unplacedFieldMessages(error, ADD_FIELDS).length > 0) {
+        this.addError.set(refusalSummary(error, ADD_FIELDS));
+      }
       this.busy.set(false);
       return;
     }
@@ -283,7 +294,10 @@ export class CategoriesPage {
       (error) => {
         this.nameError.set(error.fieldError('name'));
         this.emojiError.set(error.fieldError('emoji'));
-        return !!(this.nameError() ?? this.emojiError());
+        if (unplacedFieldMessages(error, EDIT_FIELDS).length > 0) {
+          this.dialogError.set(refusalSummary(error, EDIT_FIELDS));
+        }
+        return !!(this.nameError() ?? this.emojiError()) || this.dialogError() !== null;
       },
     );
   }

@@ -11,6 +11,7 @@ import { type EntryField, type FieldErrors, splitStatus } from './entry-request'
 import {
   BLANK_SPLIT,
   type EntryType,
+  NOTE_MAX,
   type EntryValues,
   type SplitRow,
   fingerprint,
@@ -102,6 +103,29 @@ export abstract class EntryFormModel {
     ]);
   });
   protected readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
+
+  /** The note stops where the server's limit is, the same the form keeps when it adds a working. */
+  protected readonly noteMax = NOTE_MAX;
+
+  /** The fields that have a place for a message in the form as it stands. */
+  protected readonly placedFields = computed<readonly EntryField[]>(() => {
+    const shown: EntryField[] = [
+      'amountMinor',
+      'accountId',
+      'localDate',
+      'payee',
+      'note',
+      'tags',
+      'localTime',
+    ];
+    if (this.entryType() === 'Transfer') shown.push('toAccountId');
+    else shown.push(this.splitting() ? 'splits' : 'categoryId');
+    return shown;
+  });
+
+  protected readonly tagsDescribedBy = computed(() =>
+    this.fieldErrors().tags ? 'entry-tags-hint entry-tags-error' : 'entry-tags-hint',
+  );
 
   protected readonly dateDescribedBy = computed(
     () =>

@@ -608,6 +608,76 @@ describe('AddEntryPage', () => {
       expect(router().url).toBe('/home');
     });
 
+    it.each([
+      ['note', 'Note (optional)', 'Keep it to 2000 characters.'],
+      ['Payee', 'Payee (optional)', 'Keep it to 200 characters.'],
+      ['tags', 'Tags (optional)', 'Keep each to 50 characters.'],
+      ['localTime', 'Time (optional)', 'Enter a time like 08:30.'],
+    ])(
+      'opens "More details" for a server message on %s and shows it under the field, even after a field outside',
+      async (name, label, message) => {
+        await open('/add');
+        await type('Amount', '250');
+        const details = page().querySelector('details')!;
+        expect(details.open).toBe(false);
+        await press('Add expense');
+        expectPost().flush(
+          {
+            code: 'validation-failed',
+            detail: 'Check the marked fields.',
+            errors: { amountMinor: ['That is more than Olvana can hold.'], [name]: [message] },
+          },
+          { status: 422, statusText: 'Unprocessable Content' },
+        );
+        await focusSettles();
+
+        expect(details.open).toBe(true);
+        expect(field(label).getAttribute('aria-invalid')).toBe('true');
+        expect(descriptionsOf(field(label))).toContain(message);
+        // The first marked field still takes the focus.
+        expect(document.activeElement).toBe(field('Amount'));
+        expect(alertText()).toBe('Check the marked fields.');
+      },
+    );
+
+    it.each<[string, () => Promise<void>, Record<string, string[]>, string]>([
+      [
+        'a field the form never shows',
+        async () => undefined,
+        { source: ['Entries you add are sent as Manual.'] },
+        'Entries you add are sent as Manual.',
+      ],
+      [
+        'the category while the amount is split',
+        async () => {
+          instance().toggleSplitting();
+          await settle();
+          await type('Amount 1', '100');
+          await type('Amount 2', '150');
+        },
+        { categoryId: ['Choose one category or split the amount, not both.'] },
+        'Choose one category or split the amount, not both.',
+      ],
+      [
+        'a hidden field beside a marked one',
+        async () => undefined,
+        { localDate: ['Choose a later date.'], type: ['Choose Expense, Income or Transfer.'] },
+        'Check the marked fields. Choose Expense, Income or Transfer.',
+      ],
+    ])('words a server message for %s in the form message', async (_, prepare, errors, said) => {
+      await open('/add');
+      await type('Amount', '250');
+      await prepare();
+      await press('Add expense');
+      expectPost().flush(
+        { code: 'validation-failed', detail: 'Check the marked fields.', errors },
+        { status: 422, statusText: 'Unprocessable Content' },
+      );
+      await focusSettles();
+
+      expect(alertText()).toBe(said);
+    });
+
     it('celebrates payday once for its date and says so every time', async () => {
       await open('/add?type=Income');
       for (const round of [1, 2]) {
@@ -938,6 +1008,20 @@ describe('AddEntryPage', () => {
       await press('Add the tag baon');
       expect(field('Tags (optional)').value).toBe('work, baon');
       expect(document.activeElement).toBe(field('Tags (optional)'));
+    });
+
+    it('stops the note at 2000 characters and sends a note of that length whole', async () => {
+      await open('/add');
+      const note = field<HTMLTextAreaElement>('Note (optional)');
+      expect(note.maxLength).toBe(2000);
+      await type('Amount', '250');
+      await type('Note (optional)', 'a'.repeat(1999) + 'z');
+      await press('Add expense');
+      const sent = expectPost();
+      expect(sent.request.body.note).toHaveLength(2000);
+      expect(sent.request.body.note.at(-1)).toBe('z');
+      sent.flush(transactionRecord());
+      await settle();
     });
 
     it('fills the form from a quick pick and moves focus to the amount', async () => {

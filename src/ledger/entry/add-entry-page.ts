@@ -54,7 +54,7 @@ import { describeTransaction } from '../transaction/transaction-words';
 import { AccountChips } from '../../ui/account-chips/account-chips';
 import { LAST_ACCOUNT_KEY, accountAfterTypeChange, preselectAccount } from './entry-accounts';
 import { FILE_NOT_KEPT_MESSAGE, filesNote, filesTarget, filesWith } from './entry-files';
-import { checkEntry } from './entry-request';
+import { FOLDED_FIELDS, checkEntry } from './entry-request';
 import { EntryShortcuts } from './entry-shortcuts';
 import { type EntryType, entryWord, isEntryType, newEntryHasWork } from './entry-values';
 import {
@@ -399,12 +399,17 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     if (next) void this.router.navigate(next);
   }
 
-  /** Places the server's answer: field messages under their fields, the rest as the form message. */
+  /**
+   * Places the server's answer: field messages under their fields, "More details" opened when one is
+   * inside it, and the rest, with any message for a field the form does not show, as the form message.
+   */
   showError(error: ApiError): void {
-    const errors = serverFieldErrors(error);
+    const placed = this.placedFields();
+    const errors = serverFieldErrors(error, placed);
     this.fieldErrors.set(errors);
+    if (FOLDED_FIELDS.some((name) => name in errors)) this.detailsOpen.set(true);
     if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(submitProblem(error));
+    this.error.set(submitProblem(error, placed));
   }
 
   /**

@@ -24,7 +24,11 @@ export const ENTRY_FIELDS = [
   'tags',
   'payee',
   'note',
+  'localTime',
 ] as const;
+
+/** The fields inside "More details": a message for one of them opens it. */
+export const FOLDED_FIELDS: readonly EntryField[] = ['payee', 'note', 'tags', 'localTime', 'splits'];
 
 export type EntryField = (typeof ENTRY_FIELDS)[number];
 

@@ -6,8 +6,7 @@ import type { EntryFill } from '../catalog/entry-fill';
 import type { FavouriteType } from '../catalog/favourites-api';
 import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { choosePicks, hasMoreFavourites } from './quick-picks';
-
-let nextShortcutsNumber = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** The "Quick picks" row of the entry form: favourites of the type, then entries the person adds often. */
 @Component({
@@ -25,7 +24,7 @@ export class EntryShortcuts {
   private readonly shortcuts = inject(ShortcutsStore);
   private readonly ledger = inject(LedgerStore);
 
-  protected readonly headingId = `quick-picks-${nextShortcutsNumber++}`;
+  protected readonly headingId = uniqueId('quick-picks');
 
   protected readonly picks = computed(() =>
     choosePicks(

@@ -1,5 +1,5 @@
 import type { TransactionRequest } from '../../core/api/transactions-api';
-import type { ApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../core/http/api-error';
 import type { LedgerStore } from '../../core/ledger/ledger-store';
 import { formatMoney } from '../../core/format/money-format';
 import { ENTRY_FIELDS, type EntryField, type FieldErrors } from './entry-request';
@@ -65,17 +65,26 @@ export function queuedMessage(
   return said + note;
 }
 
-/** The server's first message for each field the form knows, its name matched without regard to case. */
-export function serverFieldErrors(error: ApiError): FieldErrors {
+/**
+ * The server's first message for each field the form shows (`placed`), its name matched without regard
+ * to case.
+ */
+export function serverFieldErrors(
+  error: ApiError,
+  placed: readonly EntryField[] = ENTRY_FIELDS,
+): FieldErrors {
   const errors: Partial<Record<EntryField, string>> = {};
-  for (const field of ENTRY_FIELDS) {
+  for (const field of placed) {
     const message = error.fieldError(field);
     if (message) errors[field] = message;
   }
   return errors;
 }
 
-/** The form message for a refused submission. */
-export function submitProblem(error: ApiError): string {
-  return error.code === 'transaction-changed' ? TRANSACTION_CHANGED_MESSAGE : error.plainMessage;
+/**
+ * The form message for a refused submission, carrying every field message the form has no place for
+ * (`placed` are the fields it shows).
+ */
+export function submitProblem(error: ApiError, placed: readonly EntryField[] = ENTRY_FIELDS): string {
+  return error.code === 'transaction-changed' ? TRANSACTION_CHANGED_MESSAGE : refusalSummary(error, placed);
 }

@@ -16,7 +16,7 @@ import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { parseAmount } from '../../core/format/amount-parse';
 import { fractionDigits } from '../../core/format/fraction-digits';
 import { formatMoney, plainAmount } from '../../core/format/money-format';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { Look } from '../../core/look/look';
@@ -32,6 +32,7 @@ import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
 import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
 import { categoryOptions, favouriteUpdate } from './favourite-update';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** The sheet's fields, by the names their inputs carry. */
 export type FavouriteField = 'favName' | 'favAmount' | 'favAccount' | 'favCategory' | 'favPayee' | 'favTags';
@@ -46,8 +47,6 @@ const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
   payee: 'favPayee',
   tags: 'favTags',
 };
-
-let pageCount = 0;
 
 /**
  * The person's favourites in the order they set, the first of which are the quick picks on Add. Each
@@ -73,11 +72,10 @@ export class FavouritesPage {
   private readonly deleteSheet = viewChild.required<ConfirmSheet>('deleteSheet');
   private editRef: DialogRef | null = null;
 
-  private readonly number = pageCount++;
   protected readonly ids = {
-    heading: `fav-heading-${this.number}`,
-    amountHint: `fav-amount-hint-${this.number}`,
-    tagsHint: `fav-tags-hint-${this.number}`,
+    heading: uniqueId('fav-heading'),
+    amountHint: uniqueId('fav-amount-hint'),
+    tagsHint: uniqueId('fav-tags-hint'),
   };
   protected readonly nameMax = FAVOURITE_NAME_MAX;
 
@@ -227,7 +225,7 @@ export class FavouritesPage {
       this.flash.show(`${answer.name} saved.`);
     } catch (failure) {
       const error = toApiError(failure);
-      this.dialogError.set(error.plainMessage);
+      this.dialogError.set(refusalSummary(error, Object.keys(FIELD_OF_REQUEST)));
       const marked: Partial<Record<FavouriteField, string>> = {};
       for (const [request, field] of Object.entries(FIELD_OF_REQUEST)) {
         const message = error.fieldError(request);

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Route, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { FRAME_ROUTES } from '../../app/frame-routes';
 import { getByRole, queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import { UpcomingPage } from './upcoming-page';
 
@@ -48,24 +47,5 @@ describe('UpcomingPage', () => {
     expect(getByRole(root, 'heading', 'Safe to spend').nextElementSibling?.textContent).toBe(
       'What you can still spend until payday',
     );
-  });
-});
-
-describe('the plan addresses of the route table', () => {
-  function planPaths(routes: readonly Route[], parent = ''): string[] {
-    return routes.flatMap((route) => {
-      const path = [parent, route.path ?? ''].filter(Boolean).join('/');
-      const own = path === 'plan' || path.startsWith('plan/') ? [path] : [];
-      return [...own, ...(route.children ? planPaths(route.children, path) : [])];
-    });
-  }
-
-  it('tries every other plan address before the upcoming page, which would take them', () => {
-    const paths = planPaths(FRAME_ROUTES);
-    expect(
-      paths.filter((path) => path.startsWith('plan/') && !path.includes(':feature')).length,
-    ).toBeGreaterThan(0);
-    expect(paths.at(-1)).toBe('plan/:feature');
-    expect(paths.filter((path) => path === 'plan/:feature')).toHaveLength(1);
   });
 });

@@ -76,6 +76,7 @@ import {
   reviewRange,
 } from './reminder-words';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** One row of the feed with everything its template reads. */
 interface FeedRow {
@@ -101,8 +102,6 @@ interface RowGroup {
 }
 
 type FeedDialog = 'snooze' | 'skip' | 'mark';
-
-let feedCount = 0;
 
 /**
  * "Coming up": the reminder occurrences of the next month as the server computes them, grouped by day,
@@ -150,7 +149,7 @@ export class ReminderFeed {
   protected readonly dialogError = signal<string | null>(null);
 
   protected readonly snoozeChoices = SNOOZE_CHOICES;
-  protected readonly ids = `feed-${feedCount++}`;
+  protected readonly ids = uniqueId('feed');
 
   private readonly today = this.ledger.today;
   private readonly cards = computed(() => feedCards(this.items() ?? []));

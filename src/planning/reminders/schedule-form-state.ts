@@ -16,8 +16,7 @@ import {
   scheduleFieldErrors,
 } from './reminder-form-rules';
 import { CHANNEL_LABELS } from './reminder-targets';
-
-let formCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 const CHANNEL_OPTIONS: readonly ChoiceOption[] = (['Local', 'Push', 'Email'] as const).map((channel) => ({
   value: channel,
@@ -37,7 +36,7 @@ export abstract class ScheduleFormState {
   protected readonly keys = new AttemptKeys();
 
   /** Ties each field to its own message, so two forms on one page never share an id. */
-  readonly uid = `schedule-form-${formCount++}`;
+  readonly uid = uniqueId('schedule-form');
   readonly messageMax = MESSAGE_MAX;
   readonly channelOptions = CHANNEL_OPTIONS;
 

@@ -4,11 +4,10 @@ import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { type DeductionRow, blankDeduction } from './schedule-bodies';
 import { DEDUCTION_KINDS } from './schedule-tables';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** Kinds whose row takes a name of its own. */
 const NAMED_KINDS: ReadonlySet<DeductionKind> = new Set(['Loan', 'Other']);
-
-let nextEditorNumber = 0;
 
 /**
  * Where a payslip is copied: the gross pay and any number of deductions, each with its kind, its amount and,
@@ -33,7 +32,7 @@ export class DeductionsEditor {
   readonly rows = model<readonly DeductionRow[]>([]);
 
   /** Names and labels this editor's controls apart from another editor's on the same screen. */
-  readonly prefix = `ded-${nextEditorNumber++}`;
+  readonly prefix = uniqueId('ded');
 
   protected readonly kinds = DEDUCTION_KINDS;
   protected readonly errorId = `${this.prefix}-error`;

@@ -40,8 +40,7 @@ import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest
 import { scheduleCopy } from './schedule-copy';
 import { accountChoiceLabel } from '../../core/format/account-label';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
-
-let sheetCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * The modal sheet that records one income date as received or one bill date as paid. The mark goes
@@ -101,7 +100,7 @@ export class MarkSheet {
     return path !== null && this.sending().has(path);
   });
 
-  protected readonly headingId = `mark-sheet-${sheetCount++}`;
+  protected readonly headingId = uniqueId('mark-sheet');
   protected readonly dateId = `${this.headingId}-date`;
   protected readonly dateHintId = `${this.dateId}-hint`;
   protected readonly dateErrorId = `${this.dateId}-error`;

@@ -54,11 +54,23 @@ describe('serverFieldErrors', () => {
 });
 
 describe('submitProblem', () => {
-  it.each([
-    ['a change made elsewhere gives the conflict text', 'record-changed', RECORD_CHANGED_MESSAGE],
-    ['any other refusal gives the server’s message', 'validation-failed', 'Check the fields.'],
-  ])('%s', (_, code, said) => {
-    expect(submitProblem(refusal({}, code))).toBe(said);
+  it.each<[string, string, Record<string, string[]>, string]>([
+    ['a change made elsewhere gives the conflict text', 'record-changed', {}, RECORD_CHANGED_MESSAGE],
+    ['any other refusal gives the server’s message', 'validation-failed', {}, 'Check the fields.'],
+    [
+      'a refusal of a field the form has no place for gives that message, as nothing is marked',
+      'validation-failed',
+      { payee: ['Keep it to 200 characters.'] },
+      'Keep it to 200 characters.',
+    ],
+    [
+      'beside a marked field, it follows the server’s message',
+      'validation-failed',
+      { Name: ['Give it a name.'], categoryId: ['Choose one of your categories.'] },
+      'Check the fields. Choose one of your categories.',
+    ],
+  ])('%s', (_, code, fieldErrors, said) => {
+    expect(submitProblem(refusal(fieldErrors, code))).toBe(said);
   });
 });
 

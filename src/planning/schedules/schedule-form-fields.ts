@@ -9,7 +9,7 @@ import type {
 } from '../../core/api/schedule-api';
 import type { BillDraft } from '../../core/forms/draft-handoff';
 import { plainAmount } from '../../core/format/money-format';
-import type { ApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../core/http/api-error';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import type { DeductionRow, FieldMessages, ScheduleField } from './schedule-bodies';
 import type { ScheduleKindKey } from './schedule-copy';
@@ -38,7 +38,7 @@ export const SERVER_FIELDS: Readonly<Record<ScheduleField, readonly string[]>> =
   ],
 };
 
-/** The server's field messages placed under the form's fields; request fields the form has no place for are left out. */
+/** The server's field messages placed under the form's fields; those the form has no place for go to its message. */
 export function serverFieldErrors(error: ApiError): FieldMessages<ScheduleField> {
   const placed: FieldMessages<ScheduleField> = {};
   for (const [field, names] of Object.entries(SERVER_FIELDS) as [ScheduleField, readonly string[]][]) {
@@ -55,7 +55,8 @@ export function serverFieldErrors(error: ApiError): FieldMessages<ScheduleField>
 
 /** The form's own message for a refused save. */
 export function submitProblem(error: ApiError): string {
-  return error.code === 'record-changed' ? RECORD_CHANGED_MESSAGE : error.plainMessage;
+  if (error.code === 'record-changed') return RECORD_CHANGED_MESSAGE;
+  return refusalSummary(error, Object.values(SERVER_FIELDS).flat());
 }
 
 /** The body of a change: the new terms, the version they were loaded at and the dates they reach. */

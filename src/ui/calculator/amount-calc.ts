@@ -2,14 +2,15 @@ import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { createGlobalPositionStrategy } from '@angular/cdk/overlay';
 import { DOCUMENT } from '@angular/common';
 import {
+  afterEveryRender,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
-  Injector,
-  afterEveryRender,
-  computed,
   inject,
+  Injector,
   input,
   linkedSignal,
   model,
@@ -28,8 +29,7 @@ import { Icon } from '../icon/icon';
 import { CalcSheet, type CalcSheetData } from './calc-sheet';
 import { CalcSheetState, type CalcUse } from './calc-sheet-state';
 import { SHEET_PANE } from '../sheet/sheet-pane';
-
-let nextCalcNumber = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** The lines under the field, and the field text they are about. */
 interface FieldLines {
@@ -62,11 +62,11 @@ export class AmountCalc {
   readonly currency = input('');
   /** The field's name, in the calculator button's spoken label. */
   readonly fieldLabel = input('this amount');
-  readonly allowNegative = input(false);
+  readonly allowNegative = input(false, { transform: booleanAttribute });
   /** Offer "Add the working to the note". */
-  readonly canKeepWorking = input(false);
+  readonly canKeepWorking = input(false, { transform: booleanAttribute });
   /** Offer the even split between people. */
-  readonly canSplit = input(false);
+  readonly canSplit = input(false, { transform: booleanAttribute });
   /** The working, when the person asked to add it to the note. */
   readonly kept = output<string>();
 
@@ -76,14 +76,13 @@ export class AmountCalc {
   private readonly document = inject(DOCUMENT);
   private readonly matchMedia = inject(MATCH_MEDIA);
 
-  private readonly number = nextCalcNumber++;
   protected readonly ids = {
-    title: `calc-title-${this.number}`,
-    sum: `calc-sum-${this.number}`,
-    problem: `calc-problem-${this.number}`,
-    working: `calc-working-${this.number}`,
-    answer: `calc-answer-${this.number}`,
-    label: `calc-label-${this.number}`,
+    title: uniqueId('calc-title'),
+    sum: uniqueId('calc-sum'),
+    problem: uniqueId('calc-problem'),
+    working: uniqueId('calc-working'),
+    answer: uniqueId('calc-answer'),
+    label: uniqueId('calc-label'),
   };
 
   private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');

@@ -3,8 +3,7 @@ import { formatMoney } from '../../core/format/money-format';
 import { chartFigures } from './bar-chart-figures';
 import type { ChartBar } from './chart-bar';
 import { TableScroll } from './table-scroll';
-
-let chartCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 interface Column {
   readonly bar: ChartBar;
@@ -38,7 +37,7 @@ export class BarChart {
   readonly labelEvery = input(1);
   readonly topWord = input('Most');
 
-  protected readonly titleId = `bar-chart-${++chartCount}`;
+  protected readonly titleId = uniqueId('bar-chart');
   /** Whether the table is shown instead of the chart. */
   protected readonly table = signal(false);
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { Icon } from '../icon/icon';
 import { Tile } from '../icon/tile';
 import type { ChoiceOption } from './choice-option';
@@ -23,9 +23,9 @@ interface ChipRow {
 export class ChoiceChips {
   readonly options = input.required<readonly ChoiceOption[]>();
   readonly label = input.required<string>();
-  readonly hideLabel = input(false);
-  readonly optional = input(false);
-  readonly multiple = input(false);
+  readonly hideLabel = input(false, { transform: booleanAttribute });
+  readonly optional = input(false, { transform: booleanAttribute });
+  readonly multiple = input(false, { transform: booleanAttribute });
   readonly noneLabel = input<string | null>(null);
   readonly hint = input<string | null>(null);
   readonly error = input<string | null>(null);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** An on and off switch that never changes itself: its page saves the change and passes the state back. */
 @Component({
@@ -28,7 +28,7 @@ export class ReminderSwitch {
    * The page is saving a change: presses are ignored. The switch stays focusable (`aria-disabled`, not
    * `disabled`), so the focus of the person who pressed it does not fall to the page.
    */
-  readonly busy = input(false);
+  readonly busy = input(false, { transform: booleanAttribute });
 
   /** The state the person asks for: always the opposite of `checked`. */
   readonly toggled = output<boolean>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Icon } from '../icon/icon';
 
 /** Move up and Move down for one row of an ordered list; the page moves the row with `swapItems`. */
@@ -31,8 +31,8 @@ import { Icon } from '../icon/icon';
 export class ReorderButtons {
   /** The row's name, used in the buttons' spoken names. */
   readonly label = input.required<string>();
-  readonly canUp = input(true);
-  readonly canDown = input(true);
+  readonly canUp = input(true, { transform: booleanAttribute });
+  readonly canDown = input(true, { transform: booleanAttribute });
 
   readonly up = output<void>();
   readonly down = output<void>();

@@ -1,18 +1,18 @@
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type TemplateRef,
   inject,
   input,
   output,
   signal,
+  type TemplateRef,
   viewChild,
 } from '@angular/core';
 import { SHEET_PANE } from '../sheet/sheet-pane';
-
-let sheetCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * The one modal question asked before a destructive or weighty action. It only reports the answer: on
@@ -32,14 +32,14 @@ export class ConfirmSheet {
   readonly confirmLabel = input.required<string>();
   readonly cancelLabel = input('Keep it');
   /** The action destroys something: drawn as danger, and the way back takes the focus. */
-  readonly danger = input(false);
+  readonly danger = input(false, { transform: booleanAttribute });
   /** The page is carrying out the action. */
-  readonly busy = input(false);
+  readonly busy = input(false, { transform: booleanAttribute });
 
   readonly confirmed = output<void>();
   readonly cancelled = output<void>();
 
-  readonly headingId = `confirm-sheet-${sheetCount++}`;
+  readonly headingId = uniqueId('confirm-sheet');
 
   private readonly openedState = signal(false);
   /** Whether the sheet counts itself open. */

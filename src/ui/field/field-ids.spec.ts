@@ -6,8 +6,7 @@ import { Field } from './field';
 import { PasswordField } from './password-field';
 import { SelectField } from './select-field';
 
-// Kept alone in its file: the counters are never reset while the app runs, so only a fresh run shows
-// where each one starts.
+// Kept alone in its file: ids come from one counter that is never reset while the app runs.
 
 @Component({
   imports: [Field, SelectField, PasswordField, MoneyField],
@@ -30,14 +29,21 @@ async function controlIds(): Promise<string[]> {
 }
 
 describe('element ids of the fields', () => {
-  it('count fields and select fields together from 1, password and money fields each from 0, never reset', async () => {
+  it('never repeat, on one page or on the next one drawn, whatever the kind of field', async () => {
     TestBed.configureTestingModule({ providers: [{ provide: MATCH_MEDIA, useValue: null }] });
-
-    expect(await controlIds()).toEqual(['field-1', 'field-2', 'select-3', 'password-field-0', 'money-0']);
+    const first = await controlIds();
 
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: MATCH_MEDIA, useValue: null }] });
+    const second = await controlIds();
 
-    expect(await controlIds()).toEqual(['field-4', 'field-5', 'select-6', 'password-field-1', 'money-1']);
+    expect(first.map((id) => id.replace(/-\d+$/, ''))).toEqual([
+      'field',
+      'field',
+      'select',
+      'password-field',
+      'money',
+    ]);
+    expect(new Set([...first, ...second]).size).toBe(10);
   });
 });

@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, viewChild } from '@angular/core';
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  model,
+  viewChild,
+} from '@angular/core';
 import { looksLikeSum } from '../../core/format/amount-parse';
 import { AmountCalc } from '../calculator/amount-calc';
 import { Icon } from '../icon/icon';
-import { nextFieldNumber } from './field-number';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** What a `Field` takes: `money`, `int` and `percent` are the numeric kinds. */
 export type FieldKind = 'text' | 'date' | 'money' | 'int' | 'percent';
@@ -36,12 +44,12 @@ export class Field {
   readonly error = input<string | null>(null);
   readonly placeholder = input('');
   /** Adds " (optional)" to the label. */
-  readonly optional = input(false);
+  readonly optional = input(false, { transform: booleanAttribute });
   /** The most characters; 0 sets no limit. */
   readonly maxlength = input(0);
   readonly value = model('');
 
-  protected readonly id = `field-${nextFieldNumber()}`;
+  protected readonly id = uniqueId('field');
   protected readonly labelId = `${this.id}-label`;
   protected readonly hintId = `${this.id}-hint`;
   protected readonly errorId = `${this.id}-error`;

@@ -9,8 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Icon } from '../icon/icon';
-
-let nextPasswordNumber = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** A labelled password input with a Show and Hide button; the typed text stays when it flips. */
 @Component({
@@ -33,7 +32,7 @@ export class PasswordField {
   /** The password shows as plain text. */
   readonly shown = signal(false);
 
-  protected readonly id = `password-field-${nextPasswordNumber++}`;
+  protected readonly id = uniqueId('password-field');
   protected readonly hintId = `${this.id}-hint`;
   protected readonly errorId = `${this.id}-error`;
 

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { Icon } from '../icon/icon';
-import { nextFieldNumber } from './field-number';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** One entry of a `SelectField`. */
 export interface SelectOption {
@@ -24,10 +24,10 @@ export class SelectField {
   readonly hint = input('');
   readonly error = input<string | null>(null);
   /** Adds " (optional)" to the label. */
-  readonly optional = input(false);
+  readonly optional = input(false, { transform: booleanAttribute });
   readonly value = model('');
 
-  protected readonly id = `select-${nextFieldNumber()}`;
+  protected readonly id = uniqueId('select');
   protected readonly labelId = `${this.id}-label`;
   protected readonly hintId = `${this.id}-hint`;
   protected readonly errorId = `${this.id}-error`;

@@ -166,10 +166,9 @@ describe('LookPicker', () => {
     ]);
     const hint = first.host.querySelector(`[id="${input.getAttribute('aria-describedby')}"]`);
     expect(hint?.textContent?.trim()).toBe('One emoji. It is shown instead of the icon.');
-    const number = input.id.replace('emoji-', '');
     expect(input.id).toMatch(/^emoji-\d+$/);
     expect(input.name).toBe(input.id);
-    expect(hint?.id).toBe(`emoji-hint-${number}`);
+    expect(hint?.id).toBe(`${input.id}-hint`);
     expect(second.emojiInput()?.id).not.toBe(input.id);
   });
 

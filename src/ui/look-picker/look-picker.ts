@@ -1,8 +1,9 @@
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
   computed,
+  type ElementRef,
   input,
   model,
   viewChild,
@@ -11,8 +12,7 @@ import { DEFAULT_LOOK, type Look } from '../../core/look/look';
 import { COLOUR_CHOICES, ICON_CHOICES, iconGlyph, validColour } from '../../core/look/look-choices';
 import { Icon } from '../icon/icon';
 import { Tile } from '../icon/tile';
-
-let pickerCount = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * Lets a person give an account or a category a look of their own: a colour, an icon and, where allowed,
@@ -26,7 +26,7 @@ let pickerCount = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LookPicker {
-  readonly withEmoji = input(true);
+  readonly withEmoji = input(true, { transform: booleanAttribute });
   /** The name shown beside the preview. */
   readonly name = input('');
   /** The look that applies where the person chose nothing. */
@@ -39,9 +39,8 @@ export class LookPicker {
   /** One emoji, shown instead of the icon; empty for none. */
   readonly emoji = model('');
 
-  private readonly number = pickerCount++;
-  protected readonly emojiId = `emoji-${this.number}`;
-  protected readonly emojiHintId = `emoji-hint-${this.number}`;
+  protected readonly emojiId = uniqueId('emoji');
+  protected readonly emojiHintId = `${this.emojiId}-hint`;
   protected readonly colours = COLOUR_CHOICES;
   protected readonly icons = ICON_CHOICES;
 

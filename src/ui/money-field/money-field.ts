@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, viewChild } from '@angular/core';
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  model,
+  viewChild,
+} from '@angular/core';
 import { AmountCalc } from '../calculator/amount-calc';
 import { Icon } from '../icon/icon';
-
-let nextMoneyNumber = 0;
+import { uniqueId } from '../../core/ids/unique-id';
 
 /**
  * The labelled amount field: a label, the currency code before a decimal input that takes a sum or opens
@@ -20,16 +27,16 @@ export class MoneyField {
   readonly label = input.required<string>();
   readonly currency = input.required<string>();
   /** Adds " (optional)" to the label. */
-  readonly optional = input(false);
+  readonly optional = input(false, { transform: booleanAttribute });
   readonly placeholder = input('0.00');
   readonly hint = input<string | null>(null);
   /** The form's message for this field, such as a server field error. */
   readonly error = input<string | null>(null);
-  readonly allowNegative = input(false);
+  readonly allowNegative = input(false, { transform: booleanAttribute });
   /** The typed text, also written by the calculator. */
   readonly text = model('');
 
-  protected readonly id = `money-${nextMoneyNumber++}`;
+  protected readonly id = uniqueId('money');
   protected readonly hintId = `${this.id}-hint`;
   protected readonly errorId = `${this.id}-error`;
 

@@ -1,15 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  type OnChanges,
-  type SimpleChanges,
   computed,
+  DestroyRef,
   inject,
   input,
+  type OnChanges,
   output,
   signal,
+  type SimpleChanges,
 } from '@angular/core';
 import { CalendarApi, type RecurrencePreview } from '../../core/api/calendar-api';
 import { formatDate } from '../../core/format/date-format';
@@ -46,6 +47,7 @@ import {
   ordinalWord,
   sortDays,
 } from './rule-words';
+import { uniqueId } from '../../core/ids/unique-id';
 
 /** One next date as the preview lists it. */
 export interface PreviewItem {
@@ -101,8 +103,6 @@ const MONTH_OPTIONS = MONTH_NAMES.map((name, index) => ({ value: index + 1, labe
 /** Kinds whose step sits inside the folding section with the end. */
 const INTERVAL_FOLDED: ReadonlySet<RuleKind> = new Set(['MonthlyByDay', 'MonthlyByWeekday', 'Yearly']);
 
-let editorCount = 0;
-
 /** The number typed into a number input; null when it is empty. */
 function typedNumber(event: Event): number | null {
   const text = (event.target as HTMLInputElement).value.trim();
@@ -133,7 +133,7 @@ export class RecurrenceEditor implements OnChanges {
   readonly today = input.required<string>();
   /** The kinds offered, in this order; null offers them all. */
   readonly kinds = input<readonly RuleKind[] | null>(null);
-  readonly showShift = input(true);
+  readonly showShift = input(true, { transform: booleanAttribute });
   /** How many next dates to ask for. */
   readonly take = input(5);
 
@@ -142,7 +142,7 @@ export class RecurrenceEditor implements OnChanges {
 
   private readonly calendar = inject(CalendarApi);
 
-  protected readonly uid = `rec-${editorCount++}`;
+  protected readonly uid = uniqueId('rec');
 
   private readonly state = signal<RuleDraft | null>(null);
   protected readonly draft = computed(() => this.state() ?? newRuleDraft(this.today()));

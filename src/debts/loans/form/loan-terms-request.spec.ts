@@ -250,6 +250,13 @@ describe('the server answers', () => {
       'You are offline. What you typed is still here.',
     ],
     ['anything else', new ApiError(500, 'boom', 'Something went wrong.'), 'Something went wrong.'],
+    [
+      'a refusal of a field the form has no place for, said as nothing is marked',
+      new ApiError(422, 'validation-failed', 'Check the marked fields.', {
+        fieldErrors: { currency: ['Send PHP.'] },
+      }),
+      'Send PHP.',
+    ],
   ])('words a failed save: %s', (_, error, words) => {
     expect(loanSaveProblem(error)).toBe(words);
   });

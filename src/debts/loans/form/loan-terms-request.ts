@@ -1,7 +1,7 @@
 import type { NewAccount } from '../../../core/api/accounts-api';
 import { parseAmount } from '../../../core/format/amount-parse';
 import { plainAmount } from '../../../core/format/money-format';
-import type { ApiError } from '../../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../../core/http/api-error';
 import type { DueShift } from '../../card-records';
 import { parsePercent, parseWholeNumber } from '../../debt-words';
 import { LOAN_TYPES } from '../../loan-words';
@@ -260,5 +260,8 @@ export function serverLoanErrors(error: ApiError): LoanFormErrors {
 export function loanSaveProblem(error: ApiError): string {
   if (error.code === 'record-changed') return LOAN_CHANGED_MESSAGE;
   if (error.isOffline) return `${error.plainMessage} What you typed is still here.`;
-  return error.plainMessage;
+  return refusalSummary(
+    error,
+    SERVER_FIELDS.map(([member]) => member),
+  );
 }

@@ -201,5 +201,10 @@ describe('serverPlanErrors', () => {
       'This purchase is already part of an installment plan.',
     );
     expect(planSaveProblem(new ApiError(0, 'offline', 'You are offline.'))).toBe('You are offline.');
+    // A refused field the form has no place for is said, since nothing is marked.
+    const unplaced = new ApiError(422, 'validation-failed', 'Check the marked fields.', {
+      fieldErrors: { currency: ['Send the card’s currency.'] },
+    });
+    expect(planSaveProblem(unplaced)).toBe('Send the card’s currency.');
   });
 });

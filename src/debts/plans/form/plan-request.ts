@@ -1,4 +1,4 @@
-import type { ApiError } from '../../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../../core/http/api-error';
 import { parseAmount } from '../../../core/format/amount-parse';
 import { parsePercent, parseWholeNumber } from '../../debt-words';
 import type { InstallmentPlanRequest, PlanKind } from '../../plan-records';
@@ -176,5 +176,9 @@ export function serverPlanErrors(error: ApiError): PlanFormErrors {
 
 /** The form line for a refused save. */
 export function planSaveProblem(error: ApiError): string {
-  return error.code === 'transaction-already-linked' ? PLAN_MESSAGES.alreadyLinked : error.plainMessage;
+  if (error.code === 'transaction-already-linked') return PLAN_MESSAGES.alreadyLinked;
+  return refusalSummary(
+    error,
+    SERVER_FIELDS.map(([member]) => member),
+  );
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { nextFieldNumber } from '../../../ui/field/field-number';
+import { uniqueId } from '../../../core/ids/unique-id';
 import type { ImportNameMatch } from '../../api/import-records';
 import { countWords } from '../../import-words';
 
@@ -36,7 +36,7 @@ export class NameChoice {
   /** The select text the person picked. */
   readonly chosen = output<string>();
 
-  protected readonly id = `name-choice-${nextFieldNumber()}`;
+  protected readonly id = uniqueId('name-choice');
   protected readonly labelId = `${this.id}-label`;
   protected readonly rows = computed(() => countWords(this.name().rows, 'row'));
 

@@ -7,21 +7,21 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NamesStore } from '../../ledger/catalog/names-store';
-import { APP_ENVIRONMENT } from '../app-environment';
-import { LedgerStore } from '../ledger/ledger-store';
-import { FakeNativeExtras } from '../platform/testing/fake-native-extras';
-import { MemoryStorage } from '../storage/testing/memory-storage';
-import { storedSessionText } from '../platform/testing/session-fixtures';
-import { signedInGuard, signedOutGuard } from '../routing/route-guards';
-import { SESSION_SECRETS, SessionSecrets } from '../session/session-secrets';
-import { SessionStore } from '../session/session-store';
-import { getByRole, queryByRole } from '../testing/screen-queries';
-import { SignInPage } from '../../app/sign-in/sign-in-page';
-import { SESSION_STORAGE } from '../../app/sign-in/google-handoff';
-import { StorageService, WEB_STORAGE } from '../storage/storage-service';
-import { UploadQueue } from '../upload/upload-queue';
-import { openSignIn } from './open-sign-in';
-import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from './sign-out-flow';
+import { APP_ENVIRONMENT } from '../../core/app-environment';
+import { LedgerStore } from '../../core/ledger/ledger-store';
+import { FakeNativeExtras } from '../../core/platform/testing/fake-native-extras';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { storedSessionText } from '../../core/platform/testing/session-fixtures';
+import { signedInGuard, signedOutGuard } from '../../core/routing/route-guards';
+import { SESSION_SECRETS, SessionSecrets } from '../../core/session/session-secrets';
+import { SessionStore } from '../../core/session/session-store';
+import { getByRole, queryByRole } from '../../core/testing/screen-queries';
+import { SignInPage } from './sign-in-page';
+import { SESSION_STORAGE } from './google-handoff';
+import { StorageService, WEB_STORAGE } from '../../core/storage/storage-service';
+import { UploadQueue } from '../../core/upload/upload-queue';
+import { openSignIn } from '../../core/sign-out/open-sign-in';
+import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from '../../core/sign-out/sign-out-flow';
 
 /** A signed-in page that signs out as the settings page does: the flow, then the sign-in page. */
 @Component({
