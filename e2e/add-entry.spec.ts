@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, changeEntryElsewhere, loggedCalls, serverEntry } from './support/ledger-api';
 import { type AuthAnswer, resetMock, signInThroughApi, storeSession } from './support/mock-api';
+import { PHONE } from './support/transactions';
 
 const TRANSACTIONS = '/v1/transactions';
 const SEED_TODAY = '2026-03-31';
@@ -296,5 +297,29 @@ test.describe('leaving the form', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(question).toHaveCount(0);
     expect(await loggedCalls(request, 'POST', TRANSACTIONS)).toHaveLength(0);
+  });
+});
+
+test.describe('the form on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('a new account opens with its Name field clear of the sticky bar, the focus kept on its chip', async ({
+    page,
+  }) => {
+    const form = new EntryForm(page);
+    await form.openNew();
+    const chip = page.getByRole('main').getByRole('button', { name: 'New account', exact: true });
+    await chip.click();
+
+    const name = page.getByRole('region', { name: 'New account' }).getByRole('textbox', { name: 'Name' });
+    await expect(name).toBeInViewport();
+    await expect(chip).toBeFocused();
+    const field = (await name.boundingBox())!;
+    // The bar's first button, the form's own "Add expense", with the bar's padding above it.
+    const bar = (await page
+      .getByRole('main')
+      .getByRole('button', { name: 'Add expense', exact: true })
+      .boundingBox())!;
+    expect(field.y + field.height).toBeLessThanOrEqual(bar.y - 12);
   });
 });

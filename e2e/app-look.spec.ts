@@ -1,5 +1,7 @@
 import { type Locator, type Page, expect, test } from './support/fixtures';
 import { resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';
+import { SCREENS } from './support/screens';
+import { SignInScreen } from './support/sign-in';
 
 /**
  * The app-wide look: links, folds, money fields, ticks and selects, placeholders, the words around hidden
@@ -152,6 +154,72 @@ for (const look of LOOKS) {
           expect(contrast(colour, await backgroundBehind(field))).toBeGreaterThanOrEqual(4.5);
         });
       }
+    });
+
+    test('the focus ring shows on a red button as on a plain one, set off from the sheet', async ({
+      page,
+    }) => {
+      await SCREENS.find((screen) => screen.name === 'the delete sheet')!.open(page);
+      const sheet = page.getByRole('dialog');
+      const keep = sheet.getByRole('button', { name: 'Keep it' });
+      const remove = sheet.locator('[data-confirm]');
+      const ring = (button: Locator) =>
+        button.evaluate((element) => {
+          const computed = getComputedStyle(element);
+          return {
+            colour: computed.outlineColor,
+            width: computed.outlineWidth,
+            offset: computed.outlineOffset,
+          };
+        });
+
+      await page.keyboard.press('Shift+Tab');
+      await expect(remove).toBeFocused();
+      const onRed = await ring(remove);
+      expect(onRed).toEqual({
+        colour: await tokenColour(page, '--focus-ring-on-danger'),
+        width: '3px',
+        offset: '2px',
+      });
+      expect(contrast(onRed.colour, await backgroundBehind(sheet.locator('.sheet')))).toBeGreaterThanOrEqual(
+        3,
+      );
+      expect(contrast(onRed.colour, await tokenColour(page, '--danger'))).toBeGreaterThan(
+        contrast(await tokenColour(page, '--focus-ring'), await tokenColour(page, '--danger')),
+      );
+
+      await page.keyboard.press('Tab');
+      await expect(keep).toBeFocused();
+      expect(await ring(keep)).toEqual({
+        colour: await tokenColour(page, '--focus-ring'),
+        width: '3px',
+        offset: '2px',
+      });
+    });
+
+    test('after a wrong password the field keeps its mark while it has the focus', async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({ baseURL, colorScheme: look });
+      const page = await context.newPage();
+      const screen = new SignInScreen(page);
+      await screen.open();
+      await screen.button('Use a password instead').click();
+      await screen.email.fill('maria.santos@example.ph');
+      await screen.password.fill('not-the-password');
+      await screen.button('Sign in').click();
+
+      await expect(screen.password).toBeFocused();
+      await expect(screen.password).toHaveAttribute('aria-invalid', 'true');
+      const negative = await tokenColour(page, '--negative');
+      expect(
+        await screen.password.evaluate((input) => {
+          const computed = getComputedStyle(input);
+          return [computed.borderTopColor, computed.outlineColor];
+        }),
+      ).toEqual([negative, negative]);
+      await context.close();
     });
 
     test('ticks and radios take the app colour, a select the look of the fields', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from './support/fixtures';
 import { blockingProblems } from './support/axe-check';
 import { type LayoutFinding, checkLayout, settle } from './support/layout-check';
+import { checkBottomRoom, checkLooks } from './support/look-check';
 import { resetMock, signInThroughApi, storeSession } from './support/mock-api';
 import { SCREENS, type Screen } from './support/screens';
 import { SignInScreen } from './support/sign-in';
@@ -145,8 +146,10 @@ async function findingsInEveryLook(page: Page, withAxe: boolean): Promise<string
     await page.setViewportSize(look.viewport);
     await page.emulateMedia({ colorScheme: look.colorScheme });
     await settle(page);
-    const found: (LayoutFinding | { kind: 'axe'; path: string; text: string; detail: string })[] =
-      await checkLayout(page);
+    const found: (LayoutFinding | { kind: string; path: string; text: string; detail: string })[] = [
+      ...(await checkLayout(page)),
+      ...(await checkLooks(page)),
+    ];
     if (withAxe && look.axe) {
       for (const problem of await blockingProblems(page))
         found.push({ kind: 'axe', path: '', text: '', detail: problem });
@@ -155,6 +158,15 @@ async function findingsInEveryLook(page: Page, withAxe: boolean): Promise<string
       const line = `${finding.kind} at ${finding.path} "${finding.text}": ${finding.detail}`;
       lines.set(line, [...(lines.get(line) ?? []), look.name]);
     }
+  }
+  // Last, as it moves the focus through the fields: on a phone, no bar at the bottom hides what is focused.
+  const phone = LOOKS[0];
+  await page.setViewportSize(phone.viewport);
+  await page.emulateMedia({ colorScheme: phone.colorScheme });
+  await settle(page);
+  for (const finding of await checkBottomRoom(page)) {
+    const line = `${finding.kind} at ${finding.path} "${finding.text}": ${finding.detail}`;
+    lines.set(line, [...(lines.get(line) ?? []), phone.name]);
   }
   return [...lines].map(([line, looks]) => `[${looks.join(', ')}] ${line}`);
 }

@@ -59,6 +59,7 @@ import { LookingBackCard } from './offers/looking-back-card';
 import { NudgeOffer } from './offers/nudge-offer';
 import { ReviewOffer } from './offers/review-offer';
 import { PERIOD_KEY } from './home-period-key';
+import { LayoutSize } from '../core/layout/layout-size';
 
 /** What the custom-dates form says to an empty or reversed range. */
 export const CUSTOM_RANGE_MESSAGE = 'Choose a start date on or before the end date.';
@@ -123,6 +124,8 @@ export class HomePage {
   private readonly celebrate = inject(Celebrate);
   protected readonly ledger = inject(LedgerStore);
   protected readonly display = inject(DisplaySettings);
+  /** From 1200 px the side navigation shows "Add expense" as the primary button, so the page's steps back. */
+  protected readonly navAddsExpense = inject(LayoutSize).isExpanded;
   private readonly connectivity = inject(Connectivity);
 
   readonly customizeSheet = viewChild.required(HomeCustomizeSheet);

@@ -1,6 +1,7 @@
 import { DIALOG_DATA, Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { KeyboardShortcuts, SHORTCUTS } from '../../core/layout/keyboard-shortcuts';
+import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 import { uniqueId } from '../../core/ids/unique-id';
 
 interface SheetData {
@@ -13,6 +14,7 @@ interface SheetData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shortcuts-sheet.html',
   styleUrl: './shortcuts-sheet.css',
+  host: { class: 'sheet' },
 })
 export class ShortcutsSheet {
   protected readonly shortcuts = inject(KeyboardShortcuts);
@@ -52,7 +54,7 @@ export class ShortcutsDialog {
       ariaLabelledBy: headingId,
       ariaModal: true,
       data: { headingId },
-      panelClass: 'shortcuts-panel',
+      ...SHEET_PANE,
     });
     this.ref = ref;
     ref.closed.subscribe(() => {

@@ -63,6 +63,7 @@ import {
   type BudgetFormField,
   buildBudgetRequest,
 } from './budget-request';
+import { StickyBar } from '../../ui/sticky-bar/sticky-bar';
 
 /** The one save of the page: its key holds across failed attempts, whatever changed, until one succeeds. */
 const SAVE_ATTEMPT = 'save';
@@ -94,6 +95,7 @@ const asOptions = (list: readonly { readonly value: string; readonly label: stri
 @Component({
   selector: 'app-budget-form-page',
   imports: [
+    StickyBar,
     AreaHead,
     ChoiceChips,
     DateHint,

@@ -40,6 +40,7 @@ import { UNVERIFIED_ALERT_NOTE, confirmedWords, isEditableCapture } from '../wor
 import { type ReviewFieldErrors, dateToChoose, missingReviewFields, serverFieldErrors } from './review-form';
 import { LeaveQuestion } from '../../core/routing/leave-question';
 import { ReviewItemModel } from './review-item-model';
+import { StickyBar } from '../../ui/sticky-bar/sticky-bar';
 
 /** The action that runs; one at a time for the capture on show. */
 export type ReviewAction = 'confirm' | 'save' | 'dismiss' | 'reopen' | 'sample';
@@ -80,7 +81,17 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [AmountCalc, Amount, CandidateCard, ConfirmSheet, DateHint, Icon, RouterLink, Segmented],
+  imports: [
+    StickyBar,
+    AmountCalc,
+    Amount,
+    CandidateCard,
+    ConfirmSheet,
+    DateHint,
+    Icon,
+    RouterLink,
+    Segmented,
+  ],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -68,6 +68,7 @@ import {
 } from './entry-words';
 import { LeaveQuestion } from '../../core/routing/leave-question';
 import { EntryFormModel } from './add-entry-model';
+import { StickyBar } from '../../ui/sticky-bar/sticky-bar';
 
 export const CANNOT_CHANGE_MESSAGE = 'This entry cannot be changed here.';
 
@@ -94,6 +95,7 @@ type NextPage = readonly string[] | null;
 @Component({
   selector: 'app-add-entry-page',
   imports: [
+    StickyBar,
     AccountChips,
     AccountForm,
     AmountCalc,
@@ -267,6 +269,16 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   /** Opens or closes the inline new-account form. */
   toggleAddingAccount(): void {
     this.addingAccount.update((open) => !open);
+    if (!this.addingAccount()) return;
+    // The card opens below the chips, where the sticky bar may hide it: its first text field is brought into
+    // view above the page's bottom room, while the focus stays on the chip that opened it.
+    afterNextRender(
+      () =>
+        this.host.nativeElement
+          .querySelector<HTMLElement>('#entry-new-account input[type="text"]')
+          ?.scrollIntoView?.({ block: 'nearest' }),
+      { injector: this.injector },
+    );
   }
 
   /**

@@ -28,6 +28,7 @@ import { formatMoneyExact, plainAmount } from '../../core/format/money-format';
 import { Icon } from '../icon/icon';
 import { CalcSheet, type CalcSheetData } from './calc-sheet';
 import { CalcSheetState, type CalcUse } from './calc-sheet-state';
+import { SHEET_PANE } from '../sheet/sheet-pane';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /** The lines under the field, and the field text they are about. */
@@ -168,6 +169,7 @@ export class AmountCalc {
       ariaModal: true,
       autoFocus: fine ? `#${this.ids.sum}` : 'dialog',
       restoreFocus: false,
+      backdropClass: SHEET_PANE.backdropClass,
       maxWidth: '100vw',
       positionStrategy: createGlobalPositionStrategy(this.injector).centerHorizontally().bottom('0'),
     });

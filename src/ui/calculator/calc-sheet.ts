@@ -34,7 +34,8 @@ export interface CalcSheetData {
   styleUrl: './calc-sheet.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    class: 'calc-sheet',
+    // The kit's sheet, on the bottom edge of small screens.
+    class: 'sheet sheet--bottom calc-sheet',
     '(click)': 'guardClick($event)',
     '(keydown.enter)': 'guardEnter($event)',
   },

@@ -123,6 +123,16 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
   ['--on-danger', '--danger', TEXT],
   ['--focus-ring', '--page-bg', LARGE_OR_PART],
   ['--focus-ring', '--surface', LARGE_OR_PART],
+  ['--focus-ring-on-danger', '--page-bg', LARGE_OR_PART],
+  ['--focus-ring-on-danger', '--surface', LARGE_OR_PART],
+  ['--focus-ring-on-danger', '--sheet-bg', LARGE_OR_PART],
+  // A sheet is a surface of its own: its words, fields, rings and errors read on it as on the cards.
+  ['--text', '--sheet-bg', TEXT],
+  ['--text-muted', '--sheet-bg', TEXT],
+  ['--link', '--sheet-bg', TEXT],
+  ['--negative', '--sheet-bg', TEXT],
+  ['--focus-ring', '--sheet-bg', LARGE_OR_PART],
+  ['--border-strong', '--sheet-bg', LARGE_OR_PART],
   ['--border-strong', '--surface', LARGE_OR_PART],
   ['--border-strong', '--page-bg', LARGE_OR_PART],
   ['--series-1', '--surface', LARGE_OR_PART],
@@ -197,6 +207,27 @@ describe('the design tokens', () => {
       const ratio = contrast(valueOf(foreground, theme), valueOf(background, theme));
 
       expect(ratio).toBeGreaterThanOrEqual(needed);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme draws the focus ring beside a red button in a colour told apart from the red',
+    (theme) => {
+      const danger = valueOf('--danger', theme);
+      const brandRing = contrast(valueOf('--focus-ring', theme), danger);
+      const dangerRing = contrast(valueOf('--focus-ring-on-danger', theme), danger);
+
+      expect(dangerRing).toBeGreaterThanOrEqual(2);
+      expect(dangerRing).toBeGreaterThan(brandRing + 0.5);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme sets a sheet apart from the cards under it',
+    (theme) => {
+      // In the dark a sheet one step lighter than the cards; in the light, white on a page dimmed under it.
+      expect(contrast(valueOf('--sheet-bg', theme), valueOf('--page-bg', theme))).toBeGreaterThan(1.05);
+      expect(contrast(valueOf('--sheet-edge', theme), valueOf('--sheet-bg', theme))).toBeGreaterThan(1.2);
     },
   );
 
