@@ -280,17 +280,29 @@ test.describe('the money field', () => {
           const code = calc.getByText(/^[A-Z]{3}$/);
           const button = calc.getByRole('button', { name: /^Calculator for / });
 
-          const field = await box(input);
-          expect(within(await box(code), field)).toBe(true);
-          expect(within(await box(button), field)).toBe(true);
-          const [codeBox, buttonBox] = [await box(code), await box(button)];
-          // The code starts the box and the button ends it; the typed text begins after the code.
-          expect(codeBox!.right).toBeLessThan(buttonBox!.left);
-          const textStart = await input.evaluate(
-            (element) =>
-              element.getBoundingClientRect().left + parseFloat(getComputedStyle(element).paddingLeft),
+          // All read in one go, so a page still settling (the accounts arriving below) cannot
+          // move one box between two readings.
+          await expect(code).toBeVisible();
+          await expect(button).toBeVisible();
+          const [field, codeBox, buttonBox, textStart] = await Promise.all([
+            input.elementHandle(),
+            code.elementHandle(),
+            button.elementHandle(),
+          ]).then(([a, b, c]) =>
+            page.evaluate(
+              ([one, two, three]) => {
+                const rect = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+                const start = rect(one).left + parseFloat(getComputedStyle(one).paddingLeft);
+                return [rect(one), rect(two), rect(three), start] as const;
+              },
+              [a!, b!, c!] as const,
+            ),
           );
-          expect(textStart).toBeGreaterThanOrEqual(codeBox!.right);
+          expect(within(codeBox, field)).toBe(true);
+          expect(within(buttonBox, field)).toBe(true);
+          // The code starts the box and the button ends it; the typed text begins after the code.
+          expect(codeBox.right).toBeLessThan(buttonBox.left);
+          expect(textStart).toBeGreaterThanOrEqual(codeBox.right);
         });
       }
     });

@@ -43,6 +43,18 @@ async function waitForOfflineApp(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * A page that the offline worker opens while the network is cut is reported online by this Chromium
+ * (its `navigator.onLine` forgets the cut on a new document), where a phone with no network says
+ * offline. The cut is announced once more, as the phone's own change of network would be; the
+ * requests were cut all along, so the page's first reads failed as they would on the phone.
+ */
+async function announceOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 /** Opens the add form online for the signed-in person and waits until the app can start offline. */
 async function openOnlineOnce(page: Page, auth: AuthAnswer): Promise<void> {
   await new EntryForm(page).openNew();
@@ -122,6 +134,7 @@ test.describe('the installed app opened with no network', () => {
     await openOnlineOnce(page, auth);
     await context.setOffline(true);
     await page.reload();
+    await announceOffline(context, page);
 
     const key = await addExpenseOffline(page, request, '321.50');
     await expectSentOnce(page, context, request, auth, key, 32150);
@@ -138,6 +151,7 @@ test.describe('the installed app opened with no network', () => {
 
     const next = await context.newPage();
     await next.goto('/add');
+    await announceOffline(context, next);
     const key = await addExpenseOffline(next, request, '88');
     await expectSentOnce(next, context, request, auth, key, 8800);
   });
@@ -185,6 +199,7 @@ test.describe('the installed app opened with no network', () => {
 
     await context.setOffline(true);
     await page.reload();
+    await announceOffline(context, page);
     await expect(page.getByText("You're offline.")).toBeVisible();
     // One account only, and it is theirs: nothing of the first person's copy is offered.
     await expect(new EntryForm(page).accounts().getByRole('radio')).toHaveText([/Jun’s GCash/]);
