@@ -10,19 +10,12 @@ import {
   untracked,
 } from '@angular/core';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
-import { toApiError } from '../../core/http/api-error';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
-import {
-  NUDGE_LIMIT_WORDS,
-  formFailureWords,
-  nudgeChangeBody,
-  nudgeCreateBody,
-  scheduleProblem,
-} from './reminder-form-rules';
+import { NUDGE_LIMIT_WORDS, formFailureWords, nudgeChangeBody, nudgeCreateBody } from './reminder-form-rules';
 import { NUDGE_PRESETS, NUDGE_TIME, type NudgePreset, nudgeRule } from './reminder-presets';
 import { ScheduleFields } from './schedule-fields';
-import { ScheduleFormState } from './schedule-form-state';
+import { ScheduleFormModel, type ScheduleSave } from './schedule-form-model';
 
 /** Creates a "Log my spending" reminder from a preset, or changes one. */
 @Component({
@@ -32,7 +25,7 @@ import { ScheduleFormState } from './schedule-form-state';
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NudgeForm extends ScheduleFormState {
+export class NudgeForm {
   private readonly api = inject(RemindersApi);
 
   readonly nudge = input<Reminder | null>(null);
@@ -41,25 +34,25 @@ export class NudgeForm extends ScheduleFormState {
   readonly saved = output<Reminder>();
   readonly cancelled = output<void>();
 
-  protected readonly changing = this.nudge;
+  protected readonly form = new ScheduleFormModel(NUDGE_TIME);
   protected readonly presets = NUDGE_PRESETS;
   protected readonly preset = signal<NudgePreset | null>('evening');
   protected readonly skipIfLogged = signal(true);
+
+  private readonly draft = computed(() => ({ ...this.form.draft(), skipIfLogged: this.skipIfLogged() }));
 
   protected readonly heading = computed(() =>
     this.nudge() ? 'Change this reminder' : 'Log my spending reminder',
   );
 
   constructor() {
-    super();
-    this.time.set(NUDGE_TIME);
     effect(() => {
       const nudge = this.nudge();
       const today = this.today();
       untracked(() => {
         if (nudge) {
           this.preset.set(null);
-          this.fillFrom(nudge, nudge.rule ?? nudgeRule('evening', today).rule);
+          this.form.fillFrom(nudge, nudge.rule ?? nudgeRule('evening', today).rule);
           this.skipIfLogged.set(nudge.skipIfLoggedToday ?? true);
         } else if (today) {
           this.choosePreset('evening');
@@ -68,51 +61,33 @@ export class NudgeForm extends ScheduleFormState {
     });
   }
 
-  choosePreset(value: string | null): void {
+  protected choosePreset(value: string | null): void {
     if (!value) return;
     const preset = value as NudgePreset;
-    const schedule = nudgeRule(preset, this.today());
     this.preset.set(preset);
-    this.initialRule.set(schedule.rule);
-    this.rule.set(schedule.rule);
-    this.time.set(schedule.timeOfDay);
-    this.scheduleOpen.set(preset === 'own');
-    this.error.set(null);
+    this.form.choose(nudgeRule(preset, this.today()), preset === 'own');
   }
 
-  async submit(event?: Event): Promise<void> {
+  protected async submit(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (this.busy()) return;
-    const draft = { ...this.draft(), skipIfLogged: this.skipIfLogged() };
-    const problem = scheduleProblem(draft);
-    if (problem) return this.refuse(problem);
-    this.error.set(null);
-    this.fieldErrors.set({});
-    this.busy.set(true);
+    const answer = await this.form.save(
+      this.form.problem(),
+      () => this.request(),
+      (error) => formFailureWords(error, NUDGE_LIMIT_WORDS),
+    );
+    if (answer) this.saved.emit(answer);
+  }
+
+  /** A change of the open nudge, or a new one; each under its own attempt. */
+  private request(): ScheduleSave {
+    const draft = this.draft();
     const nudge = this.nudge();
-    const attempt = nudge ? `nudge/${nudge.id}` : 'nudge/new';
-    let body: object;
-    let send: (key: string) => Promise<Reminder>;
     if (nudge) {
-      const change = nudgeChangeBody(nudge, draft);
-      body = change;
-      send = (key) => this.api.update(nudge.id, change, key);
-    } else {
-      const create = nudgeCreateBody(draft);
-      body = create;
-      send = (key) => this.api.create(create, key);
+      const body = nudgeChangeBody(nudge, draft);
+      return { attempt: `nudge/${nudge.id}`, body, send: (key) => this.api.update(nudge.id, body, key) };
     }
-    try {
-      const answer = await send(this.keys.keyFor(attempt, body));
-      this.keys.done(attempt);
-      this.feedback.saved();
-      this.saved.emit(answer);
-    } catch (failure) {
-      const error = toApiError(failure);
-      this.refused(error, formFailureWords(error, NUDGE_LIMIT_WORDS));
-    } finally {
-      this.busy.set(false);
-    }
+    const body = nudgeCreateBody(draft);
+    return { attempt: 'nudge/new', body, send: (key) => this.api.create(body, key) };
   }
 
   protected skipToggled(event: Event): void {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import type { Reminder } from '../../core/api/reminders-api';
 import { timeNowIn } from '../../core/format/zoned-time';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -18,7 +26,7 @@ import { SwitchedList } from './switched-list';
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NudgeList extends SwitchedList {
+export class NudgeList {
   private readonly ledger = inject(LedgerStore);
 
   readonly nudges = input.required<readonly Reminder[]>();
@@ -26,6 +34,13 @@ export class NudgeList extends SwitchedList {
 
   readonly edit = output<Reminder>();
   readonly add = output<void>();
+  readonly changed = output<void>();
+
+  private readonly confirm = viewChild(ConfirmSheet);
+  protected readonly list = new SwitchedList({
+    changed: () => this.changed.emit(),
+    confirm: this.confirm,
+  });
 
   protected readonly look = { icon: 'bell', hue: 'fun' } as const;
   protected readonly words = {
@@ -52,7 +67,7 @@ export class NudgeList extends SwitchedList {
   });
 
   protected readonly deletingText = computed(() => {
-    const nudge = this.deleting();
+    const nudge = this.list.deleting();
     return nudge ? `"${nudgeTitle(nudge)}" will stop. Your spending entries are not touched.` : '';
   });
 }

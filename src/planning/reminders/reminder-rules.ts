@@ -7,13 +7,15 @@ import {
   computed,
   inject,
   input,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
 import { BillsApi } from '../../core/api/bills-api';
 import { BudgetsApi } from '../../core/api/budgets-api';
 import { IncomeSourcesApi } from '../../core/api/income-sources-api';
-import type { Reminder } from '../../core/api/reminders-api';
+import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
+import { Flash } from '../../core/flash/flash';
 import { formatTimeOfDay } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
@@ -39,14 +41,19 @@ import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReminderRules extends SwitchedList {
+export class ReminderRules {
   private readonly bills = inject(BillsApi);
   private readonly income = inject(IncomeSourcesApi);
   private readonly budgets = inject(BudgetsApi);
   private readonly ledger = inject(LedgerStore);
   private readonly dialog = inject(Dialog);
+  private readonly api = inject(RemindersApi);
+  private readonly flash = inject(Flash);
 
   readonly rules = input.required<readonly Reminder[]>();
+  readonly changed = output<void>();
+
+  protected readonly list = new SwitchedList({ changed: () => this.changed.emit() });
 
   protected readonly leadChoices = LEAD_CHOICES;
   protected readonly names = signal<ReadonlyMap<string, string>>(new Map());
@@ -75,7 +82,6 @@ export class ReminderRules extends SwitchedList {
   });
 
   constructor() {
-    super();
     inject(DestroyRef).onDestroy(() => this.ref?.close());
   }
 
@@ -136,12 +142,12 @@ export class ReminderRules extends SwitchedList {
   async save(event?: Event): Promise<void> {
     event?.preventDefault();
     const rule = this.editing();
-    if (!rule || this.busyId() !== null) return;
+    if (!rule || this.list.busyId() !== null) return;
     const leads = leadDaysToSend(this.leads());
     if ('problem' in leads) return this.dialogError.set(leads.problem);
     const timeOfDay = this.timeValue();
     if (!timeOfDay) return this.dialogError.set('Choose a time of day.');
-    this.busyId.set(rule.id);
+    this.list.busyId.set(rule.id);
     this.dialogError.set(null);
     try {
       await this.api.update(
@@ -156,7 +162,7 @@ export class ReminderRules extends SwitchedList {
       const error = toApiError(failure);
       this.dialogError.set(error.code === 'record-changed' ? CHANGED_ELSEWHERE_FORM : error.plainMessage);
     } finally {
-      this.busyId.set(null);
+      this.list.busyId.set(null);
     }
   }
 

@@ -10,7 +10,6 @@ import {
   untracked,
 } from '@angular/core';
 import { type LookBackPeriod, type Reminder, RemindersApi } from '../../core/api/reminders-api';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
@@ -19,7 +18,6 @@ import {
   formFailureWords,
   lookBackChangeBody,
   lookBackCreateBody,
-  scheduleProblem,
 } from './reminder-form-rules';
 import {
   LOOK_BACK_TIME,
@@ -30,7 +28,7 @@ import {
   lookBackRule,
 } from './reminder-presets';
 import { ScheduleFields } from './schedule-fields';
-import { ScheduleFormState } from './schedule-form-state';
+import { ScheduleFormModel, type ScheduleSave } from './schedule-form-model';
 
 /** Creates a look-back reminder from a preset, or changes one. */
 @Component({
@@ -40,7 +38,7 @@ import { ScheduleFormState } from './schedule-form-state';
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewReminderForm extends ScheduleFormState {
+export class ReviewReminderForm {
   private readonly api = inject(RemindersApi);
   private readonly ledger = inject(LedgerStore);
 
@@ -50,7 +48,8 @@ export class ReviewReminderForm extends ScheduleFormState {
   readonly saved = output<Reminder>();
   readonly cancelled = output<void>();
 
-  protected readonly changing = this.reminder;
+  /** A look-back's message is checked for length here too. */
+  protected readonly form = new ScheduleFormModel(LOOK_BACK_TIME, true);
   protected readonly preset = signal<LookBackPreset | null>('sunday');
   protected readonly period = signal<LookBackPeriod>('Week');
 
@@ -63,9 +62,9 @@ export class ReviewReminderForm extends ScheduleFormState {
   protected readonly periodByHand = computed(() => this.preset() === 'own' || this.reminder() !== null);
   protected readonly periodSentence = computed(() => lookBackDescription(this.period()));
 
+  private readonly draft = computed(() => ({ ...this.form.draft(), period: this.period() }));
+
   constructor() {
-    super();
-    this.time.set(LOOK_BACK_TIME);
     effect(() => {
       const reminder = this.reminder();
       const today = this.today();
@@ -73,7 +72,7 @@ export class ReviewReminderForm extends ScheduleFormState {
         if (reminder) {
           this.preset.set(null);
           this.period.set(reminder.period ?? 'Week');
-          this.fillFrom(reminder, reminder.rule ?? lookBackRule('sunday', today).rule);
+          this.form.fillFrom(reminder, reminder.rule ?? lookBackRule('sunday', today).rule);
         } else if (today) {
           this.choosePreset('sunday');
         }
@@ -81,57 +80,43 @@ export class ReviewReminderForm extends ScheduleFormState {
     });
   }
 
-  choosePreset(value: string | null): void {
+  protected choosePreset(value: string | null): void {
     if (!value) return;
     const preset = value as LookBackPreset;
     const schedule = lookBackRule(preset, this.today(), this.payCycle());
     this.preset.set(preset);
     this.period.set(schedule.period);
-    this.initialRule.set(schedule.rule);
-    this.rule.set(schedule.rule);
-    this.time.set(schedule.timeOfDay);
-    this.scheduleOpen.set(preset === 'own');
-    this.error.set(null);
+    this.form.choose(schedule, preset === 'own');
   }
 
-  choosePeriod(value: string | null): void {
+  protected choosePeriod(value: string | null): void {
     if (value) this.period.set(value as LookBackPeriod);
   }
 
-  async submit(event?: Event): Promise<void> {
+  protected async submit(event?: Event): Promise<void> {
     event?.preventDefault();
-    if (this.busy()) return;
-    const draft = { ...this.draft(), period: this.period() };
-    const problem = scheduleProblem(draft, true);
-    if (problem) return this.refuse(problem);
-    this.error.set(null);
-    this.fieldErrors.set({});
-    this.busy.set(true);
+    const answer = await this.form.save(
+      this.form.problem(),
+      () => this.request(),
+      (error) => formFailureWords(error, LOOK_BACK_LIMIT_WORDS),
+      true,
+    );
+    if (answer) this.saved.emit(answer);
+  }
+
+  /** A change of the open look-back, or a new one; each under its own attempt. */
+  private request(): ScheduleSave {
+    const draft = this.draft();
     const reminder = this.reminder();
-    const attempt = reminder ? `look-back/${reminder.id}` : 'look-back/new';
-    let body: object;
-    let send: (key: string) => Promise<Reminder>;
     if (reminder) {
-      const change = lookBackChangeBody(reminder, draft);
-      body = change;
-      send = (key) => this.api.update(reminder.id, change, key);
-    } else {
-      const create = lookBackCreateBody(draft);
-      body = create;
-      send = (key) => this.api.create(create, key);
+      const body = lookBackChangeBody(reminder, draft);
+      return {
+        attempt: `look-back/${reminder.id}`,
+        body,
+        send: (key) => this.api.update(reminder.id, body, key),
+      };
     }
-    try {
-      const answer = await send(this.keys.keyFor(attempt, body));
-      this.keys.done(attempt);
-      this.feedback.saved();
-      this.saved.emit(answer);
-    } catch (failure) {
-      const error = toApiError(failure);
-      // A refusal that will not change on its own starts a new write next time.
-      if (!error.isRetryable) this.keys.done(attempt);
-      this.refused(error, formFailureWords(error, LOOK_BACK_LIMIT_WORDS));
-    } finally {
-      this.busy.set(false);
-    }
+    const body = lookBackCreateBody(draft);
+    return { attempt: 'look-back/new', body, send: (key) => this.api.create(body, key) };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
 import type { Reminder } from '../../core/api/reminders-api';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
 import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
@@ -16,13 +16,20 @@ import { SwitchedList } from './switched-list';
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewReminderList extends SwitchedList {
+export class ReviewReminderList {
   readonly reminders = input.required<readonly Reminder[]>();
 
   readonly edit = output<Reminder>();
   readonly add = output<void>();
+  readonly changed = output<void>();
 
-  protected override readonly deletedWords = 'Look-back reminder deleted.';
+  private readonly confirm = viewChild(ConfirmSheet);
+  protected readonly list = new SwitchedList({
+    changed: () => this.changed.emit(),
+    confirm: this.confirm,
+    deletedWords: 'Look-back reminder deleted.',
+  });
+
   protected readonly look = { icon: 'spark', hue: 'brand' } as const;
   protected readonly words = {
     headingId: 'look-list-heading',
@@ -50,7 +57,7 @@ export class ReviewReminderList extends SwitchedList {
   );
 
   protected readonly deletingText = computed(() => {
-    const reminder = this.deleting();
+    const reminder = this.list.deleting();
     return reminder ? `"${lookBackTitle(reminder)}" will stop. Your entries are not touched.` : '';
   });
 }

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-import type { ScheduleFormState } from './schedule-form-state';
+import type { ScheduleFormModel } from './schedule-form-model';
 
 /**
  * The fields a nudge form and a look-back form share: the time, the schedule, the message and the
- * channels, each bound to the form that holds them. It draws no box of its own, so the fields sit in
+ * channels, each bound to the model of the form that holds them. It draws no box of its own, so the fields sit in
  * the form's own layout.
  */
 @Component({
@@ -17,7 +17,7 @@ import type { ScheduleFormState } from './schedule-form-state';
   host: { style: 'display: contents' },
 })
 export class ScheduleFields {
-  readonly form = input.required<ScheduleFormState>();
+  readonly form = input.required<ScheduleFormModel>();
   readonly today = input.required<string>();
   /** Starts each field's `name`: "nudge" gives "nudge-time" and "nudge-title". */
   readonly names = input.required<string>();

@@ -1,31 +1,37 @@
-import { Directive, inject, output, signal, viewChild } from '@angular/core';
+import { type Signal, inject, signal } from '@angular/core';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
 import { Flash } from '../../core/flash/flash';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import type { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { switchFailureWords } from './reminder-form-rules';
 
-/**
- * What every list of reminders on the reminders page does the same way: an on and off switch per row
- * and, where the list offers it, a delete behind a question. After each write, taken or refused, the
- * list reports a change so the page reloads and a record changed elsewhere shows as it now is.
- */
-@Directive()
-export abstract class SwitchedList {
-  protected readonly api = inject(RemindersApi);
-  protected readonly flash = inject(Flash);
-
-  readonly changed = output<void>();
-
-  protected readonly busyId = signal<string | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly deleting = signal<Reminder | null>(null);
-
-  protected readonly confirm = viewChild(ConfirmSheet);
-
+/** What a list of reminders tells the switches it holds. */
+export interface SwitchedListOptions {
+  /** Told after each write, taken or refused, so the page reloads. */
+  readonly changed: () => void;
+  /** The list's question before a delete; a list without deletes has none. */
+  readonly confirm?: Signal<ConfirmSheet | undefined>;
   /** The flash after a delete. */
-  protected readonly deletedWords: string = 'Reminder deleted.';
+  readonly deletedWords?: string;
+}
+
+/**
+ * What every list of reminders on the reminders page does the same way, held by each list: an on and
+ * off switch per row and, where the list offers it, a delete behind a question. After each write,
+ * taken or refused, the list reports a change so the page reloads and a record changed elsewhere
+ * shows as it now is. Made in the list's injection context.
+ */
+export class SwitchedList {
+  private readonly api = inject(RemindersApi);
+  private readonly flash = inject(Flash);
+
+  /** The row whose write is under way; one write at a time for the whole list. */
+  readonly busyId = signal<string | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly deleting = signal<Reminder | null>(null);
+
+  constructor(private readonly options: SwitchedListOptions) {}
 
   async toggle(reminder: Reminder, wanted: boolean): Promise<void> {
     if (this.busyId() !== null) return;
@@ -38,17 +44,17 @@ export abstract class SwitchedList {
       this.error.set(switchFailureWords(toApiError(failure)));
     } finally {
       this.busyId.set(null);
-      this.changed.emit();
+      this.options.changed();
     }
   }
 
   askDelete(reminder: Reminder): void {
     this.deleting.set(reminder);
-    this.confirm()?.open();
+    this.options.confirm?.()?.open();
   }
 
   closeDelete(): void {
-    this.confirm()?.close();
+    this.options.confirm?.()?.close();
     this.deleting.set(null);
   }
 
@@ -58,13 +64,13 @@ export abstract class SwitchedList {
     this.busyId.set(reminder.id);
     try {
       await this.api.remove(reminder.id, newUuid());
-      this.flash.show(this.deletedWords);
+      this.flash.show(this.options.deletedWords ?? 'Reminder deleted.');
     } catch (failure) {
       this.error.set(toApiError(failure).plainMessage);
     } finally {
       this.busyId.set(null);
       this.closeDelete();
-      this.changed.emit();
+      this.options.changed();
     }
   }
 }
