@@ -25,6 +25,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/for
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
+import { withoutFields } from '../../core/forms/form-model';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -345,13 +346,7 @@ export class BudgetFormPage {
   /** Writes one field; a control with an error key of its own also clears that message. */
   private write<K extends keyof BudgetForm>(field: K, value: BudgetForm[K], clears?: BudgetFormField): void {
     this.form.update((form) => ({ ...form, [field]: value }));
-    if (clears && this.errors()[clears] !== undefined) {
-      this.errors.update((errors) => {
-        const rest = { ...errors };
-        delete rest[clears];
-        return rest;
-      });
-    }
+    if (clears) this.errors.update((errors) => withoutFields(errors, clears));
   }
 
   protected typed(event: Event): string {

@@ -14,6 +14,7 @@ import { AccountsApi } from '../../../core/api/accounts-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { withoutFields } from '../../../core/forms/form-model';
 import { accountChoiceLabel } from '../../../core/format/account-label';
 import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
@@ -420,11 +421,6 @@ export class CardFormPage {
     const slots = Object.keys(change)
       .map((field) => SLOT_OF[field as keyof CardTermsForm])
       .filter((slot): slot is CardTermsSlot => !!slot && !!this.errors()[slot]);
-    if (slots.length === 0) return;
-    this.errors.update((errors) => {
-      const rest = { ...errors };
-      for (const slot of slots) delete rest[slot];
-      return rest;
-    });
+    this.errors.update((errors) => withoutFields(errors, ...slots));
   }
 }
