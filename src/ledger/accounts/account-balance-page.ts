@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router, RouterLink } from '@angular/router';
 import { AccountsApi } from '../../core/api/accounts-api';
@@ -12,7 +12,7 @@ import { PlanningStore } from '../../core/planning/planning-store';
 import { AccountWrites } from '../../core/queue/account-writes';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
-import { readCorrection } from './balance-correction';
+import { BalanceCorrectionModel } from './balance-correction-model';
 
 /** The attempt name of the correction's key. */
 const CORRECTION = 'correction';
@@ -43,10 +43,7 @@ export class AccountBalancePage {
     const account = this.account();
     return account ? formatMoney(account.balanceMinor, account.currency, 'auto') : '';
   });
-  protected readonly amount = signal('');
-  protected readonly amountError = signal<string | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly form = new BalanceCorrectionModel(this.account);
 
   constructor() {
     // The balance shown and checked against is the server's latest, not the one the frame loaded.
@@ -62,27 +59,23 @@ export class AccountBalancePage {
 
   async save(): Promise<void> {
     const account = this.account();
-    if (!account || this.busy()) return;
-    this.error.set(null);
-    const reading = readCorrection(this.amount(), account);
-    if ('error' in reading) {
-      this.amountError.set(reading.error);
-      return;
-    }
-    this.amountError.set(null);
-    this.busy.set(true);
+    const form = this.form;
+    if (!account || form.busy()) return;
+    form.error.set(null);
+    const body = form.checked();
+    if (!body) return;
+    form.busy.set(true);
     try {
       // The typed amount already has every waiting entry of the account taken into it.
       const waiting = await this.accountWrites.settle(account.id, account.name);
       if (waiting) {
-        this.error.set(waiting);
+        form.error.set(waiting);
         return;
       }
-      const body = { accountId: account.id, balanceMinor: reading.balanceMinor };
       try {
-        await this.api.setBalance(account.id, reading.balanceMinor, this.keys.keyFor(CORRECTION, body));
+        await this.api.setBalance(account.id, body.balanceMinor, this.keys.keyFor(CORRECTION, body));
       } catch (failure) {
-        this.error.set(toApiError(failure).plainMessage);
+        form.error.set(toApiError(failure).plainMessage);
         return;
       }
       this.keys.done(CORRECTION);
@@ -93,7 +86,7 @@ export class AccountBalancePage {
       this.flash.show(`Saved what is in ${account.name}.`);
       await this.router.navigateByUrl('/home');
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 }
