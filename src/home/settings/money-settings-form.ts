@@ -1,38 +1,22 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { PayCycleSetting, Person, Weekday } from '../../core/api/ledger-records';
+import type { Person } from '../../core/api/ledger-records';
 import { MeApi } from '../../core/api/me-api';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
 import { Icon } from '../../ui/icon/icon';
 import {
   MONTH_DAYS,
-  type MoneyChoices,
   PAY_CYCLE_HAS_DECISIONS,
   TIME_ZONE_NAMES,
   WEEKDAYS,
   currencyChoices,
-  moneyChoicesProblem,
-  moneySettingsPatch,
   zoneChoices,
   zoneGroups,
 } from './money-settings';
+import { MoneySettingsModel } from './money-settings-model';
 
 let formCount = 0;
-
-/** The value of a day choice as a number, or the fallback when it is not one. */
-function day(value: number | null | undefined, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-}
 
 /**
  * The person's main currency, time zone, first day of the week and pay cycle, saved together with one
@@ -58,40 +42,7 @@ export class MoneySettingsForm {
   private readonly platformZones = inject(TIME_ZONE_NAMES);
   private readonly keys = new AttemptKeys();
 
-  protected readonly currency = linkedSignal(() => this.person().currency);
-  protected readonly timeZone = linkedSignal(() => this.person().timeZone);
-  protected readonly weekStart = linkedSignal<Weekday>(() => this.person().weekStart);
-  protected readonly payKind = linkedSignal<PayCycleSetting['kind']>(() => this.person().payCycle.kind);
-  /** The day choices of the kinds the person does not have keep what they held. */
-  protected readonly payday = linkedSignal<Person, number>({
-    source: this.person,
-    computation: (person, previous) => {
-      const held = previous?.value ?? 15;
-      const cycle = person.payCycle;
-      return cycle.kind === 'MonthlyFromDay' ? day(cycle.firstDay, held) : held;
-    },
-  });
-  protected readonly firstHalf = linkedSignal<Person, number>({
-    source: this.person,
-    computation: (person, previous) => {
-      const held = previous?.value ?? 1;
-      const cycle = person.payCycle;
-      return cycle.kind === 'SemiMonthly' ? day(cycle.firstDay, held) : held;
-    },
-  });
-  protected readonly secondHalf = linkedSignal<Person, number>({
-    source: this.person,
-    computation: (person, previous) => {
-      const held = previous?.value ?? 16;
-      const cycle = person.payCycle;
-      return cycle.kind === 'SemiMonthly' ? day(cycle.secondDay, held) : held;
-    },
-  });
-
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly blocked = signal(false);
-  protected readonly done = signal(false);
+  protected readonly form = new MoneySettingsModel(this.person);
 
   protected readonly currencies = computed(() => currencyChoices(this.person().currency));
   protected readonly zones = computed(() =>
@@ -118,30 +69,30 @@ export class MoneySettingsForm {
   })();
 
   async save(): Promise<void> {
-    if (this.busy()) return;
-    this.error.set(null);
-    this.blocked.set(false);
-    this.done.set(false);
-    const choices = this.choices();
-    const problem = moneyChoicesProblem(choices);
+    const form = this.form;
+    if (form.busy()) return;
+    form.error.set(null);
+    form.blocked.set(false);
+    form.done.set(false);
+    const problem = form.problem();
     if (problem) {
-      this.error.set(problem);
+      form.error.set(problem);
       return;
     }
-    const patch = moneySettingsPatch(choices);
+    const patch = form.patch();
     const key = this.keys.keyFor('save', patch);
-    this.busy.set(true);
+    form.busy.set(true);
     try {
       const person = await this.me.updateSettings(patch, key);
       this.keys.done('save');
-      this.done.set(true);
+      form.done.set(true);
       this.saved.emit(person);
     } catch (failure) {
       const refusal = toApiError(failure);
-      this.blocked.set(refusal.code === PAY_CYCLE_HAS_DECISIONS);
-      this.error.set(refusal.plainMessage);
+      form.blocked.set(refusal.code === PAY_CYCLE_HAS_DECISIONS);
+      form.error.set(refusal.plainMessage);
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 
@@ -152,25 +103,5 @@ export class MoneySettingsForm {
 
   protected chose(target: (value: string) => void, event: Event): void {
     target((event.target as HTMLSelectElement | HTMLInputElement).value);
-  }
-
-  protected readonly setCurrency = (value: string) => this.currency.set(value);
-  protected readonly setZone = (value: string) => this.timeZone.set(value);
-  protected readonly setWeekStart = (value: string) => this.weekStart.set(value as Weekday);
-  protected readonly setPayKind = (value: string) => this.payKind.set(value as PayCycleSetting['kind']);
-  protected readonly setPayday = (value: string) => this.payday.set(Number(value));
-  protected readonly setFirstHalf = (value: string) => this.firstHalf.set(Number(value));
-  protected readonly setSecondHalf = (value: string) => this.secondHalf.set(Number(value));
-
-  private choices(): MoneyChoices {
-    return {
-      currency: this.currency(),
-      timeZone: this.timeZone(),
-      weekStart: this.weekStart(),
-      payKind: this.payKind(),
-      payday: this.payday(),
-      firstHalf: this.firstHalf(),
-      secondHalf: this.secondHalf(),
-    };
   }
 }
