@@ -12,6 +12,7 @@ import {
   channelHint,
   formFailureWords,
   leadDaysToSend,
+  leadTimesChange,
   lookBackChangeBody,
   lookBackCreateBody,
   lookBackNextLine,
@@ -192,6 +193,21 @@ describe('leadDaysToSend', () => {
     [['3', '3'], { days: [3] }],
   ])('%j', (leads, expected) => {
     expect(leadDaysToSend(leads)).toEqual(expected);
+  });
+});
+
+describe('leadTimesChange', () => {
+  it.each<[string, readonly string[], string, ReturnType<typeof leadTimesChange>]>([
+    [
+      'sends the days largest first with the time and the version',
+      ['0', '3'],
+      '08:30',
+      { change: { expectedVersion: 4, leadDays: [3, 0], timeOfDay: '08:30' } },
+    ],
+    ['asks for a lead day first', [], '', { problem: 'Choose when to be reminded.' }],
+    ['then for a time', ['1'], '', { problem: 'Choose a time of day.' }],
+  ])('%s', (_, leads, time, expected) => {
+    expect(leadTimesChange({ version: 4 }, leads, time)).toEqual(expected);
   });
 });
 

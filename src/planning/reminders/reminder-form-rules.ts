@@ -226,6 +226,21 @@ export function leadDaysToSend(leads: readonly string[]): { days: number[] } | {
 }
 
 /**
+ * The change of a money reminder's lead days and time, or why it cannot be sent: the lead days are
+ * checked first, then that a time is chosen.
+ */
+export function leadTimesChange(
+  rule: Pick<Reminder, 'version'>,
+  leads: readonly string[],
+  timeOfDay: string,
+): { change: ReminderChange } | { problem: string } {
+  const days = leadDaysToSend(leads);
+  if ('problem' in days) return days;
+  if (!timeOfDay) return { problem: 'Choose a time of day.' };
+  return { change: { expectedVersion: rule.version, leadDays: days.days, timeOfDay } };
+}
+
+/**
  * A money reminder's name: its kind, then ": " and the thing's name when one is known for its id,
  * first among the loaded names, then among the accounts (a card's or loan's account carries its name).
  */

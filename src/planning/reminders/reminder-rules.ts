@@ -24,7 +24,8 @@ import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
-import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, leadDaysToSend, ruleName } from './reminder-form-rules';
+import { LeadTimesModel } from './lead-times-model';
+import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, ruleName } from './reminder-form-rules';
 import { TARGET_LABELS, targetLook } from './reminder-targets';
 import { cutTime, leadDaysWords } from './reminder-words';
 import { SwitchedList } from './switched-list';
@@ -57,10 +58,7 @@ export class ReminderRules {
 
   protected readonly leadChoices = LEAD_CHOICES;
   protected readonly names = signal<ReadonlyMap<string, string>>(new Map());
-  protected readonly editing = signal<Reminder | null>(null);
-  protected readonly leads = signal<readonly string[]>([]);
-  protected readonly timeValue = signal('');
-  protected readonly dialogError = signal<string | null>(null);
+  protected readonly sheetForm = new LeadTimesModel();
   private namesLoaded = false;
 
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('changeSheet');
@@ -77,7 +75,7 @@ export class ReminderRules {
   );
 
   protected readonly editingName = computed(() => {
-    const rule = this.editing();
+    const rule = this.sheetForm.editing();
     return rule ? this.nameOf(rule) : '';
   });
 
@@ -115,10 +113,7 @@ export class ReminderRules {
   }
 
   openEdit(rule: Reminder): void {
-    this.editing.set(rule);
-    this.leads.set(rule.leadDays.map(String));
-    this.timeValue.set(cutTime(rule.timeOfDay));
-    this.dialogError.set(null);
+    this.sheetForm.fillFrom(rule);
     this.ref?.close();
     const ref = this.dialog.open(this.sheet(), {
       ariaLabelledBy: 'rule-change-heading',
@@ -128,46 +123,37 @@ export class ReminderRules {
     ref.closed.subscribe(() => {
       if (this.ref !== ref) return;
       this.ref = null;
-      this.editing.set(null);
+      this.sheetForm.editing.set(null);
     });
   }
 
   closeEdit(): void {
     const ref = this.ref;
     this.ref = null;
-    this.editing.set(null);
+    this.sheetForm.editing.set(null);
     ref?.close();
   }
 
   async save(event?: Event): Promise<void> {
     event?.preventDefault();
-    const rule = this.editing();
-    if (!rule || this.list.busyId() !== null) return;
-    const leads = leadDaysToSend(this.leads());
-    if ('problem' in leads) return this.dialogError.set(leads.problem);
-    const timeOfDay = this.timeValue();
-    if (!timeOfDay) return this.dialogError.set('Choose a time of day.');
+    const form = this.sheetForm;
+    const rule = form.editing();
+    const change = form.change();
+    if (!rule || !change || this.list.busyId() !== null) return;
+    if ('problem' in change) return form.error.set(change.problem);
     this.list.busyId.set(rule.id);
-    this.dialogError.set(null);
+    form.error.set(null);
     try {
-      await this.api.update(
-        rule.id,
-        { expectedVersion: rule.version, leadDays: leads.days, timeOfDay },
-        newUuid(),
-      );
+      await this.api.update(rule.id, change.change, newUuid());
       this.flash.show('Reminder changed.');
       this.closeEdit();
       this.changed.emit();
     } catch (failure) {
       const error = toApiError(failure);
-      this.dialogError.set(error.code === 'record-changed' ? CHANGED_ELSEWHERE_FORM : error.plainMessage);
+      form.error.set(error.code === 'record-changed' ? CHANGED_ELSEWHERE_FORM : error.plainMessage);
     } finally {
       this.list.busyId.set(null);
     }
-  }
-
-  protected typedTime(event: Event): void {
-    this.timeValue.set((event.target as HTMLInputElement).value);
   }
 
   protected readonly labels = TARGET_LABELS;
