@@ -21,6 +21,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/for
 import { Flash } from '../../core/flash/flash';
 import { plainAmount } from '../../core/format/money-format';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
+import type { FieldMessages } from '../../core/forms/form-model';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -36,7 +37,7 @@ import { dateWithWeekday } from '../../ui/recurrence/rule-words';
 import { DeductionsEditor } from './deductions-editor';
 import { markConfirmLabel, markLabel, markQueuedMessage, markSentMessage } from './mark-words';
 import { MarkWrites } from './mark-writes';
-import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest } from './schedule-bodies';
+import { type DeductionRow, type MarkField, buildMarkRequest } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
 import { accountChoiceLabel } from '../../core/format/account-label';
 import { SHEET_PANE } from '../../ui/sheet/sheet-pane';

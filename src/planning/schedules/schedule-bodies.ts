@@ -7,6 +7,7 @@ import type {
   ScheduleRequest,
 } from '../../core/api/schedule-api';
 import { parseAmount } from '../../core/format/amount-parse';
+import type { FieldMessages } from '../../core/forms/form-model';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 
 /** One editable deduction row: the kind, a name and the amount as typed. */
@@ -77,9 +78,6 @@ export interface ScheduleFormInput {
 
 export type ScheduleField = 'name' | 'amount' | 'gross' | 'deductions' | 'account' | 'rule';
 export type MarkField = 'account' | 'date' | 'gross' | 'deductions' | 'amount';
-
-/** Messages by the form field they belong under. */
-export type FieldMessages<K extends string> = Partial<Record<K, string>>;
 
 export type ScheduleBodyResult =
   | { readonly ok: true; readonly body: ScheduleRequest }

@@ -11,7 +11,8 @@ import type { BillDraft } from '../../core/forms/draft-handoff';
 import { plainAmount } from '../../core/format/money-format';
 import { type ApiError, refusalSummary } from '../../core/http/api-error';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
-import type { DeductionRow, FieldMessages, ScheduleField } from './schedule-bodies';
+import type { FieldMessages } from '../../core/forms/form-model';
+import type { DeductionRow, ScheduleField } from './schedule-bodies';
 import type { ScheduleKindKey } from './schedule-copy';
 
 /** What the form says when the schedule was changed elsewhere after it was opened. */

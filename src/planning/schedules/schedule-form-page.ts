@@ -18,6 +18,7 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
+import type { FieldMessages } from '../../core/forms/form-model';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
@@ -33,12 +34,7 @@ import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
 import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import { DeductionsEditor } from './deductions-editor';
-import {
-  type DeductionRow,
-  type FieldMessages,
-  type ScheduleField,
-  buildScheduleBody,
-} from './schedule-bodies';
+import { type DeductionRow, type ScheduleField, buildScheduleBody } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
 import { ScheduleSaver } from './schedule-saver';
 import {

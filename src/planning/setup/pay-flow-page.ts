@@ -38,7 +38,7 @@ import { AreaHead } from '../../ui/picture/area-head';
 import { type Shift, describeRule } from '../../ui/recurrence/recurrence-rule';
 import { WEEKDAYS, type Weekday, dateWithWeekday } from '../../ui/recurrence/rule-words';
 import { shiftNote } from '../schedules/occurrence-words';
-import type { FieldMessages } from '../schedules/schedule-bodies';
+import type { FieldMessages } from '../../core/forms/form-model';
 import { ScheduleSaver } from '../schedules/schedule-saver';
 import {
   PAYDAY_PAIR_CHOICES,
