@@ -18,7 +18,8 @@ import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { channelRows } from './channel-rows';
 import { NotificationPermission } from './notification-permission';
-import { hasQuietHours, quietHoursFields, quietHoursProblem, quietHoursWords } from './quiet-hours';
+import { hasQuietHours, quietHoursWords } from './quiet-hours';
+import { QuietHoursModel } from './quiet-hours-model';
 import { leadDaysWords } from './reminder-words';
 
 /** The lead days every new bill starts with. */
@@ -47,10 +48,7 @@ export class ReminderSettingsPage {
   private readonly injector = inject(Injector);
 
   protected readonly settings = signal<ReminderSettings | null>(null);
-  protected readonly start = signal('');
-  protected readonly end = signal('');
-  protected readonly error = signal<string | null>(null);
-  protected readonly busy = signal(false);
+  protected readonly form = new QuietHoursModel();
 
   protected readonly quietHoursSet = computed(() => hasQuietHours(this.settings()));
   protected readonly savedWords = computed(() => quietHoursWords(this.settings()));
@@ -68,14 +66,13 @@ export class ReminderSettingsPage {
   }
 
   save(): Promise<void> {
-    if (this.busy()) return Promise.resolve();
-    const fields = { start: this.start(), end: this.end() };
-    const problem = quietHoursProblem(fields);
+    if (this.form.busy()) return Promise.resolve();
+    const problem = this.form.problem();
     if (problem) {
-      this.error.set(problem);
+      this.form.error.set(problem);
       return Promise.resolve();
     }
-    return this.change({ quietHoursStart: fields.start, quietHoursEnd: fields.end }, 'Quiet hours saved.');
+    return this.change(this.form.change(), 'Quiet hours saved.');
   }
 
   /** Clearing takes its own button away; the focus goes to the first time field, empty for new hours. */
@@ -92,25 +89,22 @@ export class ReminderSettingsPage {
     void this.save();
   }
 
-  protected typed(field: 'start' | 'end', event: Event): void {
-    this[field].set((event.target as HTMLInputElement).value);
-  }
-
   private async read(): Promise<void> {
     const token = ++this.requests;
     try {
       const settings = await this.api.settings();
       if (token === this.requests) this.take(settings);
     } catch (failure) {
-      if (token === this.requests) this.error.set(toApiError(failure).plainMessage);
+      if (token === this.requests) this.form.error.set(toApiError(failure).plainMessage);
     }
   }
 
   private async change(patch: ReminderSettingsChange, success: string): Promise<void> {
-    if (this.busy()) return;
+    const form = this.form;
+    if (form.busy()) return;
     const token = ++this.requests;
-    this.busy.set(true);
-    this.error.set(null);
+    form.busy.set(true);
+    form.error.set(null);
     try {
       const settings = await this.api.updateSettings(patch, newUuid());
       if (token === this.requests) this.take(settings);
@@ -118,16 +112,14 @@ export class ReminderSettingsPage {
       this.flash.show(success);
       void this.scheduler.sync();
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      form.error.set(toApiError(failure).plainMessage);
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 
   private take(settings: ReminderSettings): void {
-    const fields = quietHoursFields(settings);
     this.settings.set(settings);
-    this.start.set(fields.start);
-    this.end.set(fields.end);
+    this.form.fillFrom(settings);
   }
 }
