@@ -7,7 +7,6 @@ import {
   inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { AccountsApi } from '../../core/api/accounts-api';
@@ -15,12 +14,11 @@ import type { Account } from '../../core/api/ledger-records';
 import { focusFirstInvalid } from '../../core/feedback/form-focus';
 import { refusalSummary, toApiError, unplacedFieldMessages } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { accountTypeLook } from '../../core/look/account-looks';
 import { AmountCalc } from '../../ui/calculator/amount-calc';
 import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
-import { ACCOUNT_TYPES, accountType, asksLastFour } from './account-types';
-import { checkNewAccount } from './new-account';
+import { ACCOUNT_TYPES } from './account-types';
+import { NewAccountModel } from './new-account-model';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /**
@@ -51,17 +49,7 @@ export class AccountForm implements OnInit {
   private readonly accounts = inject(AccountsApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly type = signal('Cash');
-  protected readonly name = signal('');
-  protected readonly opening = signal('');
-  protected readonly lastFour = signal('');
-  protected readonly colour = signal<string | null>(null);
-  protected readonly icon = signal<string | null>(null);
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly nameError = signal<string | null>(null);
-  protected readonly openingError = signal<string | null>(null);
-  protected readonly lastFourError = signal<string | null>(null);
+  protected readonly form = new NewAccountModel(this.currency, this.today);
   /** Replaced only once the server has created the account. */
   private key = newUuid();
 
@@ -79,16 +67,11 @@ export class AccountForm implements OnInit {
 
   private readonly openingCalc = viewChild<AmountCalc>('openingCalc');
 
-  protected readonly isDebt = computed(() => accountType(this.type()).debt);
-  protected readonly example = computed(() => accountType(this.type()).example);
-  protected readonly showLastFour = computed(() => asksLastFour(this.type()));
-  protected readonly fallbackLook = computed(() => accountTypeLook(this.type()));
-  protected readonly openingWords = computed(() =>
-    this.isDebt() ? 'What you owe on it today' : 'What is in it today',
-  );
   /** The calculator's own message stands instead of the opening error while it shows. */
   protected readonly calcProblem = computed(() => this.openingCalc()?.hasProblem() ?? false);
-  protected readonly shownOpeningError = computed(() => (this.calcProblem() ? null : this.openingError()));
+  protected readonly shownOpeningError = computed(() =>
+    this.calcProblem() ? null : this.form.openingError(),
+  );
   protected readonly openingDescribedBy = computed(() => {
     const own = [this.ids.openingHint, this.shownOpeningError() ? this.ids.openingError : null]
       .filter(Boolean)
@@ -97,32 +80,20 @@ export class AccountForm implements OnInit {
   });
 
   ngOnInit(): void {
-    this.name.set(this.initialName());
+    this.form.name.set(this.initialName());
   }
 
   async submit(): Promise<void> {
-    if (this.busy()) return;
-    this.error.set(null);
-    const { errors, body } = checkNewAccount(
-      {
-        type: this.type(),
-        name: this.name(),
-        opening: this.opening(),
-        lastFour: this.lastFour(),
-        colour: this.colour(),
-        icon: this.icon(),
-      },
-      this.currency(),
-      this.today(),
-    );
-    this.nameError.set(errors.name);
-    this.openingError.set(errors.opening);
-    this.lastFourError.set(errors.lastFour);
+    const form = this.form;
+    if (form.busy()) return;
+    form.error.set(null);
+    const { errors, body } = form.check();
+    form.showFieldErrors(errors);
     if (!body) {
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.busy.set(true);
+    form.busy.set(true);
     try {
       const account = await this.accounts.create(body, this.key);
       this.key = newUuid();
@@ -132,22 +103,20 @@ export class AccountForm implements OnInit {
       const lastFour = problem.fieldError('lastFour');
       const name = problem.fieldError('name');
       const opening = problem.fieldError('openingBalanceMinor');
-      this.lastFourError.set(lastFour);
-      this.nameError.set(name);
-      this.openingError.set(opening);
+      form.showFieldErrors({ name, opening, lastFour });
       // A marked field says it all, unless the refusal names a field this form does not show.
       const marked = !!(lastFour || name || opening);
       if (marked) focusFirstInvalid(this.host.nativeElement);
       if (!marked || unplacedFieldMessages(problem, PLACED_FIELDS).length > 0) {
-        this.error.set(refusalSummary(problem, PLACED_FIELDS));
+        form.error.set(refusalSummary(problem, PLACED_FIELDS));
       }
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 
   protected chooseType(type: string): void {
-    this.type.set(type);
+    this.form.type.set(type);
   }
 
   /**
