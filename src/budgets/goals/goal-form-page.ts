@@ -27,15 +27,8 @@ import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { accountChoices, fundingAccounts } from './goal-accounts';
-import {
-  type GoalFormErrors,
-  type GoalFormValues,
-  changeBody,
-  checkGoalForm,
-  createBody,
-  goalSaveProblem,
-  serverGoalErrors,
-} from './goal-form-request';
+import { GoalFormModel } from './goal-form-model';
+import { goalSaveProblem, serverGoalErrors } from './goal-form-request';
 
 const NAME_ID = 'goal-name';
 
@@ -61,16 +54,11 @@ export class GoalFormPage {
   private readonly drafts = inject(DraftHandoff);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly name = signal('');
-  readonly target = signal('');
-  readonly targetDate = signal('');
-  readonly fundingAccountId = signal<string | null>(null);
+  readonly form: GoalFormModel = new GoalFormModel(() => this.currency());
   readonly goal = signal<Goal | null>(null);
   readonly loaded = signal(false);
   readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
   readonly loadError = signal<string | null>(null);
-  readonly fieldErrors = signal<GoalFormErrors>({});
   /** Made when the page opens and after each successful save; a failed save keeps it. */
   private keys = new AttemptKeys();
   private loads = 0;
@@ -90,17 +78,17 @@ export class GoalFormPage {
   readonly currency = computed(
     () =>
       this.goal()?.currency ??
-      this.ledger.account(this.fundingAccountId())?.currency ??
+      this.ledger.account(this.form.fundingAccountId())?.currency ??
       this.ledger.currency(),
   );
   protected readonly submitLabel = computed(() => (this.editing() ? 'Save changes' : 'Add goal'));
-  protected readonly archiveHeading = computed(() => `Archive ${this.name().trim() || 'this goal'}?`);
+  protected readonly archiveHeading = computed(() => `Archive ${this.form.name().trim() || 'this goal'}?`);
   protected readonly dateDescribedBy = computed(
     () =>
       [
-        this.targetDate() ? 'goal-date-day' : null,
+        this.form.targetDate() ? 'goal-date-day' : null,
         'goal-date-hint',
-        this.fieldErrors().targetDate ? 'goal-date-error' : null,
+        this.form.fieldErrors().targetDate ? 'goal-date-error' : null,
       ]
         .filter(Boolean)
         .join(' ') || null,
@@ -126,11 +114,11 @@ export class GoalFormPage {
     const token = ++this.loads;
     this.loaded.set(false);
     this.loadError.set(null);
-    this.error.set(null);
-    this.fieldErrors.set({});
+    this.form.error.set(null);
+    this.form.fieldErrors.set({});
     this.goal.set(null);
     this.keys = new AttemptKeys();
-    this.fill({ name: '', target: '', targetDate: '', fundingAccountId: null });
+    this.form.fill();
     try {
       await this.ledger.load();
       if (token !== this.loads) return;
@@ -138,7 +126,7 @@ export class GoalFormPage {
         const goal = await this.goals.get(id);
         if (token !== this.loads) return;
         this.goal.set(goal);
-        this.fill({
+        this.form.fill({
           name: goal.name,
           target: plainAmount(goal.targetAmountMinor, goal.currency),
           targetDate: goal.targetDate ?? '',
@@ -147,7 +135,7 @@ export class GoalFormPage {
       } else {
         const draft = this.drafts.take('goal');
         if (draft) {
-          this.fill({
+          this.form.fill({
             name: draft.name,
             target: plainAmount(draft.targetAmountMinor, draft.currency),
             targetDate: draft.targetDate ?? '',
@@ -163,28 +151,24 @@ export class GoalFormPage {
   }
 
   async submit(): Promise<void> {
+    const form = this.form;
     if (this.busy()) return;
-    this.error.set(null);
-    const values = this.values();
-    const checked = checkGoalForm(values, this.currency());
-    if (!checked.ok) {
-      this.fieldErrors.set(checked.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+    form.error.set(null);
+    const goal = this.goal();
+    const request = form.request(goal);
+    if (!request.ok) {
+      form.fieldErrors.set(request.errors);
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.fieldErrors.set({});
+    form.fieldErrors.set({});
     this.busy.set(true);
-    const goal = this.goal();
+    const key = this.keys.keyFor('save', request.body);
     try {
-      let saved: Goal;
-      if (goal) {
-        const body = changeBody(goal, checked, values);
-        saved = await this.goals.update(goal.id, body, this.keys.keyFor('save', body));
-      } else {
-        const body = createBody(checked, values, this.currency());
-        saved = await this.goals.create(body, this.keys.keyFor('save', body));
-      }
+      const saved = request.goal
+        ? await this.goals.update(request.goal.id, request.body, key)
+        : await this.goals.create(request.body, key);
       this.keys.done('save');
       this.flash.show(goal ? 'Changes saved.' : 'Goal added.');
       void this.router.navigate(['/plan/goals', saved.id]);
@@ -225,9 +209,9 @@ export class GoalFormPage {
   showError(failure: unknown): void {
     const error = toApiError(failure);
     const errors = serverGoalErrors(error);
-    this.fieldErrors.set(errors);
+    this.form.fieldErrors.set(errors);
     if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(goalSaveProblem(error));
+    this.form.error.set(goalSaveProblem(error));
   }
 
   protected typed(field: { set(value: string): void }, event: Event): void {
@@ -235,27 +219,11 @@ export class GoalFormPage {
   }
 
   protected chooseAccount(value: string | null): void {
-    this.fundingAccountId.set(value || null);
+    this.form.fundingAccountId.set(value || null);
   }
 
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.submit();
-  }
-
-  private values(): GoalFormValues {
-    return {
-      name: this.name(),
-      target: this.target(),
-      targetDate: this.targetDate(),
-      fundingAccountId: this.fundingAccountId(),
-    };
-  }
-
-  private fill(values: GoalFormValues): void {
-    this.name.set(values.name);
-    this.target.set(values.target);
-    this.targetDate.set(values.targetDate);
-    this.fundingAccountId.set(values.fundingAccountId);
   }
 }
