@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
@@ -18,23 +10,14 @@ import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { Icon } from '../../../ui/icon/icon';
 import { IousApi } from '../../api/ious-api';
-import type { IouDirection } from '../../iou-records';
 import { ReminderSetup } from '../../reminders/reminder-setup';
-import {
-  type IouFormErrors,
-  type IouFormValues,
-  SAMPLE_NAME,
-  checkIouForm,
-  iouSaveProblem,
-  serverIouErrors,
-} from '../iou-request';
+import { SAMPLE_NAME, iouSaveProblem, serverIouErrors } from '../iou-request';
+import { IouFormModel } from './iou-form-model';
 
 const DIRECTION_OPTIONS: readonly ChoiceOption[] = [
   { value: 'Lent', label: 'I lent money' },
   { value: 'Borrowed', label: 'I borrowed money' },
 ];
-
-type TextField = Exclude<keyof IouFormValues, 'direction'>;
 
 /** Adds money lent or borrowed and, with a due date, asks for a reminder before it is due. */
 @Component({
@@ -52,27 +35,13 @@ export class IouFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<IouFormValues>({
-    direction: 'Lent',
-    contact: '',
-    amount: '',
-    date: '',
-    dueDate: '',
-    note: '',
-  });
-  readonly remind = signal(true);
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<IouFormErrors>({});
   /** One key per body until the record is made, or the server says it was used for another body. */
   private readonly keys = new AttemptKeys();
   private left = false;
   private saved = false;
 
   readonly currency = computed(() => this.ledger.currency());
-  protected readonly nameLabel = computed(() =>
-    this.form().direction === 'Borrowed' ? 'Who did you borrow from' : 'Who did you lend to',
-  );
+  readonly form = new IouFormModel(this.currency);
   protected readonly directionOptions = DIRECTION_OPTIONS;
   protected readonly namePlaceholder = `e.g. ${SAMPLE_NAME}`;
 
@@ -81,40 +50,24 @@ export class IouFormPage {
       .load()
       .catch(() => undefined)
       .then(() => {
-        if (!this.form().date) this.set('date', this.ledger.today() ?? '');
+        if (!this.form.values().date) this.form.set('date', this.ledger.today() ?? '');
       });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  set(field: TextField, value: string): void {
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected value(field: TextField): string {
-    return this.form()[field];
-  }
-
-  protected chooseDirection(value: string | null): void {
-    const direction: IouDirection = value === 'Borrowed' ? 'Borrowed' : 'Lent';
-    this.form.update((form) => ({ ...form, direction }));
-  }
-
-  protected remindToggled(event: Event): void {
-    this.remind.set((event.target as HTMLInputElement).checked);
-  }
-
   async submit(): Promise<void> {
-    if (this.busy()) return;
-    this.error.set(null);
-    const checked = checkIouForm(this.form(), this.currency());
+    const form = this.form;
+    if (form.busy()) return;
+    form.error.set(null);
+    const checked = form.check();
     if (!checked.ok) {
-      this.errors.set(checked.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      form.errors.set(checked.errors);
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
-    this.busy.set(true);
+    form.errors.set({});
+    form.busy.set(true);
     try {
       let made;
       try {
@@ -126,7 +79,7 @@ export class IouFormPage {
       this.saved = true;
       this.keys.done('iou');
       const reminder =
-        checked.request.dueDate && this.remind() ? await this.reminders.ensure('Iou', made.id) : null;
+        checked.request.dueDate && form.remind() ? await this.reminders.ensure('Iou', made.id) : null;
       this.flash.show(
         reminder === 'failed'
           ? 'Added. The reminder could not be set up yet; open it to try again.'
@@ -135,7 +88,7 @@ export class IouFormPage {
       if (!this.left) void this.router.navigate(['/debts/ious', made.id], { replaceUrl: true });
     } finally {
       // Once saved, the form stays busy until the page it opens replaces it: a press meanwhile sends nothing.
-      if (!this.saved) this.busy.set(false);
+      if (!this.saved) form.busy.set(false);
     }
   }
 
@@ -143,9 +96,9 @@ export class IouFormPage {
     const error = toApiError(failure);
     if (error.code === 'idempotency-key-reused') this.keys.done('iou');
     const errors = serverIouErrors(error);
-    this.errors.set(errors);
+    this.form.errors.set(errors);
     if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(iouSaveProblem(error));
+    this.form.error.set(iouSaveProblem(error));
   }
 
   protected submitted(event: Event): void {
