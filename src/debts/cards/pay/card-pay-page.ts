@@ -15,7 +15,6 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { accountChoiceLabel } from '../../../core/format/account-label';
-import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
@@ -34,22 +33,18 @@ import { MoneyField } from '../../../ui/money-field/money-field';
 import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardAmountDue } from '../../card-records';
 import { debtDueWords, figureSourceNote } from '../../debt-words';
+import { CardPayModel } from './card-pay-model';
 import {
-  AMOUNT_MESSAGE,
-  type CardPaymentRequest,
-  DATE_MESSAGE,
-  FROM_MESSAGE,
   PAYMENT_KEPT_MESSAGE,
   PAYMENT_SAVED_MESSAGE,
   type PaidToward,
+  type PayErrors,
+  type PayField,
   type PayOption,
   afterPayment,
   interestNote,
   paymentLabel,
 } from './card-pay-words';
-
-type PayField = 'amount' | 'from' | 'date';
-type PayErrors = Partial<Record<PayField, string>>;
 
 const PAYMENT = 'payment';
 const PAY_OPTIONS: readonly PayOption[] = ['Full', 'Minimum', 'Other'];
@@ -91,18 +86,12 @@ export class CardPayPage {
 
   readonly card = signal<Card | null>(null);
   readonly loadError = signal<string | null>(null);
-  readonly option = signal<PayOption>('Other');
-  readonly amount = signal('');
-  readonly fromId = signal('');
-  readonly date = signal('');
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<PayErrors>({});
 
   private keys = new AttemptKeys();
   private loads = 0;
 
   readonly currency = computed(() => this.card()?.currency ?? '');
+  readonly form = new CardPayModel(this.currency);
   readonly due = computed<CardAmountDue | null>(() => this.card()?.summary.amountDue ?? null);
   readonly hasDue = computed(() => (this.due()?.amountDueMinor ?? 0) > 0);
   protected readonly backLink = computed(() => ['/debts/cards', this.id()]);
@@ -149,7 +138,9 @@ export class CardPayPage {
       .map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
   });
 
-  readonly estimate = computed(() => interestNote(this.due(), this.option(), this.amount(), this.currency()));
+  readonly estimate = computed(() =>
+    interestNote(this.due(), this.form.option(), this.form.amount(), this.currency()),
+  );
 
   constructor() {
     effect(() => {
@@ -163,8 +154,8 @@ export class CardPayPage {
     const token = ++this.loads;
     this.card.set(null);
     this.loadError.set(null);
-    this.error.set(null);
-    this.errors.set({});
+    this.form.error.set(null);
+    this.form.errors.set({});
     this.keys = new AttemptKeys();
     await this.ledger.load().catch(() => undefined);
     if (token !== this.loads) return;
@@ -177,45 +168,32 @@ export class CardPayPage {
     }
     if (token !== this.loads) return;
     this.card.set(card);
-    this.date.set(this.ledger.today() ?? card.summary.today);
-    this.option.set(this.hasDue() ? 'Full' : 'Other');
-    this.amount.set('');
+    this.form.date.set(this.ledger.today() ?? card.summary.today);
+    this.form.option.set(this.hasDue() ? 'Full' : 'Other');
+    this.form.amount.set('');
     const offered = new Set(this.accountChoices().map((choice) => choice.value));
     const usual = card.profile.usualPaymentAccountId ?? null;
     const last = this.storage.get(LAST_ACCOUNT_KEY);
-    this.fromId.set([usual, last].find((candidate) => candidate && offered.has(candidate)) ?? '');
-  }
-
-  protected choose(value: string | null): void {
-    if (value === 'Full' || value === 'Minimum' || value === 'Other') this.option.set(value);
+    this.form.fromId.set([usual, last].find((candidate) => candidate && offered.has(candidate)) ?? '');
   }
 
   async submit(): Promise<void> {
     const card = this.card();
-    if (!card || this.busy()) return;
-    this.error.set(null);
-    const option = this.option();
-    const errors: PayErrors = {};
-    const amountMinor = option === 'Other' ? parseAmount(this.amount(), card.currency) : null;
-    if (option === 'Other' && (amountMinor === null || amountMinor <= 0)) errors.amount = AMOUNT_MESSAGE;
-    if (!this.fromId()) errors.from = FROM_MESSAGE;
-    if (!this.date()) errors.date = DATE_MESSAGE;
-    this.errors.set(errors);
-    if (Object.keys(errors).length > 0) {
-      this.error.set(CHECK_FIELDS_MESSAGE);
+    const form = this.form;
+    if (!card || form.busy()) return;
+    form.error.set(null);
+    const checked = form.check();
+    form.errors.set(checked.ok ? {} : checked.errors);
+    if (!checked.ok) {
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-
-    const request: CardPaymentRequest = {
-      fromAccountId: this.fromId(),
-      option,
-      localDate: this.date(),
-      ...(option === 'Other' ? { amountMinor: amountMinor! } : {}),
-    };
+    const { request, amountMinor } = checked;
+    const option = request.option;
     const due = this.due();
     const toward: PaidToward | null = due ? { statementDate: due.statementDate, dueDate: due.dueDate } : null;
-    this.busy.set(true);
+    form.busy.set(true);
     try {
       const answer = await this.queue.submit(
         {
@@ -239,7 +217,7 @@ export class CardPayPage {
     } catch (failure) {
       this.refused(toApiError(failure));
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 
@@ -260,9 +238,9 @@ export class CardPayPage {
       const message = error.fieldError(field);
       if (message && !errors[slot]) errors[slot] = message;
     }
-    this.errors.set(errors);
+    this.form.errors.set(errors);
     if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(error.plainMessage);
+    this.form.error.set(error.plainMessage);
   }
 
   protected submitted(event: Event): void {

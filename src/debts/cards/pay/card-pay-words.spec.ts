@@ -2,11 +2,16 @@ import { writeDisplaySignals } from '../../../core/format/display-signals';
 import type { CardAmountDue } from '../../card-records';
 import { amountDue } from '../../testing/debt-fixtures';
 import {
+  AMOUNT_MESSAGE,
+  type CardPaymentValues,
+  DATE_MESSAGE,
+  FROM_MESSAGE,
   PAID_LATE_MESSAGE,
   PAID_ON_TIME_MESSAGE,
   PAYMENT_RECORDED_MESSAGE,
   type PayOption,
   afterPayment,
+  checkCardPayment,
   interestNote,
   paymentLabel,
 } from './card-pay-words';
@@ -88,5 +93,39 @@ describe('paymentLabel', () => {
     ['Minimum', null, 'Payment to BPI card'],
   ])('names a %s payment', (option, amountMinor, label) => {
     expect(paymentLabel('BPI card', option, amountMinor, 'PHP')).toBe(label);
+  });
+});
+
+describe('checkCardPayment', () => {
+  const filled: CardPaymentValues = { option: 'Other', amount: '3,000', fromId: 'acc-1', date: '2026-03-20' };
+
+  it.each<[string, Partial<CardPaymentValues>, ReturnType<typeof checkCardPayment>]>([
+    [
+      'another amount is sent in minor units',
+      {},
+      {
+        ok: true,
+        amountMinor: 300_000,
+        request: { fromAccountId: 'acc-1', option: 'Other', localDate: '2026-03-20', amountMinor: 300_000 },
+      },
+    ],
+    [
+      'the full amount leaves the figure to the server, whatever was typed',
+      { option: 'Full', amount: 'nonsense' },
+      {
+        ok: true,
+        amountMinor: null,
+        request: { fromAccountId: 'acc-1', option: 'Full', localDate: '2026-03-20' },
+      },
+    ],
+    ['another amount of 0 is refused', { amount: '0' }, { ok: false, errors: { amount: AMOUNT_MESSAGE } }],
+    ['an unreadable amount is refused', { amount: 'abc' }, { ok: false, errors: { amount: AMOUNT_MESSAGE } }],
+    [
+      'every missing field at once',
+      { amount: '', fromId: '', date: '' },
+      { ok: false, errors: { amount: AMOUNT_MESSAGE, from: FROM_MESSAGE, date: DATE_MESSAGE } },
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(checkCardPayment({ ...filled, ...change }, 'PHP')).toEqual(expected);
   });
 });

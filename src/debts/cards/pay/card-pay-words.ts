@@ -14,6 +14,18 @@ export interface CardPaymentRequest {
   readonly amountMinor?: number;
 }
 
+/** What the payment form holds, as typed. */
+export interface CardPaymentValues {
+  readonly option: PayOption;
+  readonly amount: string;
+  readonly fromId: string;
+  readonly date: string;
+}
+
+/** The payment form's fields that carry a message. */
+export type PayField = 'amount' | 'from' | 'date';
+export type PayErrors = Partial<Record<PayField, string>>;
+
 export const AMOUNT_MESSAGE = 'Enter the amount you paid, like 3,000.';
 export const FROM_MESSAGE = 'Choose the account you paid from.';
 export const DATE_MESSAGE = 'Choose the date you paid.';
@@ -25,6 +37,35 @@ export const PAYMENT_KEPT_MESSAGE =
 export const PAID_ON_TIME_MESSAGE = 'Paid in full. No interest this month.';
 export const PAID_LATE_MESSAGE = 'Payment recorded. This statement is paid in full.';
 export const PAYMENT_RECORDED_MESSAGE = 'Payment recorded.';
+
+/**
+ * Every failing check of the payment form at once, or the request it sends and the amount typed
+ * (null for `Full` and `Minimum`, which the server works out). Another amount must be above 0.
+ */
+export function checkCardPayment(
+  values: CardPaymentValues,
+  currency: string,
+):
+  | { readonly ok: true; readonly request: CardPaymentRequest; readonly amountMinor: number | null }
+  | { readonly ok: false; readonly errors: PayErrors } {
+  const { option } = values;
+  const errors: PayErrors = {};
+  const amountMinor = option === 'Other' ? parseAmount(values.amount, currency) : null;
+  if (option === 'Other' && (amountMinor === null || amountMinor <= 0)) errors.amount = AMOUNT_MESSAGE;
+  if (!values.fromId) errors.from = FROM_MESSAGE;
+  if (!values.date) errors.date = DATE_MESSAGE;
+  if (Object.keys(errors).length > 0) return { ok: false, errors };
+  return {
+    ok: true,
+    amountMinor,
+    request: {
+      fromAccountId: values.fromId,
+      option,
+      localDate: values.date,
+      ...(option === 'Other' ? { amountMinor: amountMinor! } : {}),
+    },
+  };
+}
 
 /**
  * What paying this much does to next month's interest, or null. Only a statement still to pay, not yet
