@@ -30,11 +30,9 @@ import { debtPath } from '../../api/debt-path';
 import { LoansApi } from '../../api/loans-api';
 import { debtDueWords } from '../../debt-words';
 import type { Loan, LoanPayment } from '../../loan-records';
+import { LoanPayModel } from './loan-pay-model';
 import {
   AMOUNT_HINTS,
-  type LoanPayErrors,
-  buildLoanPayment,
-  loanPayMode,
   loanPaymentLabel,
   loanPaymentQueuedMessage,
   loanPaymentSentMessage,
@@ -72,24 +70,14 @@ export class LoanPayPage {
 
   readonly loan = signal<Loan | null>(null);
   readonly loadError = signal<string | null>(null);
-  readonly amount = signal('');
-  readonly principal = signal('');
-  readonly interest = signal('');
-  readonly fees = signal('');
-  readonly prepayment = signal(false);
-  readonly fromId = signal('');
-  readonly date = signal('');
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<LoanPayErrors>({});
   /** This payment's key, for every attempt until the queue has taken it. */
   private key = newUuid();
   private reads = 0;
   private left = false;
 
   readonly currency = computed(() => this.loan()?.currency ?? this.ledger.currency());
-  readonly mode = computed(() => loanPayMode(this.prepayment(), this.principal()));
-  protected readonly amountHint = computed(() => AMOUNT_HINTS[this.mode()]);
+  readonly form = new LoanPayModel(this.currency);
+  protected readonly amountHint = computed(() => AMOUNT_HINTS[this.form.mode()]);
   readonly accountChoices = computed<SelectOption[]>(() => {
     const loan = this.loan();
     if (!loan) return [];
@@ -134,50 +122,41 @@ export class LoanPayPage {
     }
     if (token !== this.reads) return;
     this.loan.set(loan);
-    this.date.set(this.ledger.today() ?? loan.summary.remaining.asOf);
+    this.form.date.set(this.ledger.today() ?? loan.summary.remaining.asOf);
     const next = loan.summary.nextDue;
-    this.amount.set(next ? plainAmount(next.amountMinor, loan.currency) : '');
+    this.form.amount.set(next ? plainAmount(next.amountMinor, loan.currency) : '');
     const last = this.storage.get(LAST_ACCOUNT_KEY);
-    this.fromId.set(this.accountChoices().some((choice) => choice.value === last) ? last! : '');
+    this.form.fromId.set(this.accountChoices().some((choice) => choice.value === last) ? last! : '');
   }
 
   /** On: the amount empties for the extra amount. Off: the next due comes back into an empty field. */
   setPrepayment(on: boolean): void {
-    this.prepayment.set(on);
+    const form = this.form;
+    form.prepayment.set(on);
     if (on) {
-      this.amount.set('');
+      form.amount.set('');
       return;
     }
     const loan = this.loan();
     const next = loan?.summary.nextDue;
-    if (loan && next && this.amount().trim() === '')
-      this.amount.set(plainAmount(next.amountMinor, loan.currency));
+    if (loan && next && form.amount().trim() === '')
+      form.amount.set(plainAmount(next.amountMinor, loan.currency));
   }
 
   async submit(): Promise<void> {
     const loan = this.loan();
-    if (!loan || this.busy()) return;
-    this.error.set(null);
-    const built = buildLoanPayment(
-      {
-        amount: this.amount(),
-        principal: this.principal(),
-        interest: this.interest(),
-        fees: this.fees(),
-        prepayment: this.prepayment(),
-        fromId: this.fromId(),
-        date: this.date(),
-      },
-      loan.currency,
-    );
+    const form = this.form;
+    if (!loan || form.busy()) return;
+    form.error.set(null);
+    const built = form.check();
     if (!built.ok) {
-      this.errors.set(built.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      form.errors.set(built.errors);
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
-    this.busy.set(true);
+    form.errors.set({});
+    form.busy.set(true);
     const { body } = built;
     try {
       const answer = await this.queue.submit<LoanPayment>(
@@ -200,11 +179,11 @@ export class LoanPayPage {
       // Refused: nothing was kept, and the same key makes a retry the same payment.
       const error = toApiError(failure);
       const errors = serverPaymentErrors(error);
-      this.errors.set(errors);
+      form.errors.set(errors);
       if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
-      this.error.set(error.plainMessage);
+      form.error.set(error.plainMessage);
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
   }
 
