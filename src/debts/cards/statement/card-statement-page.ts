@@ -13,7 +13,6 @@ import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { formatDate } from '../../../core/format/date-format';
-import { plainAmount } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { toApiError } from '../../../core/http/api-error';
 import { Field } from '../../../ui/field/field';
@@ -24,22 +23,13 @@ import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardStatement } from '../../card-records';
 import { reconciliationText } from '../../card-words';
 import { CutoffDayPaymentQuestion } from './cutoff-day-payment';
-import {
-  type PrintedLineRow,
-  type StatementErrors,
-  buildStatementRequest,
-  statementServerErrors,
-} from './statement-request';
+import { StatementFormModel } from './statement-form-model';
+import { statementServerErrors } from './statement-request';
 
 /** How many of the card's recent statements the page offers. */
 const STATEMENT_COUNT = 6;
 const SAVED_FLASH_MS = 8000;
 const SAVE = 'statement';
-
-interface LineRow extends PrintedLineRow {
-  /** Keeps a row's fields in place while rows above it come and go. */
-  readonly rowId: number;
-}
 
 /**
  * Where the person types what the bank printed on one of the card's recent statements. The typed
@@ -67,21 +57,13 @@ export class CardStatementPage {
   readonly card = signal<Card | null>(null);
   readonly statements = signal<readonly CardStatement[]>([]);
   readonly loadError = signal<string | null>(null);
-  readonly statementDate = signal('');
-  readonly balance = signal('');
-  readonly minimum = signal('');
-  readonly dueDate = signal('');
-  readonly rows = signal<readonly LineRow[]>([]);
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<StatementErrors>({});
 
   /** The same statement sent again keeps its key until the server has taken it. */
   private keys = new AttemptKeys();
   private loads = 0;
-  private nextRowId = 0;
 
   readonly currency = computed(() => this.card()?.currency ?? '');
+  readonly form = new StatementFormModel(this.currency);
   protected readonly dateChoices = computed<SelectOption[]>(() =>
     this.statements().map((statement) => ({
       value: statement.statementDate,
@@ -89,7 +71,8 @@ export class CardStatementPage {
     })),
   );
   readonly selected = computed(
-    () => this.statements().find((statement) => statement.statementDate === this.statementDate()) ?? null,
+    () =>
+      this.statements().find((statement) => statement.statementDate === this.form.statementDate()) ?? null,
   );
   readonly hasFigures = computed(() => {
     const selected = this.selected();
@@ -104,7 +87,7 @@ export class CardStatementPage {
   protected readonly backLink = computed(() => ['/debts/cards', this.id()]);
   protected readonly backLabel = computed(() => this.card()?.name ?? 'Card');
   protected readonly submitLabel = computed(() => {
-    if (this.busy()) return 'Saving…';
+    if (this.form.busy()) return 'Saving…';
     return this.hasFigures() ? 'Save changes' : 'Save statement';
   });
 
@@ -121,9 +104,9 @@ export class CardStatementPage {
     this.card.set(null);
     this.statements.set([]);
     this.loadError.set(null);
-    this.statementDate.set('');
-    this.error.set(null);
-    this.errors.set({});
+    this.form.statementDate.set('');
+    this.form.error.set(null);
+    this.form.errors.set({});
     this.keys = new AttemptKeys();
     try {
       const [card, statements] = await Promise.all([
@@ -133,7 +116,7 @@ export class CardStatementPage {
       if (token !== this.loads) return;
       this.card.set(card);
       this.statements.set(statements);
-      if (!this.statementDate() && statements.length > 0) {
+      if (!this.form.statementDate() && statements.length > 0) {
         const wanted = untracked(this.date);
         const first = statements.find((statement) => statement.statementDate === wanted) ?? statements[0];
         this.pick(first.statementDate);
@@ -145,29 +128,8 @@ export class CardStatementPage {
 
   /** Fills the figures of the chosen statement; a worked-out due date is left for the person to type. */
   pick(statementDate: string): void {
-    this.statementDate.set(statementDate);
     const statement = this.statements().find((each) => each.statementDate === statementDate) ?? null;
-    const currency = this.card()?.currency ?? 'PHP';
-    const stated = (minor: number | null | undefined) =>
-      minor === null || minor === undefined ? '' : plainAmount(minor, currency);
-    this.balance.set(stated(statement?.statedBalanceMinor));
-    this.minimum.set(stated(statement?.statedMinimumDueMinor));
-    this.dueDate.set(statement?.dueDateSource === 'Stated' ? statement.dueDate : '');
-  }
-
-  addLine(): void {
-    this.rows.update((rows) => [
-      ...rows,
-      { rowId: this.nextRowId++, date: this.statementDate(), amount: '', description: '' },
-    ]);
-  }
-
-  removeLine(rowId: number): void {
-    this.rows.update((rows) => rows.filter((row) => row.rowId !== rowId));
-  }
-
-  protected changeLine(rowId: number, change: Partial<PrintedLineRow>): void {
-    this.rows.update((rows) => rows.map((row) => (row.rowId === rowId ? { ...row, ...change } : row)));
+    this.form.fillFrom(statementDate, statement, this.card()?.currency ?? 'PHP');
   }
 
   /** The answered statement takes the place of the one with its date. */
@@ -179,27 +141,19 @@ export class CardStatementPage {
 
   async submit(): Promise<void> {
     const card = this.card();
-    if (!card || this.busy()) return;
-    this.error.set(null);
-    const checked = buildStatementRequest(
-      {
-        statementDate: this.statementDate(),
-        balance: this.balance(),
-        minimum: this.minimum(),
-        dueDate: this.dueDate(),
-        rows: this.rows(),
-      },
-      card.currency,
-    );
+    const form = this.form;
+    if (!card || form.busy()) return;
+    form.error.set(null);
+    const checked = form.check();
     if (!checked.ok) {
-      this.errors.set(checked.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      form.errors.set(checked.errors);
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
+    form.errors.set({});
     const body = checked.request;
-    this.busy.set(true);
+    form.busy.set(true);
     try {
       const saved = await this.cardsApi.stateStatement(card.accountId, body, this.keys.keyFor(SAVE, body));
       this.keys.done(SAVE);
@@ -215,16 +169,12 @@ export class CardStatementPage {
       const error = toApiError(failure);
       if (error.code === 'idempotency-key-reused') this.keys.done(SAVE);
       const errors = statementServerErrors(error);
-      this.errors.set(errors);
+      form.errors.set(errors);
       if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-      this.error.set(error.plainMessage);
+      form.error.set(error.plainMessage);
     } finally {
-      this.busy.set(false);
+      form.busy.set(false);
     }
-  }
-
-  protected errorFor(key: string): string | null {
-    return this.errors()[key] ?? null;
   }
 
   protected submitted(event: Event): void {
