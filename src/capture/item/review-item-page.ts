@@ -81,16 +81,7 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [
-    StickyBar,
-    AmountCalc,
-    Amount,
-    CandidateCard,
-    DateHint,
-    Icon,
-    RouterLink,
-    Segmented,
-  ],
+  imports: [StickyBar, AmountCalc, Amount, CandidateCard, DateHint, Icon, RouterLink, Segmented],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -299,7 +299,8 @@ export class AttachmentViewer {
     this.begin(subject);
     // Opened after the current change detection, and only if nothing changed in the meantime.
     queueMicrotask(() => {
-      if (!this.gone && !this.sheets.isOpen() && this.subject() === subject && this.shown() === subject) this.open();
+      if (!this.gone && !this.sheets.isOpen() && this.subject() === subject && this.shown() === subject)
+        this.open();
     });
   }
 

@@ -5,8 +5,10 @@ import { ConfirmSheet, type ConfirmQuestion, type ConfirmSheetData } from '../co
 import { uniqueId } from '../../core/ids/unique-id';
 import { SHEET_PANE } from './sheet-pane';
 
+type SheetConfig<R, D, C> = DialogConfig<D, DialogRef<R, C>>;
+
 /** How one sheet opens: the CDK dialog's options over `SHEET_PANE`, labelled by the sheet's heading. */
-export interface SheetOptions<R = unknown, D = unknown, C = unknown> extends DialogConfig<D, DialogRef<R, C>> {
+export interface SheetOptions<R = unknown, D = unknown, C = unknown> extends SheetConfig<R, D, C> {
   readonly ariaLabelledBy: string;
   /**
    * The sheet went by itself: Escape, the backdrop, the platform, or its own content closing its ref.
@@ -22,7 +24,10 @@ export interface SheetOptions<R = unknown, D = unknown, C = unknown> extends Dia
  */
 export class Sheets {
   private sheet: DialogRef<unknown, unknown> | null = null;
-  private question: { readonly ref: DialogRef<boolean, ConfirmSheet>; readonly answer: Promise<boolean> } | null = null;
+  private question: {
+    readonly ref: DialogRef<boolean, ConfirmSheet>;
+    readonly answer: Promise<boolean>;
+  } | null = null;
   private gone = false;
 
   constructor(
