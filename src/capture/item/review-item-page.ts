@@ -22,7 +22,7 @@ import { Amount } from '../../ui/amount/amount';
 import { AmountCalc } from '../../ui/calculator/amount-calc';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { CapturesApi } from '../captures-api';
@@ -81,17 +81,7 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [
-    StickyBar,
-    AmountCalc,
-    Amount,
-    CandidateCard,
-    ConfirmSheet,
-    DateHint,
-    Icon,
-    RouterLink,
-    Segmented,
-  ],
+  imports: [StickyBar, AmountCalc, Amount, CandidateCard, DateHint, Icon, RouterLink, Segmented],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -119,10 +109,18 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   private readonly keys = new AttemptKeys(newUuid);
   private readonly running = signal<Running | null>(null);
   private loadToken = 0;
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
+  private readonly sheets = injectSheets();
+  private readonly leaveQuestion = new LeaveQuestion(() =>
+    this.sheets.confirm({
+      heading: 'Leave without saving?',
+      body: 'You changed this alert but did not save it. If you leave now, your changes are lost.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Keep editing',
+      danger: true,
+    }),
+  );
+  private readonly dismissing = computed(() => this.busy() === 'dismiss');
 
-  private readonly leaveSheet = viewChild.required<ConfirmSheet>('leaveSheet');
-  private readonly dismissSheet = viewChild.required<ConfirmSheet>('dismissSheet');
   private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
 
   protected readonly typeOptions = TYPE_OPTIONS;
@@ -291,7 +289,16 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   askDismiss(): void {
     if (!this.shownCapture() || this.busy()) return;
-    this.dismissSheet().open();
+    void this.sheets
+      .confirm({
+        heading: 'Is this alert not yours?',
+        body: 'The alert text and any file are deleted. You can bring it back from Not mine and duplicates on the review list, but the text will not come back.',
+        confirmLabel: 'Not mine',
+        cancelLabel: 'Keep it',
+        danger: true,
+        busy: this.dismissing,
+      })
+      .then((yes) => (yes ? this.dismiss() : undefined));
   }
 
   async dismiss(): Promise<void> {
@@ -304,13 +311,13 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       this.keys.done(attempt);
       void this.inboxCount.refresh(true);
       if (!this.stillShown(capture.id)) return;
-      this.dismissSheet().close();
+      this.sheets.closeConfirm();
       this.flash.show('Set aside as not yours. You can bring it back from Not mine and duplicates.');
       this.done = true;
       await this.router.navigateByUrl('/review');
     } catch (failure) {
       if (!this.stillShown(capture.id)) return;
-      this.dismissSheet().close();
+      this.sheets.closeConfirm();
       await this.failed(failure);
     } finally {
       finish();
@@ -359,10 +366,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (this.done || !this.dirty()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   // Failures

@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { Reminder } from '../../core/api/reminders-api';
 import { timeNowIn } from '../../core/format/zoned-time';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { nudgeNextLine, whenLine } from './reminder-form-rules';
@@ -21,7 +12,7 @@ import { SwitchedList } from './switched-list';
 /** The person's "Log my spending" reminders, each with its switch, its edit and its delete. */
 @Component({
   selector: 'app-nudge-list',
-  imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
+  imports: [Icon, ReminderSwitch, Tile],
   templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,12 +26,6 @@ export class NudgeList {
   readonly edit = output<Reminder>();
   readonly add = output<void>();
   readonly changed = output<void>();
-
-  private readonly confirm = viewChild(ConfirmSheet);
-  protected readonly list = new SwitchedList({
-    changed: () => this.changed.emit(),
-    confirm: this.confirm,
-  });
 
   protected readonly look = { icon: 'bell', hue: 'fun' } as const;
   protected readonly words = {
@@ -69,5 +54,10 @@ export class NudgeList {
   protected readonly deletingText = computed(() => {
     const nudge = this.list.deleting();
     return nudge ? `"${nudgeTitle(nudge)}" will stop. Your spending entries are not touched.` : '';
+  });
+
+  protected readonly list: SwitchedList = new SwitchedList({
+    changed: () => this.changed.emit(),
+    deleteQuestion: { heading: this.words.deleteHeading, body: this.deletingText },
   });
 }

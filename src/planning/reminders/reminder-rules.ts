@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -29,7 +27,7 @@ import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, ruleName } from './reminder-form-
 import { TARGET_LABELS, targetLook } from './reminder-targets';
 import { cutTime, leadDaysWords } from './reminder-words';
 import { SwitchedList } from './switched-list';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 /**
  * The reminders set on money things, folded under their count: each switched on or off, and its lead
@@ -47,9 +45,9 @@ export class ReminderRules {
   private readonly income = inject(IncomeSourcesApi);
   private readonly budgets = inject(BudgetsApi);
   private readonly ledger = inject(LedgerStore);
-  private readonly dialog = inject(Dialog);
   private readonly api = inject(RemindersApi);
   private readonly flash = inject(Flash);
+  private readonly sheets = injectSheets();
 
   readonly rules = input.required<readonly Reminder[]>();
   readonly changed = output<void>();
@@ -62,7 +60,6 @@ export class ReminderRules {
   private namesLoaded = false;
 
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('changeSheet');
-  private ref: DialogRef | null = null;
 
   protected readonly rows = computed(() =>
     this.rules().map((rule) => ({
@@ -78,10 +75,6 @@ export class ReminderRules {
     const rule = this.sheetForm.editing();
     return rule ? this.nameOf(rule) : '';
   });
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.ref?.close());
-  }
 
   nameOf(rule: Reminder): string {
     const accounts = this.ledger.accounts() ?? [];
@@ -114,24 +107,15 @@ export class ReminderRules {
 
   openEdit(rule: Reminder): void {
     this.sheetForm.fillFrom(rule);
-    this.ref?.close();
-    const ref = this.dialog.open(this.sheet(), {
+    this.sheets.open(this.sheet(), {
       ariaLabelledBy: 'rule-change-heading',
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref !== ref) return;
-      this.ref = null;
-      this.sheetForm.editing.set(null);
+      dismissed: () => this.sheetForm.editing.set(null),
     });
   }
 
   closeEdit(): void {
-    const ref = this.ref;
-    this.ref = null;
     this.sheetForm.editing.set(null);
-    ref?.close();
+    this.sheets.close();
   }
 
   async save(event?: Event): Promise<void> {

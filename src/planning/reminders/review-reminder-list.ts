@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Reminder } from '../../core/api/reminders-api';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { LOOK_BACK_LIMIT, lookBackNextLine, whenLine } from './reminder-form-rules';
@@ -11,7 +10,7 @@ import { SwitchedList } from './switched-list';
 /** The person's look-back reminders, with the add button until they reach the most they can have. */
 @Component({
   selector: 'app-review-reminder-list',
-  imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
+  imports: [Icon, ReminderSwitch, Tile],
   templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,13 +21,6 @@ export class ReviewReminderList {
   readonly edit = output<Reminder>();
   readonly add = output<void>();
   readonly changed = output<void>();
-
-  private readonly confirm = viewChild(ConfirmSheet);
-  protected readonly list = new SwitchedList({
-    changed: () => this.changed.emit(),
-    confirm: this.confirm,
-    deletedWords: 'Look-back reminder deleted.',
-  });
 
   protected readonly look = { icon: 'spark', hue: 'brand' } as const;
   protected readonly words = {
@@ -59,5 +51,11 @@ export class ReviewReminderList {
   protected readonly deletingText = computed(() => {
     const reminder = this.list.deleting();
     return reminder ? `"${lookBackTitle(reminder)}" will stop. Your entries are not touched.` : '';
+  });
+
+  protected readonly list: SwitchedList = new SwitchedList({
+    changed: () => this.changed.emit(),
+    deleteQuestion: { heading: this.words.deleteHeading, body: this.deletingText },
+    deletedWords: 'Look-back reminder deleted.',
   });
 }

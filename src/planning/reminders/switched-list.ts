@@ -1,17 +1,17 @@
-import { type Signal, inject, signal } from '@angular/core';
+import { type Signal, computed, inject, signal } from '@angular/core';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
 import { Flash } from '../../core/flash/flash';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import type { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { switchFailureWords } from './reminder-form-rules';
 
 /** What a list of reminders tells the switches it holds. */
 export interface SwitchedListOptions {
   /** Told after each write, taken or refused, so the page reloads. */
   readonly changed: () => void;
-  /** The list's question before a delete; a list without deletes has none. */
-  readonly confirm?: Signal<ConfirmSheet | undefined>;
+  /** The delete question's heading and sentence, in the lists that offer a delete. */
+  readonly deleteQuestion?: { readonly heading: string; readonly body: Signal<string> };
   /** The flash after a delete. */
   readonly deletedWords?: string;
 }
@@ -25,11 +25,13 @@ export interface SwitchedListOptions {
 export class SwitchedList {
   private readonly api = inject(RemindersApi);
   private readonly flash = inject(Flash);
+  private readonly sheets = injectSheets();
 
   /** The row whose write is under way; one write at a time for the whole list. */
   readonly busyId = signal<string | null>(null);
   readonly error = signal<string | null>(null);
   readonly deleting = signal<Reminder | null>(null);
+  private readonly removing = computed(() => this.busyId() !== null);
 
   constructor(private readonly options: SwitchedListOptions) {}
 
@@ -50,11 +52,21 @@ export class SwitchedList {
 
   askDelete(reminder: Reminder): void {
     this.deleting.set(reminder);
-    this.options.confirm?.()?.open();
+    const question = this.options.deleteQuestion;
+    if (!question) return;
+    void this.sheets
+      .confirm({
+        heading: question.heading,
+        body: question.body,
+        confirmLabel: 'Delete reminder',
+        danger: true,
+        busy: this.removing,
+      })
+      .then((yes) => (yes ? this.remove() : this.closeDelete()));
   }
 
   closeDelete(): void {
-    this.options.confirm?.()?.close();
+    this.sheets.closeConfirm();
     this.deleting.set(null);
   }
 
