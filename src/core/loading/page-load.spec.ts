@@ -1,0 +1,193 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiError, overtakenError } from '../http/api-error';
+import { type PageLoad, type PageLoadOptions, pageLoad } from './page-load';
+
+/** One call of the loader, answered by the test. */
+interface Ask {
+  readonly id: string;
+  readonly signal: AbortSignal;
+  answer(value: string): Promise<void>;
+  fail(failure: unknown): Promise<void>;
+}
+
+/** Lets the resource's awaits settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  TestBed.tick();
+}
+
+function setUp(extra: Partial<PageLoadOptions<string, string>> = {}) {
+  const id = signal<string | undefined>('b-1');
+  const asks: Ask[] = [];
+  const load: PageLoad<string> = TestBed.runInInjectionContext(() =>
+    pageLoad<string, string>({
+      params: id,
+      loader: (asked, abortSignal) =>
+        new Promise<string>((resolve, reject) => {
+          asks.push({
+            id: asked,
+            signal: abortSignal,
+            answer: async (value) => {
+              resolve(value);
+              await settle();
+            },
+            fail: async (failure) => {
+              reject(failure);
+              await settle();
+            },
+          });
+        }),
+      ...extra,
+    }),
+  );
+  TestBed.tick();
+  return { id, asks, load };
+}
+
+describe('pageLoad', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  });
+
+  it('loads for its params, loading until the answer came', async () => {
+    const { asks, load } = setUp();
+
+    expect(asks.map((ask) => ask.id)).toEqual(['b-1']);
+    expect(load.loading()).toBe(true);
+    expect(load.value()).toBeUndefined();
+
+    await asks[0].answer('Budget 1');
+    expect(load.loading()).toBe(false);
+    expect(load.value()).toBe('Budget 1');
+    expect(load.error()).toBeNull();
+  });
+
+  it('cancels the load of the old params, whose late answer never lands', async () => {
+    const { id, asks, load } = setUp();
+    await asks[0].answer('Budget 1');
+
+    id.set('b-2');
+    TestBed.tick();
+    expect(load.value()).toBeUndefined();
+    id.set('b-3');
+    TestBed.tick();
+
+    expect(asks.map((ask) => ask.id)).toEqual(['b-1', 'b-2', 'b-3']);
+    expect(asks[1].signal.aborted).toBe(true);
+    expect(asks[2].signal.aborted).toBe(false);
+    await asks[2].answer('Budget 3');
+    await asks[1].answer('Budget 2');
+    expect(load.value()).toBe('Budget 3');  });
+
+  it('starts afresh when the params come back to ones shown before', async () => {
+    const { id, asks, load } = setUp();
+    await asks[0].answer('Budget 1');
+    id.set('b-2');
+    TestBed.tick();
+    id.set('b-1');
+    TestBed.tick();
+
+    expect(load.value()).toBeUndefined();
+    expect(load.loading()).toBe(true);
+    await asks[2].answer('Budget 1, read again');
+    expect(load.value()).toBe('Budget 1, read again');
+  });
+
+  it.each([
+    ['a failure', new ApiError(503, 'http-503', 'Something went wrong on our side.')],
+    ['the overtaken error', overtakenError()],
+  ])('drops %s of an overtaken load', async (_name, failure) => {
+    const { id, asks, load } = setUp();
+    id.set('b-2');
+    TestBed.tick();
+
+    await asks[0].fail(failure);
+    expect(load.error()).toBeNull();
+    expect(load.loading()).toBe(true);
+    await asks[1].answer('Budget 2');
+    expect(load.value()).toBe('Budget 2');
+  });
+
+  describe('a failed load', () => {
+    it('shows the plain message, and a reload clears it and loads again', async () => {
+      const { asks, load } = setUp();
+      await asks[0].fail(new ApiError(404, 'not-found', 'This budget is gone.'));
+
+      expect(load.error()).toBe('This budget is gone.');
+      expect(load.loading()).toBe(false);
+
+      load.reload();
+      TestBed.tick();
+      expect(load.error()).toBeNull();
+      expect(load.loading()).toBe(true);
+      await asks[1].answer('Budget 1');
+      expect(load.value()).toBe('Budget 1');
+    });
+
+    it('shows the words the page gives, and a failure that is no ApiError as the client error', async () => {
+      const { asks, load } = setUp({ message: (error) => `Not loaded: ${error.status}` });
+      await asks[0].fail(new ApiError(0, 'offline', 'Offline.'));
+      expect(load.error()).toBe('Not loaded: 0');
+
+      load.reload();
+      TestBed.tick();
+      await asks[1].fail('a string thrown');
+      expect(load.error()).toBe('Not loaded: -1');
+    });
+
+    it('keeps the record a reload of the same params failed to refresh', async () => {
+      const { asks, load } = setUp();
+      await asks[0].answer('Budget 1');
+
+      load.reload();
+      TestBed.tick();
+      expect(load.value()).toBe('Budget 1');
+      await asks[1].fail(new ApiError(503, 'http-503', 'Try again.'));
+
+      expect(load.value()).toBe('Budget 1');
+      expect(load.error()).toBe('Try again.');
+    });
+  });
+
+  it('a reload while a load is under way cancels it, so only the newer answer lands', async () => {
+    const { asks, load } = setUp();
+    load.reload();
+    TestBed.tick();
+
+    expect(asks).toHaveLength(2);
+    expect(asks[0].signal.aborted).toBe(true);
+    await asks[0].answer('read before the write');
+    expect(load.value()).toBeUndefined();
+    await asks[1].answer('read after the write');
+    expect(load.value()).toBe('read after the write');
+  });
+
+  it('set and update put a record in place and cancel a load under way', async () => {
+    const { asks, load } = setUp();
+    await asks[0].answer('Budget 1');
+    load.reload();
+    TestBed.tick();
+
+    load.set('Budget 1, renamed');
+    expect(asks[1].signal.aborted).toBe(true);
+    load.update((value) => `${value}, again`);
+    await asks[1].answer('stale');
+
+    expect(load.value()).toBe('Budget 1, renamed, again');
+    expect(load.loading()).toBe(false);
+  });
+
+  it('loads nothing while its params are undefined, and drops the answer asked before', async () => {
+    const { id, asks, load } = setUp();
+    id.set(undefined);
+    TestBed.tick();
+
+    expect(load.loading()).toBe(false);
+    await asks[0].answer('Budget 1');
+    expect(load.value()).toBeUndefined();
+    id.set('b-2');
+    TestBed.tick();
+    expect(asks.map((ask) => ask.id)).toEqual(['b-1', 'b-2']);
+  });
+});

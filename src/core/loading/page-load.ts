@@ -1,0 +1,95 @@
+import { type Signal, computed, linkedSignal, resource, signal, untracked } from '@angular/core';
+import { type ApiError, isOvertakenRequest, toApiError } from '../http/api-error';
+
+export interface PageLoadOptions<P, T> {
+  /** What to load for, such as the record id from the route; `undefined` loads nothing. */
+  readonly params: () => P | undefined;
+  /**
+   * Reads the record. It passes `signal` to its requests, which cancels them once a newer load took
+   * their place.
+   */
+  readonly loader: (params: P, signal: AbortSignal) => Promise<T>;
+  /** The words a failed load shows; the error's own plain message unless the page says otherwise. */
+  readonly message?: (error: ApiError) => string;
+  /** When two params are the same load; `Object.is` unless told. */
+  readonly equal?: (a: P, b: P) => boolean;
+}
+
+/** A page's load of one record: only the newest load's answer reaches the page. */
+export interface PageLoad<T> {
+  /**
+   * The loaded record. It empties when the params change, and stays while the same params load again,
+   * also when that load fails.
+   */
+  readonly value: Signal<T | undefined>;
+  readonly loading: Signal<boolean>;
+  /** The plain words of the newest load's failure, or null. */
+  readonly error: Signal<string | null>;
+  /** Loads the same params again, cancelling a load under way. */
+  reload(): void;
+  /** Puts a record the page got from a write in place of the loaded one, cancelling a load under way. */
+  set(value: T): void;
+  update(change: (value: T) => T): void;
+}
+
+/**
+ * Loads what a page shows for its params. A change of params, a reload or a `set` cancels the load
+ * under way (its requests abort and its answer is dropped), so an overtaken answer never lands.
+ * Built on Angular's `resource()`; only this file knows its API.
+ */
+export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
+  const same = options.equal ?? Object.is;
+  const key = computed(options.params, {
+    equal: (a, b) => (a === undefined || b === undefined ? a === b : same(a, b)),
+  });
+  // Each reload is a new round of the same params: a reload under way is cancelled like any other.
+  const round = signal(0);
+  // The newest answer, kept so that a reload or a failure of the same params leaves it shown; other
+  // params forget it.
+  const kept = linkedSignal<P | undefined, { params: P; value: T } | null>({
+    source: key,
+    computation: () => null,
+  });
+  const isCurrent = (params: P, asked: number) =>
+    asked === untracked(round) && untracked(key) !== undefined && same(params, untracked(key) as P);
+  const load = resource({
+    params: () => {
+      const params = key();
+      return params === undefined ? undefined : { params, round: round() };
+    },
+    loader: async ({ params, abortSignal }) => {
+      const value = await options.loader(params.params, abortSignal);
+      if (!abortSignal.aborted && isCurrent(params.params, params.round))
+        kept.set({ params: params.params, value });
+      return value;
+    },
+  });
+  const shown = computed(() => {
+    if (load.hasValue()) return load.value();
+    const last = kept();
+    const params = key();
+    return last && params !== undefined && same(last.params, params) ? last.value : undefined;
+  });
+  const set = (value: T) => {
+    const params = untracked(key);
+    if (params !== undefined) kept.set({ params, value });
+    load.set(value);
+  };
+  const message = options.message ?? ((error: ApiError) => error.plainMessage);
+
+  return {
+    value: shown,
+    loading: computed(() => load.isLoading()),
+    error: computed(() => {
+      const failure = load.error();
+      if (failure === undefined || isOvertakenRequest(failure)) return null;
+      return message(toApiError(failure));
+    }),
+    reload: () => round.update((count) => count + 1),
+    set,
+    update: (change) => {
+      const value = untracked(shown);
+      if (value !== undefined) set(change(value));
+    },
+  };
+}
