@@ -208,8 +208,8 @@ export class ScheduleApi {
     return this.api.post(this.base, body, { idempotencyKey: key, answer: SCHEDULE_ANSWER });
   }
 
-  get(id: string): Promise<Schedule> {
-    return this.api.get(this.schedulePath(id), { answer: SCHEDULE_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<Schedule> {
+    return this.api.get(this.schedulePath(id), { answer: SCHEDULE_ANSWER, signal });
   }
 
   occurrences(query: OccurrenceQuery): Promise<ScheduleOccurrence[]> {

@@ -1,4 +1,12 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiError, overtakenError } from '../http/api-error';
 import { type PageLoad, type PageLoadOptions, pageLoad } from './page-load';
@@ -78,7 +86,8 @@ describe('pageLoad', () => {
     expect(asks[2].signal.aborted).toBe(false);
     await asks[2].answer('Budget 3');
     await asks[1].answer('Budget 2');
-    expect(load.value()).toBe('Budget 3');  });
+    expect(load.value()).toBe('Budget 3');
+  });
 
   it('starts afresh when the params come back to ones shown before', async () => {
     const { id, asks, load } = setUp();
@@ -189,5 +198,30 @@ describe('pageLoad', () => {
     id.set('b-2');
     TestBed.tick();
     expect(asks.map((ask) => ask.id)).toEqual(['b-1', 'b-2']);
+  });
+
+  it.each([
+    ['its requests hold the app unstable', []],
+    [
+      'requests do not count, as under the HTTP testing backend',
+      [provideHttpClient(), provideHttpClientTesting()],
+    ],
+  ])('where %s, it is cancelled when its page goes', (_name, providers) => {
+    const page = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
+    const signals: AbortSignal[] = [];
+    runInInjectionContext(page, () =>
+      pageLoad<string, string>({
+        params: () => 'b-1',
+        loader: (_id, abortSignal) => {
+          signals.push(abortSignal);
+          return new Promise<string>(() => undefined);
+        },
+      }),
+    );
+    TestBed.tick();
+    expect(signals).toHaveLength(1);
+
+    page.destroy();
+    expect(signals[0].aborted).toBe(true);
   });
 });

@@ -1,4 +1,16 @@
-import { type Signal, computed, linkedSignal, resource, signal, untracked } from '@angular/core';
+import { ɵREQUESTS_CONTRIBUTE_TO_STABILITY as REQUESTS_CONTRIBUTE_TO_STABILITY } from '@angular/common/http';
+import {
+  DestroyRef,
+  Injector,
+  PendingTasks,
+  type Signal,
+  computed,
+  inject,
+  linkedSignal,
+  resource,
+  signal,
+  untracked,
+} from '@angular/core';
 import { type ApiError, isOvertakenRequest, toApiError } from '../http/api-error';
 
 export interface PageLoadOptions<P, T> {
@@ -53,6 +65,7 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
   const isCurrent = (params: P, asked: number) =>
     asked === untracked(round) && untracked(key) !== undefined && same(params, untracked(key) as P);
   const load = resource({
+    injector: loadInjector(),
     params: () => {
       const params = key();
       return params === undefined ? undefined : { params, round: round() };
@@ -92,4 +105,21 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
       if (value !== undefined) set(change(value));
     },
   };
+}
+
+/**
+ * The injector the resource runs in. A load holds the app unstable exactly as its requests do: where
+ * requests do not count (the HTTP testing backend), neither does the load.
+ */
+function loadInjector(): Injector {
+  const injector = inject(Injector);
+  if (inject(REQUESTS_CONTRIBUTE_TO_STABILITY)) return injector;
+  const uncounted: Pick<PendingTasks, 'add'> = { add: () => () => undefined };
+  const uncountedInjector = Injector.create({
+    providers: [{ provide: PendingTasks, useValue: uncounted }],
+    parent: injector,
+  });
+  // A created injector is its own DestroyRef: it goes with the page.
+  inject(DestroyRef).onDestroy(() => uncountedInjector.destroy());
+  return uncountedInjector;
 }

@@ -63,8 +63,8 @@ export class CreditCardsApi {
   }
 
   /** Fails with "card-not-found" for an account whose terms were never saved. */
-  async get(accountId: string): Promise<Card> {
-    return this.api.get(cardPath(accountId), { answer: CARD_ANSWER });
+  async get(accountId: string, signal?: AbortSignal): Promise<Card> {
+    return this.api.get(cardPath(accountId), { answer: CARD_ANSWER, signal });
   }
 
   async save(accountId: string, body: object, key: string): Promise<Card> {
