@@ -249,8 +249,8 @@ export class BudgetDetailPage {
 
   /** Reads the budget again, with the budgets sharing its account. */
   reload(): void {
-    this.shown.reload();
-    this.sharing.reload();
+    void this.shown.reload();
+    void this.sharing.reload();
   }
 
   /** After a decision, a top-up, a new amount or an undo: read again, and refresh what planning counts. */

@@ -172,6 +172,29 @@ describe('pageLoad', () => {
     expect(load.value()).toBe('read after the write');
   });
 
+  it('a reload settles once its answer is in place, or a newer load is over', async () => {
+    const { id, asks, load } = setUp();
+    await asks[0].answer('Budget 1');
+    let settled = 0;
+    const first = load.reload().then(() => settled++);
+    TestBed.tick();
+    const second = load.reload().then(() => settled++);
+    TestBed.tick();
+    await settle();
+    expect(settled).toBe(0);
+
+    await asks[2].answer('Budget 1, newer');
+    await Promise.all([first, second]);
+    expect(load.value()).toBe('Budget 1, newer');
+
+    const third = load.reload().then(() => settled++);
+    id.set('b-2');
+    TestBed.tick();
+    await asks[3].fail(new ApiError(404, 'not-found', 'Gone.'));
+    await third;
+    expect(settled).toBe(3);
+  });
+
   it('set and update put a record in place and cancel a load under way', async () => {
     const { asks, load } = setUp();
     await asks[0].answer('Budget 1');

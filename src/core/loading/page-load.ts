@@ -37,8 +37,11 @@ export interface PageLoad<T> {
   readonly loading: Signal<boolean>;
   /** The plain words of the newest load's failure, or null. */
   readonly error: Signal<string | null>;
-  /** Loads the same params again, cancelling a load under way. */
-  reload(): void;
+  /**
+   * Loads the same params again, cancelling a load under way. Settles once that load (or one that
+   * overtook it) is over, its answer in `value`.
+   */
+  reload(): Promise<void>;
   /** Puts a record the page got from a write in place of the loaded one, cancelling a load under way. */
   set(value: T): void;
   update(change: (value: T) => T): void;
@@ -62,6 +65,13 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     source: key,
     computation: () => null,
   });
+  // Those waiting for a reload, each with the round it asked for.
+  let waiting: { round: number; done: () => void }[] = [];
+  const over = (finished: number) => {
+    const done = waiting.filter((waiter) => waiter.round <= finished);
+    waiting = waiting.filter((waiter) => waiter.round > finished);
+    for (const waiter of done) waiter.done();
+  };
   const isCurrent = (params: P, asked: number) =>
     asked === untracked(round) && untracked(key) !== undefined && same(params, untracked(key) as P);
   const load = resource({
@@ -71,10 +81,14 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
       return params === undefined ? undefined : { params, round: round() };
     },
     loader: async ({ params, abortSignal }) => {
-      const value = await options.loader(params.params, abortSignal);
-      if (!abortSignal.aborted && isCurrent(params.params, params.round))
-        kept.set({ params: params.params, value });
-      return value;
+      try {
+        const value = await options.loader(params.params, abortSignal);
+        if (!abortSignal.aborted && isCurrent(params.params, params.round))
+          kept.set({ params: params.params, value });
+        return value;
+      } finally {
+        if (!abortSignal.aborted) over(params.round);
+      }
     },
   });
   const shown = computed(() => {
@@ -87,6 +101,7 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     const params = untracked(key);
     if (params !== undefined) kept.set({ params, value });
     load.set(value);
+    over(untracked(round));
   };
   const message = options.message ?? ((error: ApiError) => error.plainMessage);
 
@@ -98,7 +113,11 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
       if (failure === undefined || isOvertakenRequest(failure)) return null;
       return message(toApiError(failure));
     }),
-    reload: () => round.update((count) => count + 1),
+    reload: () => {
+      round.update((count) => count + 1);
+      if (untracked(key) === undefined) return Promise.resolve();
+      return new Promise<void>((done) => waiting.push({ round: untracked(round), done }));
+    },
     set,
     update: (change) => {
       const value = untracked(shown);

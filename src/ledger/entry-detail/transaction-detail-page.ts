@@ -185,8 +185,8 @@ export class TransactionDetailPage {
   constructor() {
     void this.features.load();
     effect(() => {
-      const id = this.id();
-      untracked(() => this.open(id));
+      this.id();
+      untracked(() => this.open());
     });
   }
 
@@ -220,7 +220,8 @@ export class TransactionDetailPage {
     void this.change('one-off');
   }
 
-  private open(id: string): void {
+  /** Another entry starts afresh: nothing said of the last one stays. */
+  private open(): void {
     this.message.set(null);
     this.history.set(null);
     this.notice.set(null);
@@ -286,7 +287,7 @@ export class TransactionDetailPage {
       const error = toApiError(failure);
       if (this.id() === id) {
         if (error.code === 'transaction-changed') {
-          this.entry.reload();
+          void this.entry.reload();
           this.message.set(RELOADED_MESSAGE);
         } else {
           this.message.set(error.plainMessage);
