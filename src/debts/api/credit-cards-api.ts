@@ -79,8 +79,12 @@ export class CreditCardsApi {
   }
 
   /** Newest first. */
-  async statements(accountId: string, count = 6): Promise<CardStatement[]> {
-    return this.api.get(statementsPath(accountId), { params: { count }, answer: CARD_STATEMENT_LIST_ANSWER });
+  async statements(accountId: string, count = 6, signal?: AbortSignal): Promise<CardStatement[]> {
+    return this.api.get(statementsPath(accountId), {
+      params: { count },
+      answer: CARD_STATEMENT_LIST_ANSWER,
+      signal,
+    });
   }
 
   async stateStatement(accountId: string, body: object, key: string): Promise<CardStatement> {
