@@ -103,6 +103,42 @@ describe('pageLoad', () => {
     expect(load.value()).toBe('Budget 1, read again');
   });
 
+  it('keeps the record on screen while other params of the same record load', async () => {
+    const day = signal({ id: 'b-1', day: '2026-03-01' });
+    const asks: Ask[] = [];
+    const load = TestBed.runInInjectionContext(() =>
+      pageLoad<{ id: string; day: string }, string>({
+        params: day,
+        loader: (asked, abortSignal) =>
+          new Promise<string>((resolve) =>
+            asks.push({
+              id: `${asked.id} ${asked.day}`,
+              signal: abortSignal,
+              answer: async (value) => {
+                resolve(value);
+                await settle();
+              },
+              fail: async () => undefined,
+            }),
+          ),
+        sameRecord: (a, b) => a.id === b.id,
+      }),
+    );
+    TestBed.tick();
+    await asks[0].answer('Budget 1 on the 1st');
+
+    day.set({ id: 'b-1', day: '2026-03-02' });
+    TestBed.tick();
+    expect(asks.map((ask) => ask.id)).toEqual(['b-1 2026-03-01', 'b-1 2026-03-02']);
+    expect(load.value()).toBe('Budget 1 on the 1st');
+    await asks[1].answer('Budget 1 on the 2nd');
+    expect(load.value()).toBe('Budget 1 on the 2nd');
+
+    day.set({ id: 'b-2', day: '2026-03-02' });
+    TestBed.tick();
+    expect(load.value()).toBeUndefined();
+  });
+
   it.each([
     ['a failure', new ApiError(503, 'http-503', 'Something went wrong on our side.')],
     ['the overtaken error', overtakenError()],

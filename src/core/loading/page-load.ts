@@ -25,13 +25,18 @@ export interface PageLoadOptions<P, T> {
   readonly message?: (error: ApiError) => string;
   /** When two params are the same load; `Object.is` unless told. */
   readonly equal?: (a: P, b: P) => boolean;
+  /**
+   * When two params show the same record, so that its answer stays on screen while the other loads
+   * (a schedule read again for a new day); `equal` unless told.
+   */
+  readonly sameRecord?: (a: P, b: P) => boolean;
 }
 
 /** A page's load of one record: only the newest load's answer reaches the page. */
 export interface PageLoad<T> {
   /**
-   * The loaded record. It empties when the params change, and stays while the same params load again,
-   * also when that load fails.
+   * The loaded record. It empties when the params change to another record, and stays while the same
+   * record loads again, also when that load fails.
    */
   readonly value: Signal<T | undefined>;
   readonly loading: Signal<boolean>;
@@ -54,6 +59,7 @@ export interface PageLoad<T> {
  */
 export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
   const same = options.equal ?? Object.is;
+  const sameRecord = options.sameRecord;
   const key = computed(options.params, {
     equal: (a, b) => (a === undefined || b === undefined ? a === b : same(a, b)),
   });
@@ -63,7 +69,10 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
   // params forget it.
   const kept = linkedSignal<P | undefined, { params: P; value: T } | null>({
     source: key,
-    computation: () => null,
+    computation: (params, before) => {
+      const last = before?.value;
+      return sameRecord && last && params !== undefined && sameRecord(last.params, params) ? last : null;
+    },
   });
   // Those waiting for a reload, each with the round it asked for.
   let waiting: { round: number; done: () => void }[] = [];
@@ -95,7 +104,7 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     if (load.hasValue()) return load.value();
     const last = kept();
     const params = key();
-    return last && params !== undefined && same(last.params, params) ? last.value : undefined;
+    return last && params !== undefined && (sameRecord ?? same)(last.params, params) ? last.value : undefined;
   });
   const set = (value: T) => {
     const params = untracked(key);
