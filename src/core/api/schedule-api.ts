@@ -212,10 +212,11 @@ export class ScheduleApi {
     return this.api.get(this.schedulePath(id), { answer: SCHEDULE_ANSWER, signal });
   }
 
-  occurrences(query: OccurrenceQuery): Promise<ScheduleOccurrence[]> {
+  occurrences(query: OccurrenceQuery, signal?: AbortSignal): Promise<ScheduleOccurrence[]> {
     return this.api.get(`${this.base}/occurrences`, {
       params: callerQuery(query),
       answer: OCCURRENCE_LIST_ANSWER,
+      signal,
     });
   }
 
