@@ -265,10 +265,10 @@ describe('pageLoad', () => {
       'requests do not count, as under the HTTP testing backend',
       [provideHttpClient(), provideHttpClientTesting()],
     ],
-  ])('where %s, it is cancelled when its page goes', (_name, providers) => {
+  ])('where %s, it is cancelled when its page goes, keeping nobody waiting', async (_name, providers) => {
     const page = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
     const signals: AbortSignal[] = [];
-    runInInjectionContext(page, () =>
+    const load = runInInjectionContext(page, () =>
       pageLoad<string, string>({
         params: () => 'b-1',
         loader: (_id, abortSignal) => {
@@ -279,8 +279,11 @@ describe('pageLoad', () => {
     );
     TestBed.tick();
     expect(signals).toHaveLength(1);
+    const reloaded = load.reload();
+    TestBed.tick();
 
     page.destroy();
-    expect(signals[0].aborted).toBe(true);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    await expect(reloaded).resolves.toBeUndefined();
   });
 });

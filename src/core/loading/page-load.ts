@@ -81,6 +81,8 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     waiting = waiting.filter((waiter) => waiter.round > finished);
     for (const waiter of done) waiter.done();
   };
+  // A page that goes keeps nobody waiting.
+  inject(DestroyRef).onDestroy(() => over(Infinity));
   const isCurrent = (params: P, asked: number) =>
     asked === untracked(round) && untracked(key) !== undefined && same(params, untracked(key) as P);
   const load = resource({
