@@ -246,6 +246,66 @@ describe('pageLoad', () => {
     expect(load.loading()).toBe(false);
   });
 
+  describe('replace', () => {
+    /** A read the test answers, as `replace` asks for it. */
+    function read() {
+      let answer!: (value: string) => void;
+      let fail!: (failure: unknown) => void;
+      let signal!: AbortSignal;
+      const run = (abortSignal: AbortSignal) =>
+        new Promise<string>((resolve, reject) => {
+          signal = abortSignal;
+          answer = resolve;
+          fail = reject;
+        });
+      return {
+        run,
+        answer: (value: string) => answer(value),
+        fail: (e: unknown) => fail(e),
+        signal: () => signal,
+      };
+    }
+
+    it('cancels a load under way and puts its answer in place, the failure left to the page', async () => {
+      const { asks, load } = setUp();
+      await asks[0].answer('Budget 1');
+      load.reload();
+      TestBed.tick();
+
+      const first = read();
+      const replaced = load.replace(first.run);
+      expect(asks[1].signal.aborted).toBe(true);
+      expect(load.value()).toBe('Budget 1');
+      first.answer('Budget 1 after the write');
+      await expect(replaced).resolves.toBe('Budget 1 after the write');
+      expect(load.value()).toBe('Budget 1 after the write');
+
+      const second = read();
+      const failed = load.replace(second.run);
+      second.fail(new ApiError(503, 'http-503', 'Down.'));
+      await expect(failed).rejects.toMatchObject({ plainMessage: 'Down.' });
+      expect(load.error()).toBeNull();
+      expect(load.value()).toBe('Budget 1 after the write');
+    });
+
+    it.each([
+      ['a reload', (load: PageLoad<string>) => void load.reload()],
+      ['a set', (load: PageLoad<string>) => load.set('set by a write')],
+    ])('is cancelled by %s started after it', async (_name, overtake) => {
+      const { asks, load } = setUp();
+      await asks[0].answer('Budget 1');
+      const slow = read();
+      const replaced = load.replace(slow.run);
+
+      overtake(load);
+      TestBed.tick();
+      expect(slow.signal().aborted).toBe(true);
+      slow.answer('stale');
+      await expect(replaced).resolves.toBeUndefined();
+      expect(load.value()).not.toBe('stale');
+    });
+  });
+
   it('loads nothing while its params are undefined, and drops the answer asked before', async () => {
     const { id, asks, load } = setUp();
     id.set(undefined);

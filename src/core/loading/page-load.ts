@@ -49,6 +49,12 @@ export interface PageLoad<T> {
   reload(): Promise<void>;
   /** Puts a record the page got from a write in place of the loaded one, cancelling a load under way. */
   set(value: T): void;
+  /**
+   * Reads the record for a page that words a failure itself, such as the read after a write: it cancels
+   * a load under way and is cancelled by any later load or `set`. Its answer takes the record's place;
+   * it resolves with that answer, or with undefined when overtaken, and rejects with its failure.
+   */
+  replace(read: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
   update(change: (value: T) => T): void;
 }
 
@@ -81,8 +87,17 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     waiting = waiting.filter((waiter) => waiter.round > finished);
     for (const waiter of done) waiter.done();
   };
+  // The read `replace` started, until it is over.
+  let side: AbortController | null = null;
+  const cancelSide = () => {
+    side?.abort();
+    side = null;
+  };
   // A page that goes keeps nobody waiting.
-  inject(DestroyRef).onDestroy(() => over(Infinity));
+  inject(DestroyRef).onDestroy(() => {
+    cancelSide();
+    over(Infinity);
+  });
   const isCurrent = (params: P, asked: number) =>
     asked === untracked(round) && untracked(key) !== undefined && same(params, untracked(key) as P);
   const load = resource({
@@ -92,6 +107,7 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
       return params === undefined ? undefined : { params, round: round() };
     },
     loader: async ({ params, abortSignal }) => {
+      cancelSide();
       try {
         const value = await options.loader(params.params, abortSignal);
         if (!abortSignal.aborted && isCurrent(params.params, params.round))
@@ -108,11 +124,34 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
     const params = key();
     return last && params !== undefined && (sameRecord ?? same)(last.params, params) ? last.value : undefined;
   });
-  const set = (value: T) => {
+  const place = (value: T) => {
     const params = untracked(key);
     if (params !== undefined) kept.set({ params, value });
     load.set(value);
     over(untracked(round));
+  };
+  const set = (value: T) => {
+    cancelSide();
+    place(value);
+  };
+  const replace = async (read: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => {
+    cancelSide();
+    const controller = new AbortController();
+    side = controller;
+    // A load under way is cancelled, the record shown staying where it is.
+    const before = untracked(shown);
+    if (untracked(load.isLoading) && before !== undefined) place(before);
+    try {
+      const value = await read(controller.signal);
+      if (controller.signal.aborted) return undefined;
+      side = null;
+      place(value);
+      return value;
+    } catch (failure) {
+      if (controller.signal.aborted) return undefined;
+      side = null;
+      throw failure;
+    }
   };
   const message = options.message ?? ((error: ApiError) => error.plainMessage);
 
@@ -130,6 +169,7 @@ export function pageLoad<P, T>(options: PageLoadOptions<P, T>): PageLoad<T> {
       return new Promise<void>((done) => waiting.push({ round: untracked(round), done }));
     },
     set,
+    replace,
     update: (change) => {
       const value = untracked(shown);
       if (value !== undefined) set(change(value));
