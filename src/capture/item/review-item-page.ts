@@ -15,6 +15,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/for
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { type ApiError, refusalSummary, toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
@@ -95,8 +96,17 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   readonly id = input.required<string>();
 
-  readonly loading = signal(true);
-  readonly loadError = signal<string | null>(null);
+  /** Reads the capture; its answer fills the form, and only the newest read's answer lands. */
+  private readonly item = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      const detail = await this.captures.get(id, signal);
+      if (!signal.aborted) this.show(detail);
+      return detail;
+    },
+  });
+  readonly loading = this.item.loading;
+  readonly loadError = this.item.error;
   readonly error = signal<string | null>(null);
   readonly notice = signal<string | null>(null);
   readonly sampleMessage = signal<string | null>(null);
@@ -108,7 +118,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   /** Attempt names carry the capture's id, so one alert's retry never reuses another's key. */
   private readonly keys = new AttemptKeys(newUuid);
   private readonly running = signal<Running | null>(null);
-  private loadToken = 0;
   private readonly sheets = injectSheets();
   private readonly leaveQuestion = new LeaveQuestion(() =>
     this.sheets.confirm({
@@ -174,25 +183,11 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       this.sampleMessage.set(null);
       this.done = false;
     }
-    void this.load(id);
   }
 
-  async load(id: string): Promise<void> {
-    const token = ++this.loadToken;
-    this.loadError.set(null);
-    this.loading.set(true);
-    try {
-      const detail = await this.captures.get(id);
-      if (token === this.loadToken && id === this.id()) this.show(detail);
-    } catch (failure) {
-      if (token === this.loadToken && id === this.id()) this.loadError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
-    }
-  }
-
+  /** Reads the capture on show again, cancelling a read under way. */
   reload(): Promise<void> {
-    return this.load(this.id());
+    return this.item.reload();
   }
 
   show(detail: CaptureDetail): void {
@@ -336,7 +331,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       void this.inboxCount.refresh(true);
       if (!this.stillShown(capture.id)) return;
       this.flash.show('Back in your review inbox.');
-      await this.load(capture.id);
+      await this.reload();
     } catch (failure) {
       if (this.stillShown(capture.id)) await this.failed(failure);
     } finally {
@@ -397,7 +392,8 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
         return;
       case CAPTURE_ERROR.recordChanged:
       case CAPTURE_ERROR.notPending:
-        await this.load(id);
+        if (id !== this.id()) return;
+        await this.reload();
         if (id === this.id()) {
           this.notice.set(
             error.code === CAPTURE_ERROR.notPending ? NOT_PENDING_NOTICE : RECORD_CHANGED_NOTICE,

@@ -26,7 +26,8 @@ import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { plainAmount } from '../../core/format/money-format';
-import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import { ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
@@ -136,7 +137,22 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   /** Files picked for an entry that is not saved yet; handed to the upload queue once it is. */
   protected readonly attachments = signal<File[]>([]);
   protected readonly busy = signal(false);
-  protected readonly loadError = signal<string | null>(null);
+  /** The entry the edit route changes; only the answer for the newest id fills the form. */
+  private readonly edited = pageLoad({
+    params: () => this.id() || undefined,
+    loader: async (id, signal) => {
+      await this.ledger.load();
+      const entry = await this.transactions.get(id, signal);
+      if (!isEntryType(entry.type)) throw new ApiError(-1, 'client-error', CANNOT_CHANGE_MESSAGE);
+      if (!signal.aborted) {
+        this.fillFrom(entry);
+        this.editing.set(entry);
+        this.baseline = this.fingerprint();
+      }
+      return entry;
+    },
+  });
+  protected readonly loadError = this.edited.error;
   /** The inline new-account form is open. */
   protected readonly addingAccount = signal(false);
   /** Why the account list could not be reloaded after an account was made here. */
@@ -165,8 +181,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       danger: true,
     }),
   );
-  /** Raised by each load, so only the answer for the newest id fills the form. */
-  private loadToken = 0;
 
   private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
   private readonly amountInput = viewChild<ElementRef<HTMLInputElement>>('amountInput');
@@ -224,8 +238,12 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       untracked(() => this.fillDefaults(today, offered, preferred));
     });
     effect(() => {
-      const id = this.id();
-      if (id) untracked(() => void this.loadForEdit(id));
+      // Another entry to change: nothing of the one before counts until its own answer is here.
+      if (this.id())
+        untracked(() => {
+          this.editing.set(null);
+          this.baseline = null;
+        });
     });
     // The shell reports a ledger that fails to load.
     this.ledger.load().catch(() => undefined);
@@ -333,27 +351,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     this.error.set(CHECK_FIELDS_MESSAGE);
     focusFirstInvalid(this.host.nativeElement);
     return null;
-  }
-
-  async loadForEdit(id: string): Promise<void> {
-    const token = ++this.loadToken;
-    this.editing.set(null);
-    this.loadError.set(null);
-    this.baseline = null;
-    try {
-      await this.ledger.load();
-      const entry = await this.transactions.get(id);
-      if (token !== this.loadToken) return;
-      if (!isEntryType(entry.type)) {
-        this.loadError.set(CANNOT_CHANGE_MESSAGE);
-        return;
-      }
-      this.fillFrom(entry);
-      this.editing.set(entry);
-      this.baseline = this.fingerprint();
-    } catch (failure) {
-      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
-    }
   }
 
   hasUnsavedWork(): boolean {
