@@ -19,12 +19,12 @@ import { newUuid } from '../../core/http/new-uuid';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { Amount } from '../../ui/amount/amount';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
 import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { CapturesApi } from '../captures-api';
 import {
   type Capture,
@@ -83,12 +83,12 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
   selector: 'app-review-item-page',
   imports: [
     StickyBar,
-    AmountCalc,
     Amount,
     CandidateCard,
     ConfirmSheet,
     DateHint,
     Icon,
+    MoneyField,
     RouterLink,
     Segmented,
   ],
@@ -123,7 +123,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   private readonly leaveSheet = viewChild.required<ConfirmSheet>('leaveSheet');
   private readonly dismissSheet = viewChild.required<ConfirmSheet>('dismissSheet');
-  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
 
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly linkOptions = LINK_OPTIONS;
@@ -135,18 +134,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
     return running && running.id === this.id() ? running.action : null;
   });
 
-  protected readonly amountInvalid = computed(
-    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
-  );
-  protected readonly amountDescribedBy = computed(() => {
-    const own = [
-      this.charged() ? 'review-charged' : null,
-      this.fieldErrors().amountMinor ? 'review-amount-error' : null,
-    ]
-      .filter(Boolean)
-      .join(' ');
-    return this.amountCalc()?.describedBy(own || null) ?? (own || null);
-  });
   protected readonly amountUnread = computed(
     () =>
       this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,

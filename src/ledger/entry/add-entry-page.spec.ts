@@ -636,7 +636,8 @@ describe('AddEntryPage', () => {
         expect(descriptionsOf(field(label))).toContain(message);
         // The first marked field still takes the focus.
         expect(document.activeElement).toBe(field('Amount'));
-        expect(alertText()).toBe('Check the marked fields.');
+        expect(descriptionsOf(field('Amount'))).toContain('That is more than Olvana can hold.');
+        expect(alertText()).toBe('That is more than Olvana can hold. | Check the marked fields.');
       },
     );
 

@@ -24,6 +24,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Amount } from '../../../ui/amount/amount';
 import { ConfirmSheet } from '../../../ui/confirm-sheet/confirm-sheet';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { Stamp } from '../../../ui/picture/stamp';
 import { PlansApi } from '../../api/plans-api';
@@ -52,7 +53,7 @@ type PlanMark = 'paid' | 'removed' | 'early' | null;
  */
 @Component({
   selector: 'app-installment-plan-page',
-  imports: [Amount, ConfirmSheet, Field, Icon, RouterLink, ScheduleTable, Stamp],
+  imports: [Amount, ConfirmSheet, Field, Icon, MoneyField, RouterLink, ScheduleTable, Stamp],
   templateUrl: './installment-plan-page.html',
   styleUrl: './installment-plan-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
