@@ -636,8 +636,7 @@ describe('AddEntryPage', () => {
         expect(descriptionsOf(field(label))).toContain(message);
         // The first marked field still takes the focus.
         expect(document.activeElement).toBe(field('Amount'));
-        expect(descriptionsOf(field('Amount'))).toContain('That is more than Olvana can hold.');
-        expect(alertText()).toBe('That is more than Olvana can hold. | Check the marked fields.');
+        expect(alertText()).toBe('Check the marked fields.');
       },
     );
 
@@ -756,8 +755,12 @@ describe('AddEntryPage', () => {
       expect(instance().canLeave()).toBe(true);
 
       await type('Amount', '200');
-      expect(instance().canLeave()).toBeInstanceOf(Promise);
-      instance().leave(false);
+      const asked = instance().canLeave();
+      expect(asked).toBeInstanceOf(Promise);
+      await settle();
+      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
+      await settle();
+      await expect(asked).resolves.toBe(false);
       await press('Add income');
       const second = expectPost();
       expect(second.request.headers.get('Idempotency-Key')).not.toBe(
@@ -1155,8 +1158,12 @@ describe('AddEntryPage', () => {
 
       await type('Amount', '');
       await type('Payee (optional)', '');
-      expect(instance().canLeave()).toBeInstanceOf(Promise);
-      instance().leave(false);
+      const asked = instance().canLeave();
+      expect(asked).toBeInstanceOf(Promise);
+      await settle();
+      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
+      await settle();
+      await expect(asked).resolves.toBe(false);
     });
 
     it.each<[string, Reply, Reply, string, string[]]>([

@@ -92,10 +92,15 @@ async function render(changes: (host: Host) => void = () => undefined) {
     await stable();
     return goesOn;
   };
-  /** The texts of the alerts under the first field. */
+  /** The texts of the alerts under the first field: the calculator's problem. */
   const alerts = () => queryAllByRole(box(), 'alert').map((alert) => alert.textContent?.trim());
   const status = () => getByRole(box(), 'status').textContent?.trim() ?? '';
+  /** The live region that says the form's error. */
+  const errorRegion = () => box().querySelector<HTMLElement>('[aria-live="polite"]');
+  const said = () => errorRegion()?.textContent?.trim() ?? '';
   return {
+    errorRegion,
+    said,
     host: fixture.componentInstance,
     root,
     stable,
@@ -247,21 +252,28 @@ describe('MoneyField', () => {
   });
 
   describe("the form's error", () => {
-    it('is one alert, with its icon, under the field', async () => {
-      const { box, alerts } = await render((host) => host.error.set('Type an amount.'));
+    it('is said once, through a polite live region that is there, empty, before it comes', async () => {
+      const { update, errorRegion, said, alerts } = await render();
+      const region = errorRegion();
+      expect(region).not.toBeNull();
+      expect(said()).toBe('');
 
-      expect(alerts()).toEqual(['Type an amount.']);
-      expect(getByRole(box(), 'alert').querySelector('app-icon')).not.toBeNull();
+      await update((host) => host.error.set('Type an amount.'));
+
+      expect(errorRegion()).toBe(region);
+      expect(said()).toBe('Type an amount.');
+      expect(region?.querySelector('app-icon')).not.toBeNull();
+      expect(alerts()).toEqual([]);
     });
 
     it('is held back while a sum is typed, and shows again once the sum is worked out', async () => {
-      const { host, input, type, enter, alerts } = await render((host) => {
+      const { host, input, type, enter, said } = await render((host) => {
         host.hint.set('What you expect');
         host.error.set('Enter an amount below ₱100.');
       });
 
       await type('120+');
-      expect(alerts()).toEqual([]);
+      expect(said()).toBe('');
       expect(queryByText(input().closest('app-money-field')!, 'Enter an amount below ₱100.')).toBeNull();
       expect(input().getAttribute('aria-invalid')).toBe('true');
       expect(descriptionsOf(input())).toEqual(['What you expect']);
@@ -272,7 +284,7 @@ describe('MoneyField', () => {
       expect(goesOn).toBe(false);
       expect(host.submits).toBe(0);
       expect(host.amount()).toBe('200');
-      expect(alerts()).toEqual(['Enter an amount below ₱100.']);
+      expect(said()).toBe('Enter an amount below ₱100.');
       expect(descriptionsOf(input())).toEqual([
         'What you expect',
         'Enter an amount below ₱100.',
@@ -281,7 +293,7 @@ describe('MoneyField', () => {
     });
 
     it("gives way to the calculator's problem, so only one message is announced, until it goes", async () => {
-      const { input, type, leave, alerts, host } = await render((host) => {
+      const { input, type, leave, alerts, said, host } = await render((host) => {
         host.hint.set('What you expect');
         host.error.set('Type an amount.');
       });
@@ -290,22 +302,24 @@ describe('MoneyField', () => {
       await leave();
 
       expect(alerts()).toEqual([DIVIDED_BY_ZERO]);
+      expect(said()).toBe('');
       expect(descriptionsOf(input())).toEqual(['What you expect', DIVIDED_BY_ZERO]);
       expect(input().getAttribute('aria-invalid')).toBe('true');
       expect(host.field().hasProblem()).toBe(true);
 
       await type('5');
-      expect(alerts()).toEqual(['Type an amount.']);
+      expect(alerts()).toEqual([]);
+      expect(said()).toBe('Type an amount.');
       expect(descriptionsOf(input())).toEqual(['What you expect', 'Type an amount.']);
       expect(host.field().hasProblem()).toBe(false);
     });
 
     it('goes when the form clears it', async () => {
-      const { input, update, alerts } = await render((host) => host.error.set('Type an amount.'));
+      const { input, update, said } = await render((host) => host.error.set('Type an amount.'));
 
       await update((host) => host.error.set(null));
 
-      expect(alerts()).toEqual([]);
+      expect(said()).toBe('');
       expect(input().hasAttribute('aria-invalid')).toBe(false);
       expect(input().hasAttribute('aria-describedby')).toBe(false);
     });

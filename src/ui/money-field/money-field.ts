@@ -20,11 +20,12 @@ import { uniqueId } from '../../core/ids/unique-id';
  * the form's error. The form reads the text with `parseAmount`.
  *
  * The label names the input by its id; the hint, any lines the host draws under the field (projected,
- * their ids in `extraDescribedBy`), the error and the calculator's own line describe it. The error is an
- * alert of its own, like the calculator's problem that takes its place, so exactly one of the two is
- * announced. It is held back while the text is a sum not yet worked out, or while the calculator shows
- * a problem, so a half-typed sum is never called wrong; it comes back once the sum is worked out. The
- * calculator reads out its result through its status line.
+ * their ids in `extraDescribedBy`), the error and the calculator's own line describe it. The error is
+ * said through a polite live region that is on the page, empty, from the start, so a screen reader hears
+ * it once without talking over the form's own alert; it gives way to the calculator's problem, so only
+ * one message stands under the field. It is held back while the text is a sum not yet worked out, or
+ * while the calculator shows a problem, so a half-typed sum is never called wrong; it comes back once
+ * the sum is worked out. The calculator reads out its result through its status line.
  */
 @Component({
   selector: 'app-money-field',

@@ -439,7 +439,7 @@ describe('LoanFormPage', () => {
       await open('/debts/loans/new');
       await type('Interest rate', 'ten');
       await press('Add loan');
-      expect(getByRole(page(), 'alert', /Check the marked fields\./)).toBeTruthy();
+      expect(getByRole(page(), 'alert').textContent).toContain('Check the marked fields.');
       expect(descriptionsOf(getByLabel(page(), 'Name'))).toContain(LOAN_FORM_MESSAGES.name);
       expect(descriptionsOf(getByLabel(page(), 'Interest rate'))).toContain(LOAN_FORM_MESSAGES.rate);
       await vi.advanceTimersByTimeAsync(150);

@@ -289,8 +289,7 @@ describe('LoanPayPage', () => {
       await record();
       expect(http.match({ method: 'POST', url: PAYMENTS })).toEqual([]);
       expect(descriptionsOf(getByLabel(page(), 'Principal (optional)'))).toContain(LOAN_PAY_MESSAGES.nothing);
-      expect(getByRole(page(), 'alert', LOAN_PAY_MESSAGES.nothing)).toBeTruthy();
-      expect(getByRole(page(), 'alert', /Check the marked fields\./)).toBeTruthy();
+      expect(getByRole(page(), 'alert').textContent).toContain('Check the marked fields.');
       expect(queue().mine()).toEqual([]);
     });
   });
@@ -380,8 +379,7 @@ describe('LoanPayPage', () => {
       );
       await settle();
       expect(descriptionsOf(getByLabel(page(), 'Amount paid'))).toContain('More than is left.');
-      expect(getByRole(page(), 'alert', 'More than is left.')).toBeTruthy();
-      expect(getByRole(page(), 'alert', /Check the payment\./)).toBeTruthy();
+      expect(getByRole(page(), 'alert').textContent).toContain('Check the payment.');
       expect(path()).toBe('/debts/loans/acc-sss/pay');
       expect(haptics.impact).not.toHaveBeenCalled();
 
