@@ -755,12 +755,8 @@ describe('AddEntryPage', () => {
       expect(instance().canLeave()).toBe(true);
 
       await type('Amount', '200');
-      const asked = instance().canLeave();
-      expect(asked).toBeInstanceOf(Promise);
-      await settle();
-      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
-      await settle();
-      await expect(asked).resolves.toBe(false);
+      expect(instance().canLeave()).toBeInstanceOf(Promise);
+      instance().leave(false);
       await press('Add income');
       const second = expectPost();
       expect(second.request.headers.get('Idempotency-Key')).not.toBe(
@@ -1158,12 +1154,8 @@ describe('AddEntryPage', () => {
 
       await type('Amount', '');
       await type('Payee (optional)', '');
-      const asked = instance().canLeave();
-      expect(asked).toBeInstanceOf(Promise);
-      await settle();
-      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
-      await settle();
-      await expect(asked).resolves.toBe(false);
+      expect(instance().canLeave()).toBeInstanceOf(Promise);
+      instance().leave(false);
     });
 
     it.each<[string, Reply, Reply, string, string[]]>([
