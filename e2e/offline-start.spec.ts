@@ -2,6 +2,7 @@ import { type APIRequestContext, type BrowserContext, type Page, expect, test } 
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { type AuthAnswer, resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';
+import { FIRST_BACKOFF_MS } from '../src/core/queue/backoff';
 
 const TRANSACTIONS = '/v1/transactions';
 const SEED_TODAY = '2026-03-31';
@@ -98,7 +99,10 @@ async function expectSentOnce(
   amountMinor: number,
 ): Promise<void> {
   await context.setOffline(false);
-  await expect(waitingBar(page)).toHaveCount(0);
+  // The browser lifts the cut for the page before the offline worker, whose fetches go on failing for
+  // a moment: a send in that moment fails and the write waits its first back-off, as on a phone whose
+  // network answers a little after it says it is back.
+  await expect(waitingBar(page)).toHaveCount(0, { timeout: FIRST_BACKOFF_MS + 10_000 });
   const added = await addedEntries(request, auth);
   expect(added).toHaveLength(1);
   expect(added[0]).toMatchObject({

@@ -57,6 +57,8 @@ export interface MockApiOptions {
   readonly maxFileBytes?: number;
   /** Milliseconds since the epoch; tests pin it. */
   readonly now?: () => number;
+  /** scrypt's cost for passwords; the tests' own server hashes cheaply, since they hash hundreds of times. */
+  readonly passwordCost?: number;
 }
 
 /**
@@ -75,6 +77,7 @@ export function createMockServer(options: MockApiOptions = {}): { app: Hono<Mock
     accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     maxFileBytes: options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES,
+    passwordCost: options.passwordCost,
   });
   const app = new Hono<MockEnv>();
 

@@ -148,11 +148,14 @@ export interface StoreOptions {
   readonly demoPassword: string;
   /** The largest file an upload may hold, in bytes. */
   readonly maxFileBytes: number;
+  /** scrypt's cost (its N, a power of two); node's own 16,384 unless a test asks for less. */
+  readonly passwordCost?: number;
 }
 
 export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
 export const SIGN_IN_CODE_SECONDS = 10 * 60;
 const REQUEST_LOG_LIMIT = 1000;
+const DEFAULT_PASSWORD_COST = 16_384;
 
 /** The mock's whole memory: people and their records, sessions, codes, switches and test controls. */
 export class MockStore {
@@ -160,6 +163,7 @@ export class MockStore {
   readonly maxFileBytes: number;
   private readonly defaultAccessTokenSeconds: number;
   private readonly salt = randomBytes(16);
+  private readonly passwordCost: number;
   private readonly demoPasswordHash: Buffer;
 
   readonly people = new Map<string, PersonState>();
@@ -189,6 +193,7 @@ export class MockStore {
     this.maxFileBytes = options.maxFileBytes;
     this.defaultAccessTokenSeconds = options.accessTokenSeconds;
     this.accessTokenSeconds = options.accessTokenSeconds;
+    this.passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
     this.demoPasswordHash = this.hashPassword(options.demoPassword);
     this.reset();
   }
@@ -310,7 +315,7 @@ export class MockStore {
   }
 
   private hashPassword(password: string): Buffer {
-    return scryptSync(password.normalize('NFC'), this.salt, 32);
+    return scryptSync(password.normalize('NFC'), this.salt, 32, { N: this.passwordCost });
   }
 
   // Sessions and tokens

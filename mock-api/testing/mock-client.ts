@@ -14,9 +14,18 @@ export interface CallOptions {
 }
 
 /** A mock API on a pinned clock, with small helpers for calling it as the client does. */
+/** scrypt's cost in the tests' own server. */
+const TEST_PASSWORD_COST = 1024;
+
 export function testApi(options: MockApiOptions = {}) {
   const clock = { ms: TEST_START };
-  const { app, store } = createMockServer({ now: () => clock.ms, demoPassword: TEST_PASSWORD, ...options });
+  const { app, store } = createMockServer({
+    now: () => clock.ms,
+    demoPassword: TEST_PASSWORD,
+    // A password check costs a few milliseconds instead of fifty: the same rules, far less CPU.
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
 
   function call(method: string, path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = { ...options.headers };

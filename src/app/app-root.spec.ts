@@ -8,6 +8,10 @@ import { FakeAppLifecycle } from '../core/platform/testing/fake-app-lifecycle';
 import { FakeNativeExtras } from '../core/platform/testing/fake-native-extras';
 
 describe('AppRoot', () => {
+  // The lock screen's code is loaded once here, so the root's own import of it is answered at once: on a
+  // busy machine a first load of its module graph outlasted the wait below.
+  beforeAll(() => import('../core/lock/lock-screen'));
+
   /** `canLock` is the Android app with native extras, where the lock screen loads after the first render. */
   async function render(canLock = false) {
     TestBed.configureTestingModule({

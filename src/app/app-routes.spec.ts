@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -14,34 +13,7 @@ import { FakeAppUpdates, FakeReviewInboxCount, FakeWriteQueue } from './shell/te
 import { AppUpdates } from '../core/start-up/app-updates';
 import { StartUp } from '../core/start-up/start-up';
 import { IconSet } from '../ui/icon/icon-set';
-
-class FakeSession {
-  readonly signedInState = signal(false);
-  readonly signedIn = this.signedInState.asReadonly();
-  onboarding = false;
-  needsOnboarding = () => this.signedIn() && this.onboarding;
-  current = () => (this.signedIn() ? { personId: 'person-1' } : null);
-  finishOnboarding = () => (this.onboarding = false);
-  endedNotice = signal<string | null>(null).asReadonly();
-}
-
-/** Features as a load would leave them: served keys, or a failed load with or without a cache. */
-class FakeFeatures {
-  served = new Set<string>();
-  failedWithoutCache = false;
-  loads = 0;
-  readonly unknownState = signal(false);
-  readonly unknown = this.unknownState.asReadonly();
-  readonly capabilities = signal([]).asReadonly();
-  readonly plan = computed(() => []);
-  readonly more = computed(() => []);
-  async load(): Promise<void> {
-    this.loads++;
-    this.unknownState.set(this.failedWithoutCache && this.served.size === 0);
-  }
-  isAvailable = (key: string) => this.served.has(key);
-  capability = () => null;
-}
+import { FakeFeatures, FakeSession } from '../core/routing/testing/route-fakes';
 
 describe('the app route table', () => {
   let session: FakeSession;

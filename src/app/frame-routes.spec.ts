@@ -19,3 +19,13 @@ describe('the plan addresses of the route table', () => {
     expect(paths.filter((path) => path === 'plan/:feature')).toHaveLength(1);
   });
 });
+
+describe('the frame route table', () => {
+  it('holds each page address once, whichever area table brings it', () => {
+    const paths = FRAME_ROUTES.map((route) => route.path);
+    expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
+    expect(paths).toEqual(
+      expect.arrayContaining(['home', 'transactions', 'add', 'plan', 'plan/bills', 'more']),
+    );
+  });
+});

@@ -1,9 +1,7 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -22,7 +20,7 @@ import { ReorderButtons } from '../ui/choice/reorder-buttons';
 import { SelectField, type SelectOption } from '../ui/field/select-field';
 import { Icon } from '../ui/icon/icon';
 import { HOME_PERIOD_OPTIONS, homeCardInfo, isDefaultHomeLayout, normaliseHomeLayout } from './home-layout';
-import { SHEET_PANE } from '../ui/sheet/sheet-pane';
+import { injectSheets } from '../ui/sheet/sheets';
 
 /** The attempt name of the one write this sheet makes. */
 const SAVE = 'home-layout';
@@ -44,7 +42,6 @@ export class HomeCustomizeSheet {
   private readonly me = inject(MeApi);
   private readonly ledger = inject(LedgerStore);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
   private readonly document = inject(DOCUMENT);
 
   /** After a save the server took; the new person is already in the ledger. */
@@ -66,17 +63,13 @@ export class HomeCustomizeSheet {
   );
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** One key per body: a retry of the same draft is the same write, a changed draft a new one. */
   private readonly keys = new AttemptKeys();
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.close());
-  }
-
   /** Whether the sheet is showing. */
   isOpen(): boolean {
-    return this.ref !== null;
+    return this.sheets.isOpen();
   }
 
   /** Fills the draft from the person and shows the sheet, its heading focused. */
@@ -85,26 +78,19 @@ export class HomeCustomizeSheet {
     this.draft.set(normaliseHomeLayout(person?.homeLayout));
     this.period.set(person?.defaultPeriod ?? '');
     this.error.set(null);
-    if (this.ref) {
+    if (this.sheets.isOpen()) {
       this.focusHeading();
       return;
     }
-    const ref = this.dialog.open(this.template(), {
+    // Escape, the backdrop or the platform: the draft goes with the sheet.
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.headingId,
       autoFocus: `#${this.headingId}`,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    // Escape, the backdrop or the platform: the draft goes with the sheet.
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
     });
   }
 
   close(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   title(key: string): string {

@@ -1,5 +1,5 @@
-import type { Dialog, DialogRef } from '@angular/cdk/dialog';
 import type { TemplateRef } from '@angular/core';
+import type { Sheets } from '../ui/sheet/sheets';
 
 /** How a held sheet looks and where its focus starts. */
 export interface HeldSheetLook {
@@ -14,39 +14,31 @@ export interface HeldSheetLook {
  * nothing while `busy` says so. The focus is trapped inside and goes back where it was on closing.
  */
 export class HeldSheet {
-  private ref: DialogRef | null = null;
-
+  /** `sheets` are the page's own, which close this one when the page goes. */
   constructor(
-    private readonly dialog: Dialog,
+    private readonly sheets: Sheets,
     private readonly busy: () => boolean,
   ) {}
 
   /** Whether the sheet is on screen. */
   get isOpen(): boolean {
-    return this.ref !== null;
+    return this.sheets.isOpen();
   }
 
   open(template: TemplateRef<unknown>, look: HeldSheetLook): void {
-    if (this.ref) return;
-    const ref = this.dialog.open(template, {
+    if (this.sheets.isOpen()) return;
+    const ref = this.sheets.open(template, {
       ariaLabelledBy: look.labelledBy,
       autoFocus: look.focus,
-      restoreFocus: true,
       // Closing goes through `close`, which a running request refuses.
       disableClose: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
     });
-    this.ref = ref;
     ref.keydownEvents.subscribe((event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       this.close();
     });
     ref.backdropClick.subscribe(() => this.close());
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-    });
   }
 
   /** Closes the sheet unless a request is running; true when it is closed afterwards. */
@@ -56,10 +48,8 @@ export class HeldSheet {
     return true;
   }
 
-  /** Closes the sheet whatever runs: after success, or when its page goes away. */
+  /** Closes the sheet whatever runs, after success. */
   dismiss(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 }

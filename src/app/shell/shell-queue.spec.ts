@@ -1,31 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
 import { FeatureStore } from '../../core/features/feature-store';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
 import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { FakeMatchMedia } from '../../core/layout/testing/fake-match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
 import type { SubmitResult } from '../../core/queue/write-request';
 import { SessionStore } from '../../core/session/session-store';
 import { AppUpdates } from '../../core/start-up/app-updates';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { VIEWPORT_WINDOW } from './keyboard-watcher';
 import { Shell } from './shell';
 import { FakePhoneWindow } from './testing/fake-phone-window';
 import { queryAllByRole, getByRole, queryByRole, spokenText } from '../../core/testing/screen-queries';
 import { FakeAppUpdates, FakeFeatureStore, FakeReviewInboxCount } from './testing/shell-fakes';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Add</h1>' })
 class PageStub {}
@@ -45,16 +39,10 @@ describe('Shell with the write queue', () => {
   async function render() {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice({ connectivity, storage: storage }),
         provideRouter([{ path: '', component: Shell, children: [{ path: 'add', component: PageStub }] }]),
         { provide: MATCH_MEDIA, useValue: new FakeMatchMedia(390, false).matchMedia },
         { provide: VIEWPORT_WINDOW, useValue: new FakePhoneWindow() },
-        { provide: Connectivity, useValue: connectivity },
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
         { provide: SessionStore, useValue: { current: () => ({ personId: 'person-1' }) } },
         { provide: FeatureStore, useValue: new FakeFeatureStore() },
         { provide: ReviewInboxCount, useValue: new FakeReviewInboxCount() },

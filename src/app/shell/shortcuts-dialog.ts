@@ -1,7 +1,7 @@
-import { DIALOG_DATA, Dialog, type DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
+import { DIALOG_DATA } from '@angular/cdk/dialog';
+import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
 import { KeyboardShortcuts, SHORTCUTS } from '../../core/layout/keyboard-shortcuts';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 interface SheetData {
@@ -34,32 +34,26 @@ export class ShortcutsSheet {
   styles: ':host { display: none; }',
 })
 export class ShortcutsDialog {
-  private readonly dialog = inject(Dialog);
   private readonly shortcuts = inject(KeyboardShortcuts);
-  private ref: DialogRef<unknown, ShortcutsSheet> | null = null;
+  /** Present only while shortcuts are offered: when the window stops offering them, the sheet goes too. */
+  private readonly sheets = injectSheets();
 
   constructor() {
     effect(() => {
       const open = this.shortcuts.helpOpen();
-      untracked(() => (open ? this.open() : this.ref?.close()));
+      untracked(() => (open ? this.open() : this.sheets.close()));
     });
-    // Present only while shortcuts are offered: when the window stops offering them, the sheet goes too.
-    inject(DestroyRef).onDestroy(() => this.ref?.close());
   }
 
   private open(): void {
-    if (this.ref) return;
+    if (this.sheets.isOpen()) return;
     const headingId = uniqueId('shortcuts-dialog-title');
-    const ref = this.dialog.open<unknown, SheetData, ShortcutsSheet>(ShortcutsSheet, {
+    const ref = this.sheets.open<unknown, SheetData, ShortcutsSheet>(ShortcutsSheet, {
       ariaLabelledBy: headingId,
       ariaModal: true,
       data: { headingId },
-      ...SHEET_PANE,
     });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-      this.shortcuts.closeHelp();
-    });
+    // However it closes, the help is no longer asked for.
+    ref.closed.subscribe(() => this.shortcuts.closeHelp());
   }
 }

@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,7 +38,7 @@ import {
   readSplitPercent,
 } from './close-decisions';
 import { PeriodKeys } from './period-keys';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 /** How long the outcome of a close stays on screen. */
 export const CLOSE_FLASH_MS = 7000;
@@ -89,7 +88,6 @@ export class PeriodCloseSheet {
   private readonly celebrate = inject(Celebrate);
   private readonly flash = inject(Flash);
   private readonly keys = inject(PeriodKeys);
-  private readonly dialog = inject(Dialog);
 
   protected readonly pending = signal<PendingDecision | null>(null);
   protected readonly decision = signal<DecisionValue>('None');
@@ -163,20 +161,19 @@ export class PeriodCloseSheet {
   );
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   private goalLoads = 0;
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ref?.close();
     });
   }
 
   /** Whether the dialog is showing. */
   isOpen(): boolean {
-    return this.ref !== null;
+    return this.sheets.isOpen();
   }
 
   /**
@@ -197,21 +194,14 @@ export class PeriodCloseSheet {
     this.errors.set({});
     this.error.set(null);
     void this.loadGoals();
-    if (this.ref) return;
-    const ref = this.dialog.open(this.template(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.headingId,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
     });
   }
 
   close(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   async confirm(): Promise<void> {

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -10,18 +9,9 @@ import type { Budget, BudgetPeriod } from '../../core/api/budgets-api';
 import { budget, budgetPeriod, periodDecision } from '../../core/api/testing/budget-fixtures';
 import { goal } from '../../core/api/testing/goal-fixtures';
 import { Flash } from '../../core/flash/flash';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { PlanningStore } from '../../core/planning/planning-store';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import {
   accessibleName,
   getByRole,
@@ -33,6 +23,7 @@ import {
 } from '../../core/testing/screen-queries';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
 import { AMOUNT_MESSAGE, BudgetDetailPage, alertsText } from './budget-detail-page';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 @Component({ template: 'Budgets list', changeDetection: ChangeDetectionStrategy.OnPush })
 class ListPage {}
@@ -85,8 +76,7 @@ describe('BudgetDetailPage', () => {
     refresh = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice(),
         provideRouter(
           [
             { path: 'plan/budgets/:id', component: BudgetDetailPage },
@@ -95,15 +85,6 @@ describe('BudgetDetailPage', () => {
           withComponentInputBinding(),
         ),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {

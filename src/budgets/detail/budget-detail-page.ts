@@ -1,9 +1,7 @@
 import { countWords } from '../../core/format/count-format';
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   effect,
@@ -44,7 +42,7 @@ import { LEFTOVER_CHOICES, OVERSPEND_CHOICES } from '../close/close-decisions';
 import { PeriodCloseSheet, isOvertaken } from '../close/period-close-sheet';
 import { PeriodKeys } from '../close/period-keys';
 import { BudgetGapCard } from '../gap/budget-gap-card';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 export const AMOUNT_MESSAGE = 'Enter an amount for this period, for example 3,500.';
 /** The server's code for a period with no decision left to undo. */
@@ -94,7 +92,6 @@ export class BudgetDetailPage {
   private readonly flash = inject(Flash);
   private readonly planning = inject(PlanningStore);
   private readonly router = inject(Router);
-  private readonly dialog = inject(Dialog);
   private readonly periodKeys = inject(PeriodKeys);
 
   protected readonly budget = signal<Budget | null>(null);
@@ -207,7 +204,7 @@ export class BudgetDetailPage {
   private readonly amountTemplate = viewChild.required<TemplateRef<unknown>>('amountSheet');
   private readonly undoTemplate = viewChild.required<TemplateRef<unknown>>('undoSheet');
   private readonly archiveTemplate = viewChild.required<TemplateRef<unknown>>('archiveSheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** Raised by each load and by a change of budget, so only the newest answers change the page. */
   private loads = 0;
 
@@ -228,7 +225,6 @@ export class BudgetDetailPage {
         void this.load();
       });
     });
-    inject(DestroyRef).onDestroy(() => this.ref?.close());
   }
 
   async load(): Promise<void> {
@@ -402,9 +398,7 @@ export class BudgetDetailPage {
   }
 
   protected closeDialog(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   protected money(minor: number): string {
@@ -412,21 +406,13 @@ export class BudgetDetailPage {
   }
 
   private openDialog(kind: DialogKind): void {
-    this.closeDialog();
     const template =
       kind === 'amount'
         ? this.amountTemplate()
         : kind === 'undo'
           ? this.undoTemplate()
           : this.archiveTemplate();
-    const ref = this.dialog.open(template, {
-      ariaLabelledBy: `budget-${kind}-heading`,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-    });
+    this.sheets.open(template, { ariaLabelledBy: `budget-${kind}-heading` });
   }
 
   private reset(): void {

@@ -1,27 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Budget, BudgetFunding } from '../../core/api/budgets-api';
 import { budget, budgetPeriod } from '../../core/api/testing/budget-fixtures';
 import { Flash } from '../../core/flash/flash';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { PlanningStore } from '../../core/planning/planning-store';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import {
   accessibleName,
@@ -37,6 +24,7 @@ import {
   TOP_UP_SAVED_MESSAGE,
   TOP_UP_SENT_MESSAGE,
 } from './budget-gap-card';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const TODAY = '2026-03-10';
 const TOP_UP = '/v1/budgets/budget-food/top-up';
@@ -84,17 +72,7 @@ describe('BudgetGapCard', () => {
     planning = { refresh: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
+        ...provideSignedInDevice({ storage }),
         {
           provide: LedgerStore,
           useValue: {

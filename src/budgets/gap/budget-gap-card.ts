@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,7 +28,7 @@ import { Icon } from '../../ui/icon/icon';
 import { LiveRegion } from '../../ui/live-region/live-region';
 import { Tile } from '../../ui/icon/tile';
 import { carryNote, sharedWords, withdrawWords } from '../budget-words';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 /** The body of a top-up: the gap, moved from the named account into the funding account. */
 export interface TopUpRequest {
@@ -77,7 +76,6 @@ export class BudgetGapCard {
   private readonly ledger = inject(LedgerStore);
   private readonly planning = inject(PlanningStore);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
 
   protected readonly look = TILE;
   protected readonly headingId = `gap-card-${cardCount++}`;
@@ -128,13 +126,12 @@ export class BudgetGapCard {
   });
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ref?.close();
     });
     let seen = untracked(this.queue.delivered);
     effect(() => {
@@ -149,21 +146,14 @@ export class BudgetGapCard {
     this.sourceId.set(null);
     this.error.set(null);
     this.sourceError.set(null);
-    if (this.ref) return;
-    const ref = this.dialog.open(this.template(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.sheetHeadingId,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
     });
   }
 
   protected close(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   protected submitted(event: Event): void {

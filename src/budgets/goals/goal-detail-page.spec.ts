@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -14,22 +9,12 @@ import { goal, goalContribution } from '../../core/api/testing/goal-fixtures';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Flash } from '../../core/flash/flash';
 import { writeDisplaySignals } from '../../core/format/display-signals';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
-import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { HAPTICS } from '../../core/platform/haptics';
-import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PlanningStore } from '../../core/planning/planning-store';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import {
   accessibleName,
@@ -44,6 +29,7 @@ import {
 import { FROM_BUDGET_MESSAGE, NO_FUNDING_ACCOUNT_MESSAGE } from './contribution-request';
 import { GoalDetailPage } from './goal-detail-page';
 import { GOAL_PROGRESS_KEY } from './goal-progress-key';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const TODAY = '2026-04-10';
 const BDO = accountRecord('acc-bdo', { name: 'BDO Savings', lastFour: '4821' });
@@ -94,22 +80,10 @@ describe('GoalDetailPage', () => {
     refreshes = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice({ storage, inPhoneApp: options.inPhoneApp ?? false }),
         provideRouter([{ path: 'plan/goals/:id', component: GoalDetailPage }], withComponentInputBinding()),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        { provide: MATCH_MEDIA, useValue: null },
-        { provide: IN_PHONE_APP, useValue: options.inPhoneApp ?? false },
         { provide: HAPTICS, useValue: haptics },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {

@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   type TemplateRef,
@@ -35,6 +33,7 @@ import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { ProgressRing } from '../../ui/picture/progress-ring';
 import { Spot } from '../../ui/picture/spot';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { accountChoices, fromAccounts } from './goal-accounts';
 import { GoalMilestones } from './goal-milestones';
 import {
@@ -77,17 +76,6 @@ interface HistoryRow {
   readonly removeLabel: string;
 }
 
-/** Both dialogs are modal sheets that give the focus back where it was. */
-function sheetLook(ariaLabelledBy: string, autoFocus: string) {
-  return {
-    ariaLabelledBy,
-    autoFocus,
-    backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-    panelClass: 'sheet-pane',
-    restoreFocus: true,
-  };
-}
-
 /**
  * One savings goal: its ring and words, a form to add money or take some back, the history with a way
  * to remove what was added by hand, and the milestones celebrated as the goal fills. A contribution
@@ -113,7 +101,6 @@ export class GoalDetailPage {
   private readonly feedback = inject(Feedback);
   private readonly flash = inject(Flash);
   private readonly planning = inject(PlanningStore);
-  private readonly dialog = inject(Dialog);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -213,8 +200,9 @@ export class GoalDetailPage {
 
   private readonly removeTemplate = viewChild.required<TemplateRef<unknown>>('removeDialog');
   private readonly reachedTemplate = viewChild.required<TemplateRef<unknown>>('reachedDialog');
-  private removeRef: DialogRef | null = null;
-  private reachedRef: DialogRef | null = null;
+  /** The two sheets open independently of each other. */
+  private readonly removeSheet = injectSheets();
+  private readonly reachedSheet = injectSheets();
   private reads = 0;
 
   constructor() {
@@ -245,10 +233,6 @@ export class GoalDetailPage {
       untracked(() => {
         if (this.loaded()) void this.load();
       });
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.removeRef?.close();
-      this.reachedRef?.close();
     });
   }
 
@@ -397,13 +381,11 @@ export class GoalDetailPage {
   askRemove(contribution: GoalContribution): void {
     this.removing.set(contribution);
     this.removeError.set(null);
-    if (this.removeRef) return;
-    const ref = this.dialog.open(this.removeTemplate(), sheetLook('goal-remove-heading', '[data-keep]'));
-    this.removeRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.removeRef !== ref) return;
-      this.removeRef = null;
-      this.removing.set(null);
+    if (this.removeSheet.isOpen()) return;
+    this.removeSheet.open(this.removeTemplate(), {
+      ariaLabelledBy: 'goal-remove-heading',
+      autoFocus: '[data-keep]',
+      dismissed: () => this.removing.set(null),
     });
   }
 
@@ -447,16 +429,12 @@ export class GoalDetailPage {
   }
 
   closeRemove(): void {
-    const ref = this.removeRef;
-    this.removeRef = null;
     this.removing.set(null);
-    ref?.close();
+    this.removeSheet.close();
   }
 
   closeReached(): void {
-    const ref = this.reachedRef;
-    this.reachedRef = null;
-    ref?.close();
+    this.reachedSheet.close();
   }
 
   protected toggleRows(): void {
@@ -489,11 +467,10 @@ export class GoalDetailPage {
   }
 
   private openReached(goalId: string): void {
-    if (this.reachedRef || this.goal()?.id !== goalId) return;
-    const ref = this.dialog.open(this.reachedTemplate(), sheetLook('goal-reached-heading', '[data-done]'));
-    this.reachedRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.reachedRef === ref) this.reachedRef = null;
+    if (this.reachedSheet.isOpen() || this.goal()?.id !== goalId) return;
+    this.reachedSheet.open(this.reachedTemplate(), {
+      ariaLabelledBy: 'goal-reached-heading',
+      autoFocus: '[data-done]',
     });
   }
 }

@@ -8,7 +8,6 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
@@ -21,7 +20,7 @@ import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
@@ -46,7 +45,7 @@ const NAME_ID = 'goal-name';
  */
 @Component({
   selector: 'app-goal-form-page',
-  imports: [AreaHead, ChoiceChips, ConfirmSheet, DateHint, Icon, MoneyField, RouterLink],
+  imports: [AreaHead, ChoiceChips, DateHint, Icon, MoneyField, RouterLink],
   templateUrl: './goal-form-page.html',
   styleUrl: './goal-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,7 +105,7 @@ export class GoalFormPage {
         .join(' ') || null,
   );
 
-  private readonly archiveSheet = viewChild(ConfirmSheet);
+  private readonly sheets = injectSheets();
 
   constructor() {
     effect(() => {
@@ -196,7 +195,15 @@ export class GoalFormPage {
   }
 
   askArchive(): void {
-    this.archiveSheet()?.open();
+    void this.sheets
+      .confirm({
+        heading: this.archiveHeading,
+        body: 'It moves to Archived goals. What you saved stays on record, and you can restore it any time.',
+        confirmLabel: 'Archive goal',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.setArchived(true) : undefined));
   }
 
   async setArchived(archived: boolean): Promise<void> {
@@ -205,7 +212,7 @@ export class GoalFormPage {
     this.busy.set(true);
     try {
       const saved = await this.goals.update(goal.id, { expectedVersion: goal.version, archived }, newUuid());
-      this.archiveSheet()?.close();
+      this.sheets.closeConfirm();
       if (archived) {
         this.flash.show(`${saved.name} archived. You can restore it from Archived goals.`);
         void this.router.navigate(['/plan/goals']);
@@ -214,7 +221,7 @@ export class GoalFormPage {
         void this.router.navigate(['/plan/goals', saved.id]);
       }
     } catch (failure) {
-      this.archiveSheet()?.close();
+      this.sheets.closeConfirm();
       this.showError(failure);
     } finally {
       this.busy.set(false);

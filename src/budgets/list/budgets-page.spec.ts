@@ -1,29 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import type { Budget, SavedFromBudgets, SuggestedDecision } from '../../core/api/budgets-api';
 import { budget, budgetPeriod, savedFromBudgets } from '../../core/api/testing/budget-fixtures';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
-import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PlanningStore } from '../../core/planning/planning-store';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { accessibleName, queryAllByRole, queryByRole, queryByText } from '../../core/testing/screen-queries';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
 import { BudgetGapCard } from '../gap/budget-gap-card';
 import { BudgetsPage } from './budgets-page';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const LIST = '/v1/budgets?includeArchived=true';
 const SAVED = '/v1/budgets/saved';
@@ -57,20 +46,8 @@ describe('BudgetsPage', () => {
     refresh = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
+        ...provideSignedInDevice(),
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: new MemoryStorage() },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        { provide: IN_PHONE_APP, useValue: false },
-        { provide: MATCH_MEDIA, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {

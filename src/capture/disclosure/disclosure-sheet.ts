@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Disclosure } from './disclosure';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 let sheetCount = 0;
 
@@ -38,43 +38,37 @@ export class DisclosureSheet {
   /** Whether the sheet counts itself open. */
   readonly opened = this.openedState.asReadonly();
 
-  private readonly dialog = inject(Dialog);
   private readonly injector = inject(Injector);
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       // A sheet whose page goes away takes its dialog with it, silently.
       this.openedState.set(false);
-      this.ref?.close();
     });
   }
 
   open(): void {
     if (this.openedState()) return;
     this.openedState.set(true);
-    const ref = this.dialog.open(this.sheet(), {
+    const ref = this.sheets.open(this.sheet(), {
       ariaLabelledBy: this.sheetId,
       // The box takes the focus first; the heading takes it from there without moving the page.
       autoFocus: 'dialog',
-      restoreFocus: true,
       disableClose: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
       panelClass: ['sheet-pane', 'disclosure-pane'],
+      // Closed by the platform rather than answered: the person did not accept.
+      dismissed: () => {
+        if (!this.openedState()) return;
+        this.openedState.set(false);
+        this.declined.emit();
+      },
     });
-    this.ref = ref;
     ref.keydownEvents.subscribe((event) => {
       if (event.key !== 'Escape' || !this.openedState()) return;
       event.preventDefault();
       this.decline();
-    });
-    // Closed by the platform rather than answered: the person did not accept.
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-      if (!this.openedState()) return;
-      this.openedState.set(false);
-      this.declined.emit();
     });
     afterNextRender(
       () => {
@@ -89,9 +83,7 @@ export class DisclosureSheet {
 
   close(): void {
     this.openedState.set(false);
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   protected accept(): void {

@@ -8,7 +8,6 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
@@ -21,7 +20,7 @@ import type { CanLeave } from '../../core/routing/route-guards';
 import { Amount } from '../../ui/amount/amount';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
@@ -81,17 +80,7 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [
-    StickyBar,
-    Amount,
-    CandidateCard,
-    ConfirmSheet,
-    DateHint,
-    Icon,
-    MoneyField,
-    RouterLink,
-    Segmented,
-  ],
+  imports: [StickyBar, Amount, CandidateCard, DateHint, Icon, MoneyField, RouterLink, Segmented],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -119,10 +108,17 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   private readonly keys = new AttemptKeys(newUuid);
   private readonly running = signal<Running | null>(null);
   private loadToken = 0;
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
-
-  private readonly leaveSheet = viewChild.required<ConfirmSheet>('leaveSheet');
-  private readonly dismissSheet = viewChild.required<ConfirmSheet>('dismissSheet');
+  private readonly sheets = injectSheets();
+  private readonly leaveQuestion = new LeaveQuestion(() =>
+    this.sheets.confirm({
+      heading: 'Leave without saving?',
+      body: 'You changed this alert but did not save it. If you leave now, your changes are lost.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Keep editing',
+      danger: true,
+    }),
+  );
+  private readonly dismissing = computed(() => this.busy() === 'dismiss');
 
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly linkOptions = LINK_OPTIONS;
@@ -278,7 +274,16 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   askDismiss(): void {
     if (!this.shownCapture() || this.busy()) return;
-    this.dismissSheet().open();
+    void this.sheets
+      .confirm({
+        heading: 'Is this alert not yours?',
+        body: 'The alert text and any file are deleted. You can bring it back from Not mine and duplicates on the review list, but the text will not come back.',
+        confirmLabel: 'Not mine',
+        cancelLabel: 'Keep it',
+        danger: true,
+        busy: this.dismissing,
+      })
+      .then((yes) => (yes ? this.dismiss() : undefined));
   }
 
   async dismiss(): Promise<void> {
@@ -291,13 +296,13 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       this.keys.done(attempt);
       void this.inboxCount.refresh(true);
       if (!this.stillShown(capture.id)) return;
-      this.dismissSheet().close();
+      this.sheets.closeConfirm();
       this.flash.show('Set aside as not yours. You can bring it back from Not mine and duplicates.');
       this.done = true;
       await this.router.navigateByUrl('/review');
     } catch (failure) {
       if (!this.stillShown(capture.id)) return;
-      this.dismissSheet().close();
+      this.sheets.closeConfirm();
       await this.failed(failure);
     } finally {
       finish();
@@ -346,10 +351,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (this.done || !this.dirty()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   // Failures

@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,7 +34,7 @@ import {
   pasteForm,
   pasteKeyPayload,
 } from './paste-request';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 /** The attempt name of the paste's idempotency key. */
 const PASTE_ATTEMPT = 'paste';
@@ -60,12 +59,11 @@ export class PasteSheet {
   private readonly features = inject(FeatureStore);
   private readonly flash = inject(Flash);
   private readonly picker = inject(AttachmentPicker);
-  private readonly dialog = inject(Dialog);
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly textField = viewChild<ElementRef<HTMLTextAreaElement>>('textField');
   private readonly senderField = viewChild<ElementRef<HTMLInputElement>>('senderField');
   private readonly keys = new AttemptKeys();
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** Raised by every reset, so a file preparation that ends after one is dropped. */
   private resets = 0;
   /** The shared item shown, or null. */
@@ -118,8 +116,6 @@ export class PasteSheet {
     inject(DestroyRef).onDestroy(() => {
       // The sheet goes with its page, silently: the shared item stays pending for the next visit.
       this.openState.set(false);
-      this.ref?.close();
-      this.ref = null;
     });
   }
 
@@ -127,16 +123,13 @@ export class PasteSheet {
   open(): void {
     if (this.openState()) return;
     this.openState.set(true);
-    const ref = this.dialog.open(this.template(), {
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.ids.heading,
       autoFocus: `#${this.ids.text}`,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    // Escape, the backdrop or the platform: a close nobody chose in the sheet counts as Cancel.
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-      if (this.openState()) this.cancel();
+      // Escape, the backdrop or the platform: a close nobody chose in the sheet counts as Cancel.
+      dismissed: () => {
+        if (this.openState()) this.cancel();
+      },
     });
   }
 
@@ -233,9 +226,7 @@ export class PasteSheet {
     if (item && this.receiver.pending() === item) void this.receiver.clear();
     this.reset();
     this.openState.set(false);
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
     if (openNext) this.takeWaiting(this.receiver.pending());
   }
 

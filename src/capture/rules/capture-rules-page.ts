@@ -1,12 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { handFocusOn } from '../../core/focus/hand-focus-on';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
@@ -35,7 +35,7 @@ let pageCount = 0;
  */
 @Component({
   selector: 'app-capture-rules-page',
-  imports: [AreaHead, ConfirmSheet, Icon, Spot],
+  imports: [AreaHead, Icon, Spot],
   templateUrl: './capture-rules-page.html',
   styleUrl: './capture-rules-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,9 +46,7 @@ export class CaptureRulesPage {
   private readonly flash = inject(Flash);
   private readonly document = inject(DOCUMENT);
 
-  private readonly switchOnSheet = viewChild.required<ConfirmSheet>('switchOnSheet');
-  private readonly warningSheet = viewChild.required<ConfirmSheet>('warningSheet');
-  private readonly forgetSheet = viewChild.required<ConfirmSheet>('forgetSheet');
+  private readonly sheets = injectSheets();
 
   protected readonly prefix = `rules-${pageCount++}`;
   protected readonly switchLabel = 'Record these without asking me';
@@ -113,14 +111,29 @@ export class CaptureRulesPage {
       return;
     }
     this.asking.set(rule);
-    if (switchOnQuestion(rule) === 'warning') this.warningSheet().open();
-    else this.switchOnSheet().open();
+    const question = switchOnQuestion(rule);
+    void this.sheets
+      .confirm(
+        question === 'warning'
+          ? {
+              heading: 'Allow this sender to record by itself?',
+              body: this.warningBody,
+              confirmLabel: 'I understand, allow it',
+              cancelLabel: 'Keep asking me',
+            }
+          : {
+              heading: 'Record these without asking you?',
+              body: 'Future alerts from this sender and merchant will be recorded as transactions without waiting for you. This only happens for alerts we could check and read completely, and never for ones that match something you already entered, are paired transfers, or are statements. You can see and undo them in Transactions.',
+              confirmLabel: 'Turn on',
+              cancelLabel: 'Keep asking me',
+            },
+      )
+      .then((yes) => (yes ? this.allow(question) : this.keepAsking()));
   }
 
   /** "Turn on" (the plain question) or "I understand, allow it" (the warning). */
   protected allow(question: SwitchOnQuestion): void {
     const rule = this.asking();
-    (question === 'warning' ? this.warningSheet() : this.switchOnSheet()).close();
     this.asking.set(null);
     if (rule) void this.send(rule.id, SWITCH_ON_CHANGES[question]);
   }
@@ -153,7 +166,15 @@ export class CaptureRulesPage {
   askForget(rule: CaptureRule): void {
     if (this.isBusy(rule)) return;
     this.forgetting.set(rule);
-    this.forgetSheet().open();
+    void this.sheets
+      .confirm({
+        heading: 'Forget this rule?',
+        body: 'Olvana stops filing this sender and merchant by itself. Alerts you already confirmed stay as they are.',
+        confirmLabel: 'Forget this rule',
+        cancelLabel: 'Keep it',
+        danger: true,
+      })
+      .then((yes) => (yes ? this.forget() : this.keepRule()));
   }
 
   protected keepRule(): void {
@@ -162,7 +183,6 @@ export class CaptureRulesPage {
 
   async forget(): Promise<void> {
     const rule = this.forgetting();
-    this.forgetSheet().close();
     this.forgetting.set(null);
     if (!rule || this.busy().has(rule.id)) return;
     this.markBusy(rule.id, true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { OPEN_EXTERNAL } from '../../core/device/open-external';
 import { WRITE_CLIPBOARD } from '../../core/device/clipboard';
 import { FeatureStore } from '../../core/features/feature-store';
@@ -7,7 +7,7 @@ import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { CaptureEmailApi, type ForwardingAddress } from '../capture-email-api';
 import { FORWARDING_FOOTNOTE, FORWARDING_GUIDES, isGmailConfirmationLink } from './forwarding-guides';
@@ -27,7 +27,7 @@ export const NEW_ADDRESS_READY =
  */
 @Component({
   selector: 'app-forwarding-panel',
-  imports: [ConfirmSheet, Icon, StateBadge],
+  imports: [Icon, StateBadge],
   templateUrl: './forwarding-panel.html',
   styleUrl: './forwarding-panel.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +39,7 @@ export class ForwardingPanel {
   private readonly flash = inject(Flash);
   private readonly openExternal = inject(OPEN_EXTERNAL);
   private readonly writeClipboard = inject(WRITE_CLIPBOARD);
-  private readonly newAddressSheet = viewChild.required<ConfirmSheet>('newAddressSheet');
+  private readonly sheets = injectSheets();
 
   /** The last answer; null before the first. */
   protected readonly forwarding = signal<ForwardingAddress | null>(null);
@@ -87,11 +87,18 @@ export class ForwardingPanel {
   /** "Make a new address": asks first, since the old address stops working at once. */
   askNewAddress(): void {
     if (this.busy()) return;
-    this.newAddressSheet().open();
+    void this.sheets
+      .confirm({
+        heading: 'Make a new address?',
+        body: 'The old address stops working right away. Emails your bank sends after that are not received until you put the new address in your Gmail filter or Outlook rule. The mailbox we trust is cleared too: the first one that asks Gmail to forward to the new address becomes the trusted one.',
+        confirmLabel: 'Make a new address',
+        cancelLabel: 'Keep this one',
+        danger: true,
+      })
+      .then((yes) => (yes ? this.confirmNewAddress() : undefined));
   }
 
   async confirmNewAddress(): Promise<void> {
-    this.newAddressSheet().close();
     if (await this.runChange((key) => this.api.rotate(key))) this.flash.show(NEW_ADDRESS_READY);
   }
 

@@ -24,7 +24,7 @@ import {
 import { StorageService } from '../../core/storage/storage-service';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { CapturesApi } from '../captures-api';
 import { DISCLOSURE_VERSION, NOTIFICATION_DISCLOSURE, SMS_DISCLOSURE } from '../disclosure/disclosure';
@@ -104,7 +104,7 @@ function codeOf(failure: unknown): string | null {
  */
 @Component({
   selector: 'app-phone-alerts',
-  imports: [AllowlistEditor, ConfirmSheet, DisclosureSheet, Icon, Segmented, StateBadge],
+  imports: [AllowlistEditor, DisclosureSheet, Icon, Segmented, StateBadge],
   templateUrl: './phone-alerts.html',
   styleUrl: './phone-alerts.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -144,7 +144,7 @@ export class PhoneAlerts {
 
   private readonly notificationSheet = viewChild.required<DisclosureSheet>('notificationSheet');
   private readonly smsSheet = viewChild.required<DisclosureSheet>('smsSheet');
-  private readonly stopSheet = viewChild.required<ConfirmSheet>('stopSheet');
+  private readonly sheets = injectSheets();
 
   /** Only the newest refresh changes the panel. */
   private refreshes = 0;
@@ -341,13 +341,22 @@ export class PhoneAlerts {
     const summary = stopSummary(queued, counts);
     this.stopLines.set(summary.lines);
     this.stopNote.set(summary.note);
-    this.stopSheet().open();
+    void this.sheets
+      .confirm({
+        heading: 'Stop reading and delete what was read?',
+        body: 'Olvana will stop reading the apps and senders you chose, and delete what it read that you have not confirmed:',
+        lines: this.stopLines,
+        note: this.stopNote,
+        confirmLabel: 'Stop reading and delete',
+        cancelLabel: 'Keep reading',
+        danger: true,
+      })
+      .then((yes) => (yes ? this.stop() : undefined));
     this.checking.set(false);
   }
 
   protected async stop(): Promise<void> {
     if (this.stopping()) return;
-    this.stopSheet().close();
     this.error.set(null);
     this.stopping.set(true);
     try {

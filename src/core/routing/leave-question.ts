@@ -1,34 +1,20 @@
-/** The sheet a page asks its leave question in. */
-export interface LeaveSheet {
-  open(): void;
-  close(): void;
-}
-
 /**
  * The question a page with unsaved work asks before it is left: every leave asked while it is open
- * shares the one answer, which the person's choice in the page's sheet settles.
+ * shares the one answer, which the person gives in the sheet the page asks it in.
  */
 export class LeaveQuestion {
-  private waiting: { readonly answer: Promise<boolean>; readonly resolve: (leave: boolean) => void } | null =
-    null;
+  private waiting: Promise<boolean> | null = null;
 
-  constructor(private readonly sheet: () => LeaveSheet) {}
+  /** `question` asks in the page's sheet: true to leave, false to stay. */
+  constructor(private readonly question: () => Promise<boolean>) {}
 
-  /** Opens the sheet, or joins the question already open. */
+  /** Asks, or joins the question already open. */
   ask(): Promise<boolean> {
-    if (this.waiting) return this.waiting.answer;
-    let resolve: (leave: boolean) => void = () => undefined;
-    const answer = new Promise<boolean>((done) => (resolve = done));
-    this.waiting = { answer, resolve };
-    this.sheet().open();
+    if (this.waiting) return this.waiting;
+    const answer = this.question().finally(() => {
+      if (this.waiting === answer) this.waiting = null;
+    });
+    this.waiting = answer;
     return answer;
-  }
-
-  /** The person's choice: leaving closes the sheet; staying is the sheet closing itself. */
-  answer(leave: boolean): void {
-    const waiting = this.waiting;
-    this.waiting = null;
-    if (leave) this.sheet().close();
-    waiting?.resolve(leave);
   }
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -14,34 +14,7 @@ import {
   signedInGuard,
   signedOutGuard,
 } from './route-guards';
-
-class FakeSession {
-  readonly signedInState = signal(false);
-  readonly signedIn = this.signedInState.asReadonly();
-  onboarding = false;
-  needsOnboarding = () => this.signedIn() && this.onboarding;
-  current = () => (this.signedIn() ? { personId: 'person-1' } : null);
-  finishOnboarding = () => (this.onboarding = false);
-  endedNotice = signal<string | null>(null).asReadonly();
-}
-
-/** Features as a load would leave them: served keys, or a failed load with or without a cache. */
-class FakeFeatures {
-  served = new Set<string>();
-  failedWithoutCache = false;
-  loads = 0;
-  readonly unknownState = signal(false);
-  readonly unknown = this.unknownState.asReadonly();
-  readonly capabilities = signal([]).asReadonly();
-  readonly plan = computed(() => []);
-  readonly more = computed(() => []);
-  async load(): Promise<void> {
-    this.loads++;
-    this.unknownState.set(this.failedWithoutCache && this.served.size === 0);
-  }
-  isAvailable = (key: string) => this.served.has(key);
-  capability = () => null;
-}
+import { FakeFeatures, FakeSession } from './testing/route-fakes';
 
 @Component({
   selector: 'app-test-page',

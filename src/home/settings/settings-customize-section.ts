@@ -15,7 +15,7 @@ import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { CategorySetsApi } from '../../ledger/catalog/category-sets-api';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { HomeCustomizeSheet } from '../home-customize-sheet';
 import { resetWords } from './reset-words';
@@ -54,7 +54,7 @@ let sectionCount = 0;
  */
 @Component({
   selector: 'app-settings-customize-section',
-  imports: [ConfirmSheet, HomeCustomizeSheet, Icon],
+  imports: [HomeCustomizeSheet, Icon],
   templateUrl: './settings-customize-section.html',
   styleUrls: ['./settings-fold.css', './settings-customize-section.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,7 +81,7 @@ export class SettingsCustomizeSection {
   protected readonly ids = `settings-customize-${sectionCount++}`;
 
   private readonly homeSheet = viewChild(HomeCustomizeSheet);
-  private readonly confirm = viewChild(ConfirmSheet);
+  private readonly sheets = injectSheets();
 
   setCentavos(on: boolean): Promise<void> {
     return this.save({ showCentavos: on });
@@ -116,7 +116,16 @@ export class SettingsCustomizeSection {
   }
 
   askReset(): void {
-    this.confirm()?.open();
+    void this.sheets
+      .confirm({
+        heading: 'Reset categories to the default set?',
+        body: this.resetConsequence,
+        confirmLabel: 'Reset categories',
+        cancelLabel: 'Keep my categories',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.reset() : undefined));
   }
 
   async reset(): Promise<void> {
@@ -128,11 +137,11 @@ export class SettingsCustomizeSection {
     try {
       const result = await this.sets.resetDefaults(newUuid());
       // The server took the reset: it reads as done whatever the reload below does.
-      this.confirm()?.close();
+      this.sheets.closeConfirm();
       this.resetNote.set(resetWords(result));
       this.flash.show(RESET_DONE);
     } catch (failure) {
-      this.confirm()?.close();
+      this.sheets.closeConfirm();
       this.resetError.set(toApiError(failure).plainMessage);
       this.busy.set(false);
       return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { PhoneCaptureUploader } from '../../capture/phone/phone-capture-uploader';
 import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment';
@@ -19,7 +19,7 @@ import { ACCOUNT_DELETED_NOTICE, SignOutFlow } from '../../core/sign-out/sign-ou
 import { UploadQueue } from '../../core/upload/upload-queue';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { DeviceSection } from './device-section';
 import { ExportSection } from './export-section';
@@ -65,7 +65,6 @@ function answerMayBeLost(error: ApiError): boolean {
     RouterLink,
     Icon,
     Segmented,
-    ConfirmSheet,
     DeviceSection,
     ExportSection,
     MoneySettingsForm,
@@ -119,7 +118,7 @@ export class SettingsPage {
     signOutWarning({ entries: this.unsent(), files: this.unsentFiles(), alerts: this.phoneAlerts() }),
   );
 
-  private readonly signOutDialog = viewChild.required<ConfirmSheet>('signOutDialog');
+  private readonly sheets = injectSheets();
 
   /** Numbers the device-list loads, so only the newest answer sets the list. */
   private devicesToken = 0;
@@ -268,20 +267,29 @@ export class SettingsPage {
     if (this.leaving) return;
     // The phone's alert count as it is now; outside the phone app it counts 0.
     await this.captures.refreshQueued().catch(() => 0);
-    if (this.unsent() + this.unsentFiles() + this.phoneAlerts() > 0) this.signOutDialog().open();
-    else await this.signOut();
+    if (this.unsent() + this.unsentFiles() + this.phoneAlerts() > 0) {
+      void this.sheets
+        .confirm({
+          heading: 'Sign out with entries not sent?',
+          body: this.signOutWarning,
+          confirmLabel: 'Sign out and remove them',
+          cancelLabel: 'Stay signed in',
+          danger: true,
+        })
+        .then((yes) => (yes ? this.signOut() : undefined));
+    } else await this.signOut();
   }
 
   async signOut(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    this.signOutDialog().close();
+    this.sheets.closeConfirm();
     await this.signingOut.signOut();
     await openSignIn(this.router);
   }
 
   closeSignOut(): void {
-    this.signOutDialog().close();
+    this.sheets.closeConfirm();
   }
 
   /** The account is gone: the person's state, the session and this device's id go too. */

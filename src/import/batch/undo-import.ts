@@ -1,8 +1,6 @@
-import { Dialog } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -16,6 +14,7 @@ import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { Icon } from '../../ui/icon/icon';
+import { injectSheets } from '../../ui/sheet/sheets';
 import type { ImportUndoResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
 import { HeldSheet } from '../held-sheet';
@@ -60,11 +59,7 @@ export class UndoImport {
   protected readonly transactions = computed(() => countWords(this.count(), 'transaction'));
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
-  private readonly sheet = new HeldSheet(inject(Dialog), () => this.busy());
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.sheet.dismiss());
-  }
+  private readonly sheet = new HeldSheet(injectSheets(), () => this.busy());
 
   ask(): void {
     this.error.set(null);

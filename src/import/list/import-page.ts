@@ -1,8 +1,6 @@
-import { Dialog } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   inject,
   signal,
@@ -18,6 +16,7 @@ import { LedgerStore } from '../../core/ledger/ledger-store';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
+import { injectSheets } from '../../ui/sheet/sheets';
 import type { ImportBatch, SavedMapping } from '../api/import-records';
 import { ImportMappingsApi } from '../api/import-mappings-api';
 import { ImportsApi } from '../api/imports-api';
@@ -81,13 +80,12 @@ export class ImportPage {
   private mappingsLoading = false;
 
   private readonly deleteTemplate = viewChild.required<TemplateRef<unknown>>('deleteDialog');
-  private readonly deleteSheet = new HeldSheet(inject(Dialog), () => this.deleting());
+  private readonly deleteSheet = new HeldSheet(injectSheets(), () => this.deleting());
 
   constructor() {
     // For the person's time zone; the frame shows a failure of its own.
     this.ledger.load().catch(() => undefined);
     void this.load();
-    inject(DestroyRef).onDestroy(() => this.deleteSheet.dismiss());
   }
 
   async load(): Promise<void> {

@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   effect,
@@ -30,7 +28,7 @@ import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
 import { accountTypeLabel } from './account-types';
 import { detailsUpdate, lookUpdate } from './account-update';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
 
@@ -59,7 +57,6 @@ export class AccountDetailPage {
   private readonly me = inject(MeApi);
   private readonly accountWrites = inject(AccountWrites);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
 
   protected readonly account = signal<Account | null>(null);
   protected readonly error = signal<string | null>(null);
@@ -94,7 +91,7 @@ export class AccountDetailPage {
   protected readonly balanceOnDate = computed(() => formatDate(this.balanceOn()?.asOf ?? ''));
 
   private readonly archiveSheet = viewChild.required<TemplateRef<unknown>>('archiveSheet');
-  private sheet: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** Raised by each load and each balance lookup, so only the newest answer is shown. */
   private loadToken = 0;
   private balanceToken = 0;
@@ -106,7 +103,6 @@ export class AccountDetailPage {
     });
     // So that the quick-add tick is current; a failure leaves the person the ledger holds.
     this.ledger.loadPerson().catch(() => undefined);
-    inject(DestroyRef).onDestroy(() => this.sheet?.close());
   }
 
   async load(id = this.id()): Promise<void> {
@@ -197,22 +193,15 @@ export class AccountDetailPage {
   }
 
   openArchiveSheet(): void {
-    if (this.sheet || !this.account()) return;
-    const ref = this.dialog.open(this.archiveSheet(), {
+    if (this.sheets.isOpen() || !this.account()) return;
+    this.sheets.open(this.archiveSheet(), {
       ariaLabelledBy: 'archive-sheet-heading',
       autoFocus: '[data-cancel]',
-      ...SHEET_PANE,
-    });
-    this.sheet = ref;
-    ref.closed.subscribe(() => {
-      if (this.sheet === ref) this.sheet = null;
     });
   }
 
   closeArchiveSheet(): void {
-    const ref = this.sheet;
-    this.sheet = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   /**

@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
@@ -25,6 +24,7 @@ import { ApiError, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { Icon } from '../../ui/icon/icon';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { type Attachment, readAttachment } from './attachment-records';
 import { isPdfFile, isPreviewableImage } from './file-types';
 import { uniqueId } from '../../core/ids/unique-id';
@@ -83,7 +83,6 @@ export class AttachmentViewer {
   readonly deleted = output<string>();
   readonly removed = output<void>();
 
-  private readonly dialog = inject(Dialog);
   private readonly api = inject(AttachmentsApi);
   private readonly fileSaver = inject(FileSaver);
   private readonly openExternal = inject(OPEN_EXTERNAL);
@@ -116,7 +115,7 @@ export class AttachmentViewer {
   protected readonly pdfUrl = signal<string | null>(null);
   private addresses: string[] = [];
   private content: Promise<Blob> | null = null;
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   private gone = false;
 
   protected readonly saved = computed(() => this.shown()?.kind === 'saved');
@@ -144,15 +143,13 @@ export class AttachmentViewer {
       // Going away with its host: nothing is reported any more, and every address is given back.
       this.gone = true;
       this.giveBackAddresses();
-      this.ref?.close();
-      this.ref = null;
     });
   }
 
-  /** The close button: closes the dialog, whose closing reports `closed`. */
+  /** The close button: closes the dialog and reports `closed`. */
   protected close(): void {
-    if (this.ref) this.ref.close();
-    else this.finish();
+    this.sheets.close();
+    this.finish();
   }
 
   protected toggleZoom(): void {
@@ -284,8 +281,9 @@ export class AttachmentViewer {
 
   private follow(subject: ViewerSubject | null): void {
     if (subject === null) {
-      if (this.ref) {
-        this.ref.close();
+      if (this.sheets.isOpen()) {
+        this.sheets.close();
+        this.finish();
       } else if (this.shown()) {
         // Taken back before the dialog opened.
         this.giveBackAddresses();
@@ -293,7 +291,7 @@ export class AttachmentViewer {
       }
       return;
     }
-    if (this.ref) {
+    if (this.sheets.isOpen()) {
       // Another file while open: show it in place.
       if (subject !== this.shown()) this.begin(subject);
       return;
@@ -301,7 +299,8 @@ export class AttachmentViewer {
     this.begin(subject);
     // Opened after the current change detection, and only if nothing changed in the meantime.
     queueMicrotask(() => {
-      if (!this.gone && !this.ref && this.subject() === subject && this.shown() === subject) this.open();
+      if (!this.gone && !this.sheets.isOpen() && this.subject() === subject && this.shown() === subject)
+        this.open();
     });
   }
 
@@ -335,24 +334,17 @@ export class AttachmentViewer {
   }
 
   private open(): void {
-    const ref = this.dialog.open(this.template(), {
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.ids.title,
       ariaModal: true,
       autoFocus: `#${this.ids.close}`,
-      restoreFocus: true,
       width: '100vw',
       height: '100dvh',
       maxWidth: '100vw',
       maxHeight: '100dvh',
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
       panelClass: 'attachment-viewer-pane',
-    });
-    this.ref = ref;
-    // The close button, Escape and the platform all end here.
-    ref.closed.subscribe(() => {
-      if (this.ref !== ref) return;
-      this.ref = null;
-      this.finish();
+      // Escape and the platform end here, as the close button does.
+      dismissed: () => this.finish(),
     });
   }
 

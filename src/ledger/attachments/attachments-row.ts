@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { DOCUMENT } from '@angular/common';
 import {
@@ -26,6 +25,7 @@ import type { QueuedUpload } from '../../core/upload/queued-upload';
 import { UploadQueue } from '../../core/upload/upload-queue';
 import type { UploadResult } from '../../core/upload/upload-result';
 import { Icon } from '../../ui/icon/icon';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { AttachmentPicker, type PickKind } from './attachment-picker';
 import {
   type Attachment,
@@ -86,7 +86,6 @@ export class AttachmentsRow {
   private readonly features = inject(FeatureStore);
   private readonly picker = inject(AttachmentPicker);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -102,7 +101,7 @@ export class AttachmentsRow {
   private listRequest = 0;
   private readonly loader = new ThumbnailLoader(loadPicture(this.api, (jobId) => this.jobBytes(jobId)));
   private readonly sheetTemplate = viewChild<TemplateRef<unknown>>('sheet');
-  private sheetRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   protected readonly showsFiles = this.features.showsFiles;
   protected readonly needsSetup = computed(() => this.features.fileStorage()?.state === 'NeedsSetup');
@@ -208,7 +207,6 @@ export class AttachmentsRow {
     });
     inject(DestroyRef).onDestroy(() => {
       this.loader.destroy();
-      this.sheetRef?.close();
     });
   }
 
@@ -229,23 +227,13 @@ export class AttachmentsRow {
       () => undefined,
     );
     const template = this.sheetTemplate();
-    if (this.sheetRef || !template) return;
-    const ref = this.dialog.open(template, {
-      ariaLabelledBy: `${this.uid}-sheet`,
-      restoreFocus: true,
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet',
-    });
-    this.sheetRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.sheetRef === ref) this.sheetRef = null;
-    });
+    if (this.sheets.isOpen() || !template) return;
+    // The pane itself is the sheet's box: the template has none of its own.
+    this.sheets.open(template, { ariaLabelledBy: `${this.uid}-sheet`, panelClass: 'sheet' });
   }
 
   protected closeSheet(): void {
-    const ref = this.sheetRef;
-    this.sheetRef = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   protected async choose(kind: PickKind): Promise<void> {

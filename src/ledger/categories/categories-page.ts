@@ -1,10 +1,8 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { handFocusOn } from '../../core/focus/hand-focus-on';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   type TemplateRef,
   afterNextRender,
@@ -47,7 +45,7 @@ import {
   mergedText,
   ownLook,
 } from './category-tree';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
@@ -78,14 +76,13 @@ export class CategoriesPage {
   private readonly api = inject(CategoriesApi);
   private readonly ledger = inject(LedgerStore);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly editSheet = viewChild.required<TemplateRef<unknown>>('editSheet');
   /** What had the focus when the dialog opened: the focus goes back to it when the dialog closes. */
   private opener: HTMLElement | null = null;
   private readonly keys = new AttemptKeys();
-  private sheetRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** Raised by each load, so only the newest one's outcome reaches the page. */
   private loads = 0;
   /** The page's message when it is a failed load's. */
@@ -147,11 +144,6 @@ export class CategoriesPage {
 
   constructor() {
     void this.refresh();
-    inject(DestroyRef).onDestroy(() => {
-      const ref = this.sheetRef;
-      this.sheetRef = null;
-      ref?.close();
-    });
   }
 
   protected setKind(value: string | null): void {
@@ -241,26 +233,18 @@ export class CategoriesPage {
     this.mergeInto.set('');
     this.confirmMerge.set(false);
     this.dialogError.set(null);
-    if (this.sheetRef) return;
+    if (this.sheets.isOpen()) return;
     this.opener = this.document.activeElement as HTMLElement | null;
-    const ref = this.dialog.open(this.editSheet(), {
+    this.sheets.open(this.editSheet(), {
       ariaLabelledBy: `${this.ids}-sheet-heading`,
-      ...SHEET_PANE,
-    });
-    this.sheetRef = ref;
-    // Escape, the backdrop or the platform closing it: the same as Close.
-    ref.closed.subscribe(() => {
-      if (this.sheetRef !== ref) return;
-      this.sheetRef = null;
-      this.selected.set(null);
+      // Escape, the backdrop or the platform closing it: the same as Close.
+      dismissed: () => this.selected.set(null),
     });
   }
 
   protected close(): void {
-    const ref = this.sheetRef;
-    this.sheetRef = null;
     this.selected.set(null);
-    ref?.close();
+    this.sheets.close();
   }
 
   /** What the edit dialog changed of the category, with `name` as the edited name. */

@@ -33,7 +33,7 @@ import { LayoutSize } from '../../core/layout/layout-size';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { DEFAULT_LOOK, type Look } from '../../core/look/look';
 import { Amount } from '../../ui/amount/amount';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import {
@@ -69,7 +69,7 @@ interface ShareView {
  */
 @Component({
   selector: 'app-transaction-detail-page',
-  imports: [Amount, AttachmentsRow, ConfirmSheet, Icon, RouterLink, Tile],
+  imports: [Amount, AttachmentsRow, Icon, RouterLink, Tile],
   templateUrl: './transaction-detail-page.html',
   styleUrl: './transaction-detail-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,7 +84,7 @@ export class TransactionDetailPage {
   private readonly announcer = inject(TransactionAnnouncer);
   private readonly ledger = inject(LedgerStore);
   protected readonly compact = inject(LayoutSize).isCompact;
-  private readonly deleteSheet = viewChild(ConfirmSheet);
+  private readonly sheets = injectSheets();
   private readonly title = viewChild<ElementRef<HTMLElement>>('title');
   private readonly injector = inject(Injector);
 
@@ -200,7 +200,16 @@ export class TransactionDetailPage {
   }
 
   protected askDelete(): void {
-    this.deleteSheet()?.open();
+    void this.sheets
+      .confirm({
+        heading: this.deleteHeading,
+        body: 'It stops counting in your totals and balances. You can bring it back later from this screen.',
+        confirmLabel: 'Delete',
+        cancelLabel: 'Keep it',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.confirmDelete() : undefined));
   }
 
   protected confirmDelete(): void {
@@ -287,9 +296,9 @@ export class TransactionDetailPage {
         // An open Changes section shows the new version at once rather than waiting to be reopened.
         void this.loadHistory();
       }
-      if (kind === 'delete') this.deleteSheet()?.close();
+      if (kind === 'delete') this.sheets.closeConfirm();
     } catch (failure) {
-      if (kind === 'delete') this.deleteSheet()?.close();
+      if (kind === 'delete') this.sheets.closeConfirm();
       const error = toApiError(failure);
       if (this.id() === id) {
         if (error.code === 'transaction-changed') {

@@ -1,10 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -16,21 +11,13 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { Feedback } from '../../core/feedback/feedback';
 import { Flash } from '../../core/flash/flash';
 import { OFFLINE_MESSAGE } from '../../core/http/api-error';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
 import { accountRecord, categoryRecord, personRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { canLeaveGuard } from '../../core/routing/route-guards';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { BlobStore } from '../../core/upload/blob-store';
 import type { UploadTarget } from '../../core/upload/queued-upload';
 import { MemoryBlobStore } from '../../core/upload/testing/memory-blob-store';
@@ -52,6 +39,7 @@ import { ShortcutsStore } from '../catalog/shortcuts-store';
 import { transactionRecord } from '../transaction/testing/transaction-fixtures';
 import { AddEntryPage } from './add-entry-page';
 import { TRANSACTION_CHANGED_MESSAGE } from './entry-words';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 @Component({ template: 'Elsewhere', changeDetection: ChangeDetectionStrategy.OnPush })
 class Landing {}
@@ -100,6 +88,7 @@ describe('AddEntryPage', () => {
     blobs = new MemoryBlobStore();
     TestBed.configureTestingModule({
       providers: [
+        ...provideSignedInDevice({ storage, connectivity }),
         provideRouter(
           [
             { path: 'add', component: AddEntryPage, canDeactivate: [canLeaveGuard] },
@@ -110,15 +99,7 @@ describe('AddEntryPage', () => {
           ],
           withComponentInputBinding(),
         ),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: connectivity },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
         { provide: BlobStore, useValue: blobs },
-        { provide: IN_PHONE_APP, useValue: false },
         {
           provide: REDUCED_MOTION_QUERY,
           useValue: {
@@ -126,10 +107,6 @@ describe('AddEntryPage', () => {
             addEventListener: () => undefined,
             removeEventListener: () => undefined,
           },
-        },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
         },
       ],
     });
@@ -755,8 +732,12 @@ describe('AddEntryPage', () => {
       expect(instance().canLeave()).toBe(true);
 
       await type('Amount', '200');
-      expect(instance().canLeave()).toBeInstanceOf(Promise);
-      instance().leave(false);
+      const asked = instance().canLeave();
+      expect(asked).toBeInstanceOf(Promise);
+      await settle();
+      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
+      await settle();
+      await expect(asked).resolves.toBe(false);
       await press('Add income');
       const second = expectPost();
       expect(second.request.headers.get('Idempotency-Key')).not.toBe(
@@ -1154,8 +1135,12 @@ describe('AddEntryPage', () => {
 
       await type('Amount', '');
       await type('Payee (optional)', '');
-      expect(instance().canLeave()).toBeInstanceOf(Promise);
-      instance().leave(false);
+      const asked = instance().canLeave();
+      expect(asked).toBeInstanceOf(Promise);
+      await settle();
+      getByRole(document.querySelector<HTMLElement>('[role="dialog"]')!, 'button', 'Keep editing').click();
+      await settle();
+      await expect(asked).resolves.toBe(false);
     });
 
     it.each<[string, Reply, Reply, string, string[]]>([

@@ -38,7 +38,7 @@ import type { UploadResult } from '../../core/upload/upload-result';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
 import { SelectField } from '../../ui/field/select-field';
@@ -100,7 +100,6 @@ type NextPage = readonly string[] | null;
     AccountForm,
     AttachmentsRow,
     ChoiceChips,
-    ConfirmSheet,
     DateHint,
     EntryShortcuts,
     Field,
@@ -155,13 +154,21 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   private saved = false;
   /** The fingerprint of the loaded entry. */
   private baseline: string | null = null;
-  /** The open leave question, answered by the sheet. */
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
+  private readonly sheets = injectSheets();
+  /** The open leave question, answered in the sheet. */
+  private readonly leaveQuestion = new LeaveQuestion(() =>
+    this.sheets.confirm({
+      heading: 'Leave without saving?',
+      body: 'This entry is not saved yet. If you leave now, what you typed is lost.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Keep editing',
+      danger: true,
+    }),
+  );
   /** Raised by each load, so only the answer for the newest id fills the form. */
   private loadToken = 0;
 
   private readonly amountField = viewChild<MoneyField>('amountField');
-  private readonly leaveSheet = viewChild.required(ConfirmSheet);
 
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly editRoute = computed(() => !!this.id());
@@ -349,10 +356,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   resetForAnother(): void {

@@ -1,9 +1,7 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -23,7 +21,6 @@ import type { Look } from '../../core/look/look';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ReorderButtons } from '../../ui/choice/reorder-buttons';
 import { swapItems } from '../../ui/choice/swap-items';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { MoneyField } from '../../ui/money-field/money-field';
@@ -31,7 +28,7 @@ import { Spot } from '../../ui/picture/spot';
 import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
 import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
 import { categoryOptions, favouriteUpdate } from './favourite-update';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /** The sheet's fields, by the names their inputs carry. */
@@ -55,7 +52,7 @@ const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
  */
 @Component({
   selector: 'app-favourites-page',
-  imports: [ConfirmSheet, Icon, MoneyField, ReorderButtons, RouterLink, Spot, Tile],
+  imports: [Icon, MoneyField, ReorderButtons, RouterLink, Spot, Tile],
   templateUrl: './favourites-page.html',
   styleUrl: './favourites-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,12 +62,10 @@ export class FavouritesPage {
   private readonly shortcuts = inject(ShortcutsStore);
   private readonly api = inject(FavouritesApi);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
   private readonly document = inject(DOCUMENT);
 
   private readonly editTemplate = viewChild.required<TemplateRef<unknown>>('editSheet');
-  private readonly deleteSheet = viewChild.required<ConfirmSheet>('deleteSheet');
-  private editRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   protected readonly ids = {
     heading: uniqueId('fav-heading'),
@@ -128,7 +123,6 @@ export class FavouritesPage {
   constructor() {
     this.ledger.load().catch(() => undefined);
     void this.shortcuts.load(true);
-    inject(DestroyRef).onDestroy(() => this.editRef?.close());
   }
 
   tile(favourite: Favourite): Look {
@@ -162,22 +156,18 @@ export class FavouritesPage {
     this.tags.set(favourite.tags.join(', '));
     this.dialogError.set(null);
     this.fieldErrors.set({});
-    if (this.editRef) return;
-    const ref = this.dialog.open(this.editTemplate(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.editTemplate(), {
       ariaLabelledBy: this.ids.heading,
-      ...SHEET_PANE,
-    });
-    this.editRef = ref;
-    // Escape and the backdrop close it like Close.
-    ref.closed.subscribe(() => {
-      if (this.editRef !== ref) return;
-      this.editRef = null;
-      this.selected.set(null);
+      // Escape and the backdrop close it like Close.
+      dismissed: () => this.selected.set(null),
     });
   }
 
   close(): void {
-    this.editRef?.close();
+    if (!this.sheets.isOpen()) return;
+    this.sheets.close();
+    this.selected.set(null);
   }
 
   focusField(field: FavouriteField): void {
@@ -239,7 +229,16 @@ export class FavouritesPage {
   }
 
   askDelete(): void {
-    this.deleteSheet().open();
+    void this.sheets
+      .confirm({
+        heading: this.deleteHeading,
+        body: 'It is taken off Add. Entries you already added with it stay exactly as they are.',
+        confirmLabel: 'Delete favourite',
+        cancelLabel: 'Keep it',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.remove() : undefined));
   }
 
   async remove(): Promise<void> {
@@ -252,11 +251,11 @@ export class FavouritesPage {
       await this.api.delete(favourite.id, key);
       this.keys.done(attempt);
       this.shortcuts.replace(this.favourites().filter((held) => held.id !== favourite.id));
-      this.deleteSheet().close();
+      this.sheets.closeConfirm();
       this.close();
       this.flash.show(`${favourite.name} deleted.`);
     } catch (failure) {
-      this.deleteSheet().close();
+      this.sheets.closeConfirm();
       this.dialogError.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);

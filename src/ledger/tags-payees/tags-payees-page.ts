@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -15,7 +13,6 @@ import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { NamesStore } from '../catalog/names-store';
 import { PayeesApi } from '../catalog/payees-api';
@@ -32,7 +29,7 @@ import {
   joinPreview,
   narrowNames,
 } from './name-changes';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 let pageCount = 0;
 
@@ -44,7 +41,7 @@ let pageCount = 0;
  */
 @Component({
   selector: 'app-tags-payees-page',
-  imports: [ConfirmSheet, Icon, RouterLink, Segmented],
+  imports: [Icon, RouterLink, Segmented],
   templateUrl: './tags-payees-page.html',
   styleUrl: './tags-payees-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,12 +51,9 @@ export class TagsPayeesPage {
   private readonly payeesApi = inject(PayeesApi);
   private readonly namesStore = inject(NamesStore);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
 
   private readonly renameTemplate = viewChild.required<TemplateRef<unknown>>('renameDialog');
-  private readonly renameSheet = viewChild.required<ConfirmSheet>('renameSheet');
-  private readonly deleteSheet = viewChild.required<ConfirmSheet>('deleteSheet');
-  private renameRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   protected readonly ids = (() => {
     const n = pageCount++;
@@ -109,6 +103,10 @@ export class TagsPayeesPage {
     const tag = this.deleting();
     return tag ? deletePreview(tag) : '';
   });
+  private readonly renameHeading = computed(() => (this.merging() ? 'Join these two?' : 'Rename?'));
+  private readonly renamePreview = computed(() => this.preview() ?? '');
+  private readonly renameLabel = computed(() => (this.merging() ? 'Rename and join' : 'Rename'));
+  private readonly deleteHeading = computed(() => `Delete the tag ${this.deleting()?.name ?? ''}?`);
 
   /** One key per change, kept for every retry of that same change until one goes through. */
   private readonly keys = new AttemptKeys();
@@ -119,7 +117,6 @@ export class TagsPayeesPage {
 
   constructor() {
     void this.load();
-    inject(DestroyRef).onDestroy(() => this.renameRef?.close());
   }
 
   protected setKind(value: string | null): void {
@@ -161,23 +158,19 @@ export class TagsPayeesPage {
     this.renaming.set(item.name);
     this.newName.set(item.name);
     this.renameError.set(null);
-    if (this.renameRef) return;
-    const ref = this.dialog.open(this.renameTemplate(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.renameTemplate(), {
       ariaLabelledBy: this.ids.rename,
       autoFocus: `#${this.ids.field}`,
-      ...SHEET_PANE,
-    });
-    this.renameRef = ref;
-    // Escape, the backdrop or Cancel: the rename is over.
-    ref.closed.subscribe(() => {
-      if (this.renameRef !== ref) return;
-      this.renameRef = null;
-      this.renaming.set(null);
+      // Escape or the backdrop: the rename is over.
+      dismissed: () => this.renaming.set(null),
     });
   }
 
   protected closeRename(): void {
-    this.renameRef?.close();
+    if (!this.sheets.isOpen()) return;
+    this.sheets.close();
+    this.renaming.set(null);
   }
 
   protected askRename(event: Event): void {
@@ -194,7 +187,15 @@ export class TagsPayeesPage {
       return;
     }
     this.renameError.set(null);
-    this.renameSheet().open();
+    void this.sheets
+      .confirm({
+        heading: this.renameHeading,
+        body: this.renamePreview,
+        confirmLabel: this.renameLabel,
+        cancelLabel: 'Go back',
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.rename() : undefined));
   }
 
   protected async rename(): Promise<void> {
@@ -213,13 +214,13 @@ export class TagsPayeesPage {
             ? await this.tagsApi.rename(from, to, key)
             : await this.payeesApi.rename(from, to, key);
       } catch (error) {
-        this.renameSheet().close();
+        this.sheets.closeConfirm();
         this.renameError.set(toApiError(error).plainMessage);
         return;
       }
       // The rename is done from here on: a reload that fails says so on the page, and never undoes this.
       this.keys.done(attempt);
-      this.renameSheet().close();
+      this.sheets.closeConfirm();
       this.closeRename();
       this.namesStore.forget();
       await this.load();
@@ -231,7 +232,16 @@ export class TagsPayeesPage {
 
   protected askDelete(item: CountedName): void {
     this.deleting.set(item);
-    this.deleteSheet().open();
+    void this.sheets
+      .confirm({
+        heading: this.deleteHeading,
+        body: this.deleteBody,
+        confirmLabel: 'Delete tag',
+        cancelLabel: 'Keep it',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.deleteTag() : this.keepTag()));
   }
 
   protected async deleteTag(): Promise<void> {
@@ -245,13 +255,13 @@ export class TagsPayeesPage {
       try {
         answer = await this.tagsApi.delete(tag.name, key);
       } catch (error) {
-        this.deleteSheet().close();
+        this.sheets.closeConfirm();
         this.deleting.set(null);
         this.error.set(toApiError(error).plainMessage);
         return;
       }
       this.keys.done(attempt);
-      this.deleteSheet().close();
+      this.sheets.closeConfirm();
       this.deleting.set(null);
       this.namesStore.forget();
       await this.load();

@@ -3,7 +3,6 @@ import type { Reminder } from '../../core/api/reminders-api';
 import { timeNowIn } from '../../core/format/zoned-time';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { nudgeNextLine, whenLine } from './reminder-form-rules';
@@ -13,7 +12,7 @@ import { SwitchedList } from './switched-list';
 /** The person's "Log my spending" reminders, each with its switch, its edit and its delete. */
 @Component({
   selector: 'app-nudge-list',
-  imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
+  imports: [Icon, ReminderSwitch, Tile],
   templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,4 +54,5 @@ export class NudgeList extends SwitchedList {
     const nudge = this.deleting();
     return nudge ? `"${nudgeTitle(nudge)}" will stop. Your spending entries are not touched.` : '';
   });
+  protected override readonly deleteQuestion = { heading: this.words.deleteHeading, body: this.deletingText };
 }

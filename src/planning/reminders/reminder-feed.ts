@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -75,7 +74,7 @@ import {
   nudgeRowTitle,
   reviewRange,
 } from './reminder-words';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /** One row of the feed with everything its template reads. */
@@ -134,7 +133,6 @@ export class ReminderFeed {
   private readonly ledger = inject(LedgerStore);
   private readonly queue = inject(WriteQueue);
   private readonly asked = inject(AskedMark);
-  private readonly dialog = inject(Dialog);
 
   protected readonly items = signal<readonly ReminderOccurrence[] | null>(null);
   protected readonly loading = signal(false);
@@ -193,7 +191,7 @@ export class ReminderFeed {
   /** Raised by every load, so only the newest answer changes the list. */
   private loads = 0;
   private readonly keys = new AttemptKeys();
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   private destroyed = false;
 
   constructor() {
@@ -212,7 +210,6 @@ export class ReminderFeed {
     this.ledger.load().catch(() => undefined);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ref?.close();
     });
   }
 
@@ -325,10 +322,8 @@ export class ReminderFeed {
   }
 
   protected closeDialog(): void {
-    const ref = this.ref;
-    this.ref = null;
     this.clearDialogState();
-    ref?.close();
+    this.sheets.close();
   }
 
   protected showLater(): void {
@@ -372,7 +367,7 @@ export class ReminderFeed {
         answer = await call();
       } catch (failure) {
         const message = toApiError(failure).plainMessage;
-        if (dialog && this.ref) this.dialogError.set(message);
+        if (dialog && this.sheets.isOpen()) this.dialogError.set(message);
         else if (dialog) this.flash.show(message);
         else this.error.set(message);
         return false;
@@ -395,19 +390,10 @@ export class ReminderFeed {
   }
 
   private openDialog(name: FeedDialog): void {
-    const previous = this.ref;
-    this.ref = null;
-    previous?.close();
-    const ref = this.dialog.open(this.template(name), {
+    this.sheets.open(this.template(name), {
       ariaLabelledBy: `${this.ids}-${name}-heading`,
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    // Escape, the backdrop or the platform's back: the dialog's occurrence goes with it.
-    ref.closed.subscribe(() => {
-      if (this.ref !== ref) return;
-      this.ref = null;
-      this.clearDialogState();
+      // Escape, the backdrop or the platform's back: the dialog's occurrence goes with it.
+      dismissed: () => this.clearDialogState(),
     });
   }
 

@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   inject,
@@ -26,7 +24,6 @@ import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, leadDaysToSend, ruleName } from '
 import { TARGET_LABELS, targetLook } from './reminder-targets';
 import { cutTime, leadDaysWords } from './reminder-words';
 import { SwitchedList } from './switched-list';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
 
 /**
  * The reminders set on money things, folded under their count: each switched on or off, and its lead
@@ -44,7 +41,6 @@ export class ReminderRules extends SwitchedList {
   private readonly income = inject(IncomeSourcesApi);
   private readonly budgets = inject(BudgetsApi);
   private readonly ledger = inject(LedgerStore);
-  private readonly dialog = inject(Dialog);
 
   readonly rules = input.required<readonly Reminder[]>();
 
@@ -57,7 +53,6 @@ export class ReminderRules extends SwitchedList {
   private namesLoaded = false;
 
   private readonly sheet = viewChild.required<TemplateRef<unknown>>('changeSheet');
-  private ref: DialogRef | null = null;
 
   protected readonly rows = computed(() =>
     this.rules().map((rule) => ({
@@ -73,11 +68,6 @@ export class ReminderRules extends SwitchedList {
     const rule = this.editing();
     return rule ? this.nameOf(rule) : '';
   });
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.ref?.close());
-  }
 
   nameOf(rule: Reminder): string {
     const accounts = this.ledger.accounts() ?? [];
@@ -113,24 +103,15 @@ export class ReminderRules extends SwitchedList {
     this.leads.set(rule.leadDays.map(String));
     this.timeValue.set(cutTime(rule.timeOfDay));
     this.dialogError.set(null);
-    this.ref?.close();
-    const ref = this.dialog.open(this.sheet(), {
+    this.sheets.open(this.sheet(), {
       ariaLabelledBy: 'rule-change-heading',
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    ref.closed.subscribe(() => {
-      if (this.ref !== ref) return;
-      this.ref = null;
-      this.editing.set(null);
+      dismissed: () => this.editing.set(null),
     });
   }
 
   closeEdit(): void {
-    const ref = this.ref;
-    this.ref = null;
     this.editing.set(null);
-    ref?.close();
+    this.sheets.close();
   }
 
   async save(event?: Event): Promise<void> {

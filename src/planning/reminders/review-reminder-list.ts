@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Reminder } from '../../core/api/reminders-api';
 import { ReminderSwitch } from '../../ui/choice/reminder-switch';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { LOOK_BACK_LIMIT, lookBackNextLine, whenLine } from './reminder-form-rules';
@@ -11,7 +10,7 @@ import { SwitchedList } from './switched-list';
 /** The person's look-back reminders, with the add button until they reach the most they can have. */
 @Component({
   selector: 'app-review-reminder-list',
-  imports: [ConfirmSheet, Icon, ReminderSwitch, Tile],
+  imports: [Icon, ReminderSwitch, Tile],
   templateUrl: './switched-list.html',
   styleUrl: './reminder-sections.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,4 +52,5 @@ export class ReviewReminderList extends SwitchedList {
     const reminder = this.deleting();
     return reminder ? `"${lookBackTitle(reminder)}" will stop. Your entries are not touched.` : '';
   });
+  protected override readonly deleteQuestion = { heading: this.words.deleteHeading, body: this.deletingText };
 }

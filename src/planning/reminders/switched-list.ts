@@ -1,9 +1,9 @@
-import { Directive, inject, output, signal, viewChild } from '@angular/core';
+import { Directive, type Signal, computed, inject, output, signal } from '@angular/core';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
 import { Flash } from '../../core/flash/flash';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { switchFailureWords } from './reminder-form-rules';
 
 /**
@@ -22,7 +22,10 @@ export abstract class SwitchedList {
   protected readonly error = signal<string | null>(null);
   protected readonly deleting = signal<Reminder | null>(null);
 
-  protected readonly confirm = viewChild(ConfirmSheet);
+  protected readonly sheets = injectSheets();
+  /** The delete question's heading and sentence, in the lists that offer a delete. */
+  protected readonly deleteQuestion?: { readonly heading: string; readonly body: Signal<string> };
+  private readonly removing = computed(() => this.busyId() !== null);
 
   /** The flash after a delete. */
   protected readonly deletedWords: string = 'Reminder deleted.';
@@ -44,11 +47,21 @@ export abstract class SwitchedList {
 
   askDelete(reminder: Reminder): void {
     this.deleting.set(reminder);
-    this.confirm()?.open();
+    const question = this.deleteQuestion;
+    if (!question) return;
+    void this.sheets
+      .confirm({
+        heading: question.heading,
+        body: question.body,
+        confirmLabel: 'Delete reminder',
+        danger: true,
+        busy: this.removing,
+      })
+      .then((yes) => (yes ? this.remove() : this.closeDelete()));
   }
 
   closeDelete(): void {
-    this.confirm()?.close();
+    this.sheets.closeConfirm();
     this.deleting.set(null);
   }
 

@@ -1,31 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ScheduleOccurrence } from '../../core/api/schedule-api';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Flash } from '../../core/flash/flash';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
-import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { occurrence } from '../../core/planning/testing/planning-fixtures';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
 import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import {
   accessibleName,
@@ -38,6 +24,7 @@ import {
 } from '../../core/testing/screen-queries';
 import { MarkSheet } from './mark-sheet';
 import { DEDUCTIONS_REACH_GROSS_MESSAGE } from './schedule-bodies';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const TODAY = '2026-04-07';
 
@@ -100,19 +87,7 @@ describe('MarkSheet', () => {
     planning = { refresh: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: connectivity },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        { provide: IN_PHONE_APP, useValue: false },
-        { provide: MATCH_MEDIA, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
+        ...provideSignedInDevice({ storage, connectivity }),
         {
           provide: LedgerStore,
           useValue: { today: signal(TODAY), activeAccounts: signal([bdo, wallet, card, dollars]) },

@@ -1,4 +1,4 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import type { DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,7 +39,7 @@ import { MarkWrites } from './mark-writes';
 import { type DeductionRow, type FieldMessages, type MarkField, buildMarkRequest } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
 import { accountChoiceLabel } from '../../core/format/account-label';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /**
@@ -73,7 +73,6 @@ export class MarkSheet {
   private readonly planning = inject(PlanningStore);
   private readonly incomeApi = inject(IncomeSourcesApi);
   private readonly billsApi = inject(BillsApi);
-  private readonly dialog = inject(Dialog);
 
   protected readonly copy = computed(() => scheduleCopy(this.kind()));
   protected readonly isIncome = computed(() => this.copy().key === 'income');
@@ -125,7 +124,7 @@ export class MarkSheet {
   );
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
+  private readonly sheets = injectSheets();
   /** The amount text put in the field when the sheet opened. */
   private prefill = '';
   private readonly keys = new AttemptKeys();
@@ -134,13 +133,12 @@ export class MarkSheet {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ref?.close();
     });
   }
 
   /** Whether the sheet is showing. */
   isOpen(): boolean {
-    return this.ref !== null;
+    return this.sheets.isOpen();
   }
 
   /** Fills the sheet for the occurrence and shows it; a date whose mark is with the queue is not opened. */
@@ -162,25 +160,18 @@ export class MarkSheet {
     const offered = this.offered();
     const preset = offered.find((account) => account.id === occurrence.accountId) ?? offered[0];
     this.accountId.set(preset?.id ?? null);
-    if (this.ref) return;
-    const ref = this.dialog.open(this.template(), {
+    if (this.sheets.isOpen()) return;
+    // Escape, the backdrop or the platform: the sheet goes, a send under way goes on.
+    this.sheets.open(this.template(), {
       ariaLabelledBy: this.headingId,
       // The sheet opens on its first field, the amount.
       autoFocus: '.mark__form input',
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    // Escape, the backdrop or the platform: the sheet goes, a send under way goes on.
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
     });
   }
 
   /** Hides the sheet. A mark being sent stays with its date until its answer comes. */
   close(): void {
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   async submit(): Promise<void> {
@@ -201,7 +192,7 @@ export class MarkSheet {
     if (!built.ok) {
       this.errors.set(built.errors);
       this.error.set(CHECK_FIELDS_MESSAGE);
-      focusFirstInvalid(this.ref ? pane(this.ref) : undefined);
+      focusFirstInvalid(this.sheets.ref ? pane(this.sheets.ref) : undefined);
       return;
     }
     this.errors.set({});
@@ -239,7 +230,7 @@ export class MarkSheet {
       this.emit(marked);
     } catch (failure) {
       const problem = toApiError(failure);
-      if (this.path() === path && this.ref) {
+      if (this.path() === path && this.sheets.isOpen()) {
         const amount = problem.fieldError('amountMinor');
         if (amount) this.errors.set({ amount });
         this.error.set(problem.plainMessage);

@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   effect,
@@ -54,7 +52,7 @@ import {
 } from './schedule-detail-words';
 import { patchOccurrence } from './schedule-list-words';
 import { deductionLabel } from './schedule-tables';
-import { SHEET_PANE } from '../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../ui/sheet/sheets';
 
 /** How far back and ahead of today the page looks for dates, and how many open dates show at first. */
 export const DETAIL_WINDOW_BACK = 31;
@@ -110,7 +108,6 @@ export class ScheduleDetailPage {
   private readonly billsApi = inject(BillsApi);
   private readonly flash = inject(Flash);
   private readonly planning = inject(PlanningStore);
-  private readonly dialog = inject(Dialog);
 
   protected readonly copy = computed(() => scheduleCopy(this.kind()));
   protected readonly isIncome = computed(() => this.copy().key === 'income');
@@ -192,7 +189,7 @@ export class ScheduleDetailPage {
 
   protected readonly sheet = viewChild.required(MarkSheet);
   private readonly confirmTemplate = viewChild.required<TemplateRef<unknown>>('confirmSheet');
-  private confirmRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   private loads = 0;
   /** The schedule, kind, today and sync count the last load asked the server for. */
@@ -205,7 +202,6 @@ export class ScheduleDetailPage {
         if (key !== this.loadedFor) void this.load();
       });
     });
-    inject(DestroyRef).onDestroy(() => this.confirmRef?.close());
   }
 
   async load(): Promise<void> {
@@ -308,10 +304,8 @@ export class ScheduleDetailPage {
   }
 
   protected cancelPending(): void {
-    const ref = this.confirmRef;
-    this.confirmRef = null;
     this.pending.set(null);
-    ref?.close();
+    this.sheets.close();
   }
 
   async confirmPending(): Promise<void> {
@@ -351,17 +345,11 @@ export class ScheduleDetailPage {
   private ask(pending: PendingAction): void {
     this.confirmError.set(null);
     this.pending.set(pending);
-    if (this.confirmRef) return;
-    const ref = this.dialog.open(this.confirmTemplate(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.confirmTemplate(), {
       ariaLabelledBy: 'schedule-confirm-heading',
       autoFocus: pending.kind === 'archive' ? '[data-cancel]' : '[data-confirm]',
-      ...SHEET_PANE,
-    });
-    this.confirmRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.confirmRef !== ref) return;
-      this.confirmRef = null;
-      this.pending.set(null);
+      dismissed: () => this.pending.set(null),
     });
   }
 

@@ -1,28 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { Schedule } from '../../core/api/schedule-api';
-import { Connectivity } from '../../core/http/connectivity';
-import { WEB_LOCKS } from '../../core/http/web-locks';
-import { MATCH_MEDIA } from '../../core/layout/match-media';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
-import { IN_PHONE_APP } from '../../core/platform/phone-bridge';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { occurrence } from '../../core/planning/testing/planning-fixtures';
-import { PAGE_VISIBILITY } from '../../core/queue/page-visibility';
 import { type QueuedWrite, queueItemKey } from '../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../core/queue/testing/fake-page-visibility';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
-import { SessionStore } from '../../core/session/session-store';
-import { WEB_STORAGE } from '../../core/storage/storage-service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
 import { ScheduleListPage } from './schedule-list-page';
+import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const TODAY = '2026-04-07';
 const RENT_PAY = '/v1/bills/bill-rent/occurrences/2026-04-05/pay';
@@ -81,20 +71,8 @@ describe('ScheduleListPage', () => {
     for (const item of stored) storage.setItem(queueItemKey(item.key), JSON.stringify(item));
     TestBed.configureTestingModule({
       providers: [
+        ...provideSignedInDevice({ storage }),
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        { provide: IN_PHONE_APP, useValue: false },
-        { provide: MATCH_MEDIA, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {

@@ -25,7 +25,7 @@ import { SetupProgressStore } from '../../core/setup/setup-progress-store';
 import { StorageService } from '../../core/storage/storage-service';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
@@ -78,7 +78,7 @@ const STEP_HEADING_ID = 'bills-step';
  */
 @Component({
   selector: 'app-bills-flow-page',
-  imports: [AreaHead, ChoiceChips, ConfirmSheet, Icon, MoneyField, RouterLink],
+  imports: [AreaHead, ChoiceChips, Icon, MoneyField, RouterLink],
   templateUrl: './bills-flow-page.html',
   styleUrl: './bills-flow-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -111,11 +111,19 @@ export class BillsFlowPage implements CanLeave {
   protected readonly ownOpened = signal(false);
   /** Set once the page leaves after a full save or a skip: no leave question then. */
   private finished = false;
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
+  private readonly sheets = injectSheets();
+  private readonly leaveQuestion = new LeaveQuestion(() =>
+    this.sheets.confirm({
+      heading: 'Leave without saving?',
+      body: 'Your bills are not saved yet. If you leave now, your answers are lost.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Keep going',
+      danger: true,
+    }),
+  );
   private readonly keys = new AttemptKeys(newUuid);
   private readonly dates = new AttemptDates();
 
-  private readonly leaveSheet = viewChild.required(ConfirmSheet);
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
 
   protected readonly steps = BILL_STEPS.length;
@@ -334,10 +342,6 @@ export class BillsFlowPage implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   isSaved(id: string): boolean {

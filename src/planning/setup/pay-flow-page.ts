@@ -10,7 +10,6 @@ import {
   inject,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
@@ -31,7 +30,7 @@ import { SetupProgressStore } from '../../core/setup/setup-progress-store';
 import { StorageService } from '../../core/storage/storage-service';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
-import { ConfirmSheet } from '../../ui/confirm-sheet/confirm-sheet';
+import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
@@ -98,7 +97,7 @@ interface PreviewLine {
  */
 @Component({
   selector: 'app-pay-flow-page',
-  imports: [AreaHead, ChoiceChips, ConfirmSheet, Icon, MoneyField, NgTemplateOutlet, RouterLink],
+  imports: [AreaHead, ChoiceChips, Icon, MoneyField, NgTemplateOutlet, RouterLink],
   templateUrl: './pay-flow-page.html',
   styleUrl: './pay-flow-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -131,7 +130,16 @@ export class PayFlowPage implements CanLeave {
   private finished = false;
   /** A reminder that could not be set on any run; the closing message names Reminders then. */
   private reminderMissed = false;
-  private readonly leaveQuestion = new LeaveQuestion(() => this.leaveSheet());
+  private readonly sheets = injectSheets();
+  private readonly leaveQuestion = new LeaveQuestion(() =>
+    this.sheets.confirm({
+      heading: 'Leave without saving?',
+      body: 'Your pay is not saved yet. If you leave now, your answers are lost.',
+      confirmLabel: 'Leave',
+      cancelLabel: 'Keep going',
+      danger: true,
+    }),
+  );
   private readonly keys = new AttemptKeys(newUuid);
   /**
    * The day the bodies of the attempt under way start on, with what they were built from. A retry of the
@@ -141,8 +149,6 @@ export class PayFlowPage implements CanLeave {
   private attemptDay: { readonly signature: string; readonly date: string } | null = null;
   /** Raised by each preview request, so only the newest answer shows. */
   private previewToken = 0;
-
-  private readonly leaveSheet = viewChild.required(ConfirmSheet);
 
   protected readonly kindOptions = KIND_OPTIONS;
   protected readonly patternOptions = PATTERN_OPTIONS;
@@ -402,10 +408,6 @@ export class PayFlowPage implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  leave(answer: boolean): void {
-    this.leaveQuestion.answer(answer);
   }
 
   /**

@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { createGlobalPositionStrategy } from '@angular/cdk/overlay';
 import { DOCUMENT } from '@angular/common';
 import {
@@ -28,7 +27,7 @@ import { formatMoneyExact, plainAmount } from '../../core/format/money-format';
 import { Icon } from '../icon/icon';
 import { CalcSheet, type CalcSheetData } from './calc-sheet';
 import { CalcSheetState, type CalcUse } from './calc-sheet-state';
-import { SHEET_PANE } from '../sheet/sheet-pane';
+import { injectSheets } from '../sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
 /** The lines under the field, and the field text they are about. */
@@ -72,7 +71,6 @@ export class AmountCalc {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
-  private readonly dialog = inject(Dialog);
   private readonly document = inject(DOCUMENT);
   private readonly matchMedia = inject(MATCH_MEDIA);
 
@@ -91,7 +89,7 @@ export class AmountCalc {
   /** The sheet is open. */
   readonly isOpen = signal(false);
   private handBack = false;
-  private sheet: DialogRef<CalcUse, CalcSheet> | null = null;
+  private readonly sheets = injectSheets();
   private destroyed = false;
   private ledger: LedgerStore | null | undefined;
 
@@ -111,7 +109,6 @@ export class AmountCalc {
     afterEveryRender({ write: () => this.nameField() });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.sheet?.close();
     });
   }
 
@@ -162,19 +159,19 @@ export class AmountCalc {
       state,
       ids: { title: this.ids.title, sum: this.ids.sum, answer: this.ids.answer },
     };
-    const sheet = this.dialog.open<CalcUse, CalcSheetData, CalcSheet>(CalcSheet, {
+    this.sheets.open<CalcUse, CalcSheetData, CalcSheet>(CalcSheet, {
       data,
       injector: this.injector,
       ariaLabelledBy: this.ids.title,
       ariaModal: true,
       autoFocus: fine ? `#${this.ids.sum}` : 'dialog',
+      // The calculator hands the focus back itself, and its box is its own component's.
       restoreFocus: false,
-      backdropClass: SHEET_PANE.backdropClass,
+      panelClass: '',
       maxWidth: '100vw',
       positionStrategy: createGlobalPositionStrategy(this.injector).centerHorizontally().bottom('0'),
+      dismissed: (use) => this.closed(use),
     });
-    this.sheet = sheet;
-    sheet.closed.subscribe((use) => this.closed(use));
   }
 
   /** Works out a typed sum in place when the person leaves the field (no event) or presses Enter. */
@@ -223,7 +220,6 @@ export class AmountCalc {
   }
 
   private closed(use: CalcUse | undefined): void {
-    this.sheet = null;
     if (this.destroyed) return;
     this.isOpen.set(false);
     if (use) {

@@ -1,48 +1,41 @@
-import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ConfirmSheet } from './confirm-sheet';
+import type { ConfirmQuestion } from './confirm-sheet';
+import { injectSheets } from '../sheet/sheets';
 
-/** A page that asks before deleting, and ignores confirmations while its own work runs. */
+/** A page that asks before deleting, and deletes with the sheet still open. */
 @Component({
-  imports: [ConfirmSheet],
-  template: `
-    <button type="button" id="opener" (click)="sheets()[0].open()">Delete tag</button>
-    <app-confirm-sheet
-      heading="Delete this tag?"
-      body="Entries keep their other tags."
-      confirmLabel="Delete tag"
-      [danger]="danger()"
-      [busy]="busy()"
-      [lines]="lines()"
-      [note]="note()"
-      [cancelLabel]="cancelLabel()"
-      (confirmed)="onConfirmed()"
-      (cancelled)="events.push('cancelled')"
-    />
-    <app-confirm-sheet heading="Leave this form?" body="Your answers are not saved." confirmLabel="Leave" />
-  `,
+  template: `<button type="button" id="opener" (click)="ask()">Delete tag</button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class DeletePage {
-  readonly sheets = viewChildren(ConfirmSheet);
+  readonly sheets = injectSheets();
   readonly danger = signal(false);
   readonly busy = signal(false);
   readonly lines = signal<string[]>([]);
   readonly note = signal('');
   readonly cancelLabel = signal('Keep it');
-  readonly events: string[] = [];
-  deletes = 0;
-  finish: (() => void) | null = null;
+  /** Ask with the sheet kept open for the work. */
+  held = false;
+  readonly answers: boolean[] = [];
 
-  onConfirmed(): void {
-    this.events.push('confirmed');
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.deletes++;
-    this.finish = () => {
-      this.busy.set(false);
-      this.sheets()[0].close();
+  question(): ConfirmQuestion {
+    return {
+      heading: 'Delete this tag?',
+      body: 'Entries keep their other tags.',
+      lines: this.lines,
+      note: this.note,
+      confirmLabel: 'Delete tag',
+      cancelLabel: this.cancelLabel,
+      danger: this.danger(),
+      ...(this.held ? { busy: this.busy } : {}),
     };
+  }
+
+  ask(): Promise<boolean> {
+    const answer = this.sheets.confirm(this.question());
+    void answer.then((yes) => this.answers.push(yes));
+    return answer;
   }
 }
 
@@ -53,7 +46,6 @@ describe('ConfirmSheet', () => {
     change(page);
     await fixture.whenStable();
     const opener = document.getElementById('opener') as HTMLButtonElement;
-    const sheet = page.sheets()[0];
     const dialogs = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
     const dialog = () => dialogs()[0] ?? null;
     const confirmButton = () => dialog()!.querySelector<HTMLButtonElement>('[data-confirm]')!;
@@ -66,30 +58,19 @@ describe('ConfirmSheet', () => {
     };
     const nameOf = (element: HTMLElement) =>
       document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent?.trim();
-    return {
-      fixture,
-      page,
-      sheet,
-      opener,
-      dialogs,
-      dialog,
-      confirmButton,
-      cancelButton,
-      settle,
-      open,
-      nameOf,
-    };
+    return { fixture, page, opener, dialogs, dialog, confirmButton, cancelButton, settle, open, nameOf };
   }
 
   it('opens as a modal dialog named by its heading, with the rest of the page hidden', async () => {
-    const { fixture, dialog, open, nameOf, sheet } = await render();
+    const { fixture, dialog, open, nameOf } = await render();
 
     await open();
 
-    expect(sheet.opened()).toBe(true);
     expect(nameOf(dialog()!)).toBe('Delete this tag?');
-    expect(dialog()?.querySelector('h2')?.id).toBe(sheet.headingId);
+    expect(dialog()?.querySelector('h2')?.id).toMatch(/^confirm-sheet-\d+$/);
     expect(dialog()?.querySelector('p')?.textContent?.trim()).toBe('Entries keep their other tags.');
+    expect(dialog()?.querySelector('app-confirm-sheet')?.classList).toContain('sheet');
+    expect(dialog()?.closest('.cdk-overlay-pane')?.classList).toContain('sheet-pane');
     expect((fixture.nativeElement as HTMLElement).getAttribute('aria-hidden')).toBe('true');
   });
 
@@ -104,82 +85,100 @@ describe('ConfirmSheet', () => {
     expect((document.activeElement as HTMLElement).textContent?.trim()).toBe(focused);
     expect(dialog()!.contains(document.activeElement)).toBe(true);
     expect(confirmButton().classList).toContain(style);
+    expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      'Delete tag',
+      'Keep it',
+    ]);
   });
 
-  it('shows once when opened twice, leaving the focus where the first opening put it', async () => {
-    const { sheet, dialogs, open, confirmButton, cancelButton, settle } = await render();
+  it('shows once when asked twice, both asks sharing the answer and the focus left where it was', async () => {
+    const { page, dialogs, open, confirmButton, cancelButton, settle } = await render();
     await open();
     cancelButton().focus();
 
-    sheet.open();
+    const again = page.ask();
     await settle();
 
     expect(dialogs()).toHaveLength(1);
     expect(document.activeElement).toBe(cancelButton());
-    expect(document.activeElement).not.toBe(confirmButton());
+    confirmButton().click();
+    await settle();
+    await expect(again).resolves.toBe(true);
+    expect(page.answers).toEqual([true, true]);
   });
 
-  it('cancels once on Escape, closes, and gives the focus back to its opener', async () => {
-    const { fixture, page, sheet, dialog, open, opener, settle } = await render();
+  it.each([
+    ['Escape', () => document.activeElement!.dispatchEvent(escape())],
+    [
+      'its own way back',
+      (dialog: HTMLElement) => dialog.querySelector<HTMLElement>('[data-cancel]')!.click(),
+    ],
+    ['the backdrop', () => document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click()],
+  ])('answers no once on %s, closes, and gives the focus back to its opener', async (_way, close) => {
+    const { fixture, page, dialog, open, opener, settle } = await render();
     await open();
 
-    document.activeElement!.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true, cancelable: true }),
-    );
+    close(dialog()!);
     await settle();
 
-    expect(page.events).toEqual(['cancelled']);
-    expect(sheet.opened()).toBe(false);
+    expect(page.answers).toEqual([false]);
     expect(dialog()).toBeNull();
     expect(document.activeElement).toBe(opener);
     expect((fixture.nativeElement as HTMLElement).hasAttribute('aria-hidden')).toBe(false);
   });
 
-  it('cancels exactly once from its own button, although the dialog reports its closing too', async () => {
-    const { page, dialog, open, opener, cancelButton, settle } = await render();
-    await open();
-
-    cancelButton().click();
-    await settle();
-
-    expect(page.events).toEqual(['cancelled']);
-    expect(dialog()).toBeNull();
-    expect(document.activeElement).toBe(opener);
-  });
-
-  it('stays open after a confirmation until the page closes it, and closing emits nothing', async () => {
-    const { page, sheet, dialog, open, opener, confirmButton, settle } = await render();
+  it('closes on a confirmation when the opener gives no busy signal', async () => {
+    const { page, dialog, open, opener, confirmButton, settle } = await render();
     await open();
 
     confirmButton().click();
     await settle();
-    expect(page.events).toEqual(['confirmed']);
+
+    expect(page.answers).toEqual([true]);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('stays open and busy after a confirmation until the opener closes it, answering once', async () => {
+    const { page, dialog, open, opener, confirmButton, settle } = await render((p) => (p.held = true));
+    await open();
+
+    confirmButton().click();
+    page.busy.set(true);
+    await settle();
+    expect(page.answers).toEqual([true]);
     expect(dialog()).not.toBeNull();
-    expect(sheet.opened()).toBe(true);
     expect(confirmButton().getAttribute('aria-busy')).toBe('true');
-
-    page.finish!();
-    await settle();
-    expect(page.events).toEqual(['confirmed']);
-    expect(dialog()).toBeNull();
-    expect(document.activeElement).toBe(opener);
-  });
-
-  it('keeps reporting presses while busy, so the page can ignore the second one', async () => {
-    const { page, open, confirmButton, settle } = await render();
-    await open();
-
-    confirmButton().click();
-    await settle();
     expect(confirmButton().disabled).toBe(false);
     confirmButton().click();
     await settle();
+    expect(page.answers).toEqual([true]);
 
-    expect(page.events).toEqual(['confirmed', 'confirmed']);
-    expect(page.deletes).toBe(1);
+    page.busy.set(false);
+    page.sheets.closeConfirm();
+    await settle();
+    expect(page.answers).toEqual([true]);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 
-  it('draws the list and the note only when the page gives them', async () => {
+  it('ignores a confirmation while the opener is already busy', async () => {
+    const { page, dialog, open, confirmButton, settle } = await render((p) => (p.held = true));
+    page.busy.set(true);
+    await open();
+
+    confirmButton().click();
+    await settle();
+    expect(page.answers).toEqual([]);
+    expect(dialog()).not.toBeNull();
+
+    page.busy.set(false);
+    confirmButton().click();
+    await settle();
+    expect(page.answers).toEqual([true]);
+  });
+
+  it('draws the list and the note only when given, and follows their signals while open', async () => {
     const plain = await render();
     await plain.open();
     expect(plain.dialog()?.querySelector('ul')).toBeNull();
@@ -190,10 +189,11 @@ describe('ConfirmSheet', () => {
 
     const full = await render((page) => {
       page.lines.set(['12 entries lose this tag', 'Its rules stop']);
-      page.note.set('This cannot be undone.');
       page.cancelLabel.set('Not now');
     });
     await full.open();
+    full.page.note.set('This cannot be undone.');
+    await full.settle();
     expect([...full.dialog()!.querySelectorAll('li')].map((li) => li.textContent?.trim())).toEqual([
       '12 entries lose this tag',
       'Its rules stop',
@@ -202,26 +202,35 @@ describe('ConfirmSheet', () => {
     expect(full.cancelButton().textContent?.trim()).toBe('Not now');
   });
 
-  it('gives two sheets on one page their own heading ids, each dialog named by its own heading', async () => {
-    const { page, dialogs, nameOf, settle } = await render();
-    const [first, second] = page.sheets();
+  it('gives two openers their own questions, each dialog named by its own heading', async () => {
+    const first = await render();
+    const second = TestBed.createComponent(DeletePage).componentInstance;
 
-    first.open();
-    second.open();
-    await settle();
+    void first.page.ask();
+    void second.sheets.confirm({
+      heading: 'Leave this form?',
+      body: 'Your answers are not saved.',
+      confirmLabel: 'Leave',
+    });
+    await first.settle();
 
-    expect(first.headingId).toMatch(/^confirm-sheet-\d+$/);
-    expect(second.headingId).not.toBe(first.headingId);
-    expect(dialogs().map(nameOf)).toEqual(['Delete this tag?', 'Leave this form?']);
+    const ids = first.dialogs().map((dialog) => dialog.getAttribute('aria-labelledby'));
+    expect(new Set(ids).size).toBe(2);
+    expect(first.dialogs().map(first.nameOf)).toEqual(['Delete this tag?', 'Leave this form?']);
   });
 
-  it('takes its dialog away silently when its page goes', async () => {
+  it('takes its dialog away when its page goes, the question answered no', async () => {
     const { fixture, page, dialog, open } = await render();
     await open();
 
     fixture.destroy();
+    await Promise.resolve();
 
     expect(dialog()).toBeNull();
-    expect(page.events).toEqual([]);
+    expect(page.answers).toEqual([false]);
   });
 });
+
+function escape(): KeyboardEvent {
+  return new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true, cancelable: true });
+}

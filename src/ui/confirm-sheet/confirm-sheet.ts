@@ -1,93 +1,78 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
-import {
-  booleanAttribute,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-  output,
-  signal,
-  type TemplateRef,
-  viewChild,
-} from '@angular/core';
-import { SHEET_PANE } from '../sheet/sheet-pane';
-import { uniqueId } from '../../core/ids/unique-id';
+import { DIALOG_DATA, DialogRef } from '@angular/cdk/dialog';
+import { ChangeDetectionStrategy, Component, computed, inject, isSignal, type Signal } from '@angular/core';
+
+/** A text given as it is, or as a signal the sheet follows while it is open. */
+export type SheetText<T = string> = T | Signal<T>;
+
+/** What a confirm sheet asks, in its own words. */
+export interface ConfirmQuestion {
+  readonly heading: SheetText;
+  readonly body: SheetText;
+  readonly lines?: SheetText<readonly string[]>;
+  readonly note?: SheetText;
+  readonly confirmLabel: SheetText;
+  /** The way back; "Keep it" unless given. */
+  readonly cancelLabel?: SheetText;
+  /** The action destroys something: drawn as danger, and the way back takes the focus. */
+  readonly danger?: boolean;
+  /**
+   * The opener carries out the action with the sheet still open: the confirm button is busy while this
+   * is true, presses meanwhile are ignored, and the opener closes the sheet when it is done. Without it
+   * the sheet closes as soon as it is answered.
+   */
+  readonly busy?: Signal<boolean>;
+}
+
+/** What the sheet is opened with. */
+export interface ConfirmSheetData {
+  readonly question: ConfirmQuestion;
+  readonly headingId: string;
+  /** The person confirmed; called once. */
+  readonly confirmed: () => void;
+}
+
+function read<T>(text: SheetText<T>): T {
+  return isSignal(text) ? text() : text;
+}
 
 /**
- * The one modal question asked before a destructive or weighty action. It only reports the answer: on
- * `confirmed` the page does the work, ignores further confirmations while busy, and calls `close()`.
+ * The one modal question asked before a destructive or weighty action, opened through `Sheets.confirm`.
+ * Its way back, Escape, the backdrop and the platform closing it all answer no.
  */
 @Component({
   selector: 'app-confirm-sheet',
   templateUrl: './confirm-sheet.html',
   styleUrl: './confirm-sheet.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'sheet' },
 })
 export class ConfirmSheet {
-  readonly heading = input.required<string>();
-  readonly body = input.required<string>();
-  readonly lines = input<readonly string[]>([]);
-  readonly note = input('');
-  readonly confirmLabel = input.required<string>();
-  readonly cancelLabel = input('Keep it');
-  /** The action destroys something: drawn as danger, and the way back takes the focus. */
-  readonly danger = input(false, { transform: booleanAttribute });
-  /** The page is carrying out the action. */
-  readonly busy = input(false, { transform: booleanAttribute });
+  private readonly data = inject<ConfirmSheetData>(DIALOG_DATA);
+  private readonly ref = inject<DialogRef<boolean, ConfirmSheet>>(DialogRef);
+  private answered = false;
 
-  readonly confirmed = output<void>();
-  readonly cancelled = output<void>();
-
-  readonly headingId = uniqueId('confirm-sheet');
-
-  private readonly openedState = signal(false);
-  /** Whether the sheet counts itself open. */
-  readonly opened = this.openedState.asReadonly();
-
-  private readonly dialog = inject(Dialog);
-  private readonly sheet = viewChild.required<TemplateRef<unknown>>('sheet');
-  private ref: DialogRef | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      // A sheet whose page goes away takes its dialog with it, silently.
-      this.openedState.set(false);
-      this.ref?.close();
-    });
-  }
-
-  open(): void {
-    if (this.openedState()) return;
-    this.openedState.set(true);
-    const ref = this.dialog.open(this.sheet(), {
-      ariaLabelledBy: this.headingId,
-      autoFocus: this.danger() ? '[data-cancel]' : '[data-confirm]',
-      ...SHEET_PANE,
-    });
-    this.ref = ref;
-    // Escape, the backdrop or the platform closing it: a way out that nobody has answered yet.
-    ref.closed.subscribe(() => {
-      if (this.ref === ref) this.ref = null;
-      if (!this.openedState()) return;
-      this.openedState.set(false);
-      this.cancelled.emit();
-    });
-  }
-
-  close(): void {
-    this.openedState.set(false);
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
-  }
+  protected readonly headingId = this.data.headingId;
+  protected readonly heading = computed(() => read(this.data.question.heading));
+  protected readonly body = computed(() => read(this.data.question.body));
+  protected readonly lines = computed(() => read(this.data.question.lines ?? []));
+  protected readonly note = computed(() => read(this.data.question.note ?? ''));
+  protected readonly confirmLabel = computed(() => read(this.data.question.confirmLabel));
+  protected readonly cancelLabel = computed(() => read(this.data.question.cancelLabel ?? 'Keep it'));
+  protected readonly danger = this.data.question.danger ?? false;
+  protected readonly busy = computed(() => this.data.question.busy?.() ?? false);
 
   protected confirm(): void {
-    this.confirmed.emit();
+    const busy = this.data.question.busy;
+    if (!busy) {
+      this.ref.close(true);
+      return;
+    }
+    if (this.answered || busy()) return;
+    this.answered = true;
+    this.data.confirmed();
   }
 
   protected cancel(): void {
-    this.close();
-    this.cancelled.emit();
+    this.ref.close(false);
   }
 }

@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,22 +8,13 @@ import { ReducedMotion } from '../../../core/device/reduced-motion';
 import { CELEBRATED_KEY } from '../../../core/feedback/celebrate';
 import { Flash } from '../../../core/flash/flash';
 import { writeDisplaySignals } from '../../../core/format/display-signals';
-import { Connectivity } from '../../../core/http/connectivity';
-import { WEB_LOCKS } from '../../../core/http/web-locks';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { accountRecord } from '../../../core/ledger/testing/ledger-fixtures';
 import { HAPTICS } from '../../../core/platform/haptics';
-import { IN_PHONE_APP } from '../../../core/platform/phone-bridge';
-import { PAGE_VISIBILITY } from '../../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
-import { SessionStore } from '../../../core/session/session-store';
-import { WEB_STORAGE } from '../../../core/storage/storage-service';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import {
   accessibleName,
@@ -48,6 +34,7 @@ import {
   PAYMENT_SAVED_MESSAGE,
 } from './card-pay-words';
 import { CardPayPage } from './card-pay-page';
+import { provideSignedInDevice } from '../../../core/testing/signed-in-device';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>The card</h1>' })
 class CardPageStandIn {}
@@ -92,8 +79,7 @@ describe('CardPayPage', () => {
   async function open(shown: Card | 'missing' = card(), before: () => void = () => undefined) {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice({ storage, inPhoneApp: true }),
         provideRouter(
           [
             { path: 'debts/cards/:id/pay', component: CardPayPage },
@@ -102,15 +88,6 @@ describe('CardPayPage', () => {
           withComponentInputBinding(),
         ),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {
@@ -120,7 +97,6 @@ describe('CardPayPage', () => {
             account: (id: string | null) => ACCOUNTS.find((account) => account.id === id) ?? null,
           },
         },
-        { provide: IN_PHONE_APP, useValue: true },
         { provide: HAPTICS, useValue: haptics },
         { provide: ReducedMotion, useValue: { reduced: () => true } },
         // Never settles: the page must not wait for the phone's reminders.

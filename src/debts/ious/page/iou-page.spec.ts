@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,17 +8,9 @@ import type { Reminder } from '../../../core/api/reminders-api';
 import { Feedback } from '../../../core/feedback/feedback';
 import { Flash } from '../../../core/flash/flash';
 import { writeDisplaySignals } from '../../../core/format/display-signals';
-import { Connectivity } from '../../../core/http/connectivity';
-import { WEB_LOCKS } from '../../../core/http/web-locks';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
-import { PAGE_VISIBILITY } from '../../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../../core/queue/write-queue';
-import { SessionStore } from '../../../core/session/session-store';
-import { WEB_STORAGE } from '../../../core/storage/storage-service';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { getByLabel, getByRole, queryByRole, typeInto } from '../../../core/testing/screen-queries';
 import type { Iou } from '../../iou-records';
@@ -31,6 +18,7 @@ import { ReminderSetup } from '../../reminders/reminder-setup';
 import { iou } from '../../testing/debt-fixtures';
 import { IOU_MESSAGES } from '../iou-request';
 import { IouPage } from './iou-page';
+import { provideSignedInDevice } from '../../../core/testing/signed-in-device';
 
 const RECORD = '/v1/ious/iou-1';
 const REPAY = '/v1/ious/iou-1/repayments';
@@ -72,19 +60,9 @@ describe('IouPage', () => {
   async function open(record: Iou = iou(), storage = new MemoryStorage()): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice({ storage }),
         provideRouter([{ path: 'debts/ious/:id', component: IouPage }], withComponentInputBinding()),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: { load: async () => undefined, today: signal('2026-03-31'), currency: signal('PHP') },

@@ -1,4 +1,3 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -33,6 +32,7 @@ import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { Tile } from '../../../ui/icon/tile';
 import { Stamp } from '../../../ui/picture/stamp';
+import { injectSheets } from '../../../ui/sheet/sheets';
 import { LoansApi } from '../../api/loans-api';
 import { PlansApi } from '../../api/plans-api';
 import { LimitBar } from '../../bars/limit-bar';
@@ -93,7 +93,6 @@ export class LoanPage {
   private readonly queue = inject(WriteQueue);
   private readonly reminders = inject(ReminderSetup);
   private readonly flash = inject(Flash);
-  private readonly dialog = inject(Dialog);
 
   readonly loan = signal<Loan | null>(null);
   readonly bare = signal<readonly InstallmentPlan[] | null>(null);
@@ -124,7 +123,7 @@ export class LoanPage {
   private readonly keys = new AttemptKeys();
 
   private readonly removeTemplate = viewChild.required<TemplateRef<unknown>>('removeDialog');
-  private removeRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
 
   readonly account = computed(() => this.ledger.account(this.id()));
   readonly currency = computed(
@@ -224,7 +223,6 @@ export class LoanPage {
     });
     inject(DestroyRef).onDestroy(() => {
       this.generation++;
-      this.closeRemove();
     });
   }
 
@@ -352,19 +350,11 @@ export class LoanPage {
 
   askRemove(payment: LoanPayment): void {
     this.toRemove.set(payment);
-    if (this.removeRef) return;
-    const ref = this.dialog.open(this.removeTemplate(), {
+    if (this.sheets.isOpen()) return;
+    this.sheets.open(this.removeTemplate(), {
       ariaLabelledBy: 'loan-remove-heading',
       autoFocus: '[data-keep]',
-      backdropClass: ['cdk-overlay-dark-backdrop', 'sheet-backdrop'],
-      panelClass: 'sheet-pane',
-      restoreFocus: true,
-    });
-    this.removeRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.removeRef !== ref) return;
-      this.removeRef = null;
-      this.toRemove.set(null);
+      dismissed: () => this.toRemove.set(null),
     });
   }
 
@@ -396,10 +386,8 @@ export class LoanPage {
   }
 
   closeRemove(): void {
-    const ref = this.removeRef;
-    this.removeRef = null;
     this.toRemove.set(null);
-    ref?.close();
+    this.sheets.close();
   }
 
   protected foldToggled(fold: PaymentsFold, event: Event): void {

@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -11,23 +6,13 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Flash } from '../../../core/flash/flash';
 import { writeDisplaySignals } from '../../../core/format/display-signals';
-import { Connectivity } from '../../../core/http/connectivity';
-import { WEB_LOCKS } from '../../../core/http/web-locks';
-import { MATCH_MEDIA } from '../../../core/layout/match-media';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { accountRecord } from '../../../core/ledger/testing/ledger-fixtures';
 import { HAPTICS } from '../../../core/platform/haptics';
-import { IN_PHONE_APP } from '../../../core/platform/phone-bridge';
-import { PAGE_VISIBILITY } from '../../../core/queue/page-visibility';
 import { QUEUE_ITEM_PREFIX } from '../../../core/queue/queued-write';
-import { STORAGE_CHANGES } from '../../../core/queue/storage-changes';
-import { FakeConnectivity } from '../../../core/queue/testing/fake-connectivity';
-import { FakePageVisibility } from '../../../core/queue/testing/fake-page-visibility';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
-import { SessionStore } from '../../../core/session/session-store';
-import { WEB_STORAGE } from '../../../core/storage/storage-service';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import {
   descriptionsOf,
@@ -40,6 +25,7 @@ import type { Loan, LoanPayment } from '../../loan-records';
 import { loan } from '../../testing/debt-fixtures';
 import { AMOUNT_HINTS, LOAN_PAY_MESSAGES } from './loan-payment-request';
 import { LoanPayPage, SPLIT_FLASH_MS } from './loan-pay-page';
+import { provideSignedInDevice } from '../../../core/testing/signed-in-device';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Loan page</h1>' })
 class OtherPage {}
@@ -103,8 +89,7 @@ describe('LoanPayPage', () => {
     flashes = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideSignedInDevice({ storage, inPhoneApp: true }),
         provideRouter(
           [
             { path: 'debts/loans/:id/pay', component: LoanPayPage },
@@ -113,19 +98,8 @@ describe('LoanPayPage', () => {
           withComponentInputBinding(),
         ),
         provideLocationMocks(),
-        { provide: WEB_STORAGE, useValue: storage },
-        { provide: Connectivity, useValue: new FakeConnectivity() },
-        { provide: STORAGE_CHANGES, useValue: { listen: () => () => undefined } },
-        { provide: PAGE_VISIBILITY, useValue: new FakePageVisibility() },
-        { provide: WEB_LOCKS, useValue: null },
-        { provide: MATCH_MEDIA, useValue: null },
-        { provide: IN_PHONE_APP, useValue: true },
         { provide: HAPTICS, useValue: haptics },
         { provide: ReminderScheduler, useValue: { sync: async () => void syncs++ } },
-        {
-          provide: SessionStore,
-          useValue: { current: () => ({ personId: 'person-1' }), session: signal({ personId: 'person-1' }) },
-        },
         {
           provide: LedgerStore,
           useValue: {

@@ -1,8 +1,6 @@
-import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   type TemplateRef,
   computed,
   effect,
@@ -22,7 +20,6 @@ import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Amount } from '../../../ui/amount/amount';
-import { ConfirmSheet } from '../../../ui/confirm-sheet/confirm-sheet';
 import { Field } from '../../../ui/field/field';
 import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
@@ -39,7 +36,7 @@ import {
   planIsRemoved,
 } from '../../plan-records';
 import { ScheduleTable } from '../../schedule/schedule-table';
-import { SHEET_PANE } from '../../../ui/sheet/sheet-pane';
+import { injectSheets } from '../../../ui/sheet/sheets';
 
 export const PLAN_CLOSED_MESSAGE = 'This plan is already closed.';
 export const FEE_MESSAGE = 'Enter the fee as an amount like 1,000.';
@@ -53,7 +50,7 @@ type PlanMark = 'paid' | 'removed' | 'early' | null;
  */
 @Component({
   selector: 'app-installment-plan-page',
-  imports: [Amount, ConfirmSheet, Field, Icon, MoneyField, RouterLink, ScheduleTable, Stamp],
+  imports: [Amount, Field, Icon, MoneyField, RouterLink, ScheduleTable, Stamp],
   templateUrl: './installment-plan-page.html',
   styleUrl: './installment-plan-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +62,6 @@ export class InstallmentPlanPage {
   private readonly plans = inject(PlansApi);
   private readonly flash = inject(Flash);
   private readonly celebrate = inject(Celebrate);
-  private readonly dialog = inject(Dialog);
 
   readonly plan = signal<InstallmentPlan | null>(null);
   readonly error = signal<string | null>(null);
@@ -75,8 +71,8 @@ export class InstallmentPlanPage {
   readonly dialogError = signal<string | null>(null);
 
   private readonly earlyTemplate = viewChild.required<TemplateRef<unknown>>('earlySheet');
-  private readonly removeSheet = viewChild.required<ConfirmSheet>('removeSheet');
-  private earlyRef: DialogRef | null = null;
+  private readonly sheets = injectSheets();
+  private readonly removeHeading = computed(() => `Remove ${this.plan()?.description ?? ''}?`);
   private reads = 0;
 
   readonly account = computed(() => this.ledger.account(this.plan()?.accountId ?? null));
@@ -134,7 +130,6 @@ export class InstallmentPlanPage {
         void this.load(planId);
       });
     });
-    inject(DestroyRef).onDestroy(() => this.closeEarly());
   }
 
   /** Reads the plan; only the newest read changes the page, and a failure leaves a plan already shown. */
@@ -155,28 +150,29 @@ export class InstallmentPlanPage {
 
   openEarly(): void {
     const plan = this.plan();
-    if (!plan || this.earlyRef) return;
+    if (!plan || this.sheets.isOpen()) return;
     this.dialogError.set(null);
-    const ref = this.dialog.open(this.earlyTemplate(), {
+    this.sheets.open(this.earlyTemplate(), {
       ariaLabelledBy: 'plan-early-heading',
       autoFocus: 'first-tabbable',
-      ...SHEET_PANE,
-    });
-    this.earlyRef = ref;
-    ref.closed.subscribe(() => {
-      if (this.earlyRef === ref) this.earlyRef = null;
     });
   }
 
   closeEarly(): void {
-    const ref = this.earlyRef;
-    this.earlyRef = null;
-    ref?.close();
+    this.sheets.close();
   }
 
   openRemove(): void {
     this.dialogError.set(null);
-    this.removeSheet().open();
+    void this.sheets
+      .confirm({
+        heading: this.removeHeading,
+        body: 'Use this only if you added the plan by mistake. The purchase it recorded stays in your transactions.',
+        confirmLabel: 'Remove plan',
+        danger: true,
+        busy: this.busy,
+      })
+      .then((yes) => (yes ? this.remove() : undefined));
   }
 
   async payOffEarly(): Promise<void> {
@@ -224,10 +220,10 @@ export class InstallmentPlanPage {
     try {
       const answer = await this.plans.cancel(plan.id, newUuid());
       this.take(answer);
-      this.removeSheet().close();
+      this.sheets.closeConfirm();
       this.flash.show('Plan removed.');
     } catch (failure) {
-      this.removeSheet().close();
+      this.sheets.closeConfirm();
       this.error.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
