@@ -8,7 +8,6 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
@@ -20,12 +19,12 @@ import { newUuid } from '../../core/http/new-uuid';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { Amount } from '../../ui/amount/amount';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { CapturesApi } from '../captures-api';
 import {
   type Capture,
@@ -82,7 +81,7 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [StickyBar, AmountCalc, Amount, CandidateCard, DateHint, Icon, RouterLink, Segmented],
+  imports: [StickyBar, Amount, CandidateCard, DateHint, Icon, MoneyField, RouterLink, Segmented],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -130,8 +129,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   );
   private readonly dismissing = computed(() => this.busy() === 'dismiss');
 
-  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
-
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly linkOptions = LINK_OPTIONS;
   protected readonly unverifiedNote = UNVERIFIED_ALERT_NOTE;
@@ -142,18 +139,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
     return running && running.id === this.id() ? running.action : null;
   });
 
-  protected readonly amountInvalid = computed(
-    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
-  );
-  protected readonly amountDescribedBy = computed(() => {
-    const own = [
-      this.charged() ? 'review-charged' : null,
-      this.fieldErrors().amountMinor ? 'review-amount-error' : null,
-    ]
-      .filter(Boolean)
-      .join(' ');
-    return this.amountCalc()?.describedBy(own || null) ?? (own || null);
-  });
   protected readonly amountUnread = computed(
     () =>
       this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,

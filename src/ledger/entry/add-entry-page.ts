@@ -36,7 +36,6 @@ import type { CanLeave } from '../../core/routing/route-guards';
 import { StorageService } from '../../core/storage/storage-service';
 import { ENTRY_WITHOUT_ID_MESSAGE, UploadQueue } from '../../core/upload/upload-queue';
 import type { UploadResult } from '../../core/upload/upload-result';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
@@ -45,6 +44,7 @@ import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
 import { SelectField } from '../../ui/field/select-field';
 import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { AccountForm } from '../accounts/account-form';
 import { AttachmentsRow } from '../attachments/attachments-row';
 import type { EntryFill } from '../catalog/entry-fill';
@@ -99,13 +99,13 @@ type NextPage = readonly string[] | null;
     StickyBar,
     AccountChips,
     AccountForm,
-    AmountCalc,
     AttachmentsRow,
     ChoiceChips,
     DateHint,
     EntryShortcuts,
     Field,
     Icon,
+    MoneyField,
     RouterLink,
     Segmented,
     SelectField,
@@ -182,8 +182,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     }),
   );
 
-  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
-  private readonly amountInput = viewChild<ElementRef<HTMLInputElement>>('amountInput');
+  private readonly amountField = viewChild<MoneyField>('amountField');
 
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly editRoute = computed(() => !!this.id());
@@ -213,16 +212,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     this.entryType() === 'Transfer' ? [] : suggestPayees(this.names.payees(), this.payee()),
   );
   protected readonly tagSuggestions = computed(() => suggestTags(this.names.tags(), this.tags()));
-  /** Hidden while the calculator shows a problem of its own. */
-  protected readonly amountError = computed(() =>
-    this.amountCalc()?.hasProblem() ? null : (this.fieldErrors().amountMinor ?? null),
-  );
-  protected readonly amountInvalid = computed(
-    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
-  );
-  protected readonly amountDescribedBy = computed(
-    () => this.amountCalc()?.describedBy(this.amountError() ? 'amount-error' : null) ?? null,
-  );
 
   constructor() {
     super();
@@ -528,7 +517,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   private focusAmount(): void {
-    afterNextRender(() => this.amountInput()?.nativeElement.focus(), { injector: this.injector });
+    afterNextRender(() => this.amountField()?.focus(), { injector: this.injector });
   }
 
   private focusAccountChip(id: string): void {

@@ -23,6 +23,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { LiveRegion } from '../../../ui/live-region/live-region';
 import { Tile } from '../../../ui/icon/tile';
@@ -52,7 +53,7 @@ import {
  */
 @Component({
   selector: 'app-iou-page',
-  imports: [Amount, Field, Icon, LimitBar, LiveRegion, RouterLink, Stamp, Tile],
+  imports: [Amount, Field, Icon, LimitBar, LiveRegion, MoneyField, RouterLink, Stamp, Tile],
   templateUrl: './iou-page.html',
   styleUrl: './iou-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

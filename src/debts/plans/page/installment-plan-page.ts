@@ -22,6 +22,7 @@ import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Amount } from '../../../ui/amount/amount';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { Stamp } from '../../../ui/picture/stamp';
 import { PlansApi } from '../../api/plans-api';
@@ -50,7 +51,7 @@ type PlanMark = 'paid' | 'removed' | 'early' | null;
  */
 @Component({
   selector: 'app-installment-plan-page',
-  imports: [Amount, Field, Icon, RouterLink, ScheduleTable, Stamp],
+  imports: [Amount, Field, Icon, MoneyField, RouterLink, ScheduleTable, Stamp],
   templateUrl: './installment-plan-page.html',
   styleUrl: './installment-plan-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
