@@ -174,7 +174,9 @@ export const PAY_FLOW_SCREENS: readonly {
         await flow.goOn('How much do you take home?');
         await flow.pick('Is the amount the same each time?', 'The same each time');
         await flow.next.click();
-        await expect(flow.main.getByRole('alert')).toHaveText('Enter what you take home each time.');
+        await expect(
+          flow.main.getByRole('textbox', { name: 'Amount each time' }),
+        ).toHaveAccessibleDescription(/Enter what you take home each time\./);
       }),
   },
   {

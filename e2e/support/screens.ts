@@ -162,7 +162,9 @@ export const SCREENS: readonly Screen[] = [
       await expect(page).toHaveTitle('What is in Wallet? · Olvana');
       await page.getByRole('textbox', { name: 'What it holds today' }).fill('5.505');
       await page.getByRole('button', { name: 'Save what is in Wallet' }).click();
-      await expect(page.getByRole('main').getByRole('alert')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'What it holds today' })).toHaveAccessibleDescription(
+        'Enter an amount like 1500 or 1,500.50.',
+      );
     },
   },
   {

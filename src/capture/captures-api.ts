@@ -99,8 +99,8 @@ export class CapturesApi {
     });
   }
 
-  get(id: string): Promise<CaptureDetail> {
-    return this.api.get(capturePath(id), { answer: CAPTURE_DETAIL_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<CaptureDetail> {
+    return this.api.get(capturePath(id), { answer: CAPTURE_DETAIL_ANSWER, signal });
   }
 
   /** The answer may leave `rawText` out; the text shown before then stays. */

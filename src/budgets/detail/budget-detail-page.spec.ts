@@ -142,7 +142,7 @@ describe('BudgetDetailPage', () => {
   }
 
   describe('loading', () => {
-    it('drops a slow answer for the budget shown before, and starts afresh on a new id', async () => {
+    it('cancels the load of the budget shown before, and starts afresh on a new id', async () => {
       await start('/plan/budgets/budget-food');
       const food = [
         http.expectOne('/v1/budgets/budget-food'),
@@ -152,10 +152,8 @@ describe('BudgetDetailPage', () => {
       await harness.navigateByUrl('/plan/budgets/budget-fun');
       await settle();
       expect(getByRole(page(), 'status', 'Loading budget')).toBeTruthy();
+      expect(food.map((request) => request.cancelled)).toEqual([true, true]);
       answer('budget-fun', budget({ id: 'budget-fun', name: 'Fun' }), [march]);
-      await settle();
-      food[0].flush(budget());
-      food[1].flush([march, decidedJan]);
       await settle();
 
       expect(getByRole(page(), 'heading', 'Fun')).toBeTruthy();

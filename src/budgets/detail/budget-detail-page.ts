@@ -18,6 +18,7 @@ import { Flash } from '../../core/flash/flash';
 import { parseAmount } from '../../core/format/amount-parse';
 import { formatMoney, plainAmount } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { transactionsLinkParams } from '../../core/periods/transactions-link-params';
@@ -74,7 +75,7 @@ type DialogKind = 'amount' | 'undo' | 'archive';
  * One budget: this period's figures and what was spent, the gap to fill, a period waiting for its
  * close, the past periods with their outcomes, and the budget's settings in words. Every write goes
  * straight to the server and then the page reads the budget again in place. A new `id` starts afresh;
- * only the newest load's answers reach the page.
+ * a load overtaken by a newer one is cancelled.
  */
 @Component({
   selector: 'app-budget-detail-page',
@@ -94,12 +95,30 @@ export class BudgetDetailPage {
   private readonly router = inject(Router);
   private readonly periodKeys = inject(PeriodKeys);
 
-  protected readonly budget = signal<Budget | null>(null);
-  protected readonly periods = signal<readonly BudgetPeriod[]>([]);
-  protected readonly siblings = signal<readonly Budget[]>([]);
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      const [budget, periods] = await Promise.all([
+        this.api.get(id, null, signal),
+        this.api.periods(id, null, null, signal),
+      ]);
+      return { budget, periods };
+    },
+  });
+  /** The budgets that may share the funding account, read only when the server says some do. */
+  private readonly sharing = pageLoad({
+    params: () => {
+      const budget = this.budget();
+      return budget && (budget.current?.funding?.sharedWith ?? 0) > 0 ? budget.id : undefined;
+    },
+    loader: (_id, signal) => this.api.list(false, signal).catch((): Budget[] => []),
+  });
+  protected readonly budget = computed<Budget | null>(() => this.shown.value()?.budget ?? null);
+  protected readonly periods = computed<readonly BudgetPeriod[]>(() => this.shown.value()?.periods ?? []);
+  protected readonly siblings = computed<readonly Budget[]>(() => this.sharing.value() ?? []);
   protected readonly goals = signal<readonly Goal[]>([]);
-  protected readonly loading = signal(true);
-  protected readonly error = signal<string | null>(null);
+  protected readonly loading = this.shown.loading;
+  protected readonly error = this.shown.error;
   protected readonly amountText = signal('');
   protected readonly dialogError = signal<string | null>(null);
   protected readonly busy = signal(false);
@@ -205,8 +224,6 @@ export class BudgetDetailPage {
   private readonly undoTemplate = viewChild.required<TemplateRef<unknown>>('undoSheet');
   private readonly archiveTemplate = viewChild.required<TemplateRef<unknown>>('archiveSheet');
   private readonly sheets = injectSheets();
-  /** Raised by each load and by a change of budget, so only the newest answers change the page. */
-  private loads = 0;
 
   constructor() {
     this.ledger.load().catch(() => undefined);
@@ -222,42 +239,19 @@ export class BudgetDetailPage {
         // Another budget on the same page: nothing of the last one stays, not even an open dialog.
         if (shownId !== null) this.reset();
         shownId = id;
-        void this.load();
       });
     });
   }
 
-  async load(): Promise<void> {
-    const id = this.id();
-    const token = ++this.loads;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const [budget, periods] = await Promise.all([this.api.get(id), this.api.periods(id)]);
-      if (token !== this.loads) return;
-      this.budget.set(budget);
-      this.periods.set(periods);
-      void this.loadSiblings(budget, token);
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loads) this.loading.set(false);
-    }
-  }
-
-  /** The budgets that may share the funding account, only when the server says some do. */
-  async loadSiblings(budget: Budget, token = this.loads): Promise<void> {
-    if ((budget.current?.funding?.sharedWith ?? 0) <= 0) {
-      this.siblings.set([]);
-      return;
-    }
-    const siblings = await this.api.list().catch(() => []);
-    if (token === this.loads) this.siblings.set(siblings);
+  /** Reads the budget again, with the budgets sharing its account. */
+  reload(): void {
+    void this.shown.reload();
+    void this.sharing.reload();
   }
 
   /** After a decision, a top-up, a new amount or an undo: read again, and refresh what planning counts. */
   changed(): void {
-    void this.load();
+    this.reload();
     void this.planning.refresh();
   }
 
@@ -416,13 +410,8 @@ export class BudgetDetailPage {
   }
 
   private reset(): void {
-    this.loads++;
     this.closeDialog();
     this.sheet().close();
-    this.budget.set(null);
-    this.periods.set([]);
-    this.siblings.set([]);
-    this.error.set(null);
     this.undoing.set(null);
     this.dialogError.set(null);
     this.amountText.set('');

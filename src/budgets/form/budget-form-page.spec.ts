@@ -21,8 +21,10 @@ import { signedInStorage } from '../../core/platform/testing/session-fixtures';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryAllByRole,
   queryByRole,
   queryByText,
@@ -204,11 +206,12 @@ describe('BudgetFormPage', () => {
     await save();
 
     expect(writes()).toEqual([]);
-    expect(alerts()).toEqual([
-      'Give the budget a name, for example Groceries.',
+    expect(alerts()).toEqual(['Give the budget a name, for example Groceries.', 'Check the marked fields.']);
+    // The amount's message is said too, politely, under its field.
+    expect(politeTexts(page())).toContain('Enter the amount for each period, for example 3,000.');
+    expect(descriptionsOf(getByLabel(page(), 'Amount each period'))).toContain(
       'Enter the amount for each period, for example 3,000.',
-      'Check the marked fields.',
-    ]);
+    );
     expect(getByLabel(page(), 'Name').getAttribute('aria-invalid')).toBe('true');
   });
 
@@ -233,17 +236,19 @@ describe('BudgetFormPage', () => {
 
     expect(alerts()).toEqual([
       'A budget with this name exists.',
-      'Too large.',
       'That goal is archived.',
       'Some details need a look.',
     ]);
+    expect(politeTexts(page())).toContain('Too large.');
+    expect(descriptionsOf(getByLabel(page(), 'Amount each period'))).toContain('Too large.');
     expect(getByLabel(page(), 'Name').getAttribute('aria-invalid')).toBe('true');
     expect(getByRole(page(), 'radiogroup', 'Which goal?').getAttribute('aria-invalid')).toBe('true');
     expect(document.activeElement).toBe(submit);
 
     // Typing in a field clears its own message only.
     await type('Name', 'Food and market');
-    expect(alerts()).toEqual(['Too large.', 'That goal is archived.', 'Some details need a look.']);
+    expect(alerts()).toEqual(['That goal is archived.', 'Some details need a look.']);
+    expect(politeTexts(page())).toContain('Too large.');
   });
 
   it.each([

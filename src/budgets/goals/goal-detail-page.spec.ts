@@ -26,7 +26,11 @@ import {
   queryByRole,
   typeInto,
 } from '../../core/testing/screen-queries';
-import { FROM_BUDGET_MESSAGE, NO_FUNDING_ACCOUNT_MESSAGE } from './contribution-request';
+import {
+  FROM_BUDGET_MESSAGE,
+  NO_FUNDING_ACCOUNT_MESSAGE,
+  SAVED_NOT_SHOWN_MESSAGE,
+} from './contribution-request';
 import { GoalDetailPage } from './goal-detail-page';
 import { GOAL_PROGRESS_KEY } from './goal-progress-key';
 import { provideSignedInDevice } from '../../core/testing/signed-in-device';
@@ -155,6 +159,25 @@ describe('GoalDetailPage', () => {
   });
 
   describe('a contribution sent', () => {
+    it('keeps the goal on screen when the read after a sent contribution fails, and says it was saved', async () => {
+      await render();
+      await openGoal();
+      await type('Amount', '750');
+      await press('Add ₱750');
+      expectPost().flush({}, { status: 201, statusText: 'Created' });
+      await settle();
+      http
+        .expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}` })
+        .flush({ detail: 'Down.' }, { status: 503, statusText: 'Down' });
+      http.expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}/contributions` }).flush([]);
+      await settle();
+
+      expect(flash()).toBe(SAVED_NOT_SHOWN_MESSAGE);
+      expect(getByRole(page(), 'heading', 'Tuition')).toBeTruthy();
+      expect(queryByRole(page(), 'button', 'Try again')).toBeNull();
+      expect(page().textContent).toContain('Down.');
+    });
+
     it('sends the request with the queue label, empties the amount, reads again and says what was added', async () => {
       await render();
       await openGoal();
@@ -503,6 +526,24 @@ describe('GoalDetailPage', () => {
       expect(JSON.parse(storage.getItem(GOAL_PROGRESS_KEY)!)).toEqual([['goal-tuition', 35]]);
     });
 
+    it('takes the row away when the read after the removal fails', async () => {
+      await askToRemove();
+      await press('Remove it', dialog()!);
+      http
+        .expectOne({ method: 'DELETE', url: REMOVE })
+        .flush(null, { status: 204, statusText: 'No Content' });
+      await settle();
+      http
+        .expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}` })
+        .flush({ detail: 'Down.' }, { status: 503, statusText: 'Down' });
+      http.expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}/contributions` }).flush([]);
+      await settle();
+
+      expect(flash()).toBe('Removed.');
+      expect(getByRole(page(), 'heading', 'Tuition')).toBeTruthy();
+      expect(page().textContent).toContain('Nothing yet. What you add shows up here.');
+    });
+
     it('keeps the question open with the budget words when the row came from a budget', async () => {
       await askToRemove();
       await press('Remove it', dialog()!);
@@ -535,15 +576,18 @@ describe('GoalDetailPage', () => {
       expect(page().textContent).toContain('Nothing yet. What you add shows up here.');
     });
 
-    it('shows only the newest goal when the first read answers last', async () => {
+    it('cancels the reads of the goal left, and shows only the newest goal', async () => {
       await render();
       await harness.navigateByUrl('/plan/goals/goal-tuition');
       await settle();
+      const left = [
+        http.expectOne(`/v1/goals/${TUITION.id}`),
+        http.expectOne(`/v1/goals/${TUITION.id}/contributions`),
+      ];
       await harness.navigateByUrl('/plan/goals/goal-trip');
       await settle();
+      expect(left.map((request) => request.cancelled)).toEqual([true, true]);
       answerReads(TRIP, []);
-      await settle();
-      answerReads(TUITION, [goalContribution()]);
       await settle();
 
       expect(getByRole(page(), 'heading', 'Japan trip')).toBeTruthy();

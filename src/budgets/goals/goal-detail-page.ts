@@ -20,6 +20,7 @@ import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { formatMoney } from '../../core/format/money-format';
+import { pageLoad } from '../../core/loading/page-load';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -76,6 +77,12 @@ interface HistoryRow {
   readonly removeLabel: string;
 }
 
+/** A goal with its history, read together. */
+interface GoalRead {
+  readonly goal: Goal;
+  readonly contributions: readonly GoalContribution[];
+}
+
 /**
  * One savings goal: its ring and words, a form to add money or take some back, the history with a way
  * to remove what was added by hand, and the milestones celebrated as the goal fills. A contribution
@@ -104,10 +111,22 @@ export class GoalDetailPage {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly goal = signal<Goal | null>(null);
-  readonly contributions = signal<readonly GoalContribution[]>([]);
-  readonly loaded = signal(false);
-  readonly loadError = signal<string | null>(null);
+  /** The goal and its history; only the newest read changes the page. */
+  private readonly shown = pageLoad({
+    params: () => this.id() || undefined,
+    loader: async (id, signal) => {
+      const read = await this.read(id, signal);
+      if (!signal.aborted) this.noteProgress(read.goal);
+      return read;
+    },
+  });
+  readonly goal = computed<Goal | null>(() => this.shown.value()?.goal ?? null);
+  readonly contributions = computed<readonly GoalContribution[]>(
+    () => this.shown.value()?.contributions ?? [],
+  );
+  /** The goal's first read is over, answered or failed. */
+  readonly loaded = computed(() => this.shown.value() !== undefined || this.shown.error() !== null);
+  readonly loadError = this.shown.error;
   readonly pop = signal(0);
 
   readonly amount = signal('');
@@ -203,7 +222,6 @@ export class GoalDetailPage {
   /** The two sheets open independently of each other. */
   private readonly removeSheet = injectSheets();
   private readonly reachedSheet = injectSheets();
-  private reads = 0;
 
   constructor() {
     effect(() => {
@@ -238,10 +256,6 @@ export class GoalDetailPage {
 
   /** Another goal on the same page starts afresh: its own form, key and rows. */
   private open(): void {
-    this.goal.set(null);
-    this.contributions.set([]);
-    this.loaded.set(false);
-    this.loadError.set(null);
     this.amount.set('');
     this.kindChoice.set('Allocation');
     this.fromAccountId.set(null);
@@ -257,27 +271,11 @@ export class GoalDetailPage {
     this.closeRemove();
     this.closeReached();
     void this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  /** Reads the goal and its history; only the newest read changes the page. */
-  async load(): Promise<void> {
-    const id = this.id();
-    if (!id) return;
-    const token = ++this.reads;
-    this.loadError.set(null);
-    try {
-      const [goal, contributions] = await this.read(id);
-      if (token !== this.reads) return;
-      this.goal.set(goal);
-      this.contributions.set(contributions);
-      this.loaded.set(true);
-      this.noteProgress(goal);
-    } catch (failure) {
-      if (token !== this.reads) return;
-      this.loadError.set(toApiError(failure).plainMessage);
-      this.loaded.set(true);
-    }
+  /** Reads the goal and its history again, cancelling a read under way. */
+  load(): Promise<void> {
+    return this.shown.reload();
   }
 
   setKind(kind: string | null): void {
@@ -351,17 +349,14 @@ export class GoalDetailPage {
 
   /** After a sent contribution: the new figures, then the milestone or the plain words. */
   async reload(goal: Goal, amountMinor: number): Promise<void> {
-    const token = ++this.reads;
     try {
-      const [fresh, contributions] = await this.read(goal.id);
-      if (token !== this.reads) return;
-      this.goal.set(fresh);
-      this.contributions.set(contributions);
+      const read = await this.shown.replace((signal) => this.read(goal.id, signal));
+      if (!read) return;
+      const fresh = read.goal;
       void this.planning.refresh();
       if (!this.noteProgress(fresh))
         this.flash.show(contributionSentMessage(amountMinor, fresh.currency, fresh.name));
     } catch (failure) {
-      if (token !== this.reads) return;
       this.flash.show(SAVED_NOT_SHOWN_MESSAGE);
       this.error.set(toApiError(failure).plainMessage);
     }
@@ -407,19 +402,16 @@ export class GoalDetailPage {
         }
       }
       this.closeRemove();
-      const token = ++this.reads;
       try {
-        const [fresh, contributions] = await this.read(goal.id);
-        if (token === this.reads) {
-          this.goal.set(fresh);
-          this.contributions.set(contributions);
-          // The lower reading is remembered, so passing a milestone again counts; nothing is celebrated.
-          this.milestones.check(fresh.id, fresh.progressPercent);
-        }
+        const read = await this.shown.replace((signal) => this.read(goal.id, signal));
+        // The lower reading is remembered, so passing a milestone again counts; nothing is celebrated.
+        if (read) this.milestones.check(read.goal.id, read.goal.progressPercent);
       } catch {
         // The entry is gone on the server: its row goes, the figures wait for the next read.
-        if (token === this.reads)
-          this.contributions.update((list) => list.filter((entry) => entry.id !== removing.id));
+        this.shown.update((shown) => ({
+          ...shown,
+          contributions: shown.contributions.filter((entry) => entry.id !== removing.id),
+        }));
       }
       void this.planning.refresh();
       this.flash.show('Removed.');
@@ -462,8 +454,12 @@ export class GoalDetailPage {
     void this.submit();
   }
 
-  private read(id: string): Promise<[Goal, GoalContribution[]]> {
-    return Promise.all([this.goals.get(id), this.goals.contributions(id)]);
+  private async read(id: string, signal: AbortSignal): Promise<GoalRead> {
+    const [goal, contributions] = await Promise.all([
+      this.goals.get(id, signal),
+      this.goals.contributions(id, signal),
+    ]);
+    return { goal, contributions };
   }
 
   private openReached(goalId: string): void {

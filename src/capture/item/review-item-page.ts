@@ -8,23 +8,23 @@ import {
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { type ApiError, refusalSummary, toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { Amount } from '../../ui/amount/amount';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { CapturesApi } from '../captures-api';
 import {
   type Capture,
@@ -81,7 +81,7 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
  */
 @Component({
   selector: 'app-review-item-page',
-  imports: [StickyBar, AmountCalc, Amount, CandidateCard, DateHint, Icon, RouterLink, Segmented],
+  imports: [StickyBar, Amount, CandidateCard, DateHint, Icon, MoneyField, RouterLink, Segmented],
   templateUrl: './review-item-page.html',
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,8 +95,17 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   readonly id = input.required<string>();
 
-  readonly loading = signal(true);
-  readonly loadError = signal<string | null>(null);
+  /** Reads the capture; its answer fills the form, and only the newest read's answer lands. */
+  private readonly item = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      const detail = await this.captures.get(id, signal);
+      if (!signal.aborted) this.show(detail);
+      return detail;
+    },
+  });
+  readonly loading = this.item.loading;
+  readonly loadError = this.item.error;
   readonly error = signal<string | null>(null);
   readonly notice = signal<string | null>(null);
   readonly sampleMessage = signal<string | null>(null);
@@ -108,7 +117,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   /** Attempt names carry the capture's id, so one alert's retry never reuses another's key. */
   private readonly keys = new AttemptKeys(newUuid);
   private readonly running = signal<Running | null>(null);
-  private loadToken = 0;
   private readonly sheets = injectSheets();
   private readonly leaveQuestion = new LeaveQuestion(() =>
     this.sheets.confirm({
@@ -121,8 +129,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   );
   private readonly dismissing = computed(() => this.busy() === 'dismiss');
 
-  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
-
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly linkOptions = LINK_OPTIONS;
   protected readonly unverifiedNote = UNVERIFIED_ALERT_NOTE;
@@ -133,18 +139,6 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
     return running && running.id === this.id() ? running.action : null;
   });
 
-  protected readonly amountInvalid = computed(
-    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
-  );
-  protected readonly amountDescribedBy = computed(() => {
-    const own = [
-      this.charged() ? 'review-charged' : null,
-      this.fieldErrors().amountMinor ? 'review-amount-error' : null,
-    ]
-      .filter(Boolean)
-      .join(' ');
-    return this.amountCalc()?.describedBy(own || null) ?? (own || null);
-  });
   protected readonly amountUnread = computed(
     () =>
       this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,
@@ -174,25 +168,11 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       this.sampleMessage.set(null);
       this.done = false;
     }
-    void this.load(id);
   }
 
-  async load(id: string): Promise<void> {
-    const token = ++this.loadToken;
-    this.loadError.set(null);
-    this.loading.set(true);
-    try {
-      const detail = await this.captures.get(id);
-      if (token === this.loadToken && id === this.id()) this.show(detail);
-    } catch (failure) {
-      if (token === this.loadToken && id === this.id()) this.loadError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
-    }
-  }
-
+  /** Reads the capture on show again, cancelling a read under way. */
   reload(): Promise<void> {
-    return this.load(this.id());
+    return this.item.reload();
   }
 
   show(detail: CaptureDetail): void {
@@ -336,7 +316,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       void this.inboxCount.refresh(true);
       if (!this.stillShown(capture.id)) return;
       this.flash.show('Back in your review inbox.');
-      await this.load(capture.id);
+      await this.reload();
     } catch (failure) {
       if (this.stillShown(capture.id)) await this.failed(failure);
     } finally {
@@ -397,7 +377,8 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
         return;
       case CAPTURE_ERROR.recordChanged:
       case CAPTURE_ERROR.notPending:
-        await this.load(id);
+        if (id !== this.id()) return;
+        await this.reload();
         if (id === this.id()) {
           this.notice.set(
             error.code === CAPTURE_ERROR.notPending ? NOT_PENDING_NOTICE : RECORD_CHANGED_NOTICE,

@@ -51,16 +51,16 @@ export class AccountsApi {
     return this.api.post('/v1/accounts', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  get(id: string): Promise<Account> {
-    return this.api.get(accountPath(id), { answer: RECORD_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<Account> {
+    return this.api.get(accountPath(id), { answer: RECORD_ANSWER, signal });
   }
 
   update(id: string, patch: AccountUpdate, key: string): Promise<Account> {
     return this.api.patch(accountPath(id), patch, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  balance(id: string, asOf: string): Promise<AccountBalance> {
-    return this.api.get(`${accountPath(id)}/balance`, { params: { asOf } });
+  balance(id: string, asOf: string, signal?: AbortSignal): Promise<AccountBalance> {
+    return this.api.get(`${accountPath(id)}/balance`, { params: { asOf }, signal });
   }
 
   /** Corrects the balance to what the account holds now; the answer is the correction. */

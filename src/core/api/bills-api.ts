@@ -11,7 +11,7 @@ export class BillsApi extends ScheduleApi {
     super(inject(ApiClient), '/v1/bills', 'pay');
   }
 
-  settleSuggestions(): Promise<SettleSuggestion[]> {
-    return this.api.get(`${this.base}/settle-suggestions`, { answer: SETTLE_SUGGESTION_LIST_ANSWER });
+  settleSuggestions(signal?: AbortSignal): Promise<SettleSuggestion[]> {
+    return this.api.get(`${this.base}/settle-suggestions`, { answer: SETTLE_SUGGESTION_LIST_ANSWER, signal });
   }
 }

@@ -332,10 +332,11 @@ export const SAVED_FROM_BUDGETS_ANSWER: AnswerCheck = (answer) =>
 export class BudgetsApi {
   private readonly api = inject(ApiClient);
 
-  list(includeArchived = false): Promise<Budget[]> {
+  list(includeArchived = false, signal?: AbortSignal): Promise<Budget[]> {
     return this.api.get('/v1/budgets', {
       params: flagQuery('includeArchived', includeArchived),
       answer: BUDGET_LIST_ANSWER,
+      signal,
     });
   }
 
@@ -352,8 +353,8 @@ export class BudgetsApi {
   }
 
   /** The budget as of `date`; without one, as of the server's today. */
-  get(id: string, date?: string | null): Promise<Budget> {
-    return this.api.get(budgetPath(id), { params: { date }, answer: BUDGET_ANSWER });
+  get(id: string, date?: string | null, signal?: AbortSignal): Promise<Budget> {
+    return this.api.get(budgetPath(id), { params: { date }, answer: BUDGET_ANSWER, signal });
   }
 
   /** A stale version is refused with `record-changed`; moving decided periods with `budget-has-decisions`. */
@@ -366,10 +367,16 @@ export class BudgetsApi {
   }
 
   /** In the server's order. */
-  periods(id: string, from?: string | null, to?: string | null): Promise<BudgetPeriod[]> {
+  periods(
+    id: string,
+    from?: string | null,
+    to?: string | null,
+    signal?: AbortSignal,
+  ): Promise<BudgetPeriod[]> {
     return this.api.get(`${budgetPath(id)}/periods`, {
       params: { from, to },
       answer: BUDGET_PERIOD_LIST_ANSWER,
+      signal,
     });
   }
 

@@ -153,8 +153,8 @@ export class GoalsApi {
     return this.api.post('/v1/goals', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  get(id: string): Promise<Goal> {
-    return this.api.get(goalPath(id), { answer: GOAL_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<Goal> {
+    return this.api.get(goalPath(id), { answer: GOAL_ANSWER, signal });
   }
 
   /** A stale version is refused with `record-changed`. */
@@ -162,8 +162,8 @@ export class GoalsApi {
     return this.api.patch(goalPath(id), change, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  contributions(id: string): Promise<GoalContribution[]> {
-    return this.api.get(this.contributionsPath(id), { answer: CONTRIBUTION_LIST_ANSWER });
+  contributions(id: string, signal?: AbortSignal): Promise<GoalContribution[]> {
+    return this.api.get(this.contributionsPath(id), { answer: CONTRIBUTION_LIST_ANSWER, signal });
   }
 
   /** The contributions path, so the write queue can send a contribution as the direct call would. */

@@ -208,14 +208,15 @@ export class ScheduleApi {
     return this.api.post(this.base, body, { idempotencyKey: key, answer: SCHEDULE_ANSWER });
   }
 
-  get(id: string): Promise<Schedule> {
-    return this.api.get(this.schedulePath(id), { answer: SCHEDULE_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<Schedule> {
+    return this.api.get(this.schedulePath(id), { answer: SCHEDULE_ANSWER, signal });
   }
 
-  occurrences(query: OccurrenceQuery): Promise<ScheduleOccurrence[]> {
+  occurrences(query: OccurrenceQuery, signal?: AbortSignal): Promise<ScheduleOccurrence[]> {
     return this.api.get(`${this.base}/occurrences`, {
       params: callerQuery(query),
       answer: OCCURRENCE_LIST_ANSWER,
+      signal,
     });
   }
 

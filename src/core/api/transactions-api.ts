@@ -159,8 +159,8 @@ export class TransactionsApi {
     return this.api.post('/v1/transactions', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  get(id: string): Promise<Transaction> {
-    return this.api.get(transactionPath(id), { answer: RECORD_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<Transaction> {
+    return this.api.get(transactionPath(id), { answer: RECORD_ANSWER, signal });
   }
 
   update(id: string, body: TransactionChange, key: string): Promise<Transaction> {
@@ -184,8 +184,8 @@ export class TransactionsApi {
     );
   }
 
-  history(id: string): Promise<TransactionHistoryEntry[]> {
-    return this.api.get(`${transactionPath(id)}/history`);
+  history(id: string, signal?: AbortSignal): Promise<TransactionHistoryEntry[]> {
+    return this.api.get(`${transactionPath(id)}/history`, { signal });
   }
 }
 

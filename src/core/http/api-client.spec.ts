@@ -2,7 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiClient } from './api-client';
-import { ApiError, BACK_ONLINE_MESSAGE, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './api-error';
+import {
+  ApiError,
+  BACK_ONLINE_MESSAGE,
+  OFFLINE_MESSAGE,
+  TIMEOUT_MESSAGE,
+  isOvertakenRequest,
+} from './api-error';
 import { CONNECTIVITY_WINDOW } from './connectivity';
 
 /** A window whose online state the test sets. */
@@ -144,6 +150,45 @@ describe('ApiClient', () => {
       expect(request.cancelled).toBe(false);
       request.flush({ id: 'p-1' });
       await expect(result).resolves.toEqual({ id: 'p-1' });
+    });
+  });
+
+  describe('an abort signal', () => {
+    it('cancels the request and fails as overtaken, also while the device is offline', async () => {
+      win.navigator.onLine = false;
+      const controller = new AbortController();
+      const result = api.get('/v1/accounts/a-1', { signal: controller.signal });
+      const request = http.expectOne('/v1/accounts/a-1');
+
+      controller.abort();
+
+      const error = await result.catch((e: unknown) => e);
+      expect(request.cancelled).toBe(true);
+      expect(isOvertakenRequest(error)).toBe(true);
+    });
+
+    it('sends nothing when it has already aborted', async () => {
+      const controller = new AbortController();
+      controller.abort();
+
+      const error = await api.get('/v1/accounts/a-1', { signal: controller.signal }).catch((e: unknown) => e);
+      http.expectNone('/v1/accounts/a-1');
+      expect(isOvertakenRequest(error)).toBe(true);
+    });
+
+    it('leaves an answer and a failure that came before any abort as they are', async () => {
+      const controller = new AbortController();
+      const answered = api.get('/v1/accounts/a-1', { signal: controller.signal });
+      const failed = api.get('/v1/accounts/a-2', { signal: controller.signal });
+      http.expectOne('/v1/accounts/a-1').flush({ id: 'a-1' });
+      http
+        .expectOne('/v1/accounts/a-2')
+        .flush({ code: 'not-found', detail: 'No such account.' }, { status: 404, statusText: 'Not Found' });
+
+      await expect(answered).resolves.toEqual({ id: 'a-1' });
+      const error = await failed.catch((e: unknown) => e);
+      expect(isOvertakenRequest(error)).toBe(false);
+      expect(error).toMatchObject({ status: 404, plainMessage: 'No such account.' });
     });
   });
 

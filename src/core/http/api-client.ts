@@ -1,7 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
-import { ApiError, BACK_ONLINE_MESSAGE, UNREADABLE_ANSWER_MESSAGE, toApiError } from './api-error';
+import { firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
+import {
+  ApiError,
+  BACK_ONLINE_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+  overtakenError,
+  toApiError,
+} from './api-error';
 import { Connectivity } from './connectivity';
 import { type QueryValues, toQueryParams } from './query-params';
 import { isRecord } from './is-record';
@@ -14,6 +20,11 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
   /** The answer's expected shape; an answer that fails it fails the call instead of reaching a page. */
   readonly answer?: AnswerCheck;
+  /**
+   * Cancels the request when it aborts: the call then fails with the overtaken error
+   * (`isOvertakenRequest`), which no page shows.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** Tells whether an answer has the shape its caller reads. */
@@ -71,6 +82,8 @@ export class ApiClient {
   }
 
   async send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+    const signal = options.signal;
+    if (signal?.aborted) throw overtakenError();
     let headers = new HttpHeaders();
     if (options.idempotencyKey) headers = headers.set('Idempotency-Key', options.idempotencyKey);
     let answer$ = this.http.request<T>(method, path, {
@@ -81,6 +94,8 @@ export class ApiClient {
     });
     // The timer cancels the request underneath when it wins.
     if (options.timeoutMs) answer$ = answer$.pipe(timeout({ first: options.timeoutMs }));
+    // An abort unsubscribes, which cancels the request underneath.
+    if (signal) answer$ = answer$.pipe(takeUntil(fromEvent(signal, 'abort')));
     try {
       const answer = await firstValueFrom(answer$);
       if (options.answer && !options.answer(answer)) {
@@ -88,6 +103,7 @@ export class ApiClient {
       }
       return (answer ?? undefined) as T;
     } catch (failure) {
+      if (signal?.aborted) throw overtakenError();
       const error = toApiError(failure);
       if (method === 'GET' && error.isOffline && !this.connectivity.online()) {
         throw new ApiError(0, 'offline', BACK_ONLINE_MESSAGE);

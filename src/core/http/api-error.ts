@@ -89,6 +89,22 @@ export function refusalSummary(error: ApiError, placed: readonly string[]): stri
   return (marked ? [error.plainMessage, ...unplaced] : unplaced).join(' ');
 }
 
+/** The code of a request its caller cancelled because a newer one took its place. */
+export const OVERTAKEN_CODE = 'overtaken';
+
+/**
+ * The failure of a request cancelled through its abort signal. Nobody waits for its answer any more, so it
+ * is never shown to the person.
+ */
+export function overtakenError(): ApiError {
+  return new ApiError(-1, OVERTAKEN_CODE, 'This request was cancelled for a newer one.');
+}
+
+/** Whether a failure is a request cancelled for a newer one, which no page reports. */
+export function isOvertakenRequest(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.code === OVERTAKEN_CODE;
+}
+
 /** Members of a problem body that are read or deliberately ignored; all others are extensions. */
 const KNOWN_MEMBERS = new Set([
   'type',

@@ -159,6 +159,17 @@ export function getByRole<T extends HTMLElement = HTMLElement>(
   return found as T;
 }
 
+/**
+ * The texts of the polite live regions under root (role status or log, or aria-live "polite") that are
+ * not empty: what is said without interrupting, as `queryAllByRole(root, 'alert')` finds what interrupts.
+ */
+export function politeTexts(root: ParentNode): string[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[role="status"], [role="log"], [aria-live="polite"]'))
+    .filter((region) => !isHidden(region))
+    .map((region) => squash(spokenText(region)))
+    .filter((text) => text !== '');
+}
+
 /** The form control whose spoken name is the label. */
 export function getByLabel<T extends HTMLElement = HTMLInputElement>(root: ParentNode, label: NameMatch): T {
   const controls = Array.from(root.querySelectorAll<HTMLElement>('input, select, textarea')).filter(

@@ -63,8 +63,8 @@ export class CreditCardsApi {
   }
 
   /** Fails with "card-not-found" for an account whose terms were never saved. */
-  async get(accountId: string): Promise<Card> {
-    return this.api.get(cardPath(accountId), { answer: CARD_ANSWER });
+  async get(accountId: string, signal?: AbortSignal): Promise<Card> {
+    return this.api.get(cardPath(accountId), { answer: CARD_ANSWER, signal });
   }
 
   async save(accountId: string, body: object, key: string): Promise<Card> {
@@ -79,8 +79,12 @@ export class CreditCardsApi {
   }
 
   /** Newest first. */
-  async statements(accountId: string, count = 6): Promise<CardStatement[]> {
-    return this.api.get(statementsPath(accountId), { params: { count }, answer: CARD_STATEMENT_LIST_ANSWER });
+  async statements(accountId: string, count = 6, signal?: AbortSignal): Promise<CardStatement[]> {
+    return this.api.get(statementsPath(accountId), {
+      params: { count },
+      answer: CARD_STATEMENT_LIST_ANSWER,
+      signal,
+    });
   }
 
   async stateStatement(accountId: string, body: object, key: string): Promise<CardStatement> {

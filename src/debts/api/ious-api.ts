@@ -24,8 +24,8 @@ export class IousApi {
     return this.api.post('/v1/ious', body, { idempotencyKey: key, answer: IOU_ANSWER });
   }
 
-  async get(id: string): Promise<Iou> {
-    return this.api.get(iouPath(id), { answer: IOU_ANSWER });
+  async get(id: string, signal?: AbortSignal): Promise<Iou> {
+    return this.api.get(iouPath(id), { answer: IOU_ANSWER, signal });
   }
 
   async update(id: string, body: IouChangeRequest, key: string): Promise<Iou> {

@@ -35,8 +35,8 @@ export class LoansApi {
   }
 
   /** Fails with "loan-not-found" for an account without terms. */
-  async get(accountId: string): Promise<Loan> {
-    return this.api.get(loanPath(accountId), { answer: LOAN_ANSWER });
+  async get(accountId: string, signal?: AbortSignal): Promise<Loan> {
+    return this.api.get(loanPath(accountId), { answer: LOAN_ANSWER, signal });
   }
 
   async save(accountId: string, body: object, key: string): Promise<Loan> {

@@ -19,8 +19,8 @@ export class PlansApi {
     return this.api.post(accountPlansPath(accountId), body, { idempotencyKey: key, answer: PLAN_ANSWER });
   }
 
-  async get(planId: string): Promise<InstallmentPlan> {
-    return this.api.get(debtPath(NOT_FOUND)`/v1/plans/${planId}`, { answer: PLAN_ANSWER });
+  async get(planId: string, signal?: AbortSignal): Promise<InstallmentPlan> {
+    return this.api.get(debtPath(NOT_FOUND)`/v1/plans/${planId}`, { answer: PLAN_ANSWER, signal });
   }
 
   async preTerminate(planId: string, body: PreTerminationRequest, key: string): Promise<InstallmentPlan> {

@@ -17,8 +17,10 @@ import { AccountWrites } from '../../core/queue/account-writes';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryByRole,
   queryByText,
   typeInto,
@@ -188,7 +190,9 @@ describe('AccountBalancePage', () => {
     await open(id);
     await submit(typed);
 
-    expect(alerts()).toEqual([message]);
+    expect(alerts()).toEqual([]);
+    expect(politeTexts(page())).toEqual([message]);
+    expect(descriptionsOf(field())).toEqual([message]);
     expect(field().getAttribute('aria-invalid')).toBe('true');
     expect(settles).toEqual([]);
     expect(corrections()).toHaveLength(0);

@@ -171,6 +171,21 @@ describe('AccountDetailPage', () => {
       expect(button('Use this account again')).not.toBeNull();
     });
 
+    it('cancels the read of an account left for another, and shows nothing of the last one meanwhile', async () => {
+      await open(BDO);
+      await harness.navigateByUrl(`/accounts/${encodeURIComponent(CARD.id)}`);
+      await settle();
+      const left = http.expectOne(`/v1/accounts/${encodeURIComponent(CARD.id)}`);
+      expect(queryByRole(page(), 'heading', 'BDO Savings')).toBeNull();
+
+      await harness.navigateByUrl('/accounts/acc-bdo');
+      await settle();
+      expect(left.cancelled).toBe(true);
+      http.expectOne('/v1/accounts/acc-bdo').flush(BDO);
+      await settle();
+      expect(getByRole(page(), 'heading', 'BDO Savings')).not.toBeNull();
+    });
+
     it('shows only the way back and the message when the account cannot be loaded', async () => {
       await open(null);
       http

@@ -17,6 +17,7 @@ import { MeApi } from '../../core/api/me-api';
 import { Flash } from '../../core/flash/flash';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
+import { pageLoad } from '../../core/loading/page-load';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -58,8 +59,26 @@ export class AccountDetailPage {
   private readonly accountWrites = inject(AccountWrites);
   private readonly flash = inject(Flash);
 
-  protected readonly account = signal<Account | null>(null);
-  protected readonly error = signal<string | null>(null);
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      const account = await this.accountsApi.get(id, signal);
+      if (!signal.aborted) {
+        this.name.set(account.name);
+        this.lastFour.set(account.lastFour ?? '');
+        this.colour.set(account.colourKey || null);
+        this.icon.set(account.iconKey || null);
+        if (!this.asOf()) this.asOf.set(account.balanceAsOf);
+        // An account added while the list could not be reloaded: every picker follows once it is there.
+        if (!this.ledger.account(account.id)) this.ledger.loadAccounts().catch(() => undefined);
+      }
+      return account;
+    },
+  });
+  protected readonly account = computed<Account | null>(() => this.shown.value() ?? null);
+  /** What a change could not do; a failed load says its own words first. */
+  private readonly message = signal<string | null>(null);
+  protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly asOf = signal('');
   protected readonly balanceOn = signal<AccountBalance | null>(null);
   protected readonly balanceError = signal<string | null>(null);
@@ -92,36 +111,17 @@ export class AccountDetailPage {
 
   private readonly archiveSheet = viewChild.required<TemplateRef<unknown>>('archiveSheet');
   private readonly sheets = injectSheets();
-  /** Raised by each load and each balance lookup, so only the newest answer is shown. */
-  private loadToken = 0;
+  /** Raised by each balance lookup, so only the newest answer is shown. */
   private balanceToken = 0;
 
   constructor() {
+    // Another account: nothing said of the last one stays.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
+      this.id();
+      untracked(() => this.message.set(null));
     });
     // So that the quick-add tick is current; a failure leaves the person the ledger holds.
     this.ledger.loadPerson().catch(() => undefined);
-  }
-
-  async load(id = this.id()): Promise<void> {
-    const token = ++this.loadToken;
-    this.error.set(null);
-    try {
-      const account = await this.accountsApi.get(id);
-      if (token !== this.loadToken) return;
-      this.show(account);
-      this.name.set(account.name);
-      this.lastFour.set(account.lastFour ?? '');
-      this.colour.set(account.colourKey || null);
-      this.icon.set(account.iconKey || null);
-      if (!this.asOf()) this.asOf.set(account.balanceAsOf);
-      // An account added while the list could not be reloaded: every picker follows once it is there.
-      if (!this.ledger.account(account.id)) this.ledger.loadAccounts().catch(() => undefined);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    }
   }
 
   async showBalanceOn(): Promise<void> {
@@ -170,7 +170,7 @@ export class AccountDetailPage {
       return;
     }
     this.busy.set(true);
-    this.error.set(null);
+    this.message.set(null);
     try {
       const person = await this.me.updateSettings(
         on ? { defaultAccountId: account.id } : { clearDefaultAccount: true },
@@ -184,7 +184,7 @@ export class AccountDetailPage {
           : 'Add will offer the account you used last.',
       );
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      this.message.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
       // The box shows what is saved, whichever way the change went.
@@ -212,12 +212,12 @@ export class AccountDetailPage {
     const account = this.account();
     if (!account || this.busy()) return;
     this.busy.set(true);
-    this.error.set(null);
+    this.message.set(null);
     try {
       if (archived) {
         const waiting = await this.accountWrites.settle(account.id, account.name);
         if (waiting) {
-          this.error.set(waiting);
+          this.message.set(waiting);
           return;
         }
       }
@@ -225,7 +225,7 @@ export class AccountDetailPage {
       await this.reloadAccounts();
       this.flash.show(archived ? `${account.name} archived.` : `${account.name} is back in use.`);
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      this.message.set(toApiError(failure).plainMessage);
     } finally {
       this.closeArchiveSheet();
       this.busy.set(false);
@@ -268,7 +268,7 @@ export class AccountDetailPage {
   }
 
   private show(account: Account): void {
-    this.account.set(account);
+    this.shown.set(account);
   }
 
   /** The change is saved whatever the reload does; the lists catch up at their next load. */

@@ -6,8 +6,10 @@ import type { Account } from '../../core/api/ledger-records';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
 import {
   accessibleName,
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryAllByRole,
   typeInto,
 } from '../../core/testing/screen-queries';
@@ -184,9 +186,13 @@ describe('AccountForm', () => {
 
     expect(alerts()).toEqual([
       'Give the account a name, for example "Wallet" or "GCash".',
-      'Enter an amount like 1500 or 1,500.50.',
       'Enter only the last 4 digits, never the full number.',
     ]);
+    // The amount's message is said too, politely, under its field.
+    expect(politeTexts(form())).toContain('Enter an amount like 1500 or 1,500.50.');
+    expect(descriptionsOf(field('What is in it today (optional)'))).toContain(
+      'Enter an amount like 1500 or 1,500.50.',
+    );
     expect(field('Name').getAttribute('aria-invalid')).toBe('true');
     expect(document.activeElement).toBe(field('Name'));
   });
@@ -205,37 +211,45 @@ describe('AccountForm', () => {
     expect(alerts()).toEqual([]);
   });
 
+  // The amount field says its message politely; the others are alerts.
   it.each([
-    ['name', { name: ['That name is taken.'] }, 'Name', 'That name is taken.'],
+    ['name', { name: ['That name is taken.'] }, 'Name', 'That name is taken.', 'alert'],
     // Field names are matched ignoring case.
     [
       'lastFour',
       { LastFour: ['Those digits are not valid.'] },
       'Last 4 digits (optional)',
       'Those digits are not valid.',
+      'alert',
     ],
     [
       'the opening amount',
       { openingBalanceMinor: ['Send a whole number from -100 to 100.'] },
       'What is in it today (optional)',
       'Send a whole number from -100 to 100.',
+      'polite',
     ],
-  ])('shows a refusal of %s under that field and no form message', async (_, errors, label, message) => {
-    await open('BDO');
-    await chooseType('Bank');
-    await type('Last 4 digits (optional)', '4821');
-    await submit();
-    http
-      .expectOne('/v1/accounts')
-      .flush(
-        { code: 'validation-failed', detail: 'Check the fields.', errors },
-        { status: 422, statusText: 'Unprocessable' },
-      );
-    await settle();
+  ])(
+    'shows a refusal of %s under that field and no form message',
+    async (_, errors, label, message, said) => {
+      await open('BDO');
+      await chooseType('Bank');
+      await type('Last 4 digits (optional)', '4821');
+      await submit();
+      http
+        .expectOne('/v1/accounts')
+        .flush(
+          { code: 'validation-failed', detail: 'Check the fields.', errors },
+          { status: 422, statusText: 'Unprocessable' },
+        );
+      await settle();
 
-    expect(alerts()).toEqual([message]);
-    expect(field(label).getAttribute('aria-invalid')).toBe('true');
-  });
+      expect(alerts()).toEqual(said === 'alert' ? [message] : []);
+      expect(politeTexts(form()).includes(message)).toBe(said === 'polite');
+      expect(descriptionsOf(field(label))).toContain(message);
+      expect(field(label).getAttribute('aria-invalid')).toBe('true');
+    },
+  );
 
   it('shows a refusal of another field as the form message only', async () => {
     await open('Wallet');

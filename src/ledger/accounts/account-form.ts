@@ -7,16 +7,15 @@ import {
   inject,
   input,
   output,
-  viewChild,
 } from '@angular/core';
 import { AccountsApi } from '../../core/api/accounts-api';
 import type { Account } from '../../core/api/ledger-records';
 import { focusFirstInvalid } from '../../core/feedback/form-focus';
 import { refusalSummary, toApiError, unplacedFieldMessages } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { ACCOUNT_TYPES } from './account-types';
 import { NewAccountModel } from './new-account-model';
 import { uniqueId } from '../../core/ids/unique-id';
@@ -31,7 +30,7 @@ const PLACED_FIELDS = ['name', 'lastFour', 'openingBalanceMinor'];
 
 @Component({
   selector: 'app-account-form',
-  imports: [AmountCalc, Icon, LookPicker],
+  imports: [Icon, LookPicker, MoneyField],
   templateUrl: './account-form.html',
   styleUrl: './account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,27 +56,10 @@ export class AccountForm implements OnInit {
   protected readonly ids = {
     name: uniqueId('account-name'),
     nameError: uniqueId('account-name-error'),
-    opening: uniqueId('account-opening'),
-    openingHint: uniqueId('account-opening-hint'),
-    openingError: uniqueId('account-opening-error'),
     lastFour: uniqueId('account-last-four'),
     lastFourHint: uniqueId('account-last-four-hint'),
     lastFourError: uniqueId('account-last-four-error'),
   };
-
-  private readonly openingCalc = viewChild<AmountCalc>('openingCalc');
-
-  /** The calculator's own message stands instead of the opening error while it shows. */
-  protected readonly calcProblem = computed(() => this.openingCalc()?.hasProblem() ?? false);
-  protected readonly shownOpeningError = computed(() =>
-    this.calcProblem() ? null : this.form.openingError(),
-  );
-  protected readonly openingDescribedBy = computed(() => {
-    const own = [this.ids.openingHint, this.shownOpeningError() ? this.ids.openingError : null]
-      .filter(Boolean)
-      .join(' ');
-    return this.openingCalc()?.describedBy(own) ?? own;
-  });
 
   ngOnInit(): void {
     this.form.name.set(this.initialName());

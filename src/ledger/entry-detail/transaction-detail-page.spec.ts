@@ -541,15 +541,14 @@ describe('TransactionDetailPage', () => {
       expect(TestBed.inject(Router).url).toBe('/transactions/t2');
     });
 
-    it('drops a slow answer of the entry it left', async () => {
+    it('cancels the load of the entry it left, and shows the new one', async () => {
       await open(null, { id: 't1' });
       const slow = http.expectOne('/v1/transactions/t1');
       await harness.navigateByUrl('/transactions/t2');
       await settle();
-      http.expectOne('/v1/transactions/t2').flush(transactionRecord({ id: 't2', payee: 'Grab' }));
-      await settle();
 
-      slow.flush(LUNCH);
+      expect(slow.cancelled).toBe(true);
+      http.expectOne('/v1/transactions/t2').flush(transactionRecord({ id: 't2', payee: 'Grab' }));
       await settle();
 
       expect(getByRole(page(), 'heading', 'Grab')).not.toBeNull();

@@ -28,6 +28,7 @@ import { TransactionAnnouncer } from '../../core/forms/transaction-announcer';
 import { formatDate } from '../../core/format/date-format';
 import { formatDateTime, formatTimeOfDay, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { LayoutSize } from '../../core/layout/layout-size';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -88,16 +89,20 @@ export class TransactionDetailPage {
   private readonly title = viewChild<ElementRef<HTMLElement>>('title');
   private readonly injector = inject(Injector);
 
-  protected readonly transaction = signal<Transaction | null>(null);
+  private readonly entry = pageLoad({
+    params: () => this.id(),
+    loader: (id, signal) => this.api.get(id, signal),
+  });
+  protected readonly transaction = computed<Transaction | null>(() => this.entry.value() ?? null);
   protected readonly history = signal<readonly TransactionHistoryEntry[] | null>(null);
-  protected readonly error = signal<string | null>(null);
+  /** What a change or the history could not do; a failed load says its own words first. */
+  private readonly message = signal<string | null>(null);
+  protected readonly error = computed(() => this.entry.error() ?? this.message());
   protected readonly notice = signal<string | null>(null);
   protected readonly oneOffNotice = signal<string | null>(null);
   protected readonly busy = signal(false);
   /** Whether the Changes section is open. */
   private readonly changesOpen = signal(false);
-  /** Raised by every load of the entry, so only the newest answer is shown. */
-  private loadToken = 0;
   /** The id whose history is on its way, so a second opening does not ask again. */
   private historyAskedFor: string | null = null;
 
@@ -180,8 +185,8 @@ export class TransactionDetailPage {
   constructor() {
     void this.features.load();
     effect(() => {
-      const id = this.id();
-      untracked(() => this.open(id));
+      this.id();
+      untracked(() => this.open());
     });
   }
 
@@ -224,25 +229,14 @@ export class TransactionDetailPage {
     void this.change('one-off');
   }
 
-  private open(id: string): void {
-    this.transaction.set(null);
+  /** Another entry starts afresh: nothing said of the last one stays. */
+  private open(): void {
+    this.message.set(null);
     this.history.set(null);
     this.notice.set(null);
     this.oneOffNotice.set(null);
     this.changesOpen.set(false);
     this.historyAskedFor = null;
-    void this.load(id);
-  }
-
-  private async load(id: string): Promise<void> {
-    const token = ++this.loadToken;
-    this.error.set(null);
-    try {
-      const entry = await this.api.get(id);
-      if (token === this.loadToken) this.transaction.set(entry);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    }
   }
 
   private async loadHistory(): Promise<void> {
@@ -253,7 +247,7 @@ export class TransactionDetailPage {
       const history = await this.api.history(id);
       if (this.id() === id) this.history.set(history);
     } catch (failure) {
-      if (this.id() === id) this.error.set(toApiError(failure).plainMessage);
+      if (this.id() === id) this.message.set(toApiError(failure).plainMessage);
     } finally {
       if (this.historyAskedFor === id) this.historyAskedFor = null;
     }
@@ -264,7 +258,7 @@ export class TransactionDetailPage {
     if (!entry || this.busy()) return;
     this.busy.set(true);
     if (kind === 'one-off') {
-      this.error.set(null);
+      this.message.set(null);
       this.notice.set(null);
       this.oneOffNotice.set(null);
     }
@@ -280,7 +274,7 @@ export class TransactionDetailPage {
             : await this.insights.setOneOff(id, turnOn, entry.version, key);
       this.announcer.announce(answer);
       if (this.id() === id) {
-        this.transaction.set(answer);
+        this.entry.set(answer);
         this.history.set(null);
         this.historyAskedFor = null;
         if (kind === 'delete') this.notice.set(DELETED_NOTICE);
@@ -302,10 +296,10 @@ export class TransactionDetailPage {
       const error = toApiError(failure);
       if (this.id() === id) {
         if (error.code === 'transaction-changed') {
-          void this.load(id);
-          this.error.set(RELOADED_MESSAGE);
+          void this.entry.reload();
+          this.message.set(RELOADED_MESSAGE);
         } else {
-          this.error.set(error.plainMessage);
+          this.message.set(error.plainMessage);
         }
       }
     } finally {

@@ -26,7 +26,8 @@ import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { plainAmount } from '../../core/format/money-format';
-import { type ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import { ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
@@ -35,7 +36,6 @@ import type { CanLeave } from '../../core/routing/route-guards';
 import { StorageService } from '../../core/storage/storage-service';
 import { ENTRY_WITHOUT_ID_MESSAGE, UploadQueue } from '../../core/upload/upload-queue';
 import type { UploadResult } from '../../core/upload/upload-result';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
@@ -44,6 +44,7 @@ import { DateHint } from '../../ui/field/date-hint';
 import { Field } from '../../ui/field/field';
 import { SelectField } from '../../ui/field/select-field';
 import { Icon } from '../../ui/icon/icon';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { AccountForm } from '../accounts/account-form';
 import { AttachmentsRow } from '../attachments/attachments-row';
 import type { EntryFill } from '../catalog/entry-fill';
@@ -98,13 +99,13 @@ type NextPage = readonly string[] | null;
     StickyBar,
     AccountChips,
     AccountForm,
-    AmountCalc,
     AttachmentsRow,
     ChoiceChips,
     DateHint,
     EntryShortcuts,
     Field,
     Icon,
+    MoneyField,
     RouterLink,
     Segmented,
     SelectField,
@@ -136,7 +137,22 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   /** Files picked for an entry that is not saved yet; handed to the upload queue once it is. */
   protected readonly attachments = signal<File[]>([]);
   protected readonly busy = signal(false);
-  protected readonly loadError = signal<string | null>(null);
+  /** The entry the edit route changes; only the answer for the newest id fills the form. */
+  private readonly edited = pageLoad({
+    params: () => this.id() || undefined,
+    loader: async (id, signal) => {
+      await this.ledger.load();
+      const entry = await this.transactions.get(id, signal);
+      if (!isEntryType(entry.type)) throw new ApiError(-1, 'client-error', CANNOT_CHANGE_MESSAGE);
+      if (!signal.aborted) {
+        this.fillFrom(entry);
+        this.editing.set(entry);
+        this.baseline = this.fingerprint();
+      }
+      return entry;
+    },
+  });
+  protected readonly loadError = this.edited.error;
   /** The inline new-account form is open. */
   protected readonly addingAccount = signal(false);
   /** Why the account list could not be reloaded after an account was made here. */
@@ -165,11 +181,8 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       danger: true,
     }),
   );
-  /** Raised by each load, so only the answer for the newest id fills the form. */
-  private loadToken = 0;
 
-  private readonly amountCalc = viewChild<AmountCalc>('amountCalc');
-  private readonly amountInput = viewChild<ElementRef<HTMLInputElement>>('amountInput');
+  private readonly amountField = viewChild<MoneyField>('amountField');
 
   protected readonly typeOptions = TYPE_OPTIONS;
   protected readonly editRoute = computed(() => !!this.id());
@@ -199,16 +212,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     this.entryType() === 'Transfer' ? [] : suggestPayees(this.names.payees(), this.payee()),
   );
   protected readonly tagSuggestions = computed(() => suggestTags(this.names.tags(), this.tags()));
-  /** Hidden while the calculator shows a problem of its own. */
-  protected readonly amountError = computed(() =>
-    this.amountCalc()?.hasProblem() ? null : (this.fieldErrors().amountMinor ?? null),
-  );
-  protected readonly amountInvalid = computed(
-    () => !!this.fieldErrors().amountMinor || !!this.amountCalc()?.hasProblem(),
-  );
-  protected readonly amountDescribedBy = computed(
-    () => this.amountCalc()?.describedBy(this.amountError() ? 'amount-error' : null) ?? null,
-  );
 
   constructor() {
     super();
@@ -224,8 +227,12 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       untracked(() => this.fillDefaults(today, offered, preferred));
     });
     effect(() => {
-      const id = this.id();
-      if (id) untracked(() => void this.loadForEdit(id));
+      // Another entry to change: nothing of the one before counts until its own answer is here.
+      if (this.id())
+        untracked(() => {
+          this.editing.set(null);
+          this.baseline = null;
+        });
     });
     // The shell reports a ledger that fails to load.
     this.ledger.load().catch(() => undefined);
@@ -333,27 +340,6 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     this.error.set(CHECK_FIELDS_MESSAGE);
     focusFirstInvalid(this.host.nativeElement);
     return null;
-  }
-
-  async loadForEdit(id: string): Promise<void> {
-    const token = ++this.loadToken;
-    this.editing.set(null);
-    this.loadError.set(null);
-    this.baseline = null;
-    try {
-      await this.ledger.load();
-      const entry = await this.transactions.get(id);
-      if (token !== this.loadToken) return;
-      if (!isEntryType(entry.type)) {
-        this.loadError.set(CANNOT_CHANGE_MESSAGE);
-        return;
-      }
-      this.fillFrom(entry);
-      this.editing.set(entry);
-      this.baseline = this.fingerprint();
-    } catch (failure) {
-      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
-    }
   }
 
   hasUnsavedWork(): boolean {
@@ -531,7 +517,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   private focusAmount(): void {
-    afterNextRender(() => this.amountInput()?.nativeElement.focus(), { injector: this.injector });
+    afterNextRender(() => this.amountField()?.focus(), { injector: this.injector });
   }
 
   private focusAccountChip(id: string): void {

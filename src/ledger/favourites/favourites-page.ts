@@ -18,12 +18,12 @@ import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { Look } from '../../core/look/look';
-import { AmountCalc } from '../../ui/calculator/amount-calc';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ReorderButtons } from '../../ui/choice/reorder-buttons';
 import { swapItems } from '../../ui/choice/swap-items';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
+import { MoneyField } from '../../ui/money-field/money-field';
 import { Spot } from '../../ui/picture/spot';
 import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
 import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
@@ -52,7 +52,7 @@ const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
  */
 @Component({
   selector: 'app-favourites-page',
-  imports: [AmountCalc, Icon, ReorderButtons, RouterLink, Spot, Tile],
+  imports: [Icon, MoneyField, ReorderButtons, RouterLink, Spot, Tile],
   templateUrl: './favourites-page.html',
   styleUrl: './favourites-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,7 +69,6 @@ export class FavouritesPage {
 
   protected readonly ids = {
     heading: uniqueId('fav-heading'),
-    amountHint: uniqueId('fav-amount-hint'),
     tagsHint: uniqueId('fav-tags-hint'),
   };
   protected readonly nameMax = FAVOURITE_NAME_MAX;
@@ -176,7 +175,7 @@ export class FavouritesPage {
     input?.focus();
   }
 
-  async save(calc: AmountCalc | null = null): Promise<void> {
+  async save(amountField: MoneyField | null = null): Promise<void> {
     const favourite = this.selected();
     if (!favourite || this.busy()) return;
     this.fieldErrors.set({});
@@ -190,7 +189,7 @@ export class FavouritesPage {
     const amountMinor = text === '' ? null : parseAmount(text, currency);
     if (text !== '' && (amountMinor === null || amountMinor <= 0)) {
       this.dialogError.set(
-        calc?.hasProblem()
+        amountField?.hasProblem()
           ? null
           : `Enter an amount like 120 or 1,250.50 (${fractionDigits(currency)} decimals at most).`,
       );
@@ -289,8 +288,8 @@ export class FavouritesPage {
     target.set((event.target as HTMLInputElement | HTMLSelectElement).value);
   }
 
-  protected submitted(event: Event, calc: AmountCalc): void {
+  protected submitted(event: Event, amountField: MoneyField): void {
     event.preventDefault();
-    void this.save(calc);
+    void this.save(amountField);
   }
 }

@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { MATCH_MEDIA } from '../../core/layout/match-media';
 import {
   choose,
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryAllByRole,
   queryByRole,
   queryByText,
@@ -158,9 +160,13 @@ describe('DeductionsEditor', () => {
     expect(getByLabel(root, 'Gross pay (optional)').getAttribute('aria-invalid')).toBe('true');
     expect(getByLabel(root, 'Amount of deduction 1').getAttribute('aria-invalid')).toBeNull();
     expect(queryAllByRole(root, 'alert').map((alert) => alert.textContent?.trim())).toEqual([
-      'Enter the gross pay, for example 20,000.',
       'The deductions add up to the gross pay or more.',
     ]);
+    // The gross pay's own message is said politely, under its field.
+    expect(politeTexts(root)).toEqual(['Enter the gross pay, for example 20,000.']);
+    expect(descriptionsOf(getByLabel(root, 'Gross pay (optional)'))).toContain(
+      'Enter the gross pay, for example 20,000.',
+    );
   });
 
   it('gives two editors on one screen controls of their own', async () => {

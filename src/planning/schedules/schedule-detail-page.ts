@@ -18,6 +18,7 @@ import { Flash } from '../../core/flash/flash';
 import { addDays } from '../../core/format/calendar-date';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
+import { pageLoad } from '../../core/loading/page-load';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -112,11 +113,55 @@ export class ScheduleDetailPage {
   protected readonly copy = computed(() => scheduleCopy(this.kind()));
   protected readonly isIncome = computed(() => this.copy().key === 'income');
 
-  protected readonly schedule = signal<Schedule | null>(null);
-  protected readonly occurrences = signal<readonly ScheduleOccurrence[]>([]);
-  protected readonly suggestions = signal<readonly SettleSuggestion[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
+  /**
+   * The schedule and its dates around today, read again for a new day and after every write the queue
+   * sent; the schedule stays on screen meanwhile, and only another one starts afresh.
+   */
+  private readonly shown = pageLoad({
+    params: () => {
+      const id = this.id();
+      if (!id) return undefined;
+      return { id, kind: this.kind(), today: this.ledger.today(), delivered: this.queue.delivered() };
+    },
+    equal: (a, b) => a.id === b.id && a.kind === b.kind && a.today === b.today && a.delivered === b.delivered,
+    sameRecord: (a, b) => a.id === b.id && a.kind === b.kind,
+    loader: async ({ id, today }, signal) => {
+      await this.ledger.load();
+      if (!today) return null;
+      const api = this.api();
+      const [schedule, occurrences] = await Promise.all([
+        api.get(id, signal),
+        api.occurrences(
+          {
+            from: addDays(today, -DETAIL_WINDOW_BACK),
+            to: addDays(today, DETAIL_WINDOW_AHEAD),
+            scheduleId: id,
+          },
+          signal,
+        ),
+      ]);
+      return { schedule, occurrences };
+    },
+  });
+  /** For a bill, the expenses already recorded that may settle its dates; read after each load. */
+  private readonly offers = pageLoad({
+    params: () => {
+      const shown = this.shown.value();
+      return shown && !this.isIncome() ? shown : undefined;
+    },
+    sameRecord: (a, b) => a.schedule.id === b.schedule.id,
+    // Offers are a help: without them the dates stand as they are.
+    loader: (_shown, signal) => this.billsApi.settleSuggestions(signal).catch((): SettleSuggestion[] => []),
+  });
+  protected readonly schedule = computed<Schedule | null>(() => this.shown.value()?.schedule ?? null);
+  protected readonly occurrences = computed<readonly ScheduleOccurrence[]>(
+    () => this.shown.value()?.occurrences ?? [],
+  );
+  protected readonly suggestions = computed<readonly SettleSuggestion[]>(() => this.offers.value() ?? []);
+  protected readonly loading = this.shown.loading;
+  /** What an action could not do; a failed load says its own words first. */
+  private readonly message = signal<string | null>(null);
+  protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly busy = signal(false);
   protected readonly showAll = signal(false);
   protected readonly pending = signal<PendingAction | null>(null);
@@ -191,59 +236,21 @@ export class ScheduleDetailPage {
   private readonly confirmTemplate = viewChild.required<TemplateRef<unknown>>('confirmSheet');
   private readonly sheets = injectSheets();
 
-  private loads = 0;
-  /** The schedule, kind, today and sync count the last load asked the server for. */
-  private loadedFor = '';
-
   constructor() {
+    // Another schedule starts afresh: nothing said of the last one stays.
     effect(() => {
-      const key = `${this.id()}|${this.kind()}|${this.ledger.today()}|${this.queue.delivered()}`;
+      this.id();
       untracked(() => {
-        if (key !== this.loadedFor) void this.load();
+        this.message.set(null);
+        this.showAll.set(false);
       });
     });
   }
 
-  async load(): Promise<void> {
-    const id = this.id();
-    if (!id) return;
-    const token = ++this.loads;
-    this.loading.set(true);
-    this.error.set(null);
-    if (this.schedule() && this.schedule()!.id !== id) {
-      this.schedule.set(null);
-      this.occurrences.set([]);
-      this.suggestions.set([]);
-      this.showAll.set(false);
-    }
-    try {
-      await this.ledger.load();
-      if (token !== this.loads) return;
-      const today = this.ledger.today();
-      if (!today) return;
-      this.loadedFor = `${id}|${this.kind()}|${today}|${this.queue.delivered()}`;
-      const api = this.api();
-      const [schedule, occurrences] = await Promise.all([
-        api.get(id),
-        api.occurrences({
-          from: addDays(today, -DETAIL_WINDOW_BACK),
-          to: addDays(today, DETAIL_WINDOW_AHEAD),
-          scheduleId: id,
-        }),
-      ]);
-      if (token !== this.loads) return;
-      this.schedule.set(schedule);
-      this.occurrences.set(occurrences);
-      if (!this.isIncome()) {
-        // Offers are a help: without them the dates stand as they are.
-        const offers = await this.billsApi.settleSuggestions().catch(() => []);
-        if (token === this.loads) this.suggestions.set(offers);
-      } else this.suggestions.set([]);
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loads) this.loading.set(false);
-    }
+  /** Reads the schedule again, cancelling a read under way. */
+  load(): Promise<void> {
+    this.message.set(null);
+    return this.shown.reload();
   }
 
   protected mark(occurrence: ScheduleOccurrence): void {
@@ -257,7 +264,9 @@ export class ScheduleDetailPage {
    */
   protected marked(answer: ScheduleOccurrence | null): void {
     if (!answer) return;
-    this.occurrences.update((list) => patchOccurrence(list, answer));
+    this.shown.update(
+      (shown) => shown && { ...shown, occurrences: patchOccurrence(shown.occurrences, answer) },
+    );
     void this.load();
   }
 
@@ -356,11 +365,11 @@ export class ScheduleDetailPage {
   /** One action: busy while it runs; a failure shows at the top; a success reloads. */
   private async act(run: () => Promise<void>): Promise<void> {
     this.busy.set(true);
-    this.error.set(null);
+    this.message.set(null);
     try {
       await run();
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      this.message.set(toApiError(failure).plainMessage);
       this.busy.set(false);
       return;
     }

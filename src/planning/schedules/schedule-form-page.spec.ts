@@ -23,8 +23,10 @@ import { SetupProgressStore } from '../../core/setup/setup-progress-store';
 import { WEB_STORAGE } from '../../core/storage/storage-service';
 import {
   accessibleName,
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryByRole,
   queryByText,
   typeInto,
@@ -381,7 +383,8 @@ describe('ScheduleFormPage', () => {
       await click('Save changes');
 
       expect(writes()).toEqual([]);
-      expect(alerts()).toContain('Enter the amount.');
+      expect(politeTexts(page())).toContain('Enter the amount.');
+      expect(descriptionsOf(getByLabel(page(), 'Amount'))).toContain('Enter the amount.');
     });
   });
 

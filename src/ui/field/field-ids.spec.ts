@@ -13,7 +13,7 @@ import { SelectField } from './select-field';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-field label="Name" />
-    <app-field label="Amount" kind="money" currency="PHP" />
+    <app-field label="Months" kind="int" />
     <app-select-field label="Type" [options]="[]" />
     <app-password-field label="Password" name="password" />
     <app-money-field label="Budget" currency="PHP" />

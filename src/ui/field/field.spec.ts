@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATCH_MEDIA } from '../../core/layout/match-media';
-import {
-  descriptionsOf,
-  getByLabel,
-  getByRole,
-  pressKey,
-  queryByText,
-  typeInto,
-} from '../../core/testing/screen-queries';
+import { descriptionsOf, getByLabel, queryByText, typeInto } from '../../core/testing/screen-queries';
 import { Field, type FieldKind } from './field';
 
 @Component({
@@ -17,7 +10,6 @@ import { Field, type FieldKind } from './field';
   template: `
     <app-field
       label="Amount"
-      currency="PHP"
       [kind]="kind()"
       [hint]="hint()"
       [error]="error()"
@@ -88,7 +80,6 @@ describe('Field', () => {
     ['text', 'text', null, false],
     ['date', 'date', null, false],
     ['int', 'text', 'numeric', true],
-    ['money', 'text', 'decimal', true],
     ['percent', 'text', 'decimal', true],
   ])(
     'of kind %s is an input of type %s with input mode %s (tabular figures: %s)',
@@ -102,7 +93,7 @@ describe('Field', () => {
     },
   );
 
-  it.each<[FieldKind]>([['text'], ['money']])(
+  it.each<[FieldKind]>([['text'], ['int']])(
     'of kind %s sets a name and a length limit only when given',
     async (kind) => {
       const { input, update } = await render((host) => host.kind.set(kind));
@@ -131,7 +122,7 @@ describe('Field', () => {
   });
 
   describe('hint and error', () => {
-    it.each<[FieldKind]>([['text'], ['int'], ['money']])(
+    it.each<[FieldKind]>([['text'], ['int'], ['percent']])(
       'of kind %s ties the hint and the error to the input, and marks it invalid only with an error',
       async (kind) => {
         const { input, update } = await render((host) => host.kind.set(kind));
@@ -158,60 +149,6 @@ describe('Field', () => {
       const line = queryByText(root, 'Type a name.');
       expect(line).not.toBeNull();
       expect(line?.closest('[role="alert"]')).toBeNull();
-    });
-  });
-
-  describe('of kind money', () => {
-    it('takes a sum through the calculator and writes the result into the value', async () => {
-      const { host, input, root, stable } = await render((host) => host.kind.set('money'));
-
-      input().focus();
-      typeInto(input(), '100+50');
-      await stable();
-      getByLabel(root, 'Next').focus();
-      await stable();
-
-      expect(host.value()).toBe('150');
-      expect(descriptionsOf(input())).toEqual(['100 + 50 = ₱150']);
-      expect(getByRole(root, 'button', 'Calculator for Amount')).toBeTruthy();
-    });
-
-    it("hides the page's error while the text is a sum, keeping the field invalid, and shows it again for a plain amount", async () => {
-      const { input, root, stable } = await render((host) => {
-        host.kind.set('money');
-        host.value.set('120+80');
-        host.error.set('Enter an amount below ₱100.');
-      });
-
-      expect(queryByText(root, 'Enter an amount below ₱100.')).toBeNull();
-      expect(input().getAttribute('aria-invalid')).toBe('true');
-      expect(input().hasAttribute('aria-describedby')).toBe(false);
-
-      pressKey(input(), 'Enter');
-      await stable();
-
-      expect(input().value).toBe('200');
-      expect(queryByText(root, 'Enter an amount below ₱100.')).not.toBeNull();
-      expect(descriptionsOf(input())).toEqual(['Enter an amount below ₱100.', '120 + 80 = ₱200']);
-    });
-
-    it("shows the calculator's problem in place of the page's error", async () => {
-      const { input, root, stable } = await render((host) => {
-        host.kind.set('money');
-        host.hint.set('In pesos');
-      });
-
-      input().focus();
-      typeInto(input(), '5÷0');
-      await stable();
-      getByLabel(root, 'Next').focus();
-      await stable();
-
-      expect(input().getAttribute('aria-invalid')).toBe('true');
-      expect(descriptionsOf(input())).toEqual([
-        'In pesos',
-        "A number can't be divided by zero. Change the sum.",
-      ]);
     });
   });
 });

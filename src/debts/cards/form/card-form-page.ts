@@ -22,6 +22,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { CreditCardsApi } from '../../api/credit-cards-api';
@@ -107,7 +108,7 @@ const SLOT_OF: Partial<Record<keyof CardTermsForm, CardTermsSlot>> = {
  */
 @Component({
   selector: 'app-card-form-page',
-  imports: [Field, Icon, RouterLink, Segmented, SelectField],
+  imports: [Field, Icon, MoneyField, RouterLink, Segmented, SelectField],
   templateUrl: './card-form-page.html',
   styleUrl: './card-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,8 +7,10 @@ import { Flash } from '../../../core/flash/flash';
 import { writeDisplaySignals } from '../../../core/format/display-signals';
 import { ApiError } from '../../../core/http/api-error';
 import {
+  descriptionsOf,
   getByLabel,
   getByRole,
+  politeTexts,
   queryAllByRole,
   queryByRole,
   typeInto,
@@ -269,7 +271,9 @@ describe('CardStatementPage', () => {
         fieldErrors: { statedbalanceminor: ['More than the card has ever owed.'] },
       }),
     );
-    expect(alerts()).toEqual(['More than the card has ever owed.', 'Check the statement.']);
+    expect(alerts()).toEqual(['Check the statement.']);
+    expect(politeTexts(page())).toContain('More than the card has ever owed.');
+    expect(descriptionsOf(field('Statement balance'))).toContain('More than the card has ever owed.');
     expect(field('Statement balance').getAttribute('aria-invalid')).toBe('true');
     await focused();
     expect(document.activeElement).toBe(field('Statement balance'));

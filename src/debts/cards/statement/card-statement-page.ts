@@ -14,6 +14,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/
 import { Flash } from '../../../core/flash/flash';
 import { formatDate } from '../../../core/format/date-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
+import { pageLoad } from '../../../core/loading/page-load';
 import { toApiError } from '../../../core/http/api-error';
 import { Field } from '../../../ui/field/field';
 import { type SelectOption, SelectField } from '../../../ui/field/select-field';
@@ -54,13 +55,28 @@ export class CardStatementPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly card = signal<Card | null>(null);
-  readonly statements = signal<readonly CardStatement[]>([]);
-  readonly loadError = signal<string | null>(null);
+  /** The card and its recent statements together; an answer for a card left behind never lands. */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      const [card, statements] = await Promise.all([
+        this.cardsApi.get(id, signal),
+        this.cardsApi.statements(id, STATEMENT_COUNT, signal),
+      ]);
+      if (!signal.aborted && !this.form.statementDate() && statements.length > 0) {
+        const wanted = untracked(this.date);
+        const first = statements.find((statement) => statement.statementDate === wanted) ?? statements[0];
+        this.pick(first.statementDate, statements, card.currency);
+      }
+      return { card, statements };
+    },
+  });
+  readonly card = computed<Card | null>(() => this.shown.value()?.card ?? null);
+  readonly statements = computed<readonly CardStatement[]>(() => this.shown.value()?.statements ?? []);
+  readonly loadError = this.shown.error;
 
   /** The same statement sent again keeps its key until the server has taken it. */
   private keys = new AttemptKeys();
-  private loads = 0;
 
   readonly currency = computed(() => this.card()?.currency ?? '');
   readonly form = new StatementFormModel(this.currency);
@@ -92,51 +108,36 @@ export class CardStatementPage {
   });
 
   constructor() {
+    // Another card starts afresh: nothing typed for the last one stays.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
+      this.id();
+      untracked(() => {
+        this.form.statementDate.set('');
+        this.form.error.set(null);
+        this.form.errors.set({});
+        this.keys = new AttemptKeys();
+      });
     });
   }
 
-  /** The card and its recent statements together; an answer for a card left behind is dropped. */
-  async load(id: string): Promise<void> {
-    const token = ++this.loads;
-    this.card.set(null);
-    this.statements.set([]);
-    this.loadError.set(null);
-    this.form.statementDate.set('');
-    this.form.error.set(null);
-    this.form.errors.set({});
-    this.keys = new AttemptKeys();
-    try {
-      const [card, statements] = await Promise.all([
-        this.cardsApi.get(id),
-        this.cardsApi.statements(id, STATEMENT_COUNT),
-      ]);
-      if (token !== this.loads) return;
-      this.card.set(card);
-      this.statements.set(statements);
-      if (!this.form.statementDate() && statements.length > 0) {
-        const wanted = untracked(this.date);
-        const first = statements.find((statement) => statement.statementDate === wanted) ?? statements[0];
-        this.pick(first.statementDate);
-      }
-    } catch (failure) {
-      if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
-    }
-  }
-
-  /** Fills the figures of the chosen statement; a worked-out due date is left for the person to type. */
-  pick(statementDate: string): void {
-    const statement = this.statements().find((each) => each.statementDate === statementDate) ?? null;
-    this.form.fillFrom(statementDate, statement, this.card()?.currency ?? 'PHP');
+  /** Fills the figures of the chosen statement. */
+  pick(
+    statementDate: string,
+    statements = this.statements(),
+    currency = this.card()?.currency ?? 'PHP',
+  ): void {
+    const statement = statements.find((each) => each.statementDate === statementDate) ?? null;
+    this.form.fillFrom(statementDate, statement, currency);
   }
 
   /** The answered statement takes the place of the one with its date. */
   protected answered(statement: CardStatement): void {
-    this.statements.update((list) =>
-      list.map((each) => (each.statementDate === statement.statementDate ? statement : each)),
-    );
+    this.shown.update((shown) => ({
+      ...shown,
+      statements: shown.statements.map((each) =>
+        each.statementDate === statement.statementDate ? statement : each,
+      ),
+    }));
   }
 
   async submit(): Promise<void> {

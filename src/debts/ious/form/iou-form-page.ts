@@ -8,6 +8,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { IousApi } from '../../api/ious-api';
 import { ReminderSetup } from '../../reminders/reminder-setup';
@@ -22,7 +23,7 @@ const DIRECTION_OPTIONS: readonly ChoiceOption[] = [
 /** Adds money lent or borrowed and, with a due date, asks for a reminder before it is due. */
 @Component({
   selector: 'app-iou-form-page',
-  imports: [Field, Icon, RouterLink, Segmented],
+  imports: [Field, Icon, MoneyField, RouterLink, Segmented],
   templateUrl: './iou-form-page.html',
   styleUrl: './iou-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

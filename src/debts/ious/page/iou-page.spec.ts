@@ -120,6 +120,23 @@ describe('IouPage', () => {
     }
   });
 
+  it('cancels the read of the record it left, and says why a read failed', async () => {
+    await open();
+    await harness.navigateByUrl('/debts/ious/iou-2');
+    await settle();
+    const left = http.expectOne({ method: 'GET', url: '/v1/ious/iou-2' });
+    await harness.navigateByUrl('/debts/ious/iou-3');
+    await settle();
+
+    expect(left.cancelled).toBe(true);
+    expect(page().textContent).not.toContain('Ana');
+    http
+      .expectOne({ method: 'GET', url: '/v1/ious/iou-3' })
+      .flush({ detail: 'Could not read it.' }, { status: 500, statusText: 'Boom' });
+    await settle();
+    expect(getByRole(page(), 'alert').textContent).toContain('Could not read it.');
+  });
+
   it('shows what is left, the share paid back, the due line and the reminder question', async () => {
     await open(iou({ note: 'for the tuition' }));
     await settle();

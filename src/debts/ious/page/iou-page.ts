@@ -17,11 +17,13 @@ import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
+import { pageLoad } from '../../../core/loading/page-load';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { LiveRegion } from '../../../ui/live-region/live-region';
 import { Tile } from '../../../ui/icon/tile';
@@ -51,7 +53,7 @@ import {
  */
 @Component({
   selector: 'app-iou-page',
-  imports: [Amount, Field, Icon, LimitBar, LiveRegion, RouterLink, Stamp, Tile],
+  imports: [Amount, Field, Icon, LimitBar, LiveRegion, MoneyField, RouterLink, Stamp, Tile],
   templateUrl: './iou-page.html',
   styleUrl: './iou-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,8 +70,22 @@ export class IouPage {
   private readonly feedback = inject(Feedback);
   private readonly flash = inject(Flash);
 
-  readonly iou = signal<Iou | null>(null);
-  readonly error = signal<string | null>(null);
+  /** The record; a failed read leaves a record already shown. */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      await this.ledger.load().catch(() => undefined);
+      const iou = await this.ious.get(id, signal);
+      if (!signal.aborted) {
+        this.fill(iou);
+        if (!this.repayDate()) this.repayDate.set(this.ledger.today() ?? '');
+        void this.lookUpReminder(iou.id);
+      }
+      return iou;
+    },
+  });
+  readonly iou = computed<Iou | null>(() => this.shown.value() ?? null);
+  readonly error = this.shown.error;
   readonly reminder = signal<Reminder | null>(null);
   readonly notice = signal<string | null>(null);
   readonly busy = signal(false);
@@ -87,7 +103,6 @@ export class IouPage {
 
   /** The repayment's key: one per body until the queue has taken it. */
   private keys = new AttemptKeys();
-  private reads = 0;
   private lookups = 0;
 
   readonly currency = computed(() => this.iou()?.currency ?? this.ledger.currency());
@@ -121,8 +136,8 @@ export class IouPage {
   constructor() {
     void this.ledger.load().catch(() => undefined);
     effect(() => {
-      const id = this.id();
-      untracked(() => this.open(id));
+      this.id();
+      untracked(() => this.open());
     });
     // Every write the queue sends may change the figures: a repayment kept on the device, once the
     // queue has sent it, and any other write of this device.
@@ -133,15 +148,11 @@ export class IouPage {
       untracked(() => void this.load());
     });
     // Nothing may land once the page is gone.
-    inject(DestroyRef).onDestroy(() => {
-      this.reads++;
-      this.lookups++;
-    });
+    inject(DestroyRef).onDestroy(() => this.lookups++);
   }
 
   /** Another record on the same page starts afresh: its own forms, key and notice. */
-  private open(id: string): void {
-    this.iou.set(null);
+  private open(): void {
     this.reminder.set(null);
     this.notice.set(null);
     this.busy.set(false);
@@ -151,25 +162,11 @@ export class IouPage {
     this.repayError.set(null);
     this.editError.set(null);
     this.keys = new AttemptKeys();
-    void this.load(id);
   }
 
-  /** Reads the record; only the newest read changes the page, and a failure leaves a record already shown. */
-  async load(id = this.id()): Promise<void> {
-    const token = ++this.reads;
-    this.error.set(null);
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.reads) return;
-    try {
-      const iou = await this.ious.get(id);
-      if (token !== this.reads) return;
-      this.take(iou);
-      if (!this.repayDate()) this.repayDate.set(this.ledger.today() ?? '');
-      void this.lookUpReminder(iou.id);
-    } catch (failure) {
-      if (token !== this.reads) return;
-      this.error.set(toApiError(failure).plainMessage);
-    }
+  /** Reads the record again, cancelling a read under way. */
+  load(): Promise<void> {
+    return this.shown.reload();
   }
 
   async repay(): Promise<void> {
@@ -261,9 +258,13 @@ export class IouPage {
   /** An answer for the record on screen replaces it and refills the change form; others are dropped. */
   private take(iou: Iou): void {
     if (iou.id !== this.id()) return;
-    // Newer than any read still on its way.
-    this.reads++;
-    this.iou.set(iou);
+    // Newer than any read still on its way, which it cancels.
+    this.shown.set(iou);
+    this.fill(iou);
+  }
+
+  /** Refills the change form from the record. */
+  private fill(iou: Iou): void {
     this.editName.set(iou.contactName);
     this.editAmount.set(plainAmount(iou.amountMinor, iou.currency));
     this.editDue.set(iou.dueDate ?? '');

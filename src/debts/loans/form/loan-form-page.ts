@@ -22,6 +22,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { LoansApi } from '../../api/loans-api';
@@ -74,7 +75,7 @@ type TextField = Exclude<keyof LoanFormValues, 'lenderType'>;
  */
 @Component({
   selector: 'app-loan-form-page',
-  imports: [Field, Icon, RouterLink, Segmented, SelectField],
+  imports: [Field, Icon, MoneyField, RouterLink, Segmented, SelectField],
   templateUrl: './loan-form-page.html',
   styleUrl: './loan-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -28,7 +28,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import type { Look } from '../../../core/look/look';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
-import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { Tile } from '../../../ui/icon/tile';
 import { Stamp } from '../../../ui/picture/stamp';
@@ -75,7 +75,7 @@ type PaymentsFold = 'details' | 'payments';
  */
 @Component({
   selector: 'app-loan-page',
-  imports: [Amount, Field, Icon, LimitBar, NgTemplateOutlet, RouterLink, ScheduleTable, Stamp, Tile],
+  imports: [Amount, Icon, LimitBar, MoneyField, NgTemplateOutlet, RouterLink, ScheduleTable, Stamp, Tile],
   templateUrl: './loan-page.html',
   styleUrl: './loan-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ import { WriteQueue } from '../../../core/queue/write-queue';
 import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
 import { StorageService } from '../../../core/storage/storage-service';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { debtPath } from '../../api/debt-path';
@@ -49,7 +50,7 @@ export const SPLIT_FLASH_MS = 8000;
  */
 @Component({
   selector: 'app-loan-pay-page',
-  imports: [Field, Icon, RouterLink, SelectField],
+  imports: [Field, Icon, MoneyField, RouterLink, SelectField],
   templateUrl: './loan-pay-page.html',
   styleUrl: './loan-pay-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { ChoiceChips } from '../../../ui/choice/choice-chips';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { SelectField, type SelectOption } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { PlansApi } from '../../api/plans-api';
@@ -71,7 +72,7 @@ type TextField = Exclude<keyof PlanFormValues, 'kind' | 'withInterest'>;
  */
 @Component({
   selector: 'app-plan-form-page',
-  imports: [ChoiceChips, Field, Icon, RouterLink, Segmented, SelectField],
+  imports: [ChoiceChips, Field, Icon, MoneyField, RouterLink, Segmented, SelectField],
   templateUrl: './plan-form-page.html',
   styleUrl: './plan-form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -109,6 +109,26 @@ describe('InstallmentPlanPage', () => {
     }
   });
 
+  it('cancels the read of the plan it left, and shows the one opened next', async () => {
+    await open();
+    await press('Pay it off early');
+    expect(dialog()).toBeTruthy();
+    await harness.navigateByUrl('/debts/plans/plan-2');
+    await settle();
+    const first = http.expectOne({ method: 'GET', url: '/v1/plans/plan-2' });
+    await harness.navigateByUrl('/debts/plans/plan-3');
+    await settle();
+
+    expect(first.cancelled).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(queryByRole(page(), 'heading', 'Laptop')).toBeNull();
+    http
+      .expectOne({ method: 'GET', url: '/v1/plans/plan-3' })
+      .flush(installmentPlan({ id: 'plan-3', description: 'Phone' }));
+    await settle();
+    expect(getByRole(page(), 'heading', 'Phone')).toBeTruthy();
+  });
+
   it('shows the kind on its account, the monthly figure and the lines, with both actions while it runs', async () => {
     await open(
       installmentPlan({

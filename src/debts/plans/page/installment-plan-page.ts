@@ -17,10 +17,12 @@ import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
+import { pageLoad } from '../../../core/loading/page-load';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { Amount } from '../../../ui/amount/amount';
 import { Field } from '../../../ui/field/field';
+import { MoneyField } from '../../../ui/money-field/money-field';
 import { Icon } from '../../../ui/icon/icon';
 import { Stamp } from '../../../ui/picture/stamp';
 import { PlansApi } from '../../api/plans-api';
@@ -49,7 +51,7 @@ type PlanMark = 'paid' | 'removed' | 'early' | null;
  */
 @Component({
   selector: 'app-installment-plan-page',
-  imports: [Amount, Field, Icon, RouterLink, ScheduleTable, Stamp],
+  imports: [Amount, Field, Icon, MoneyField, RouterLink, ScheduleTable, Stamp],
   templateUrl: './installment-plan-page.html',
   styleUrl: './installment-plan-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,8 +64,21 @@ export class InstallmentPlanPage {
   private readonly flash = inject(Flash);
   private readonly celebrate = inject(Celebrate);
 
-  readonly plan = signal<InstallmentPlan | null>(null);
-  readonly error = signal<string | null>(null);
+  private readonly shown = pageLoad({
+    params: () => this.planId(),
+    loader: async (planId, signal) => {
+      const plan = await this.plans.get(planId, signal);
+      if (!signal.aborted) {
+        this.earlyDate.set(this.ledger.today() ?? '');
+        if (planIsPaidOff(plan)) this.celebrate.burst(`plan-paid:${plan.id}`);
+      }
+      return plan;
+    },
+  });
+  readonly plan = computed<InstallmentPlan | null>(() => this.shown.value() ?? null);
+  /** What a removal could not do; a failed load says its own words first. */
+  private readonly removeError = signal<string | null>(null);
+  readonly error = computed(() => this.shown.error() ?? this.removeError());
   readonly busy = signal(false);
   readonly earlyDate = signal('');
   readonly earlyFee = signal('');
@@ -72,7 +87,6 @@ export class InstallmentPlanPage {
   private readonly earlyTemplate = viewChild.required<TemplateRef<unknown>>('earlySheet');
   private readonly sheets = injectSheets();
   private readonly removeHeading = computed(() => `Remove ${this.plan()?.description ?? ''}?`);
-  private reads = 0;
 
   readonly account = computed(() => this.ledger.account(this.plan()?.accountId ?? null));
   readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
@@ -122,29 +136,18 @@ export class InstallmentPlanPage {
   constructor() {
     void this.ledger.load().catch(() => undefined);
     effect(() => {
-      const planId = this.planId();
+      this.planId();
       untracked(() => {
-        this.plan.set(null);
+        this.removeError.set(null);
         this.closeEarly();
-        void this.load(planId);
       });
     });
   }
 
-  /** Reads the plan; only the newest read changes the page, and a failure leaves a plan already shown. */
-  async load(planId = this.planId()): Promise<void> {
-    const token = ++this.reads;
-    this.error.set(null);
-    try {
-      const plan = await this.plans.get(planId);
-      if (token !== this.reads) return;
-      this.take(plan);
-      this.earlyDate.set(this.ledger.today() ?? '');
-      if (planIsPaidOff(plan)) this.celebrate.burst(`plan-paid:${plan.id}`);
-    } catch (failure) {
-      if (token !== this.reads) return;
-      this.error.set(toApiError(failure).plainMessage);
-    }
+  /** Reads the plan again; a failure leaves a plan already shown. */
+  load(): Promise<void> {
+    this.removeError.set(null);
+    return this.shown.reload();
   }
 
   openEarly(): void {
@@ -202,7 +205,7 @@ export class InstallmentPlanPage {
       }
       // Closed already, perhaps by an earlier try whose answer was lost: show the plan as it now stands.
       this.dialogError.set(PLAN_CLOSED_MESSAGE);
-      await this.load(plan.id);
+      await this.load();
       if (!this.active()) {
         this.closeEarly();
         this.flash.show(PLAN_CLOSED_MESSAGE);
@@ -223,7 +226,7 @@ export class InstallmentPlanPage {
       this.flash.show('Plan removed.');
     } catch (failure) {
       this.sheets.closeConfirm();
-      this.error.set(toApiError(failure).plainMessage);
+      this.removeError.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
     }
@@ -236,8 +239,7 @@ export class InstallmentPlanPage {
   /** An answer for the plan on screen replaces it; one for a plan left behind is dropped. */
   private take(plan: InstallmentPlan): void {
     if (plan.id !== this.planId()) return;
-    // Newer than any read still on its way.
-    this.reads++;
-    this.plan.set(plan);
+    // Newer than any read still on its way, which it cancels.
+    this.shown.set(plan);
   }
 }
