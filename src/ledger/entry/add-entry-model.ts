@@ -1,13 +1,14 @@
-import { Directive, computed, inject, linkedSignal, signal } from '@angular/core';
+import { computed, inject, linkedSignal, signal } from '@angular/core';
 import type { Account } from '../../core/api/ledger-records';
 import type { Transaction } from '../../core/api/transactions-api';
 import { plainAmount } from '../../core/format/money-format';
+import { withoutFields } from '../../core/forms/form-model';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import type { SelectOption } from '../../ui/field/select-field';
 import type { FavouriteType } from '../catalog/favourites-api';
 import { fromAccounts, offersCard } from './entry-accounts';
-import { type EntryField, type FieldErrors, splitStatus } from './entry-request';
+import { type EntryField, type FieldErrors, checkEntry, splitStatus } from './entry-request';
 import {
   BLANK_SPLIT,
   type EntryType,
@@ -20,80 +21,73 @@ import {
 
 /**
  * The entry form's values and what follows from them alone: the accounts and categories it offers, the
- * split rows, the field messages, and the values read from an entry or handed to the checks. The page
- * builds on it with loading, saving and focus.
+ * split rows, the field messages, and the values read from an entry or handed to the checks. Held by
+ * the page, which adds loading, saving, the leave question and focus.
  */
-@Directive()
-export abstract class EntryFormModel {
-  protected readonly ledger = inject(LedgerStore);
+export class EntryFormModel {
+  private readonly ledger = inject(LedgerStore);
 
-  protected readonly entryType = signal<EntryType>('Expense');
-  protected readonly amount = signal('');
-  protected readonly accountId = signal('');
-  protected readonly toAccountId = signal<string | null>(null);
-  protected readonly categoryId = signal<string | null>(null);
-  protected readonly subcategoryId = signal('');
-  protected readonly localDate = signal('');
-  protected readonly localTime = signal('');
-  protected readonly payee = signal('');
-  protected readonly note = signal('');
-  protected readonly tags = signal('');
-  protected readonly splitting = signal(false);
-  protected readonly splits = signal<readonly SplitRow[]>([]);
+  readonly entryType = signal<EntryType>('Expense');
+  readonly amount = signal('');
+  readonly accountId = signal('');
+  readonly toAccountId = signal<string | null>(null);
+  readonly categoryId = signal<string | null>(null);
+  readonly subcategoryId = signal('');
+  readonly localDate = signal('');
+  readonly localTime = signal('');
+  readonly payee = signal('');
+  readonly note = signal('');
+  readonly tags = signal('');
+  readonly splitting = signal(false);
+  readonly splits = signal<readonly SplitRow[]>([]);
 
-  protected readonly error = signal<string | null>(null);
-  protected readonly fieldErrors = signal<FieldErrors>({});
-  protected readonly editing = signal<Transaction | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly fieldErrors = signal<FieldErrors>({});
+  readonly editing = signal<Transaction | null>(null);
 
   /**
    * Accounts made on this form that the ledger's list does not hold yet, because the reload after
    * making them failed: still offered and chosen, so the person never makes the same account twice.
    */
-  protected readonly madeAccounts = signal<readonly Account[]>([]);
+  readonly madeAccounts = signal<readonly Account[]>([]);
 
   readonly currency = computed(() => this.accountOf(this.accountId())?.currency ?? this.ledger.currency());
-  protected readonly accounts = computed(() => {
+  readonly accounts = computed(() => {
     const active = this.ledger.activeAccounts();
     const made = this.madeAccounts().filter(
       (account) => !this.ledger.account(account.id) && !active.some((held) => held.id === account.id),
     );
     return made.length > 0 ? [...active, ...made] : active;
   });
-  protected readonly fromAccounts = computed(() =>
+  readonly fromAccounts = computed(() =>
     fromAccounts(this.accounts(), this.entryType(), this.editing()?.accountId ?? null),
   );
-  protected readonly toAccounts = computed(() =>
-    this.accounts().filter((account) => account.id !== this.accountId()),
-  );
-  protected readonly cardRefundHint = computed(
-    () => this.entryType() === 'Income' && offersCard(this.fromAccounts()),
-  );
-  protected readonly kind = computed<FavouriteType>(() =>
-    this.entryType() === 'Income' ? 'Income' : 'Expense',
-  );
-  protected readonly topCategories = computed(() =>
+  readonly toAccounts = computed(() => this.accounts().filter((account) => account.id !== this.accountId()));
+  readonly cardRefundHint = computed(() => this.entryType() === 'Income' && offersCard(this.fromAccounts()));
+  readonly kind = computed<FavouriteType>(() => (this.entryType() === 'Income' ? 'Income' : 'Expense'));
+  readonly topCategories = computed(() =>
     this.ledger
       .categories()
       .filter((category) => category.kind === this.kind() && !category.isArchived && !category.parentId),
   );
-  protected readonly categoryOptions = computed<ChoiceOption[]>(() =>
+  readonly categoryOptions = computed<ChoiceOption[]>(() =>
     this.topCategories().map((category) => ({
       value: category.id,
       label: category.name,
       look: this.ledger.look(category.id),
     })),
   );
-  protected readonly subcategories = computed(() => {
+  readonly subcategories = computed(() => {
     const parent = this.categoryId();
     if (!parent) return [];
     return this.ledger
       .categories()
       .filter((category) => category.parentId === parent && !category.isArchived);
   });
-  protected readonly subcategoryOptions = computed<SelectOption[]>(() =>
+  readonly subcategoryOptions = computed<SelectOption[]>(() =>
     this.subcategories().map((category) => ({ value: category.id, label: category.name })),
   );
-  protected readonly allCategories = computed<SelectOption[]>(() => {
+  readonly allCategories = computed<SelectOption[]>(() => {
     const categories = this.ledger.categories();
     return this.topCategories().flatMap((top) => [
       { value: top.id, label: top.name },
@@ -102,13 +96,32 @@ export abstract class EntryFormModel {
         .map((child) => ({ value: child.id, label: `${top.name} \u203a ${child.name}` })),
     ]);
   });
-  protected readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
+  readonly splitStatus = computed(() => splitStatus(this.amount(), this.splits(), this.currency()));
+
+  readonly values = computed<EntryValues>(() => ({
+    entryType: this.entryType(),
+    amount: this.amount(),
+    accountId: this.accountId(),
+    toAccountId: this.toAccountId(),
+    categoryId: this.categoryId(),
+    subcategoryId: this.subcategoryId(),
+    localDate: this.localDate(),
+    localTime: this.localTime(),
+    payee: this.payee(),
+    note: this.note(),
+    tags: this.tags(),
+    splitting: this.splitting(),
+    splits: this.splits(),
+  }));
+
+  /** The fields' messages from the form's own checks, and the request when none failed. */
+  readonly check = computed(() => checkEntry(this.values(), this.currency()));
 
   /** The note stops where the server's limit is, the same the form keeps when it adds a working. */
-  protected readonly noteMax = NOTE_MAX;
+  readonly noteMax = NOTE_MAX;
 
   /** The fields that have a place for a message in the form as it stands. */
-  protected readonly placedFields = computed<readonly EntryField[]>(() => {
+  readonly placedFields = computed<readonly EntryField[]>(() => {
     const shown: EntryField[] = [
       'amountMinor',
       'accountId',
@@ -123,11 +136,11 @@ export abstract class EntryFormModel {
     return shown;
   });
 
-  protected readonly tagsDescribedBy = computed(() =>
+  readonly tagsDescribedBy = computed(() =>
     this.fieldErrors().tags ? 'entry-tags-hint entry-tags-error' : 'entry-tags-hint',
   );
 
-  protected readonly dateDescribedBy = computed(
+  readonly dateDescribedBy = computed(
     () =>
       [this.localDate() ? 'date-hint-1' : null, this.fieldErrors().localDate ? 'date-error' : null]
         .filter(Boolean)
@@ -140,7 +153,7 @@ export abstract class EntryFormModel {
       this.splitting(),
   );
   /** Opens by itself once something inside is filled; the person can always close and open it. */
-  protected readonly detailsOpen = linkedSignal<boolean, boolean>({
+  readonly detailsOpen = linkedSignal<boolean, boolean>({
     source: this.hasDetails,
     computation: (has, previous) => has || (previous?.value ?? false),
   });
@@ -185,19 +198,14 @@ export abstract class EntryFormModel {
   }
 
   clearFieldError(name: EntryField): void {
-    if (!(name in this.fieldErrors())) return;
-    this.fieldErrors.update((errors) => {
-      const next = { ...errors };
-      delete next[name];
-      return next;
-    });
+    this.fieldErrors.update((errors) => withoutFields(errors, name));
   }
 
   fingerprint(): string {
     return fingerprint(this.values());
   }
 
-  protected fillFrom(entry: Transaction): void {
+  fillFrom(entry: Transaction): void {
     const type = entry.type as EntryType;
     this.entryType.set(type);
     this.amount.set(plainAmount(entry.amountMinor, entry.currency));
@@ -230,26 +238,8 @@ export abstract class EntryFormModel {
     this.subcategoryId.set(category.parentId ? category.id : '');
   }
 
-  protected values(): EntryValues {
-    return {
-      entryType: this.entryType(),
-      amount: this.amount(),
-      accountId: this.accountId(),
-      toAccountId: this.toAccountId(),
-      categoryId: this.categoryId(),
-      subcategoryId: this.subcategoryId(),
-      localDate: this.localDate(),
-      localTime: this.localTime(),
-      payee: this.payee(),
-      note: this.note(),
-      tags: this.tags(),
-      splitting: this.splitting(),
-      splits: this.splits(),
-    };
-  }
-
   /** The account as the form offers it: from the ledger, or made here and not in the list yet. */
-  protected accountOf(id: string | null | undefined): Account | null {
+  accountOf(id: string | null | undefined): Account | null {
     return this.ledger.account(id) ?? this.madeAccounts().find((account) => account.id === id) ?? null;
   }
 }

@@ -627,8 +627,7 @@ describe('AddEntryPage', () => {
       [
         'the category while the amount is split',
         async () => {
-          instance().toggleSplitting();
-          await settle();
+          await press('Split across categories');
           await type('Amount 1', '100');
           await type('Amount 2', '150');
         },

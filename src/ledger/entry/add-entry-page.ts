@@ -25,6 +25,7 @@ import { Celebrate } from '../../core/feedback/celebrate';
 import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
+import { LedgerStore } from '../../core/ledger/ledger-store';
 import { plainAmount } from '../../core/format/money-format';
 import { ApiError, offlineListMessage, toApiError } from '../../core/http/api-error';
 import { pageLoad } from '../../core/loading/page-load';
@@ -55,7 +56,7 @@ import { describeTransaction } from '../transaction/transaction-words';
 import { AccountChips } from '../../ui/account-chips/account-chips';
 import { LAST_ACCOUNT_KEY, accountAfterTypeChange, preselectAccount } from './entry-accounts';
 import { FILE_NOT_KEPT_MESSAGE, filesNote, filesTarget, filesWith } from './entry-files';
-import { FOLDED_FIELDS, checkEntry } from './entry-request';
+import { FOLDED_FIELDS } from './entry-request';
 import { EntryShortcuts } from './entry-shortcuts';
 import { type EntryType, entryWord, isEntryType, newEntryHasWork } from './entry-values';
 import {
@@ -114,11 +115,15 @@ type NextPage = readonly string[] | null;
   styleUrl: './add-entry-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddEntryPage extends EntryFormModel implements CanLeave {
+export class AddEntryPage implements CanLeave {
   /** `Expense`, `Income` or `Transfer` switch the form to that type; anything else is ignored. */
   readonly type = input<string | null | undefined>(undefined);
   /** The entry's id, on the edit route only. */
   readonly id = input<string | null | undefined>(undefined);
+
+  protected readonly ledger = inject(LedgerStore);
+  /** The form's values, checks and request; the page adds loading, saving, drafts and focus. */
+  protected readonly form = new EntryFormModel();
 
   private readonly transactions = inject(TransactionsApi);
   private readonly queue = inject(WriteQueue);
@@ -145,9 +150,9 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       const entry = await this.transactions.get(id, signal);
       if (!isEntryType(entry.type)) throw new ApiError(-1, 'client-error', CANNOT_CHANGE_MESSAGE);
       if (!signal.aborted) {
-        this.fillFrom(entry);
-        this.editing.set(entry);
-        this.baseline = this.fingerprint();
+        this.form.fillFrom(entry);
+        this.form.editing.set(entry);
+        this.baseline = this.form.fingerprint();
       }
       return entry;
     },
@@ -159,7 +164,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   private readonly accountsReloadError = signal<string | null>(null);
   /** Shown while an account made here is still missing from the ledger's list. */
   protected readonly accountsLoadError = computed(() =>
-    this.madeAccounts().some((account) => !this.ledger.account(account.id))
+    this.form.madeAccounts().some((account) => !this.ledger.account(account.id))
       ? this.accountsReloadError()
       : null,
   );
@@ -188,17 +193,17 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   protected readonly editRoute = computed(() => !!this.id());
   /** On the edit route until the entry is here, nothing on the form can be used: it would only be overwritten. */
   protected readonly waitingForEntry = computed(
-    () => this.editRoute() && this.editing() === null && this.loadError() === null,
+    () => this.editRoute() && this.form.editing() === null && this.loadError() === null,
   );
 
   protected readonly submitLabel = computed(() =>
-    this.editRoute() ? 'Save changes' : `Add ${entryWord(this.entryType())}`,
+    this.editRoute() ? 'Save changes' : `Add ${entryWord(this.form.entryType())}`,
   );
   protected readonly heading = computed(() => {
-    const entry = this.editing();
+    const entry = this.form.editing();
     if (entry) {
       const title = describeTransaction(entry, this.ledger).title;
-      return `Edit ${entryWord(this.entryType())} \u00b7 ${title}`;
+      return `Edit ${entryWord(this.form.entryType())} \u00b7 ${title}`;
     }
     // The edit route names what it opens before the entry is here, rather than promising an addition.
     return this.editRoute() ? 'Edit entry' : 'Add';
@@ -207,14 +212,13 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     const id = this.id();
     return id ? ['/transactions', id] : ['/home'];
   });
-  protected readonly accountLegend = computed(() => ACCOUNT_LEGENDS[this.entryType()]);
+  protected readonly accountLegend = computed(() => ACCOUNT_LEGENDS[this.form.entryType()]);
   protected readonly payeeSuggestions = computed(() =>
-    this.entryType() === 'Transfer' ? [] : suggestPayees(this.names.payees(), this.payee()),
+    this.form.entryType() === 'Transfer' ? [] : suggestPayees(this.names.payees(), this.form.payee()),
   );
-  protected readonly tagSuggestions = computed(() => suggestTags(this.names.tags(), this.tags()));
+  protected readonly tagSuggestions = computed(() => suggestTags(this.names.tags(), this.form.tags()));
 
   constructor() {
-    super();
     // Before the defaults: a form opened for an income starts on an account offered for income.
     effect(() => {
       const type = this.type();
@@ -222,7 +226,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
     });
     effect(() => {
       const today = this.ledger.today();
-      const offered = this.fromAccounts();
+      const offered = this.form.fromAccounts();
       const preferred = this.ledger.defaultAccount()?.id ?? null;
       untracked(() => this.fillDefaults(today, offered, preferred));
     });
@@ -230,7 +234,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       // Another entry to change: nothing of the one before counts until its own answer is here.
       if (this.id())
         untracked(() => {
-          this.editing.set(null);
+          this.form.editing.set(null);
           this.baseline = null;
         });
     });
@@ -242,41 +246,44 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   setType(type: string | null | undefined): void {
-    if (!isEntryType(type) || type === this.entryType()) return;
-    this.entryType.set(type);
-    this.categoryId.set(null);
-    this.subcategoryId.set('');
-    this.splits.set([]);
-    this.splitting.set(false);
-    this.fieldErrors.set({});
-    this.error.set(null);
+    if (!isEntryType(type) || type === this.form.entryType()) return;
+    this.form.entryType.set(type);
+    this.form.categoryId.set(null);
+    this.form.subcategoryId.set('');
+    this.form.splits.set([]);
+    this.form.splitting.set(false);
+    this.form.fieldErrors.set({});
+    this.form.error.set(null);
     // An empty account is left to the defaults, which prefer the default and the last used account.
-    if (this.editRoute() || !this.accountId()) return;
-    this.accountId.set(accountAfterTypeChange(this.accountOf(this.accountId()), this.fromAccounts(), type));
+    if (this.editRoute() || !this.form.accountId()) return;
+    this.form.accountId.set(
+      accountAfterTypeChange(this.form.accountOf(this.form.accountId()), this.form.fromAccounts(), type),
+    );
   }
 
   applyFill(fill: EntryFill): void {
     this.setType(fill.type);
-    this.error.set(null);
-    this.fieldErrors.set({});
+    this.form.error.set(null);
+    this.form.fieldErrors.set({});
 
-    const active = this.accounts();
-    let account = active.find((item) => item.id === fill.accountId) ?? this.accountOf(this.accountId());
+    const active = this.form.accounts();
+    let account =
+      active.find((item) => item.id === fill.accountId) ?? this.form.accountOf(this.form.accountId());
     const hasAmount = typeof fill.amountMinor === 'number' && fill.amountMinor !== 0;
     if (hasAmount && fill.currency && account && account.currency !== fill.currency) {
       account = active.find((item) => item.currency === fill.currency) ?? null;
     }
-    if (account && !account.isArchived) this.accountId.set(account.id);
-    if (hasAmount && account) this.amount.set(plainAmount(fill.amountMinor!, account.currency));
+    if (account && !account.isArchived) this.form.accountId.set(account.id);
+    if (hasAmount && account) this.form.amount.set(plainAmount(fill.amountMinor!, account.currency));
 
     const category = this.ledger.category(fill.categoryId);
-    if (category && !category.isArchived && category.kind === this.kind()) {
-      this.categoryId.set(category.parentId ?? category.id);
-      this.subcategoryId.set(category.parentId ? category.id : '');
+    if (category && !category.isArchived && category.kind === this.form.kind()) {
+      this.form.categoryId.set(category.parentId ?? category.id);
+      this.form.subcategoryId.set(category.parentId ? category.id : '');
     }
-    if (fill.payee?.trim()) this.payee.set(fill.payee);
-    if (fill.note?.trim()) this.note.set(fill.note);
-    if (fill.tags && fill.tags.length > 0) this.tags.set(fill.tags.join(', '));
+    if (fill.payee?.trim()) this.form.payee.set(fill.payee);
+    if (fill.note?.trim()) this.form.note.set(fill.note);
+    if (fill.tags && fill.tags.length > 0) this.form.tags.set(fill.tags.join(', '));
     this.focusAmount();
   }
 
@@ -301,9 +308,9 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
    * neither hides it nor brings the first-account card back to make it again.
    */
   async accountCreated(account: Account): Promise<void> {
-    const wasFirst = this.accounts().length === 0;
+    const wasFirst = this.form.accounts().length === 0;
     this.addingAccount.set(false);
-    this.madeAccounts.update((made) => [...made.filter((held) => held.id !== account.id), account]);
+    this.form.madeAccounts.update((made) => [...made.filter((held) => held.id !== account.id), account]);
     this.accountsReloadError.set(null);
     try {
       await this.ledger.loadAccounts();
@@ -311,8 +318,8 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
       // The account exists on the server, so choosing it still works; the chips follow at the next load.
       this.accountsReloadError.set(offlineListMessage(toApiError(failure), 'Your accounts', true));
     }
-    if (this.entryType() === 'Transfer' && this.accountId()) this.toAccountId.set(account.id);
-    else this.accountId.set(account.id);
+    if (this.form.entryType() === 'Transfer' && this.form.accountId()) this.form.toAccountId.set(account.id);
+    else this.form.accountId.set(account.id);
     // The card the focus was in is gone: the amount comes next on a first account, else its chosen chip.
     if (wasFirst) this.focusAmount();
     else this.focusAccountChip(account.id);
@@ -323,31 +330,31 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   pickPayee(name: string): void {
-    this.payee.set(name);
+    this.form.payee.set(name);
     this.focusControl('input[name="payee"]');
   }
 
   pickTag(name: string): void {
-    this.tags.set(addPickedTag(this.tags(), name));
+    this.form.tags.set(addPickedTag(this.form.tags(), name));
     this.focusControl('#entry-tags');
   }
 
   /** Runs the checks; marks the fields and answers null when any fails. */
   buildRequest(): TransactionRequest | null {
-    const { errors, request } = checkEntry(this.values(), this.currency());
-    this.fieldErrors.set(errors);
+    const { errors, request } = this.form.check();
+    this.form.fieldErrors.set(errors);
     if (request) return request;
-    this.error.set(CHECK_FIELDS_MESSAGE);
+    this.form.error.set(CHECK_FIELDS_MESSAGE);
     focusFirstInvalid(this.host.nativeElement);
     return null;
   }
 
   hasUnsavedWork(): boolean {
     if (this.saved) return false;
-    if (this.editing()) return this.baseline !== null && this.fingerprint() !== this.baseline;
+    if (this.form.editing()) return this.baseline !== null && this.form.fingerprint() !== this.baseline;
     // Nothing can be typed on the edit route before the entry is here.
     if (this.editRoute()) return false;
-    return newEntryHasWork(this.values()) || this.attachments().length > 0;
+    return newEntryHasWork(this.form.values()) || this.attachments().length > 0;
   }
 
   canLeave(): boolean | Promise<boolean> {
@@ -356,29 +363,29 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   resetForAnother(): void {
-    this.amount.set('');
-    this.payee.set('');
-    this.note.set('');
-    this.tags.set('');
-    this.categoryId.set(null);
-    this.subcategoryId.set('');
-    this.splits.set([]);
-    this.splitting.set(false);
-    this.fieldErrors.set({});
+    this.form.amount.set('');
+    this.form.payee.set('');
+    this.form.note.set('');
+    this.form.tags.set('');
+    this.form.categoryId.set(null);
+    this.form.subcategoryId.set('');
+    this.form.splits.set([]);
+    this.form.splitting.set(false);
+    this.form.fieldErrors.set({});
     this.focusAmount();
   }
 
   async submit(another = false): Promise<void> {
     if (this.busy()) return;
     // Before the entry is here there is nothing to change, and this route never adds one.
-    if (this.editRoute() && !this.editing()) return;
-    this.error.set(null);
+    if (this.editRoute() && !this.form.editing()) return;
+    this.form.error.set(null);
     const request = this.buildRequest();
     if (!request) return;
     this.busy.set(true);
     let next: NextPage = null;
     try {
-      const editing = this.editing();
+      const editing = this.form.editing();
       next = editing ? await this.saveChange(editing, request) : await this.addEntry(request, another);
     } catch (failure) {
       this.showError(toApiError(failure));
@@ -393,12 +400,12 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
    * inside it, and the rest, with any message for a field the form does not show, as the form message.
    */
   showError(error: ApiError): void {
-    const placed = this.placedFields();
+    const placed = this.form.placedFields();
     const errors = serverFieldErrors(error, placed);
-    this.fieldErrors.set(errors);
-    if (FOLDED_FIELDS.some((name) => name in errors)) this.detailsOpen.set(true);
+    this.form.fieldErrors.set(errors);
+    if (FOLDED_FIELDS.some((name) => name in errors)) this.form.detailsOpen.set(true);
     if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(submitProblem(error, placed));
+    this.form.error.set(submitProblem(error, placed));
   }
 
   /**
@@ -437,7 +444,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   label(request: TransactionRequest): string {
-    return entryLabel(request, this.currency(), this.ledger);
+    return entryLabel(request, this.form.currency(), this.ledger);
   }
 
   protected typed(field: WritableSignal<string>, event: Event): void {
@@ -454,8 +461,8 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   /** The person opened or closed "More details" (or focus moved into it); the page's own binding is no news. */
   protected detailsToggled(event: Event): void {
     const open = (event.target as HTMLDetailsElement).open;
-    if (open === this.detailsOpen()) return;
-    this.detailsOpen.set(open);
+    if (open === this.form.detailsOpen()) return;
+    this.form.detailsOpen.set(open);
     this.wantNames();
   }
 
@@ -474,7 +481,7 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   private async addEntry(request: TransactionRequest, another: boolean): Promise<NextPage> {
-    const currency = this.currency();
+    const currency = this.form.currency();
     // The files follow a queued entry by the key its write waits under, so they keep this one.
     const key = this.idempotencyKey;
     const answer = await this.queue.submit<Transaction>(
@@ -511,9 +518,9 @@ export class AddEntryPage extends EntryFormModel implements CanLeave {
   }
 
   private fillDefaults(today: string | null, offered: readonly Account[], preferred: string | null): void {
-    if (today && !this.localDate()) this.localDate.set(today);
-    if (this.editRoute() || this.accountId() || offered.length === 0) return;
-    this.accountId.set(preselectAccount(offered, preferred, this.storage.get(LAST_ACCOUNT_KEY)));
+    if (today && !this.form.localDate()) this.form.localDate.set(today);
+    if (this.editRoute() || this.form.accountId() || offered.length === 0) return;
+    this.form.accountId.set(preselectAccount(offered, preferred, this.storage.get(LAST_ACCOUNT_KEY)));
   }
 
   private focusAmount(): void {
