@@ -1,7 +1,8 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../core/format/money-format';
 import { formatDateTime, formatTimeOfDay, zoneOrHome } from '../../core/format/zoned-time';
+import { withoutFields } from '../../core/forms/form-model';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { type CaptureStart, captureStart, hasCaptureChanges, isCaptureType } from '../record/capture-bodies';
 import {
@@ -34,12 +35,11 @@ import {
 
 /**
  * The review form's values and what is read from the capture on show: its state, the facts it tells,
- * the accounts and categories offered, the form's setters and its changes against what was read. The
- * page builds on it with loading, the writes and the sheets.
+ * the accounts and categories offered, the form's setters and its changes against what was read. Held
+ * by the page, which adds loading, the writes and the sheets.
  */
-@Directive()
-export abstract class ReviewItemModel {
-  protected readonly ledger = inject(LedgerStore);
+export class ReviewItemModel {
+  private readonly ledger = inject(LedgerStore);
 
   readonly detail = signal<CaptureDetail | null>(null);
 
@@ -58,14 +58,14 @@ export abstract class ReviewItemModel {
   readonly initial = signal<CaptureStart | null>(null);
 
   readonly capture = computed(() => this.detail()?.capture ?? null);
-  protected readonly rawText = computed(() => this.detail()?.rawText ?? '');
-  protected readonly pending = computed(() => this.is(isPendingCapture));
-  protected readonly statement = computed(() => this.is(isStatementCapture));
-  protected readonly untrusted = computed(() => this.is(isUntrustedCapture));
+  readonly rawText = computed(() => this.detail()?.rawText ?? '');
+  readonly pending = computed(() => this.is(isPendingCapture));
+  readonly statement = computed(() => this.is(isStatementCapture));
+  readonly untrusted = computed(() => this.is(isUntrustedCapture));
   readonly editable = computed(() => this.is(isEditableCapture));
-  protected readonly unverifiedSource = computed(() => this.pending() && this.is(isUnverifiedSource));
+  readonly unverifiedSource = computed(() => this.pending() && this.is(isUnverifiedSource));
 
-  protected readonly heading = computed(() => {
+  readonly heading = computed(() => {
     const capture = this.capture();
     switch (capture?.status) {
       case 'Confirmed':
@@ -79,7 +79,7 @@ export abstract class ReviewItemModel {
     }
   });
 
-  protected readonly sub = computed(() => {
+  readonly sub = computed(() => {
     const capture = this.capture();
     if (!capture) return '';
     const zone = zoneOrHome(this.ledger.person()?.timeZone);
@@ -87,8 +87,8 @@ export abstract class ReviewItemModel {
     return [channelLabel(capture.channel), captureSender(capture), received].filter(Boolean).join(' · ');
   });
 
-  protected readonly accounts = computed(() => this.ledger.activeAccounts());
-  protected readonly toAccounts = computed(() => {
+  readonly accounts = computed(() => this.ledger.activeAccounts());
+  readonly toAccounts = computed(() => {
     const from = this.accountId();
     return this.accounts().filter((account) => account.id !== from);
   });
@@ -98,14 +98,12 @@ export abstract class ReviewItemModel {
     return capture?.currency || this.ledger.account(this.accountId())?.currency || this.ledger.currency();
   });
   /** The currency of the capture's own account, when the ledger knows it. */
-  protected readonly ownCurrency = computed(
-    () => this.ledger.account(this.capture()?.accountId)?.currency ?? null,
-  );
-  protected readonly charged = computed(() => {
+  readonly ownCurrency = computed(() => this.ledger.account(this.capture()?.accountId)?.currency ?? null);
+  readonly charged = computed(() => {
     const capture = this.capture();
     return capture ? chargedHint(capture, this.ownCurrency()) : null;
   });
-  protected readonly alertAmount = computed(() => {
+  readonly alertAmount = computed(() => {
     const capture = this.capture();
     if (!this.charged() || !capture || capture.amountMinor === null || !capture.currency) return null;
     return formatMoney(capture.amountMinor, capture.currency, 'never');
@@ -115,23 +113,23 @@ export abstract class ReviewItemModel {
     this.charged() ? (this.ownCurrency() ?? this.currency()) : this.currency(),
   );
 
-  protected readonly categoryOptions = computed(() =>
+  readonly categoryOptions = computed(() =>
     reviewCategoryOptions(this.ledger.categories(), this.entryType()),
   );
 
-  protected readonly accountHint = computed(() => {
+  readonly accountHint = computed(() => {
     const capture = this.capture();
     if (!capture || capture.accountId || this.accountId() || isStatementCapture(capture)) return null;
     return capture.lastFour
       ? `Looks like the card ending ${capture.lastFour}. Choose the account it is.`
       : 'Choose the account for this alert.';
   });
-  protected readonly accountLabel = computed(() => {
+  readonly accountLabel = computed(() => {
     const type = this.entryType();
     return type === 'Transfer' ? 'From' : type === 'Income' ? 'Into' : 'Paid from';
   });
 
-  protected readonly values = computed<ReviewFormValues>(() => ({
+  readonly values = computed<ReviewFormValues>(() => ({
     entryType: this.entryType(),
     amount: this.amount(),
     localDate: this.localDate(),
@@ -147,12 +145,12 @@ export abstract class ReviewItemModel {
   );
   readonly dirty = computed(() => hasCaptureChanges(this.changes().edits));
 
-  protected readonly typeWords = computed(() => this.capture()?.type ?? null);
-  protected readonly flow = computed(() => {
+  readonly typeWords = computed(() => this.capture()?.type ?? null);
+  readonly flow = computed(() => {
     const capture = this.capture();
     return capture ? captureFlow(capture) : 'plain';
   });
-  protected readonly accountName = computed(() => {
+  readonly accountName = computed(() => {
     const capture = this.capture();
     if (!capture) return '';
     const id = isStatementCapture(capture) ? capture.accountId || capture.toAccountId : capture.accountId;
@@ -160,15 +158,13 @@ export abstract class ReviewItemModel {
     if (account) return account.name;
     return capture.lastFour ? `Card ending ${capture.lastFour}` : 'Needs a look';
   });
-  protected readonly toAccountName = computed(
-    () => this.ledger.account(this.capture()?.toAccountId)?.name ?? null,
-  );
-  protected readonly categoryName = computed(() => this.ledger.categoryName(this.capture()?.categoryId));
-  protected readonly payeeWords = computed(() => {
+  readonly toAccountName = computed(() => this.ledger.account(this.capture()?.toAccountId)?.name ?? null);
+  readonly categoryName = computed(() => this.ledger.categoryName(this.capture()?.categoryId));
+  readonly payeeWords = computed(() => {
     const capture = this.capture();
     return capture ? capturePayee(capture) : null;
   });
-  protected readonly factDate = computed(() => {
+  readonly factDate = computed(() => {
     const capture = this.capture();
     const date = capture ? captureLocalDate(capture) : null;
     if (!capture || !date) return 'Needs a look';
@@ -176,12 +172,12 @@ export abstract class ReviewItemModel {
       ? `${formatDate(date)}, ${formatTimeOfDay(capture.localTime.slice(0, 5))}`
       : formatDate(date);
   });
-  protected readonly dueDateText = computed(() => {
+  readonly dueDateText = computed(() => {
     const due = this.capture()?.dueDate;
     return due ? formatDate(due) : null;
   });
 
-  protected readonly dateDescribedBy = computed(
+  readonly dateDescribedBy = computed(
     () =>
       [
         this.localDate() ? 'review-date-hint' : null,
@@ -240,9 +236,7 @@ export abstract class ReviewItemModel {
   }
 
   clearFieldError(name: CaptureField): void {
-    if (!(name in this.fieldErrors())) return;
-    const { [name]: _gone, ...rest } = this.fieldErrors();
-    this.fieldErrors.set(rest);
+    this.fieldErrors.update((errors) => withoutFields(errors, name));
   }
 
   diff() {
@@ -251,7 +245,7 @@ export abstract class ReviewItemModel {
 
   // Writes
 
-  protected is(test: (capture: Capture) => boolean): boolean {
+  is(test: (capture: Capture) => boolean): boolean {
     const capture = this.capture();
     return capture ? test(capture) : false;
   }

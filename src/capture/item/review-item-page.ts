@@ -12,6 +12,7 @@ import {
 import { Router, RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
+import { LedgerStore } from '../../core/ledger/ledger-store';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { type ApiError, refusalSummary, toApiError } from '../../core/http/api-error';
 import { pageLoad } from '../../core/loading/page-load';
@@ -86,7 +87,11 @@ const LINK_OPTIONS: readonly ChoiceOption[] = [
   styleUrl: './review-item-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewItemPage extends ReviewItemModel implements CanLeave {
+export class ReviewItemPage implements CanLeave {
+  private readonly ledger = inject(LedgerStore);
+  /** The alert on show and the form's values, checks and changes; the page adds loading and the writes. */
+  protected readonly form = new ReviewItemModel();
+
   private readonly captures = inject(CapturesApi);
   private readonly inboxCount = inject(ReviewInboxCount);
   private readonly reminders = inject(ReminderScheduler);
@@ -141,11 +146,12 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   protected readonly amountUnread = computed(
     () =>
-      this.capture()?.amountMinor === null && this.amount().trim() === '' && !this.fieldErrors().amountMinor,
+      this.form.capture()?.amountMinor === null &&
+      this.form.amount().trim() === '' &&
+      !this.form.fieldErrors().amountMinor,
   );
 
   constructor() {
-    super();
     this.ledger.load().catch(() => undefined);
     effect(() => {
       const id = this.id();
@@ -157,12 +163,12 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   /** Another capture is asked for: nothing of the one before stays on show. */
   private open(id: string): void {
-    if (this.capture() && this.capture()!.id !== id) {
-      this.detail.set(null);
-      this.initial.set(null);
+    if (this.form.capture() && this.form.capture()!.id !== id) {
+      this.form.detail.set(null);
+      this.form.initial.set(null);
       this.notice.set(null);
       this.error.set(null);
-      this.fieldErrors.set({});
+      this.form.fieldErrors.set({});
       this.match.set(null);
       this.changedElsewhere.set(false);
       this.sampleMessage.set(null);
@@ -176,10 +182,10 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   }
 
   show(detail: CaptureDetail): void {
-    this.detail.set(detail);
-    this.fill(detail.capture);
+    this.form.detail.set(detail);
+    this.form.fill(detail.capture);
     this.error.set(null);
-    this.fieldErrors.set({});
+    this.form.fieldErrors.set({});
     this.sampleMessage.set(null);
     this.match.set(null);
     this.changedElsewhere.set(false);
@@ -187,10 +193,10 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   async save(): Promise<void> {
     const capture = this.shownCapture();
-    if (!capture || this.busy() || !this.dirty()) return;
+    if (!capture || this.busy() || !this.form.dirty()) return;
     this.error.set(null);
     this.notice.set(null);
-    const { edits, errors } = this.diff();
+    const { edits, errors } = this.form.diff();
     if (Object.keys(errors).length > 0) {
       this.showFieldErrors(errors);
       return;
@@ -202,7 +208,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
       const answer = await this.captures.edit(capture.id, body, this.keys.keyFor(attempt, body));
       this.keys.done(attempt);
       if (!this.stillShown(capture.id)) return;
-      const rawText = answer.rawText !== undefined ? answer.rawText : (this.detail()?.rawText ?? null);
+      const rawText = answer.rawText !== undefined ? answer.rawText : (this.form.detail()?.rawText ?? null);
       this.show({ capture: answer.capture, rawText: rawText ?? null });
       this.flash.show('Changes saved.');
     } catch (failure) {
@@ -235,14 +241,15 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
     this.notice.set(null);
     let body: CaptureConfirm = { expectedVersion: capture.version };
     if (isEditableCapture(capture)) {
-      const { edits, errors } = this.diff();
-      const stops = { ...errors, ...dateToChoose(capture, this.values()) };
+      const { edits, errors } = this.form.diff();
+      const stops = { ...errors, ...dateToChoose(capture, this.form.values()) };
       if (Object.keys(stops).length > 0) {
         this.showFieldErrors(stops);
         return;
       }
       body = { ...body, ...edits };
-      if (capture.matchedTransactionId && this.linkChoice() === 'new') body = { ...body, createNew: true };
+      if (capture.matchedTransactionId && this.form.linkChoice() === 'new')
+        body = { ...body, createNew: true };
     }
     body = { ...body, ...extra };
     if (body.linkTransactionId) {
@@ -344,14 +351,14 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   // Leaving
 
   canLeave(): boolean | Promise<boolean> {
-    if (this.done || !this.dirty()) return true;
+    if (this.done || !this.form.dirty()) return true;
     return this.leaveQuestion.ask();
   }
 
   // Failures
 
   showFieldErrors(errors: ReviewFieldErrors): void {
-    this.fieldErrors.set(errors);
+    this.form.fieldErrors.set(errors);
     this.error.set(CHECK_FIELDS_MESSAGE);
     focusFirstInvalid();
   }
@@ -361,7 +368,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
     const id = this.id();
     switch (error.code) {
       case CAPTURE_ERROR.incomplete:
-        this.fieldErrors.set(this.missingFields(error));
+        this.form.fieldErrors.set(this.missingFields(error));
         this.error.set(error.plainMessage);
         focusFirstInvalid();
         return;
@@ -387,7 +394,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
         return;
       default: {
         const marks = serverFieldErrors(error);
-        this.fieldErrors.set(marks);
+        this.form.fieldErrors.set(marks);
         this.error.set(refusalSummary(error, CAPTURE_FIELDS));
         if (Object.keys(marks).length > 0) focusFirstInvalid();
       }
@@ -395,7 +402,7 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
   }
 
   missingFields(error: ApiError): ReviewFieldErrors {
-    return missingReviewFields(this.values(), error);
+    return missingReviewFields(this.form.values(), error);
   }
 
   // Template helpers
@@ -410,12 +417,12 @@ export class ReviewItemPage extends ReviewItemModel implements CanLeave {
 
   /** The capture on show, when it is the one the address names. */
   private shownCapture(): Capture | null {
-    const capture = this.capture();
+    const capture = this.form.capture();
     return capture && capture.id === this.id() ? capture : null;
   }
 
   private stillShown(id: string): boolean {
-    return this.id() === id && this.capture()?.id === id;
+    return this.id() === id && this.form.capture()?.id === id;
   }
 
   /** Marks the action running for this capture; the returned call ends it, unless another began since. */
