@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   type OnInit,
-  computed,
   inject,
   input,
   output,
