@@ -2,7 +2,7 @@ import { type APIRequestContext, type BrowserContext, type Page, expect, test } 
 import { EntryForm, flashMessage, waitingBar } from './support/entry-form';
 import { addedEntries, loggedCalls } from './support/ledger-api';
 import { type AuthAnswer, resetMock, sessionText, signInThroughApi, storeSession } from './support/mock-api';
-import { FIRST_BACKOFF_MS } from '../src/core/queue/backoff';
+import { backoffMs } from '../src/core/queue/backoff';
 
 const TRANSACTIONS = '/v1/transactions';
 const SEED_TODAY = '2026-03-31';
@@ -100,9 +100,10 @@ async function expectSentOnce(
 ): Promise<void> {
   await context.setOffline(false);
   // The browser lifts the cut for the page before the offline worker, whose fetches go on failing for
-  // a moment: a send in that moment fails and the write waits its first back-off, as on a phone whose
-  // network answers a little after it says it is back.
-  await expect(waitingBar(page)).toHaveCount(0, { timeout: FIRST_BACKOFF_MS + 10_000 });
+  // a moment. A send in that moment fails too, as on a phone whose network answers a little after it
+  // says it is back: the write, which already failed once when it was added offline, then waits the
+  // back-off of its second failure before the timer sends it.
+  await expect(waitingBar(page)).toHaveCount(0, { timeout: backoffMs(2) + 10_000 });
   const added = await addedEntries(request, auth);
   expect(added).toHaveLength(1);
   expect(added[0]).toMatchObject({
