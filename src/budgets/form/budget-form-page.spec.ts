@@ -229,7 +229,8 @@ describe('BudgetFormPage', () => {
         Name: ['A budget with this name exists.'],
         AmountMinor: ['Too large.', 'Ignored second text.'],
         'leftover.GoalId': ['That goal is archived.'],
-        'leftover.splitCarryPercent': ['Not shown under any field.'],
+        // No field of the form shows it, so the form's message carries it.
+        'leftover.splitCarryPercent': ['Keep it between 0 and 100.'],
       },
     });
     await settle();
@@ -237,7 +238,7 @@ describe('BudgetFormPage', () => {
     expect(alerts()).toEqual([
       'A budget with this name exists.',
       'That goal is archived.',
-      'Some details need a look.',
+      'Some details need a look. Keep it between 0 and 100.',
     ]);
     expect(politeTexts(page())).toContain('Too large.');
     expect(descriptionsOf(getByLabel(page(), 'Amount each period'))).toContain('Too large.');
@@ -247,7 +248,10 @@ describe('BudgetFormPage', () => {
 
     // Typing in a field clears its own message only.
     await type('Name', 'Food and market');
-    expect(alerts()).toEqual(['That goal is archived.', 'Some details need a look.']);
+    expect(alerts()).toEqual([
+      'That goal is archived.',
+      'Some details need a look. Keep it between 0 and 100.',
+    ]);
     expect(politeTexts(page())).toContain('Too large.');
   });
 

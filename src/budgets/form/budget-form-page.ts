@@ -26,7 +26,7 @@ import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { withoutFields } from '../../core/forms/form-model';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { plainAmount } from '../../core/format/money-format';
@@ -340,7 +340,8 @@ export class BudgetFormPage {
     this.errors.set(errors);
     if (problem.code === 'record-changed') this.error.set(BUDGET_RECORD_CHANGED_MESSAGE);
     else if (problem.code === 'budget-has-decisions') this.error.set(BUDGET_HAS_DECISIONS_MESSAGE);
-    else this.error.set(problem.plainMessage);
+    // A message for a field the form has no place for goes into the form's message, never dropped.
+    else this.error.set(refusalSummary(problem, Object.keys(BUDGET_FIELD_ERRORS)));
   }
 
   /** Writes one field; a control with an error key of its own also clears that message. */
