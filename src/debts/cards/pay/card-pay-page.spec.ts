@@ -335,6 +335,28 @@ describe('CardPayPage', () => {
     expect(flash()).toBe(PAYMENT_RECORDED_MESSAGE);
   });
 
+  it.each([
+    [
+      "with a marked field, after the server's words",
+      { AmountMinor: ['Too much.'], note: ['Too long.'] },
+      'Check the payment. Too long.',
+    ],
+    ['alone, with no field marked', { note: ['Too long.'] }, 'Too long.'],
+  ])(
+    'says a message for a field the page does not show in the form message, %s',
+    async (_, errors, words) => {
+      await open(card({}, { amountDue: null }), () => storage.setItem(LAST_ACCOUNT_KEY, 'acc-gcash'));
+      await type(/^Amount/, '3,000');
+      await record();
+      payments()[0].flush(
+        { code: 'validation', detail: 'Check the payment.', errors },
+        { status: 422, statusText: 'No' },
+      );
+      await settle();
+      expect(getByRole(page(), 'alert', words)).toBeTruthy();
+    },
+  );
+
   it('shows only the message when the card cannot be read', async () => {
     await open('missing');
     expect(getByRole(page(), 'alert').textContent?.trim()).toBe('This card is not set up yet.');

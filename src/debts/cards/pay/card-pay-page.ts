@@ -18,7 +18,7 @@ import { accountChoiceLabel } from '../../../core/format/account-label';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
-import { type ApiError, toApiError } from '../../../core/http/api-error';
+import { type ApiError, refusalSummary, toApiError } from '../../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { WriteQueue } from '../../../core/queue/write-queue';
@@ -240,7 +240,13 @@ export class CardPayPage {
     }
     this.form.errors.set(errors);
     if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.form.error.set(error.plainMessage);
+    // A message for a field the page does not show goes into the form's message, never dropped.
+    this.form.error.set(
+      refusalSummary(
+        error,
+        SERVER_FIELDS.map(([field]) => field),
+      ),
+    );
   }
 
   protected submitted(event: Event): void {

@@ -16,7 +16,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/
 import { Flash } from '../../../core/flash/flash';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
-import { toApiError } from '../../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
@@ -37,6 +37,7 @@ import {
   loanPaymentLabel,
   loanPaymentQueuedMessage,
   loanPaymentSentMessage,
+  SHOWN_PAYMENT_FIELDS,
   serverPaymentErrors,
 } from './loan-payment-request';
 
@@ -182,7 +183,8 @@ export class LoanPayPage {
       const errors = serverPaymentErrors(error);
       form.errors.set(errors);
       if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
-      form.error.set(error.plainMessage);
+      // A message for a field the form does not show goes into its message, never dropped.
+      form.error.set(refusalSummary(error, SHOWN_PAYMENT_FIELDS));
     } finally {
       form.busy.set(false);
     }

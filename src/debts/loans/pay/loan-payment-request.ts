@@ -162,6 +162,9 @@ const SERVER_SLOTS: readonly (readonly [string, LoanPaySlot])[] = [
 ];
 
 /** The server's field messages in the page's slots, request names matched without regard to case. */
+/** The server's names of the fields the payment form shows. */
+export const SHOWN_PAYMENT_FIELDS: readonly string[] = SERVER_SLOTS.map(([member]) => member);
+
 export function serverPaymentErrors(error: ApiError): LoanPayErrors {
   const errors: LoanPayErrors = {};
   for (const [member, slot] of SERVER_SLOTS) {
