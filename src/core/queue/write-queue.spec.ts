@@ -725,6 +725,46 @@ describe('WriteQueue', () => {
         },
       );
 
+      describe("when the run's send finds the device cut off", () => {
+        const second = () => storedWrite('second', { retryAtUtc: iso(NOW - 5_000) });
+
+        it('sends it, and the writes the run did not reach, again for a call made after that send began', async () => {
+          seed(due(), second());
+          const queue = await started();
+          const send = expectSend('due');
+
+          await vi.advanceTimersByTimeAsync(50);
+          connectivity.goOnline(); // back online while the send that left cut off is still out
+          let asked = false;
+          const online = queue.flush().then(() => (asked = true));
+          offline(send);
+          await settle();
+          answer(expectSend('due'), 201, { id: 't-due' });
+          await settle();
+          answer(expectSend('second'), 201, { id: 't-second' });
+          await online;
+          expect(asked).toBe(true);
+          expect(queue.items()).toEqual([]);
+          expect(queue.synced()).toBe(2);
+        });
+
+        it.each([
+          ['a call in the same moment the send began', true, 0],
+          ['a timed call, which respects back-off', false, 50],
+        ])('leaves it to its back-off for %s', async (_case, sameMoment, waitMs) => {
+          seed(due());
+          const queue = await started();
+          const send = expectSend('due');
+
+          await vi.advanceTimersByTimeAsync(waitMs);
+          const call = sameMoment ? queue.flush() : queue.flush({ respectBackoff: true });
+          offline(send);
+          await call;
+          expectNoSend();
+          expect(storedItem('due')).toMatchObject({ attempts: 2 });
+        });
+      });
+
       it('leaves a call that asks what the running run does with that run', async () => {
         seed(due(), heldBack());
         const queue = await timedRunUnderWay();

@@ -50,6 +50,12 @@ interface Run {
   copy: ReadonlySet<string> | null;
   /** The writes it passed over because their back-off had not ended. */
   readonly heldBack: Set<string>;
+  /** The writes it sent, whatever came of it. */
+  readonly tried: Set<string>;
+  /** When its latest send began. */
+  sendAt: number | null;
+  /** The send that found the device cut off, which ends a run, and when it began. */
+  cutOff: { readonly key: string; readonly at: number } | null;
   /** Ends when the run ends; it never fails. */
   done: Promise<void>;
 }
@@ -58,6 +64,8 @@ interface Run {
 interface FollowUp {
   /** False once any of its callers asked to try every waiting write. */
   respectBackoff: boolean;
+  /** When the latest caller that asked to try every waiting write asked. */
+  askedAt: number;
   readonly done: Promise<void>;
 }
 
@@ -208,7 +216,10 @@ export class WriteQueue {
   flush(options: FlushOptions = {}): Promise<void> {
     const respectBackoff = options.respectBackoff ?? false;
     if (this.followUp) {
-      if (!respectBackoff) this.followUp.respectBackoff = false;
+      if (!respectBackoff) {
+        this.followUp.respectBackoff = false;
+        this.followUp.askedAt = Date.now();
+      }
       return this.followUp.done;
     }
     const run = this.running;
@@ -216,10 +227,11 @@ export class WriteQueue {
     if (!this.couldSendMore(run, respectBackoff)) return run.done;
     const followUp: FollowUp = {
       respectBackoff,
+      askedAt: respectBackoff ? -Infinity : Date.now(),
       done: run.done.then(() => {
         this.followUp = null;
         if (this.running) return this.running.done;
-        if (!this.stillWorthRunning(run, followUp.respectBackoff)) return;
+        if (!this.stillWorthRunning(run, followUp)) return;
         return this.begin(followUp.respectBackoff);
       }),
     };
@@ -270,7 +282,15 @@ export class WriteQueue {
   }
 
   private begin(respectBackoff: boolean): Promise<void> {
-    const run: Run = { respectBackoff, copy: null, heldBack: new Set(), done: Promise.resolve() };
+    const run: Run = {
+      respectBackoff,
+      copy: null,
+      heldBack: new Set(),
+      tried: new Set(),
+      sendAt: null,
+      cutOff: null,
+      done: Promise.resolve(),
+    };
     run.done = this.lockedRun(run).finally(() => {
       if (this.running === run) this.running = null;
     });
@@ -278,27 +298,38 @@ export class WriteQueue {
     return run.done;
   }
 
-  /** Whether a call asking this, made now, may find writes the running run will not send. */
+  /**
+   * Whether a call asking this, made now, may find writes the running run will not send. A call that
+   * wants every write tried may also when a send began before it: that send can still find the device
+   * cut off, from a moment before the call (the device came back online during it).
+   */
   private couldSendMore(run: Run, respectBackoff: boolean): boolean {
-    if (run.respectBackoff && !respectBackoff) return true;
+    if (!respectBackoff && (run.respectBackoff || (run.sendAt !== null && run.sendAt < Date.now())))
+      return true;
     const copy = run.copy;
     return copy !== null && this.mine().some((write) => write.problem === null && !copy.has(write.key));
   }
 
   /**
-   * Once the run has ended: whether it left a write waiting that one more run would send, one it never
-   * looked at or one it held back that the callers want tried. A write it tried and failed waits for
-   * its back-off, whoever asked.
+   * Once the run has ended: whether it left a write waiting that one more run would send: one it never
+   * looked at, or one it held back that the callers want tried. When the run stopped because a send
+   * found the device cut off, and a caller that wants every write tried asked after that send began
+   * (the device came back online meanwhile), that write and those the run did not reach are sent
+   * again too. Any other write it tried and failed waits for its back-off, whoever asked.
    */
-  private stillWorthRunning(run: Run, respectBackoff: boolean): boolean {
+  private stillWorthRunning(run: Run, followUp: FollowUp): boolean {
+    const { respectBackoff, askedAt } = followUp;
     const now = Date.now();
     const due = (write: QueuedWrite) =>
       !respectBackoff || write.retryAtUtc === null || Date.parse(write.retryAtUtc) <= now;
-    const copy = run.copy;
+    const { copy, cutOff } = run;
     return this.waiting().some((write) => {
       if (!due(write)) return false;
       if (copy === null || !copy.has(write.key)) return true;
-      return !respectBackoff && run.heldBack.has(write.key);
+      if (run.heldBack.has(write.key)) return !respectBackoff;
+      return (
+        cutOff !== null && cutOff.at < askedAt && (write.key === cutOff.key || !run.tried.has(write.key))
+      );
     });
   }
 
@@ -360,6 +391,9 @@ export class WriteQueue {
       }
 
       let error: ApiError;
+      const sentAt = Date.now();
+      run.sendAt = sentAt;
+      run.tried.add(write.key);
       try {
         const answer = await this.send(write, write.key, FLUSH_TIMEOUT_MS);
         if (this.generation === generation) this.rememberSent(write, answer);
@@ -372,6 +406,7 @@ export class WriteQueue {
       }
 
       if (error.code === 'session-ended' || this.generation !== generation) return;
+      if (error.isOffline) run.cutOff = { key: write.key, at: sentAt };
       const attempts = write.attempts + 1;
       if (!error.isRetryable) {
         this.upsertIfQueued({ ...write, attempts, problem: error.plainMessage, retryAtUtc: null });

@@ -517,7 +517,7 @@ describe('UploadQueue', () => {
       expect(queue.synced()).toBe(2);
     });
 
-    it('do not try a file again at once for a call made while its upload failed', async () => {
+    it('do not try a file again at once for a call made the moment its upload that failed began', async () => {
       seed(storedUpload('a'));
       const queue = await started();
       const send = expectUpload();
@@ -531,6 +531,24 @@ describe('UploadQueue', () => {
       await vi.advanceTimersByTimeAsync(1);
       uploaded(expectUpload());
       await settle();
+    });
+
+    it('try the files again right after a run cut off, for a call made after its upload began', async () => {
+      seed(storedUpload('a'), storedUpload('b'));
+      const queue = await started();
+      const send = expectUpload({ key: 'key-a' });
+
+      await vi.advanceTimersByTimeAsync(50);
+      connectivity.goOnline(); // back online while the upload that left cut off is still out
+      const joined = queue.flush();
+      offline(send);
+      await settle();
+      uploaded(expectUpload({ key: 'key-a' }));
+      await settle();
+      uploaded(expectUpload({ key: 'key-b' }));
+      await joined;
+      expect(queue.items()).toEqual([]);
+      expect(queue.synced()).toBe(2);
     });
 
     it('start on every return online', async () => {

@@ -69,6 +69,10 @@ interface Run {
   copy: ReadonlySet<string> | null;
   /** Files it left waiting because their entry was still in the write queue. */
   readonly waitedForEntry: Set<string>;
+  /** When its latest upload began. */
+  uploadAt: number | null;
+  /** When the upload that found the device cut off, which ends a run, began. */
+  cutOffAt: number | null;
   /** Ends when the run ends; it never fails. */
   done: Promise<void>;
 }
@@ -98,6 +102,8 @@ export class UploadQueue {
   private readonly awaited = new Map<string, UploadResult | undefined>();
   private running: Run | null = null;
   private followUp: Promise<void> | null = null;
+  /** When the latest call waiting for the follow-up asked. */
+  private followUpAskedAt = 0;
   private readonly retryTimer = new RetryTimer();
   private started = false;
   private generation = 0;
@@ -195,18 +201,27 @@ export class UploadQueue {
   /**
    * Uploads the person's waiting files; ends when the run ends. Runs never overlap. A call during a run
    * gets that run, unless a file came to wait after the run took its list (handed in, retried) or the
-   * entry of a file the run left waiting has been sent since: such calls share one more run right
-   * after it.
+   * entry of a file the run left waiting has been sent since, or the run stopped because an upload
+   * that began before the call found the device cut off (it came back online meanwhile): such calls
+   * share one more run right after it.
    */
   flush(): Promise<void> {
-    if (this.followUp) return this.followUp;
+    const askedAt = Date.now();
+    if (this.followUp) {
+      this.followUpAskedAt = askedAt;
+      return this.followUp;
+    }
     const run = this.running;
     if (!run) return this.begin();
-    if (!this.couldSendMore(run)) return run.done;
+    // Only an upload that began before this call can leave the run cut off from an older moment.
+    const uploadBefore = run.uploadAt !== null && run.uploadAt < askedAt;
+    if (!uploadBefore && !this.couldSendMore(run)) return run.done;
+    this.followUpAskedAt = askedAt;
     const followUp = run.done.then(() => {
       this.followUp = null;
       if (this.running) return this.running.done;
-      if (this.couldSendMore(run)) return this.begin();
+      const cutOffBeforeAsked = run.cutOffAt !== null && run.cutOffAt < this.followUpAskedAt;
+      if (cutOffBeforeAsked || this.couldSendMore(run)) return this.begin();
       return undefined;
     });
     this.followUp = followUp;
@@ -266,7 +281,13 @@ export class UploadQueue {
   }
 
   private begin(): Promise<void> {
-    const run: Run = { copy: null, waitedForEntry: new Set(), done: Promise.resolve() };
+    const run: Run = {
+      copy: null,
+      waitedForEntry: new Set(),
+      uploadAt: null,
+      cutOffAt: null,
+      done: Promise.resolve(),
+    };
     run.done = this.run(run)
       .then(
         () => {
@@ -321,8 +342,11 @@ export class UploadQueue {
         continue;
       }
 
+      const startedAt = Date.now();
+      run.uploadAt = startedAt;
       const outcome = await this.attempt(item);
       if (outcome.kind === 'stop') return;
+      if (outcome.kind === 'retry' && outcome.error.isOffline) run.cutOffAt = startedAt;
       if (outcome.kind === 'waitingForEntry') {
         run.waitedForEntry.add(item.id);
         this.record(item.id, { status: 'queued' });
