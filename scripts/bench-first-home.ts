@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type BrowserContext, type CDPSession, chromium, devices } from '@playwright/test';
 import { createMockApi } from '../mock-api/app';
-import { SEEDED_EMAIL } from '../e2e/support/mock-api';
+import { SEEDED_EMAIL, signInThroughApi, storeSession } from '../e2e/support/mock-api';
 import { DEMO_PASSWORD } from '../e2e/support/sign-in';
 import config from '../playwright.config';
 
@@ -13,8 +13,10 @@ import config from '../playwright.config';
  * cold, spends eight seconds on the page, signs in with the password, and the clock runs from the click
  * on "Sign in" to Home's "Money out" figure. The same visit is then timed with every script already in
  * the browser's cache (the road walked once before in the same browser), which is as fast as code
- * arriving can make it. The offline worker is blocked, as on a host where it holds nothing yet. It
- * prints figures beside their aims and checks nothing; it is not a test.
+ * arriving can make it. Then the second road: the person, still signed in, opens /home cold, timed from
+ * the start of the page's load to the same figure, against the same with every script cached. The
+ * offline worker is blocked, as on a host where it holds nothing yet. It prints figures beside their
+ * aims and checks nothing; it is not a test.
  *
  *   npm run bench:first-home                    (builds first)
  *   npx tsx scripts/bench-first-home.ts         (the build in dist/olvana/browser as it is)
@@ -51,7 +53,8 @@ const ROAD_WATCH = String.raw`
 (() => {
   if (!localStorage.getItem('ov.signin-mode')) localStorage.setItem('ov.signin-mode', 'password');
   performance.setResourceTimingBufferSize(2000);
-  const seen = { click: null, figure: null, longTasks: [] };
+  // Opened already signed in, the road starts with the page's own load.
+  const seen = { click: location.pathname === '/sign-in' ? null : 0, figure: null, longTasks: [] };
   window.__benchRoad = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -259,6 +262,54 @@ async function warmVisit(browser: Awaited<ReturnType<typeof chromium.launch>>, b
   }
 }
 
+/** The person, already signed in on this browser, opens /home; the clock runs from the page's load. */
+async function openVisit(context: BrowserContext, baseURL: string): Promise<number> {
+  const reset = await fetch(`${baseURL}/__mock/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`The mock refused its reset: ${reset.status}`);
+  const auth = await signInThroughApi(context.request);
+  const page = await context.newPage();
+  try {
+    await storeSession(page, auth);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/home', { waitUntil: 'commit', timeout: 60_000 });
+    await until(cdp, 'window.__benchRoad.figure !== null', 'Home’s money-out figure');
+    const figure = (await evaluate<Seen>(cdp, 'window.__benchRoad')).figure!;
+    if (process.argv.includes('--timeline')) {
+      const road = await evaluate<{ name: string; start: number; bytes: number; end: number }[]>(
+        cdp,
+        `performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
+      );
+      console.log(`\n  opened signed in, figure at ${ms(figure)}:`);
+      for (const resource of road.sort((a, b) => a.start - b.start))
+        console.log(
+          `    ${resource.name.padEnd(34)} ${ms(resource.start).padStart(8)} → ${ms(resource.end).padStart(8)}` +
+            `  ${(resource.bytes / 1000).toFixed(1).padStart(6)} kB`,
+        );
+    }
+    return figure;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens /home signed in, in a fresh browser (nothing cached) or after one opening (scripts cached). */
+async function openRoad(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  baseURL: string,
+  cached: boolean,
+) {
+  const context = await newContext(browser, baseURL);
+  try {
+    if (cached) await openVisit(context, baseURL);
+    return await openVisit(context, baseURL);
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -320,6 +371,16 @@ async function main(): Promise<void> {
     console.log(
       `  longest task on the sign-in page before the click, as built: ` +
         range(cold.map((run) => run.longestTaskBeforeClick)),
+    );
+    const opened = { cold: [] as number[], warm: [] as number[] };
+    for (let round = 0; round < RUNS; round++) {
+      for (const kind of round % 2 === 0 ? (['cold', 'warm'] as const) : (['warm', 'cold'] as const))
+        opened[kind].push(await openRoad(browser, baseURL, kind === 'warm'));
+    }
+    console.log('\nSigned in already: from the start of /home\'s load to its "Money out" figure');
+    console.log(`  as built:       ${range(opened.cold)}`);
+    console.log(
+      `  scripts cached: ${range(opened.warm)} (no aim: a cold opening fetches the main script too)`,
     );
     if (process.argv.includes('--timeline')) {
       for (const [name, run] of [

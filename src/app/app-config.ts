@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { isPlatformBrowser } from '@angular/common';
+import { Location, isPlatformBrowser } from '@angular/common';
 import {
   type ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
@@ -27,6 +27,9 @@ import { OfflineWorker } from '../core/start-up/offline-worker';
 import { runStartUpSteps } from '../core/start-up/start-up-steps';
 import { provideDueActionReceiver } from './due-action-registration';
 import { provideStartUpSteps } from './start-up-table';
+import { fetchLandingCode } from './landing-code';
+import { SessionStore } from '../core/session/session-store';
+import { IconSet } from '../ui/icon/icon-set';
 
 /**
  * False in the build's render of the sign-in page, which draws the page alone: the start-up steps
@@ -65,6 +68,13 @@ export const appConfig: ApplicationConfig = {
     // Steps 1 to 8.
     provideAppInitializer(() => {
       if (inBrowser()) runStartUpSteps(true);
+    }),
+    // Opened signed in: the page's code comes at once, alongside the start-up steps' and the first reads.
+    provideAppInitializer(() => {
+      if (!inBrowser() || !inject(SessionStore).signedIn()) return;
+      const path = inject(Location).path();
+      if (path.startsWith('/sign-in')) return;
+      fetchLandingCode(path, inject(IconSet)).catch(() => undefined);
     }),
     // Step 9: the offline worker, browser production builds only, once the app is stable (30 s at most).
     // Asked when the app starts, once the phone bridge has loaded; its client's code loads meanwhile.

@@ -8,6 +8,11 @@ export function ledgerStoreCode() {
   return import('../../core/ledger/ledger-store');
 }
 
+/** Home's code, where a sign-in leads. */
+export function homePageCode() {
+  return import('../../home/home-page');
+}
+
 /**
  * Fetches, all at once, the code a returning person's sign-in leads to: the ledger store its end needs,
  * the signed-in frame with its table, Home, and the whole set of icon drawings the frame waits for. The
@@ -18,7 +23,7 @@ export function fetchSignedInCode(icons: Pick<IconSet, 'load'>): Promise<unknown
   return Promise.all([
     ledgerStoreCode(),
     import('../frame-routes'),
-    import('../../home/home-page'),
+    homePageCode(),
     icons.load(),
   ]);
 }
