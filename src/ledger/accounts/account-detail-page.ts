@@ -3,11 +3,10 @@ import {
   Component,
   type TemplateRef,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -76,8 +75,11 @@ export class AccountDetailPage {
     },
   });
   protected readonly account = computed<Account | null>(() => this.shown.value() ?? null);
-  /** What a change could not do; a failed load says its own words first. */
-  private readonly message = signal<string | null>(null);
+  /** What a change could not do; a failed load says its own words first. Another account starts with none. */
+  private readonly message = linkedSignal<string, string | null>({
+    source: this.id,
+    computation: () => null,
+  });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly asOf = signal('');
   protected readonly balanceOn = signal<AccountBalance | null>(null);
@@ -115,11 +117,6 @@ export class AccountDetailPage {
   private balanceToken = 0;
 
   constructor() {
-    // Another account: nothing said of the last one stays.
-    effect(() => {
-      this.id();
-      untracked(() => this.message.set(null));
-    });
     // So that the quick-add tick is current; a failure leaves the person the ledger holds.
     this.ledger.loadPerson().catch(() => undefined);
   }
