@@ -9,6 +9,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -132,7 +133,11 @@ export class GoalDetailPage {
   readonly amount = signal('');
   readonly kindChoice = signal<ContributionKind>('Allocation');
   readonly fromAccountId = signal<string | null>(null);
-  readonly date = signal('');
+  /** Today until the person picks a day; an empty day takes today whenever today changes. */
+  readonly date = linkedSignal<string | null, string>({
+    source: this.ledger.today,
+    computation: (today, previous) => previous?.value || (today ?? ''),
+  });
   readonly note = signal('');
   readonly takeBack = signal(false);
   readonly busy = signal(false);
@@ -234,12 +239,6 @@ export class GoalDetailPage {
       untracked(() => {
         if (this.kind() === 'Transfer' && !this.fromAccountId() && choices.length === 1)
           this.fromAccountId.set(choices[0].value);
-      });
-    });
-    effect(() => {
-      const today = this.ledger.today();
-      untracked(() => {
-        if (today && !this.date()) this.date.set(today);
       });
     });
     // Every write the queue sends may change the figures: a contribution kept on the device, once
