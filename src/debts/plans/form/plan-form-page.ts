@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -88,7 +89,14 @@ export class PlanFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<PlanFormValues>(EMPTY_PLAN_FORM);
+  /** The kind stays among the account's kinds: a card starts on a purchase, any other account on pay-later. */
+  readonly form = linkedSignal<readonly PlanKind[], PlanFormValues>({
+    source: () => this.kindChoices(),
+    computation: (choices, previous) => {
+      const form = previous?.value ?? EMPTY_PLAN_FORM;
+      return choices.includes(form.kind) ? form : { ...form, kind: choices[0] };
+    },
+  });
   readonly linked = signal<Transaction | null>(null);
   readonly loadError = signal<string | null>(null);
   readonly busy = signal(false);
@@ -164,13 +172,6 @@ export class PlanFormPage {
       const accountId = this.accountId();
       const transactionId = this.transactionId();
       untracked(() => void this.start(accountId, transactionId));
-    });
-    // The kind stays among the account's kinds: a card starts on a purchase, any other account on pay-later.
-    effect(() => {
-      const choices = this.kindChoices();
-      untracked(() => {
-        if (!choices.includes(this.form().kind)) this.form.update((form) => ({ ...form, kind: choices[0] }));
-      });
     });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
