@@ -3,11 +3,10 @@ import {
   Component,
   type TemplateRef,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -159,11 +158,18 @@ export class ScheduleDetailPage {
   );
   protected readonly suggestions = computed<readonly SettleSuggestion[]>(() => this.offers.value() ?? []);
   protected readonly loading = this.shown.loading;
-  /** What an action could not do; a failed load says its own words first. */
-  private readonly message = signal<string | null>(null);
+  /** What an action could not do; a failed load says its own words first. Another schedule starts with none. */
+  private readonly message = linkedSignal<string | null, string | null>({
+    source: this.id,
+    computation: () => null,
+  });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly busy = signal(false);
-  protected readonly showAll = signal(false);
+  /** Another schedule starts with its list folded. */
+  protected readonly showAll = linkedSignal<string | null, boolean>({
+    source: this.id,
+    computation: () => false,
+  });
   protected readonly pending = signal<PendingAction | null>(null);
   protected readonly confirmError = signal<string | null>(null);
   /** The expenses the person said are another payment; their offers stay hidden while the page lives. */
@@ -235,17 +241,6 @@ export class ScheduleDetailPage {
   protected readonly sheet = viewChild.required(MarkSheet);
   private readonly confirmTemplate = viewChild.required<TemplateRef<unknown>>('confirmSheet');
   private readonly sheets = injectSheets();
-
-  constructor() {
-    // Another schedule starts afresh: nothing said of the last one stays.
-    effect(() => {
-      this.id();
-      untracked(() => {
-        this.message.set(null);
-        this.showAll.set(false);
-      });
-    });
-  }
 
   /** Reads the schedule again, cancelling a read under way. */
   load(): Promise<void> {

@@ -4,10 +4,9 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -99,7 +98,16 @@ export class BillsFlowPage implements CanLeave {
   private customCount = 0;
   protected readonly index = signal(0);
   protected readonly shift = signal<Shift | null>(null);
-  protected readonly accountId = signal<string | null>(null);
+  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
+  protected readonly accountId = linkedSignal({
+    source: () => this.accounts(),
+    computation: (accounts, previous?: { value: string | null }): string | null => {
+      const current = previous?.value ?? null;
+      if (current !== null || accounts.length === 0) return current;
+      const last = this.storage.get(LAST_ACCOUNT_KEY);
+      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
+    },
+  });
   protected readonly remind = signal(true);
   protected readonly problem = signal<string | null>(null);
   protected readonly problems = signal<ReadonlyMap<string, BillProblems>>(new Map());
@@ -187,12 +195,6 @@ export class BillsFlowPage implements CanLeave {
   constructor() {
     void this.features.load();
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
-    effect(() => {
-      const list = this.accounts();
-      if (list.length === 0 || untracked(this.accountId) !== null) return;
-      const last = this.storage.get(LAST_ACCOUNT_KEY);
-      this.accountId.set(list.find((account) => account.id === last)?.id ?? list[0]!.id);
-    });
   }
 
   setPresets(keys: readonly string[]): void {

@@ -6,10 +6,9 @@ import {
   Injector,
   afterNextRender,
   computed,
-  effect,
   inject,
+  linkedSignal,
   signal,
-  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
@@ -121,7 +120,16 @@ export class PayFlowPage implements CanLeave {
   protected readonly error = signal<string | null>(null);
   protected readonly loadError = signal<string | null>(null);
   protected readonly busy = signal(false);
-  protected readonly accountId = signal<string | null>(null);
+  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
+  protected readonly accountId = linkedSignal({
+    source: () => this.accounts(),
+    computation: (accounts, previous?: { value: string | null }): string | null => {
+      const current = previous?.value ?? null;
+      if (current !== null || accounts.length === 0) return current;
+      const last = this.storage.get(LAST_ACCOUNT_KEY);
+      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
+    },
+  });
   protected readonly remind = signal(true);
   protected readonly preview = signal<RecurrencePreview | null>(null);
   protected readonly saved = signal(false);
@@ -224,14 +232,6 @@ export class PayFlowPage implements CanLeave {
   constructor() {
     void this.features.load();
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
-    effect(() => {
-      const accounts = this.accounts();
-      untracked(() => {
-        if (this.accountId() !== null || accounts.length === 0) return;
-        const last = this.storage.get(LAST_ACCOUNT_KEY);
-        this.accountId.set(accounts.find((account) => account.id === last)?.id ?? accounts[0].id);
-      });
-    });
   }
 
   patch(changes: Partial<PayAnswers>): void {
