@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -130,7 +131,16 @@ export class HomePage {
 
   readonly customizeSheet = viewChild.required(HomeCustomizeSheet);
 
-  readonly choice = signal<PeriodChoice>({ kind: this.savedKind() });
+  /** The kind stored on this device when the page opened. */
+  private readonly openedOn: PeriodChoice = { kind: this.savedKind() };
+  /**
+   * The kind stored on this device, else the person's starting period: it applies before the first load,
+   * and again whenever the record changes, while the choice is still the plain month.
+   */
+  readonly choice = linkedSignal<Person | null, PeriodChoice>({
+    source: this.ledger.person,
+    computation: (person, previous) => this.startingChoice(previous?.value ?? this.openedOn, person),
+  });
   readonly summary = signal<PeriodSummary | null>(null);
   readonly loading = signal(false);
   readonly error = signal<string | null>(null);
@@ -145,7 +155,10 @@ export class HomePage {
    * Whether the person's record has come, or could not come. Until then, with no kind picked on this
    * device, the starting kind may still change the choice, so the summary waits rather than asking twice.
    */
-  private readonly personKnown = signal(false);
+  private readonly personKnown = linkedSignal<boolean, boolean>({
+    source: () => this.ledger.person() !== null,
+    computation: (hasPerson, previous) => hasPerson || (previous?.value ?? false),
+  });
   private loadToken = 0;
   private streakToken = 0;
   private loadedFor: PeriodChoice | null = null;
@@ -182,16 +195,7 @@ export class HomePage {
   protected readonly noActiveAccount = computed(() => this.ledger.activeAccounts().length === 0);
 
   constructor() {
-    // The person's starting period applies before the first load, and again whenever the record changes.
-    effect(() => {
-      const person = this.ledger.person();
-      untracked(() => {
-        this.applyStartingKind(person);
-        if (person) this.personKnown.set(true);
-      });
-    });
-    if (this.ledger.person()) this.personKnown.set(true);
-    else
+    if (!this.ledger.person())
       void this.ledger
         .load()
         .catch(() => undefined)
@@ -387,10 +391,10 @@ export class HomePage {
   }
 
   /** The person's starting kind replaces `Month` while the person has picked nothing on this device. */
-  private applyStartingKind(person: Person | null): void {
-    if (!person || this.storage.get(PERIOD_KEY) !== null || this.choice().kind !== 'Month') return;
+  private startingChoice(choice: PeriodChoice, person: Person | null): PeriodChoice {
+    if (!person || this.storage.get(PERIOD_KEY) !== null || choice.kind !== 'Month') return choice;
     const kind = homePeriodKind(person);
-    if (kind !== null && kind !== 'Month') this.choice.set({ kind });
+    return kind !== null && kind !== 'Month' ? { kind } : choice;
   }
 }
 
