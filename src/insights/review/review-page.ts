@@ -5,6 +5,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -121,10 +122,23 @@ export class ReviewPage {
   readonly review = signal<PeriodReview | null>(null);
   readonly loading = signal(false);
   readonly error = signal<string | null>(null);
-  readonly customOpen = signal(false);
-  readonly customFrom = signal('');
-  readonly customTo = signal('');
-  readonly customError = signal<string | null>(null);
+  // Another address closes the date form and forgets its complaint; dates in the address fill it.
+  readonly customOpen = linkedSignal<NormalReviewQuery, boolean>({
+    source: this.query,
+    computation: () => false,
+  });
+  readonly customFrom = linkedSignal<NormalReviewQuery, string>({
+    source: this.query,
+    computation: (query, previous) => (hasDates(query) ? query.from : (previous?.value ?? '')),
+  });
+  readonly customTo = linkedSignal<NormalReviewQuery, string>({
+    source: this.query,
+    computation: (query, previous) => (hasDates(query) ? query.to : (previous?.value ?? '')),
+  });
+  readonly customError = linkedSignal<NormalReviewQuery, string | null>({
+    source: this.query,
+    computation: () => null,
+  });
   readonly chosenCurrency = signal<string | null>(null);
 
   private loadNumber = 0;
@@ -220,15 +234,7 @@ export class ReviewPage {
     void this.features.load().catch(() => undefined);
     effect(() => {
       const query = this.query();
-      untracked(() => {
-        this.customOpen.set(false);
-        this.customError.set(null);
-        if (hasDates(query)) {
-          this.customFrom.set(query.from);
-          this.customTo.set(query.to);
-        }
-        this.loads.choose(query);
-      });
+      untracked(() => this.loads.choose(query));
     });
     effect(() => {
       const year = this.year();
