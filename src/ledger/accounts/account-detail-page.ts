@@ -189,7 +189,7 @@ export class AccountDetailPage {
     }
   }
 
-  openArchiveSheet(): void {
+  protected openArchiveSheet(): void {
     if (this.sheets.isOpen() || !this.account()) return;
     this.sheets.open(this.archiveSheet(), {
       ariaLabelledBy: 'archive-sheet-heading',
@@ -197,7 +197,7 @@ export class AccountDetailPage {
     });
   }
 
-  closeArchiveSheet(): void {
+  protected closeArchiveSheet(): void {
     this.sheets.close();
   }
 
@@ -205,7 +205,7 @@ export class AccountDetailPage {
    * Archives the account, or puts it back in use. Archiving waits for the person's entries that name the
    * account: sent while they wait, those entries would be refused for an archived account.
    */
-  async setArchived(archived: boolean): Promise<void> {
+  protected async setArchived(archived: boolean): Promise<void> {
     const account = this.account();
     if (!account || this.busy()) return;
     this.busy.set(true);
