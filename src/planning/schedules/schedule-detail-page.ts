@@ -243,7 +243,7 @@ export class ScheduleDetailPage {
   private readonly sheets = injectSheets();
 
   /** Reads the schedule again, cancelling a read under way. */
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     this.message.set(null);
     return this.shown.reload();
   }
@@ -265,7 +265,7 @@ export class ScheduleDetailPage {
     void this.load();
   }
 
-  async skip(occurrence: ScheduleOccurrence): Promise<void> {
+  protected async skip(occurrence: ScheduleOccurrence): Promise<void> {
     if (this.busy()) return;
     await this.act(async () => {
       await this.api().skip(occurrence.scheduleId, occurrence.nominalDate, newUuid());
@@ -273,7 +273,7 @@ export class ScheduleDetailPage {
     });
   }
 
-  async settle(offer: SettleSuggestion): Promise<void> {
+  protected async settle(offer: SettleSuggestion): Promise<void> {
     if (this.busy()) return;
     await this.act(async () => {
       await this.billsApi.markDone(
@@ -290,7 +290,7 @@ export class ScheduleDetailPage {
     this.declined.update((ids) => new Set(ids).add(offer.transactionId));
   }
 
-  async restore(): Promise<void> {
+  protected async restore(): Promise<void> {
     const schedule = this.schedule();
     if (!schedule || this.busy()) return;
     await this.act(async () => {
@@ -312,7 +312,7 @@ export class ScheduleDetailPage {
     this.sheets.close();
   }
 
-  async confirmPending(): Promise<void> {
+  protected async confirmPending(): Promise<void> {
     const pending = this.pending();
     const schedule = this.schedule();
     if (!pending || !schedule || this.busy()) return;

@@ -197,12 +197,12 @@ export class BillsFlowPage implements CanLeave {
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
   }
 
-  setPresets(keys: readonly string[]): void {
+  protected setPresets(keys: readonly string[]): void {
     this.selected.set(choosePresets(this.selected(), keys, this.savedIds()));
     this.problem.set(null);
   }
 
-  addCustom(event?: Event): void {
+  protected addCustom(event?: Event): void {
     event?.preventDefault();
     const name = this.customName().trim();
     if (!name) return;
@@ -220,14 +220,14 @@ export class BillsFlowPage implements CanLeave {
   }
 
   /** A saved own bill stays: it exists on the server now. */
-  removeCustom(id: string): void {
+  protected removeCustom(id: string): void {
     if (this.savedIds().has(id)) return;
     this.selected.update((bills) => bills.filter((bill) => bill.id !== id));
     // The pressed button is gone with its row; the name field is where adding goes on.
     this.nameInput()?.nativeElement.focus();
   }
 
-  update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
+  protected update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
     if (this.savedIds().has(id)) return;
     this.selected.update((bills) => bills.map((bill) => (bill.id === id ? { ...bill, ...changes } : bill)));
     if (this.problems().has(id)) {
@@ -238,17 +238,17 @@ export class BillsFlowPage implements CanLeave {
     this.error.set(null);
   }
 
-  setShift(value: string | null): void {
+  protected setShift(value: string | null): void {
     const shift = shiftOf(value);
     if (shift) this.shift.set(shift);
     this.problem.set(null);
   }
 
-  setAccount(value: string | null): void {
+  protected setAccount(value: string | null): void {
     if (value) this.accountId.set(value);
   }
 
-  next(): void {
+  protected next(): void {
     if (this.busy()) return;
     switch (this.step()) {
       case 'pick':
@@ -264,7 +264,7 @@ export class BillsFlowPage implements CanLeave {
     }
   }
 
-  back(): void {
+  protected back(): void {
     this.go(Math.max(0, this.index() - 1));
   }
 
@@ -330,7 +330,7 @@ export class BillsFlowPage implements CanLeave {
     }
   }
 
-  async skipStep(): Promise<void> {
+  protected async skipStep(): Promise<void> {
     if (!(await this.canLeave())) return;
     this.setupProgress.skip('bills');
     this.finished = true;
@@ -346,11 +346,11 @@ export class BillsFlowPage implements CanLeave {
     return this.leaveQuestion.ask();
   }
 
-  isSaved(id: string): boolean {
+  protected isSaved(id: string): boolean {
     return this.savedIds().has(id);
   }
 
-  problemsFor(id: string): BillProblems {
+  protected problemsFor(id: string): BillProblems {
     return this.problems().get(id) ?? NO_PROBLEMS;
   }
 
