@@ -137,19 +137,19 @@ export class HomePage {
    * The kind stored on this device, else the person's starting period: it applies before the first load,
    * and again whenever the record changes, while the choice is still the plain month.
    */
-  readonly choice = linkedSignal<Person | null, PeriodChoice>({
+  protected readonly choice = linkedSignal<Person | null, PeriodChoice>({
     source: this.ledger.person,
     computation: (person, previous) => this.startingChoice(previous?.value ?? this.openedOn, person),
   });
-  readonly summary = signal<PeriodSummary | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly customFrom = signal('');
-  readonly customTo = signal('');
-  readonly customError = signal<string | null>(null);
+  protected readonly summary = signal<PeriodSummary | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly customFrom = signal('');
+  protected readonly customTo = signal('');
+  protected readonly customError = signal<string | null>(null);
   readonly figuresShown = signal(false);
-  readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
-  readonly streak = signal(0);
+  protected readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
+  protected readonly streak = signal(0);
 
   /**
    * Whether the person's record has come, or could not come. Until then, with no kind picked on this
@@ -164,21 +164,23 @@ export class HomePage {
   private loadedFor: PeriodChoice | null = null;
   private lastLoad: LoadRecord | null = null;
 
-  readonly offline = computed(() => !this.connectivity.isOnline());
-  readonly cards = computed(() => visibleHomeCards(this.ledger.person()?.homeLayout));
-  readonly columns = computed(() => homeColumns(this.cards()));
+  protected readonly offline = computed(() => !this.connectivity.isOnline());
+  protected readonly cards = computed(() => visibleHomeCards(this.ledger.person()?.homeLayout));
+  protected readonly columns = computed(() => homeColumns(this.cards()));
   readonly periodSettings = computed(() => settingsText(this.ledger.person()));
   readonly isCurrent = computed(() => isCurrentPeriod(this.summary(), this.ledger.today()));
-  readonly title = computed(() => homeTitle(this.choice().kind, this.summary(), this.ledger.today()));
-  readonly rangeText = computed(() => homeRangeText(this.summary()));
-  readonly comparison = computed(() =>
+  protected readonly title = computed(() =>
+    homeTitle(this.choice().kind, this.summary(), this.ledger.today()),
+  );
+  protected readonly rangeText = computed(() => homeRangeText(this.summary()));
+  protected readonly comparison = computed(() =>
     homeComparison(this.choice().kind, this.summary(), this.ledger.today()),
   );
-  readonly hasActivity = computed(() => {
+  protected readonly hasActivity = computed(() => {
     const totals = this.summary()?.totals;
     return (totals?.expenseCount ?? 0) + (totals?.incomeCount ?? 0) > 0;
   });
-  readonly showTotals = computed(
+  protected readonly showTotals = computed(
     () => !this.ledger.loaded() || this.ledger.activeAccounts().length > 0 || this.hasActivity(),
   );
   protected readonly options = PERIOD_KINDS;
@@ -319,7 +321,7 @@ export class HomePage {
     this.choice.set({ kind: 'Custom', from, to });
   }
 
-  step(delta: number): void {
+  protected step(delta: number): void {
     const summary = this.summary();
     if (!summary) return;
     this.slide.set(delta > 0 ? 'slide-in-next' : 'slide-in-prev');
@@ -331,17 +333,17 @@ export class HomePage {
     this.choice.set(next);
   }
 
-  backToCurrent(): void {
+  protected backToCurrent(): void {
     const kind = this.choice().kind;
     this.slide.set('');
     this.choice.set({ kind: kind === 'Custom' ? 'Month' : kind });
   }
 
-  customize(): void {
+  protected customize(): void {
     this.customizeSheet().open();
   }
 
-  params(query: string): Record<string, string> {
+  protected params(query: string): Record<string, string> {
     return transactionsLinkParams(query);
   }
 
