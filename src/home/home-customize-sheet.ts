@@ -47,11 +47,11 @@ export class HomeCustomizeSheet {
   /** After a save the server took; the new person is already in the ledger. */
   readonly saved = output<void>();
 
-  readonly draft = signal<readonly HomeLayoutEntry[]>([]);
-  readonly period = signal<HomeDefaultPeriod>('');
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly periodHint = computed(
+  protected readonly draft = signal<readonly HomeLayoutEntry[]>([]);
+  protected readonly period = signal<HomeDefaultPeriod>('');
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly periodHint = computed(
     () => HOME_PERIOD_OPTIONS.find((option) => option.value === this.period())?.hint ?? '',
   );
 
@@ -89,15 +89,15 @@ export class HomeCustomizeSheet {
     });
   }
 
-  close(): void {
+  protected close(): void {
     this.sheets.close();
   }
 
-  title(key: string): string {
+  protected title(key: string): string {
     return homeCardInfo(key).title;
   }
 
-  summary(key: string): string {
+  protected summary(key: string): string {
     return homeCardInfo(key).summary;
   }
 
@@ -105,7 +105,7 @@ export class HomeCustomizeSheet {
     this.draft.update((draft) => draft.map((entry) => (entry.key === key ? { ...entry, visible } : entry)));
   }
 
-  move(key: string, delta: number): void {
+  protected move(key: string, delta: number): void {
     this.draft.update((draft) =>
       swapItems(
         draft,
@@ -115,7 +115,7 @@ export class HomeCustomizeSheet {
     );
   }
 
-  useDefault(): void {
+  protected useDefault(): void {
     this.draft.set(normaliseHomeLayout([]));
     this.period.set('');
   }

@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -130,42 +131,56 @@ export class HomePage {
 
   readonly customizeSheet = viewChild.required(HomeCustomizeSheet);
 
-  readonly choice = signal<PeriodChoice>({ kind: this.savedKind() });
-  readonly summary = signal<PeriodSummary | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly customFrom = signal('');
-  readonly customTo = signal('');
-  readonly customError = signal<string | null>(null);
+  /** The kind stored on this device when the page opened. */
+  private readonly openedOn: PeriodChoice = { kind: this.savedKind() };
+  /**
+   * The kind stored on this device, else the person's starting period: it applies before the first load,
+   * and again whenever the record changes, while the choice is still the plain month.
+   */
+  protected readonly choice = linkedSignal<Person | null, PeriodChoice>({
+    source: this.ledger.person,
+    computation: (person, previous) => this.startingChoice(previous?.value ?? this.openedOn, person),
+  });
+  protected readonly summary = signal<PeriodSummary | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly customFrom = signal('');
+  protected readonly customTo = signal('');
+  protected readonly customError = signal<string | null>(null);
   readonly figuresShown = signal(false);
-  readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
-  readonly streak = signal(0);
+  protected readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
+  protected readonly streak = signal(0);
 
   /**
    * Whether the person's record has come, or could not come. Until then, with no kind picked on this
    * device, the starting kind may still change the choice, so the summary waits rather than asking twice.
    */
-  private readonly personKnown = signal(false);
+  private readonly personKnown = linkedSignal<boolean, boolean>({
+    source: () => this.ledger.person() !== null,
+    computation: (hasPerson, previous) => hasPerson || (previous?.value ?? false),
+  });
   private loadToken = 0;
   private streakToken = 0;
   private loadedFor: PeriodChoice | null = null;
   private lastLoad: LoadRecord | null = null;
 
-  readonly offline = computed(() => !this.connectivity.isOnline());
-  readonly cards = computed(() => visibleHomeCards(this.ledger.person()?.homeLayout));
-  readonly columns = computed(() => homeColumns(this.cards()));
+  protected readonly offline = computed(() => !this.connectivity.isOnline());
+  protected readonly cards = computed(() => visibleHomeCards(this.ledger.person()?.homeLayout));
+  protected readonly columns = computed(() => homeColumns(this.cards()));
   readonly periodSettings = computed(() => settingsText(this.ledger.person()));
   readonly isCurrent = computed(() => isCurrentPeriod(this.summary(), this.ledger.today()));
-  readonly title = computed(() => homeTitle(this.choice().kind, this.summary(), this.ledger.today()));
-  readonly rangeText = computed(() => homeRangeText(this.summary()));
-  readonly comparison = computed(() =>
+  protected readonly title = computed(() =>
+    homeTitle(this.choice().kind, this.summary(), this.ledger.today()),
+  );
+  protected readonly rangeText = computed(() => homeRangeText(this.summary()));
+  protected readonly comparison = computed(() =>
     homeComparison(this.choice().kind, this.summary(), this.ledger.today()),
   );
-  readonly hasActivity = computed(() => {
+  protected readonly hasActivity = computed(() => {
     const totals = this.summary()?.totals;
     return (totals?.expenseCount ?? 0) + (totals?.incomeCount ?? 0) > 0;
   });
-  readonly showTotals = computed(
+  protected readonly showTotals = computed(
     () => !this.ledger.loaded() || this.ledger.activeAccounts().length > 0 || this.hasActivity(),
   );
   protected readonly options = PERIOD_KINDS;
@@ -182,16 +197,7 @@ export class HomePage {
   protected readonly noActiveAccount = computed(() => this.ledger.activeAccounts().length === 0);
 
   constructor() {
-    // The person's starting period applies before the first load, and again whenever the record changes.
-    effect(() => {
-      const person = this.ledger.person();
-      untracked(() => {
-        this.applyStartingKind(person);
-        if (person) this.personKnown.set(true);
-      });
-    });
-    if (this.ledger.person()) this.personKnown.set(true);
-    else
+    if (!this.ledger.person())
       void this.ledger
         .load()
         .catch(() => undefined)
@@ -315,7 +321,7 @@ export class HomePage {
     this.choice.set({ kind: 'Custom', from, to });
   }
 
-  step(delta: number): void {
+  protected step(delta: number): void {
     const summary = this.summary();
     if (!summary) return;
     this.slide.set(delta > 0 ? 'slide-in-next' : 'slide-in-prev');
@@ -327,17 +333,17 @@ export class HomePage {
     this.choice.set(next);
   }
 
-  backToCurrent(): void {
+  protected backToCurrent(): void {
     const kind = this.choice().kind;
     this.slide.set('');
     this.choice.set({ kind: kind === 'Custom' ? 'Month' : kind });
   }
 
-  customize(): void {
+  protected customize(): void {
     this.customizeSheet().open();
   }
 
-  params(query: string): Record<string, string> {
+  protected params(query: string): Record<string, string> {
     return transactionsLinkParams(query);
   }
 
@@ -387,10 +393,10 @@ export class HomePage {
   }
 
   /** The person's starting kind replaces `Month` while the person has picked nothing on this device. */
-  private applyStartingKind(person: Person | null): void {
-    if (!person || this.storage.get(PERIOD_KEY) !== null || this.choice().kind !== 'Month') return;
+  private startingChoice(choice: PeriodChoice, person: Person | null): PeriodChoice {
+    if (!person || this.storage.get(PERIOD_KEY) !== null || choice.kind !== 'Month') return choice;
     const kind = homePeriodKind(person);
-    if (kind !== null && kind !== 'Month') this.choice.set({ kind });
+    return kind !== null && kind !== 'Month' ? { kind } : choice;
   }
 }
 

@@ -66,16 +66,16 @@ export class Shell {
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
 
   /** The plain message of the last failed ledger load, or null. */
-  readonly loadError = this.loadErrorState.asReadonly();
-  readonly offline = computed(() => !this.connectivity.isOnline());
+  protected readonly loadError = this.loadErrorState.asReadonly();
+  protected readonly offline = computed(() => !this.connectivity.isOnline());
   /** The person's writes waiting on the device: neither refused nor being sent. */
-  readonly waiting = computed(() => this.queue.waiting().length);
+  protected readonly waiting = computed(() => this.queue.waiting().length);
   /** Of those, the writes the storage refused: they last only as long as this running app. */
   readonly waitingInMemory = computed(
     () => this.queue.waiting().filter((write) => !this.queue.savedOnDevice(write.key)).length,
   );
-  readonly refused = computed(() => this.queue.refused().length);
-  readonly navMode = computed<NavMode>(() =>
+  protected readonly refused = computed(() => this.queue.refused().length);
+  protected readonly navMode = computed<NavMode>(() =>
     this.size.isCompact() ? 'bottom' : this.size.isMedium() ? 'rail' : 'side',
   );
 
@@ -103,7 +103,7 @@ export class Shell {
   }
 
   /** Sends the waiting writes now, whatever their back-off. */
-  syncNow(): Promise<void> {
+  protected syncNow(): Promise<void> {
     return this.queue.flush().catch(() => undefined);
   }
 

@@ -85,29 +85,31 @@ export class SignInPage {
   /** Raised when the person turns away from a running call, so its late answer is dropped. */
   private request = 0;
 
-  readonly step = signal<SignInStep>('email');
-  readonly mode = signal<SignInMode>(this.storage.get(SIGN_IN_MODE_KEY) === 'password' ? 'password' : 'code');
-  readonly email = signal('');
-  readonly password = signal('');
-  readonly code = signal('');
-  readonly busy = signal(false);
-  readonly googleBusy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly emailError = signal<string | null>(null);
-  readonly passwordError = signal<string | null>(null);
-  readonly codeError = signal<string | null>(null);
-  readonly googleNotice = signal<string | null>(null);
-  readonly developmentCode = signal<string | null>(null);
+  protected readonly step = signal<SignInStep>('email');
+  protected readonly mode = signal<SignInMode>(
+    this.storage.get(SIGN_IN_MODE_KEY) === 'password' ? 'password' : 'code',
+  );
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly code = signal('');
+  protected readonly busy = signal(false);
+  protected readonly googleBusy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly emailError = signal<string | null>(null);
+  protected readonly passwordError = signal<string | null>(null);
+  protected readonly codeError = signal<string | null>(null);
+  protected readonly googleNotice = signal<string | null>(null);
+  protected readonly developmentCode = signal<string | null>(null);
   /** False until the capabilities have answered or failed; meanwhile the delivery warning's room is kept. */
-  readonly capabilitiesSettled = signal(false);
-  readonly endedNotice = this.session.endedNotice;
+  protected readonly capabilitiesSettled = signal(false);
+  protected readonly endedNotice = this.session.endedNotice;
 
   readonly emailDelivery = computed(() => {
     const capability = this.features.capability('email-delivery');
     return capability && capability.state !== 'Available' ? capability : null;
   });
   readonly googleCapability = computed(() => this.features.capability('google-sign-in'));
-  readonly googleOffered = computed(() => {
+  protected readonly googleOffered = computed(() => {
     const capability = this.googleCapability();
     return !this.inPhoneApp && capability !== null && capability.state !== 'Unavailable';
   });
@@ -147,11 +149,11 @@ export class SignInPage {
       .catch(() => undefined);
   }
 
-  submitEmailStep(): Promise<void> {
+  protected submitEmailStep(): Promise<void> {
     return this.mode() === 'password' ? this.signInWithPassword() : this.sendCode();
   }
 
-  chooseMode(mode: SignInMode): void {
+  protected chooseMode(mode: SignInMode): void {
     this.abandonRunningCall();
     this.mode.set(mode);
     this.storage.set(SIGN_IN_MODE_KEY, mode);
@@ -185,7 +187,7 @@ export class SignInPage {
     });
   }
 
-  async sendCode(): Promise<void> {
+  protected async sendCode(): Promise<void> {
     if (this.busy()) return;
     const email = this.email().trim();
     this.error.set(null);
@@ -208,7 +210,7 @@ export class SignInPage {
     });
   }
 
-  async verify(): Promise<void> {
+  protected async verify(): Promise<void> {
     if (this.busy()) return;
     const code = codeDigits(this.code());
     this.error.set(null);
@@ -237,12 +239,12 @@ export class SignInPage {
     );
   }
 
-  useDevelopmentCode(): void {
+  protected useDevelopmentCode(): void {
     const code = this.developmentCode();
     if (code) this.code.set(code);
   }
 
-  changeEmail(): void {
+  protected changeEmail(): void {
     this.abandonRunningCall();
     this.step.set('email');
     this.developmentCode.set(null);
@@ -252,7 +254,7 @@ export class SignInPage {
     this.focusAfterRender(() => this.emailInput());
   }
 
-  continueWithGoogle(): void {
+  protected continueWithGoogle(): void {
     if (this.busy()) return;
     this.error.set(null);
     this.googleNotice.set(null);

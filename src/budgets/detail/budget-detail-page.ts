@@ -244,18 +244,18 @@ export class BudgetDetailPage {
   }
 
   /** Reads the budget again, with the budgets sharing its account. */
-  reload(): void {
+  protected reload(): void {
     void this.shown.reload();
     void this.sharing.reload();
   }
 
   /** After a decision, a top-up, a new amount or an undo: read again, and refresh what planning counts. */
-  changed(): void {
+  protected changed(): void {
     this.reload();
     void this.planning.refresh();
   }
 
-  choose(pending: PendingDecision): void {
+  protected choose(pending: PendingDecision): void {
     this.sheet().open(pending, this.budget()?.fundingAccountId ?? null);
   }
 
@@ -282,7 +282,7 @@ export class BudgetDetailPage {
     return parts.join(', ') + on;
   }
 
-  openAmount(): void {
+  protected openAmount(): void {
     const current = this.current();
     if (!current) return;
     this.amountText.set(
@@ -293,7 +293,7 @@ export class BudgetDetailPage {
     this.openDialog('amount');
   }
 
-  async saveAmount(usual = false): Promise<void> {
+  protected async saveAmount(usual = false): Promise<void> {
     const budget = this.budget();
     const current = budget?.current;
     if (!budget || !current || this.busy()) return;
@@ -320,7 +320,7 @@ export class BudgetDetailPage {
     }
   }
 
-  askUndo(row: HistoryRow): void {
+  protected askUndo(row: HistoryRow): void {
     this.undoing.set(row);
     this.dialogError.set(null);
     this.openDialog('undo');
@@ -330,7 +330,7 @@ export class BudgetDetailPage {
    * Undoes the latest decision. Its key stays with the budget and period until the server took it, so
    * an undo whose answer was lost and that is asked again is the same write.
    */
-  async undo(): Promise<void> {
+  protected async undo(): Promise<void> {
     const row = this.undoing();
     const budget = this.budget();
     if (!row || !budget || this.busy()) return;
@@ -362,13 +362,13 @@ export class BudgetDetailPage {
     }
   }
 
-  askArchive(): void {
+  protected askArchive(): void {
     this.dialogError.set(null);
     this.key = newUuid();
     this.openDialog('archive');
   }
 
-  async archive(): Promise<void> {
+  protected async archive(): Promise<void> {
     const budget = this.budget();
     if (!budget || this.busy()) return;
     this.busy.set(true);

@@ -161,7 +161,7 @@ export class BudgetGapCard {
     void this.submit();
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.busy()) return;
     const fromAccountId = this.sourceId();
     if (!fromAccountId) {

@@ -9,6 +9,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -120,38 +121,42 @@ export class GoalDetailPage {
       return read;
     },
   });
-  readonly goal = computed<Goal | null>(() => this.shown.value()?.goal ?? null);
+  protected readonly goal = computed<Goal | null>(() => this.shown.value()?.goal ?? null);
   readonly contributions = computed<readonly GoalContribution[]>(
     () => this.shown.value()?.contributions ?? [],
   );
   /** The goal's first read is over, answered or failed. */
   readonly loaded = computed(() => this.shown.value() !== undefined || this.shown.error() !== null);
-  readonly loadError = this.shown.error;
-  readonly pop = signal(0);
+  protected readonly loadError = this.shown.error;
+  protected readonly pop = signal(0);
 
-  readonly amount = signal('');
+  protected readonly amount = signal('');
   readonly kindChoice = signal<ContributionKind>('Allocation');
-  readonly fromAccountId = signal<string | null>(null);
-  readonly date = signal('');
-  readonly note = signal('');
-  readonly takeBack = signal(false);
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly fieldErrors = signal<ContributionErrors>({});
+  protected readonly fromAccountId = signal<string | null>(null);
+  /** Today until the person picks a day; an empty day takes today whenever today changes. */
+  protected readonly date = linkedSignal<string | null, string>({
+    source: this.ledger.today,
+    computation: (today, previous) => previous?.value || (today ?? ''),
+  });
+  protected readonly note = signal('');
+  protected readonly takeBack = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly fieldErrors = signal<ContributionErrors>({});
   /** Made when a goal is opened and after each accepted contribution; a refusal keeps it. */
   private idempotencyKey = newUuid();
 
   readonly removing = signal<GoalContribution | null>(null);
-  readonly removeError = signal<string | null>(null);
-  readonly showAllRows = signal(false);
+  protected readonly removeError = signal<string | null>(null);
+  protected readonly showAllRows = signal(false);
   /** The person opened "More details" themselves. */
   private readonly moreOpened = signal(false);
 
-  readonly kind = computed<ContributionKind>(() =>
+  protected readonly kind = computed<ContributionKind>(() =>
     this.kindChoice() === 'Transfer' ? 'Transfer' : 'Allocation',
   );
-  readonly currency = computed(() => this.goal()?.currency ?? this.ledger.currency());
-  readonly active = computed(() => {
+  protected readonly currency = computed(() => this.goal()?.currency ?? this.ledger.currency());
+  protected readonly active = computed(() => {
     const goal = this.goal();
     return goal !== null && !goal.isArchived;
   });
@@ -236,12 +241,6 @@ export class GoalDetailPage {
           this.fromAccountId.set(choices[0].value);
       });
     });
-    effect(() => {
-      const today = this.ledger.today();
-      untracked(() => {
-        if (today && !this.date()) this.date.set(today);
-      });
-    });
     // Every write the queue sends may change the figures: a contribution kept on the device, once
     // the queue has sent it, and any other write of this device.
     effect(() => {
@@ -274,18 +273,18 @@ export class GoalDetailPage {
   }
 
   /** Reads the goal and its history again, cancelling a read under way. */
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     return this.shown.reload();
   }
 
-  setKind(kind: string | null): void {
+  protected setKind(kind: string | null): void {
     const chosen: ContributionKind = kind === 'Transfer' ? 'Transfer' : 'Allocation';
     this.kindChoice.set(chosen);
     if (chosen === 'Transfer') this.takeBack.set(false);
     this.fieldErrors.set({});
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const goal = this.goal();
     if (!goal || this.busy()) return;
     this.error.set(null);
@@ -373,7 +372,7 @@ export class GoalDetailPage {
     return true;
   }
 
-  askRemove(contribution: GoalContribution): void {
+  protected askRemove(contribution: GoalContribution): void {
     this.removing.set(contribution);
     this.removeError.set(null);
     if (this.removeSheet.isOpen()) return;
@@ -384,7 +383,7 @@ export class GoalDetailPage {
     });
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     const goal = this.goal();
     const removing = this.removing();
     if (!goal || !removing || this.busy()) return;
@@ -420,12 +419,12 @@ export class GoalDetailPage {
     }
   }
 
-  closeRemove(): void {
+  protected closeRemove(): void {
     this.removing.set(null);
     this.removeSheet.close();
   }
 
-  closeReached(): void {
+  protected closeReached(): void {
     this.reachedSheet.close();
   }
 

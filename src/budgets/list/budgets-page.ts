@@ -93,7 +93,7 @@ export class BudgetsPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loads;
     this.loading.set(true);
     this.error.set(null);

@@ -32,7 +32,7 @@ export class DisclosureSheet {
   readonly accepted = output<void>();
   readonly declined = output<void>();
 
-  readonly sheetId = `disclosure-${sheetCount++}`;
+  protected readonly sheetId = `disclosure-${sheetCount++}`;
 
   private readonly openedState = signal(false);
   /** Whether the sheet counts itself open. */

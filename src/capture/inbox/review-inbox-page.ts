@@ -181,7 +181,7 @@ export class ReviewInboxPage {
   }
 
   /** The first page, again: also "Try again". */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.loadError.set(null);
     if (this.items().length === 0) this.loading.set(true);
     try {
@@ -202,7 +202,7 @@ export class ReviewInboxPage {
     }
   }
 
-  async showMore(): Promise<void> {
+  protected async showMore(): Promise<void> {
     if (this.loadingMore()) return;
     this.loadingMore.set(true);
     const reads = this.firstPageReads;
@@ -250,7 +250,7 @@ export class ReviewInboxPage {
     return this.submit(row, { createNew: true });
   }
 
-  async confirmSelected(): Promise<void> {
+  protected async confirmSelected(): Promise<void> {
     const ids = this.selectedIds();
     if (ids.length === 0 || this.bulkBusy()) return;
     this.bulkBusy.set(true);
@@ -285,7 +285,7 @@ export class ReviewInboxPage {
     void this.loadAside('Dismissed', false);
   }
 
-  async loadAside(status: AsideStatus, more: boolean): Promise<void> {
+  protected async loadAside(status: AsideStatus, more: boolean): Promise<void> {
     const list = this.asideList(status);
     if (list().loading) return;
     list.update((state) => ({ ...state, loading: true, error: null }));
@@ -310,7 +310,7 @@ export class ReviewInboxPage {
   }
 
   /** "Bring back" and "This is not a duplicate". */
-  async reopen(capture: Capture): Promise<void> {
+  protected async reopen(capture: Capture): Promise<void> {
     const id = capture.id;
     if (this.isBusy(id)) return;
     this.markBusy(id, true);

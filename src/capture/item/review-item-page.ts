@@ -110,14 +110,14 @@ export class ReviewItemPage implements CanLeave {
     },
   });
   readonly loading = this.item.loading;
-  readonly loadError = this.item.error;
-  readonly error = signal<string | null>(null);
-  readonly notice = signal<string | null>(null);
-  readonly sampleMessage = signal<string | null>(null);
-  readonly match = signal<CandidateMatch | null>(null);
-  readonly changedElsewhere = signal(false);
+  protected readonly loadError = this.item.error;
+  protected readonly error = signal<string | null>(null);
+  protected readonly notice = signal<string | null>(null);
+  protected readonly sampleMessage = signal<string | null>(null);
+  protected readonly match = signal<CandidateMatch | null>(null);
+  protected readonly changedElsewhere = signal(false);
 
-  done = false;
+  protected done = false;
 
   /** Attempt names carry the capture's id, so one alert's retry never reuses another's key. */
   private readonly keys = new AttemptKeys(newUuid);
@@ -139,7 +139,7 @@ export class ReviewItemPage implements CanLeave {
   protected readonly unverifiedNote = UNVERIFIED_ALERT_NOTE;
 
   /** The action running for the capture on show; another capture's write does not hold this one up. */
-  readonly busy = computed(() => {
+  protected readonly busy = computed(() => {
     const running = this.running();
     return running && running.id === this.id() ? running.action : null;
   });
@@ -177,7 +177,7 @@ export class ReviewItemPage implements CanLeave {
   }
 
   /** Reads the capture on show again, cancelling a read under way. */
-  reload(): Promise<void> {
+  protected reload(): Promise<void> {
     return this.item.reload();
   }
 
@@ -191,7 +191,7 @@ export class ReviewItemPage implements CanLeave {
     this.changedElsewhere.set(false);
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const capture = this.shownCapture();
     if (!capture || this.busy() || !this.form.dirty()) return;
     this.error.set(null);
@@ -218,23 +218,23 @@ export class ReviewItemPage implements CanLeave {
     }
   }
 
-  confirm(): Promise<void> {
+  protected confirm(): Promise<void> {
     this.match.set(null);
     return this.submit({});
   }
 
-  linkToCandidate(): Promise<void> {
+  protected linkToCandidate(): Promise<void> {
     const match = this.match();
     if (!match) return Promise.resolve();
     return this.submit({ linkTransactionId: match.candidate.transactionId });
   }
 
-  addAsNew(): Promise<void> {
+  protected addAsNew(): Promise<void> {
     if (!this.match()) return Promise.resolve();
     return this.submit({ createNew: true });
   }
 
-  async submit(extra: Pick<CaptureConfirm, 'createNew' | 'linkTransactionId'>): Promise<void> {
+  protected async submit(extra: Pick<CaptureConfirm, 'createNew' | 'linkTransactionId'>): Promise<void> {
     const capture = this.shownCapture();
     if (!capture || this.busy()) return;
     this.error.set(null);
@@ -274,7 +274,7 @@ export class ReviewItemPage implements CanLeave {
     }
   }
 
-  askDismiss(): void {
+  protected askDismiss(): void {
     if (!this.shownCapture() || this.busy()) return;
     void this.sheets
       .confirm({
@@ -311,7 +311,7 @@ export class ReviewItemPage implements CanLeave {
     }
   }
 
-  async reopen(): Promise<void> {
+  protected async reopen(): Promise<void> {
     const capture = this.shownCapture();
     if (!capture || this.busy()) return;
     this.error.set(null);
@@ -331,7 +331,7 @@ export class ReviewItemPage implements CanLeave {
     }
   }
 
-  async shareSample(): Promise<void> {
+  protected async shareSample(): Promise<void> {
     const capture = this.shownCapture();
     if (!capture || this.busy()) return;
     this.sampleMessage.set(null);

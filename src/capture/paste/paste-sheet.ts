@@ -72,7 +72,7 @@ export class PasteSheet {
   /** Emitted when a paste became a capture. */
   readonly added = output<void>();
 
-  readonly ids = (() => {
+  protected readonly ids = (() => {
     const n = sheetCount++;
     return {
       heading: `paste-heading-${n}`,
@@ -159,7 +159,7 @@ export class PasteSheet {
     this.error.set(null);
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.busy() || this.preparing()) return;
     const attempt: PasteAttempt = {
       text: this.text().trim(),

@@ -80,7 +80,7 @@ export class CaptureRulesPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const load = ++this.loads;
     this.error.set(null);
     try {
@@ -104,7 +104,7 @@ export class CaptureRulesPage {
   }
 
   /** A tap on the switch: off at once, on only after the rule's question is answered. */
-  toggle(rule: CaptureRule): void {
+  protected toggle(rule: CaptureRule): void {
     if (this.isBusy(rule)) return;
     if (rule.autoConfirm) {
       void this.send(rule.id, switchOffChange(rule));
@@ -163,7 +163,7 @@ export class CaptureRulesPage {
     }
   }
 
-  askForget(rule: CaptureRule): void {
+  protected askForget(rule: CaptureRule): void {
     if (this.isBusy(rule)) return;
     this.forgetting.set(rule);
     void this.sheets
@@ -181,7 +181,7 @@ export class CaptureRulesPage {
     this.forgetting.set(null);
   }
 
-  async forget(): Promise<void> {
+  protected async forget(): Promise<void> {
     const rule = this.forgetting();
     this.forgetting.set(null);
     if (!rule || this.busy().has(rule.id)) return;

@@ -73,19 +73,19 @@ export class ForwardingPanel {
   }
 
   /** Opening and "Check again". */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.error.set(null);
     await this.features.load();
     await this.read(true);
   }
 
   /** "Make my address". */
-  async make(): Promise<void> {
+  protected async make(): Promise<void> {
     await this.runChange((key) => this.api.createAddress(key));
   }
 
   /** "Make a new address": asks first, since the old address stops working at once. */
-  askNewAddress(): void {
+  protected askNewAddress(): void {
     if (this.busy()) return;
     void this.sheets
       .confirm({
@@ -102,7 +102,7 @@ export class ForwardingPanel {
     if (await this.runChange((key) => this.api.rotate(key))) this.flash.show(NEW_ADDRESS_READY);
   }
 
-  async copy(): Promise<void> {
+  protected async copy(): Promise<void> {
     const address = this.address();
     if (!address) return;
     try {
@@ -114,7 +114,7 @@ export class ForwardingPanel {
     }
   }
 
-  async openConfirmation(): Promise<void> {
+  protected async openConfirmation(): Promise<void> {
     const confirmation = this.confirmation();
     if (!confirmation) return;
     try {

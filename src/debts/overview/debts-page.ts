@@ -240,7 +240,7 @@ export class DebtsPage {
   }
 
   /** Reads the wallet, the loans and the first page of records together. */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loads;
     this.loading.set(true);
     this.error.set(null);
@@ -267,7 +267,7 @@ export class DebtsPage {
   }
 
   /** Reads the next page of records and adds the ones not yet listed. */
-  async moreIous(): Promise<void> {
+  protected async moreIous(): Promise<void> {
     if (this.loadingMoreIous()) return;
     const token = this.loads;
     this.loadingMoreIous.set(true);
@@ -287,11 +287,11 @@ export class DebtsPage {
     }
   }
 
-  choose(section: string | null): void {
+  protected choose(section: string | null): void {
     if (section === 'cards' || section === 'loans' || section === 'ious') this.tab.set(section);
   }
 
-  toggleSettled(): void {
+  protected toggleSettled(): void {
     this.showSettled.update((on) => !on);
     void this.load();
   }

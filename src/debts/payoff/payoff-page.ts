@@ -103,9 +103,13 @@ export class PayoffPage {
   }));
   protected readonly resultHeadingId = RESULT_HEADING_ID;
 
-  readonly includedCount = computed(() => this.candidates().filter((c) => this.isIncluded(c.id)).length);
-  readonly help = computed(() => PAYOFF_STRATEGIES.find((s) => s.value === this.strategy())?.help ?? '');
-  readonly entries = computed(() => {
+  protected readonly includedCount = computed(
+    () => this.candidates().filter((c) => this.isIncluded(c.id)).length,
+  );
+  protected readonly help = computed(
+    () => PAYOFF_STRATEGIES.find((s) => s.value === this.strategy())?.help ?? '',
+  );
+  protected readonly entries = computed(() => {
     const names: Record<string, string> = {};
     const loans = new Set<string>();
     for (const candidate of this.candidates()) {
@@ -114,7 +118,9 @@ export class PayoffPage {
     }
     return groupPayoffRows(this.result()?.debts ?? [], names, loans);
   });
-  readonly hasFixed = computed(() => (this.result()?.debts ?? []).some((debt) => debt.interestFixed));
+  protected readonly hasFixed = computed(() =>
+    (this.result()?.debts ?? []).some((debt) => debt.interestFixed),
+  );
 
   /** Raised when the page goes, so a plan that comes back later changes nothing. */
   private generation = 0;
@@ -135,11 +141,11 @@ export class PayoffPage {
     });
   }
 
-  isIncluded(id: string): boolean {
+  protected isIncluded(id: string): boolean {
     return !this.excluded().has(id);
   }
 
-  async plan(): Promise<void> {
+  protected async plan(): Promise<void> {
     if (this.busy()) return;
     this.error.set(null);
     const amount = parseAmount(this.monthly(), this.ledger.currency());

@@ -21,8 +21,8 @@ export class FavouriteOfferCard {
   private readonly flash = inject(Flash);
 
   protected readonly offer = this.store.offer;
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -32,7 +32,7 @@ export class FavouriteOfferCard {
     });
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const offer = this.offer();
     if (this.busy() || !offer) return;
     this.busy.set(true);
@@ -47,7 +47,7 @@ export class FavouriteOfferCard {
     }
   }
 
-  notNow(): void {
+  protected notNow(): void {
     this.store.declineOffer();
   }
 }

@@ -30,8 +30,8 @@ export class HomeGoalsCard {
   /** In the server's order. */
   readonly goals = this.shown.asReadonly();
 
-  readonly ring = goalProgressLabel;
-  readonly saved = goalSavedText;
+  protected readonly ring = goalProgressLabel;
+  protected readonly saved = goalSavedText;
 
   protected readonly rows = computed(() =>
     this.goals().map((goal) => ({ goal, label: this.ring(goal), saved: this.saved(goal) })),

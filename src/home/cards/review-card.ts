@@ -26,12 +26,12 @@ export class ReviewCard {
 
   protected readonly look: Look = { icon: 'check', hue: 'fun' };
 
-  readonly count = computed(() =>
+  protected readonly count = computed(() =>
     this.features.isAvailable('review') ? (this.inbox.pendingCount() ?? 0) : 0,
   );
-  readonly words = computed(() => `${countWord(this.count(), 'captured item')} to review`);
+  protected readonly words = computed(() => `${countWord(this.count(), 'captured item')} to review`);
   /** The phone's alert queue is not the inbox: the note shows whether or not review is on. */
-  readonly phoneNote = computed(() => {
+  protected readonly phoneNote = computed(() => {
     const keepDays = this.pipeline.keepDays();
     if (this.pipeline.dropped() > 0) return droppedAlertsText(this.pipeline.dropped(), keepDays);
     if (this.pipeline.expiring() > 0) return expiringAlertsText(this.pipeline.expiring(), keepDays);

@@ -26,7 +26,7 @@ export class SetupCard {
   }
 
   /** Hides the card for two weeks. */
-  notNow(): void {
+  protected notNow(): void {
     this.store.hideCard();
   }
 }

@@ -30,7 +30,7 @@ export class MorePage {
   private readonly router = inject(Router);
 
   /** Rows follow the features as they load; a row shows only while the app has its page. */
-  readonly groups = computed<MoreGroup[]>(() =>
+  protected readonly groups = computed<MoreGroup[]>(() =>
     moreGroups(this.features.more(), this.features.isAvailable('cards'), (route) =>
       hasPage(this.router.config, route),
     ),

@@ -50,7 +50,7 @@ export class LookingBackCard {
   private readonly queue = inject(WriteQueue);
   private token = 0;
 
-  readonly line = signal<LookingBackLine | null>(null);
+  protected readonly line = signal<LookingBackLine | null>(null);
 
   constructor() {
     effect(() => {

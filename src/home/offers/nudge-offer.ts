@@ -35,7 +35,7 @@ export class NudgeOffer {
   /** Whether the period Home shows has any expense or income. */
   readonly show = input(false, { transform: booleanAttribute });
 
-  readonly offer = new ReminderOffer({
+  protected readonly offer = new ReminderOffer({
     storageKey: NUDGE_OFFER_KEY,
     target: 'TrackingNudge',
     features: ['reminders'],
@@ -53,7 +53,7 @@ export class NudgeOffer {
     newKeyAfterRefusal: false,
   });
 
-  readonly visible = computed(
+  protected readonly visible = computed(
     () =>
       this.show() &&
       this.offer.choice() === null &&

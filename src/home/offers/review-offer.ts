@@ -48,7 +48,7 @@ export function oldEnough(
 export class ReviewOffer {
   private readonly ledger = inject(LedgerStore);
 
-  readonly offer = new ReminderOffer({
+  protected readonly offer = new ReminderOffer({
     storageKey: REVIEW_OFFER_KEY,
     target: 'ReviewReminder',
     features: ['reminders', 'insights'],
@@ -65,7 +65,7 @@ export class ReviewOffer {
   private readonly weighedFor = computed(() =>
     this.oldEnough() ? `${this.ledger.person()?.id}|${this.ledger.today()}` : null,
   );
-  readonly visible = computed(
+  protected readonly visible = computed(
     () => this.oldEnough() && this.offer.choice() === null && this.offer.exists() === false,
   );
   protected readonly look: Look = { icon: 'spark', hue: 'brand' };

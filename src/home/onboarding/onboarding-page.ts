@@ -47,7 +47,7 @@ export class OnboardingPage {
   }
 
   /** Reads the person; a failure shows only while no person is held. */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const load = ++this.loads;
     this.error.set(null);
     try {
@@ -57,16 +57,16 @@ export class OnboardingPage {
     }
   }
 
-  settingsSaved(person: Person): void {
+  protected settingsSaved(person: Person): void {
     this.ledger.setPerson(person);
     this.moveTo(2);
   }
 
-  starterSetDone(): void {
+  protected starterSetDone(): void {
     this.moveTo(3);
   }
 
-  async finish(): Promise<void> {
+  protected async finish(): Promise<void> {
     this.session.finishOnboarding();
     this.ledger.forget();
     await this.router.navigateByUrl('/home');

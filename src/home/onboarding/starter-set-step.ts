@@ -38,7 +38,7 @@ export class StarterSetStep {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const load = ++this.loads;
     this.loadError.set(null);
     try {
@@ -49,7 +49,7 @@ export class StarterSetStep {
     }
   }
 
-  async choose(set: CategorySet): Promise<void> {
+  protected async choose(set: CategorySet): Promise<void> {
     if (this.applying() !== null) return;
     this.applying.set(set.key);
     this.error.set(null);

@@ -46,13 +46,13 @@ export class DeviceSection {
   protected readonly afterOptions = AFTER_OPTIONS;
 
   /** Which switch is being applied; the two lock switches share it. */
-  readonly busy = signal<Busy>(null);
+  protected readonly busy = signal<Busy>(null);
   /** Why the last attempt to turn the lock on did not. */
   readonly switchProblem = signal<string | null>(null);
   readonly secureStore = signal<DeviceCapability | null>(null);
   readonly sdkInt = signal<number | null>(null);
 
-  readonly lockNote = computed(() => {
+  protected readonly lockNote = computed(() => {
     const problem = this.switchProblem();
     if (problem) return problem;
     const ability = this.lock.capability();
@@ -62,17 +62,17 @@ export class DeviceSection {
   });
 
   /** Where the sign-in is kept on this phone, when there is something to say about it. */
-  readonly secureWords = computed(
+  protected readonly secureWords = computed(
     () => this.secrets.capability()?.message || this.secureStore()?.message || null,
   );
-  readonly secureFellBack = computed(() => this.secrets.fellBack());
+  protected readonly secureFellBack = computed(() => this.secrets.fellBack());
 
-  readonly recentsNeedsHiding = computed(() => {
+  protected readonly recentsNeedsHiding = computed(() => {
     const sdk = this.sdkInt();
     return sdk !== null && sdk < RECENTS_RELIABLE_SDK && !this.lock.settings().hideInRecents;
   });
 
-  readonly widgetPlaced = computed(() => (this.widget.capability()?.placed ?? 0) > 0);
+  protected readonly widgetPlaced = computed(() => (this.widget.capability()?.placed ?? 0) > 0);
 
   protected folded(event: Event): void {
     void this.opened((event.target as HTMLDetailsElement).open);
@@ -92,7 +92,7 @@ export class DeviceSection {
     }
   }
 
-  async setLock(on: boolean): Promise<void> {
+  protected async setLock(on: boolean): Promise<void> {
     if (this.busy() !== null) return;
     this.switchProblem.set(null);
     if (!on) {
@@ -112,7 +112,7 @@ export class DeviceSection {
     }
   }
 
-  async setHideInRecents(on: boolean): Promise<void> {
+  protected async setHideInRecents(on: boolean): Promise<void> {
     if (this.busy() !== null) return;
     this.busy.set('recents');
     try {
@@ -124,11 +124,11 @@ export class DeviceSection {
     }
   }
 
-  setAfter(after: string | null): void {
+  protected setAfter(after: string | null): void {
     this.lock.setAfter((after ?? '1m') as LockDelay);
   }
 
-  async pinWidget(): Promise<void> {
+  protected async pinWidget(): Promise<void> {
     if (!(await this.widget.pin())) this.flash.show(PIN_REFUSED_FLASH);
   }
 }

@@ -49,20 +49,20 @@ export class ExportSection {
   protected readonly formats = EXPORT_FORMATS;
   protected readonly ids = `export-${sectionCount++}`;
 
-  readonly format = signal<ExportFormat>('csv');
-  readonly from = signal('');
-  readonly to = signal('');
-  readonly accountId = signal('');
+  protected readonly format = signal<ExportFormat>('csv');
+  protected readonly from = signal('');
+  protected readonly to = signal('');
+  protected readonly accountId = signal('');
   /** Which file is being prepared. */
-  readonly busy = signal<ExportKind | null>(null);
-  readonly error = signal<string | null>(null);
-  readonly formatName = computed(() => (this.format() === 'xlsx' ? 'Excel' : 'CSV'));
+  protected readonly busy = signal<ExportKind | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly formatName = computed(() => (this.format() === 'xlsx' ? 'Excel' : 'CSV'));
 
-  setFormat(value: string | null): void {
+  protected setFormat(value: string | null): void {
     this.format.set(value === 'xlsx' ? 'xlsx' : 'csv');
   }
 
-  async download(kind: ExportKind): Promise<void> {
+  protected async download(kind: ExportKind): Promise<void> {
     if (this.busy()) return;
     const from = this.from();
     const to = this.to();

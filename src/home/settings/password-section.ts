@@ -66,30 +66,30 @@ export class PasswordSection {
   /** An e-mailed code is shown on the page only by a development build, never against a real server. */
   private readonly showsDevelopmentCode = isDevelopmentBuild(inject(APP_ENVIRONMENT));
 
-  readonly status = signal<PasswordStatus | null>(null);
-  readonly loadError = signal<string | null>(null);
-  readonly wasOpened = signal(false);
-  readonly action = signal<PasswordAction | null>(null);
-  readonly proof = signal<PasswordProofKind>('none');
-  readonly newPassword = signal('');
-  readonly currentPassword = signal('');
-  readonly code = signal('');
-  readonly codeSent = signal(false);
-  readonly devCode = signal<string | null>(null);
-  readonly busy = signal(false);
-  readonly codeBusy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly newPasswordError = signal<string | null>(null);
-  readonly currentPasswordError = signal<string | null>(null);
-  readonly codeError = signal<string | null>(null);
+  protected readonly status = signal<PasswordStatus | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly wasOpened = signal(false);
+  protected readonly action = signal<PasswordAction | null>(null);
+  protected readonly proof = signal<PasswordProofKind>('none');
+  protected readonly newPassword = signal('');
+  protected readonly currentPassword = signal('');
+  protected readonly code = signal('');
+  protected readonly codeSent = signal(false);
+  protected readonly devCode = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly codeBusy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly newPasswordError = signal<string | null>(null);
+  protected readonly currentPasswordError = signal<string | null>(null);
+  protected readonly codeError = signal<string | null>(null);
 
-  readonly email = computed(() => this.ledger.person()?.email ?? '');
-  readonly changedOn = computed(() => {
+  protected readonly email = computed(() => this.ledger.person()?.email ?? '');
+  protected readonly changedOn = computed(() => {
     const instant = this.status()?.changedAtUtc;
     if (!instant || Number.isNaN(Date.parse(instant))) return null;
     return formatDate(todayIn(zoneOrHome(this.ledger.person()?.timeZone), Date.parse(instant)));
   });
-  readonly submitLabel = computed(() => {
+  protected readonly submitLabel = computed(() => {
     const action = this.action();
     return this.busy() ? 'Saving…' : action ? SUBMIT_WORDS[action] : '';
   });
@@ -117,7 +117,7 @@ export class PasswordSection {
     }
   }
 
-  begin(action: PasswordAction): void {
+  protected begin(action: PasswordAction): void {
     this.resetForm();
     this.action.set(action);
     const status = this.status();
@@ -125,7 +125,7 @@ export class PasswordSection {
     this.focusFirstControl();
   }
 
-  useProof(proof: 'password' | 'code'): void {
+  protected useProof(proof: 'password' | 'code'): void {
     this.proof.set(proof);
     this.error.set(null);
     this.currentPasswordError.set(null);
@@ -133,7 +133,7 @@ export class PasswordSection {
     this.focusFirstControl();
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.resetForm();
     this.action.set(null);
     this.focusAfterRender((root) => root.querySelector<HTMLElement>('.fold__body button'));
@@ -151,7 +151,7 @@ export class PasswordSection {
     this.codeError.set(null);
   }
 
-  async sendCode(): Promise<void> {
+  protected async sendCode(): Promise<void> {
     if (this.codeBusy()) return;
     this.codeBusy.set(true);
     this.error.set(null);
@@ -168,7 +168,7 @@ export class PasswordSection {
     }
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const action = this.action();
     if (this.busy() || !action) return;
     this.error.set(null);

@@ -66,12 +66,12 @@ export class SettingsCustomizeSection {
   private readonly sets = inject(CategorySetsApi);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly resetNote = signal<string | null>(null);
-  readonly resetError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly resetNote = signal<string | null>(null);
+  protected readonly resetError = signal<string | null>(null);
   /** The categories reload after a reset the server took failed; the reset itself stands. */
-  readonly reloadError = signal<string | null>(null);
+  protected readonly reloadError = signal<string | null>(null);
 
   protected readonly person = this.ledger.person;
   protected readonly showCentavos = computed(() => this.person()?.showCentavos !== false);
@@ -111,11 +111,11 @@ export class SettingsCustomizeSection {
     }
   }
 
-  openHomeSheet(): void {
+  protected openHomeSheet(): void {
     this.homeSheet()?.open();
   }
 
-  askReset(): void {
+  protected askReset(): void {
     void this.sheets
       .confirm({
         heading: 'Reset categories to the default set?',
@@ -151,7 +151,7 @@ export class SettingsCustomizeSection {
   }
 
   /** Reads the categories again so every picker shows the reset set; a failure is only the list's. */
-  async reloadCategories(): Promise<void> {
+  protected async reloadCategories(): Promise<void> {
     this.reloadError.set(null);
     try {
       await this.ledger.loadCategories();

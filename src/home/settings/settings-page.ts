@@ -95,17 +95,17 @@ export class SettingsPage {
   protected readonly themeOptions = THEME_OPTIONS;
 
   /** True in the phone app, where the data copy is not offered. Fixed for the page's life. */
-  readonly isNative = inject(IN_PHONE_APP);
+  protected readonly isNative = inject(IN_PHONE_APP);
 
-  readonly sessions = signal<readonly DeviceSession[] | null>(null);
-  readonly devicesError = signal<string | null>(null);
-  readonly exportBusy = signal(false);
-  readonly exportError = signal<string | null>(null);
-  readonly deleteStep = signal<DeleteStep>('idle');
-  readonly deleteCode = signal('');
-  readonly deleteDevCode = signal<string | null>(null);
-  readonly deleteError = signal<string | null>(null);
-  readonly deleteBusy = signal(false);
+  protected readonly sessions = signal<readonly DeviceSession[] | null>(null);
+  protected readonly devicesError = signal<string | null>(null);
+  protected readonly exportBusy = signal(false);
+  protected readonly exportError = signal<string | null>(null);
+  protected readonly deleteStep = signal<DeleteStep>('idle');
+  protected readonly deleteCode = signal('');
+  protected readonly deleteDevCode = signal<string | null>(null);
+  protected readonly deleteError = signal<string | null>(null);
+  protected readonly deleteBusy = signal(false);
 
   /**
    * The person's writes still only on this device: those waiting, the one being sent this moment (its
@@ -134,16 +134,16 @@ export class SettingsPage {
   }
 
   /** Puts the person the money settings form got back into the ledger; every page follows. */
-  settingsSaved(person: Person): void {
+  protected settingsSaved(person: Person): void {
     this.ledger.setPerson(person);
   }
 
   /** A sign-in instant in the person's time zone. */
-  when(instant: string): string {
+  protected when(instant: string): string {
     return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
-  setTheme(choice: string | null): void {
+  protected setTheme(choice: string | null): void {
     this.theme.set((choice ?? 'system') as ThemeChoice);
   }
 
@@ -169,7 +169,7 @@ export class SettingsPage {
   }
 
   /** Signs another device out at once, without asking. */
-  async endSession(device: DeviceSession): Promise<void> {
+  protected async endSession(device: DeviceSession): Promise<void> {
     try {
       await this.auth.endSession(device.id);
     } catch (failure) {
@@ -181,7 +181,7 @@ export class SettingsPage {
   }
 
   /** Downloads the server's copy of everything, saved exactly as the server wrote it. */
-  async exportData(): Promise<void> {
+  protected async exportData(): Promise<void> {
     if (this.exportBusy()) return;
     this.exportBusy.set(true);
     this.exportError.set(null);
@@ -200,7 +200,7 @@ export class SettingsPage {
   }
 
   /** Asks the server to e-mail the code that confirms the deletion. */
-  async startDelete(): Promise<void> {
+  protected async startDelete(): Promise<void> {
     if (this.deleteBusy()) return;
     this.deleteBusy.set(true);
     this.deleteError.set(null);
@@ -225,7 +225,7 @@ export class SettingsPage {
   }
 
   /** The form's submit: deletes the account with the e-mailed code, then ends everything on this device. */
-  async confirmDelete(): Promise<void> {
+  protected async confirmDelete(): Promise<void> {
     if (this.deleteBusy()) return;
     const code = this.deleteCode().replace(/\s/g, '');
     if (!/^[0-9]{6}$/.test(code)) {
@@ -254,7 +254,7 @@ export class SettingsPage {
     await this.finishDeletion(personId);
   }
 
-  cancelDelete(): void {
+  protected cancelDelete(): void {
     this.deleteStep.set('idle');
     this.deleteCode.set('');
     this.deleteDevCode.set(null);
@@ -263,7 +263,7 @@ export class SettingsPage {
   }
 
   /** Signs out at once when nothing is only on this device; otherwise asks first. */
-  async askSignOut(): Promise<void> {
+  protected async askSignOut(): Promise<void> {
     if (this.leaving) return;
     // The phone's alert count as it is now; outside the phone app it counts 0.
     await this.captures.refreshQueued().catch(() => 0);

@@ -35,16 +35,16 @@ export class SmartHelpSection {
   private readonly flash = inject(Flash);
   private readonly ledger = inject(LedgerStore);
 
-  readonly capability = signal<SmartHelpCapability | null>(null);
-  readonly credits = signal<SmartHelpCredits | null>(null);
-  readonly loading = signal(false);
-  readonly saving = signal(false);
-  readonly error = signal<string | null>(null);
+  protected readonly capability = signal<SmartHelpCapability | null>(null);
+  protected readonly credits = signal<SmartHelpCredits | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly saving = signal(false);
+  protected readonly error = signal<string | null>(null);
   /** A load has been started; later openings of the fold ask nothing. */
   private asked = false;
 
-  readonly recent = computed(() => this.credits()?.recentUsage.slice(0, RECENT_SHOWN) ?? []);
-  readonly nextGrant = computed(() => {
+  protected readonly recent = computed(() => this.credits()?.recentUsage.slice(0, RECENT_SHOWN) ?? []);
+  protected readonly nextGrant = computed(() => {
     const date = this.credits()?.nextGrantDate;
     return date ? formatDate(date) : '';
   });
@@ -59,7 +59,7 @@ export class SmartHelpSection {
     if (open && !this.asked) void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.asked = true;
     this.loading.set(true);
     this.error.set(null);
@@ -74,7 +74,7 @@ export class SmartHelpSection {
     }
   }
 
-  async setOptIn(wanted: boolean): Promise<void> {
+  protected async setOptIn(wanted: boolean): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
     this.error.set(null);
@@ -104,7 +104,7 @@ export class SmartHelpSection {
     }
   }
 
-  when(use: CreditUse): string {
+  protected when(use: CreditUse): string {
     return formatDateTime(use.createdAtUtc, zoneOrHome(this.ledger.person()?.timeZone));
   }
 

@@ -41,7 +41,7 @@ export class SetupHubPage {
   }
 
   /** Reads every count again; a failure shows in the store's error. */
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     return this.store.refreshAll();
   }
 

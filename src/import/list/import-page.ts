@@ -60,16 +60,16 @@ export class ImportPage {
   protected readonly formatCount = formatCount;
   private readonly flash = inject(Flash);
 
-  readonly batches = signal<readonly ImportBatch[] | null>(null);
-  readonly hasMore = signal(false);
-  readonly loadingMore = signal(false);
-  readonly moreError = signal<string | null>(null);
-  readonly error = signal<string | null>(null);
-  readonly mappings = signal<readonly SavedMapping[] | null>(null);
-  readonly mappingsError = signal<string | null>(null);
-  readonly toDelete = signal<SavedMapping | null>(null);
-  readonly deleteError = signal<string | null>(null);
-  readonly deleting = signal(false);
+  protected readonly batches = signal<readonly ImportBatch[] | null>(null);
+  protected readonly hasMore = signal(false);
+  protected readonly loadingMore = signal(false);
+  protected readonly moreError = signal<string | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly mappings = signal<readonly SavedMapping[] | null>(null);
+  protected readonly mappingsError = signal<string | null>(null);
+  protected readonly toDelete = signal<SavedMapping | null>(null);
+  protected readonly deleteError = signal<string | null>(null);
+  protected readonly deleting = signal(false);
   /** The key of the open delete question; made on opening, dropped after success. */
   deleteKey: string | null = null;
 
@@ -88,7 +88,7 @@ export class ImportPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loads;
     this.error.set(null);
     this.moreError.set(null);
@@ -103,7 +103,7 @@ export class ImportPage {
     }
   }
 
-  async showMore(): Promise<void> {
+  protected async showMore(): Promise<void> {
     if (this.loadingMore()) return;
     const token = this.loads;
     this.loadingMore.set(true);
@@ -135,7 +135,7 @@ export class ImportPage {
     }
   }
 
-  askDelete(mapping: SavedMapping): void {
+  protected askDelete(mapping: SavedMapping): void {
     if (this.deleting()) return;
     this.toDelete.set(mapping);
     this.deleteError.set(null);
@@ -146,11 +146,11 @@ export class ImportPage {
     });
   }
 
-  closeDelete(): void {
+  protected closeDelete(): void {
     this.deleteSheet.close();
   }
 
-  async confirmDelete(): Promise<void> {
+  protected async confirmDelete(): Promise<void> {
     const mapping = this.toDelete();
     if (!mapping || this.deleting()) return;
     this.deleting.set(true);
@@ -175,11 +175,11 @@ export class ImportPage {
     return this.dateTime(batch.committedAtUtc ?? batch.createdAtUtc);
   }
 
-  savedOn(mapping: SavedMapping): string {
+  protected savedOn(mapping: SavedMapping): string {
     return this.dateTime(mapping.updatedAtUtc);
   }
 
-  status(batch: ImportBatch): string {
+  protected status(batch: ImportBatch): string {
     return batchStatusWords(batch.status);
   }
 

@@ -40,12 +40,12 @@ import { ImportResult } from './result/import-result';
 })
 export class ImportWizardPage {
   protected readonly flow = inject(ImportFlow);
-  readonly step = this.flow.step;
+  protected readonly step = this.flow.step;
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('stepTitle');
   /** The step the focus rule last saw; null until the page has shown once. */
   private lastStep: ImportStep | null = null;
 
-  readonly heading = computed(() => {
+  protected readonly heading = computed(() => {
     const position = this.flow.position();
     const step = this.step();
     if (position === null || step === 'result') return 'Import finished';

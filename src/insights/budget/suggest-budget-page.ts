@@ -49,22 +49,22 @@ export class SuggestBudgetPage {
   protected readonly ledger = inject(LedgerStore);
 
   /** The months chosen, as the chips' value. */
-  readonly months = signal<string | null>(DEFAULT_MONTHS);
+  protected readonly months = signal<string | null>(DEFAULT_MONTHS);
   readonly data = signal<BudgetSuggestions | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly showAll = signal(false);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly showAll = signal(false);
 
-  readonly view = computed(() => {
+  protected readonly view = computed(() => {
     const data = this.data();
     return data ? buildSuggestBudgetView(data) : null;
   });
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     const rows = this.view()?.rows ?? [];
     return this.showAll() ? rows : rows.slice(0, FOLDED_ROWS);
   });
-  readonly hiddenCount = computed(() => (this.view()?.rows.length ?? 0) - this.shown().length);
-  readonly canCreate = computed(() => this.features.isAvailable('budgets'));
+  protected readonly hiddenCount = computed(() => (this.view()?.rows.length ?? 0) - this.shown().length);
+  protected readonly canCreate = computed(() => this.features.isAvailable('budgets'));
 
   protected readonly monthOptions = MONTH_OPTIONS;
   protected readonly needsHistoryHint = NEEDS_HISTORY_HINT;
@@ -82,7 +82,7 @@ export class SuggestBudgetPage {
     });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const months = Number(this.months() ?? DEFAULT_MONTHS);
     const token = ++this.loadToken;
     this.loading.set(true);
@@ -102,7 +102,7 @@ export class SuggestBudgetPage {
   }
 
   /** Hands the suggestion to the budget form, which takes it as it opens to add a budget. */
-  create(row: SuggestionRow, currency: string): void {
+  protected create(row: SuggestionRow, currency: string): void {
     this.prefill.offer('budget', budgetDraftFrom(row, currency));
     void this.router.navigateByUrl('/plan/budgets/new');
   }

@@ -54,28 +54,30 @@ export class PatternsPage {
 
   /** The last answer, with the one-offs marked since taken out of it. */
   readonly data = signal<Patterns | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly showAll = signal(false);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly showAll = signal(false);
   /** The entry whose one-off mark is on its way. */
-  readonly marking = signal<string | null>(null);
-  readonly oneOffProblem = signal<OneOffProblem | null>(null);
+  protected readonly marking = signal<string | null>(null);
+  protected readonly oneOffProblem = signal<OneOffProblem | null>(null);
 
   /** Worded inside a computed value, so masked sentences follow the amounts switch at once. */
   readonly view = computed(() => {
     const data = this.data();
     return data ? patternsView(data) : null;
   });
-  readonly empty = computed(() => {
+  protected readonly empty = computed(() => {
     const view = this.view();
     return view !== null && isEmptyView(view);
   });
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     const rows = this.view()?.categories ?? [];
     return this.showAll() ? rows : rows.slice(0, FIRST_CATEGORY_ROWS);
   });
-  readonly hiddenCount = computed(() => (this.view()?.categories.length ?? 0) - this.shown().length);
-  readonly canAddBill = computed(() => this.features.isAvailable('bills'));
+  protected readonly hiddenCount = computed(
+    () => (this.view()?.categories.length ?? 0) - this.shown().length,
+  );
+  protected readonly canAddBill = computed(() => this.features.isAvailable('bills'));
 
   protected readonly billCovers =
     'Your bill covers part of this: its payments are left out, and projections use the bill';
@@ -106,13 +108,13 @@ export class PatternsPage {
     }
   }
 
-  reload(): void {
+  protected reload(): void {
     this.oneOffProblem.set(null);
     void this.load();
   }
 
   /** Hands the proposed bill to the bill form; nothing is saved here. */
-  addAsBill(row: RepeatingRow): void {
+  protected addAsBill(row: RepeatingRow): void {
     if (!row.suggestion) return;
     this.prefill.offer('bill', row.suggestion.prefill);
     void this.router.navigateByUrl('/plan/bills/new');

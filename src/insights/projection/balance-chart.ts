@@ -36,7 +36,7 @@ export class BalanceChart {
   readonly title = input('Expected balance');
 
   /** Whether the table is shown instead of the drawing. */
-  readonly table = signal(false);
+  protected readonly table = signal(false);
 
   protected readonly titleId = `balance-chart-${++chartCount}`;
   protected readonly viewBox = `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`;
@@ -44,16 +44,16 @@ export class BalanceChart {
   protected readonly plotRight = PLOT_RIGHT;
   protected readonly legend = LEGEND_WORDS;
 
-  readonly drawing = computed(() => balanceDrawing(this.points(), this.currency()));
-  readonly spoken = computed(() => spokenBalance(this.title(), this.points(), this.currency()));
+  protected readonly drawing = computed(() => balanceDrawing(this.points(), this.currency()));
+  protected readonly spoken = computed(() => spokenBalance(this.title(), this.points(), this.currency()));
 
   protected readonly at = coordinate;
 
-  date(date: string): string {
+  protected date(date: string): string {
     return formatDate(date);
   }
 
-  money(minor: number): string {
+  protected money(minor: number): string {
     return chartMoney(minor, this.currency());
   }
 }

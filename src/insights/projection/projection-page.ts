@@ -55,19 +55,19 @@ export class ProjectionPage {
   /** The query parameter `horizon`, as the address has it. */
   readonly horizon = input<string | null | undefined>(undefined);
 
-  readonly options: readonly ChoiceOption[] = HORIZON_OPTIONS.map((option) => ({
+  protected readonly options: readonly ChoiceOption[] = HORIZON_OPTIONS.map((option) => ({
     value: String(option.value),
     label: option.label,
   }));
-  readonly choice = computed(() => normaliseHorizon(this.horizon()));
-  readonly choiceText = computed(() => String(this.choice()));
+  protected readonly choice = computed(() => normaliseHorizon(this.horizon()));
+  protected readonly choiceText = computed(() => String(this.choice()));
 
-  readonly projection = signal<Projection | null>(null);
+  protected readonly projection = signal<Projection | null>(null);
   readonly accuracy = signal<ProjectionAccuracy | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
   /** Worded inside a computed value, so it follows the amounts switch, centavos and date style at once. */
-  readonly view = computed(() => {
+  protected readonly view = computed(() => {
     const projection = this.projection();
     return projection ? projectionView(projection, this.accuracy()) : null;
   });
@@ -99,7 +99,7 @@ export class ProjectionPage {
     });
   }
 
-  async load(horizon: number = this.choice()): Promise<void> {
+  protected async load(horizon: number = this.choice()): Promise<void> {
     const token = ++this.loadToken;
     // A view of another horizon never stands in for this one: the placeholder shows until it comes.
     if (this.projection()?.horizonMonths !== horizon) this.projection.set(null);
@@ -125,7 +125,7 @@ export class ProjectionPage {
   }
 
   /** The horizon goes into the address in place of the current entry; the new input then loads. */
-  pick(value: string | null): void {
+  protected pick(value: string | null): void {
     if (!value) return;
     void this.router.navigate([], {
       relativeTo: this.route,

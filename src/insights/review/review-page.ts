@@ -5,6 +5,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -118,13 +119,26 @@ export class ReviewPage {
     { equal: sameQuery },
   );
 
-  readonly review = signal<PeriodReview | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly customOpen = signal(false);
-  readonly customFrom = signal('');
-  readonly customTo = signal('');
-  readonly customError = signal<string | null>(null);
+  protected readonly review = signal<PeriodReview | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  // Another address closes the date form and forgets its complaint; dates in the address fill it.
+  readonly customOpen = linkedSignal<NormalReviewQuery, boolean>({
+    source: this.query,
+    computation: () => false,
+  });
+  protected readonly customFrom = linkedSignal<NormalReviewQuery, string>({
+    source: this.query,
+    computation: (query, previous) => (hasDates(query) ? query.from : (previous?.value ?? '')),
+  });
+  protected readonly customTo = linkedSignal<NormalReviewQuery, string>({
+    source: this.query,
+    computation: (query, previous) => (hasDates(query) ? query.to : (previous?.value ?? '')),
+  });
+  protected readonly customError = linkedSignal<NormalReviewQuery, string | null>({
+    source: this.query,
+    computation: () => null,
+  });
   readonly chosenCurrency = signal<string | null>(null);
 
   private loadNumber = 0;
@@ -142,18 +156,18 @@ export class ReviewPage {
   protected readonly compareOptions = COMPARE_OPTIONS;
   protected readonly empty = EMPTY_REVIEW;
 
-  readonly selectValue = computed(() => {
+  protected readonly selectValue = computed(() => {
     const query = this.query();
     return this.customOpen() || hasDates(query) ? CUSTOM_REVIEW_PERIOD : query.period;
   });
-  readonly showCustom = computed(() => this.selectValue() === CUSTOM_REVIEW_PERIOD);
-  readonly compareMode = computed(() => this.query().compare);
-  readonly current = computed(() => currentBlock(this.review(), this.chosenCurrency()));
-  readonly currencyOptions = computed<ChoiceOption[]>(() => {
+  protected readonly showCustom = computed(() => this.selectValue() === CUSTOM_REVIEW_PERIOD);
+  protected readonly compareMode = computed(() => this.query().compare);
+  protected readonly current = computed(() => currentBlock(this.review(), this.chosenCurrency()));
+  protected readonly currencyOptions = computed<ChoiceOption[]>(() => {
     const blocks = this.review()?.currencies ?? [];
     return blocks.length < 2 ? [] : blocks.map((block) => ({ value: block.currency, label: block.currency }));
   });
-  readonly entries = computed(() => {
+  protected readonly entries = computed(() => {
     const block = this.current();
     return !!block && block.hasData && block.totals.expenseCount + block.totals.incomeCount > 0;
   });
@@ -162,18 +176,18 @@ export class ReviewPage {
     const review = this.review();
     return review ? yearInReview(review.range, this.ledger.today()) : null;
   });
-  readonly title = computed(() =>
+  protected readonly title = computed(() =>
     this.year() !== null && this.entries() ? 'Your year in review' : 'Review',
   );
-  readonly rangeText = computed(() => {
+  protected readonly rangeText = computed(() => {
     const range = this.review()?.range;
     return range ? formatDateRange(range.from, range.to) : '';
   });
-  readonly comparedWith = computed(() => {
+  protected readonly comparedWith = computed(() => {
     const review = this.review();
     return review ? `Compared with ${compareWords(this.mode(), review.compareRange)}` : '';
   });
-  readonly lead = computed(() => {
+  protected readonly lead = computed(() => {
     const block = this.current();
     return block && this.entries() ? reviewLead(block, this.mode()) : null;
   });
@@ -182,35 +196,35 @@ export class ReviewPage {
   private readonly shown = computed(() => (this.entries() ? this.current() : null));
   protected readonly rankOptions = RANK_OPTIONS;
   readonly wantedRank = signal<RankKind>('categories');
-  readonly showAllRows = signal(false);
+  protected readonly showAllRows = signal(false);
   readonly categories = computed(() => this.whenShown(categoryRows));
   readonly payees = computed(() => this.whenShown(payeeRows));
-  readonly hasRank = computed(() => this.categories().length > 0 || this.payees().length > 0);
-  readonly bothRanks = computed(() => this.categories().length > 0 && this.payees().length > 0);
-  readonly activeRank = computed(() =>
+  protected readonly hasRank = computed(() => this.categories().length > 0 || this.payees().length > 0);
+  protected readonly bothRanks = computed(() => this.categories().length > 0 && this.payees().length > 0);
+  protected readonly activeRank = computed(() =>
     activeRank(this.wantedRank(), this.categories().length, this.payees().length),
   );
-  readonly ranked = computed(() =>
+  protected readonly ranked = computed(() =>
     rankedRows(this.activeRank() === 'payees' ? this.payees() : this.categories(), this.showAllRows()),
   );
-  readonly rankTotal = computed(() => this.ranked().rows.length + this.ranked().hidden);
-  readonly bigList = computed(() => this.whenShown(bigExpenseRows));
-  readonly incomeList = computed(() => this.whenShown(incomeRows));
-  readonly debtList = computed(() => this.whenShown(debtRows));
-  readonly budgets = computed(() => {
+  protected readonly rankTotal = computed(() => this.ranked().rows.length + this.ranked().hidden);
+  protected readonly bigList = computed(() => this.whenShown(bigExpenseRows));
+  protected readonly incomeList = computed(() => this.whenShown(incomeRows));
+  protected readonly debtList = computed(() => this.whenShown(debtRows));
+  protected readonly budgets = computed(() => {
     const block = this.shown();
     return block ? budgetWords(block) : null;
   });
-  readonly hasExpenses = computed(() => (this.shown()?.totals.expenseCount ?? 0) > 0);
-  readonly weeks = computed(() => this.whenShown(weekRows));
-  readonly weekdayChart = computed(() => this.whenShown(weekdayBars));
-  readonly dayChart = computed(() => this.whenShown(dayBars));
-  readonly phaseChart = computed(() => this.whenShown(paydayBars));
-  readonly phaseNote = computed(() => {
+  protected readonly hasExpenses = computed(() => (this.shown()?.totals.expenseCount ?? 0) > 0);
+  protected readonly weeks = computed(() => this.whenShown(weekRows));
+  protected readonly weekdayChart = computed(() => this.whenShown(weekdayBars));
+  protected readonly dayChart = computed(() => this.whenShown(dayBars));
+  protected readonly phaseChart = computed(() => this.whenShown(paydayBars));
+  protected readonly phaseNote = computed(() => {
     const block = this.shown();
     return block ? phaseNote(block) : null;
   });
-  readonly patterns = computed(
+  protected readonly patterns = computed(
     () =>
       this.hasExpenses() &&
       this.weekdayChart().length + this.dayChart().length + this.phaseChart().length > 0,
@@ -220,15 +234,7 @@ export class ReviewPage {
     void this.features.load().catch(() => undefined);
     effect(() => {
       const query = this.query();
-      untracked(() => {
-        this.customOpen.set(false);
-        this.customError.set(null);
-        if (hasDates(query)) {
-          this.customFrom.set(query.from);
-          this.customTo.set(query.to);
-        }
-        this.loads.choose(query);
-      });
+      untracked(() => this.loads.choose(query));
     });
     effect(() => {
       const year = this.year();
@@ -264,7 +270,7 @@ export class ReviewPage {
     this.error.set(null);
   }
 
-  retry(): void {
+  protected retry(): void {
     void this.load(this.query());
   }
 
@@ -292,15 +298,15 @@ export class ReviewPage {
     if (message === null) void this.go({ from, to, period: null });
   }
 
-  onCompare(value: string | null): void {
+  protected onCompare(value: string | null): void {
     if (value === 'previous' || value === 'last-year') void this.go({ compare: value });
   }
 
-  chooseCurrency(code: string | null): void {
+  protected chooseCurrency(code: string | null): void {
     if (code) this.chosenCurrency.set(code);
   }
 
-  setRank(value: string | null): void {
+  protected setRank(value: string | null): void {
     if (value !== 'categories' && value !== 'payees') return;
     this.wantedRank.set(value);
     this.showAllRows.set(false);
@@ -314,17 +320,17 @@ export class ReviewPage {
     });
   }
 
-  flowOf(key: LeadKey): AmountFlow {
+  protected flowOf(key: LeadKey): AmountFlow {
     return FLOWS[key];
   }
 
-  arrow(direction: ChangeDirection): IconName | null {
+  protected arrow(direction: ChangeDirection): IconName | null {
     if (direction === 'more') return 'in';
     if (direction === 'less') return 'out';
     return null;
   }
 
-  look(row: ReviewRankRow): Look {
+  protected look(row: ReviewRankRow): Look {
     return row.isCategory ? this.ledger.look(row.categoryId) : STORE_LOOK;
   }
 

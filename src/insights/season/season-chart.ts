@@ -26,20 +26,20 @@ export class SeasonChart {
 
   protected readonly titleId = `season-chart-${++chartCount}`;
   /** Whether the table is shown instead of the chart. */
-  readonly table = signal(false);
+  protected readonly table = signal(false);
 
   private readonly figures = computed(() => seasonFigures(this.bars(), this.title()));
   readonly room = computed(() => this.figures().room);
-  readonly topIndex = computed(() => this.figures().topIndex);
-  readonly baseline = computed(() => this.figures().baseline);
-  readonly note = computed(() => this.figures().note);
-  readonly spoken = computed(() => this.figures().spoken);
+  protected readonly topIndex = computed(() => this.figures().topIndex);
+  protected readonly baseline = computed(() => this.figures().baseline);
+  protected readonly note = computed(() => this.figures().note);
+  protected readonly spoken = computed(() => this.figures().spoken);
 
-  heightOf(bar: SeasonBar): number {
+  protected heightOf(bar: SeasonBar): number {
     return seasonHeight(bar.ratioPercent, this.room());
   }
 
-  percent(value: number): string {
+  protected percent(value: number): string {
     return percentWords(value);
   }
 }

@@ -49,25 +49,25 @@ export class SetAsidePage {
   private readonly ledger = inject(LedgerStore);
 
   /** The calendar month planned for, 1 to 12. */
-  readonly month = signal(12);
+  protected readonly month = signal(12);
   /** The main category planned for; null for all spending. */
-  readonly categoryId = signal<string | null>(null);
+  protected readonly categoryId = signal<string | null>(null);
   readonly data = signal<SetAsidePlan | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
 
   /** Main spending categories still in use, by name. */
-  readonly categories = computed(() =>
+  protected readonly categories = computed(() =>
     this.ledger
       .categories()
       .filter((category) => category.kind === 'Expense' && !category.parentId && !category.isArchived)
       .sort((a, b) => a.name.localeCompare(b.name)),
   );
-  readonly view = computed(() => {
+  protected readonly view = computed(() => {
     const data = this.data();
     return data ? setAsideView(data) : null;
   });
-  readonly canCreate = computed(() => this.features.isAvailable('goals'));
+  protected readonly canCreate = computed(() => this.features.isAvailable('goals'));
 
   protected readonly monthChoices = MONTH_CHOICES;
   protected readonly allSpending = ALL_SPENDING;
@@ -96,7 +96,7 @@ export class SetAsidePage {
     });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loadToken;
     this.loading.set(true);
     this.error.set(null);
@@ -112,7 +112,7 @@ export class SetAsidePage {
   }
 
   /** Hands the proposed goal to the goal form, which takes it as it opens. */
-  create(goal: GoalDraft): void {
+  protected create(goal: GoalDraft): void {
     this.prefill.offer('goal', goal);
     void this.router.navigateByUrl('/plan/goals/new');
   }

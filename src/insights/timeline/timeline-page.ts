@@ -41,19 +41,21 @@ export class TimelinePage {
   };
 
   /** The number of months asked for: 12, or 24 once more were asked for. */
-  readonly months = signal(12);
+  protected readonly months = signal(12);
   /** The last answer received; it stays on screen while a newer request runs or after one failed. */
-  readonly timeline = signal<Timeline | null>(null);
-  readonly loading = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly asTable = signal(false);
+  protected readonly timeline = signal<Timeline | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly asTable = signal(false);
 
-  readonly rows = computed(() => {
+  protected readonly rows = computed(() => {
     const timeline = this.timeline();
     return timeline ? timelineRows(timeline) : [];
   });
-  readonly anyMonth = computed(() => (this.timeline()?.months ?? []).some((month) => month.hasData));
-  readonly otherCurrencies = computed(() => {
+  protected readonly anyMonth = computed(() =>
+    (this.timeline()?.months ?? []).some((month) => month.hasData),
+  );
+  protected readonly otherCurrencies = computed(() => {
     const timeline = this.timeline();
     return timeline ? otherCurrenciesNote(timeline) : null;
   });
@@ -85,7 +87,7 @@ export class TimelinePage {
     }
   }
 
-  showMore(): void {
+  protected showMore(): void {
     if (this.loading()) return;
     if (this.months() === this.maxMonths) void this.load();
     else this.months.set(this.maxMonths);

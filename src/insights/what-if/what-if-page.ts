@@ -108,44 +108,46 @@ export class WhatIfPage {
   protected readonly repeatKinds: readonly RuleKind[] = RULE_KINDS.filter((kind) => kind !== 'Once');
   protected readonly addOptions = ADD_OPTIONS;
 
-  readonly today = computed(() => this.ledger.today());
-  readonly payMax = computed(() => {
+  protected readonly today = computed(() => this.ledger.today());
+  protected readonly payMax = computed(() => {
     const today = this.today();
     return today === null ? null : horizonEnd(today, this.flow.horizon());
   });
-  readonly horizonText = computed(() => String(this.flow.horizon()));
+  protected readonly horizonText = computed(() => String(this.flow.horizon()));
 
-  readonly adding = signal<AddKind | null>(null);
-  readonly formError = signal<string | null>(null);
+  protected readonly adding = signal<AddKind | null>(null);
+  protected readonly formError = signal<string | null>(null);
   readonly formField = signal<WhatIfField | null>(null);
-  readonly generalFormError = computed(() => (this.formField() === null ? this.formError() : null));
+  protected readonly generalFormError = computed(() => (this.formField() === null ? this.formError() : null));
 
-  readonly categoryId = signal<string | null>(null);
-  readonly percentText = signal('');
-  readonly showAllCategories = signal(false);
-  readonly amountText = signal('');
-  readonly dateText = signal('');
-  readonly labelText = signal('');
-  readonly repeats = signal(false);
+  protected readonly categoryId = signal<string | null>(null);
+  protected readonly percentText = signal('');
+  protected readonly showAllCategories = signal(false);
+  protected readonly amountText = signal('');
+  protected readonly dateText = signal('');
+  protected readonly labelText = signal('');
+  protected readonly repeats = signal(false);
   readonly rule = signal<RecurrenceRule | null>(null);
 
   /** The top-level spending categories in use, by name. */
-  readonly categories = computed(() =>
+  protected readonly categories = computed(() =>
     this.ledger
       .categories()
       .filter((category) => category.kind === 'Expense' && category.parentId === null && !category.isArchived)
       .sort((a, b) => a.name.localeCompare(b.name)),
   );
-  readonly shownCategories = computed(() =>
+  protected readonly shownCategories = computed(() =>
     this.showAllCategories() ? this.categories() : this.categories().slice(0, SHOWN_AT_FIRST),
   );
-  readonly hiddenCategories = computed(() => this.categories().length - this.shownCategories().length);
+  protected readonly hiddenCategories = computed(
+    () => this.categories().length - this.shownCategories().length,
+  );
 
-  readonly stopState = signal<StopState>('idle');
-  readonly stops = signal<readonly StopCandidate[]>([]);
-  readonly stopError = signal<string | null>(null);
-  readonly showAllStops = signal(false);
-  readonly shownStops = computed(() =>
+  protected readonly stopState = signal<StopState>('idle');
+  protected readonly stops = signal<readonly StopCandidate[]>([]);
+  protected readonly stopError = signal<string | null>(null);
+  protected readonly showAllStops = signal(false);
+  protected readonly shownStops = computed(() =>
     this.showAllStops() ? this.stops() : this.stops().slice(0, SHOWN_AT_FIRST),
   );
   /** The horizon the stop list was last loaded for. */
@@ -154,12 +156,12 @@ export class WhatIfPage {
 
   /** The answer on show; worded where it is drawn, so hiding amounts masks its sentences at once. */
   private readonly answer = signal<WhatIfAnswer | null>(null);
-  readonly result = computed<WhatIfResult | null>(() => {
+  protected readonly result = computed<WhatIfResult | null>(() => {
     const answer = this.answer();
     return answer ? shapeWhatIfResult(answer) : null;
   });
-  readonly loading = signal(false);
-  readonly generalError = signal<string | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly generalError = signal<string | null>(null);
   /** The server's message for each change, by the change's id. */
   readonly apiErrors = signal<ReadonlyMap<number, string>>(new Map());
   readonly localProblems = computed(() => this.flow.problems());
@@ -183,7 +185,7 @@ export class WhatIfPage {
   }
 
   /** Opens one of the add forms; a payment's empty date starts as today. */
-  choose(kind: string | null): void {
+  protected choose(kind: string | null): void {
     if (kind !== 'category' && kind !== 'payment' && kind !== 'stop') return;
     this.clearFormError();
     this.adding.set(kind);
@@ -191,14 +193,14 @@ export class WhatIfPage {
   }
 
   /** Closes the form; what was typed stays for the next opening. */
-  cancel(): void {
+  protected cancel(): void {
     const closing = this.adding();
     this.clearFormError();
     this.adding.set(null);
     if (closing) this.focusChooser(closing);
   }
 
-  addCategory(form: HTMLElement | null): void {
+  protected addCategory(form: HTMLElement | null): void {
     const checked = checkCategoryChange(this.categoryId(), this.percentText());
     if (!checked.ok) {
       this.failForm(checked, form);
@@ -207,7 +209,7 @@ export class WhatIfPage {
     this.finishAdd(checked.value, this.ledger.categoryName(checked.value.categoryId) ?? 'this category');
   }
 
-  addPayment(form: HTMLElement | null): void {
+  protected addPayment(form: HTMLElement | null): void {
     const today = this.today();
     if (today === null) {
       this.failForm({ ok: false, message: DATES_NOT_LOADED_MESSAGE }, form);
@@ -230,7 +232,7 @@ export class WhatIfPage {
     this.finishAdd(checked.value, 'a payment');
   }
 
-  stop(candidate: StopCandidate): void {
+  protected stop(candidate: StopCandidate): void {
     const checked = checkStopChange(candidate.key);
     if (!checked.ok) {
       this.failForm(checked, null);
@@ -287,7 +289,7 @@ export class WhatIfPage {
   }
 
   /** Loads what can be stopped for the draft's horizon: the projection's set-up items and learned repeats. */
-  async loadStops(): Promise<void> {
+  protected async loadStops(): Promise<void> {
     const horizon = this.flow.horizon();
     const token = ++this.stopToken;
     this.stopState.set('loading');
@@ -322,7 +324,7 @@ export class WhatIfPage {
   }
 
   /** Sends the trial, unless one is on its way or a payment lies outside the period picked. */
-  async run(): Promise<void> {
+  protected async run(): Promise<void> {
     if (this.loading()) return;
     const request = this.flow.request();
     if (request === null) return;
@@ -362,7 +364,7 @@ export class WhatIfPage {
     if (placed.size === 0) this.generalError.set(error.plainMessage);
   }
 
-  fieldError(name: WhatIfField): string | null {
+  protected fieldError(name: WhatIfField): string | null {
     return this.formField() === name ? this.formError() : null;
   }
 
@@ -373,18 +375,18 @@ export class WhatIfPage {
     if (failure.field && form) focusFirstInvalid(form);
   }
 
-  sentence(entry: DraftedChange): string {
+  protected sentence(entry: DraftedChange): string {
     return whatIfSentence(entry, this.ledger.currency());
   }
 
-  problemFor(id: number): string | null {
+  protected problemFor(id: number): string | null {
     return this.apiErrors().get(id) ?? this.localProblems().get(id) ?? null;
   }
 
   protected readonly chipLabel = chipLabel;
   protected readonly chipText = chipText;
 
-  chipOn(percent: number): boolean {
+  protected chipOn(percent: number): boolean {
     const parsed = parseWhatIfPercent(this.percentText());
     return parsed.ok && parsed.value === percent;
   }

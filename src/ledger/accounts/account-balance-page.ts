@@ -57,7 +57,7 @@ export class AccountBalancePage {
     });
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const account = this.account();
     const form = this.form;
     if (!account || form.busy()) return;

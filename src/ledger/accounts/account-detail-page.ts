@@ -3,11 +3,10 @@ import {
   Component,
   type TemplateRef,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -76,8 +75,11 @@ export class AccountDetailPage {
     },
   });
   protected readonly account = computed<Account | null>(() => this.shown.value() ?? null);
-  /** What a change could not do; a failed load says its own words first. */
-  private readonly message = signal<string | null>(null);
+  /** What a change could not do; a failed load says its own words first. Another account starts with none. */
+  private readonly message = linkedSignal<string, string | null>({
+    source: this.id,
+    computation: () => null,
+  });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly asOf = signal('');
   protected readonly balanceOn = signal<AccountBalance | null>(null);
@@ -115,11 +117,6 @@ export class AccountDetailPage {
   private balanceToken = 0;
 
   constructor() {
-    // Another account: nothing said of the last one stays.
-    effect(() => {
-      this.id();
-      untracked(() => this.message.set(null));
-    });
     // So that the quick-add tick is current; a failure leaves the person the ledger holds.
     this.ledger.loadPerson().catch(() => undefined);
   }
@@ -192,7 +189,7 @@ export class AccountDetailPage {
     }
   }
 
-  openArchiveSheet(): void {
+  protected openArchiveSheet(): void {
     if (this.sheets.isOpen() || !this.account()) return;
     this.sheets.open(this.archiveSheet(), {
       ariaLabelledBy: 'archive-sheet-heading',
@@ -200,7 +197,7 @@ export class AccountDetailPage {
     });
   }
 
-  closeArchiveSheet(): void {
+  protected closeArchiveSheet(): void {
     this.sheets.close();
   }
 
@@ -208,7 +205,7 @@ export class AccountDetailPage {
    * Archives the account, or puts it back in use. Archiving waits for the person's entries that name the
    * account: sent while they wait, those entries would be refused for an archived account.
    */
-  async setArchived(archived: boolean): Promise<void> {
+  protected async setArchived(archived: boolean): Promise<void> {
     const account = this.account();
     if (!account || this.busy()) return;
     this.busy.set(true);

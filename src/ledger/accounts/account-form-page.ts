@@ -38,7 +38,7 @@ export class AccountFormPage {
    * says so and moves on, rather than staying on a form whose next press would add a second account.
    * The account page reads the account itself and asks for the list again while it is missing there.
    */
-  async created(account: Account): Promise<void> {
+  protected async created(account: Account): Promise<void> {
     try {
       await this.ledger.loadAccounts();
     } catch {

@@ -64,7 +64,7 @@ export class AccountForm implements OnInit {
     this.form.name.set(this.initialName());
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const form = this.form;
     if (form.busy()) return;
     form.error.set(null);

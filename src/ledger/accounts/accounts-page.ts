@@ -100,7 +100,7 @@ export class AccountsPage {
   }
 
   /** Moves one account up (-1) or down (+1) within its group; the other group keeps its slots. */
-  async move(group: AccountGroup, index: number, delta: number): Promise<void> {
+  protected async move(group: AccountGroup, index: number, delta: number): Promise<void> {
     if (this.busy()) return;
     const members = group === 'have' ? this.have() : this.owe();
     const moved = members[index];

@@ -350,19 +350,25 @@ describe('AddEntryPage', () => {
     });
     it('takes an account made on the form as the to account of a transfer, else as the account', async () => {
       const savings = accountRecord('savings', { name: 'Savings' });
+      const makeSavings = async () => {
+        await press('New account');
+        const card = getByRole(page(), 'heading', 'New account').closest('section')!;
+        typeInto(getByLabel(card, 'Name'), 'Savings');
+        await settle();
+        getByRole(card, 'button', 'Add account').click();
+        await settle();
+        http.expectOne({ method: 'POST', url: '/v1/accounts' }).flush(savings);
+        await settle();
+        http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, savings]);
+        await settle();
+      };
       await open('/add?type=Transfer');
-      const made = instance().accountCreated(savings);
-      http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, savings]);
-      await made;
-      await settle();
+      await makeSavings();
       expect(chosen('From account')).toEqual(['Wallet']);
       expect(chosen('To account')).toEqual(['Savings']);
 
       await chooseType('Expense');
-      const again = instance().accountCreated(savings);
-      http.expectOne('/v1/accounts?includeArchived=true').flush([...ACCOUNTS, savings]);
-      await again;
-      await settle();
+      await makeSavings();
       expect(chosen('Account')).toEqual(['Savings']);
     });
   });
@@ -806,7 +812,10 @@ describe('AddEntryPage', () => {
 
       expect(field('Amount').matches(':disabled')).toBe(true);
       expect(button('Save changes').matches(':disabled')).toBe(true);
-      await instance().submit();
+      // Enter in a field submits the form even with its button disabled.
+      page()
+        .querySelector('form')!
+        .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
       await settle();
       // Not even the checks run: there is nothing loaded to check.
       expect(alertText()).toBe('');

@@ -245,7 +245,7 @@ export class AddEntryPage implements CanLeave {
     });
   }
 
-  setType(type: string | null | undefined): void {
+  protected setType(type: string | null | undefined): void {
     if (!isEntryType(type) || type === this.form.entryType()) return;
     this.form.entryType.set(type);
     this.form.categoryId.set(null);
@@ -261,7 +261,7 @@ export class AddEntryPage implements CanLeave {
     );
   }
 
-  applyFill(fill: EntryFill): void {
+  protected applyFill(fill: EntryFill): void {
     this.setType(fill.type);
     this.form.error.set(null);
     this.form.fieldErrors.set({});
@@ -288,7 +288,7 @@ export class AddEntryPage implements CanLeave {
   }
 
   /** Opens or closes the inline new-account form. */
-  toggleAddingAccount(): void {
+  protected toggleAddingAccount(): void {
     this.addingAccount.update((open) => !open);
     if (!this.addingAccount()) return;
     // The card opens below the chips, where the sticky bar may hide it: its first text field is brought into
@@ -307,7 +307,7 @@ export class AddEntryPage implements CanLeave {
    * account, else as the account. It is held here until the ledger's list has it, so a failed reload
    * neither hides it nor brings the first-account card back to make it again.
    */
-  async accountCreated(account: Account): Promise<void> {
+  protected async accountCreated(account: Account): Promise<void> {
     const wasFirst = this.form.accounts().length === 0;
     this.addingAccount.set(false);
     this.form.madeAccounts.update((made) => [...made.filter((held) => held.id !== account.id), account]);
@@ -325,16 +325,16 @@ export class AddEntryPage implements CanLeave {
     else this.focusAccountChip(account.id);
   }
 
-  wantNames(): void {
+  protected wantNames(): void {
     void this.names.load();
   }
 
-  pickPayee(name: string): void {
+  protected pickPayee(name: string): void {
     this.form.payee.set(name);
     this.focusControl('input[name="payee"]');
   }
 
-  pickTag(name: string): void {
+  protected pickTag(name: string): void {
     this.form.tags.set(addPickedTag(this.form.tags(), name));
     this.focusControl('#entry-tags');
   }
@@ -375,7 +375,7 @@ export class AddEntryPage implements CanLeave {
     this.focusAmount();
   }
 
-  async submit(another = false): Promise<void> {
+  protected async submit(another = false): Promise<void> {
     if (this.busy()) return;
     // Before the entry is here there is nothing to change, and this route never adds one.
     if (this.editRoute() && !this.form.editing()) return;
@@ -443,7 +443,7 @@ export class AddEntryPage implements CanLeave {
     return isPayday(request, this.ledger);
   }
 
-  label(request: TransactionRequest): string {
+  protected label(request: TransactionRequest): string {
     return entryLabel(request, this.form.currency(), this.ledger);
   }
 

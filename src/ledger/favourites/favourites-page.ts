@@ -91,7 +91,7 @@ export class FavouritesPage {
   protected readonly fieldErrors = signal<Partial<Record<FavouriteField, string>>>({});
 
   /** The currency the sheet's amount is read in. */
-  readonly amountCurrency = computed(
+  protected readonly amountCurrency = computed(
     () =>
       this.ledger.account(this.accountId())?.currency || this.selected()?.currency || this.ledger.currency(),
   );
@@ -125,12 +125,12 @@ export class FavouritesPage {
     void this.shortcuts.load(true);
   }
 
-  tile(favourite: Favourite): Look {
+  protected tile(favourite: Favourite): Look {
     if (favourite.categoryId) return this.ledger.look(favourite.categoryId);
     return { icon: favourite.type === 'Income' ? 'in' : 'out', hue: 'indigo' };
   }
 
-  summary(favourite: Favourite): string {
+  protected summary(favourite: Favourite): string {
     const parts: string[] = [];
     if (favourite.amountMinor) {
       parts.push(formatMoney(favourite.amountMinor, favourite.currency || this.ledger.currency(), 'never'));
@@ -145,7 +145,7 @@ export class FavouritesPage {
     this.reordering.update((on) => !on);
   }
 
-  open(favourite: Favourite): void {
+  protected open(favourite: Favourite): void {
     this.selected.set(favourite);
     this.name.set(favourite.name);
     const currency = favourite.currency || this.ledger.currency();
@@ -164,7 +164,7 @@ export class FavouritesPage {
     });
   }
 
-  close(): void {
+  protected close(): void {
     if (!this.sheets.isOpen()) return;
     this.sheets.close();
     this.selected.set(null);
@@ -228,7 +228,7 @@ export class FavouritesPage {
     }
   }
 
-  askDelete(): void {
+  protected askDelete(): void {
     void this.sheets
       .confirm({
         heading: this.deleteHeading,
@@ -262,7 +262,7 @@ export class FavouritesPage {
     }
   }
 
-  async move(index: number, step: -1 | 1): Promise<void> {
+  protected async move(index: number, step: -1 | 1): Promise<void> {
     if (this.busy()) return;
     const list = this.favourites();
     const moved = list[index];

@@ -142,7 +142,7 @@ export class TagsPayeesPage {
   }
 
   /** Asks for both lists together and shows them once both settled; never rejects. */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loadToken;
     this.error.set(null);
     const [tags, payees] = await Promise.allSettled([this.tagsApi.list(), this.payeesApi.list()]);

@@ -55,7 +55,7 @@ export class PlanPage {
   }
 
   /** The calculator opens outside the app (the in-app browser on the phone), never in this window. */
-  open(event: Event, key: SumoraKey): void {
+  protected open(event: Event, key: SumoraKey): void {
     event.preventDefault();
     // Nothing is lost when it fails to open: the link is still there to try again.
     this.sumora.openSumora(key).catch(() => undefined);

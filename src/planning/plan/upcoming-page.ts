@@ -29,7 +29,7 @@ export class UpcomingPage {
   /** The feature's key, from the address. */
   readonly feature = input('');
 
-  readonly meta = computed(() => FEATURES.find((row) => row.key === this.feature()) ?? null);
-  readonly backLink = computed(() => (this.meta()?.area === 'more' ? '/more' : '/plan'));
+  protected readonly meta = computed(() => FEATURES.find((row) => row.key === this.feature()) ?? null);
+  protected readonly backLink = computed(() => (this.meta()?.area === 'more' ? '/more' : '/plan'));
   protected readonly backLabel = computed(() => (this.backLink() === '/plan' ? 'Plan' : 'More'));
 }

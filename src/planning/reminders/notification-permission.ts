@@ -32,7 +32,7 @@ export class NotificationPermission {
     void this.scheduler.refreshPermission();
   }
 
-  async allow(): Promise<void> {
+  protected async allow(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {

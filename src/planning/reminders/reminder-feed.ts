@@ -213,7 +213,7 @@ export class ReminderFeed {
     });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loads;
     this.loading.set(true);
     this.error.set(null);

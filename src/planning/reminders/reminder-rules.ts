@@ -82,7 +82,7 @@ export class ReminderRules {
   }
 
   /** The first opening of the folded part asks for the names its rows need; later ones do nothing. */
-  async opened(): Promise<void> {
+  protected async opened(): Promise<void> {
     if (this.namesLoaded) return;
     this.namesLoaded = true;
     const targets = new Set(this.rules().map((rule) => rule.target));
@@ -105,7 +105,7 @@ export class ReminderRules {
     await this.ledger.load().catch(() => undefined);
   }
 
-  openEdit(rule: Reminder): void {
+  protected openEdit(rule: Reminder): void {
     this.sheetForm.fillFrom(rule);
     this.sheets.open(this.sheet(), {
       ariaLabelledBy: 'rule-change-heading',
@@ -113,12 +113,12 @@ export class ReminderRules {
     });
   }
 
-  closeEdit(): void {
+  protected closeEdit(): void {
     this.sheetForm.editing.set(null);
     this.sheets.close();
   }
 
-  async save(event?: Event): Promise<void> {
+  protected async save(event?: Event): Promise<void> {
     event?.preventDefault();
     const form = this.sheetForm;
     const rule = form.editing();

@@ -76,7 +76,7 @@ export class ReminderSettingsPage {
   }
 
   /** Clearing takes its own button away; the focus goes to the first time field, empty for new hours. */
-  async clear(): Promise<void> {
+  protected async clear(): Promise<void> {
     await this.change({ clearQuietHours: true }, 'Quiet hours cleared.');
     handFocusOnAfterRender(this.document, this.injector, () => ({
       to: this.document.getElementById('quiet-from'),

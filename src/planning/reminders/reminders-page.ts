@@ -83,7 +83,7 @@ export class RemindersPage {
     void this.loadRules();
   }
 
-  async loadRules(): Promise<void> {
+  protected async loadRules(): Promise<void> {
     const token = ++this.loads;
     this.loadError.set(null);
     try {
@@ -94,27 +94,27 @@ export class RemindersPage {
     }
   }
 
-  openCreate(): void {
+  protected openCreate(): void {
     this.open(null);
   }
 
-  openEdit(nudge: Reminder): void {
+  protected openEdit(nudge: Reminder): void {
     this.open(nudge);
   }
 
-  closeForm(): void {
+  protected closeForm(): void {
     this.formOpen.set(false);
     this.editing.set(null);
   }
 
-  saved(): void {
+  protected saved(): void {
     const changed = this.editing() !== null;
     this.closeForm();
     this.flash.show(changed ? 'Reminder changed.' : 'Reminder saved.');
     this.afterChange();
   }
 
-  afterChange(): void {
+  protected afterChange(): void {
     this.feedKey.update((key) => key + 1);
     void this.planning.refresh();
     void this.scheduler.sync();

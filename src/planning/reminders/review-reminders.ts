@@ -84,11 +84,11 @@ export class ReviewReminders {
   protected readonly editing = signal<Reminder | null>(null);
   protected readonly look = { icon: 'spark', hue: 'brand' } as const;
 
-  openCreate(): void {
+  protected openCreate(): void {
     this.open(null);
   }
 
-  openEdit(reminder: Reminder): void {
+  protected openEdit(reminder: Reminder): void {
     this.open(reminder);
   }
 
@@ -98,13 +98,13 @@ export class ReviewReminders {
   }
 
   /** Leaves the form unsaved; the control that opened it takes the focus back. */
-  cancel(): void {
+  protected cancel(): void {
     const editing = this.editing();
     this.handFocusTo(editing ? () => this.editButton(editing.id) : () => this.addButton(), false);
     this.closeForm();
   }
 
-  async saved(reminder: Reminder): Promise<void> {
+  protected async saved(reminder: Reminder): Promise<void> {
     const changing = this.editing() !== null;
     const first = !changing && this.reminders().length === 0;
     this.handFocusTo(() => this.editButton(reminder.id), true);

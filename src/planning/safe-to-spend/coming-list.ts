@@ -67,11 +67,11 @@ export class ComingList {
     void this.planning.refreshIfStale();
   }
 
-  look(item: ComingItem): Look {
+  protected look(item: ComingItem): Look {
     return COMING_LOOKS[item.kind];
   }
 
-  words(item: ComingItem): string {
+  protected words(item: ComingItem): string {
     const today = this.today();
     return today ? dueWords(item.date, today, item.kind) : '';
   }

@@ -71,7 +71,7 @@ export class SafeToSpendCard {
     void this.planning.refreshIfStale();
   }
 
-  formatDay(date: string): string {
+  protected formatDay(date: string): string {
     return formatDate(date);
   }
 

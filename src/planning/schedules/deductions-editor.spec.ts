@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATCH_MEDIA } from '../../core/layout/match-media';
 import {
@@ -40,7 +40,6 @@ class Host {
   readonly rows = signal<readonly DeductionRow[]>([]);
   readonly otherRows = signal<readonly DeductionRow[]>([{ kind: 'Sss', label: '', amountText: '' }]);
   readonly second = signal(false);
-  readonly editors = viewChildren(DeductionsEditor);
 }
 
 async function render(changes: (host: Host) => void = () => undefined) {
@@ -170,18 +169,15 @@ describe('DeductionsEditor', () => {
   });
 
   it('gives two editors on one screen controls of their own', async () => {
-    const { fixture, host } = await render((h) => {
+    const { fixture } = await render((h) => {
       h.second.set(true);
       h.rows.set([{ kind: 'Sss', label: '', amountText: '' }]);
     });
-    const [first, second] = host.editors();
-    expect(first.prefix).not.toBe(second.prefix);
     const page = fixture.nativeElement as HTMLElement;
-    const names = Array.from(page.querySelectorAll('select, input'), (control) => control.id);
-    expect(new Set(names).size).toBe(names.length);
-    expect(Array.from(page.querySelectorAll('select'), (select) => select.getAttribute('name'))).toEqual([
-      `${first.prefix}-kind-0`,
-      `${second.prefix}-kind-0`,
-    ]);
+    const ids = Array.from(page.querySelectorAll('select, input'), (control) => control.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const names = Array.from(page.querySelectorAll('select'), (select) => select.getAttribute('name'));
+    expect(names).toEqual([expect.stringMatching(/.-kind-0$/), expect.stringMatching(/.-kind-0$/)]);
+    expect(names[0]).not.toBe(names[1]);
   });
 });

@@ -32,21 +32,21 @@ export class DeductionsEditor {
   readonly rows = model<readonly DeductionRow[]>([]);
 
   /** Names and labels this editor's controls apart from another editor's on the same screen. */
-  readonly prefix = uniqueId('ded');
+  protected readonly prefix = uniqueId('ded');
 
   protected readonly kinds = DEDUCTION_KINDS;
   protected readonly errorId = `${this.prefix}-error`;
 
-  add(): void {
+  protected add(): void {
     this.rows.set([...this.rows(), blankDeduction()]);
   }
 
-  remove(index: number): void {
+  protected remove(index: number): void {
     this.rows.set(this.rows().filter((_, at) => at !== index));
   }
 
   /** A copy of the row with the changed field; a name stays on the row when its kind loses the name field. */
-  update(index: number, change: Partial<DeductionRow>): void {
+  protected update(index: number, change: Partial<DeductionRow>): void {
     this.rows.set(this.rows().map((row, at) => (at === index ? { ...row, ...change } : row)));
   }
 

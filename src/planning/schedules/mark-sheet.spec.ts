@@ -302,8 +302,7 @@ describe('MarkSheet', () => {
       await open(rent);
       await press('Record as paid');
       const first = expectMark(RENT_PAY);
-      sheet().close();
-      await settle();
+      await press('Cancel');
       expect(dialog()).toBeNull();
 
       // The same date stays taken: neither the sheet nor a second submit sends it again.

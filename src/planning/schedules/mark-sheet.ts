@@ -79,7 +79,7 @@ export class MarkSheet {
   protected readonly isIncome = computed(() => this.copy().key === 'income');
   protected readonly confirmLabel = computed(() => markConfirmLabel(this.isIncome()));
 
-  readonly occurrence = signal<ScheduleOccurrence | null>(null);
+  protected readonly occurrence = signal<ScheduleOccurrence | null>(null);
   protected readonly amountText = signal('');
   protected readonly accountId = signal<string | null>(null);
   protected readonly localDate = signal('');
@@ -95,7 +95,7 @@ export class MarkSheet {
     return occurrence ? this.api().doneAt(occurrence.scheduleId, occurrence.nominalDate) : null;
   });
   /** The shown date's mark is on its way. */
-  readonly busy = computed(() => {
+  protected readonly busy = computed(() => {
     const path = this.path();
     return path !== null && this.sending().has(path);
   });
@@ -171,11 +171,11 @@ export class MarkSheet {
   }
 
   /** Hides the sheet. A mark being sent stays with its date until its answer comes. */
-  close(): void {
+  protected close(): void {
     this.sheets.close();
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const occurrence = this.occurrence();
     const path = this.path();
     if (!occurrence || path === null || this.busy() || this.marks.stateOf(path) !== null) return;

@@ -3,11 +3,10 @@ import {
   Component,
   type TemplateRef,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -159,11 +158,18 @@ export class ScheduleDetailPage {
   );
   protected readonly suggestions = computed<readonly SettleSuggestion[]>(() => this.offers.value() ?? []);
   protected readonly loading = this.shown.loading;
-  /** What an action could not do; a failed load says its own words first. */
-  private readonly message = signal<string | null>(null);
+  /** What an action could not do; a failed load says its own words first. Another schedule starts with none. */
+  private readonly message = linkedSignal<string | null, string | null>({
+    source: this.id,
+    computation: () => null,
+  });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly busy = signal(false);
-  protected readonly showAll = signal(false);
+  /** Another schedule starts with its list folded. */
+  protected readonly showAll = linkedSignal<string | null, boolean>({
+    source: this.id,
+    computation: () => false,
+  });
   protected readonly pending = signal<PendingAction | null>(null);
   protected readonly confirmError = signal<string | null>(null);
   /** The expenses the person said are another payment; their offers stay hidden while the page lives. */
@@ -236,19 +242,8 @@ export class ScheduleDetailPage {
   private readonly confirmTemplate = viewChild.required<TemplateRef<unknown>>('confirmSheet');
   private readonly sheets = injectSheets();
 
-  constructor() {
-    // Another schedule starts afresh: nothing said of the last one stays.
-    effect(() => {
-      this.id();
-      untracked(() => {
-        this.message.set(null);
-        this.showAll.set(false);
-      });
-    });
-  }
-
   /** Reads the schedule again, cancelling a read under way. */
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     this.message.set(null);
     return this.shown.reload();
   }
@@ -270,7 +265,7 @@ export class ScheduleDetailPage {
     void this.load();
   }
 
-  async skip(occurrence: ScheduleOccurrence): Promise<void> {
+  protected async skip(occurrence: ScheduleOccurrence): Promise<void> {
     if (this.busy()) return;
     await this.act(async () => {
       await this.api().skip(occurrence.scheduleId, occurrence.nominalDate, newUuid());
@@ -278,7 +273,7 @@ export class ScheduleDetailPage {
     });
   }
 
-  async settle(offer: SettleSuggestion): Promise<void> {
+  protected async settle(offer: SettleSuggestion): Promise<void> {
     if (this.busy()) return;
     await this.act(async () => {
       await this.billsApi.markDone(
@@ -295,7 +290,7 @@ export class ScheduleDetailPage {
     this.declined.update((ids) => new Set(ids).add(offer.transactionId));
   }
 
-  async restore(): Promise<void> {
+  protected async restore(): Promise<void> {
     const schedule = this.schedule();
     if (!schedule || this.busy()) return;
     await this.act(async () => {
@@ -317,7 +312,7 @@ export class ScheduleDetailPage {
     this.sheets.close();
   }
 
-  async confirmPending(): Promise<void> {
+  protected async confirmPending(): Promise<void> {
     const pending = this.pending();
     const schedule = this.schedule();
     if (!pending || !schedule || this.busy()) return;

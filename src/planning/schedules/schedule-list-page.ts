@@ -112,7 +112,7 @@ export class ScheduleListPage {
     });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const token = ++this.loads;
     this.loading.set(true);
     this.error.set(null);

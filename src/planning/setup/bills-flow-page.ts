@@ -4,10 +4,9 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -99,7 +98,16 @@ export class BillsFlowPage implements CanLeave {
   private customCount = 0;
   protected readonly index = signal(0);
   protected readonly shift = signal<Shift | null>(null);
-  protected readonly accountId = signal<string | null>(null);
+  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
+  protected readonly accountId = linkedSignal({
+    source: () => this.accounts(),
+    computation: (accounts, previous?: { value: string | null }): string | null => {
+      const current = previous?.value ?? null;
+      if (current !== null || accounts.length === 0) return current;
+      const last = this.storage.get(LAST_ACCOUNT_KEY);
+      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
+    },
+  });
   protected readonly remind = signal(true);
   protected readonly problem = signal<string | null>(null);
   protected readonly problems = signal<ReadonlyMap<string, BillProblems>>(new Map());
@@ -187,20 +195,14 @@ export class BillsFlowPage implements CanLeave {
   constructor() {
     void this.features.load();
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
-    effect(() => {
-      const list = this.accounts();
-      if (list.length === 0 || untracked(this.accountId) !== null) return;
-      const last = this.storage.get(LAST_ACCOUNT_KEY);
-      this.accountId.set(list.find((account) => account.id === last)?.id ?? list[0]!.id);
-    });
   }
 
-  setPresets(keys: readonly string[]): void {
+  protected setPresets(keys: readonly string[]): void {
     this.selected.set(choosePresets(this.selected(), keys, this.savedIds()));
     this.problem.set(null);
   }
 
-  addCustom(event?: Event): void {
+  protected addCustom(event?: Event): void {
     event?.preventDefault();
     const name = this.customName().trim();
     if (!name) return;
@@ -218,14 +220,14 @@ export class BillsFlowPage implements CanLeave {
   }
 
   /** A saved own bill stays: it exists on the server now. */
-  removeCustom(id: string): void {
+  protected removeCustom(id: string): void {
     if (this.savedIds().has(id)) return;
     this.selected.update((bills) => bills.filter((bill) => bill.id !== id));
     // The pressed button is gone with its row; the name field is where adding goes on.
     this.nameInput()?.nativeElement.focus();
   }
 
-  update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
+  protected update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
     if (this.savedIds().has(id)) return;
     this.selected.update((bills) => bills.map((bill) => (bill.id === id ? { ...bill, ...changes } : bill)));
     if (this.problems().has(id)) {
@@ -236,17 +238,17 @@ export class BillsFlowPage implements CanLeave {
     this.error.set(null);
   }
 
-  setShift(value: string | null): void {
+  protected setShift(value: string | null): void {
     const shift = shiftOf(value);
     if (shift) this.shift.set(shift);
     this.problem.set(null);
   }
 
-  setAccount(value: string | null): void {
+  protected setAccount(value: string | null): void {
     if (value) this.accountId.set(value);
   }
 
-  next(): void {
+  protected next(): void {
     if (this.busy()) return;
     switch (this.step()) {
       case 'pick':
@@ -262,7 +264,7 @@ export class BillsFlowPage implements CanLeave {
     }
   }
 
-  back(): void {
+  protected back(): void {
     this.go(Math.max(0, this.index() - 1));
   }
 
@@ -328,7 +330,7 @@ export class BillsFlowPage implements CanLeave {
     }
   }
 
-  async skipStep(): Promise<void> {
+  protected async skipStep(): Promise<void> {
     if (!(await this.canLeave())) return;
     this.setupProgress.skip('bills');
     this.finished = true;
@@ -344,11 +346,11 @@ export class BillsFlowPage implements CanLeave {
     return this.leaveQuestion.ask();
   }
 
-  isSaved(id: string): boolean {
+  protected isSaved(id: string): boolean {
     return this.savedIds().has(id);
   }
 
-  problemsFor(id: string): BillProblems {
+  protected problemsFor(id: string): BillProblems {
     return this.problems().get(id) ?? NO_PROBLEMS;
   }
 

@@ -6,10 +6,9 @@ import {
   Injector,
   afterNextRender,
   computed,
-  effect,
   inject,
+  linkedSignal,
   signal,
-  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
@@ -121,7 +120,16 @@ export class PayFlowPage implements CanLeave {
   protected readonly error = signal<string | null>(null);
   protected readonly loadError = signal<string | null>(null);
   protected readonly busy = signal(false);
-  protected readonly accountId = signal<string | null>(null);
+  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
+  protected readonly accountId = linkedSignal({
+    source: () => this.accounts(),
+    computation: (accounts, previous?: { value: string | null }): string | null => {
+      const current = previous?.value ?? null;
+      if (current !== null || accounts.length === 0) return current;
+      const last = this.storage.get(LAST_ACCOUNT_KEY);
+      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
+    },
+  });
   protected readonly remind = signal(true);
   protected readonly preview = signal<RecurrencePreview | null>(null);
   protected readonly saved = signal(false);
@@ -224,52 +232,44 @@ export class PayFlowPage implements CanLeave {
   constructor() {
     void this.features.load();
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
-    effect(() => {
-      const accounts = this.accounts();
-      untracked(() => {
-        if (this.accountId() !== null || accounts.length === 0) return;
-        const last = this.storage.get(LAST_ACCOUNT_KEY);
-        this.accountId.set(accounts.find((account) => account.id === last)?.id ?? accounts[0].id);
-      });
-    });
   }
 
-  patch(changes: Partial<PayAnswers>): void {
+  protected patch(changes: Partial<PayAnswers>): void {
     this.answers.update((answers) => ({ ...answers, ...changes }));
     this.problem.set(null);
     this.error.set(null);
   }
 
-  setKind(value: string | null): void {
+  protected setKind(value: string | null): void {
     if (value) this.patch({ incomeType: value as IncomeType });
   }
 
-  setPattern(value: string | null): void {
+  protected setPattern(value: string | null): void {
     if (value) this.patch({ pattern: value as PayPattern });
   }
 
-  setTwice(value: string | null): void {
+  protected setTwice(value: string | null): void {
     if (value) this.patch({ twice: value as PaydayPair });
   }
 
-  setWeekday(value: string | null): void {
+  protected setWeekday(value: string | null): void {
     if (value) this.patch({ weekday: value as Weekday });
   }
 
-  setShift(value: string | null): void {
+  protected setShift(value: string | null): void {
     if (value) this.patch({ shift: value as Shift });
   }
 
-  setAmountKind(value: string | null): void {
+  protected setAmountKind(value: string | null): void {
     if (value === 'Fixed' || value === 'Variable') this.patch({ amountKind: value as AmountKind });
   }
 
-  setThirteenth(value: string | null): void {
+  protected setThirteenth(value: string | null): void {
     if (value === 'yes') this.patch({ thirteenth: true });
     else if (value === 'no') this.patch({ thirteenth: false, thirteenthDay: null, thirteenthAmountText: '' });
   }
 
-  setThirteenthDay(value: string | null): void {
+  protected setThirteenthDay(value: string | null): void {
     if (value === '15' || value === '20') this.patch({ thirteenthDay: Number(value) as 15 | 20 });
   }
 
@@ -285,7 +285,7 @@ export class PayFlowPage implements CanLeave {
     if (id) this.accountId.set(id);
   }
 
-  async next(): Promise<void> {
+  protected async next(): Promise<void> {
     if (this.busy()) return;
     const step = this.step();
     if (step === 'review') return this.save();
@@ -306,11 +306,11 @@ export class PayFlowPage implements CanLeave {
     else this.go(Math.min(at + 1, steps.length - 1));
   }
 
-  back(): void {
+  protected back(): void {
     this.go(Math.max(0, this.index() - 1));
   }
 
-  goTo(step: PayStep): void {
+  protected goTo(step: PayStep): void {
     const at = this.steps().indexOf(step);
     if (at !== -1) this.go(at);
   }
@@ -338,7 +338,7 @@ export class PayFlowPage implements CanLeave {
     }
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     if (this.busy()) return;
     const bodies = buildPayBodies(this.answers(), this.attemptDate(), this.currency(), this.accountId());
     if (!bodies.main.ok) {
@@ -393,7 +393,7 @@ export class PayFlowPage implements CanLeave {
     }
   }
 
-  async skipStep(): Promise<void> {
+  protected async skipStep(): Promise<void> {
     if (!(await this.canLeave())) return;
     this.setupProgress.skip('income');
     this.finished = true;

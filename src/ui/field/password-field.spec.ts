@@ -94,16 +94,16 @@ describe('PasswordField', () => {
   });
 
   it('is described by its error alone while there is one, and by its hint again once it clears', async () => {
-    const { host, root, input, update } = await render((host) => host.hint.set('At least 10 characters'));
+    const { root, input, update } = await render((host) => host.hint.set('At least 10 characters'));
     expect(descriptionsOf(input())).toEqual(['At least 10 characters']);
-    expect(host.field().describedBy()).toBe(input().getAttribute('aria-describedby'));
+    expect(input().getAttribute('aria-describedby')).toMatch(/^password-field-\d+-hint$/);
 
     await update((host) => host.error.set('That password is not right.'));
     expect(descriptionsOf(input())).toEqual(['That password is not right.']);
     expect(input().getAttribute('aria-invalid')).toBe('true');
     expect(getByRole(root, 'alert').textContent?.trim()).toBe('That password is not right.');
     expect(root.textContent).not.toContain('At least 10 characters');
-    expect(host.field().describedBy()).toMatch(/^password-field-\d+-error$/);
+    expect(input().getAttribute('aria-describedby')).toMatch(/^password-field-\d+-error$/);
 
     await update((host) => host.error.set(null));
     expect(descriptionsOf(input())).toEqual(['At least 10 characters']);
@@ -112,10 +112,9 @@ describe('PasswordField', () => {
   });
 
   it('has no description without a hint or an error', async () => {
-    const { host, input } = await render();
+    const { input } = await render();
 
     expect(input().hasAttribute('aria-describedby')).toBe(false);
-    expect(host.field().describedBy()).toBeNull();
   });
 
   it('moves focus into the input when asked', async () => {

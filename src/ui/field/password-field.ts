@@ -30,7 +30,7 @@ export class PasswordField {
   readonly value = model('');
 
   /** The password shows as plain text. */
-  readonly shown = signal(false);
+  protected readonly shown = signal(false);
 
   protected readonly id = uniqueId('password-field');
   protected readonly hintId = `${this.id}-hint`;
@@ -46,7 +46,7 @@ export class PasswordField {
   );
 
   /** The id of the line that describes the input now: the error, else the hint, else null. */
-  describedBy(): string | null {
+  protected describedBy(): string | null {
     return this.hasError() ? this.errorId : this.hasHint() ? this.hintId : null;
   }
 

@@ -41,8 +41,8 @@ export class IouFormPage {
   private left = false;
   private saved = false;
 
-  readonly currency = computed(() => this.ledger.currency());
-  readonly form = new IouFormModel(this.currency);
+  protected readonly currency = computed(() => this.ledger.currency());
+  protected readonly form = new IouFormModel(this.currency);
   protected readonly directionOptions = DIRECTION_OPTIONS;
   protected readonly namePlaceholder = `e.g. ${SAMPLE_NAME}`;
 
@@ -56,7 +56,7 @@ export class IouFormPage {
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const form = this.form;
     if (form.busy()) return;
     form.error.set(null);

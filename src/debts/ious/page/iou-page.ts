@@ -84,29 +84,29 @@ export class IouPage {
       return iou;
     },
   });
-  readonly iou = computed<Iou | null>(() => this.shown.value() ?? null);
-  readonly error = this.shown.error;
-  readonly reminder = signal<Reminder | null>(null);
-  readonly notice = signal<string | null>(null);
-  readonly busy = signal(false);
+  protected readonly iou = computed<Iou | null>(() => this.shown.value() ?? null);
+  protected readonly error = this.shown.error;
+  protected readonly reminder = signal<Reminder | null>(null);
+  protected readonly notice = signal<string | null>(null);
+  protected readonly busy = signal(false);
 
-  readonly repayAmount = signal('');
-  readonly repayDate = signal('');
-  readonly repayNote = signal('');
-  readonly repayError = signal<string | null>(null);
+  protected readonly repayAmount = signal('');
+  protected readonly repayDate = signal('');
+  protected readonly repayNote = signal('');
+  protected readonly repayError = signal<string | null>(null);
 
-  readonly editName = signal('');
-  readonly editAmount = signal('');
-  readonly editDue = signal('');
-  readonly editNote = signal('');
-  readonly editError = signal<string | null>(null);
+  protected readonly editName = signal('');
+  protected readonly editAmount = signal('');
+  protected readonly editDue = signal('');
+  protected readonly editNote = signal('');
+  protected readonly editError = signal<string | null>(null);
 
   /** The repayment's key: one per body until the queue has taken it. */
   private keys = new AttemptKeys();
   private lookups = 0;
 
-  readonly currency = computed(() => this.iou()?.currency ?? this.ledger.currency());
-  readonly share = computed(() => {
+  protected readonly currency = computed(() => this.iou()?.currency ?? this.ledger.currency());
+  protected readonly share = computed(() => {
     const iou = this.iou();
     return iou ? sharePaidBack(iou) : null;
   });
@@ -169,7 +169,7 @@ export class IouPage {
     return this.shown.reload();
   }
 
-  async repay(): Promise<void> {
+  protected async repay(): Promise<void> {
     const iou = this.iou();
     if (!iou || this.busy()) return;
     this.repayError.set(null);
@@ -239,7 +239,7 @@ export class IouPage {
     }
   }
 
-  async remind(): Promise<void> {
+  protected async remind(): Promise<void> {
     const iou = this.iou();
     if (!iou) return;
     const token = ++this.lookups;

@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -88,22 +89,29 @@ export class PlanFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<PlanFormValues>(EMPTY_PLAN_FORM);
-  readonly linked = signal<Transaction | null>(null);
-  readonly loadError = signal<string | null>(null);
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<PlanFormErrors>({});
+  /** The kind stays among the account's kinds: a card starts on a purchase, any other account on pay-later. */
+  protected readonly form = linkedSignal<readonly PlanKind[], PlanFormValues>({
+    source: () => this.kindChoices(),
+    computation: (choices, previous) => {
+      const form = previous?.value ?? EMPTY_PLAN_FORM;
+      return choices.includes(form.kind) ? form : { ...form, kind: choices[0] };
+    },
+  });
+  protected readonly linked = signal<Transaction | null>(null);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly errors = signal<PlanFormErrors>({});
   /** One key per body until the plan is made, or the server says the key was used for another body. */
   private keys = new AttemptKeys();
   private starts = 0;
   private left = false;
   private saved = false;
 
-  readonly account = computed(() => this.ledger.account(this.accountId()));
-  readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
+  protected readonly account = computed(() => this.ledger.account(this.accountId()));
+  protected readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
   readonly isCard = computed(() => this.account()?.type === 'CreditCard');
-  readonly kindChoices = computed<readonly PlanKind[]>(() =>
+  protected readonly kindChoices = computed<readonly PlanKind[]>(() =>
     this.isCard() ? CARD_KINDS : ['BuyNowPayLater'],
   );
   protected readonly kindOptions = computed<ChoiceOption[]>(() =>
@@ -114,13 +122,13 @@ export class PlanFormPage {
   protected readonly recordsPurchase = computed(() =>
     recordsPurchase(this.form().kind, this.linked()?.id ?? null),
   );
-  readonly moneyAccounts = computed<SelectOption[]>(() =>
+  protected readonly moneyAccounts = computed<SelectOption[]>(() =>
     this.ledger
       .activeAccounts()
       .filter((account) => !account.isDebt)
       .map((account) => ({ value: account.id, label: account.name })),
   );
-  readonly otherCards = computed<SelectOption[]>(() =>
+  protected readonly otherCards = computed<SelectOption[]>(() =>
     this.ledger
       .activeAccounts()
       .filter((account) => account.type === 'CreditCard' && account.id !== this.accountId())
@@ -165,17 +173,10 @@ export class PlanFormPage {
       const transactionId = this.transactionId();
       untracked(() => void this.start(accountId, transactionId));
     });
-    // The kind stays among the account's kinds: a card starts on a purchase, any other account on pay-later.
-    effect(() => {
-      const choices = this.kindChoices();
-      untracked(() => {
-        if (!choices.includes(this.form().kind)) this.form.update((form) => ({ ...form, kind: choices[0] }));
-      });
-    });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  async start(accountId: string, transactionId: string | undefined): Promise<void> {
+  protected async start(accountId: string, transactionId: string | undefined): Promise<void> {
     const token = ++this.starts;
     this.form.set({ ...EMPTY_PLAN_FORM, kind: this.kindChoices()[0] });
     this.linked.set(null);
@@ -213,7 +214,7 @@ export class PlanFormPage {
     }
   }
 
-  set(field: TextField, value: string): void {
+  protected set(field: TextField, value: string): void {
     this.form.update((form) => ({ ...form, [field]: value }));
   }
 
@@ -221,7 +222,7 @@ export class PlanFormPage {
     return this.form()[field];
   }
 
-  chooseKind(kind: string | null): void {
+  protected chooseKind(kind: string | null): void {
     const chosen = this.kindChoices().find((choice) => choice === kind);
     if (chosen) this.form.update((form) => ({ ...form, kind: chosen }));
   }
@@ -236,7 +237,7 @@ export class PlanFormPage {
     return options.some((option) => option.value === value) ? value : '';
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const account = this.account();
     if (this.busy() || !account) return;
     this.error.set(null);

@@ -75,22 +75,22 @@ export class InstallmentPlanPage {
       return plan;
     },
   });
-  readonly plan = computed<InstallmentPlan | null>(() => this.shown.value() ?? null);
+  protected readonly plan = computed<InstallmentPlan | null>(() => this.shown.value() ?? null);
   /** What a removal could not do; a failed load says its own words first. */
   private readonly removeError = signal<string | null>(null);
-  readonly error = computed(() => this.shown.error() ?? this.removeError());
-  readonly busy = signal(false);
-  readonly earlyDate = signal('');
-  readonly earlyFee = signal('');
-  readonly dialogError = signal<string | null>(null);
+  protected readonly error = computed(() => this.shown.error() ?? this.removeError());
+  protected readonly busy = signal(false);
+  protected readonly earlyDate = signal('');
+  protected readonly earlyFee = signal('');
+  protected readonly dialogError = signal<string | null>(null);
 
   private readonly earlyTemplate = viewChild.required<TemplateRef<unknown>>('earlySheet');
   private readonly sheets = injectSheets();
   private readonly removeHeading = computed(() => `Remove ${this.plan()?.description ?? ''}?`);
 
   readonly account = computed(() => this.ledger.account(this.plan()?.accountId ?? null));
-  readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
-  readonly active = computed(() => {
+  protected readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
+  protected readonly active = computed(() => {
     const plan = this.plan();
     return plan !== null && planIsActive(plan);
   });
@@ -150,7 +150,7 @@ export class InstallmentPlanPage {
     return this.shown.reload();
   }
 
-  openEarly(): void {
+  protected openEarly(): void {
     const plan = this.plan();
     if (!plan || this.sheets.isOpen()) return;
     this.dialogError.set(null);
@@ -160,11 +160,11 @@ export class InstallmentPlanPage {
     });
   }
 
-  closeEarly(): void {
+  protected closeEarly(): void {
     this.sheets.close();
   }
 
-  openRemove(): void {
+  protected openRemove(): void {
     this.dialogError.set(null);
     void this.sheets
       .confirm({
@@ -177,7 +177,7 @@ export class InstallmentPlanPage {
       .then((yes) => (yes ? this.remove() : undefined));
   }
 
-  async payOffEarly(): Promise<void> {
+  protected async payOffEarly(): Promise<void> {
     const plan = this.plan();
     if (!plan || this.busy()) return;
     this.dialogError.set(null);

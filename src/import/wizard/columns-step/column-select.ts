@@ -27,7 +27,7 @@ export class ColumnSelect {
   readonly hint = input<string | null>(null);
   readonly error = input<string | null>(null);
 
-  readonly id = `column-select-${madeSelects++}`;
+  protected readonly id = `column-select-${madeSelects++}`;
   protected readonly hintId = `${this.id}-hint`;
   protected readonly errorId = `${this.id}-error`;
 

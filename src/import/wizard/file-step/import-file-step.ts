@@ -60,20 +60,20 @@ export class ImportFileStep {
   }
 
   /** The picker's choice; a cancelled dialog that reports no file clears the chosen one. */
-  picked(event: Event): void {
+  protected picked(event: Event): void {
     const input = event.target as HTMLInputElement | null;
     this.flow.chooseFile(input?.files?.[0] ?? null);
   }
 
-  describedBy(): string {
+  protected describedBy(): string {
     return this.flow.fileProblem() !== null ? 'file-name file-hint file-error' : 'file-name file-hint';
   }
 
-  importedOn(instant: string): string {
+  protected importedOn(instant: string): string {
     return formatDateTime(instant, zoneOrHome(this.ledger.person()?.timeZone));
   }
 
-  summary(upload: ImportUpload): string {
+  protected summary(upload: ImportUpload): string {
     const sheets = upload.sheets;
     if (sheets.length === 1) return `${countWords(sheets[0].rowCount, 'row')} found.`;
     return `${countWords(sheets.length, 'sheet')} found. You choose which one to read next.`;

@@ -63,9 +63,9 @@ export class ImportResult {
   private readonly injector = inject(Injector);
 
   /** The undo made here; once set it stays. */
-  readonly undone = signal<ImportUndoResult | null>(null);
+  protected readonly undone = signal<ImportUndoResult | null>(null);
   /** Whether the person asked for every failed row; once asked it stays. */
-  readonly showFailed = signal(false);
+  protected readonly showFailed = signal(false);
   readonly shown = PROBLEMS_SHOWN;
 
   protected readonly countWords = countWords;
@@ -83,13 +83,13 @@ export class ImportResult {
   private readonly undoneTitle = viewChild<ElementRef<HTMLElement>>('undoneTitle');
   private readonly problemsTitle = viewChild<ElementRef<HTMLElement>>('problemsTitle');
 
-  showAll(): void {
+  protected showAll(): void {
     this.showFailed.set(true);
     // The button goes with the short list: the section's title keeps the focus in its place.
     afterNextRender(() => this.problemsTitle()?.nativeElement.focus(), { injector: this.injector });
   }
 
-  markUndone(result: ImportUndoResult): void {
+  protected markUndone(result: ImportUndoResult): void {
     if (this.undone()) return;
     this.undone.set(result);
     // The undo button that had the focus is gone with the dialog: the news takes it instead.
