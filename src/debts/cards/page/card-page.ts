@@ -82,6 +82,7 @@ interface CardRead {
   readonly statements: readonly CardStatement[];
   readonly plans: readonly InstallmentPlan[];
 }
+
 const REFUND_LOOK: Look = { icon: 'in', hue: 'income' };
 const CARD_LOOK: Look = { icon: 'wallet', hue: 'cards' };
 const PLAN_LOOK: Look = { icon: 'plan', hue: 'cards' };

@@ -212,12 +212,10 @@ describe('LoanFormPage', () => {
       await harness.navigateByUrl('/debts/loans/acc-sss/edit');
       await settle();
       expect(first.cancelled).toBe(true);
-      http
-        .expectOne('/v1/loans/acc-sss')
-        .flush({
-          ...loan({ accountId: 'acc-sss' }),
-          profile: { ...loan().profile, principalMinor: 8_000_000 },
-        });
+      http.expectOne('/v1/loans/acc-sss').flush({
+        ...loan({ accountId: 'acc-sss' }),
+        profile: { ...loan().profile, principalMinor: 8_000_000 },
+      });
       await settle();
       expect(getByLabel(page(), 'Amount borrowed').value).toBe('80000');
     });
