@@ -400,13 +400,13 @@ export class CardPage {
   protected spendToggled(event: Event): void {
     const open = (event.target as HTMLDetailsElement).open;
     this.spendOpen.set(open);
-    if (open) void this.openSpend();
+    if (open) this.openSpend();
   }
 
   protected capToggled(event: Event): void {
     const open = (event.target as HTMLDetailsElement).open;
     this.capOpen.set(open);
-    if (open) void this.openCap();
+    if (open) this.openCap();
   }
 
   protected spendLinkOf(row: CategorySpend) {
