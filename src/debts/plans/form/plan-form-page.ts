@@ -21,6 +21,7 @@ import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { ChoiceChips } from '../../../ui/choice/choice-chips';
 import { Segmented } from '../../../ui/choice/segmented';
@@ -66,6 +67,14 @@ export const NOT_AN_EXPENSE_HERE =
 
 type TextField = Exclude<keyof PlanFormValues, 'kind' | 'withInterest'>;
 
+/** What the plan form opens on. */
+interface PlanOpening {
+  /** The purchase the plan turns into installments. */
+  readonly linked: Transaction | null;
+  /** The purchase given is not an expense of this account. */
+  readonly notHere: boolean;
+}
+
 /**
  * Adds an instalment plan to one debt account: a card purchase, part of the balance, cash, a balance
  * moved from another card, or a pay-later purchase. Opened with a `transactionId`, the plan takes over
@@ -97,14 +106,34 @@ export class PlanFormPage {
       return choices.includes(form.kind) ? form : { ...form, kind: choices[0] };
     },
   });
-  protected readonly linked = signal<Transaction | null>(null);
-  protected readonly loadError = signal<string | null>(null);
+  /**
+   * The ledger and, from a purchase, the purchase the plan turns into installments, filling the form as
+   * they land; only the newest opening fills it.
+   */
+  private readonly opening = pageLoad({
+    params: () => ({ accountId: this.accountId(), transactionId: this.transactionId() ?? null }),
+    equal: (a, b) => a.accountId === b.accountId && a.transactionId === b.transactionId,
+    loader: async ({ accountId, transactionId }, signal): Promise<PlanOpening> => {
+      await this.ledger.load().catch(() => undefined);
+      if (signal.aborted) return { linked: null, notHere: false };
+      const today = this.ledger.today();
+      if (today) this.set('purchaseDate', today);
+      if (!transactionId) return { linked: null, notHere: false };
+      const entry = await this.transactions.get(transactionId, signal);
+      if (entry.type !== 'Expense' || entry.accountId !== accountId) return { linked: null, notHere: true };
+      if (!signal.aborted) this.fillFrom(entry);
+      return { linked: entry, notHere: false };
+    },
+  });
+  protected readonly linked = computed<Transaction | null>(() => this.opening.value()?.linked ?? null);
+  protected readonly loadError = computed(() =>
+    this.opening.value()?.notHere ? NOT_AN_EXPENSE_HERE : this.opening.error(),
+  );
   protected readonly busy = signal(false);
   protected readonly error = signal<string | null>(null);
   protected readonly errors = signal<PlanFormErrors>({});
   /** One key per body until the plan is made, or the server says the key was used for another body. */
   private keys = new AttemptKeys();
-  private starts = 0;
   private left = false;
   private saved = false;
 
@@ -168,50 +197,35 @@ export class PlanFormPage {
   protected readonly interestOptions = INTEREST_OPTIONS;
 
   constructor() {
+    // Another address starts afresh: an empty form and its own keys, until its reads fill it.
     effect(() => {
-      const accountId = this.accountId();
-      const transactionId = this.transactionId();
-      untracked(() => void this.start(accountId, transactionId));
+      this.accountId();
+      this.transactionId();
+      untracked(() => this.open());
     });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  protected async start(accountId: string, transactionId: string | undefined): Promise<void> {
-    const token = ++this.starts;
+  private open(): void {
     this.form.set({ ...EMPTY_PLAN_FORM, kind: this.kindChoices()[0] });
-    this.linked.set(null);
-    this.loadError.set(null);
     this.error.set(null);
     this.errors.set({});
     this.keys = new AttemptKeys();
     this.saved = false;
     this.busy.set(false);
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.starts) return;
-    const today = this.ledger.today();
-    if (today) this.set('purchaseDate', today);
-    if (!transactionId) return;
-    try {
-      const entry = await this.transactions.get(transactionId);
-      if (token !== this.starts) return;
-      if (entry.type !== 'Expense' || entry.accountId !== accountId) {
-        this.loadError.set(NOT_AN_EXPENSE_HERE);
-        return;
-      }
-      const firstCategory = entry.splits[0]?.categoryId ?? null;
-      const description =
-        entry.payee?.trim() || (firstCategory ? this.ledger.categoryName(firstCategory) : null) || 'Purchase';
-      this.linked.set(entry);
-      this.form.update((form) => ({
-        ...form,
-        kind: 'PurchaseInstallment',
-        description,
-        principal: plainAmount(entry.amountMinor, entry.currency),
-      }));
-    } catch (failure) {
-      if (token !== this.starts) return;
-      this.loadError.set(toApiError(failure).plainMessage);
-    }
+  }
+
+  /** The form from the purchase it turns into installments. */
+  private fillFrom(entry: Transaction): void {
+    const firstCategory = entry.splits[0]?.categoryId ?? null;
+    const description =
+      entry.payee?.trim() || (firstCategory ? this.ledger.categoryName(firstCategory) : null) || 'Purchase';
+    this.form.update((form) => ({
+      ...form,
+      kind: 'PurchaseInstallment',
+      description,
+      principal: plainAmount(entry.amountMinor, entry.currency),
+    }));
   }
 
   protected set(field: TextField, value: string): void {
