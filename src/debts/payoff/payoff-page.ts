@@ -29,12 +29,7 @@ import {
   type PayoffCandidate,
   PayoffFormModel,
 } from './payoff-form-model';
-import type {
-  PayoffComparison,
-  PayoffDebt,
-  PayoffPlan,
-  PayoffStrategy,
-} from '../payoff-records';
+import type { PayoffComparison, PayoffDebt, PayoffPlan, PayoffStrategy } from '../payoff-records';
 
 interface StrategyChoice {
   readonly value: PayoffStrategy;

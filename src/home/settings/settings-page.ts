@@ -240,7 +240,9 @@ export class SettingsPage {
         return;
       }
       if (answerMayBeLost(error)) this.deletionMayBeDone = true;
-      this.deletion.error.set(refusalWords(error, { message: error.fieldError('code') ?? error.plainMessage }));
+      this.deletion.error.set(
+        refusalWords(error, { message: error.fieldError('code') ?? error.plainMessage }),
+      );
       this.deleteBusy.set(false);
       return;
     }

@@ -42,13 +42,7 @@ import {
 import { type LeadKey, reviewLead } from './review-lead';
 import { ReviewDatesModel } from './review-dates-model';
 import { REVIEW_PERIOD_KEY } from './review-period-key';
-import {
-  currentBlock,
-  hasDates,
-  reviewQueryFrom,
-  sameQuery,
-  yearInReview,
-} from './review-query';
+import { currentBlock, hasDates, reviewQueryFrom, sameQuery, yearInReview } from './review-query';
 import {
   RANK_OPTIONS,
   type RankKind,
