@@ -32,19 +32,27 @@ export class WhatIfAddModel {
   /** The category change typed, or why it cannot be added. */
   readonly category = computed(() => checkCategoryChange(this.categoryId(), this.percentText()));
 
-  /** The payment typed, checked against the currency, today and the trial's horizon. */
-  payment(currency: string, today: string, horizon: number): CheckResult<AddPaymentChange> {
+  /** The payment typed, checked against the currency, today and the trial's horizon; null while today is unknown. */
+  readonly payment = computed<CheckResult<AddPaymentChange> | null>(() => {
+    const today = this.today();
+    if (today === null) return null;
     return checkPaymentChange(
       this.amountText(),
-      currency,
+      this.currency(),
       this.dateText(),
       this.repeats(),
       this.rule(),
       this.labelText(),
       today,
-      horizon,
+      this.horizon(),
     );
-  }
+  });
+
+  constructor(
+    private readonly currency: () => string,
+    private readonly today: () => string | null,
+    private readonly horizon: () => number,
+  ) {}
 
   /** The message for the named input, while the last failed check names it. */
   fieldError(name: WhatIfField): string | null {

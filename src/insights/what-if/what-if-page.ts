@@ -112,7 +112,11 @@ export class WhatIfPage {
   protected readonly horizonText = computed(() => String(this.flow.horizon()));
 
   protected readonly adding = signal<AddKind | null>(null);
-  protected readonly form = new WhatIfAddModel();
+  protected readonly form = new WhatIfAddModel(
+    () => this.ledger.currency(),
+    () => this.ledger.today(),
+    () => this.flow.horizon(),
+  );
   /** The repeating payment's rule, as the recurrence editor last gave it. */
   readonly rule = this.form.rule;
   protected readonly showAllCategories = signal(false);
@@ -198,12 +202,11 @@ export class WhatIfPage {
   }
 
   protected addPayment(form: HTMLElement | null): void {
-    const today = this.today();
-    if (today === null) {
+    const checked = this.form.payment();
+    if (checked === null) {
       this.failForm({ ok: false, message: DATES_NOT_LOADED_MESSAGE }, form);
       return;
     }
-    const checked = this.form.payment(this.ledger.currency(), today, this.flow.horizon());
     if (!checked.ok) {
       this.failForm(checked, form);
       return;
