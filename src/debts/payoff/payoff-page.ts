@@ -74,6 +74,7 @@ export class PayoffPage {
   protected readonly candidates = signal<readonly PayoffCandidate[]>([]);
   protected readonly currency = this.ledger.currency;
   protected readonly form = new PayoffFormModel(this.candidates, this.currency);
+  protected readonly includedCount = this.form.includedCount;
   protected readonly result = signal<PayoffPlan | null>(null);
   protected readonly busy = signal(false);
 
