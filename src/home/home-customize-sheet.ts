@@ -3,23 +3,21 @@ import {
   ChangeDetectionStrategy,
   Component,
   type TemplateRef,
-  computed,
   inject,
   output,
   signal,
   viewChild,
 } from '@angular/core';
-import type { HomeDefaultPeriod, HomeLayoutEntry } from '../core/api/ledger-records';
-import { MeApi, type PersonSettingsPatch } from '../core/api/me-api';
+import { MeApi } from '../core/api/me-api';
 import { Flash } from '../core/flash/flash';
 import { AttemptKeys } from '../core/forms/attempt-keys';
 import { toApiError } from '../core/http/api-error';
 import { LedgerStore } from '../core/ledger/ledger-store';
-import { swapItems } from '../ui/choice/swap-items';
 import { ReorderButtons } from '../ui/choice/reorder-buttons';
 import { SelectField, type SelectOption } from '../ui/field/select-field';
 import { Icon } from '../ui/icon/icon';
-import { HOME_PERIOD_OPTIONS, homeCardInfo, isDefaultHomeLayout, normaliseHomeLayout } from './home-layout';
+import { HOME_PERIOD_OPTIONS, homeCardInfo } from './home-layout';
+import { HomeCustomizeModel } from './home-customize-model';
 import { injectSheets } from '../ui/sheet/sheets';
 
 /** The attempt name of the one write this sheet makes. */
@@ -47,13 +45,8 @@ export class HomeCustomizeSheet {
   /** After a save the server took; the new person is already in the ledger. */
   readonly saved = output<void>();
 
-  protected readonly draft = signal<readonly HomeLayoutEntry[]>([]);
-  protected readonly period = signal<HomeDefaultPeriod>('');
+  protected readonly form = new HomeCustomizeModel();
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly periodHint = computed(
-    () => HOME_PERIOD_OPTIONS.find((option) => option.value === this.period())?.hint ?? '',
-  );
 
   protected readonly headingId = `home-customize-${sheetCount++}`;
   /** The automatic choice is the select's empty entry. */
@@ -74,10 +67,7 @@ export class HomeCustomizeSheet {
 
   /** Fills the draft from the person and shows the sheet, its heading focused. */
   open(): void {
-    const person = this.ledger.person();
-    this.draft.set(normaliseHomeLayout(person?.homeLayout));
-    this.period.set(person?.defaultPeriod ?? '');
-    this.error.set(null);
+    this.form.fill(this.ledger.person());
     if (this.sheets.isOpen()) {
       this.focusHeading();
       return;
@@ -102,33 +92,14 @@ export class HomeCustomizeSheet {
   }
 
   toggle(key: string, visible: boolean): void {
-    this.draft.update((draft) => draft.map((entry) => (entry.key === key ? { ...entry, visible } : entry)));
-  }
-
-  protected move(key: string, delta: number): void {
-    this.draft.update((draft) =>
-      swapItems(
-        draft,
-        draft.findIndex((entry) => entry.key === key),
-        delta,
-      ),
-    );
-  }
-
-  protected useDefault(): void {
-    this.draft.set(normaliseHomeLayout([]));
-    this.period.set('');
+    this.form.toggle(key, visible);
   }
 
   async save(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
-    this.error.set(null);
-    const draft = this.draft();
-    const body: PersonSettingsPatch = {
-      homeLayout: isDefaultHomeLayout(draft) ? [] : draft,
-      defaultPeriod: this.period(),
-    };
+    this.form.error.set(null);
+    const body = this.form.patch();
     try {
       const person = await this.me.updateSettings(body, this.keys.keyFor(SAVE, body));
       this.keys.done(SAVE);
@@ -137,7 +108,7 @@ export class HomeCustomizeSheet {
       this.close();
       this.saved.emit();
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      this.form.error.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
     }
@@ -150,12 +121,6 @@ export class HomeCustomizeSheet {
 
   protected ticked(key: string, event: Event): void {
     this.toggle(key, (event.target as HTMLInputElement).checked);
-  }
-
-  protected chosePeriod(value: string): void {
-    this.period.set(
-      HOME_PERIOD_OPTIONS.some((option) => option.value === value) ? (value as HomeDefaultPeriod) : '',
-    );
   }
 
   private focusHeading(): void {

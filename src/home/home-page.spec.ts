@@ -42,7 +42,8 @@ import {
 } from '../core/testing/screen-queries';
 import { ComingList } from '../planning/safe-to-spend/coming-list';
 import { SafeToSpendCard } from '../planning/safe-to-spend/safe-to-spend-card';
-import { CUSTOM_RANGE_MESSAGE, HomePage } from './home-page';
+import { CUSTOM_RANGE_MESSAGE } from './home-dates-model';
+import { HomePage } from './home-page';
 import { PERIOD_KEY } from './home-period-key';
 import { LookingBackCard } from './offers/looking-back-card';
 import { NudgeOffer } from './offers/nudge-offer';

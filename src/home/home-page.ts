@@ -34,6 +34,7 @@ import { Icon } from '../ui/icon/icon';
 import { Tile } from '../ui/icon/tile';
 import { Spot } from '../ui/picture/spot';
 import { HomeCustomizeSheet } from './home-customize-sheet';
+import { HomeDatesModel } from './home-dates-model';
 import { homeColumns, homePeriodKind, visibleHomeCards } from './home-layout';
 import {
   entryCountWords,
@@ -63,7 +64,6 @@ import { PERIOD_KEY } from './home-period-key';
 import { LayoutSize } from '../core/layout/layout-size';
 
 /** What the custom-dates form says to an empty or reversed range. */
-export const CUSTOM_RANGE_MESSAGE = 'Choose a start date on or before the end date.';
 
 /** Entries read per page while counting the streak. */
 const STREAK_PAGE_SIZE = 100;
@@ -144,9 +144,7 @@ export class HomePage {
   protected readonly summary = signal<PeriodSummary | null>(null);
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
-  protected readonly customFrom = signal('');
-  protected readonly customTo = signal('');
-  protected readonly customError = signal<string | null>(null);
+  protected readonly dates = new HomeDatesModel();
   readonly figuresShown = signal(false);
   protected readonly slide = signal<'' | 'slide-in-next' | 'slide-in-prev'>('');
   protected readonly streak = signal(0);
@@ -301,9 +299,8 @@ export class HomePage {
     this.slide.set('');
     if (kind === 'Custom') {
       const range = this.summary()?.range;
-      this.customFrom.set(range?.from ?? '');
-      this.customTo.set(range?.to ?? '');
-      this.customError.set(null);
+      this.dates.fill(range);
+      this.dates.error.set(null);
       this.choice.set(range ? { kind: 'Custom', from: range.from, to: range.to } : { kind: 'Custom' });
       return;
     }
@@ -311,14 +308,8 @@ export class HomePage {
   }
 
   applyCustom(): void {
-    const from = this.customFrom();
-    const to = this.customTo();
-    if (!from || !to || from > to) {
-      this.customError.set(CUSTOM_RANGE_MESSAGE);
-      return;
-    }
-    this.customError.set(null);
-    this.choice.set({ kind: 'Custom', from, to });
+    const range = this.dates.apply();
+    if (range) this.choice.set({ kind: 'Custom', from: range.from, to: range.to });
   }
 
   protected step(delta: number): void {
@@ -326,10 +317,7 @@ export class HomePage {
     if (!summary) return;
     this.slide.set(delta > 0 ? 'slide-in-next' : 'slide-in-prev');
     const next = shiftPeriod(this.choice(), summary.range, delta);
-    if (next.kind === 'Custom') {
-      this.customFrom.set(next.from ?? '');
-      this.customTo.set(next.to ?? '');
-    }
+    if (next.kind === 'Custom') this.dates.fill(next);
     this.choice.set(next);
   }
 
@@ -364,7 +352,7 @@ export class HomePage {
 
   protected typed(field: 'from' | 'to', event: Event): void {
     const value = (event.target as HTMLInputElement).value;
-    (field === 'from' ? this.customFrom : this.customTo).set(value);
+    (field === 'from' ? this.dates.from : this.dates.to).set(value);
   }
 
   protected rowIdentity(row: PeriodCategoryRow): string {

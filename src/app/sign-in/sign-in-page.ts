@@ -27,32 +27,14 @@ import { SessionStore } from '../../core/session/session-store';
 import { WHEN_IDLE } from '../../core/start-up/when-idle';
 import { StorageService } from '../../core/storage/storage-service';
 import { GoogleHandoff } from './google-handoff';
+import { SAMPLE_EMAIL, type SignInDevice, type SignInMode, SignInModel } from './sign-in-model';
 import { fetchSignedInCode, ledgerStoreCode } from './signed-in-code';
 
 /** Web storage: the way of signing in chosen last. */
 export const SIGN_IN_MODE_KEY = 'ov.signin-mode';
 
-export type SignInMode = 'code' | 'password';
-export type SignInStep = 'email' | 'code';
-
-const SAMPLE_EMAIL = 'juan.delacruz@example.com';
-const EMAIL_MESSAGE = `Enter your email address, for example ${SAMPLE_EMAIL}.`;
-const PASSWORD_MESSAGE = 'Enter your password.';
-const CODE_MESSAGE = 'Enter the 6-digit code from the email.';
 const GOOGLE_REFUSED_MESSAGE = 'Google sign-in did not work. Try again, or sign in with an email code.';
 const GOOGLE_BLOCKED_MESSAGE = 'This browser will not let Google sign-in start. Use an email code instead.';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const CODE = /^\d{6}$/;
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text.trim());
-}
-
-/** The code as sent: every blank taken out. */
-export function codeDigits(text: string): string {
-  return text.replace(/\s/g, '');
-}
 
 /** A capability's words: its message, then its fallback when it has one. */
 function capabilityWords(capability: Capability): string {
@@ -85,21 +67,11 @@ export class SignInPage {
   /** Raised when the person turns away from a running call, so its late answer is dropped. */
   private request = 0;
 
-  protected readonly step = signal<SignInStep>('email');
-  protected readonly mode = signal<SignInMode>(
+  protected readonly form = new SignInModel(
     this.storage.get(SIGN_IN_MODE_KEY) === 'password' ? 'password' : 'code',
   );
-  protected readonly email = signal('');
-  protected readonly password = signal('');
-  protected readonly code = signal('');
   protected readonly busy = signal(false);
   protected readonly googleBusy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly emailError = signal<string | null>(null);
-  protected readonly passwordError = signal<string | null>(null);
-  protected readonly codeError = signal<string | null>(null);
-  protected readonly googleNotice = signal<string | null>(null);
-  protected readonly developmentCode = signal<string | null>(null);
   /** False until the capabilities have answered or failed; meanwhile the delivery warning's room is kept. */
   protected readonly capabilitiesSettled = signal(false);
   protected readonly endedNotice = this.session.endedNotice;
@@ -121,10 +93,9 @@ export class SignInPage {
   });
   protected readonly submitLabel = computed(() => {
     const working = this.busy() && !this.googleBusy();
-    if (this.mode() === 'password') return working ? 'Signing in…' : 'Sign in';
+    if (this.form.mode() === 'password') return working ? 'Signing in…' : 'Sign in';
     return working ? 'Sending…' : 'Send code';
   });
-  protected readonly sentTo = computed(() => this.email().trim());
 
   private readonly emailInput = viewChild<ElementRef<HTMLInputElement>>('emailInput');
   private readonly passwordField = viewChild(PasswordField);
@@ -136,11 +107,11 @@ export class SignInPage {
     if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
     // On the page drawn ahead of time, what the person typed before the app took over is kept.
     const drawn = inject(DOCUMENT).getElementById('sign-in-email');
-    if (drawn instanceof HTMLInputElement && drawn.value) this.email.set(drawn.value);
+    if (drawn instanceof HTMLInputElement && drawn.value) this.form.email.set(drawn.value);
     // Not waited for: the Google button and the delivery warning appear when the capabilities arrive.
     void this.features.load(true).then(() => this.capabilitiesSettled.set(true));
     const google = this.handoff.take();
-    if (google === 'refused') this.error.set(GOOGLE_REFUSED_MESSAGE);
+    if (google === 'refused') this.form.error.set(GOOGLE_REFUSED_MESSAGE);
     else if (google) void this.signInWithGoogle(google.credential);
     // While the person types, the code of the screens that follow: Home need not then wait for it.
     const icons = inject(IconSet);
@@ -150,89 +121,59 @@ export class SignInPage {
   }
 
   protected submitEmailStep(): Promise<void> {
-    return this.mode() === 'password' ? this.signInWithPassword() : this.sendCode();
+    return this.form.mode() === 'password' ? this.signInWithPassword() : this.sendCode();
   }
 
   protected chooseMode(mode: SignInMode): void {
     this.abandonRunningCall();
-    this.mode.set(mode);
+    this.form.chooseMode(mode);
     this.storage.set(SIGN_IN_MODE_KEY, mode);
-    this.error.set(null);
-    this.emailError.set(null);
-    this.passwordError.set(null);
-    this.googleNotice.set(null);
-    this.password.set('');
   }
 
   async signInWithPassword(): Promise<void> {
     if (this.busy()) return;
-    const email = this.email().trim();
-    const password = this.password();
-    this.error.set(null);
-    this.googleNotice.set(null);
-    this.emailError.set(isValidEmail(email) ? null : EMAIL_MESSAGE);
-    this.passwordError.set(password ? null : PASSWORD_MESSAGE);
-    if (this.emailError() || this.passwordError()) {
+    if (!this.form.checkPassword()) {
       this.focusFirstInvalid();
       return;
     }
+    const body = this.form.passwordBody(this.device());
     await this.call(async (current) => {
-      const answer = await this.auth.password({
-        email,
-        password,
-        deviceId: this.session.deviceId(),
-        deviceName: this.deviceName(),
-      });
+      const answer = await this.auth.password(body);
       if (current()) await this.finish(answer);
     });
   }
 
   protected async sendCode(): Promise<void> {
     if (this.busy()) return;
-    const email = this.email().trim();
-    this.error.set(null);
-    this.googleNotice.set(null);
-    if (!isValidEmail(email)) {
-      this.emailError.set(EMAIL_MESSAGE);
+    if (!this.form.checkEmail()) {
       this.focusFirstInvalid();
       return;
     }
-    this.emailError.set(null);
+    const body = this.form.startBody();
     await this.call(async (current) => {
-      const answer = await this.auth.startEmail({ email });
+      const answer = await this.auth.startEmail(body);
       if (!current()) return;
       const code = answer?.developmentCode;
-      this.developmentCode.set(this.showsDevelopmentCode && typeof code === 'string' && code ? code : null);
-      this.code.set('');
-      this.codeError.set(null);
-      this.step.set('code');
+      this.form.codeSent(this.showsDevelopmentCode && typeof code === 'string' && code ? code : null);
       this.focusAfterRender(() => this.codeInput());
     });
   }
 
   protected async verify(): Promise<void> {
     if (this.busy()) return;
-    const code = codeDigits(this.code());
-    this.error.set(null);
-    if (!CODE.test(code)) {
-      this.codeError.set(CODE_MESSAGE);
+    if (!this.form.checkCode()) {
       this.codeInput()?.nativeElement.focus();
       return;
     }
-    this.codeError.set(null);
+    const body = this.form.verifyBody(this.device());
     await this.call(
       async (current) => {
-        const answer = await this.auth.verifyEmail({
-          email: this.email().trim(),
-          code,
-          deviceId: this.session.deviceId(),
-          deviceName: this.deviceName(),
-        });
+        const answer = await this.auth.verifyEmail(body);
         if (current()) await this.finish(answer);
       },
       (error) => {
         if (error.code !== 'sign-in-code-invalid' && error.code !== 'validation-failed') return false;
-        this.codeError.set(error.plainMessage);
+        this.form.codeError.set(error.plainMessage);
         this.codeInput()?.nativeElement.focus();
         return true;
       },
@@ -240,30 +181,27 @@ export class SignInPage {
   }
 
   protected useDevelopmentCode(): void {
-    const code = this.developmentCode();
-    if (code) this.code.set(code);
+    const code = this.form.developmentCode();
+    if (code) this.form.code.set(code);
   }
 
   protected changeEmail(): void {
     this.abandonRunningCall();
-    this.step.set('email');
-    this.developmentCode.set(null);
-    this.codeError.set(null);
-    this.error.set(null);
+    this.form.changeEmail();
     // The pressed button is gone with the code step; the person carries on from the e-mail.
     this.focusAfterRender(() => this.emailInput());
   }
 
   protected continueWithGoogle(): void {
     if (this.busy()) return;
-    this.error.set(null);
-    this.googleNotice.set(null);
+    this.form.error.set(null);
+    this.form.googleNotice.set(null);
     const capability = this.googleCapability();
     if (!capability || capability.state !== 'Available') {
-      this.googleNotice.set(capability ? capabilityWords(capability) || null : null);
+      this.form.googleNotice.set(capability ? capabilityWords(capability) || null : null);
       return;
     }
-    if (!this.handoff.begin()) this.error.set(GOOGLE_BLOCKED_MESSAGE);
+    if (!this.handoff.begin()) this.form.error.set(GOOGLE_BLOCKED_MESSAGE);
   }
 
   async signInWithGoogle(credential: string): Promise<void> {
@@ -304,18 +242,19 @@ export class SignInPage {
     if (error.fallback) message += ` ${error.fallback}`;
 
     // A field error goes under its field only while that field is on screen; otherwise nobody would see it.
-    const onEmailStep = this.step() === 'email';
+    const onEmailStep = this.form.step() === 'email';
     const emailError = onEmailStep ? error.fieldError('email') : null;
-    const passwordError = onEmailStep && this.mode() === 'password' ? error.fieldError('password') : null;
-    if (emailError) this.emailError.set(emailError);
-    else if (passwordError) this.passwordError.set(passwordError);
-    else this.error.set(message);
+    const passwordError =
+      onEmailStep && this.form.mode() === 'password' ? error.fieldError('password') : null;
+    if (emailError) this.form.emailError.set(emailError);
+    else if (passwordError) this.form.passwordError.set(passwordError);
+    else this.form.error.set(message);
     this.focusFirstInvalid();
   }
 
   focusFirstInvalid(): void {
-    if (this.emailError()) this.emailInput()?.nativeElement.focus();
-    else if (this.passwordError()) this.passwordField()?.focus();
+    if (this.form.emailError()) this.emailInput()?.nativeElement.focus();
+    else if (this.form.passwordError()) this.passwordField()?.focus();
   }
 
   /**
@@ -349,8 +288,11 @@ export class SignInPage {
     this.googleBusy.set(false);
   }
 
-  private deviceName(): string {
-    return this.inPhoneApp ? 'Olvana for Android' : 'Web browser';
+  private device(): SignInDevice {
+    return {
+      deviceId: this.session.deviceId(),
+      deviceName: this.inPhoneApp ? 'Olvana for Android' : 'Web browser',
+    };
   }
 
   private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {

@@ -10,13 +10,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { DecisionResult, DecisionValue, PeriodDecision, SplitMode } from '../../core/api/budgets-api';
+import type { DecisionResult, DecisionValue, PeriodDecision } from '../../core/api/budgets-api';
 import { BudgetsApi } from '../../core/api/budgets-api';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
 import { accountChoiceLabel } from '../../core/format/account-label';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Flash } from '../../core/flash/flash';
-import { parseAmount } from '../../core/format/amount-parse';
 import { formatMoney } from '../../core/format/money-format';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -26,17 +25,8 @@ import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { type PendingDecision, budgetPeriodLabel, periodNoun, savedToGoal } from '../budget-words';
-import {
-  type CloseField,
-  type CloseForm,
-  SPLIT_MODES,
-  buildDecisionRequest,
-  decisionButtonLabel,
-  decisionChoices,
-  defaultDecision,
-  needsGoal,
-  readSplitPercent,
-} from './close-decisions';
+import { SPLIT_MODES, decisionButtonLabel, decisionChoices, needsGoal } from './close-decisions';
+import { PeriodCloseModel } from './period-close-model';
 import { PeriodKeys } from './period-keys';
 import { injectSheets } from '../../ui/sheet/sheets';
 
@@ -90,15 +80,7 @@ export class PeriodCloseSheet {
   private readonly keys = inject(PeriodKeys);
 
   protected readonly pending = signal<PendingDecision | null>(null);
-  protected readonly decision = signal<DecisionValue>('None');
-  protected readonly goalId = signal<string | null>(null);
-  protected readonly splitMode = signal<SplitMode>('Amount');
-  protected readonly carryAmountText = signal('');
-  protected readonly carryPercentText = signal('');
-  protected readonly moved = signal(false);
-  protected readonly fromAccountId = signal<string | null>(null);
-  protected readonly errors = signal<Partial<Record<CloseField, string>>>({});
-  protected readonly error = signal<string | null>(null);
+  protected readonly form = new PeriodCloseModel(this.pending);
   protected readonly busy = signal(false);
   protected readonly goals = signal<readonly Goal[]>([]);
   protected readonly goalsLoaded = signal(false);
@@ -110,8 +92,8 @@ export class PeriodCloseSheet {
   protected readonly movedId = `${this.headingId}-moved`;
   protected readonly splitModes: readonly ChoiceOption[] = SPLIT_MODES;
 
-  protected readonly currency = computed(() => this.pending()?.currency ?? 'PHP');
-  protected readonly resultMinor = computed(() => this.pending()?.resultMinor ?? 0);
+  protected readonly currency = this.form.currency;
+  protected readonly resultMinor = this.form.resultMinor;
   protected readonly heading = computed(() => {
     const result = this.resultMinor();
     const amount = formatMoney(result, this.currency(), 'never');
@@ -131,12 +113,12 @@ export class PeriodCloseSheet {
     this.resultMinor() > 0 ? 'What should happen to it?' : 'How should we handle it?',
   );
   protected readonly choiceHint = computed(
-    () => this.choices().find((choice) => choice.value === this.decision())?.hint ?? null,
+    () => this.choices().find((choice) => choice.value === this.form.decision())?.hint ?? null,
   );
-  protected readonly wantsGoal = computed(() => needsGoal(this.decision()));
-  protected readonly isSplit = computed(() => this.decision() === 'Split');
+  protected readonly wantsGoal = computed(() => needsGoal(this.form.decision()));
+  protected readonly isSplit = computed(() => this.form.decision() === 'Split');
   protected readonly canRecordTransfer = computed(
-    () => this.decision() === 'ToGoal' || this.decision() === 'Split',
+    () => this.form.decision() === 'ToGoal' || this.form.decision() === 'Split',
   );
   /** The goals that may take or give this period's money: active ones in its currency. */
   protected readonly goalChoices = computed<ChoiceOption[]>(() =>
@@ -151,13 +133,13 @@ export class PeriodCloseSheet {
       .map((account) => ({ value: account.id, label: accountChoiceLabel(account) })),
   );
   protected readonly goalName = computed(
-    () => this.goals().find((goal) => goal.id === this.goalId())?.name ?? null,
+    () => this.goals().find((goal) => goal.id === this.form.goalId())?.name ?? null,
   );
   protected readonly buttonLabel = computed(() =>
-    decisionButtonLabel(this.form(), this.currency(), this.goalName()),
+    decisionButtonLabel(this.form.values(), this.currency(), this.goalName()),
   );
   protected readonly percentDescribedBy = computed(() =>
-    this.errors().split ? `${this.percentHintId} ${this.percentErrorId}` : this.percentHintId,
+    this.form.errors().split ? `${this.percentHintId} ${this.percentErrorId}` : this.percentHintId,
   );
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
@@ -183,16 +165,7 @@ export class PeriodCloseSheet {
    */
   open(pending: PendingDecision, accountId: string | null): void {
     this.pending.set(pending);
-    const suggested = pending.suggested.decision;
-    this.decision.set(defaultDecision(pending.resultMinor, suggested === 'None' ? null : suggested));
-    this.goalId.set(pending.suggested.goalId);
-    this.splitMode.set('Amount');
-    this.carryAmountText.set('');
-    this.carryPercentText.set('');
-    this.moved.set(false);
-    this.fromAccountId.set(accountId);
-    this.errors.set({});
-    this.error.set(null);
+    this.form.start(pending, accountId);
     void this.loadGoals();
     if (this.sheets.isOpen()) return;
     this.sheets.open(this.template(), {
@@ -207,13 +180,14 @@ export class PeriodCloseSheet {
   async confirm(): Promise<void> {
     const pending = this.pending();
     if (!pending || this.busy()) return;
-    this.error.set(null);
-    const built = buildDecisionRequest(this.form());
+    const form = this.form;
+    form.error.set(null);
+    const built = form.built();
     if (!built.ok) {
-      this.errors.set({ [built.field]: built.message });
+      form.errors.set({ [built.field]: built.message });
       return;
     }
-    this.errors.set({});
+    form.errors.set({});
     this.busy.set(true);
     const { budgetId, periodStart } = pending;
     try {
@@ -228,7 +202,7 @@ export class PeriodCloseSheet {
     } catch (failure) {
       const problem = toApiError(failure);
       if (!isOvertaken(problem, DECISION_OVERTAKEN_CODES)) {
-        this.error.set(problem.plainMessage);
+        form.error.set(problem.plainMessage);
         return;
       }
       // Another decision is in force (or none is waiting): what was held for this one is void.
@@ -247,40 +221,24 @@ export class PeriodCloseSheet {
 
   protected chooseDecision(value: string | null): void {
     if (!value) return;
-    this.decision.set(value as DecisionValue);
-    this.errors.set({});
-    this.error.set(null);
+    this.form.chooseDecision(value as DecisionValue);
   }
 
   protected chooseSplitMode(value: string | null): void {
-    if (value === 'Amount' || value === 'Percent') this.splitMode.set(value);
+    this.form.chooseSplitMode(value);
   }
 
   protected typedPercent(event: Event): void {
-    this.carryPercentText.set((event.target as HTMLInputElement).value);
+    this.form.carryPercentText.set((event.target as HTMLInputElement).value);
   }
 
   protected toggledMoved(event: Event): void {
-    this.moved.set((event.target as HTMLInputElement).checked);
+    this.form.moved.set((event.target as HTMLInputElement).checked);
   }
 
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.confirm();
-  }
-
-  /** The form as the controls hold it now. */
-  private form(): CloseForm {
-    return {
-      resultMinor: this.resultMinor(),
-      decision: this.decision(),
-      goalId: this.goalId(),
-      splitMode: this.splitMode(),
-      splitCarryAmountMinor: parseAmount(this.carryAmountText(), this.currency()),
-      splitCarryPercent: readSplitPercent(this.carryPercentText()),
-      moved: this.moved(),
-      fromAccountId: this.fromAccountId(),
-    };
   }
 
   /** The goals afresh at every opening; a failure reads as none. Only the newest load counts. */

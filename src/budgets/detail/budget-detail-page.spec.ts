@@ -22,7 +22,8 @@ import {
   getByLabel,
 } from '../../core/testing/screen-queries';
 import { PeriodCloseSheet } from '../close/period-close-sheet';
-import { AMOUNT_MESSAGE, BudgetDetailPage, alertsText } from './budget-detail-page';
+import { BudgetDetailPage, alertsText } from './budget-detail-page';
+import { AMOUNT_MESSAGE } from './period-amount-model';
 import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 @Component({ template: 'Budgets list', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -15,8 +15,7 @@ import { Router, RouterLink } from '@angular/router';
 import { type Budget, type BudgetPeriod, BudgetsApi } from '../../core/api/budgets-api';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
 import { Flash } from '../../core/flash/flash';
-import { parseAmount } from '../../core/format/amount-parse';
-import { formatMoney, plainAmount } from '../../core/format/money-format';
+import { formatMoney } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
 import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
@@ -43,9 +42,9 @@ import { LEFTOVER_CHOICES, OVERSPEND_CHOICES } from '../close/close-decisions';
 import { PeriodCloseSheet, isOvertaken } from '../close/period-close-sheet';
 import { PeriodKeys } from '../close/period-keys';
 import { BudgetGapCard } from '../gap/budget-gap-card';
+import { PeriodAmountModel } from './period-amount-model';
 import { injectSheets } from '../../ui/sheet/sheets';
 
-export const AMOUNT_MESSAGE = 'Enter an amount for this period, for example 3,500.';
 /** The server's code for a period with no decision left to undo. */
 const UNDO_OVERTAKEN_CODES: readonly string[] = ['nothing-to-undo'];
 
@@ -119,7 +118,7 @@ export class BudgetDetailPage {
   protected readonly goals = signal<readonly Goal[]>([]);
   protected readonly loading = this.shown.loading;
   protected readonly error = this.shown.error;
-  protected readonly amountText = signal('');
+  protected readonly amount = new PeriodAmountModel();
   protected readonly dialogError = signal<string | null>(null);
   protected readonly busy = signal(false);
   protected readonly undoing = signal<HistoryRow | null>(null);
@@ -285,9 +284,7 @@ export class BudgetDetailPage {
   protected openAmount(): void {
     const current = this.current();
     if (!current) return;
-    this.amountText.set(
-      current.amountMinor === null ? '' : plainAmount(current.amountMinor, this.currency()),
-    );
+    this.amount.fill(current.amountMinor, this.currency());
     this.dialogError.set(null);
     this.key = newUuid();
     this.openDialog('amount');
@@ -297,18 +294,15 @@ export class BudgetDetailPage {
     const budget = this.budget();
     const current = budget?.current;
     if (!budget || !current || this.busy()) return;
-    let amountMinor: number | null = null;
-    if (!usual) {
-      amountMinor = parseAmount(this.amountText(), budget.currency);
-      if (amountMinor === null || amountMinor <= 0) {
-        this.dialogError.set(AMOUNT_MESSAGE);
-        return;
-      }
+    const change = this.amount.change(budget.currency, usual);
+    if ('problem' in change) {
+      this.dialogError.set(change.problem);
+      return;
     }
     this.busy.set(true);
     this.dialogError.set(null);
     try {
-      await this.api.setPeriodAmount(budget.id, current.range.from, amountMinor, this.key);
+      await this.api.setPeriodAmount(budget.id, current.range.from, change.amountMinor, this.key);
       this.key = newUuid();
       this.closeDialog();
       this.flash.show(usual ? 'Back to the usual amount.' : 'Amount changed for this period only.');
@@ -414,7 +408,7 @@ export class BudgetDetailPage {
     this.sheet().close();
     this.undoing.set(null);
     this.dialogError.set(null);
-    this.amountText.set('');
+    this.amount.amountText.set('');
     this.busy.set(false);
   }
 }

@@ -19,11 +19,11 @@ import {
 } from '../../core/testing/screen-queries';
 import {
   BudgetGapCard,
-  CHOOSE_TOP_UP_SOURCE_MESSAGE,
   TOP_UP_KEPT_MESSAGE,
   TOP_UP_SAVED_MESSAGE,
   TOP_UP_SENT_MESSAGE,
 } from './budget-gap-card';
+import { CHOOSE_TOP_UP_SOURCE_MESSAGE } from './top-up-model';
 import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
 const TODAY = '2026-03-10';

@@ -29,21 +29,13 @@ import { LiveRegion } from '../../ui/live-region/live-region';
 import { Tile } from '../../ui/icon/tile';
 import { carryNote, sharedWords, withdrawWords } from '../budget-words';
 import { injectSheets } from '../../ui/sheet/sheets';
-
-/** The body of a top-up: the gap, moved from the named account into the funding account. */
-export interface TopUpRequest {
-  readonly fromAccountId: string;
-  readonly amountMinor: number;
-  /** The person's today; left out while it is not known. */
-  readonly localDate?: string;
-}
+import { TopUpModel, topUpRequest } from './top-up-model';
 
 export const TOP_UP_SENT_MESSAGE = 'Recorded as a transfer, not spending.';
 export const TOP_UP_SAVED_MESSAGE = "Saved on this device. It will be added when you're back online.";
 /** A top-up the device's storage refused lives only as long as this running app. */
 export const TOP_UP_KEPT_MESSAGE =
   "Kept until Olvana is closed. It will be added if you're back online before then.";
-export const CHOOSE_TOP_UP_SOURCE_MESSAGE = 'Choose where the money came from.';
 
 const WALLET_TYPES = new Set(['Cash', 'EWallet']);
 const TILE: Look = { icon: 'wallet', hue: 'budgets' };
@@ -81,10 +73,8 @@ export class BudgetGapCard {
   protected readonly headingId = `gap-card-${cardCount++}`;
   protected readonly sheetHeadingId = `${this.headingId}-sheet`;
 
-  protected readonly sourceId = signal<string | null>(null);
+  protected readonly form = new TopUpModel();
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly sourceError = signal<string | null>(null);
   /** The key of the last top-up the queue kept for later. */
   private readonly lastKept = signal<string | null>(null);
   private readonly keys = new AttemptKeys();
@@ -143,9 +133,7 @@ export class BudgetGapCard {
   }
 
   protected openSheet(): void {
-    this.sourceId.set(null);
-    this.error.set(null);
-    this.sourceError.set(null);
+    this.form.clear();
     if (this.sheets.isOpen()) return;
     this.sheets.open(this.template(), {
       ariaLabelledBy: this.sheetHeadingId,
@@ -163,20 +151,17 @@ export class BudgetGapCard {
 
   protected async submit(): Promise<void> {
     if (this.busy()) return;
-    const fromAccountId = this.sourceId();
-    if (!fromAccountId) {
-      this.sourceError.set(CHOOSE_TOP_UP_SOURCE_MESSAGE);
+    const form = this.form;
+    const fromAccountId = form.sourceId();
+    const problem = form.problem();
+    if (problem || !fromAccountId) {
+      form.sourceError.set(problem);
       return;
     }
-    this.error.set(null);
-    this.sourceError.set(null);
+    form.error.set(null);
+    form.sourceError.set(null);
     const budget = this.budget();
-    const today = this.ledger.today();
-    const request: TopUpRequest = {
-      fromAccountId,
-      amountMinor: this.gap(),
-      ...(today ? { localDate: today } : {}),
-    };
+    const request = topUpRequest(fromAccountId, this.gap(), this.ledger.today());
     const name = `top-up:${budget.id}`;
     const key = this.keys.keyFor(name, request);
     const label = `${this.amountText()} moved into ${this.accountName()}, ${budget.name}`;
@@ -203,7 +188,7 @@ export class BudgetGapCard {
       void this.planning.refresh();
       this.emitRecorded();
     } catch (failure) {
-      this.error.set(toApiError(failure).plainMessage);
+      form.error.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
     }

@@ -9,13 +9,12 @@ import {
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { type ContributionKind, type Goal, type GoalContribution, GoalsApi } from '../../core/api/goals-api';
+import { type Goal, type GoalContribution, GoalsApi } from '../../core/api/goals-api';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
@@ -49,9 +48,7 @@ import {
   milestoneText,
 } from './goal-words';
 import {
-  type ContributionErrors,
   SAVED_NOT_SHOWN_MESSAGE,
-  buildContributionRequest,
   contributionButtonLabel,
   contributionProblem,
   contributionQueueLabel,
@@ -60,6 +57,7 @@ import {
   removeContributionLabel,
   removeProblem,
 } from './contribution-request';
+import { ContributionFormModel } from './contribution-form-model';
 
 /** How many history rows show before "Show all". */
 export const ROWS_SHOWN = 5;
@@ -130,19 +128,8 @@ export class GoalDetailPage {
   protected readonly loadError = this.shown.error;
   protected readonly pop = signal(0);
 
-  protected readonly amount = signal('');
-  readonly kindChoice = signal<ContributionKind>('Allocation');
-  protected readonly fromAccountId = signal<string | null>(null);
-  /** Today until the person picks a day; an empty day takes today whenever today changes. */
-  protected readonly date = linkedSignal<string | null, string>({
-    source: this.ledger.today,
-    computation: (today, previous) => previous?.value || (today ?? ''),
-  });
-  protected readonly note = signal('');
-  protected readonly takeBack = signal(false);
+  protected readonly form = new ContributionFormModel(this.ledger.today);
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly fieldErrors = signal<ContributionErrors>({});
   /** Made when a goal is opened and after each accepted contribution; a refusal keeps it. */
   private idempotencyKey = newUuid();
 
@@ -152,9 +139,6 @@ export class GoalDetailPage {
   /** The person opened "More details" themselves. */
   private readonly moreOpened = signal(false);
 
-  protected readonly kind = computed<ContributionKind>(() =>
-    this.kindChoice() === 'Transfer' ? 'Transfer' : 'Allocation',
-  );
   protected readonly currency = computed(() => this.goal()?.currency ?? this.ledger.currency());
   protected readonly active = computed(() => {
     const goal = this.goal();
@@ -194,10 +178,10 @@ export class GoalDetailPage {
     this.showAllRows() ? this.rows() : this.rows().slice(0, ROWS_SHOWN),
   );
   protected readonly buttonLabel = computed(() =>
-    contributionButtonLabel(this.amount(), this.currency(), this.kind(), this.takeBack()),
+    contributionButtonLabel(this.form.amount(), this.currency(), this.form.kind(), this.form.takeBack()),
   );
   protected readonly moreOpen = computed(
-    () => this.note().trim() !== '' || this.takeBack() || this.moreOpened(),
+    () => this.form.note().trim() !== '' || this.form.takeBack() || this.moreOpened(),
   );
   protected readonly removeWords = computed(() => {
     const removing = this.removing();
@@ -216,7 +200,10 @@ export class GoalDetailPage {
   });
   protected readonly dateDescribedBy = computed(
     () =>
-      [this.date() ? 'goal-contribution-day' : null, this.fieldErrors().localDate ? 'goal-date-error' : null]
+      [
+        this.form.date() ? 'goal-contribution-day' : null,
+        this.form.fieldErrors().localDate ? 'goal-date-error' : null,
+      ]
         .filter(Boolean)
         .join(' ') || null,
   );
@@ -237,8 +224,8 @@ export class GoalDetailPage {
     effect(() => {
       const choices = this.fromChoices();
       untracked(() => {
-        if (this.kind() === 'Transfer' && !this.fromAccountId() && choices.length === 1)
-          this.fromAccountId.set(choices[0].value);
+        if (this.form.kind() === 'Transfer' && !this.form.fromAccountId() && choices.length === 1)
+          this.form.fromAccountId.set(choices[0].value);
       });
     });
     // Every write the queue sends may change the figures: a contribution kept on the device, once
@@ -255,15 +242,8 @@ export class GoalDetailPage {
 
   /** Another goal on the same page starts afresh: its own form, key and rows. */
   private open(): void {
-    this.amount.set('');
-    this.kindChoice.set('Allocation');
-    this.fromAccountId.set(null);
-    this.date.set(this.ledger.today() ?? '');
-    this.note.set('');
-    this.takeBack.set(false);
+    this.form.start();
     this.moreOpened.set(false);
-    this.error.set(null);
-    this.fieldErrors.set({});
     this.busy.set(false);
     this.idempotencyKey = newUuid();
     this.showAllRows.set(false);
@@ -278,35 +258,22 @@ export class GoalDetailPage {
   }
 
   protected setKind(kind: string | null): void {
-    const chosen: ContributionKind = kind === 'Transfer' ? 'Transfer' : 'Allocation';
-    this.kindChoice.set(chosen);
-    if (chosen === 'Transfer') this.takeBack.set(false);
-    this.fieldErrors.set({});
+    this.form.setKind(kind);
   }
 
   protected async submit(): Promise<void> {
     const goal = this.goal();
     if (!goal || this.busy()) return;
-    this.error.set(null);
-    const built = buildContributionRequest(
-      {
-        amount: this.amount(),
-        kind: this.kind(),
-        fromAccountId: this.fromAccountId(),
-        date: this.date(),
-        note: this.note(),
-        takeBack: this.takeBack(),
-      },
-      goal.currency,
-      goal.fundingAccountId,
-    );
+    const form = this.form;
+    form.error.set(null);
+    const built = form.build(goal.currency, goal.fundingAccountId);
     if (!built.ok) {
-      this.fieldErrors.set(built.errors);
-      this.error.set(built.errors.kind ?? CHECK_FIELDS_MESSAGE);
+      form.fieldErrors.set(built.errors);
+      form.error.set(built.errors.kind ?? CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.fieldErrors.set({});
+    form.fieldErrors.set({});
     this.busy.set(true);
     const { request } = built;
     try {
@@ -323,10 +290,7 @@ export class GoalDetailPage {
       // A goal opened meanwhile has its own form; what it says of this one is the flash.
       if (this.id() === goal.id) {
         this.idempotencyKey = newUuid();
-        this.amount.set('');
-        this.note.set('');
-        this.takeBack.set(false);
-        this.fieldErrors.set({});
+        form.sent();
       }
       if (answer.status === 'queued') {
         this.flash.show(contributionQueuedMessage(goal.name, answer.savedOnDevice));
@@ -339,8 +303,8 @@ export class GoalDetailPage {
     } catch (failure) {
       if (this.id() !== goal.id) return;
       const problem = contributionProblem(toApiError(failure));
-      this.fieldErrors.set(problem.errors);
-      this.error.set(problem.message);
+      form.fieldErrors.set(problem.errors);
+      form.error.set(problem.message);
     } finally {
       if (this.id() === goal.id) this.busy.set(false);
     }
@@ -357,7 +321,7 @@ export class GoalDetailPage {
         this.flash.show(contributionSentMessage(amountMinor, fresh.currency, fresh.name));
     } catch (failure) {
       this.flash.show(SAVED_NOT_SHOWN_MESSAGE);
-      this.error.set(toApiError(failure).plainMessage);
+      this.form.error.set(toApiError(failure).plainMessage);
     }
   }
 
@@ -437,7 +401,7 @@ export class GoalDetailPage {
   }
 
   protected takeBackToggled(event: Event): void {
-    this.takeBack.set((event.target as HTMLInputElement).checked);
+    this.form.takeBack.set((event.target as HTMLInputElement).checked);
   }
 
   protected moreToggled(event: Event): void {
@@ -445,7 +409,7 @@ export class GoalDetailPage {
   }
 
   protected chooseFrom(value: string | null): void {
-    this.fromAccountId.set(value || null);
+    this.form.fromAccountId.set(value || null);
   }
 
   protected submitted(event: Event): void {

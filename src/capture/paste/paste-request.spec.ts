@@ -2,12 +2,14 @@ import { ApiError, OFFLINE_MESSAGE } from '../../core/http/api-error';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import {
   PASTE_FILES_REFUSED,
+  PASTE_NOTHING,
   type PasteAttempt,
   clearsOnDiscard,
   pasteBody,
   pasteFailureWords,
   pasteForm,
   pasteKeyPayload,
+  pasteProblem,
 } from './paste-request';
 
 const shot = (overrides: Partial<{ name: string; bytes: string; lastModified: number }> = {}) =>
@@ -123,5 +125,16 @@ describe('clearsOnDiscard', () => {
     [null, false],
   ])('%s → %s', (reason, clears) => {
     expect(clearsOnDiscard(reason)).toBe(clears);
+  });
+});
+
+describe('pasteProblem', () => {
+  it.each<[string, Partial<PasteAttempt>, string | null]>([
+    ['text alone', { file: null }, null],
+    ['a file alone', { text: '', file: shot() }, null],
+    ['text and a file', { file: shot() }, null],
+    ['neither', { text: '', file: null }, PASTE_NOTHING],
+  ])('%s', (_case, overrides, problem) => {
+    expect(pasteProblem(attempt(overrides))).toBe(problem);
   });
 });

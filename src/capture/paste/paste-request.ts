@@ -24,6 +24,11 @@ export interface PasteAttempt {
   readonly file: File | null;
 }
 
+/** Why the attempt cannot be sent: it has neither text nor a file. Null when it can. */
+export function pasteProblem(attempt: Pick<PasteAttempt, 'text' | 'file'>): string | null {
+  return attempt.text || attempt.file ? null : PASTE_NOTHING;
+}
+
 /**
  * What the paste's idempotency key stands for: a retry of the same attempt keeps its key, and any
  * change to the text, the sender, the channel or the file (by its name, size and time) makes a new one.

@@ -23,10 +23,9 @@ import { PICKABLE_TYPES, AttachmentPicker } from '../../ledger/attachments/attac
 import { Icon } from '../../ui/icon/icon';
 import { CapturesApi } from '../captures-api';
 import type { PasteResult } from '../record/capture-record';
-import { type DiscardNote, discardWords, pasteAddedWords } from '../words/capture-words';
+import { discardWords, pasteAddedWords } from '../words/capture-words';
 import {
   PASTE_ALREADY_RECEIVED,
-  PASTE_NOTHING,
   type PasteAttempt,
   clearsOnDiscard,
   pasteBody,
@@ -34,6 +33,7 @@ import {
   pasteForm,
   pasteKeyPayload,
 } from './paste-request';
+import { PasteFormModel } from './paste-form-model';
 import { injectSheets } from '../../ui/sheet/sheets';
 
 /** The attempt name of the paste's idempotency key. */
@@ -87,25 +87,11 @@ export class PasteSheet {
   private readonly openState = signal(false);
   /** Whether the sheet counts itself open. */
   readonly opened = this.openState.asReadonly();
-  protected readonly shared = signal(false);
-  protected readonly tooLarge = signal(false);
-  protected readonly text = signal('');
-  protected readonly sender = signal('');
-  protected readonly file = signal<File | null>(null);
-  protected readonly preparing = signal(false);
-  protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly fileError = signal<string | null>(null);
-  protected readonly discarded = signal<DiscardNote | null>(null);
-
   protected readonly showsFiles = this.features.showsFiles;
+  protected readonly form = new PasteFormModel(this.showsFiles);
+  protected readonly busy = signal(false);
+
   protected readonly filesNeedSetup = computed(() => this.features.fileStorage()?.state === 'NeedsSetup');
-  /** The file that goes with the text: only while the server takes files. */
-  private readonly sendable = computed(() => (this.showsFiles() ? this.file() : null));
-  private readonly unsent = computed(
-    () =>
-      this.text().trim() !== '' || this.sender().trim() !== '' || this.file() !== null || this.preparing(),
-  );
 
   constructor() {
     // An item is already waiting when the receiver has just opened the inbox for it.
@@ -134,43 +120,38 @@ export class PasteSheet {
   }
 
   protected typedText(event: Event): void {
-    this.text.set((event.target as HTMLTextAreaElement).value);
-    this.error.set(null);
-    this.discarded.set(null);
+    this.form.text.set((event.target as HTMLTextAreaElement).value);
+    this.form.typed();
   }
 
   protected typedSender(event: Event): void {
-    this.sender.set((event.target as HTMLInputElement).value);
-    this.error.set(null);
-    this.discarded.set(null);
+    this.form.sender.set((event.target as HTMLInputElement).value);
+    this.form.typed();
   }
 
   protected async picked(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement;
     const chosen = input.files?.[0];
     if (!chosen) return;
-    this.fileError.set(null);
+    this.form.fileError.set(null);
     // Emptied when nothing came of it, so the same file can be chosen again.
     if (!(await this.prepare(chosen))) input.value = '';
   }
 
   protected removeFile(): void {
-    this.file.set(null);
-    this.error.set(null);
+    this.form.file.set(null);
+    this.form.error.set(null);
   }
 
   protected async submit(): Promise<void> {
-    if (this.busy() || this.preparing()) return;
-    const attempt: PasteAttempt = {
-      text: this.text().trim(),
-      sender: this.sender().trim(),
-      channel: this.shared() ? 'Share' : 'Paste',
-      file: this.sendable(),
-    };
-    this.error.set(null);
-    this.discarded.set(null);
-    if (!attempt.text && !attempt.file) {
-      this.error.set(PASTE_NOTHING);
+    const form = this.form;
+    if (this.busy() || form.preparing()) return;
+    const attempt = form.attempt();
+    form.error.set(null);
+    form.discarded.set(null);
+    const problem = form.problem();
+    if (problem) {
+      form.error.set(problem);
       return;
     }
     const key = this.keys.keyFor(PASTE_ATTEMPT, pasteKeyPayload(attempt));
@@ -182,7 +163,7 @@ export class PasteSheet {
         : await this.captures.paste(pasteBody(attempt), key);
       this.settle(result, attempt, resets);
     } catch (failure) {
-      if (resets === this.resets) this.error.set(pasteFailureWords(toApiError(failure), attempt.text !== ''));
+      if (resets === this.resets) form.error.set(pasteFailureWords(toApiError(failure), attempt.text !== ''));
     } finally {
       this.busy.set(false);
     }
@@ -212,10 +193,10 @@ export class PasteSheet {
       return;
     }
     if (!stillShown) return;
-    this.discarded.set(discardWords(result.discardReason, result.message));
+    this.form.discarded.set(discardWords(result.discardReason, result.message));
     if (clearsOnDiscard(result.discardReason)) {
       this.putText('');
-      this.file.set(null);
+      this.form.file.set(null);
       this.keys.done(PASTE_ATTEMPT);
     }
   }
@@ -233,16 +214,16 @@ export class PasteSheet {
   private takeWaiting(waiting: SharedItem | null): void {
     if (!waiting || waiting === this.item) return;
     // Unsent input is never replaced: the item waits until this sheet closes.
-    if (this.openState() && this.unsent()) return;
+    if (this.openState() && this.form.unsent()) return;
     this.openShared(waiting);
   }
 
   private openShared(item: SharedItem): void {
     this.reset();
     this.item = item;
-    this.shared.set(true);
+    this.form.shared.set(true);
     this.putText(item.text ?? '');
-    this.tooLarge.set(item.tooLarge);
+    this.form.tooLarge.set(item.tooLarge);
     if (item.file) void this.prepare(item.file);
     // Right after this step, not inside the signal's effect.
     queueMicrotask(() => {
@@ -253,18 +234,19 @@ export class PasteSheet {
   /** Prepares a file for sending; true when it became the sheet's file. */
   private async prepare(file: File): Promise<boolean> {
     const resets = this.resets;
-    this.preparing.set(true);
-    this.fileError.set(null);
+    const form = this.form;
+    form.preparing.set(true);
+    form.fileError.set(null);
     const result = await this.picker.prepare(file).catch(() => null);
     if (resets !== this.resets) return false;
-    this.preparing.set(false);
+    form.preparing.set(false);
     if (!result) return false;
     if ('error' in result) {
-      this.fileError.set(result.error);
+      form.fileError.set(result.error);
       return false;
     }
-    this.file.set(result.file);
-    this.error.set(null);
+    form.file.set(result.file);
+    form.error.set(null);
     return true;
   }
 
@@ -273,13 +255,13 @@ export class PasteSheet {
    * it last wrote, not with what the person typed since, so it would leave typed text standing.
    */
   private putText(text: string): void {
-    this.text.set(text);
+    this.form.text.set(text);
     const field = this.textField()?.nativeElement;
     if (field) field.value = text;
   }
 
   private putSender(sender: string): void {
-    this.sender.set(sender);
+    this.form.sender.set(sender);
     const field = this.senderField()?.nativeElement;
     if (field) field.value = sender;
   }
@@ -289,13 +271,7 @@ export class PasteSheet {
     this.item = null;
     this.putText('');
     this.putSender('');
-    this.file.set(null);
-    this.preparing.set(false);
-    this.shared.set(false);
-    this.tooLarge.set(false);
-    this.error.set(null);
-    this.fileError.set(null);
-    this.discarded.set(null);
+    this.form.clear();
     this.keys.done(PASTE_ATTEMPT);
   }
 }

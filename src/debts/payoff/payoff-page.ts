@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { CHECK_FIELDS_MESSAGE, focusById, focusFirstInvalid } from '../../core/feedback/form-focus';
-import { parseAmount } from '../../core/format/amount-parse';
 import { countWords } from '../../core/format/count-format';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
@@ -24,21 +23,13 @@ import { LoansApi } from '../api/loans-api';
 import { PayoffApi } from '../api/payoff-api';
 import { monthsText } from '../debt-words';
 import { groupPayoffRows, payoffRowWords } from '../payoff-words';
-import type {
-  PayoffComparison,
-  PayoffDebt,
-  PayoffPlan,
-  PayoffPlanRequest,
-  PayoffStrategy,
-} from '../payoff-records';
-
-/** A debt offered for the plan. */
-export interface PayoffCandidate {
-  /** The account id. */
-  readonly id: string;
-  readonly name: string;
-  readonly kind: 'Card' | 'Loan';
-}
+import {
+  MONTHLY_MESSAGE,
+  NONE_INCLUDED_MESSAGE,
+  type PayoffCandidate,
+  PayoffFormModel,
+} from './payoff-form-model';
+import type { PayoffComparison, PayoffDebt, PayoffPlan, PayoffStrategy } from '../payoff-records';
 
 interface StrategyChoice {
   readonly value: PayoffStrategy;
@@ -59,14 +50,7 @@ export const PAYOFF_STRATEGIES: readonly StrategyChoice[] = [
   },
 ];
 
-export const MONTHLY_MESSAGE = 'Enter how much you can pay toward debts each month, like 15,000.';
-export const NONE_INCLUDED_MESSAGE = 'Choose at least one debt to include.';
-
 const RESULT_HEADING_ID = 'payoff-result';
-
-interface PayoffErrors {
-  readonly monthly?: string;
-}
 
 /**
  * The payoff planner at "/debts/payoff": one monthly amount, the order to pay in and the debts to
@@ -87,27 +71,21 @@ export class PayoffPage {
   private readonly ledger = inject(LedgerStore);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly monthly = signal('');
-  protected readonly strategy = signal<PayoffStrategy>('Avalanche');
   protected readonly candidates = signal<readonly PayoffCandidate[]>([]);
-  private readonly excluded = signal<ReadonlySet<string>>(new Set());
+  protected readonly currency = this.ledger.currency;
+  protected readonly form = new PayoffFormModel(this.candidates, this.currency);
+  protected readonly includedCount = this.form.includedCount;
   protected readonly result = signal<PayoffPlan | null>(null);
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly errors = signal<PayoffErrors>({});
 
-  protected readonly currency = this.ledger.currency;
   protected readonly strategyOptions: readonly ChoiceOption[] = PAYOFF_STRATEGIES.map(({ value, label }) => ({
     value,
     label,
   }));
   protected readonly resultHeadingId = RESULT_HEADING_ID;
 
-  protected readonly includedCount = computed(
-    () => this.candidates().filter((c) => this.isIncluded(c.id)).length,
-  );
   protected readonly help = computed(
-    () => PAYOFF_STRATEGIES.find((s) => s.value === this.strategy())?.help ?? '',
+    () => PAYOFF_STRATEGIES.find((s) => s.value === this.form.strategy())?.help ?? '',
   );
   protected readonly entries = computed(() => {
     const names: Record<string, string> = {};
@@ -133,39 +111,26 @@ export class PayoffPage {
   }
 
   toggle(id: string, ticked: boolean): void {
-    this.excluded.update((set) => {
-      const next = new Set(set);
-      if (ticked) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }
-
-  protected isIncluded(id: string): boolean {
-    return !this.excluded().has(id);
+    this.form.toggle(id, ticked);
   }
 
   protected async plan(): Promise<void> {
     if (this.busy()) return;
-    this.error.set(null);
-    const amount = parseAmount(this.monthly(), this.ledger.currency());
-    if (amount === null || amount <= 0) {
-      this.errors.set({ monthly: MONTHLY_MESSAGE });
-      this.error.set(CHECK_FIELDS_MESSAGE);
+    const form = this.form;
+    form.error.set(null);
+    const checked = form.checked();
+    if ('problem' in checked && checked.problem === 'monthly') {
+      form.errors.set({ monthly: MONTHLY_MESSAGE });
+      form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
-    let request: PayoffPlanRequest = { strategy: this.strategy(), monthlyBudgetMinor: amount };
-    const candidates = this.candidates();
-    const included = candidates.filter((candidate) => this.isIncluded(candidate.id));
-    if (included.length < candidates.length) {
-      if (included.length === 0) {
-        this.error.set(NONE_INCLUDED_MESSAGE);
-        return;
-      }
-      request = { ...request, accountIds: included.map((candidate) => candidate.id) };
+    form.errors.set({});
+    if ('problem' in checked) {
+      form.error.set(NONE_INCLUDED_MESSAGE);
+      return;
     }
+    const request = checked.request;
     const generation = this.generation;
     this.busy.set(true);
     try {
@@ -179,11 +144,11 @@ export class PayoffPage {
       const problem = toApiError(failure);
       const message = problem.fieldError('monthlyBudgetMinor');
       if (message) {
-        this.errors.set({ monthly: message });
-        this.error.set(null);
+        form.errors.set({ monthly: message });
+        form.error.set(null);
         focusFirstInvalid(this.host.nativeElement);
       } else {
-        this.error.set(problem.plainMessage);
+        form.error.set(problem.plainMessage);
       }
     } finally {
       this.busy.set(false);
@@ -197,7 +162,7 @@ export class PayoffPage {
 
   protected chooseStrategy(value: string | null): void {
     const choice = PAYOFF_STRATEGIES.find((s) => s.value === value);
-    if (choice) this.strategy.set(choice.value);
+    if (choice) this.form.strategy.set(choice.value);
   }
 
   protected ticked(id: string, event: Event): void {

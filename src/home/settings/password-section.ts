@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { APP_ENVIRONMENT, isDevelopmentBuild } from '../../core/app-environment';
-import { MeApi, type PasswordProof, type PasswordStatus } from '../../core/api/me-api';
+import { MeApi, type PasswordStatus } from '../../core/api/me-api';
 import { Flash } from '../../core/flash/flash';
 import { formatDate } from '../../core/format/date-format';
 import { todayIn, zoneOrHome } from '../../core/format/zoned-time';
@@ -17,14 +17,7 @@ import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PasswordField } from '../../ui/field/password-field';
 import { Icon } from '../../ui/icon/icon';
-import { refusalWords } from './refusal-words';
-
-export type PasswordAction = 'set' | 'change' | 'remove';
-export type PasswordProofKind = 'none' | 'password' | 'code';
-
-export const CURRENT_PASSWORD_MISSING = 'Enter your current password.';
-export const CODE_MISSING = 'Enter the 6-digit code from the email.';
-export const NEW_PASSWORD_MISSING = 'Enter the new password.';
+import { type PasswordAction, PasswordFormModel } from './password-form-model';
 
 const DONE_WORDS: Readonly<Record<PasswordAction, string>> = {
   remove: 'Password removed. Sign in with a code from now on.',
@@ -69,19 +62,9 @@ export class PasswordSection {
   protected readonly status = signal<PasswordStatus | null>(null);
   protected readonly loadError = signal<string | null>(null);
   protected readonly wasOpened = signal(false);
-  protected readonly action = signal<PasswordAction | null>(null);
-  protected readonly proof = signal<PasswordProofKind>('none');
-  protected readonly newPassword = signal('');
-  protected readonly currentPassword = signal('');
-  protected readonly code = signal('');
-  protected readonly codeSent = signal(false);
-  protected readonly devCode = signal<string | null>(null);
+  protected readonly form = new PasswordFormModel();
   protected readonly busy = signal(false);
   protected readonly codeBusy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly newPasswordError = signal<string | null>(null);
-  protected readonly currentPasswordError = signal<string | null>(null);
-  protected readonly codeError = signal<string | null>(null);
 
   protected readonly email = computed(() => this.ledger.person()?.email ?? '');
   protected readonly changedOn = computed(() => {
@@ -90,7 +73,7 @@ export class PasswordSection {
     return formatDate(todayIn(zoneOrHome(this.ledger.person()?.timeZone), Date.parse(instant)));
   });
   protected readonly submitLabel = computed(() => {
-    const action = this.action();
+    const action = this.form.action();
     return this.busy() ? 'Saving…' : action ? SUBMIT_WORDS[action] : '';
   });
 
@@ -118,48 +101,35 @@ export class PasswordSection {
   }
 
   protected begin(action: PasswordAction): void {
-    this.resetForm();
-    this.action.set(action);
     const status = this.status();
-    this.proof.set(status?.hasPassword ? 'password' : status?.recentSignIn ? 'none' : 'code');
+    this.form.begin(action, status?.hasPassword, status?.recentSignIn);
     this.focusFirstControl();
   }
 
   protected useProof(proof: 'password' | 'code'): void {
-    this.proof.set(proof);
-    this.error.set(null);
-    this.currentPasswordError.set(null);
-    this.codeError.set(null);
+    this.form.useProof(proof);
     this.focusFirstControl();
   }
 
   protected cancel(): void {
     this.resetForm();
-    this.action.set(null);
+    this.form.action.set(null);
     this.focusAfterRender((root) => root.querySelector<HTMLElement>('.fold__body button'));
   }
 
   resetForm(): void {
-    this.newPassword.set('');
-    this.currentPassword.set('');
-    this.code.set('');
-    this.codeSent.set(false);
-    this.devCode.set(null);
-    this.error.set(null);
-    this.newPasswordError.set(null);
-    this.currentPasswordError.set(null);
-    this.codeError.set(null);
+    this.form.reset();
   }
 
   protected async sendCode(): Promise<void> {
     if (this.codeBusy()) return;
     this.codeBusy.set(true);
-    this.error.set(null);
+    this.form.error.set(null);
     try {
       const answer = await this.me.startPasswordCode();
-      this.codeSent.set(true);
+      this.form.codeSent.set(true);
       const shown = answer.developmentCode;
-      this.devCode.set(this.showsDevelopmentCode && typeof shown === 'string' && shown ? shown : null);
+      this.form.devCode.set(this.showsDevelopmentCode && typeof shown === 'string' && shown ? shown : null);
       this.focusAfterRender((root) => root.querySelector<HTMLElement>(`#${this.codeId}`));
     } catch (failure) {
       this.showFailure(toApiError(failure));
@@ -169,37 +139,22 @@ export class PasswordSection {
   }
 
   protected async submit(): Promise<void> {
-    const action = this.action();
+    const action = this.form.action();
     if (this.busy() || !action) return;
-    this.error.set(null);
-    this.newPasswordError.set(null);
-    this.currentPasswordError.set(null);
-    this.codeError.set(null);
-
-    const proof = this.proof();
-    const code = this.code().trim();
-    if (proof === 'password' && this.currentPassword().length === 0) {
-      this.currentPasswordError.set(CURRENT_PASSWORD_MISSING);
-    } else if (proof === 'code' && code === '') {
-      this.codeError.set(CODE_MISSING);
-    }
-    if (action !== 'remove' && this.newPassword().length === 0) {
-      this.newPasswordError.set(NEW_PASSWORD_MISSING);
-    }
-    if (this.currentPasswordError() || this.codeError() || this.newPasswordError()) {
+    if (!this.form.check()) {
       this.focusInvalid();
       return;
     }
 
-    const proofFields: PasswordProof =
-      proof === 'password' ? { currentPassword: this.currentPassword() } : proof === 'code' ? { code } : {};
+    const request = this.form.request();
+    if (!request) return;
     this.busy.set(true);
     try {
-      if (action === 'remove') await this.me.removePassword(proofFields);
-      else await this.me.setPassword({ newPassword: this.newPassword(), ...proofFields });
+      if (request.action === 'remove') await this.me.removePassword(request.body);
+      else await this.me.setPassword(request.body);
       this.flash.show(DONE_WORDS[action]);
       this.resetForm();
-      this.action.set(null);
+      this.form.action.set(null);
       await this.load();
       this.focusAfterRender((root) => root.querySelector<HTMLElement>('.fold__body button'));
     } catch (failure) {
@@ -211,27 +166,15 @@ export class PasswordSection {
   }
 
   showFailure(error: ApiError): void {
-    if (error.code === 'password-proof-needed') {
-      this.proof.set('code');
-      this.error.set(error.plainMessage);
-      return;
-    }
-    const newPassword = error.fieldError('newPassword');
-    const currentPassword = error.fieldError('currentPassword');
-    const code = error.fieldError('code');
-    this.newPasswordError.set(newPassword);
-    this.currentPasswordError.set(currentPassword);
-    this.codeError.set(code);
-    if (!newPassword && !currentPassword && !code)
-      this.error.set(refusalWords(error, { withFallback: true }));
+    this.form.showFailure(error);
   }
 
   focusInvalid(): void {
-    const target = this.currentPasswordError()
+    const target = this.form.currentPasswordError()
       ? 'input[name=currentPassword]'
-      : this.codeError()
+      : this.form.codeError()
         ? `#${this.codeId}`
-        : this.newPasswordError()
+        : this.form.newPasswordError()
           ? 'input[name=newPassword]'
           : null;
     if (target) this.focusAfterRender((root) => root.querySelector<HTMLElement>(target));
@@ -258,7 +201,7 @@ export class PasswordSection {
   }
 
   protected typedCode(event: Event): void {
-    this.code.set((event.target as HTMLInputElement).value);
+    this.form.code.set((event.target as HTMLInputElement).value);
   }
 
   /** The form's first control in screen order, a password field's show/hide toggle left out. */

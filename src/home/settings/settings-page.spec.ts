@@ -39,7 +39,8 @@ import {
   typeInto,
 } from '../../core/testing/screen-queries';
 import { UploadQueue } from '../../core/upload/upload-queue';
-import { DATA_COPY_FILE, DELETE_CODE_NEEDED, SettingsPage } from './settings-page';
+import { DELETE_CODE_NEEDED } from './delete-account-model';
+import { DATA_COPY_FILE, SettingsPage } from './settings-page';
 
 @Component({ template: '<h1>Sign in</h1>', changeDetection: ChangeDetectionStrategy.OnPush })
 class SignInStandIn {}

@@ -27,17 +27,14 @@ import { refusalWords } from './refusal-words';
 import { signOutWarning } from './sign-out-warning';
 import { Theme, type ThemeChoice } from './theme';
 import { MoneySettingsForm } from './money-settings-form';
+import { DeleteAccountModel } from './delete-account-model';
 import { PasswordSection } from './password-section';
 import { SettingsCustomizeSection } from './settings-customize-section';
 import { SmartHelpSection } from './smart-help-section';
 
 /** The name of the data copy's file. */
 export const DATA_COPY_FILE = 'olvana-export.json';
-/** Said when the code typed for deleting the account is not six digits. */
-export const DELETE_CODE_NEEDED = 'Enter the 6-digit code from the email.';
 /** The zone the sign-in times are written in while no person is held. */
-
-export type DeleteStep = 'idle' | 'code';
 
 /** The theme control's choices, in the order shown. */
 export const THEME_OPTIONS: readonly ChoiceOption[] = [
@@ -101,10 +98,7 @@ export class SettingsPage {
   protected readonly devicesError = signal<string | null>(null);
   protected readonly exportBusy = signal(false);
   protected readonly exportError = signal<string | null>(null);
-  protected readonly deleteStep = signal<DeleteStep>('idle');
-  protected readonly deleteCode = signal('');
-  protected readonly deleteDevCode = signal<string | null>(null);
-  protected readonly deleteError = signal<string | null>(null);
+  protected readonly deletion = new DeleteAccountModel();
   protected readonly deleteBusy = signal(false);
 
   /**
@@ -203,37 +197,36 @@ export class SettingsPage {
   protected async startDelete(): Promise<void> {
     if (this.deleteBusy()) return;
     this.deleteBusy.set(true);
-    this.deleteError.set(null);
+    this.deletion.error.set(null);
     try {
       const answer = await this.me.startDelete();
       const code = answer.developmentCode;
-      this.deleteDevCode.set(this.showsDevelopmentCode && typeof code === 'string' && code ? code : null);
-      this.deleteCode.set('');
+      this.deletion.codeSent(this.showsDevelopmentCode && typeof code === 'string' && code ? code : null);
       this.deletionMayBeDone = false;
-      this.deleteStep.set('code');
       // The button that was pressed is gone: the code field takes its place.
       focusById('delete-code');
     } catch (failure) {
-      this.deleteError.set(refusalWords(toApiError(failure), { withFallback: true }));
+      this.deletion.error.set(refusalWords(toApiError(failure), { withFallback: true }));
     } finally {
       this.deleteBusy.set(false);
     }
   }
 
   protected codeTyped(event: Event): void {
-    this.deleteCode.set((event.target as HTMLInputElement).value);
+    this.deletion.code.set((event.target as HTMLInputElement).value);
   }
 
   /** The form's submit: deletes the account with the e-mailed code, then ends everything on this device. */
   protected async confirmDelete(): Promise<void> {
     if (this.deleteBusy()) return;
-    const code = this.deleteCode().replace(/\s/g, '');
-    if (!/^[0-9]{6}$/.test(code)) {
-      this.deleteError.set(DELETE_CODE_NEEDED);
+    const problem = this.deletion.problem();
+    if (problem) {
+      this.deletion.error.set(problem);
       return;
     }
+    const code = this.deletion.body();
     this.deleteBusy.set(true);
-    this.deleteError.set(null);
+    this.deletion.error.set(null);
     // Noted before anything changes: a refused token refresh clears the session on its own.
     const personId = this.session.current()?.personId ?? this.deletingPerson;
     this.deletingPerson = personId;
@@ -247,7 +240,9 @@ export class SettingsPage {
         return;
       }
       if (answerMayBeLost(error)) this.deletionMayBeDone = true;
-      this.deleteError.set(refusalWords(error, { message: error.fieldError('code') ?? error.plainMessage }));
+      this.deletion.error.set(
+        refusalWords(error, { message: error.fieldError('code') ?? error.plainMessage }),
+      );
       this.deleteBusy.set(false);
       return;
     }
@@ -255,10 +250,7 @@ export class SettingsPage {
   }
 
   protected cancelDelete(): void {
-    this.deleteStep.set('idle');
-    this.deleteCode.set('');
-    this.deleteDevCode.set(null);
-    this.deleteError.set(null);
+    this.deletion.cancel();
     focusById('delete-start');
   }
 

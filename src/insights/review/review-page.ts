@@ -5,7 +5,6 @@ import {
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -41,15 +40,9 @@ import {
   isReviewPreset,
 } from '../insight-words';
 import { type LeadKey, reviewLead } from './review-lead';
+import { ReviewDatesModel } from './review-dates-model';
 import { REVIEW_PERIOD_KEY } from './review-period-key';
-import {
-  currentBlock,
-  customRangeError,
-  hasDates,
-  reviewQueryFrom,
-  sameQuery,
-  yearInReview,
-} from './review-query';
+import { currentBlock, hasDates, reviewQueryFrom, sameQuery, yearInReview } from './review-query';
 import {
   RANK_OPTIONS,
   type RankKind,
@@ -122,23 +115,7 @@ export class ReviewPage {
   protected readonly review = signal<PeriodReview | null>(null);
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
-  // Another address closes the date form and forgets its complaint; dates in the address fill it.
-  readonly customOpen = linkedSignal<NormalReviewQuery, boolean>({
-    source: this.query,
-    computation: () => false,
-  });
-  protected readonly customFrom = linkedSignal<NormalReviewQuery, string>({
-    source: this.query,
-    computation: (query, previous) => (hasDates(query) ? query.from : (previous?.value ?? '')),
-  });
-  protected readonly customTo = linkedSignal<NormalReviewQuery, string>({
-    source: this.query,
-    computation: (query, previous) => (hasDates(query) ? query.to : (previous?.value ?? '')),
-  });
-  protected readonly customError = linkedSignal<NormalReviewQuery, string | null>({
-    source: this.query,
-    computation: () => null,
-  });
+  protected readonly dates = new ReviewDatesModel(this.query);
   readonly chosenCurrency = signal<string | null>(null);
 
   private loadNumber = 0;
@@ -158,7 +135,7 @@ export class ReviewPage {
 
   protected readonly selectValue = computed(() => {
     const query = this.query();
-    return this.customOpen() || hasDates(query) ? CUSTOM_REVIEW_PERIOD : query.period;
+    return this.dates.open() || hasDates(query) ? CUSTOM_REVIEW_PERIOD : query.period;
   });
   protected readonly showCustom = computed(() => this.selectValue() === CUSTOM_REVIEW_PERIOD);
   protected readonly compareMode = computed(() => this.query().compare);
@@ -276,26 +253,18 @@ export class ReviewPage {
 
   onPeriod(value: string): void {
     if (value === CUSTOM_REVIEW_PERIOD) {
-      const range = this.review()?.range;
-      if (range) {
-        this.customFrom.set(range.from);
-        this.customTo.set(range.to);
-      }
-      this.customOpen.set(true);
+      this.dates.start(this.review()?.range);
       return;
     }
     if (!isReviewPreset(value)) return;
     this.storage.set(REVIEW_PERIOD_KEY, value);
-    this.customOpen.set(false);
+    this.dates.open.set(false);
     void this.go({ period: value, from: null, to: null });
   }
 
   applyCustom(): void {
-    const from = this.customFrom();
-    const to = this.customTo();
-    const message = customRangeError(from, to);
-    this.customError.set(message);
-    if (message === null) void this.go({ from, to, period: null });
+    const params = this.dates.apply();
+    if (params) void this.go(params);
   }
 
   protected onCompare(value: string | null): void {
@@ -340,7 +309,7 @@ export class ReviewPage {
 
   protected typed(which: 'from' | 'to', event: Event): void {
     const value = (event.target as HTMLInputElement).value;
-    (which === 'from' ? this.customFrom : this.customTo).set(value);
+    (which === 'from' ? this.dates.from : this.dates.to).set(value);
   }
 
   protected submitted(event: Event): void {

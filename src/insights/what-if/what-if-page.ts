@@ -24,11 +24,11 @@ import { Tile } from '../../ui/icon/tile';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-import { RULE_KINDS, type RecurrenceRule, type RuleKind } from '../../ui/recurrence/recurrence-rule';
+import { RULE_KINDS, type RuleKind } from '../../ui/recurrence/recurrence-rule';
 import { Estimate } from '../estimate';
 import type { WhatIfAnswer, WhatIfChange } from '../../core/api/insight-records';
+import { type AddFailure, WhatIfAddModel } from './what-if-add-model';
 import {
-  type CheckResult,
   type DraftedChange,
   type StopCandidate,
   WHAT_IF_HORIZONS,
@@ -38,8 +38,6 @@ import {
   WhatIfDraft,
   type WhatIfField,
   buildStopList,
-  checkCategoryChange,
-  checkPaymentChange,
   checkStopChange,
   chipLabel,
   chipText,
@@ -69,8 +67,6 @@ const SHOWN_AT_FIRST = 6;
 const HORIZON_VALUES: readonly number[] = [1, 3, 6, 12];
 /** A server field that names one change of the list: `changes[2]`, `changes[2].amountMinor`. */
 const CHANGE_FIELD = /^changes\[(\d+)\]/i;
-
-type Failure = Extract<CheckResult<unknown>, { ok: false }>;
 
 /**
  * Tries up to ten changes at once and shows what they would do to the person's cash. Everything stays
@@ -116,18 +112,14 @@ export class WhatIfPage {
   protected readonly horizonText = computed(() => String(this.flow.horizon()));
 
   protected readonly adding = signal<AddKind | null>(null);
-  protected readonly formError = signal<string | null>(null);
-  readonly formField = signal<WhatIfField | null>(null);
-  protected readonly generalFormError = computed(() => (this.formField() === null ? this.formError() : null));
-
-  protected readonly categoryId = signal<string | null>(null);
-  protected readonly percentText = signal('');
+  protected readonly form = new WhatIfAddModel(
+    () => this.ledger.currency(),
+    () => this.ledger.today(),
+    () => this.flow.horizon(),
+  );
+  /** The repeating payment's rule, as the recurrence editor last gave it. */
+  readonly rule = this.form.rule;
   protected readonly showAllCategories = signal(false);
-  protected readonly amountText = signal('');
-  protected readonly dateText = signal('');
-  protected readonly labelText = signal('');
-  protected readonly repeats = signal(false);
-  readonly rule = signal<RecurrenceRule | null>(null);
 
   /** The top-level spending categories in use, by name. */
   protected readonly categories = computed(() =>
@@ -189,7 +181,7 @@ export class WhatIfPage {
     if (kind !== 'category' && kind !== 'payment' && kind !== 'stop') return;
     this.clearFormError();
     this.adding.set(kind);
-    if (kind === 'payment' && this.dateText() === '') this.dateText.set(this.today() ?? '');
+    if (kind === 'payment' && this.form.dateText() === '') this.form.dateText.set(this.today() ?? '');
   }
 
   /** Closes the form; what was typed stays for the next opening. */
@@ -201,7 +193,7 @@ export class WhatIfPage {
   }
 
   protected addCategory(form: HTMLElement | null): void {
-    const checked = checkCategoryChange(this.categoryId(), this.percentText());
+    const checked = this.form.category();
     if (!checked.ok) {
       this.failForm(checked, form);
       return;
@@ -210,21 +202,11 @@ export class WhatIfPage {
   }
 
   protected addPayment(form: HTMLElement | null): void {
-    const today = this.today();
-    if (today === null) {
+    const checked = this.form.payment();
+    if (checked === null) {
       this.failForm({ ok: false, message: DATES_NOT_LOADED_MESSAGE }, form);
       return;
     }
-    const checked = checkPaymentChange(
-      this.amountText(),
-      this.ledger.currency(),
-      this.dateText(),
-      this.repeats(),
-      this.rule(),
-      this.labelText(),
-      today,
-      this.flow.horizon(),
-    );
     if (!checked.ok) {
       this.failForm(checked, form);
       return;
@@ -253,18 +235,12 @@ export class WhatIfPage {
     this.adding.set(null);
     if (closing) this.focusChooser(closing);
     this.clearFormError();
-    this.categoryId.set(null);
-    this.percentText.set('');
-    this.amountText.set('');
-    this.dateText.set('');
-    this.labelText.set('');
-    this.setRepeats(false);
+    this.form.empty();
     this.invalidate();
   }
 
   setRepeats(on: boolean): void {
-    this.repeats.set(on);
-    this.rule.set(null);
+    this.form.setRepeats(on);
   }
 
   remove(id: number): void {
@@ -365,13 +341,12 @@ export class WhatIfPage {
   }
 
   protected fieldError(name: WhatIfField): string | null {
-    return this.formField() === name ? this.formError() : null;
+    return this.form.fieldError(name);
   }
 
   /** Shows a failed check; one that belongs to an input marks it, and the input gets the focus. */
-  failForm(failure: Failure, form: HTMLElement | null): void {
-    this.formError.set(failure.message);
-    this.formField.set(failure.field ?? null);
+  failForm(failure: AddFailure, form: HTMLElement | null): void {
+    this.form.fail(failure);
     if (failure.field && form) focusFirstInvalid(form);
   }
 
@@ -387,7 +362,7 @@ export class WhatIfPage {
   protected readonly chipText = chipText;
 
   protected chipOn(percent: number): boolean {
-    const parsed = parseWhatIfPercent(this.percentText());
+    const parsed = parseWhatIfPercent(this.form.percentText());
     return parsed.ok && parsed.value === percent;
   }
 
@@ -404,7 +379,6 @@ export class WhatIfPage {
   }
 
   private clearFormError(): void {
-    this.formError.set(null);
-    this.formField.set(null);
+    this.form.clearError();
   }
 }
