@@ -128,11 +128,13 @@ test('the remind action sets one reminder, however often it is pressed', async (
   expect(await cardReminders(request, auth, SEEDED_CARD)).toHaveLength(1);
 });
 
-test('a late answer for the card left behind never shows', async ({ page, request }) => {
+test('the slow read of the card left behind is cancelled and never shows', async ({ page, request }) => {
   const other = await addCardWithoutTerms(request, auth, 'Metrobank card');
   const screen = new CardScreen(page);
   await delayNext(request, 'GET', `/v1/credit-cards/${SEEDED_CARD}`, 2_500);
-  const late = page.waitForResponse((r) => r.url().endsWith(`/v1/credit-cards/${SEEDED_CARD}`));
+  const cancelled = page.waitForEvent('requestfailed', (r) =>
+    r.url().endsWith(`/v1/credit-cards/${SEEDED_CARD}`),
+  );
   await page.goto(`/debts/cards/${SEEDED_CARD}`);
   await expect(screen.main.getByText('Loading your card')).toBeAttached();
 
@@ -143,8 +145,9 @@ test('a late answer for the card left behind never shows', async ({ page, reques
   }, `/debts/cards/${other}`);
   await expect(screen.main.getByRole('alert')).toContainText('This card has no terms yet.');
 
-  await late;
-  await page.waitForTimeout(200);
+  await cancelled;
+  // Past the time its answer would have come.
+  await page.waitForTimeout(2_700);
   await expect(screen.heading(SEEDED_CARD_NAME)).toHaveCount(0);
   await expect(screen.main.getByRole('alert')).toContainText('This card has no terms yet.');
 });

@@ -20,10 +20,5 @@ export function homePageCode() {
  * caller's to drop, and the router fetches whatever is missing when it is needed.
  */
 export function fetchSignedInCode(icons: Pick<IconSet, 'load'>): Promise<unknown> {
-  return Promise.all([
-    ledgerStoreCode(),
-    import('../frame-routes'),
-    homePageCode(),
-    icons.load(),
-  ]);
+  return Promise.all([ledgerStoreCode(), import('../frame-routes'), homePageCode(), icons.load()]);
 }

@@ -298,7 +298,7 @@ describe('BudgetFormPage', () => {
     expect(TestBed.inject(Router).url).toBe('/plan/budgets/budget-groceries');
   });
 
-  it('starts afresh for a new id: a late answer for the one left is dropped, and the key is new', async () => {
+  it('starts afresh for a new id: the read of the one left is cancelled, and the key is new', async () => {
     await openEdit(budget({ id: 'budget-a', name: 'Food' }));
     await save();
     const [firstSave] = writes();
@@ -316,9 +316,9 @@ describe('BudgetFormPage', () => {
 
     await harness.navigateByUrl('/plan/budgets/budget-c/edit');
     await settle();
+    // The read of b is cancelled: its answer can never land.
+    expect(slowB.cancelled).toBe(true);
     await answerBudget(budget({ id: 'budget-c', name: 'Transport' }));
-    slowB.flush(budget({ id: 'budget-b', name: 'Late answer' }));
-    await settle();
     await answerGoals();
 
     expect(getByLabel<HTMLInputElement>(page(), 'Name').value).toBe('Transport');

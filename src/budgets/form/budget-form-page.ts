@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -28,6 +29,7 @@ import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { withoutFields } from '../../core/forms/form-model';
 import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { plainAmount } from '../../core/format/money-format';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
@@ -89,6 +91,14 @@ const MORE_ERRORS: readonly BudgetFormField[] = ['share', 'leftoverGoal', 'split
 const asOptions = (list: readonly { readonly value: string; readonly label: string }[]): ChoiceOption[] =>
   list.map(({ value, label }) => ({ value, label }));
 
+/** What the form opens on. */
+interface Opening {
+  /** The budget being changed; null for a new one. */
+  readonly budget: Budget | null;
+  readonly form: BudgetForm;
+  readonly startMode: StartMode;
+}
+
 /**
  * Adds a budget or changes one. The whole budget is one form whose less common questions sit under
  * "More options"; it is checked on submit and sent straight to the server, never through the queue.
@@ -124,19 +134,41 @@ export class BudgetFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<BudgetForm>(newBudgetForm(''));
-  readonly editing = signal<Budget | null>(null);
-  readonly ready = signal(false);
-  readonly loadError = signal<string | null>(null);
+  /**
+   * What the form opens on: the accounts and categories, then the budget to change or a new one; an
+   * answer for an address left behind is dropped.
+   */
+  private readonly start = pageLoad({
+    params: () => ({ id: this.id() || null }),
+    equal: (a, b) => a.id === b.id,
+    loader: async ({ id }, signal): Promise<Opening> => {
+      await this.ledger.load();
+      const today = this.ledger.today() ?? '';
+      const budget = id ? await this.budgets.get(id, null, signal) : null;
+      const form = budget ? formFromBudget(budget, today) : this.withSuggestion(newBudgetForm(today));
+      return { budget, form, startMode: startModeOf(form.start, today) };
+    },
+  });
+  /** The goals a leftover can go to, read once the form shows; without them the questions say so. */
+  private readonly goalList = pageLoad({
+    params: () => (this.start.value() ? { id: this.id() || null } : undefined),
+    equal: (a, b) => a.id === b.id,
+    loader: (_, signal) => this.goalsApi.list(false, signal),
+  });
+
+  /** What the person fills in, from what the page opened on. */
+  readonly form = linkedSignal<BudgetForm>(() => this.start.value()?.form ?? newBudgetForm(''));
+  readonly editing = computed<Budget | null>(() => this.start.value()?.budget ?? null);
+  readonly ready = computed(() => this.start.value() !== undefined);
+  readonly loadError = this.start.error;
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
   readonly errors = signal<BudgetFormErrors>({});
-  readonly goals = signal<readonly Goal[]>([]);
-  readonly startMode = signal<StartMode>('today');
+  readonly goals = computed<readonly Goal[]>(() => this.goalList.value() ?? []);
+  readonly startMode = linkedSignal<StartMode>(() => this.start.value()?.startMode ?? 'today');
 
+  /** The keys of this opening: another address gets its own. */
   private keys = new AttemptKeys();
-  /** Raised by each opening, so answers for an earlier budget change nothing. */
-  private loadToken = 0;
 
   readonly currency = computed(() => this.editing()?.currency ?? this.ledger.currency());
   readonly today = computed(() => this.ledger.today() ?? '');
@@ -233,54 +265,20 @@ export class BudgetFormPage {
   protected readonly customKinds = CUSTOM_RULE_KINDS;
 
   constructor() {
+    // Another address starts afresh: its own keys, and nothing said of the last one.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.start(id));
+      this.id();
+      untracked(() => {
+        this.keys = new AttemptKeys();
+        this.busy.set(false);
+        this.error.set(null);
+        this.errors.set({});
+      });
     });
     effect(() => {
       const needed = this.moreNeeded();
       untracked(() => this.moreOpen.set(needed));
     });
-  }
-
-  /** Opens the page afresh for this budget, or for a new one. */
-  async start(id: string | undefined = this.id()): Promise<void> {
-    const token = ++this.loadToken;
-    this.keys = new AttemptKeys();
-    this.editing.set(null);
-    this.ready.set(false);
-    this.loadError.set(null);
-    this.busy.set(false);
-    this.error.set(null);
-    this.errors.set({});
-    this.goals.set([]);
-    this.startMode.set('today');
-    try {
-      await this.ledger.load();
-      if (token !== this.loadToken) return;
-      const today = this.ledger.today() ?? '';
-      let form: BudgetForm;
-      if (id) {
-        const budget = await this.budgets.get(id);
-        if (token !== this.loadToken) return;
-        this.editing.set(budget);
-        form = formFromBudget(budget, today);
-      } else {
-        form = this.withSuggestion(newBudgetForm(today));
-      }
-      this.form.set(form);
-      this.startMode.set(startModeOf(form.start, today));
-      this.ready.set(true);
-    } catch (failure) {
-      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
-      return;
-    }
-    try {
-      const goals = await this.goalsApi.list();
-      if (token === this.loadToken) this.goals.set(goals);
-    } catch {
-      // Without goals the goal questions say there are none yet; nothing more to tell.
-    }
   }
 
   /** A new budget offered by the suggested-budget screen starts from its name, category and amount. */
@@ -309,7 +307,7 @@ export class BudgetFormPage {
     }
     this.errors.set({});
     this.busy.set(true);
-    const token = this.loadToken;
+    // The keys are this opening's: once they changed, the page is on another address.
     const keys = this.keys;
     const key = keys.keyFor(SAVE_ATTEMPT);
     try {
@@ -320,12 +318,12 @@ export class BudgetFormPage {
       const name = typeof answer.name === 'string' ? answer.name : built.request.name;
       this.flash.show(editing ? 'Changes saved.' : `${name} budget added.`);
       void this.planning.refresh().catch(() => undefined);
-      if (token !== this.loadToken) return;
+      if (keys !== this.keys) return;
       void this.router.navigate(['/plan/budgets', answer.id]);
     } catch (failure) {
-      if (token === this.loadToken) this.showError(failure);
+      if (keys === this.keys) this.showError(failure);
     } finally {
-      if (token === this.loadToken) this.busy.set(false);
+      if (keys === this.keys) this.busy.set(false);
     }
   }
 

@@ -304,6 +304,31 @@ describe('GoalFormPage', () => {
     });
   });
 
+  describe('loading the goal', () => {
+    it("cancels the read of a goal left for another and fills the form from the other's", async () => {
+      await open(`/plan/goals/${TUITION.id}/edit`);
+      const first = http.expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}` });
+      await harness.navigateByUrl('/plan/goals/goal-trip/edit');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http
+        .expectOne({ method: 'GET', url: '/v1/goals/goal-trip' })
+        .flush({ ...TUITION, id: 'goal-trip', name: 'Trip' });
+      await settle();
+      expect(getByLabel<HTMLInputElement>(page(), 'Goal name').value).toBe('Trip');
+    });
+
+    it("shows the read's failure in its own words and no form", async () => {
+      await open(`/plan/goals/${TUITION.id}/edit`);
+      http
+        .expectOne({ method: 'GET', url: `/v1/goals/${TUITION.id}` })
+        .flush({ code: 'goal-not-found', detail: 'This goal is gone.' }, { status: 404, statusText: 'x' });
+      await settle();
+      expect(getByRole(page(), 'alert').textContent).toContain('This goal is gone.');
+      expect(queryByRole(page(), 'textbox', 'Goal name')).toBeNull();
+    });
+  });
+
   describe('archiving and restoring', () => {
     it('asks first with "Keep it" focused and the edited name; Escape closes the question', async () => {
       await edit();

@@ -19,6 +19,7 @@ import { toApiError } from '../../core/http/api-error';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { DateHint } from '../../ui/field/date-hint';
@@ -54,13 +55,30 @@ export class GoalFormPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly form: GoalFormModel = new GoalFormModel(() => this.currency());
-  readonly goal = signal<Goal | null>(null);
-  readonly loaded = signal(false);
+  /**
+   * What the form needs, the accounts and the goal being changed (null for a new one), filling the
+   * form when it lands; an answer for an address left behind is dropped.
+   */
+  private readonly start = pageLoad({
+    params: () => ({ id: this.id() || null }),
+    equal: (a, b) => a.id === b.id,
+    loader: async ({ id }, signal) => {
+      await this.ledger.load();
+      if (!id) {
+        this.fillFromDraft();
+        return null;
+      }
+      const goal = await this.goals.get(id, signal);
+      if (!signal.aborted) this.fill(goal);
+      return goal;
+    },
+  });
+  readonly goal = computed<Goal | null>(() => this.start.value() ?? null);
+  readonly loaded = computed(() => this.start.value() !== undefined || this.start.error() !== null);
   readonly busy = signal(false);
-  readonly loadError = signal<string | null>(null);
+  readonly loadError = this.start.error;
   /** Made when the page opens and after each successful save; a failed save keeps it. */
   private keys = new AttemptKeys();
-  private loads = 0;
   private nameFocused = false;
 
   readonly editing = computed(() => !!this.id());
@@ -96,9 +114,15 @@ export class GoalFormPage {
   private readonly sheets = injectSheets();
 
   constructor() {
+    // Another address starts afresh: an empty form and its own keys, until its read fills it.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.start(id));
+      this.id();
+      untracked(() => {
+        this.form.error.set(null);
+        this.form.fieldErrors.set({});
+        this.keys = new AttemptKeys();
+        this.form.fill();
+      });
     });
     // A new goal's form starts at its name, once, when it first shows.
     effect(() => {
@@ -108,45 +132,26 @@ export class GoalFormPage {
     });
   }
 
-  /** Reads what the form needs and fills it; an answer for an address left behind is dropped. */
-  async start(id: string | undefined): Promise<void> {
-    const token = ++this.loads;
-    this.loaded.set(false);
-    this.loadError.set(null);
-    this.form.error.set(null);
-    this.form.fieldErrors.set({});
-    this.goal.set(null);
-    this.keys = new AttemptKeys();
-    this.form.fill();
-    try {
-      await this.ledger.load();
-      if (token !== this.loads) return;
-      if (id) {
-        const goal = await this.goals.get(id);
-        if (token !== this.loads) return;
-        this.goal.set(goal);
-        this.form.fill({
-          name: goal.name,
-          target: plainAmount(goal.targetAmountMinor, goal.currency),
-          targetDate: goal.targetDate ?? '',
-          fundingAccountId: goal.fundingAccountId,
-        });
-      } else {
-        const draft = this.drafts.take('goal');
-        if (draft) {
-          this.form.fill({
-            name: draft.name,
-            target: plainAmount(draft.targetAmountMinor, draft.currency),
-            targetDate: draft.targetDate ?? '',
-            fundingAccountId: null,
-          });
-        }
-      }
-    } catch (failure) {
-      if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loads) this.loaded.set(true);
-    }
+  /** The form from the goal being changed. */
+  private fill(goal: Goal): void {
+    this.form.fill({
+      name: goal.name,
+      target: plainAmount(goal.targetAmountMinor, goal.currency),
+      targetDate: goal.targetDate ?? '',
+      fundingAccountId: goal.fundingAccountId,
+    });
+  }
+
+  /** A new goal's form from a goal draft offered just before, if any. */
+  private fillFromDraft(): void {
+    const draft = this.drafts.take('goal');
+    if (!draft) return;
+    this.form.fill({
+      name: draft.name,
+      target: plainAmount(draft.targetAmountMinor, draft.currency),
+      targetDate: draft.targetDate ?? '',
+      fundingAccountId: null,
+    });
   }
 
   async submit(): Promise<void> {

@@ -138,10 +138,11 @@ export const CONTRIBUTION_LIST_ANSWER: AnswerCheck = listOf(CONTRIBUTION_ANSWER)
 export class GoalsApi {
   private readonly api = inject(ApiClient);
 
-  list(includeArchived = false): Promise<Goal[]> {
+  list(includeArchived = false, signal?: AbortSignal): Promise<Goal[]> {
     return this.api.get('/v1/goals', {
       params: flagQuery('includeArchived', includeArchived),
       answer: GOAL_LIST_ANSWER,
+      signal,
     });
   }
 

@@ -11,8 +11,8 @@ const NOT_FOUND = 'not-found';
 export class PlansApi {
   private readonly api = inject(ApiClient);
 
-  async list(accountId: string): Promise<InstallmentPlan[]> {
-    return this.api.get(accountPlansPath(accountId), { answer: PLAN_LIST_ANSWER });
+  async list(accountId: string, signal?: AbortSignal): Promise<InstallmentPlan[]> {
+    return this.api.get(accountPlansPath(accountId), { answer: PLAN_LIST_ANSWER, signal });
   }
 
   async create(accountId: string, body: InstallmentPlanRequest, key: string): Promise<InstallmentPlan> {

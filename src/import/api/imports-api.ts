@@ -51,8 +51,8 @@ export class ImportsApi {
     return this.api.get('/v1/imports/presets');
   }
 
-  get(id: string): Promise<ImportBatch> {
-    return this.api.get(batchPath(id), { answer: IMPORT_BATCH_ANSWER });
+  get(id: string, signal?: AbortSignal): Promise<ImportBatch> {
+    return this.api.get(batchPath(id), { answer: IMPORT_BATCH_ANSWER, signal });
   }
 
   /** Only computes an answer, so it carries no key. */

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -73,7 +75,7 @@ describe('outcomeLists', () => {
 describe('ImportBatchPage', () => {
   let fixture: ComponentFixture<ImportBatchPage>;
   let root: HTMLElement;
-  let gets: { id: string; answer: Pending<ImportBatch> }[];
+  let gets: { id: string; answer: Pending<ImportBatch>; signal?: AbortSignal }[];
   let rowCalls: string[];
   let undoAnswer: Pending<ImportUndoResult>;
 
@@ -84,12 +86,15 @@ describe('ImportBatchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        // The testing backend: a load under way does not hold the page unstable, as a request would not.
+        provideHttpClient(),
+        provideHttpClientTesting(),
         {
           provide: ImportsApi,
           useValue: {
-            get: (asked: string) => {
+            get: (asked: string, signal?: AbortSignal) => {
               const answer = pending<ImportBatch>();
-              gets.push({ id: asked, answer });
+              gets.push({ id: asked, answer, signal });
               return answer.promise;
             },
             rows: (_: string, query: { outcome: string }): Promise<RowsPage<ImportRowResult>> => {
@@ -200,16 +205,21 @@ describe('ImportBatchPage', () => {
     expect(getByRole(root, 'heading', 'bank.csv')).toBeTruthy();
 
     void fixture.componentInstance.load();
+    await settle(fixture);
     await answer(OFFLINE);
     expect(getByRole(root, 'alert')).toBeTruthy();
     expect(queryByRole(root, 'heading', 'bank.csv')).toBeNull();
     expect(gets.map((call) => call.id)).toEqual(['b1', 'b1', 'b1']);
   });
 
-  it('drops the answer for the import shown before the address changed', async () => {
+  it('cancels and drops the read of the import shown before the address changed', async () => {
     await render('b1');
     fixture.componentRef.setInput('id', 'b2');
     await settle(fixture);
+    expect(gets.map((call) => [call.id, call.signal?.aborted])).toEqual([
+      ['b1', true],
+      ['b2', false],
+    ]);
     await answer(importBatch({ id: 'b2', fileName: 'wallet.csv' }), 1);
     await answer(importBatch({ id: 'b1', fileName: 'bank.csv' }), 0);
     expect(getByRole(root, 'heading', 'wallet.csv')).toBeTruthy();

@@ -11,8 +11,8 @@ import {
 import { RouterLink } from '@angular/router';
 import { formatCount } from '../../core/format/count-format';
 import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { Icon } from '../../ui/icon/icon';
 import type { ImportBatch, ImportRowOutcome, ImportUndoResult } from '../api/import-records';
 import { ImportsApi } from '../api/imports-api';
@@ -79,8 +79,13 @@ export class ImportBatchPage {
   private readonly imports = inject(ImportsApi);
   protected readonly ledger = inject(LedgerStore);
 
-  readonly batch = signal<ImportBatch | null>(null);
-  readonly error = signal<string | null>(null);
+  /** The import; only the newest read changes the page. */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: (id, signal) => this.imports.get(id, signal),
+  });
+  readonly batch = computed<ImportBatch | null>(() => this.shown.value() ?? null);
+  readonly error = this.shown.error;
   /** The undo made on this page. */
   readonly removed = signal<ImportUndoResult | null>(null);
   /** Outcomes whose fold was opened at least once: their rows stay while the page lives. */
@@ -103,9 +108,6 @@ export class ImportBatchPage {
     return batch ? batchFacts(batch) : [];
   });
 
-  /** Numbers the loads, so only the newest answer changes the page. */
-  private loads = 0;
-
   constructor() {
     // For the person's time zone; the frame shows a failure of its own.
     this.ledger.load().catch(() => undefined);
@@ -113,24 +115,15 @@ export class ImportBatchPage {
     effect(() => {
       this.id();
       untracked(() => {
-        this.batch.set(null);
         this.removed.set(null);
         this.openedOutcomes.set(new Set());
-        void this.load();
       });
     });
   }
 
-  async load(): Promise<void> {
-    const token = ++this.loads;
-    const id = this.id();
-    this.error.set(null);
-    try {
-      const batch = await this.imports.get(id);
-      if (token === this.loads) this.batch.set(batch);
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    }
+  /** Reads the import again, cancelling a read under way. */
+  load(): Promise<void> {
+    return this.shown.reload();
   }
 
   opened(outcome: string, isOpen: boolean): void {
@@ -145,7 +138,7 @@ export class ImportBatchPage {
   undone(result: ImportUndoResult): void {
     // An answer for the import shown before the address changed.
     if (result.batch.id !== this.id()) return;
-    this.batch.set(result.batch);
+    this.shown.set(result.batch);
     this.removed.set(result);
   }
 

@@ -316,6 +316,27 @@ describe('ScheduleFormPage', () => {
       await settle();
     }
 
+    it("cancels the read of a schedule left for another and fills the form from the other's", async () => {
+      await open('/plan/income/inc-salary/edit');
+      const first = http.expectOne('/v1/income-sources/inc-salary');
+      await harness.navigateByUrl('/plan/income/inc-bonus/edit');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http.expectOne('/v1/income-sources/inc-bonus').flush(salary({ id: 'inc-bonus', name: 'Bonus' }));
+      await settle();
+      expect(getByLabel<HTMLInputElement>(page(), 'Name').value).toBe('Bonus');
+    });
+
+    it("shows the read's failure in its own words and no form", async () => {
+      await open('/plan/income/inc-salary/edit');
+      http
+        .expectOne('/v1/income-sources/inc-salary')
+        .flush({ detail: 'This income is gone.' }, { status: 404, statusText: 'Not found' });
+      await settle();
+      expect(alerts()).toEqual(['This income is gone.']);
+      expect(queryByRole(page(), 'button', 'Save changes')).toBeNull();
+    });
+
     it('opens with the payslip filled and the fold open, and offers no way to clear the category', async () => {
       await openSalary();
 

@@ -23,6 +23,7 @@ import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { StorageService } from '../../core/storage/storage-service';
@@ -95,7 +96,6 @@ export class ScheduleFormPage {
   private readonly drafts = inject(DraftHandoff);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly keys = new AttemptKeys();
-  private loadToken = 0;
 
   readonly name = signal('');
   readonly incomeType = signal<IncomeType>('Salary');
@@ -112,12 +112,30 @@ export class ScheduleFormPage {
   readonly initialRule = signal<RecurrenceRule | null>(null);
   readonly remind = signal(true);
   readonly applyTo = signal<ApplyTo>('Future');
-  readonly schedule = signal<Schedule | null>(null);
+  /**
+   * The accounts and categories, then the schedule being changed (null for a new one), filling the form
+   * when it lands; an answer for an address left behind is dropped.
+   */
+  private readonly start = pageLoad({
+    params: () => ({ kind: this.kind(), id: this.id() || null }),
+    equal: (a, b) => a.kind === b.kind && a.id === b.id,
+    loader: async ({ kind, id }, signal) => {
+      await this.ledger.load();
+      if (!id) return null;
+      const schedule = await this.client(kind).get(id, signal);
+      if (!signal.aborted) {
+        this.fill(fillFromSchedule(schedule));
+        this.initialRule.set(schedule.current.rule);
+      }
+      return schedule;
+    },
+  });
+  readonly schedule = computed<Schedule | null>(() => this.start.value() ?? null);
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
   readonly errors = signal<FieldMessages<ScheduleField>>({});
-  readonly loadError = signal<string | null>(null);
-  readonly loaded = signal(false);
+  readonly loadError = this.start.error;
+  readonly loaded = computed(() => this.start.value() !== undefined);
   /** The person opened the folded section themselves. */
   private readonly foldOpened = signal(false);
 
@@ -213,36 +231,12 @@ export class ScheduleFormPage {
     });
   }
 
-  /** Starts the loads, then fills the form for the schedule being changed or from a held bill draft. */
+  /** Fills the form from a held bill draft; the schedule being changed fills it once read. */
   private open(kind: string, id: string | undefined): void {
-    const token = ++this.loadToken;
-    this.loadError.set(null);
-    this.loaded.set(false);
-    this.schedule.set(null);
     void this.features.load().catch(() => undefined);
-    const ledgerLoad = this.ledger.load();
-    ledgerLoad.catch((failure) => {
-      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
-    });
-    if (id) {
-      void this.loadSchedule(kind, id, ledgerLoad, token);
-    } else if (scheduleCopy(kind).key === 'bills') {
+    if (!id && scheduleCopy(kind).key === 'bills') {
       const draft = this.drafts.take('bill');
       if (draft) this.fill(fillFromDraft(draft));
-    }
-  }
-
-  private async loadSchedule(kind: string, id: string, ledgerLoad: Promise<void>, token: number) {
-    try {
-      await ledgerLoad;
-      const schedule = await this.client(kind).get(id);
-      if (token !== this.loadToken) return;
-      this.schedule.set(schedule);
-      this.fill(fillFromSchedule(schedule));
-      this.initialRule.set(schedule.current.rule);
-      this.loaded.set(true);
-    } catch (failure) {
-      if (token === this.loadToken) this.loadError.set(toApiError(failure).plainMessage);
     }
   }
 

@@ -541,6 +541,23 @@ describe('CardFormPage', () => {
       expect(url()).toBe('/debts/cards/acc-bare');
     });
 
+    it("cancels the read of a card left for another and fills the form from the other's", async () => {
+      await open('/debts/cards/acc-bpi/edit');
+      const first = http.expectOne({ method: 'GET', url: '/v1/credit-cards/acc-bpi' });
+      await harness.navigateByUrl('/debts/cards/acc-metro/edit');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http.expectOne('/v1/credit-cards/issuers').flush(ISSUERS);
+      http.expectOne('/v1/credit-cards/limit-groups').flush(GROUPS);
+      http.expectOne({ method: 'GET', url: '/v1/credit-cards' }).flush([MAIN, SUPPLEMENTARY]);
+      await settle();
+      http
+        .expectOne({ method: 'GET', url: '/v1/credit-cards/acc-metro' })
+        .flush({ ...STORED, accountId: 'acc-metro', name: 'Metrobank card' });
+      await settle();
+      expect(getByLabel<HTMLInputElement>(page(), 'Card name').value).toBe('Metrobank card');
+    });
+
     it('shows that a card neither the server nor the ledger knows was not found, and no form', async () => {
       await edit(null, 'acc-gone');
       expect(alerts()).toEqual([CARD_NOT_FOUND_MESSAGE]);

@@ -19,6 +19,7 @@ import { accountChoiceLabel } from '../../../core/format/account-label';
 import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
@@ -101,6 +102,14 @@ const SLOT_OF: Partial<Record<keyof CardTermsForm, CardTermsSlot>> = {
   stMinimum: 'stMinimum',
 };
 
+/** What the card form offers, and the card it changes (null for a new one or one without terms). */
+interface CardFormLists {
+  readonly issuers: readonly CardIssuer[];
+  readonly groups: readonly LimitGroup[];
+  readonly cards: readonly Card[];
+  readonly existing: Card | null;
+}
+
 /**
  * Adds a credit card or changes its terms. A new card is made in up to three steps, the account, a new
  * shared limit and the terms; the page remembers what it made, so a retry after any failure makes
@@ -126,12 +135,45 @@ export class CardFormPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly form = signal<CardTermsForm>(newCardTermsForm());
-  readonly issuers = signal<readonly CardIssuer[]>([]);
-  readonly groups = signal<readonly LimitGroup[]>([]);
-  private readonly cards = signal<readonly Card[]>([]);
-  readonly existing = signal<Card | null>(null);
-  readonly loading = signal(true);
-  readonly loadError = signal<string | null>(null);
+  /**
+   * The lists the form offers, and with an id the card or the account still without terms, filling the
+   * form as they land; an answer for a page left behind is dropped. A list that cannot be read is empty.
+   */
+  private readonly start = pageLoad({
+    params: () => ({ id: this.id() || null }),
+    equal: (a, b) => a.id === b.id,
+    loader: async ({ id }, signal): Promise<CardFormLists> => {
+      await this.ledger.load().catch(() => undefined);
+      const none = () => [];
+      const [issuers, groups, cards] = await Promise.all([
+        this.cardsApi.issuers().catch(none),
+        this.cardsApi.limitGroups().catch(none),
+        this.cardsApi.list().catch(none),
+      ]);
+      if (!id || signal.aborted) return { issuers, groups, cards, existing: null };
+      const account = this.ledger.account(id);
+      if (account) this.patch({ name: account.name, lastFour: account.lastFour ?? '' });
+      let existing: Card | null = null;
+      try {
+        existing = await this.cardsApi.get(id, signal);
+      } catch (failure) {
+        // An account the ledger knows, still without terms, is finished here.
+        if (toApiError(failure).code !== 'card-not-found' || !account) throw failure;
+      }
+      if (existing && !signal.aborted) {
+        this.autoDue = false;
+        this.form.set(fillCardTermsForm(existing));
+      }
+      return { issuers, groups, cards, existing };
+    },
+    message: (problem) => (problem.code === 'card-not-found' ? CARD_NOT_FOUND_MESSAGE : problem.plainMessage),
+  });
+  readonly issuers = computed<readonly CardIssuer[]>(() => this.start.value()?.issuers ?? []);
+  readonly groups = computed<readonly LimitGroup[]>(() => this.start.value()?.groups ?? []);
+  private readonly cards = computed<readonly Card[]>(() => this.start.value()?.cards ?? []);
+  readonly existing = computed<Card | null>(() => this.start.value()?.existing ?? null);
+  readonly loading = computed(() => this.start.value() === undefined && this.start.error() === null);
+  readonly loadError = this.start.error;
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
   readonly errors = signal<CardTermsErrors>({});
@@ -150,8 +192,6 @@ export class CardFormPage {
   private autoDue = true;
   /** The name last filled in from a bank. */
   private autoName = '';
-  /** Raised by each opening, so answers for a page left behind change nothing. */
-  private token = 0;
   /** The terms were saved: the page is on its way to the card. */
   private saved = false;
 
@@ -206,14 +246,13 @@ export class CardFormPage {
 
   constructor() {
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.start(id));
+      this.id();
+      untracked(() => this.open());
     });
   }
 
-  /** Opens the page afresh: the lists, and with an id the card or the account still without terms. */
-  async start(id: string | undefined = this.id()): Promise<void> {
-    const token = ++this.token;
+  /** Opens the page afresh: its own keys, an empty form and nothing said, until its reads land. */
+  private open(): void {
     this.keys = new AttemptKeys();
     this.createdAccountId = null;
     this.createdGroupId = null;
@@ -221,50 +260,10 @@ export class CardFormPage {
     this.autoName = '';
     this.saved = false;
     this.form.set(newCardTermsForm());
-    this.existing.set(null);
-    this.loading.set(true);
-    this.loadError.set(null);
     this.busy.set(false);
     this.error.set(null);
     this.errors.set({});
     this.cycleBlocked.set(false);
-    this.issuers.set([]);
-    this.groups.set([]);
-    this.cards.set([]);
-
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.token) return;
-    const fill = <T>(read: Promise<T[]>, into: (list: T[]) => void) =>
-      read.then(
-        (list) => {
-          if (token === this.token) into(list);
-        },
-        () => undefined,
-      );
-    await Promise.all([
-      fill(this.cardsApi.issuers(), (list) => this.issuers.set(list)),
-      fill(this.cardsApi.limitGroups(), (list) => this.groups.set(list)),
-      fill(this.cardsApi.list(), (list) => this.cards.set(list)),
-    ]);
-    if (token !== this.token) return;
-
-    if (id) {
-      const account = this.ledger.account(id);
-      if (account) this.patch({ name: account.name, lastFour: account.lastFour ?? '' });
-      try {
-        const card = await this.cardsApi.get(id);
-        if (token !== this.token) return;
-        this.existing.set(card);
-        this.autoDue = false;
-        this.form.set(fillCardTermsForm(card));
-      } catch (failure) {
-        if (token !== this.token) return;
-        const problem = toApiError(failure);
-        if (problem.code !== 'card-not-found') this.loadError.set(problem.plainMessage);
-        else if (!account) this.loadError.set(CARD_NOT_FOUND_MESSAGE);
-      }
-    }
-    this.loading.set(false);
   }
 
   async submit(): Promise<void> {
@@ -280,7 +279,8 @@ export class CardFormPage {
     }
     this.errors.set({});
     this.busy.set(true);
-    const token = this.token;
+    // The keys are this opening's: once they changed, the page is on another address.
+    const keys = this.keys;
     let card: Card;
     let accountId: string;
     try {
@@ -291,7 +291,7 @@ export class CardFormPage {
       card = await this.cardsApi.save(accountId, body, this.keys.keyFor(PROFILE, { accountId, body }));
       this.keys.done(PROFILE);
     } catch (failure) {
-      if (token === this.token) {
+      if (keys === this.keys) {
         this.showError(failure);
         this.busy.set(false);
       }
@@ -307,7 +307,7 @@ export class CardFormPage {
         ? `${name} saved. Its reminder could not be set up yet; open the card to try again.`
         : `${name} saved.`,
     );
-    if (token !== this.token) return;
+    if (keys !== this.keys) return;
     this.busy.set(false);
     void this.router.navigate(['/debts/cards', accountId], { replaceUrl: true });
   }

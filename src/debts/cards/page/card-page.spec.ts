@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -145,6 +147,9 @@ describe('CardPage', () => {
     delivered = signal(0);
     TestBed.configureTestingModule({
       providers: [
+        // The testing backend: a load under way does not hold the page unstable, as a request would not.
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([{ path: 'debts/cards/:id', component: CardPage }], withComponentInputBinding()),
         provideLocationMocks(),
         {
@@ -296,6 +301,24 @@ describe('CardPage', () => {
       await settle();
       expect(queryByRole(page(), 'heading', 'BPI card')).toBeNull();
       expect(getByRole(page(), 'alert').textContent).toContain(CARD_NOT_FOUND_MESSAGE);
+    });
+
+    it('keeps the card away while the retry after a failed reload reads, then shows its answer', async () => {
+      await openCard();
+      delivered.set(1);
+      await settle();
+      calls.next('card').reject(offline());
+      calls.next('statements').resolve([]);
+      calls.next('plans').resolve([]);
+      await settle();
+      expect(queryByRole(page(), 'heading', 'BPI card')).toBeNull();
+
+      await press(getByRole(page(), 'button', 'Try again'));
+      expect(queryByRole(page(), 'alert')).toBeNull();
+      expect(queryByRole(page(), 'heading', 'BPI card')).toBeNull();
+      expect(statusText()).toContain('Loading your card');
+      await answerLoad(card({ name: 'BPI Gold' }));
+      expect(getByRole(page(), 'heading', 'BPI Gold')).toBeTruthy();
     });
 
     it('shows the card with no statements and no plans when those reads fail, without a message', async () => {

@@ -5,6 +5,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -19,6 +20,7 @@ import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { Look } from '../../../core/look/look';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
@@ -73,6 +75,14 @@ import { StatementWorkingList } from './statement-working';
 export type CapState = Budget | null | undefined;
 
 const SPEND_PAGE_SIZE = 100;
+
+/** A card with its last statements and plans, read together. */
+interface CardRead {
+  readonly card: Card;
+  readonly statements: readonly CardStatement[];
+  readonly plans: readonly InstallmentPlan[];
+}
+
 const REFUND_LOOK: Look = { icon: 'in', hue: 'income' };
 const CARD_LOOK: Look = { icon: 'wallet', hue: 'cards' };
 const PLAN_LOOK: Look = { icon: 'plan', hue: 'cards' };
@@ -113,17 +123,101 @@ export class CardPage {
   private readonly flash = inject(Flash);
   protected readonly ledger = inject(LedgerStore);
 
-  readonly card = signal<Card | null>(null);
-  readonly statements = signal<readonly CardStatement[]>([]);
-  readonly plans = signal<readonly InstallmentPlan[]>([]);
-  readonly reminder = signal<Reminder | null>(null);
-  readonly error = signal<string | null>(null);
-  readonly loading = signal(true);
-  readonly spend = signal<readonly CategorySpend[] | null>(null);
-  readonly spendMore = signal(false);
-  readonly spendError = signal<string | null>(null);
-  readonly cap = signal<CapState>(undefined);
-  readonly capError = signal<string | null>(null);
+  /**
+   * The card, its last 6 statements and its plans, read at once; only the newest read changes the page.
+   * Statements and plans that cannot be read show as none.
+   */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal): Promise<CardRead> => {
+      const [card, statements, plans] = await Promise.allSettled([
+        this.cards.get(id, signal),
+        this.cards.statements(id, 6, signal),
+        this.plansApi.list(id, signal),
+      ]);
+      if (card.status === 'rejected') throw card.reason;
+      const points = card.value.profile.pointsBalance;
+      if (!signal.aborted)
+        this.pointsInput.set(points === null || points === undefined ? '' : String(points));
+      return {
+        card: card.value,
+        statements: statements.status === 'fulfilled' ? statements.value : [],
+        plans: plans.status === 'fulfilled' ? plans.value : [],
+      };
+    },
+    message: (problem) => (problem.code === 'card-not-found' ? CARD_NOT_FOUND_MESSAGE : problem.plainMessage),
+  });
+  /** A failed read empties the card until a read lands again, a retry under way included. */
+  private readonly lost = linkedSignal<{ read: CardRead | undefined; failed: boolean }, boolean>({
+    source: () => ({ read: this.shown.value(), failed: this.shown.error() !== null }),
+    computation: (now, before) => now.failed || (before?.value === true && before.source.read === now.read),
+  });
+  /** The read on screen; what the sections read follows it. */
+  private readonly read = computed(() => (this.lost() ? undefined : this.shown.value()));
+  /** The card as read, or as a points save answered it since. */
+  readonly card = linkedSignal<Card | null>(() => this.read()?.card ?? null);
+  readonly statements = computed<readonly CardStatement[]>(() => this.read()?.statements ?? []);
+  readonly plans = computed<readonly InstallmentPlan[]>(() => this.read()?.plans ?? []);
+  readonly error = this.shown.error;
+  readonly loading = this.shown.loading;
+
+  /** The card's due-date reminder, looked up after each read; the one shown stays while it is looked up. */
+  private readonly reminderLookup = pageLoad({
+    params: () => this.shown.value(),
+    sameRecord: (a, b) => a.card.accountId === b.card.accountId,
+    loader: (read) => this.reminders.lookup('CardDue', read.card.accountId),
+  });
+  readonly reminder = linkedSignal<Reminder | null>(() => this.reminderLookup.value() ?? null);
+
+  /** Which of the two read-on-open sections are unfolded. */
+  private readonly spendOpen = signal(false);
+  private readonly capOpen = signal(false);
+  /** Each section is read once per read of the card, from when it is open. */
+  private readonly spendAsked = linkedSignal({
+    source: this.read,
+    computation: () => untracked(this.spendOpen),
+  });
+  private readonly capAsked = linkedSignal({ source: this.read, computation: () => untracked(this.capOpen) });
+
+  /** This cycle's purchases and refunds. */
+  private readonly spendRead = pageLoad({
+    params: () => {
+      const read = this.read();
+      const query = this.cycleQuery();
+      return read && query && this.spendAsked() ? { read, query } : undefined;
+    },
+    equal: (a, b) => a.read === b.read,
+    loader: ({ query }) =>
+      this.transactions.search({
+        accountId: query.accountId,
+        from: query.from,
+        to: query.to,
+        pageSize: SPEND_PAGE_SIZE,
+      }),
+  });
+  readonly spend = computed<readonly CategorySpend[] | null>(() => {
+    const answer = this.spendRead.value();
+    return answer ? cardSpendingByCategory(answer.items) : null;
+  });
+  readonly spendMore = computed(() => this.spendRead.value()?.hasMore ?? false);
+  readonly spendError = this.spendRead.error;
+
+  /** The card's cap among the person's budgets, filling the cap field when found. */
+  private readonly capRead = pageLoad({
+    params: () => {
+      const read = this.read();
+      return read && this.capAsked() ? read : undefined;
+    },
+    loader: async ({ card }, signal) => {
+      const budgets = await this.capBudgets.budgets();
+      const id = card.accountId;
+      const cap = budgets.find((b) => b.period.kind === 'CardCycle' && b.period.cardAccountId === id) ?? null;
+      if (!signal.aborted && cap?.amountMinor) this.capInput.set(plainAmount(cap.amountMinor, card.currency));
+      return cap;
+    },
+  });
+  readonly cap = computed<CapState>(() => this.capRead.value());
+  readonly capError = this.capRead.error;
   readonly capInput = signal('');
   readonly capFormError = signal<string | null>(null);
   readonly pointsInput = signal('');
@@ -132,10 +226,6 @@ export class CardPage {
   readonly busy = signal(false);
   readonly notice = signal<string | null>(null);
   readonly reminding = signal(false);
-
-  /** Which of the two read-on-open sections are unfolded. */
-  private readonly spendOpen = signal(false);
-  private readonly capOpen = signal(false);
 
   readonly currency = computed(() => this.card()?.currency ?? '');
   /** Money is written in the card's currency, pesos until there is a card. */
@@ -192,13 +282,6 @@ export class CardPage {
   });
   protected readonly hasAdjustment = computed(() => !!this.summary()?.statementAdjustmentMinor);
 
-  /** Each read kind drops the answers of all but its newest request. */
-  private reads = 0;
-  private spendReads = 0;
-  private capReads = 0;
-  /** A read of the section is on its way for the current load: opening again waits for it. */
-  private spendPending = false;
-  private capPending = false;
   private readonly keys = new AttemptKeys();
 
   constructor() {
@@ -218,99 +301,30 @@ export class CardPage {
 
   /** Another card starts afresh: nothing said or typed about the last one stays. */
   private open(): void {
-    this.card.set(null);
-    this.statements.set([]);
-    this.plans.set([]);
-    this.reminder.set(null);
     this.notice.set(null);
     this.capInput.set('');
     this.capFormError.set(null);
     this.pointsInput.set('');
     this.pointsError.set(null);
-    this.spendError.set(null);
-    this.capError.set(null);
-    this.clearSections();
     void this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  /** Reads the card, its last statements and its plans at once. */
-  async load(): Promise<void> {
-    const id = this.id();
-    const token = ++this.reads;
-    this.loading.set(true);
-    this.error.set(null);
-    const [card, statements, plans] = await Promise.allSettled([
-      this.cards.get(id),
-      this.cards.statements(id, 6),
-      this.plansApi.list(id),
-    ]);
-    if (token !== this.reads) return;
-    if (card.status === 'rejected') {
-      const problem = toApiError(card.reason);
-      this.error.set(problem.code === 'card-not-found' ? CARD_NOT_FOUND_MESSAGE : problem.plainMessage);
-      this.card.set(null);
-      this.clearSections();
-      this.loading.set(false);
-      return;
-    }
-    this.card.set(card.value);
-    this.statements.set(statements.status === 'fulfilled' ? statements.value : []);
-    this.plans.set(plans.status === 'fulfilled' ? plans.value : []);
-    this.clearSections();
-    const points = card.value.profile.pointsBalance;
-    this.pointsInput.set(points === null || points === undefined ? '' : String(points));
-    this.loading.set(false);
-    if (this.spendOpen()) void this.openSpend();
-    if (this.capOpen()) void this.openCap();
-    void this.reminders.lookup('CardDue', id).then((reminder) => {
-      if (token === this.reads) this.reminder.set(reminder);
-    });
+  /** Reads the card, its last statements and its plans again, cancelling a read under way. */
+  load(): Promise<void> {
+    return this.shown.reload();
   }
 
-  /** Reads this cycle's purchases and refunds, once per load, when the section is opened. */
-  async openSpend(): Promise<void> {
-    const query = this.cycleQuery();
-    if (this.spend() !== null || !query || this.spendPending) return;
-    const token = ++this.spendReads;
-    this.spendPending = true;
-    this.spendError.set(null);
-    try {
-      const answer = await this.transactions.search({
-        accountId: query.accountId,
-        from: query.from,
-        to: query.to,
-        pageSize: SPEND_PAGE_SIZE,
-      });
-      if (token !== this.spendReads) return;
-      this.spend.set(cardSpendingByCategory(answer.items));
-      this.spendMore.set(answer.hasMore);
-    } catch (failure) {
-      if (token === this.spendReads) this.spendError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.spendReads) this.spendPending = false;
-    }
+  /** Reads this cycle's purchases and refunds, once per read of the card, when the section is opened. */
+  openSpend(): void {
+    // A failed read is read again at the next opening.
+    if (this.spendError() !== null) void this.spendRead.reload();
+    else this.spendAsked.set(true);
   }
 
-  /** Finds the card's cap among the person's budgets, once per load, when the section is opened. */
-  async openCap(): Promise<void> {
-    const card = this.card();
-    if (this.cap() !== undefined || !card || this.capPending) return;
-    const id = card.accountId;
-    const token = ++this.capReads;
-    this.capPending = true;
-    this.capError.set(null);
-    try {
-      const budgets = await this.capBudgets.budgets();
-      if (token !== this.capReads) return;
-      const cap = budgets.find((b) => b.period.kind === 'CardCycle' && b.period.cardAccountId === id) ?? null;
-      this.cap.set(cap);
-      if (cap?.amountMinor) this.capInput.set(plainAmount(cap.amountMinor, card.currency));
-    } catch (failure) {
-      if (token === this.capReads) this.capError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.capReads) this.capPending = false;
-    }
+  /** Finds the card's cap among the person's budgets, once per read of the card, when the section is opened. */
+  openCap(): void {
+    if (this.capError() !== null) void this.capRead.reload();
+    else this.capAsked.set(true);
   }
 
   async saveCap(): Promise<void> {
@@ -331,10 +345,8 @@ export class CardPage {
       this.keys.done(attempt);
       this.flash.show('Spending cap saved.');
       if (this.id() !== id) return;
-      // A read still on its way holds the cap from before this save.
-      this.capReads++;
-      this.capPending = false;
-      this.cap.set(cap);
+      // A read still on its way holds the cap from before this save: it is cancelled.
+      this.capRead.set(cap);
     } catch (failure) {
       if (this.id() === id) this.capFormError.set(toApiError(failure).plainMessage);
     } finally {
@@ -388,13 +400,13 @@ export class CardPage {
   protected spendToggled(event: Event): void {
     const open = (event.target as HTMLDetailsElement).open;
     this.spendOpen.set(open);
-    if (open) void this.openSpend();
+    if (open) this.openSpend();
   }
 
   protected capToggled(event: Event): void {
     const open = (event.target as HTMLDetailsElement).open;
     this.capOpen.set(open);
-    if (open) void this.openCap();
+    if (open) this.openCap();
   }
 
   protected spendLinkOf(row: CategorySpend) {
@@ -450,16 +462,5 @@ export class CardPage {
   protected pointsSubmitted(event: Event): void {
     event.preventDefault();
     void this.savePoints();
-  }
-
-  /** The cycle's reads start over: the next opening of each section reads again. */
-  private clearSections(): void {
-    this.spendReads++;
-    this.capReads++;
-    this.spendPending = false;
-    this.capPending = false;
-    this.spend.set(null);
-    this.spendMore.set(false);
-    this.cap.set(undefined);
   }
 }

@@ -357,6 +357,22 @@ describe('CardPayPage', () => {
     },
   );
 
+  it('cancels the read of a card left for another, whose form is filled from its own read only', async () => {
+    await open();
+    await harness.navigateByUrl('/debts/cards/acc-metro/pay');
+    await settle();
+    const first = http.expectOne({ method: 'GET', url: '/v1/credit-cards/acc-metro' });
+    await harness.navigateByUrl('/debts/cards/acc-rcbc/pay');
+    await settle();
+    expect(first.cancelled).toBe(true);
+    http
+      .expectOne({ method: 'GET', url: '/v1/credit-cards/acc-rcbc' })
+      .flush(card({ accountId: 'acc-rcbc', name: 'RCBC card' }, { amountDue: null }));
+    await settle();
+    expect(page().textContent).toContain('Paying RCBC card ••1234.');
+    expect(chosen()).toEqual(['Another amount']);
+  });
+
   it('shows only the message when the card cannot be read', async () => {
     await open('missing');
     expect(getByRole(page(), 'alert').textContent?.trim()).toBe('This card is not set up yet.');

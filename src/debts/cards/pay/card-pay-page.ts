@@ -6,7 +6,6 @@ import {
   effect,
   inject,
   input,
-  signal,
   untracked,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -21,6 +20,7 @@ import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { type ApiError, refusalSummary, toApiError } from '../../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
 import { StorageService } from '../../../core/storage/storage-service';
@@ -84,11 +84,20 @@ export class CardPayPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly card = signal<Card | null>(null);
-  readonly loadError = signal<string | null>(null);
+  /** The card, after the accounts; an answer for a card left behind is dropped. */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      await this.ledger.load().catch(() => undefined);
+      const card = await this.cardsApi.get(id, signal);
+      if (!signal.aborted) this.fill(card);
+      return card;
+    },
+  });
+  readonly card = computed<Card | null>(() => this.shown.value() ?? null);
+  readonly loadError = this.shown.error;
 
   private keys = new AttemptKeys();
-  private loads = 0;
 
   readonly currency = computed(() => this.card()?.currency ?? '');
   readonly form = new CardPayModel(this.currency);
@@ -130,51 +139,41 @@ export class CardPayPage {
     );
   });
 
-  readonly accountChoices = computed<SelectOption[]>(() => {
-    const currency = this.currency();
-    return this.ledger
-      .activeAccounts()
-      .filter((account) => !account.isDebt && account.currency === currency)
-      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
-  });
+  readonly accountChoices = computed<SelectOption[]>(() => this.choicesIn(this.currency()));
 
   readonly estimate = computed(() =>
     interestNote(this.due(), this.form.option(), this.form.amount(), this.currency()),
   );
 
   constructor() {
+    // Another card is another payment: nothing said of the last one stays.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
+      this.id();
+      untracked(() => {
+        this.form.error.set(null);
+        this.form.errors.set({});
+        this.keys = new AttemptKeys();
+      });
     });
   }
 
-  /** The accounts, then the card; an answer for a card left behind is dropped. */
-  async load(id: string): Promise<void> {
-    const token = ++this.loads;
-    this.card.set(null);
-    this.loadError.set(null);
-    this.form.error.set(null);
-    this.form.errors.set({});
-    this.keys = new AttemptKeys();
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.loads) return;
-    let card: Card;
-    try {
-      card = await this.cardsApi.get(id);
-    } catch (failure) {
-      if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
-      return;
-    }
-    if (token !== this.loads) return;
-    this.card.set(card);
+  /** Sets the form from the card just read. */
+  private fill(card: Card): void {
     this.form.date.set(this.ledger.today() ?? card.summary.today);
-    this.form.option.set(this.hasDue() ? 'Full' : 'Other');
+    this.form.option.set((card.summary.amountDue?.amountDueMinor ?? 0) > 0 ? 'Full' : 'Other');
     this.form.amount.set('');
-    const offered = new Set(this.accountChoices().map((choice) => choice.value));
+    const offered = new Set(this.choicesIn(card.currency).map((choice) => choice.value));
     const usual = card.profile.usualPaymentAccountId ?? null;
     const last = this.storage.get(LAST_ACCOUNT_KEY);
     this.form.fromId.set([usual, last].find((candidate) => candidate && offered.has(candidate)) ?? '');
+  }
+
+  /** The person's own money accounts in the currency. */
+  private choicesIn(currency: string): SelectOption[] {
+    return this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt && account.currency === currency)
+      .map((account) => ({ value: account.id, label: accountChoiceLabel(account) }));
   }
 
   async submit(): Promise<void> {

@@ -206,6 +206,20 @@ describe('LoanFormPage', () => {
       expect(previews()).toHaveLength(1);
     });
 
+    it("cancels the read of a loan left for another and fills the form from the other's", async () => {
+      await open('/debts/loans/acc-car/edit');
+      const first = http.expectOne('/v1/loans/acc-car');
+      await harness.navigateByUrl('/debts/loans/acc-sss/edit');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http.expectOne('/v1/loans/acc-sss').flush({
+        ...loan({ accountId: 'acc-sss' }),
+        profile: { ...loan().profile, principalMinor: 8_000_000 },
+      });
+      await settle();
+      expect(getByLabel(page(), 'Amount borrowed').value).toBe('80000');
+    });
+
     it.each([
       ['an account without terms is finished here', 'acc-later', null, 'Finish setting up'],
       [

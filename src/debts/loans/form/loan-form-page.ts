@@ -19,6 +19,7 @@ import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
@@ -95,9 +96,42 @@ export class LoanFormPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly form = signal<LoanFormValues>(EMPTY_LOAN_FORM);
-  readonly existing = signal<Loan | null>(null);
-  readonly loading = signal(true);
-  readonly loadError = signal<string | null>(null);
+  /**
+   * The ledger and, for an id, the saved terms (null for a new loan or an account without terms),
+   * filling the form as they land; only the newest opening fills it.
+   */
+  private readonly opening = pageLoad({
+    params: () => ({ id: this.id() || null, type: this.type() ?? null }),
+    equal: (a, b) => a.id === b.id && a.type === b.type,
+    loader: async ({ id, type }, signal): Promise<Loan | null> => {
+      await this.ledger.load().catch(() => undefined);
+      if (signal.aborted) return null;
+      const today = this.ledger.today();
+      if (today) this.set('firstDue', addMonths(today, 1));
+      if (!id) {
+        if (type && isLoanType(type)) this.chooseType(type);
+        return null;
+      }
+      const account = this.ledger.account(id);
+      if (account) {
+        this.set('name', account.name);
+        if (account.type === 'Bnpl') this.form.update((form) => ({ ...form, lenderType: 'Bnpl' }));
+      }
+      try {
+        const loan = await this.loans.get(id, signal);
+        if (!signal.aborted) this.form.update((form) => loanFormFromLoan(loan, form));
+        return loan;
+      } catch (failure) {
+        // An account without terms is finished here; a missing account is not.
+        if (toApiError(failure).code !== 'loan-not-found' || !this.ledger.account(id)) throw failure;
+        return null;
+      }
+    },
+    message: (error) => (error.code === 'loan-not-found' ? 'That loan was not found.' : error.plainMessage),
+  });
+  readonly existing = computed<Loan | null>(() => this.opening.value() ?? null);
+  readonly loading = computed(() => this.opening.value() === undefined && this.opening.error() === null);
+  readonly loadError = this.opening.error;
   readonly busy = signal(false);
   /** The terms were saved: the page is on its way to the loan. */
   private saved = false;
@@ -114,7 +148,6 @@ export class LoanFormPage {
   private autoName = '';
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   private previewToken = 0;
-  private starts = 0;
   private left = false;
 
   readonly hasTerms = computed(() => this.existing() !== null);
@@ -157,10 +190,18 @@ export class LoanFormPage {
   protected readonly shiftOptions = SHIFT_OPTIONS;
 
   constructor() {
+    // Another address starts afresh: an empty form and its own keys, until its reads fill it.
     effect(() => {
-      const id = this.id();
-      const type = this.type();
-      untracked(() => void this.start(id, type));
+      this.id();
+      this.type();
+      untracked(() => {
+        this.error.set(null);
+        this.errors.set({});
+        this.createdAccountId = null;
+        this.keys = new AttemptKeys();
+        this.autoName = '';
+        this.form.set(EMPTY_LOAN_FORM);
+      });
     });
     effect(() => {
       const request = this.previewRequest();
@@ -171,47 +212,6 @@ export class LoanFormPage {
       this.cancelPreview();
       this.previewToken++;
     });
-  }
-
-  /** Reads the ledger and, for an id, the saved terms; only the newest start fills the form. */
-  async start(id: string | undefined, type: string | undefined): Promise<void> {
-    const token = ++this.starts;
-    this.loading.set(true);
-    this.loadError.set(null);
-    this.existing.set(null);
-    this.error.set(null);
-    this.errors.set({});
-    this.createdAccountId = null;
-    this.keys = new AttemptKeys();
-    this.autoName = '';
-    this.form.set(EMPTY_LOAN_FORM);
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.starts) return;
-    const today = this.ledger.today();
-    if (today) this.set('firstDue', addMonths(today, 1));
-    if (!id) {
-      if (type && isLoanType(type)) this.chooseType(type);
-      this.loading.set(false);
-      return;
-    }
-    const account = this.ledger.account(id);
-    if (account) {
-      this.set('name', account.name);
-      if (account.type === 'Bnpl') this.form.update((form) => ({ ...form, lenderType: 'Bnpl' }));
-    }
-    try {
-      const loan = await this.loans.get(id);
-      if (token !== this.starts) return;
-      this.existing.set(loan);
-      this.form.update((form) => loanFormFromLoan(loan, form));
-    } catch (failure) {
-      if (token !== this.starts) return;
-      const error = toApiError(failure);
-      // An account without terms is finished here; a missing account is not.
-      if (error.code !== 'loan-not-found') this.loadError.set(error.plainMessage);
-      else if (!this.ledger.account(id)) this.loadError.set('That loan was not found.');
-    }
-    this.loading.set(false);
   }
 
   /** Fills the name from the type while the name is empty or was filled by an earlier type. */

@@ -324,16 +324,15 @@ describe('LoanPage', () => {
   });
 
   describe('loads', () => {
-    it('drops a slow answer for the loan opened before', async () => {
+    it('cancels the slow read of the loan opened before', async () => {
       await render();
       await harness.navigateByUrl('/debts/loans/acc-loan');
       await settle();
       const slow = http.expectOne(CAR_PATH);
       await harness.navigateByUrl('/debts/loans/acc-other');
       await settle();
+      expect(slow.cancelled).toBe(true);
       http.expectOne('/v1/loans/acc-other').flush(loan({ accountId: 'acc-other', name: 'Salary loan' }));
-      await settle();
-      slow.flush(CAR);
       await settle();
 
       expect(getByRole(page(), 'heading', 'Salary loan')).toBeTruthy();
@@ -348,12 +347,31 @@ describe('LoanPage', () => {
       const older = http.expectOne(CAR_PATH);
       delivered.set(2);
       await settle();
+      expect(older.cancelled).toBe(true);
       http.expectOne(CAR_PATH).flush(loan({}, { paymentsMade: 2 }));
-      await settle();
-      older.flush(loan({}, { paymentsMade: 1 }));
       await settle();
 
       expect(fold('Payments you made').querySelector('summary')?.textContent).toContain('(2)');
+    });
+
+    it('empties the loan when a read again fails, until the retry has landed', async () => {
+      await render();
+      await openLoan();
+      delivered.set(1);
+      await settle();
+      http.expectOne(CAR_PATH).flush({ detail: 'The server is busy.' }, { status: 503, statusText: 'Busy' });
+      await settle();
+      expect(getByRole(page(), 'alert').textContent).toContain('The server is busy.');
+      expect(queryByRole(page(), 'heading', 'Car loan')).toBeNull();
+
+      getByRole(page(), 'button', 'Try again').click();
+      await settle();
+      expect(queryByRole(page(), 'alert')).toBeNull();
+      expect(queryByRole(page(), 'heading', 'Car loan')).toBeNull();
+      expect(getByRole(page(), 'status', 'Loading your loan')).toBeTruthy();
+      http.expectOne(CAR_PATH).flush(CAR);
+      await settle();
+      expect(getByRole(page(), 'heading', 'Car loan')).toBeTruthy();
     });
 
     it('shows a failed read with "Try again", which reads again', async () => {

@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -25,6 +26,7 @@ import { formatMoney } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { toApiError } from '../../../core/http/api-error';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { Look } from '../../../core/look/look';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { Amount } from '../../../ui/amount/amount';
@@ -66,6 +68,12 @@ const PAYMENTS_SUMMARY_ID = 'loan-payments-summary';
 /** The two folds whose opening asks for the payments list. */
 type PaymentsFold = 'details' | 'payments';
 
+/** A loan account as read: its loan, or the plans of an account without terms. */
+interface LoanRead {
+  readonly loan: Loan | null;
+  readonly bare: readonly InstallmentPlan[] | null;
+}
+
 /**
  * One loan: what is left and paid back, the next payment and its reminder, the schedule, the terms,
  * the payments made with a way to remove one, an extra-payment estimate, the account's instalment plans
@@ -94,10 +102,35 @@ export class LoanPage {
   private readonly reminders = inject(ReminderSetup);
   private readonly flash = inject(Flash);
 
-  readonly loan = signal<Loan | null>(null);
-  readonly bare = signal<readonly InstallmentPlan[] | null>(null);
-  readonly error = signal<string | null>(null);
-  readonly loading = signal(true);
+  /** The loan, or an account without terms and its plans; only the newest read changes the page. */
+  private readonly shown = pageLoad({
+    params: () => this.id() || undefined,
+    loader: async (id, signal): Promise<LoanRead> => {
+      let loan: Loan;
+      try {
+        loan = await this.loansApi.get(id, signal);
+      } catch (failure) {
+        if (toApiError(failure).code !== LOAN_NOT_FOUND) throw failure;
+        return { loan: null, bare: await this.plansApi.list(id, signal) };
+      }
+      if (!signal.aborted) this.loaded(loan);
+      return { loan, bare: null };
+    },
+  });
+  /**
+   * A failed read empties the loan shown until a read lands again, a retry under way included; the
+   * plans of an account without terms stay.
+   */
+  private readonly lost = linkedSignal<{ read: LoanRead | undefined; failed: boolean }, boolean>({
+    source: () => ({ read: this.shown.value(), failed: this.shown.error() !== null }),
+    computation: (now, before) => now.failed || (before?.value === true && before.source.read === now.read),
+  });
+  readonly loan = computed<Loan | null>(() => (this.lost() ? null : (this.shown.value()?.loan ?? null)));
+  readonly bare = computed(() => this.shown.value()?.bare ?? null);
+  /** What a write of this page says went wrong, in the page alert with a failed read's words. */
+  private readonly writeError = signal<string | null>(null);
+  readonly error = computed(() => this.writeError() ?? this.shown.error());
+  readonly loading = this.shown.loading;
   readonly reminder = signal<Reminder | null>(null);
   readonly notice = signal<string | null>(null);
   readonly busy = signal(false);
@@ -113,7 +146,6 @@ export class LoanPage {
   /** Which folds asking for the payments list are open now. */
   private readonly openFolds = new Set<PaymentsFold>();
   /** Request tokens: only the newest answer of each kind changes the page. */
-  private loads = 0;
   private paymentReads = 0;
   private paymentsPending: number | null = null;
   private estimates = 0;
@@ -229,11 +261,8 @@ export class LoanPage {
   /** Another loan starts afresh: nothing of the last one is shown or finished on its behalf. */
   private open(): void {
     this.generation++;
-    this.loads++;
     this.reminderReads++;
-    this.loan.set(null);
-    this.bare.set(null);
-    this.error.set(null);
+    this.writeError.set(null);
     this.reminder.set(null);
     this.notice.set(null);
     this.busy.set(false);
@@ -243,42 +272,23 @@ export class LoanPage {
     this.openFolds.clear();
     this.closeRemove();
     void this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  /** Reads the loan; an account without terms reads its plans instead. Only the newest read counts. */
-  async load(): Promise<void> {
-    const id = this.id();
-    if (!id) return;
-    const token = ++this.loads;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const loan = await this.loansApi.get(id);
-      if (token !== this.loads) return;
-      this.loan.set(loan);
-      this.bare.set(null);
-      this.clearSections();
-      if (loanIsPaidOff(loan)) this.celebrate.burst(`loan-paid:${id}`);
-      void this.lookUpReminder(id);
-      if (this.openFolds.size > 0) void this.fetchPayments();
-    } catch (failure) {
-      if (token !== this.loads) return;
-      this.loan.set(null);
-      const problem = toApiError(failure);
-      if (problem.code !== LOAN_NOT_FOUND) {
-        this.error.set(problem.plainMessage);
-        return;
-      }
-      try {
-        const plans = await this.plansApi.list(id);
-        if (token === this.loads) this.bare.set(plans);
-      } catch (listFailure) {
-        if (token === this.loads) this.error.set(toApiError(listFailure).plainMessage);
-      }
-    } finally {
-      if (token === this.loads) this.loading.set(false);
-    }
+  /**
+   * Reads the loan again, cancelling a read under way; an account without terms reads its plans
+   * instead. Settles once the read is over.
+   */
+  load(): Promise<void> {
+    this.writeError.set(null);
+    return this.shown.reload();
+  }
+
+  /** What a newly read loan starts again or looks up. */
+  private loaded(loan: Loan): void {
+    this.clearSections();
+    if (loanIsPaidOff(loan)) this.celebrate.burst(`loan-paid:${loan.accountId}`);
+    void this.lookUpReminder(loan.accountId);
+    if (this.openFolds.size > 0) void this.fetchPayments(loan.accountId);
   }
 
   /** Sets the loan's account to owe the whole amount borrowed, then reads the loan again. */
@@ -287,7 +297,7 @@ export class LoanPage {
     if (!loan || this.busy()) return;
     const generation = this.generation;
     this.busy.set(true);
-    this.error.set(null);
+    this.writeError.set(null);
     const attempt = `principal:${loan.accountId}`;
     const balanceMinor = -loan.profile.principalMinor;
     try {
@@ -302,7 +312,7 @@ export class LoanPage {
       await this.load();
       if (generation === this.generation) this.notice.set(PRINCIPAL_SAVED_NOTICE);
     } catch (failure) {
-      if (generation === this.generation) this.error.set(toApiError(failure).plainMessage);
+      if (generation === this.generation) this.writeError.set(toApiError(failure).plainMessage);
     } finally {
       if (generation === this.generation) this.busy.set(false);
     }
@@ -440,16 +450,15 @@ export class LoanPage {
     this.sumora.openSumora(key).catch(() => undefined);
   }
 
-  private async fetchPayments(): Promise<void> {
-    const loan = this.loan();
-    if (!loan) return;
+  private async fetchPayments(accountId = this.loan()?.accountId): Promise<void> {
+    if (!accountId) return;
     // One read at a time for the same loaded loan: a second fold opening joins the first.
     if (this.paymentsPending === this.paymentReads) return;
     const token = ++this.paymentReads;
     this.paymentsPending = token;
     this.paymentsError.set(null);
     try {
-      const list = await this.loansApi.payments(loan.accountId);
+      const list = await this.loansApi.payments(accountId);
       if (token === this.paymentReads) this.payments.set(list);
     } catch (failure) {
       if (token === this.paymentReads) this.paymentsError.set(toApiError(failure).plainMessage);

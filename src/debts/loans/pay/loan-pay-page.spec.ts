@@ -216,6 +216,22 @@ describe('LoanPayPage', () => {
       expect(getByLabel(page(), 'Date paid').value).toBe('2026-03-28');
     });
 
+    it('cancels the read of a loan left for another, whose form is filled from its own read only', async () => {
+      await render();
+      await harness.navigateByUrl('/debts/loans/acc-sss/pay');
+      await settle();
+      const first = http.expectOne('/v1/loans/acc-sss');
+      await harness.navigateByUrl('/debts/loans/acc-pagibig/pay');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http
+        .expectOne('/v1/loans/acc-pagibig')
+        .flush(loan({ accountId: 'acc-pagibig', name: 'Pag-IBIG loan' }, { nextDue: null }));
+      await settle();
+      expect(page().textContent).toContain('Paying Pag-IBIG loan.');
+      expect(getByLabel(page(), 'Amount paid').value).toBe('');
+    });
+
     it('shows only the message when the loan cannot be read', async () => {
       await render();
       await harness.navigateByUrl('/debts/loans/acc-sss/pay');

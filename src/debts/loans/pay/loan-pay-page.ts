@@ -7,7 +7,6 @@ import {
   effect,
   inject,
   input,
-  signal,
   untracked,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -20,6 +19,7 @@ import { refusalSummary, toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
 import { LAST_ACCOUNT_KEY } from '../../../core/ledger/last-account';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { ReminderScheduler } from '../../../core/reminders/reminder-scheduler';
 import { StorageService } from '../../../core/storage/storage-service';
@@ -70,11 +70,20 @@ export class LoanPayPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly loan = signal<Loan | null>(null);
-  readonly loadError = signal<string | null>(null);
+  /** The loan, after the accounts; an answer for a loan left behind is dropped. */
+  private readonly shown = pageLoad({
+    params: () => this.id(),
+    loader: async (id, signal) => {
+      await this.ledger.load().catch(() => undefined);
+      const loan = await this.loans.get(id, signal);
+      if (!signal.aborted) this.fill(loan);
+      return loan;
+    },
+  });
+  readonly loan = computed<Loan | null>(() => this.shown.value() ?? null);
+  readonly loadError = this.shown.error;
   /** This payment's key, for every attempt until the queue has taken it. */
   private key = newUuid();
-  private reads = 0;
   private left = false;
 
   readonly currency = computed(() => this.loan()?.currency ?? this.ledger.currency());
@@ -82,11 +91,7 @@ export class LoanPayPage {
   protected readonly amountHint = computed(() => AMOUNT_HINTS[this.form.mode()]);
   readonly accountChoices = computed<SelectOption[]>(() => {
     const loan = this.loan();
-    if (!loan) return [];
-    return this.ledger
-      .activeAccounts()
-      .filter((account) => !account.isDebt && account.currency === loan.currency)
-      .map((account) => ({ value: account.id, label: account.name }));
+    return loan ? this.choicesFor(loan) : [];
   });
   protected readonly backLabel = computed(() => this.loan()?.name ?? 'Loan');
   protected readonly nextDueText = computed(() => {
@@ -100,35 +105,29 @@ export class LoanPayPage {
   });
 
   constructor() {
+    // Another loan is another payment.
     effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
+      this.id();
+      untracked(() => (this.key = newUuid()));
     });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  /** Reads the loan and sets the form from it; an answer for a loan left behind is dropped. */
-  async load(id: string): Promise<void> {
-    const token = ++this.reads;
-    this.loan.set(null);
-    this.loadError.set(null);
-    this.key = newUuid();
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.reads) return;
-    let loan: Loan;
-    try {
-      loan = await this.loans.get(id);
-    } catch (failure) {
-      if (token === this.reads) this.loadError.set(toApiError(failure).plainMessage);
-      return;
-    }
-    if (token !== this.reads) return;
-    this.loan.set(loan);
+  /** Sets the form from the loan just read. */
+  private fill(loan: Loan): void {
     this.form.date.set(this.ledger.today() ?? loan.summary.remaining.asOf);
     const next = loan.summary.nextDue;
     this.form.amount.set(next ? plainAmount(next.amountMinor, loan.currency) : '');
     const last = this.storage.get(LAST_ACCOUNT_KEY);
-    this.form.fromId.set(this.accountChoices().some((choice) => choice.value === last) ? last! : '');
+    this.form.fromId.set(this.choicesFor(loan).some((choice) => choice.value === last) ? last! : '');
+  }
+
+  /** The person's own money accounts in the loan's currency. */
+  private choicesFor(loan: Loan): SelectOption[] {
+    return this.ledger
+      .activeAccounts()
+      .filter((account) => !account.isDebt && account.currency === loan.currency)
+      .map((account) => ({ value: account.id, label: account.name }));
   }
 
   /** On: the amount empties for the extra amount. Off: the next due comes back into an empty field. */

@@ -56,8 +56,6 @@ export class PlanFormModel {
       return choices.includes(form.kind) ? form : { ...form, kind: choices[0] };
     },
   });
-  /** The expense the plan takes over, when it was opened on one. */
-  readonly linked = signal<Transaction | null>(null);
   readonly error = signal<string | null>(null);
   readonly errors = signal<PlanFormErrors>({});
 
@@ -104,23 +102,27 @@ export class PlanFormModel {
     }),
   );
 
-  /** `accountId` is the debt account the plan is added to. */
-  constructor(private readonly accountId: Signal<string>) {}
+  /**
+   * `accountId` is the debt account the plan is added to; `linked` the expense the plan takes over, when
+   * it was opened on one.
+   */
+  constructor(
+    private readonly accountId: Signal<string>,
+    private readonly linked: Signal<Transaction | null>,
+  ) {}
 
-  /** Empties the form, on the account's first kind, with no purchase and no messages. */
+  /** Empties the form, on the account's first kind, with no messages. */
   reset(): void {
     this.values.set({ ...EMPTY_PLAN_FORM, kind: this.kindChoices()[0] });
-    this.linked.set(null);
     this.error.set(null);
     this.errors.set({});
   }
 
-  /** Takes over the expense: a purchase plan for its amount, described by its payee or category. */
+  /** Fills the form from the expense it takes over: a purchase plan for its amount, named by its payee or category. */
   takeOver(entry: Transaction): void {
     const firstCategory = entry.splits[0]?.categoryId ?? null;
     const description =
       entry.payee?.trim() || (firstCategory ? this.ledger.categoryName(firstCategory) : null) || 'Purchase';
-    this.linked.set(entry);
     this.values.update((form) => ({
       ...form,
       kind: 'PurchaseInstallment',

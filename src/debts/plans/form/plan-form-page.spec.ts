@@ -332,6 +332,17 @@ describe('PlanFormPage', () => {
       expect(kindChips()).not.toBeNull();
     });
 
+    it('cancels the read of a purchase left for another and fills the form from the other', async () => {
+      await open('/debts/accounts/acc-bpi/plans/new?transactionId=txn-003');
+      const first = http.expectOne('/v1/transactions/txn-003');
+      await harness.navigateByUrl('/debts/accounts/acc-bpi/plans/new?transactionId=txn-004');
+      await settle();
+      expect(first.cancelled).toBe(true);
+      http.expectOne('/v1/transactions/txn-004').flush({ ...PURCHASE, id: 'txn-004', payee: 'Lazada' });
+      await settle();
+      expect(getByLabel<HTMLInputElement>(page(), 'What is it for').value).toBe('Lazada');
+    });
+
     it('names it by its first category without a payee', async () => {
       await openLinked({ payee: null });
       expect(getByLabel<HTMLInputElement>(page(), 'What is it for').value).toBe('Groceries');

@@ -11,6 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
+import type { Transaction } from '../../../core/api/transactions-api';
 import { TransactionsApi } from '../../../core/api/transactions-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
@@ -19,6 +20,7 @@ import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
+import { pageLoad } from '../../../core/loading/page-load';
 import type { ChoiceOption } from '../../../ui/choice/choice-option';
 import { ChoiceChips } from '../../../ui/choice/choice-chips';
 import { Segmented } from '../../../ui/choice/segmented';
@@ -37,6 +39,14 @@ const INTEREST_OPTIONS: readonly ChoiceOption[] = [
 
 export const NOT_AN_EXPENSE_HERE =
   'That purchase is not an expense on this card, so it cannot be turned into installments.';
+
+/** What the plan form opens on. */
+interface PlanOpening {
+  /** The purchase the plan turns into installments. */
+  readonly linked: Transaction | null;
+  /** The purchase given is not an expense of this account. */
+  readonly notHere: boolean;
+}
 
 /**
  * Adds an instalment plan to one debt account: a card purchase, part of the balance, cash, a balance
@@ -61,15 +71,35 @@ export class PlanFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly form = new PlanFormModel(this.accountId);
-  protected readonly linked = this.form.linked;
-  protected readonly loadError = signal<string | null>(null);
+  /**
+   * The ledger and, from a purchase, the purchase the plan turns into installments, filling the form as
+   * they land; only the newest opening fills it.
+   */
+  private readonly opening = pageLoad({
+    params: () => ({ accountId: this.accountId(), transactionId: this.transactionId() ?? null }),
+    equal: (a, b) => a.accountId === b.accountId && a.transactionId === b.transactionId,
+    loader: async ({ accountId, transactionId }, signal): Promise<PlanOpening> => {
+      await this.ledger.load().catch(() => undefined);
+      if (signal.aborted) return { linked: null, notHere: false };
+      const today = this.ledger.today();
+      if (today) this.form.set('purchaseDate', today);
+      if (!transactionId) return { linked: null, notHere: false };
+      const entry = await this.transactions.get(transactionId, signal);
+      if (entry.type !== 'Expense' || entry.accountId !== accountId) return { linked: null, notHere: true };
+      if (!signal.aborted) this.form.takeOver(entry);
+      return { linked: entry, notHere: false };
+    },
+  });
+  protected readonly linked = computed<Transaction | null>(() => this.opening.value()?.linked ?? null);
+  protected readonly loadError = computed(() =>
+    this.opening.value()?.notHere ? NOT_AN_EXPENSE_HERE : this.opening.error(),
+  );
+  protected readonly form = new PlanFormModel(this.accountId, this.linked);
   protected readonly busy = signal(false);
   protected readonly error = this.form.error;
   protected readonly errors = this.form.errors;
   /** One key per body until the plan is made, or the server says the key was used for another body. */
   private keys = new AttemptKeys();
-  private starts = 0;
   private left = false;
   private saved = false;
 
@@ -94,38 +124,20 @@ export class PlanFormPage {
   protected readonly interestOptions = INTEREST_OPTIONS;
 
   constructor() {
+    // Another address starts afresh: an empty form and its own keys, until its reads fill it.
     effect(() => {
-      const accountId = this.accountId();
-      const transactionId = this.transactionId();
-      untracked(() => void this.start(accountId, transactionId));
+      this.accountId();
+      this.transactionId();
+      untracked(() => this.open());
     });
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  protected async start(accountId: string, transactionId: string | undefined): Promise<void> {
-    const token = ++this.starts;
+  private open(): void {
     this.form.reset();
-    this.loadError.set(null);
     this.keys = new AttemptKeys();
     this.saved = false;
     this.busy.set(false);
-    await this.ledger.load().catch(() => undefined);
-    if (token !== this.starts) return;
-    const today = this.ledger.today();
-    if (today) this.form.set('purchaseDate', today);
-    if (!transactionId) return;
-    try {
-      const entry = await this.transactions.get(transactionId);
-      if (token !== this.starts) return;
-      if (entry.type !== 'Expense' || entry.accountId !== accountId) {
-        this.loadError.set(NOT_AN_EXPENSE_HERE);
-        return;
-      }
-      this.form.takeOver(entry);
-    } catch (failure) {
-      if (token !== this.starts) return;
-      this.loadError.set(toApiError(failure).plainMessage);
-    }
   }
 
   protected async submit(): Promise<void> {
