@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { type AccountBalance, type AccountUpdate, AccountsApi } from '../../core/api/accounts-api';
+import { type AccountUpdate, AccountsApi } from '../../core/api/accounts-api';
 import type { Account } from '../../core/api/ledger-records';
 import { MeApi } from '../../core/api/me-api';
 import { Flash } from '../../core/flash/flash';
@@ -27,10 +27,12 @@ import { DateHint } from '../../ui/field/date-hint';
 import { Icon } from '../../ui/icon/icon';
 import { LookPicker } from '../../ui/look-picker/look-picker';
 import { accountTypeLabel } from './account-types';
-import { detailsUpdate, lookUpdate } from './account-update';
+import { AccountDetailsModel } from './account-details-model';
+import { AccountLookModel } from './account-look-model';
+import { BalanceOnModel } from './balance-on-model';
 import { injectSheets } from '../../ui/sheet/sheets';
 
-export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
+export { CHOOSE_DATE_MESSAGE } from './balance-on-model';
 
 /** The line above the name: the type, the last digits, and whether the account is archived. */
 export function accountKicker(account: Pick<Account, 'type' | 'lastFour' | 'isArchived'>): string {
@@ -63,11 +65,9 @@ export class AccountDetailPage {
     loader: async (id, signal) => {
       const account = await this.accountsApi.get(id, signal);
       if (!signal.aborted) {
-        this.name.set(account.name);
-        this.lastFour.set(account.lastFour ?? '');
-        this.colour.set(account.colourKey || null);
-        this.icon.set(account.iconKey || null);
-        if (!this.asOf()) this.asOf.set(account.balanceAsOf);
+        this.details.fill(account);
+        this.look.fill(account);
+        this.balanceOn.startOn(account.balanceAsOf);
         // An account added while the list could not be reloaded: every picker follows once it is there.
         if (!this.ledger.account(account.id)) this.ledger.loadAccounts().catch(() => undefined);
       }
@@ -81,15 +81,9 @@ export class AccountDetailPage {
     computation: () => null,
   });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
-  protected readonly asOf = signal('');
-  protected readonly balanceOn = signal<AccountBalance | null>(null);
-  protected readonly balanceError = signal<string | null>(null);
-  protected readonly name = signal('');
-  protected readonly lastFour = signal('');
-  protected readonly editError = signal<string | null>(null);
-  protected readonly colour = signal<string | null>(null);
-  protected readonly icon = signal<string | null>(null);
-  protected readonly lookError = signal<string | null>(null);
+  protected readonly balanceOn = new BalanceOnModel();
+  protected readonly details = new AccountDetailsModel(this.account);
+  protected readonly look = new AccountLookModel();
   protected readonly busy = signal(false);
 
   protected readonly typeLabel = computed(() => accountTypeLabel(this.account()?.type ?? ''));
@@ -109,7 +103,7 @@ export class AccountDetailPage {
     if (!account || account.balanceMinor >= 0) return null;
     return formatMoney(-account.balanceMinor, account.currency, 'never');
   });
-  protected readonly balanceOnDate = computed(() => formatDate(this.balanceOn()?.asOf ?? ''));
+  protected readonly balanceOnDate = computed(() => formatDate(this.balanceOn.balance()?.asOf ?? ''));
 
   private readonly archiveSheet = viewChild.required<TemplateRef<unknown>>('archiveSheet');
   private readonly sheets = injectSheets();
@@ -124,39 +118,41 @@ export class AccountDetailPage {
   async showBalanceOn(): Promise<void> {
     const account = this.account();
     if (!account) return;
-    this.balanceError.set(null);
-    const asOf = this.asOf();
-    if (!asOf) {
-      this.balanceError.set(CHOOSE_DATE_MESSAGE);
+    const form = this.balanceOn;
+    form.error.set(null);
+    const problem = form.problem();
+    if (problem) {
+      form.error.set(problem);
       return;
     }
     const token = ++this.balanceToken;
     try {
-      const answer = await this.accountsApi.balance(account.id, asOf);
-      if (token === this.balanceToken) this.balanceOn.set(answer);
+      const answer = await this.accountsApi.balance(account.id, form.asOf());
+      if (token === this.balanceToken) form.balance.set(answer);
     } catch (failure) {
-      if (token === this.balanceToken) this.balanceError.set(toApiError(failure).plainMessage);
+      if (token === this.balanceToken) form.error.set(toApiError(failure).plainMessage);
     }
   }
 
   async saveDetails(): Promise<void> {
     const account = this.account();
     if (!account || this.busy()) return;
-    const change = detailsUpdate(account, this.name(), this.lastFour());
+    const change = this.details.change();
+    if (!change) return;
     if ('error' in change) {
-      this.editError.set(change.error);
+      this.details.error.set(change.error);
       return;
     }
-    this.editError.set(null);
-    await this.change(account, change.update, 'Account saved.', (message) => this.editError.set(message));
+    this.details.error.set(null);
+    await this.change(account, change.update, 'Account saved.', (message) => this.details.error.set(message));
   }
 
   async saveLook(): Promise<void> {
     const account = this.account();
     if (!account || this.busy()) return;
-    this.lookError.set(null);
-    await this.change(account, lookUpdate(this.colour(), this.icon()), 'Colour and icon saved.', (message) =>
-      this.lookError.set(message),
+    this.look.error.set(null);
+    await this.change(account, this.look.update(), 'Colour and icon saved.', (message) =>
+      this.look.error.set(message),
     );
   }
 

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { CategoriesApi, type CategoryUpdate, type NewCategory } from '../../core/api/categories-api';
+import { CategoriesApi } from '../../core/api/categories-api';
 import type { Category } from '../../core/api/ledger-records';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
@@ -39,17 +39,17 @@ import { LookPicker } from '../../ui/look-picker/look-picker';
 import {
   type CategoryKind,
   archivedCategories,
-  categoryChanges,
   categoryTree,
   mergeTargets,
   mergedText,
   ownLook,
 } from './category-tree';
 import { injectSheets } from '../../ui/sheet/sheets';
+import { CategoryEditModel } from './category-edit-model';
+import { NAME_NEEDED, NewCategoryModel } from './new-category-model';
 import { uniqueId } from '../../core/ids/unique-id';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
-const NAME_NEEDED = 'Give the category a name.';
 
 /** What an action hands `run` on success: the flash that says what was done. */
 type DialogAction = () => Promise<string>;
@@ -99,23 +99,11 @@ export class CategoriesPage {
   protected readonly reordering = signal(false);
   protected readonly busy = signal(false);
 
-  protected readonly newName = signal('');
-  protected readonly newParent = signal('');
-  protected readonly newColour = signal<string | null>(null);
-  protected readonly newIcon = signal<string | null>(null);
-  protected readonly newEmoji = signal('');
-  protected readonly addError = signal<string | null>(null);
-  protected readonly addNameError = signal<string | null>(null);
-  protected readonly addParentError = signal<string | null>(null);
-  protected readonly addEmojiError = signal<string | null>(null);
-
-  protected readonly selected = signal<Category | null>(null);
-  protected readonly editName = signal('');
-  protected readonly editColour = signal<string | null>(null);
-  protected readonly editIcon = signal<string | null>(null);
-  protected readonly editEmoji = signal('');
-  protected readonly nameError = signal<string | null>(null);
-  protected readonly emojiError = signal<string | null>(null);
+  /** The add form. */
+  protected readonly adding = new NewCategoryModel(this.kind);
+  /** The edit dialog's form. */
+  protected readonly editing = new CategoryEditModel();
+  protected readonly selected = this.editing.selected;
   protected readonly mergeInto = signal('');
   protected readonly confirmMerge = signal(false);
   protected readonly dialogError = signal<string | null>(null);
@@ -135,11 +123,11 @@ export class CategoriesPage {
   protected readonly mergeTargetName = computed(() => this.ledger.categoryName(this.mergeInto()) ?? '');
   protected readonly namePlaceholder = computed(() => (this.kind() === 'Income' ? 'e.g. Tips' : 'e.g. Pets'));
   protected readonly addFallback = computed<Look>(() =>
-    this.newParent() ? this.ledger.look(this.newParent()) : defaultCategoryLook(this.newName()),
+    this.adding.parent() ? this.ledger.look(this.adding.parent()) : defaultCategoryLook(this.adding.name()),
   );
   protected readonly editFallback = computed<Look>(() => {
     const parentId = this.selected()?.parentId;
-    return parentId ? this.ledger.look(parentId) : defaultCategoryLook(this.editName());
+    return parentId ? this.ledger.look(parentId) : defaultCategoryLook(this.editing.name());
   });
 
   constructor() {
@@ -150,9 +138,8 @@ export class CategoriesPage {
     const kind = KINDS.find((k) => k === value) ?? 'Expense';
     this.kind.set(kind);
     // A main category of the other kind is not offered any more, so it is not kept either.
-    if (this.newParent() && !this.parents().some((parent) => parent.id === this.newParent())) {
-      this.newParent.set('');
-    }
+    const parent = this.adding.parent();
+    if (parent && !this.parents().some((main) => main.id === parent)) this.adding.parent.set('');
   }
 
   protected toggleReordering(): void {
@@ -174,62 +161,40 @@ export class CategoriesPage {
 
   protected async add(): Promise<void> {
     if (this.busy()) return;
-    const name = this.newName().trim();
-    if (!name) {
-      this.addError.set(NAME_NEEDED);
+    const form = this.adding;
+    const checked = form.check();
+    if ('error' in checked) {
+      form.error.set(checked.error);
       return;
     }
-    this.addError.set(null);
-    this.addNameError.set(null);
-    this.addParentError.set(null);
-    this.addEmojiError.set(null);
+    form.clearErrors();
     this.busy.set(true);
-    const emoji = this.newEmoji().trim();
-    const body: NewCategory = {
-      name,
-      kind: this.kind(),
-      ...(this.newParent() ? { parentId: this.newParent() } : {}),
-      ...(this.newColour() ? { colourKey: this.newColour()! } : {}),
-      ...(this.newIcon() ? { iconKey: this.newIcon()! } : {}),
-      ...(emoji ? { emoji } : {}),
-    };
+    const { body } = checked;
     try {
       // A retry of the same category after a lost answer is the same write, never a second category.
       await this.api.create(body, this.keys.keyFor('add', body));
     } catch (failure) {
       const error = toApiError(failure);
-      this.addNameError.set(error.fieldError('name'));
-      this.addParentError.set(error.fieldError('parentId'));
-      this.addEmojiError.set(error.fieldError('emoji'));
-      const shown = this.addNameError() ?? this.addParentError() ?? this.addEmojiError();
+      form.showFieldErrors(error.fieldError('name'), error.fieldError('parentId'), error.fieldError('emoji'));
+      const shown = form.nameError() ?? form.parentError() ?? form.emojiError();
       if (!shown || unplacedFieldMessages(error, ADD_FIELDS).length > 0) {
-        this.addError.set(refusalSummary(error, ADD_FIELDS));
+        form.error.set(refusalSummary(error, ADD_FIELDS));
       }
       this.busy.set(false);
       return;
     }
     this.keys.done('add');
-    this.newName.set('');
-    this.newParent.set('');
-    this.newColour.set(null);
-    this.newIcon.set(null);
-    this.newEmoji.set('');
+    form.clear();
     try {
       await this.refresh();
-      this.flash.show(`${name} added.`);
+      this.flash.show(`${body.name} added.`);
     } finally {
       this.busy.set(false);
     }
   }
 
   protected open(category: Category): void {
-    this.selected.set(category);
-    this.editName.set(category.name);
-    this.editColour.set(category.colourKey || null);
-    this.editIcon.set(category.iconKey || null);
-    this.editEmoji.set(category.emoji ?? '');
-    this.nameError.set(null);
-    this.emojiError.set(null);
+    this.editing.fillFrom(category);
     this.mergeInto.set('');
     this.confirmMerge.set(false);
     this.dialogError.set(null);
@@ -247,41 +212,33 @@ export class CategoriesPage {
     this.sheets.close();
   }
 
-  /** What the edit dialog changed of the category, with `name` as the edited name. */
-  protected changes(category: Category, name: string): CategoryUpdate {
-    return categoryChanges(category, {
-      name,
-      colourKey: this.editColour(),
-      iconKey: this.editIcon(),
-      emoji: this.editEmoji(),
-    });
-  }
-
   protected async save(): Promise<void> {
     const category = this.selected();
-    if (!category || !this.editName().trim()) {
-      this.dialogError.set(NAME_NEEDED);
+    const form = this.editing;
+    const change = form.change();
+    if (!category || 'error' in change) {
+      this.dialogError.set('error' in change ? change.error : NAME_NEEDED);
       return;
     }
-    const patch = this.changes(category, this.editName());
+    const patch = change.update;
     if (Object.keys(patch).length === 0) {
       this.close();
       return;
     }
-    this.nameError.set(null);
-    this.emojiError.set(null);
+    form.nameError.set(null);
+    form.emojiError.set(null);
     await this.run(
       async () => {
         await this.api.update(category.id, patch, newUuid());
         return 'name' in patch ? 'Category renamed.' : 'Category saved.';
       },
       (error) => {
-        this.nameError.set(error.fieldError('name'));
-        this.emojiError.set(error.fieldError('emoji'));
+        form.nameError.set(error.fieldError('name'));
+        form.emojiError.set(error.fieldError('emoji'));
         if (unplacedFieldMessages(error, EDIT_FIELDS).length > 0) {
           this.dialogError.set(refusalSummary(error, EDIT_FIELDS));
         }
-        return !!(this.nameError() ?? this.emojiError()) || this.dialogError() !== null;
+        return !!(form.nameError() ?? form.emojiError()) || this.dialogError() !== null;
       },
     );
   }

@@ -11,14 +11,11 @@ import {
 import { RouterLink } from '@angular/router';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { parseAmount } from '../../core/format/amount-parse';
-import { fractionDigits } from '../../core/format/fraction-digits';
-import { formatMoney, plainAmount } from '../../core/format/money-format';
+import { formatMoney } from '../../core/format/money-format';
 import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { Look } from '../../core/look/look';
-import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ReorderButtons } from '../../ui/choice/reorder-buttons';
 import { swapItems } from '../../ui/choice/swap-items';
 import { Icon } from '../../ui/icon/icon';
@@ -27,12 +24,11 @@ import { MoneyField } from '../../ui/money-field/money-field';
 import { Spot } from '../../ui/picture/spot';
 import { type Favourite, FavouritesApi } from '../catalog/favourites-api';
 import { FAVOURITE_NAME_MAX, ShortcutsStore } from '../catalog/shortcuts-store';
-import { categoryOptions, favouriteUpdate } from './favourite-update';
+import { type FavouriteField, FavouriteEditModel } from './favourite-edit-model';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
-/** The sheet's fields, by the names their inputs carry. */
-export type FavouriteField = 'favName' | 'favAmount' | 'favAccount' | 'favCategory' | 'favPayee' | 'favTags';
+export type { FavouriteField } from './favourite-edit-model';
 
 /** Which sheet field shows the server's message for each request field. */
 const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
@@ -79,42 +75,11 @@ export class FavouritesPage {
   protected readonly error = signal<string | null>(null);
   protected readonly reordering = signal(false);
   protected readonly busy = signal(false);
-  protected readonly selected = signal<Favourite | null>(null);
-  protected readonly name = signal('');
-  protected readonly amount = signal('');
-  protected readonly accountId = signal('');
-  protected readonly categoryId = signal('');
-  protected readonly payee = signal('');
-  protected readonly tags = signal('');
+  /** The edit sheet's form. */
+  protected readonly form = new FavouriteEditModel();
+  protected readonly selected = this.form.selected;
   protected readonly dialogError = signal<string | null>(null);
-  /** The server's messages under the sheet's fields. */
-  protected readonly fieldErrors = signal<Partial<Record<FavouriteField, string>>>({});
 
-  /** The currency the sheet's amount is read in. */
-  protected readonly amountCurrency = computed(
-    () =>
-      this.ledger.account(this.accountId())?.currency || this.selected()?.currency || this.ledger.currency(),
-  );
-  protected readonly categoryOptions = computed<readonly ChoiceOption[]>(() => {
-    const favourite = this.selected();
-    return favourite
-      ? categoryOptions(this.ledger.categories(), favourite.type, favourite.categoryId ?? null)
-      : [];
-  });
-  /**
-   * The accounts in use, and the favourite's own account when it is no longer in use, so that saving
-   * the sheet does not quietly take it off.
-   */
-  protected readonly accountOptions = computed<readonly ChoiceOption[]>(() => {
-    const own = this.selected()?.accountId ?? null;
-    return this.ledger
-      .accounts()
-      .filter((account) => !account.isArchived || account.id === own)
-      .map((account) => ({ value: account.id, label: account.name }));
-  });
-  protected readonly payeeLabel = computed(
-    () => `${this.selected()?.type === 'Income' ? 'From' : 'Payee'} (optional)`,
-  );
   protected readonly deleteHeading = computed(() => `Delete ${this.selected()?.name ?? 'this favourite'}?`);
 
   /** A delete keeps its key until it goes through, so a retry after a lost answer is the same delete. */
@@ -146,16 +111,8 @@ export class FavouritesPage {
   }
 
   protected open(favourite: Favourite): void {
-    this.selected.set(favourite);
-    this.name.set(favourite.name);
-    const currency = favourite.currency || this.ledger.currency();
-    this.amount.set(favourite.amountMinor ? plainAmount(favourite.amountMinor, currency) : '');
-    this.accountId.set(favourite.accountId ?? '');
-    this.categoryId.set(favourite.categoryId ?? '');
-    this.payee.set(favourite.payee ?? '');
-    this.tags.set(favourite.tags.join(', '));
+    this.form.fillFrom(favourite);
     this.dialogError.set(null);
-    this.fieldErrors.set({});
     if (this.sheets.isOpen()) return;
     this.sheets.open(this.editTemplate(), {
       ariaLabelledBy: this.ids.heading,
@@ -178,33 +135,17 @@ export class FavouritesPage {
   async save(amountField: MoneyField | null = null): Promise<void> {
     const favourite = this.selected();
     if (!favourite || this.busy()) return;
-    this.fieldErrors.set({});
-    if (this.name().trim() === '') {
-      this.dialogError.set('Give the favourite a name.');
-      this.focusField('favName');
-      return;
-    }
-    const currency = this.amountCurrency();
-    const text = this.amount().trim();
-    const amountMinor = text === '' ? null : parseAmount(text, currency);
-    if (text !== '' && (amountMinor === null || amountMinor <= 0)) {
+    this.form.fieldErrors.set({});
+    const checked = this.form.check();
+    if (!checked.ok) {
+      // The amount field already says what is wrong with what it holds.
       this.dialogError.set(
-        amountField?.hasProblem()
-          ? null
-          : `Enter an amount like 120 or 1,250.50 (${fractionDigits(currency)} decimals at most).`,
+        checked.field === 'favAmount' && amountField?.hasProblem() ? null : checked.message,
       );
-      this.focusField('favAmount');
+      this.focusField(checked.field);
       return;
     }
-    const body = favouriteUpdate({
-      name: this.name(),
-      amountMinor,
-      currency,
-      accountId: this.accountId(),
-      categoryId: this.categoryId(),
-      payee: this.payee(),
-      tags: this.tags(),
-    });
+    const { body } = checked;
     this.busy.set(true);
     this.dialogError.set(null);
     try {
@@ -220,7 +161,7 @@ export class FavouritesPage {
         const message = error.fieldError(request);
         if (message && !marked[field]) marked[field] = message;
       }
-      this.fieldErrors.set(marked);
+      this.form.fieldErrors.set(marked);
       const first = (Object.keys(marked) as FavouriteField[])[0];
       if (first) this.focusField(first);
     } finally {

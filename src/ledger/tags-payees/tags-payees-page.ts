@@ -20,16 +20,14 @@ import { type ChangedCount, TagsApi } from '../catalog/tags-api';
 import {
   type CountedName,
   FILTER_ABOVE,
-  NAME_MAX,
   type NameKind,
   changedText,
   deletePreview,
   entries,
-  findSameName,
-  joinPreview,
   narrowNames,
 } from './name-changes';
 import { injectSheets } from '../../ui/sheet/sheets';
+import { RenameModel } from './rename-model';
 
 let pageCount = 0;
 
@@ -77,28 +75,15 @@ export class TagsPayeesPage {
 
   protected readonly error = signal<string | null>(null);
   protected readonly busy = signal(false);
-  protected readonly renaming = signal<string | null>(null);
-  protected readonly newName = signal('');
-  protected readonly renameError = signal<string | null>(null);
+  /** The rename dialog's form. */
+  protected readonly form = new RenameModel(this.tags, this.payees);
+  protected readonly renaming = this.form.renaming;
   protected readonly deleting = signal<CountedName | null>(null);
 
-  /** The kind of the rename that is open, fixed while it is. */
-  private readonly renameKind = signal<NameKind>('tag');
-  private readonly renameList = computed(
-    () => (this.renameKind() === 'tag' ? this.tags() : this.payees()) ?? [],
-  );
-  protected readonly merging = computed(() => {
-    const old = this.renaming();
-    return old !== null && findSameName(old, this.newName(), this.renameList()) !== null;
-  });
-  protected readonly preview = computed(() => {
-    const old = this.renaming();
-    const typed = this.newName().trim();
-    if (old === null || typed === '' || typed === old) return null;
-    return joinPreview(this.renameKind(), old, this.newName(), this.renameList());
-  });
-  protected readonly renameMax = computed(() => NAME_MAX[this.renameKind()]);
-  protected readonly renameKindWord = this.renameKind.asReadonly();
+  protected readonly merging = this.form.merging;
+  protected readonly preview = this.form.preview;
+  protected readonly renameMax = this.form.max;
+  protected readonly renameKindWord = this.form.kind.asReadonly();
   protected readonly deleteBody = computed(() => {
     const tag = this.deleting();
     return tag ? deletePreview(tag) : '';
@@ -129,10 +114,6 @@ export class TagsPayeesPage {
     this.narrowText.set((event.target as HTMLInputElement).value);
   }
 
-  protected typedName(event: Event): void {
-    this.newName.set((event.target as HTMLInputElement).value);
-  }
-
   protected rowName(item: CountedName): string {
     return `${item.name}, ${entries(item.count)}. See them`;
   }
@@ -154,10 +135,7 @@ export class TagsPayeesPage {
   }
 
   protected openRename(item: CountedName): void {
-    this.renameKind.set(this.kind());
-    this.renaming.set(item.name);
-    this.newName.set(item.name);
-    this.renameError.set(null);
+    this.form.open(this.kind(), item.name);
     if (this.sheets.isOpen()) return;
     this.sheets.open(this.renameTemplate(), {
       ariaLabelledBy: this.ids.rename,
@@ -175,18 +153,14 @@ export class TagsPayeesPage {
 
   protected askRename(event: Event): void {
     event.preventDefault();
-    const old = this.renaming();
-    if (old === null) return;
-    const typed = this.newName().trim();
-    if (typed === '') {
-      this.renameError.set(`Give the ${this.renameKind()} a name.`);
+    const checked = this.form.check();
+    if (checked === null) return;
+    if (!checked.ok) {
+      if (checked.unchanged) this.closeRename();
+      else this.form.error.set(checked.message);
       return;
     }
-    if (typed === old) {
-      this.closeRename();
-      return;
-    }
-    this.renameError.set(null);
+    this.form.error.set(null);
     void this.sheets
       .confirm({
         heading: this.renameHeading,
@@ -199,10 +173,10 @@ export class TagsPayeesPage {
   }
 
   protected async rename(): Promise<void> {
-    const from = this.renaming();
-    if (this.busy() || from === null) return;
-    const kind = this.renameKind();
-    const to = this.newName().trim();
+    const checked = this.form.check();
+    if (this.busy() || !checked?.ok) return;
+    const { from, to } = checked;
+    const kind = this.form.kind();
     const attempt = `rename-${kind}`;
     const key = this.keys.keyFor(attempt, { from, to });
     this.busy.set(true);
@@ -215,7 +189,7 @@ export class TagsPayeesPage {
             : await this.payeesApi.rename(from, to, key);
       } catch (error) {
         this.sheets.closeConfirm();
-        this.renameError.set(toApiError(error).plainMessage);
+        this.form.error.set(toApiError(error).plainMessage);
         return;
       }
       // The rename is done from here on: a reload that fails says so on the page, and never undoes this.

@@ -32,13 +32,12 @@ import { WriteQueue } from '../../core/queue/write-queue';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { Amount } from '../../ui/amount/amount';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
-import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { Spot } from '../../ui/picture/spot';
-import { accountChoiceLabel } from '../../core/format/account-label';
 import { AskedMark } from './asked-mark';
+import { FeedMarkModel } from './feed-mark-model';
 import {
   FEED_DAYS,
   SNOOZE_CHOICES,
@@ -46,10 +45,6 @@ import {
   feedDate,
   feedGroups,
   markAccountHeading,
-  markAccounts,
-  markAmountHint,
-  markAttempt,
-  markBody,
   markFlash,
   occurrenceCurrency,
   rowStatus,
@@ -61,7 +56,6 @@ import {
   finishLabel,
   isMarkable,
   recordsNote,
-  requiresAccount,
   showsAmount,
   targetFlow,
   targetLook,
@@ -141,9 +135,8 @@ export class ReminderFeed {
   protected readonly busy = signal(false);
   protected readonly snoozing = signal<ReminderOccurrence | null>(null);
   protected readonly skipping = signal<ReminderOccurrence | null>(null);
-  protected readonly marking = signal<ReminderOccurrence | null>(null);
-  protected readonly markAccount = signal<string | null>(null);
-  protected readonly markAmount = signal('');
+  protected readonly form = new FeedMarkModel();
+  protected readonly marking = this.form.marking;
   protected readonly dialogError = signal<string | null>(null);
 
   protected readonly snoozeChoices = SNOOZE_CHOICES;
@@ -164,28 +157,16 @@ export class ReminderFeed {
     }));
   });
 
-  protected readonly markCurrency = computed(() => {
-    const occurrence = this.marking();
-    return occurrence ? occurrenceCurrency(occurrence, this.ledger.currency()) : this.ledger.currency();
-  });
-  protected readonly accountChoices = computed<ChoiceOption[]>(() =>
-    markAccounts(this.ledger.activeAccounts(), this.markCurrency()).map((account) => ({
-      value: account.id,
-      label: accountChoiceLabel(account),
-    })),
-  );
-  protected readonly markNeedsAccount = computed(() => {
-    const occurrence = this.marking();
-    return occurrence ? requiresAccount(occurrence.target) : false;
-  });
+  protected readonly markCurrency = this.form.currency;
+  protected readonly accountChoices = this.form.accountChoices;
+  protected readonly markNeedsAccount = this.form.needsAccount;
 
   // Exposed to the template under the names it reads.
   protected readonly finishLabel = finishLabel;
   protected readonly recordsNote = recordsNote;
   protected readonly skipWords = skipWords;
   protected readonly markAccountHeading = markAccountHeading;
-  protected readonly markAmountHint = (occurrence: ReminderOccurrence) =>
-    markAmountHint(occurrence, this.markCurrency());
+  protected readonly markAmountHint = (occurrence: ReminderOccurrence) => this.form.amountHint(occurrence);
   protected readonly actionLabel = actionLabel;
 
   /** Raised by every load, so only the newest answer changes the list. */
@@ -240,10 +221,8 @@ export class ReminderFeed {
 
   protected finish(occurrence: ReminderOccurrence): void {
     if (isMarkable(occurrence.target)) {
-      this.markAccount.set(null);
-      this.markAmount.set('');
       this.dialogError.set(null);
-      this.marking.set(occurrence);
+      this.form.open(occurrence);
       this.openDialog('mark');
       return;
     }
@@ -289,15 +268,15 @@ export class ReminderFeed {
   /** The mark dialog's confirm. */
   protected record(): Promise<boolean> {
     const occurrence = this.marking();
-    if (!occurrence || this.busy()) return Promise.resolve(false);
+    const built = this.form.check();
+    const attempt = this.form.attempt();
+    if (!occurrence || !built || attempt === null || this.busy()) return Promise.resolve(false);
     const currency = this.markCurrency();
-    const built = markBody(occurrence, currency, this.markAccount(), this.markAmount());
     if (!built.ok) {
       this.dialogError.set(built.message);
       return Promise.resolve(false);
     }
     const body: MarkPaidRequest = built.body;
-    const attempt = markAttempt(occurrence);
     return this.act(
       async () => {
         const answer = await this.api.markPaid(
@@ -400,7 +379,7 @@ export class ReminderFeed {
   private clearDialogState(): void {
     this.snoozing.set(null);
     this.skipping.set(null);
-    this.marking.set(null);
+    this.form.close();
     this.dialogError.set(null);
   }
 

@@ -19,9 +19,7 @@ import { Celebrate } from '../../core/feedback/celebrate';
 import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
-import { plainAmount } from '../../core/format/money-format';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import type { FieldMessages } from '../../core/forms/form-model';
 import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -37,7 +35,7 @@ import { dateWithWeekday } from '../../ui/recurrence/rule-words';
 import { DeductionsEditor } from './deductions-editor';
 import { markConfirmLabel, markLabel, markQueuedMessage, markSentMessage } from './mark-words';
 import { MarkWrites } from './mark-writes';
-import { type DeductionRow, type MarkField, buildMarkRequest } from './schedule-bodies';
+import { MarkFormModel } from './mark-form-model';
 import { scheduleCopy } from './schedule-copy';
 import { accountChoiceLabel } from '../../core/format/account-label';
 import { injectSheets } from '../../ui/sheet/sheets';
@@ -79,14 +77,9 @@ export class MarkSheet {
   protected readonly isIncome = computed(() => this.copy().key === 'income');
   protected readonly confirmLabel = computed(() => markConfirmLabel(this.isIncome()));
 
-  protected readonly occurrence = signal<ScheduleOccurrence | null>(null);
-  protected readonly amountText = signal('');
-  protected readonly accountId = signal<string | null>(null);
-  protected readonly localDate = signal('');
-  protected readonly grossText = signal('');
-  protected readonly deductions = signal<readonly DeductionRow[]>([]);
-  protected readonly error = signal<string | null>(null);
-  protected readonly errors = signal<FieldMessages<MarkField>>({});
+  protected readonly form = new MarkFormModel(this.isIncome);
+  protected readonly occurrence = this.form.occurrence;
+  protected readonly errors = this.form.errors;
 
   /** The mark paths this sheet is sending now; a date stays busy until its answer came. */
   private readonly sending = signal<ReadonlySet<string>>(new Set());
@@ -119,15 +112,13 @@ export class MarkSheet {
   );
   protected readonly dateDescribedBy = computed(
     () =>
-      [this.localDate() ? this.dateHintId : null, this.errors().date ? this.dateErrorId : null]
+      [this.form.localDate() ? this.dateHintId : null, this.errors().date ? this.dateErrorId : null]
         .filter(Boolean)
         .join(' ') || null,
   );
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly sheets = injectSheets();
-  /** The amount text put in the field when the sheet opened. */
-  private prefill = '';
   private readonly keys = new AttemptKeys();
   private destroyed = false;
 
@@ -146,21 +137,7 @@ export class MarkSheet {
   open(occurrence: ScheduleOccurrence): void {
     const path = this.api().doneAt(occurrence.scheduleId, occurrence.nominalDate);
     if (this.marks.stateOf(path) !== null) return;
-    const today = this.ledger.today() ?? occurrence.date;
-    this.occurrence.set(occurrence);
-    this.prefill =
-      occurrence.expectedAmountMinor === null
-        ? ''
-        : plainAmount(occurrence.expectedAmountMinor, occurrence.currency);
-    this.amountText.set(this.prefill);
-    this.localDate.set(occurrence.date <= today ? occurrence.date : today);
-    this.grossText.set('');
-    this.deductions.set([]);
-    this.error.set(null);
-    this.errors.set({});
-    const offered = this.offered();
-    const preset = offered.find((account) => account.id === occurrence.accountId) ?? offered[0];
-    this.accountId.set(preset?.id ?? null);
+    this.form.fillFrom(occurrence, this.ledger.today() ?? occurrence.date, () => this.offered());
     if (this.sheets.isOpen()) return;
     // Escape, the backdrop or the platform: the sheet goes, a send under way goes on.
     this.sheets.open(this.template(), {
@@ -179,25 +156,16 @@ export class MarkSheet {
     const occurrence = this.occurrence();
     const path = this.path();
     if (!occurrence || path === null || this.busy() || this.marks.stateOf(path) !== null) return;
-    const built = buildMarkRequest({
-      isIncome: this.isIncome(),
-      currency: occurrence.currency,
-      prefillText: this.prefill,
-      amountText: this.amountText(),
-      expectedMinor: occurrence.expectedAmountMinor,
-      accountId: this.accountId(),
-      localDate: this.localDate(),
-      grossText: this.grossText(),
-      deductions: this.deductions(),
-    });
+    const built = this.form.check();
+    if (!built) return;
     if (!built.ok) {
-      this.errors.set(built.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      this.form.errors.set(built.errors);
+      this.form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.sheets.ref ? pane(this.sheets.ref) : undefined);
       return;
     }
-    this.errors.set({});
-    this.error.set(null);
+    this.form.errors.set({});
+    this.form.error.set(null);
     this.setSending(path, true);
     const { request } = built;
     const label = markLabel(occurrence, request.amountMinor ?? occurrence.expectedAmountMinor);
@@ -233,8 +201,8 @@ export class MarkSheet {
       const problem = toApiError(failure);
       if (this.path() === path && this.sheets.isOpen()) {
         const amount = problem.fieldError('amountMinor');
-        if (amount) this.errors.set({ amount });
-        this.error.set(problem.plainMessage);
+        if (amount) this.form.errors.set({ amount });
+        this.form.error.set(problem.plainMessage);
       } else {
         // The sheet went or moved on while the server refused it: the person still hears why.
         this.flash.show(`${label} was not recorded. ${problem.plainMessage}`);
@@ -247,10 +215,6 @@ export class MarkSheet {
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.submit();
-  }
-
-  protected typedDate(event: Event): void {
-    this.localDate.set((event.target as HTMLInputElement).value);
   }
 
   private api(): IncomeSourcesApi | BillsApi {

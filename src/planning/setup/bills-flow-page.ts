@@ -5,7 +5,6 @@ import {
   ElementRef,
   computed,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -16,45 +15,32 @@ import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { SetupProgressStore } from '../../core/setup/setup-progress-store';
-import { StorageService } from '../../core/storage/storage-service';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
-import type { Shift } from '../../ui/recurrence/recurrence-rule';
 import { ScheduleSaver } from '../schedules/schedule-saver';
-import { AttemptDates } from './attempt-dates';
+import { BillsFormModel } from './bills-form-model';
 import {
-  ADD_LIMIT_MESSAGE,
   BILL_PRESETS,
   BILL_STEPS,
   type BillProblems,
-  CUSTOM_PREFIX,
-  MAX_SETUP_BILLS,
   NOTHING_CHOSEN_MESSAGE,
   NO_SHIFT_MESSAGE,
-  type SetupBill,
   amountWords,
-  billAnswers,
-  billBody,
   billDueText,
   checkBillsMessage,
-  checkSetupBill,
-  choosePresets,
-  isPresetId,
-  newSetupBill,
   nextLabelFor,
   notSavedMessage,
   savedFlash,
 } from './bill-setup';
-import { SHIFT_CHOICES, shiftOf } from './shift-choices';
+import { SHIFT_CHOICES } from './shift-choices';
 import { LeaveQuestion } from '../../core/routing/leave-question';
 
 /** One line of the review on the last step. */
@@ -88,33 +74,23 @@ export class BillsFlowPage implements CanLeave {
   private readonly saver = inject(ScheduleSaver);
   private readonly planning = inject(PlanningStore);
   private readonly setupProgress = inject(SetupProgressStore);
-  private readonly storage = inject(StorageService);
   private readonly flash = inject(Flash);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly selected = signal<readonly SetupBill[]>([]);
-  protected readonly customName = signal('');
-  private customCount = 0;
+  protected readonly form = new BillsFormModel();
+  protected readonly selected = this.form.selected;
+  protected readonly customName = this.form.customName;
   protected readonly index = signal(0);
-  protected readonly shift = signal<Shift | null>(null);
-  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
-  protected readonly accountId = linkedSignal({
-    source: () => this.accounts(),
-    computation: (accounts, previous?: { value: string | null }): string | null => {
-      const current = previous?.value ?? null;
-      if (current !== null || accounts.length === 0) return current;
-      const last = this.storage.get(LAST_ACCOUNT_KEY);
-      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
-    },
-  });
-  protected readonly remind = signal(true);
-  protected readonly problem = signal<string | null>(null);
-  protected readonly problems = signal<ReadonlyMap<string, BillProblems>>(new Map());
-  protected readonly error = signal<string | null>(null);
+  protected readonly shift = this.form.shift;
+  protected readonly accountId = this.form.accountId;
+  protected readonly remind = this.form.remind;
+  protected readonly problem = this.form.problem;
+  protected readonly problems = this.form.problems;
+  protected readonly error = this.form.error;
   protected readonly loadError = signal<string | null>(null);
   protected readonly busy = signal(false);
-  protected readonly savedIds = signal<ReadonlySet<string>>(new Set());
+  protected readonly savedIds = this.form.savedIds;
   /** The fold for own bills was opened by the person; it then stays open as they add and remove. */
   protected readonly ownOpened = signal(false);
   /** Set once the page leaves after a full save or a skip: no leave question then. */
@@ -130,7 +106,6 @@ export class BillsFlowPage implements CanLeave {
     }),
   );
   private readonly keys = new AttemptKeys(newUuid);
-  private readonly dates = new AttemptDates();
 
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
 
@@ -139,15 +114,9 @@ export class BillsFlowPage implements CanLeave {
   protected readonly stepHeadingId = STEP_HEADING_ID;
 
   protected readonly step = computed(() => BILL_STEPS[this.index()] ?? 'pick');
-  protected readonly today = computed(() => this.ledger.today() ?? '');
-  /** Credit cards and other debts may pay bills; a loan account does not. */
-  protected readonly accounts = computed(() =>
-    this.ledger.activeAccounts().filter((account) => account.type !== 'Loan'),
-  );
-  protected readonly currency = computed(
-    () =>
-      this.accounts().find((account) => account.id === this.accountId())?.currency ?? this.ledger.currency(),
-  );
+  protected readonly today = this.form.today;
+  protected readonly accounts = this.form.accounts;
+  protected readonly currency = this.form.currency;
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>
     this.accounts().map((account) => ({
       value: account.id,
@@ -163,16 +132,10 @@ export class BillsFlowPage implements CanLeave {
       ...(saved.has(preset.key) ? { fixed: true } : {}),
     }));
   });
-  protected readonly presetKeys = computed(() =>
-    this.selected()
-      .filter((bill) => isPresetId(bill.id))
-      .map((bill) => bill.id),
-  );
-  protected readonly customs = computed(() => this.selected().filter((bill) => !isPresetId(bill.id)));
-  protected readonly unsaved = computed(() =>
-    this.selected().filter((bill) => !this.savedIds().has(bill.id)),
-  );
-  private readonly savedCount = computed(() => this.selected().length - this.unsaved().length);
+  protected readonly presetKeys = this.form.presetKeys;
+  protected readonly customs = this.form.customs;
+  protected readonly unsaved = this.form.unsaved;
+  private readonly savedCount = this.form.savedCount;
   protected readonly nextLabel = computed(() =>
     nextLabelFor(this.step(), this.busy(), this.savedCount() > 0, this.unsaved().length),
   );
@@ -197,55 +160,15 @@ export class BillsFlowPage implements CanLeave {
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
   }
 
-  protected setPresets(keys: readonly string[]): void {
-    this.selected.set(choosePresets(this.selected(), keys, this.savedIds()));
-    this.problem.set(null);
-  }
-
   protected addCustom(event?: Event): void {
     event?.preventDefault();
-    const name = this.customName().trim();
-    if (!name) return;
-    if (this.selected().length >= MAX_SETUP_BILLS) {
-      this.problem.set(ADD_LIMIT_MESSAGE);
-      return;
-    }
-    this.customCount += 1;
-    this.selected.update((bills) => [
-      ...bills,
-      newSetupBill(`${CUSTOM_PREFIX}${this.customCount}`, name, false),
-    ]);
-    this.customName.set('');
-    this.problem.set(null);
+    this.form.addCustom();
   }
 
-  /** A saved own bill stays: it exists on the server now. */
   protected removeCustom(id: string): void {
-    if (this.savedIds().has(id)) return;
-    this.selected.update((bills) => bills.filter((bill) => bill.id !== id));
+    if (!this.form.removeCustom(id)) return;
     // The pressed button is gone with its row; the name field is where adding goes on.
     this.nameInput()?.nativeElement.focus();
-  }
-
-  protected update(id: string, changes: Partial<Omit<SetupBill, 'id'>>): void {
-    if (this.savedIds().has(id)) return;
-    this.selected.update((bills) => bills.map((bill) => (bill.id === id ? { ...bill, ...changes } : bill)));
-    if (this.problems().has(id)) {
-      const problems = new Map(this.problems());
-      problems.delete(id);
-      this.problems.set(problems);
-    }
-    this.error.set(null);
-  }
-
-  protected setShift(value: string | null): void {
-    const shift = shiftOf(value);
-    if (shift) this.shift.set(shift);
-    this.problem.set(null);
-  }
-
-  protected setAccount(value: string | null): void {
-    if (value) this.accountId.set(value);
   }
 
   protected next(): void {
@@ -291,12 +214,7 @@ export class BillsFlowPage implements CanLeave {
     let reminderMissed = false;
     try {
       for (const bill of this.unsaved()) {
-        const start = this.dates.dateFor(
-          bill.id,
-          billAnswers(bill, shift, currency, accountId),
-          this.today(),
-        );
-        const built = billBody(bill, shift, start, currency, accountId);
+        const built = this.form.bodyFor(bill, shift, currency, accountId);
         if (!built.ok) {
           failed.push(bill.name.trim());
           lastMessage = Object.values(built.errors)[0] ?? '';
@@ -309,8 +227,7 @@ export class BillsFlowPage implements CanLeave {
             this.keys.keyFor(bill.id, built.body),
           );
           this.keys.done(bill.id);
-          this.dates.done(bill.id);
-          this.savedIds.update((ids) => new Set([...ids, bill.id]));
+          this.form.saved(bill.id);
           if (withReminders && !(await this.saver.addReminder('bills', schedule.id))) reminderMissed = true;
         } catch (failure) {
           failed.push(bill.name.trim());
@@ -359,37 +276,12 @@ export class BillsFlowPage implements CanLeave {
     this.next();
   }
 
-  protected typedName(event: Event): void {
-    this.customName.set((event.target as HTMLInputElement).value);
-  }
-
-  protected typedDay(id: string, event: Event): void {
-    this.update(id, { dayText: (event.target as HTMLInputElement).value });
-  }
-
-  protected tickedLastDay(id: string, event: Event): void {
-    this.update(id, { lastDay: (event.target as HTMLInputElement).checked });
-  }
-
-  protected tickedVaries(id: string, event: Event): void {
-    this.update(id, { amountKind: (event.target as HTMLInputElement).checked ? 'Variable' : 'Fixed' });
-  }
-
-  protected tickedRemind(event: Event): void {
-    this.remind.set((event.target as HTMLInputElement).checked);
-  }
-
   protected toggledOwn(event: Event): void {
     this.ownOpened.set((event.target as HTMLDetailsElement).open);
   }
 
   private checkDetails(): void {
-    const currency = this.currency();
-    const found = new Map<string, BillProblems>();
-    for (const bill of this.unsaved()) {
-      const problems = checkSetupBill(bill, currency);
-      if (problems) found.set(bill.id, problems);
-    }
+    const found = this.form.detailProblems();
     this.problems.set(found);
     if (found.size === 0) {
       this.go(2);

@@ -7,13 +7,11 @@ import {
   afterNextRender,
   computed,
   inject,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import { CalendarApi, type RecurrencePreview } from '../../core/api/calendar-api';
-import type { AmountKind, IncomeType } from '../../core/api/schedule-api';
 import { FeatureStore } from '../../core/features/feature-store';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
@@ -21,20 +19,18 @@ import { parseAmount } from '../../core/format/amount-parse';
 import { formatMoney } from '../../core/format/money-format';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
-import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
 import type { CanLeave } from '../../core/routing/route-guards';
 import { SetupProgressStore } from '../../core/setup/setup-progress-store';
-import { StorageService } from '../../core/storage/storage-service';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
-import { type Shift, describeRule } from '../../ui/recurrence/recurrence-rule';
-import { WEEKDAYS, type Weekday, dateWithWeekday } from '../../ui/recurrence/rule-words';
+import { describeRule } from '../../ui/recurrence/recurrence-rule';
+import { WEEKDAYS, dateWithWeekday } from '../../ui/recurrence/rule-words';
 import { shiftNote } from '../schedules/occurrence-words';
 import type { FieldMessages } from '../../core/forms/form-model';
 import { ScheduleSaver } from '../schedules/schedule-saver';
@@ -42,19 +38,14 @@ import {
   PAYDAY_PAIR_CHOICES,
   PAY_INCOME_KINDS,
   PAY_PATTERN_CHOICES,
-  type PayAnswers,
-  type PayPattern,
   type PayStep,
-  type PaydayPair,
   SHIFT_CHOICES,
-  blankPayAnswers,
-  buildPayBodies,
-  checkPayStep,
   incomeTypeName,
   payRule,
   payStepsFor,
 } from './pay-answers';
 import { LeaveQuestion } from '../../core/routing/leave-question';
+import { PayFormModel } from './pay-form-model';
 
 const KIND_OPTIONS: readonly ChoiceOption[] = PAY_INCOME_KINDS.map((kind) => ({ value: kind, label: kind }));
 const PATTERN_OPTIONS: readonly ChoiceOption[] = PAY_PATTERN_CHOICES;
@@ -108,29 +99,20 @@ export class PayFlowPage implements CanLeave {
   private readonly saver = inject(ScheduleSaver);
   private readonly planning = inject(PlanningStore);
   private readonly setupProgress = inject(SetupProgressStore);
-  private readonly storage = inject(StorageService);
   private readonly flash = inject(Flash);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
-  protected readonly answers = signal<PayAnswers>(blankPayAnswers());
+  protected readonly form = new PayFormModel();
+  protected readonly answers = this.form.answers;
+  protected readonly problem = this.form.problem;
+  protected readonly error = this.form.error;
+  protected readonly remind = this.form.remind;
+  protected readonly accountId = this.form.accountId;
   protected readonly index = signal(0);
-  protected readonly problem = signal<string | null>(null);
-  protected readonly error = signal<string | null>(null);
   protected readonly loadError = signal<string | null>(null);
   protected readonly busy = signal(false);
-  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
-  protected readonly accountId = linkedSignal({
-    source: () => this.accounts(),
-    computation: (accounts, previous?: { value: string | null }): string | null => {
-      const current = previous?.value ?? null;
-      if (current !== null || accounts.length === 0) return current;
-      const last = this.storage.get(LAST_ACCOUNT_KEY);
-      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
-    },
-  });
-  protected readonly remind = signal(true);
   protected readonly preview = signal<RecurrencePreview | null>(null);
   protected readonly saved = signal(false);
 
@@ -149,12 +131,6 @@ export class PayFlowPage implements CanLeave {
     }),
   );
   private readonly keys = new AttemptKeys(newUuid);
-  /**
-   * The day the bodies of the attempt under way start on, with what they were built from. A retry of the
-   * same answers keeps it, also once the person's midnight has passed, so its bodies and keys stay those
-   * of the first try and a create whose answer was lost is not made a second time.
-   */
-  private attemptDay: { readonly signature: string; readonly date: string } | null = null;
   /** Raised by each preview request, so only the newest answer shows. */
   private previewToken = 0;
 
@@ -167,13 +143,9 @@ export class PayFlowPage implements CanLeave {
   protected readonly thirteenthDayOptions = THIRTEENTH_DAY_OPTIONS;
   protected readonly shiftOptions = SHIFT_CHOICES;
 
-  protected readonly today = computed(() => this.ledger.today() ?? '');
-  protected readonly accounts = computed(() =>
-    this.ledger.activeAccounts().filter((account) => !account.isDebt),
-  );
-  protected readonly currency = computed(
-    () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
-  );
+  protected readonly today = this.form.today;
+  protected readonly accounts = this.form.accounts;
+  protected readonly currency = this.form.currency;
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>
     this.accounts().map((account) => ({
       value: account.id,
@@ -234,64 +206,12 @@ export class PayFlowPage implements CanLeave {
     this.ledger.load().catch((failure: unknown) => this.loadError.set(toApiError(failure).plainMessage));
   }
 
-  protected patch(changes: Partial<PayAnswers>): void {
-    this.answers.update((answers) => ({ ...answers, ...changes }));
-    this.problem.set(null);
-    this.error.set(null);
-  }
-
-  protected setKind(value: string | null): void {
-    if (value) this.patch({ incomeType: value as IncomeType });
-  }
-
-  protected setPattern(value: string | null): void {
-    if (value) this.patch({ pattern: value as PayPattern });
-  }
-
-  protected setTwice(value: string | null): void {
-    if (value) this.patch({ twice: value as PaydayPair });
-  }
-
-  protected setWeekday(value: string | null): void {
-    if (value) this.patch({ weekday: value as Weekday });
-  }
-
-  protected setShift(value: string | null): void {
-    if (value) this.patch({ shift: value as Shift });
-  }
-
-  protected setAmountKind(value: string | null): void {
-    if (value === 'Fixed' || value === 'Variable') this.patch({ amountKind: value as AmountKind });
-  }
-
-  protected setThirteenth(value: string | null): void {
-    if (value === 'yes') this.patch({ thirteenth: true });
-    else if (value === 'no') this.patch({ thirteenth: false, thirteenthDay: null, thirteenthAmountText: '' });
-  }
-
-  protected setThirteenthDay(value: string | null): void {
-    if (value === '15' || value === '20') this.patch({ thirteenthDay: Number(value) as 15 | 20 });
-  }
-
-  protected typed(field: keyof PayAnswers, event: Event): void {
-    this.patch({ [field]: (event.target as HTMLInputElement).value });
-  }
-
-  protected ticked(field: keyof PayAnswers, event: Event): void {
-    this.patch({ [field]: (event.target as HTMLInputElement).checked });
-  }
-
-  protected chooseAccount(id: string | null): void {
-    if (id) this.accountId.set(id);
-  }
-
   protected async next(): Promise<void> {
     if (this.busy()) return;
     const step = this.step();
     if (step === 'review') return this.save();
     if (this.irregular()) return;
-    const answers = this.answers();
-    const problem = checkPayStep(step, answers, this.today(), this.currency());
+    const problem = this.form.stepProblem(step);
     if (problem) {
       this.problem.set(problem);
       return;
@@ -299,7 +219,7 @@ export class PayFlowPage implements CanLeave {
     const steps = this.steps();
     const at = steps.indexOf(step);
     const later = steps.slice(at + 1).filter((item) => item !== 'review');
-    const open = later.find((item) => checkPayStep(item, answers, this.today(), this.currency()) !== null);
+    const open = later.find((item) => this.form.stepProblem(item) !== null);
     if (open) this.go(steps.indexOf(open));
     else if (steps.includes('review')) this.go(steps.indexOf('review'));
     // An irregular pay has no review: its first step leads to the pattern, where the person can skip.
@@ -340,7 +260,7 @@ export class PayFlowPage implements CanLeave {
 
   protected async save(): Promise<void> {
     if (this.busy()) return;
-    const bodies = buildPayBodies(this.answers(), this.attemptDate(), this.currency(), this.accountId());
+    const bodies = this.form.bodies();
     if (!bodies.main.ok) {
       this.error.set(firstMessage(bodies.main.errors) ?? CHECK_ANSWERS_MESSAGE);
       return;
@@ -384,7 +304,7 @@ export class PayFlowPage implements CanLeave {
         if (remind && !(await this.saver.addReminder('income', id))) this.reminderMissed = true;
       }
       this.finished = true;
-      this.attemptDay = null;
+      this.form.finished();
       this.flash.show(this.reminderMissed ? REMINDER_MISSED_MESSAGE : `${this.name()} added.`);
       void this.planning.refresh();
       await this.router.navigate(['/setup']);
@@ -408,19 +328,6 @@ export class PayFlowPage implements CanLeave {
   canLeave(): boolean | Promise<boolean> {
     if (!this.hasUnsavedWork()) return true;
     return this.leaveQuestion.ask();
-  }
-
-  /**
-   * The day this save's bodies start on: the first try's day while the answers, the account and the
-   * currency are those it was built from, else today.
-   */
-  private attemptDate(): string {
-    const signature = JSON.stringify([this.answers(), this.accountId(), this.currency()]);
-    const held = this.attemptDay;
-    if (held && held.signature === signature) return held.date;
-    const date = this.today();
-    this.attemptDay = { signature, date };
-    return date;
   }
 
   private amountOf(text: string): number | null {

@@ -15,7 +15,7 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { formatDate } from '../../../core/format/date-format';
-import { formatMoney, plainAmount } from '../../../core/format/money-format';
+import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { pageLoad } from '../../../core/loading/page-load';
 import { newUuid } from '../../../core/http/new-uuid';
@@ -36,14 +36,14 @@ import type { Iou } from '../../iou-records';
 import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
 import {
   type RepaymentRequest,
-  checkIouChange,
-  checkRepayment,
   iouChangeProblem,
   repaymentLabel,
   repaymentQueuedNotice,
   repaymentSentNotice,
   sharePaidBack,
 } from '../iou-request';
+import { IouChangeModel } from './iou-change-model';
+import { RepaymentModel } from './repayment-model';
 
 /**
  * One record of money lent or borrowed: what is left, the share paid back, its due date and reminder,
@@ -77,8 +77,8 @@ export class IouPage {
       await this.ledger.load().catch(() => undefined);
       const iou = await this.ious.get(id, signal);
       if (!signal.aborted) {
-        this.fill(iou);
-        if (!this.repayDate()) this.repayDate.set(this.ledger.today() ?? '');
+        this.change.fill(iou);
+        this.repayment.startOn(this.ledger.today() ?? '');
         void this.lookUpReminder(iou.id);
       }
       return iou;
@@ -90,16 +90,8 @@ export class IouPage {
   protected readonly notice = signal<string | null>(null);
   protected readonly busy = signal(false);
 
-  protected readonly repayAmount = signal('');
-  protected readonly repayDate = signal('');
-  protected readonly repayNote = signal('');
-  protected readonly repayError = signal<string | null>(null);
-
-  protected readonly editName = signal('');
-  protected readonly editAmount = signal('');
-  protected readonly editDue = signal('');
-  protected readonly editNote = signal('');
-  protected readonly editError = signal<string | null>(null);
+  protected readonly repayment = new RepaymentModel(this.iou);
+  protected readonly change = new IouChangeModel(this.iou);
 
   /** The repayment's key: one per body until the queue has taken it. */
   private keys = new AttemptKeys();
@@ -156,11 +148,8 @@ export class IouPage {
     this.reminder.set(null);
     this.notice.set(null);
     this.busy.set(false);
-    this.repayAmount.set('');
-    this.repayDate.set('');
-    this.repayNote.set('');
-    this.repayError.set(null);
-    this.editError.set(null);
+    this.repayment.clear();
+    this.change.error.set(null);
     this.keys = new AttemptKeys();
   }
 
@@ -172,13 +161,11 @@ export class IouPage {
   protected async repay(): Promise<void> {
     const iou = this.iou();
     if (!iou || this.busy()) return;
-    this.repayError.set(null);
-    const checked = checkRepayment(
-      { amount: this.repayAmount(), date: this.repayDate(), note: this.repayNote() },
-      iou,
-    );
+    this.repayment.error.set(null);
+    const checked = this.repayment.check();
+    if (!checked) return;
     if (!checked.ok) {
-      this.repayError.set(checked.message);
+      this.repayment.error.set(checked.message);
       return;
     }
     const body: RepaymentRequest = checked.request;
@@ -196,8 +183,7 @@ export class IouPage {
       this.keys.done('repay');
       this.feedback.saved();
       if (this.id() !== iou.id) return;
-      this.repayAmount.set('');
-      this.repayNote.set('');
+      this.repayment.sent();
       if (answer.status === 'queued') {
         this.notice.set(repaymentQueuedNotice(answer.savedOnDevice));
         return;
@@ -209,7 +195,7 @@ export class IouPage {
     } catch (failure) {
       if (this.id() !== iou.id) return;
       const error = toApiError(failure);
-      this.repayError.set(error.fieldError('amountMinor') ?? error.plainMessage);
+      this.repayment.error.set(error.fieldError('amountMinor') ?? error.plainMessage);
     } finally {
       this.busy.set(false);
     }
@@ -218,13 +204,11 @@ export class IouPage {
   async saveChanges(): Promise<void> {
     const iou = this.iou();
     if (!iou || this.busy()) return;
-    this.editError.set(null);
-    const checked = checkIouChange(
-      { name: this.editName(), amount: this.editAmount(), due: this.editDue(), note: this.editNote() },
-      iou,
-    );
+    this.change.error.set(null);
+    const checked = this.change.check();
+    if (!checked) return;
     if (!checked.ok) {
-      this.editError.set(checked.message);
+      this.change.error.set(checked.message);
       return;
     }
     this.busy.set(true);
@@ -233,7 +217,7 @@ export class IouPage {
       this.take(answer);
       this.flash.show('Changes saved.');
     } catch (failure) {
-      if (this.id() === iou.id) this.editError.set(iouChangeProblem(toApiError(failure)));
+      if (this.id() === iou.id) this.change.error.set(iouChangeProblem(toApiError(failure)));
     } finally {
       this.busy.set(false);
     }
@@ -260,15 +244,7 @@ export class IouPage {
     if (iou.id !== this.id()) return;
     // Newer than any read still on its way, which it cancels.
     this.shown.set(iou);
-    this.fill(iou);
-  }
-
-  /** Refills the change form from the record. */
-  private fill(iou: Iou): void {
-    this.editName.set(iou.contactName);
-    this.editAmount.set(plainAmount(iou.amountMinor, iou.currency));
-    this.editDue.set(iou.dueDate ?? '');
-    this.editNote.set(iou.note ?? '');
+    this.change.fill(iou);
   }
 
   protected submittedRepay(event: Event): void {

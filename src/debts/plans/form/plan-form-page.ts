@@ -7,7 +7,6 @@ import {
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -18,7 +17,7 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
 import { formatDate } from '../../../core/format/date-format';
-import { formatMoney, plainAmount } from '../../../core/format/money-format';
+import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { pageLoad } from '../../../core/loading/page-load';
@@ -27,35 +26,11 @@ import { ChoiceChips } from '../../../ui/choice/choice-chips';
 import { Segmented } from '../../../ui/choice/segmented';
 import { Field } from '../../../ui/field/field';
 import { MoneyField } from '../../../ui/money-field/money-field';
-import { SelectField, type SelectOption } from '../../../ui/field/select-field';
+import { SelectField } from '../../../ui/field/select-field';
 import { Icon } from '../../../ui/icon/icon';
 import { PlansApi } from '../../api/plans-api';
-import { PLAN_KINDS } from '../../loan-words';
-import type { PlanKind } from '../../plan-records';
-import {
-  EMPTY_PLAN_FORM,
-  type PlanFormErrors,
-  type PlanFormValues,
-  checkPlanForm,
-  planSaveProblem,
-  recordsPurchase,
-  serverPlanErrors,
-} from './plan-request';
-
-const CARD_KINDS: readonly PlanKind[] = [
-  'PurchaseInstallment',
-  'BalanceConversion',
-  'CashInstallment',
-  'BalanceTransfer',
-];
-
-const AMOUNT_LABELS: Readonly<Record<PlanKind, string>> = {
-  PurchaseInstallment: 'Purchase amount',
-  BalanceConversion: 'Amount to convert',
-  CashInstallment: 'Cash amount',
-  BalanceTransfer: 'Amount transferred',
-  BuyNowPayLater: 'Purchase amount',
-};
+import { PlanFormModel } from './plan-form-model';
+import { planSaveProblem, serverPlanErrors } from './plan-request';
 
 const INTEREST_OPTIONS: readonly ChoiceOption[] = [
   { value: 'no', label: 'No interest' },
@@ -64,8 +39,6 @@ const INTEREST_OPTIONS: readonly ChoiceOption[] = [
 
 export const NOT_AN_EXPENSE_HERE =
   'That purchase is not an expense on this card, so it cannot be turned into installments.';
-
-type TextField = Exclude<keyof PlanFormValues, 'kind' | 'withInterest'>;
 
 /** What the plan form opens on. */
 interface PlanOpening {
@@ -98,14 +71,6 @@ export class PlanFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The kind stays among the account's kinds: a card starts on a purchase, any other account on pay-later. */
-  protected readonly form = linkedSignal<readonly PlanKind[], PlanFormValues>({
-    source: () => this.kindChoices(),
-    computation: (choices, previous) => {
-      const form = previous?.value ?? EMPTY_PLAN_FORM;
-      return choices.includes(form.kind) ? form : { ...form, kind: choices[0] };
-    },
-  });
   /**
    * The ledger and, from a purchase, the purchase the plan turns into installments, filling the form as
    * they land; only the newest opening fills it.
@@ -117,11 +82,11 @@ export class PlanFormPage {
       await this.ledger.load().catch(() => undefined);
       if (signal.aborted) return { linked: null, notHere: false };
       const today = this.ledger.today();
-      if (today) this.set('purchaseDate', today);
+      if (today) this.form.set('purchaseDate', today);
       if (!transactionId) return { linked: null, notHere: false };
       const entry = await this.transactions.get(transactionId, signal);
       if (entry.type !== 'Expense' || entry.accountId !== accountId) return { linked: null, notHere: true };
-      if (!signal.aborted) this.fillFrom(entry);
+      if (!signal.aborted) this.form.takeOver(entry);
       return { linked: entry, notHere: false };
     },
   });
@@ -129,56 +94,18 @@ export class PlanFormPage {
   protected readonly loadError = computed(() =>
     this.opening.value()?.notHere ? NOT_AN_EXPENSE_HERE : this.opening.error(),
   );
+  protected readonly form = new PlanFormModel(this.accountId, this.linked);
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
-  protected readonly errors = signal<PlanFormErrors>({});
+  protected readonly error = this.form.error;
+  protected readonly errors = this.form.errors;
   /** One key per body until the plan is made, or the server says the key was used for another body. */
   private keys = new AttemptKeys();
   private left = false;
   private saved = false;
 
-  protected readonly account = computed(() => this.ledger.account(this.accountId()));
-  protected readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
-  readonly isCard = computed(() => this.account()?.type === 'CreditCard');
-  protected readonly kindChoices = computed<readonly PlanKind[]>(() =>
-    this.isCard() ? CARD_KINDS : ['BuyNowPayLater'],
-  );
-  protected readonly kindOptions = computed<ChoiceOption[]>(() =>
-    this.kindChoices().map((kind) => ({ value: kind, label: kindOption(kind).label })),
-  );
-  protected readonly kindHelp = computed(() => kindOption(this.form().kind).help);
-  protected readonly amountLabel = computed(() => AMOUNT_LABELS[this.form().kind]);
-  protected readonly recordsPurchase = computed(() =>
-    recordsPurchase(this.form().kind, this.linked()?.id ?? null),
-  );
-  protected readonly moneyAccounts = computed<SelectOption[]>(() =>
-    this.ledger
-      .activeAccounts()
-      .filter((account) => !account.isDebt)
-      .map((account) => ({ value: account.id, label: account.name })),
-  );
-  protected readonly otherCards = computed<SelectOption[]>(() =>
-    this.ledger
-      .activeAccounts()
-      .filter((account) => account.type === 'CreditCard' && account.id !== this.accountId())
-      .map((account) => ({ value: account.id, label: account.name })),
-  );
-  protected readonly categoryChoices = computed<SelectOption[]>(() =>
-    this.ledger
-      .categories()
-      .filter((category) => category.kind === 'Expense' && !category.isArchived)
-      .map((category) => ({
-        value: category.id,
-        label: this.ledger.categoryName(category.id) ?? category.name,
-      })),
-  );
-  /** The ids the current kind's select offers, so a choice made under the other kind does not count. */
-  private readonly counterpartChoices = computed(() => {
-    const kind = this.form().kind;
-    if (kind === 'CashInstallment') return this.moneyAccounts().map((option) => option.value);
-    if (kind === 'BalanceTransfer') return this.otherCards().map((option) => option.value);
-    return [];
-  });
+  protected readonly account = this.form.account;
+  protected readonly currency = this.form.currency;
+  readonly isCard = this.form.isCard;
   protected readonly backLink = computed<readonly string[]>(() => [
     this.isCard() ? '/debts/cards' : '/debts/loans',
     this.accountId(),
@@ -207,59 +134,17 @@ export class PlanFormPage {
   }
 
   private open(): void {
-    this.form.set({ ...EMPTY_PLAN_FORM, kind: this.kindChoices()[0] });
-    this.error.set(null);
-    this.errors.set({});
+    this.form.reset();
     this.keys = new AttemptKeys();
     this.saved = false;
     this.busy.set(false);
-  }
-
-  /** The form from the purchase it turns into installments. */
-  private fillFrom(entry: Transaction): void {
-    const firstCategory = entry.splits[0]?.categoryId ?? null;
-    const description =
-      entry.payee?.trim() || (firstCategory ? this.ledger.categoryName(firstCategory) : null) || 'Purchase';
-    this.form.update((form) => ({
-      ...form,
-      kind: 'PurchaseInstallment',
-      description,
-      principal: plainAmount(entry.amountMinor, entry.currency),
-    }));
-  }
-
-  protected set(field: TextField, value: string): void {
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected value(field: TextField): string {
-    return this.form()[field];
-  }
-
-  protected chooseKind(kind: string | null): void {
-    const chosen = this.kindChoices().find((choice) => choice === kind);
-    if (chosen) this.form.update((form) => ({ ...form, kind: chosen }));
-  }
-
-  protected chooseInterest(value: string | null): void {
-    this.form.update((form) => ({ ...form, withInterest: value === 'yes' }));
-  }
-
-  /** What the current kind's select shows: the shared value only when that select offers it. */
-  protected counterpartShown(options: readonly SelectOption[]): string {
-    const value = this.form().counterpart;
-    return options.some((option) => option.value === value) ? value : '';
   }
 
   protected async submit(): Promise<void> {
     const account = this.account();
     if (this.busy() || !account) return;
     this.error.set(null);
-    const checked = checkPlanForm(this.form(), {
-      currency: this.currency(),
-      linkedId: this.linked()?.id ?? null,
-      counterpartChoices: this.counterpartChoices(),
-    });
+    const checked = this.form.check();
     if (!checked.ok) {
       this.errors.set(checked.errors);
       this.error.set(CHECK_FIELDS_MESSAGE);
@@ -305,8 +190,4 @@ export class PlanFormPage {
     event.preventDefault();
     void this.submit();
   }
-}
-
-function kindOption(kind: PlanKind) {
-  return PLAN_KINDS.find((option) => option.value === kind) ?? PLAN_KINDS[0];
 }

@@ -13,7 +13,6 @@ import {
 import { RouterLink } from '@angular/router';
 import { Celebrate } from '../../../core/feedback/celebrate';
 import { Flash } from '../../../core/flash/flash';
-import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
@@ -30,7 +29,6 @@ import { figureSourceNote, formatPercent, monthsLeftText, monthsText, paymentsTe
 import { planKindLabel } from '../../loan-words';
 import {
   type InstallmentPlan,
-  type PreTerminationRequest,
   planIsActive,
   planIsPaidOff,
   planIsPaidOffEarly,
@@ -38,9 +36,10 @@ import {
 } from '../../plan-records';
 import { ScheduleTable } from '../../schedule/schedule-table';
 import { injectSheets } from '../../../ui/sheet/sheets';
+import { EarlyPayoffModel } from './early-payoff-model';
 
 export const PLAN_CLOSED_MESSAGE = 'This plan is already closed.';
-export const FEE_MESSAGE = 'Enter the fee as an amount like 1,000.';
+export { FEE_MESSAGE } from './early-payoff-model';
 
 /** The one mark beside the heading, in the order paid off, removed, paid off early. */
 type PlanMark = 'paid' | 'removed' | 'early' | null;
@@ -69,7 +68,7 @@ export class InstallmentPlanPage {
     loader: async (planId, signal) => {
       const plan = await this.plans.get(planId, signal);
       if (!signal.aborted) {
-        this.earlyDate.set(this.ledger.today() ?? '');
+        this.early.date.set(this.ledger.today() ?? '');
         if (planIsPaidOff(plan)) this.celebrate.burst(`plan-paid:${plan.id}`);
       }
       return plan;
@@ -80,8 +79,6 @@ export class InstallmentPlanPage {
   private readonly removeError = signal<string | null>(null);
   protected readonly error = computed(() => this.shown.error() ?? this.removeError());
   protected readonly busy = signal(false);
-  protected readonly earlyDate = signal('');
-  protected readonly earlyFee = signal('');
   protected readonly dialogError = signal<string | null>(null);
 
   private readonly earlyTemplate = viewChild.required<TemplateRef<unknown>>('earlySheet');
@@ -90,6 +87,8 @@ export class InstallmentPlanPage {
 
   readonly account = computed(() => this.ledger.account(this.plan()?.accountId ?? null));
   protected readonly currency = computed(() => this.account()?.currency ?? this.ledger.currency());
+  /** The early payoff sheet's form. */
+  protected readonly early = new EarlyPayoffModel(this.currency);
   protected readonly active = computed(() => {
     const plan = this.plan();
     return plan !== null && planIsActive(plan);
@@ -181,19 +180,14 @@ export class InstallmentPlanPage {
     const plan = this.plan();
     if (!plan || this.busy()) return;
     this.dialogError.set(null);
-    const body: { localDate?: string; feeMinor?: number } = {};
-    if (this.earlyDate()) body.localDate = this.earlyDate();
-    if (this.earlyFee().trim() !== '') {
-      const fee = parseAmount(this.earlyFee(), this.currency());
-      if (fee === null || fee < 0) {
-        this.dialogError.set(FEE_MESSAGE);
-        return;
-      }
-      body.feeMinor = fee;
+    const checked = this.early.check();
+    if (!checked.ok) {
+      this.dialogError.set(checked.message);
+      return;
     }
     this.busy.set(true);
     try {
-      const answer = await this.plans.preTerminate(plan.id, body as PreTerminationRequest, newUuid());
+      const answer = await this.plans.preTerminate(plan.id, checked.body, newUuid());
       this.take(answer);
       this.closeEarly();
       this.flash.show('Early payoff recorded. The rest is billed on that statement.');

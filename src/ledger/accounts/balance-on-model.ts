@@ -1,0 +1,22 @@
+import { computed, signal } from '@angular/core';
+import type { AccountBalance } from '../../core/api/accounts-api';
+
+export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
+
+/**
+ * The account page's balance-on-a-date form: the date chosen, the balance the server gave for it, and
+ * the form's message; a date must be chosen before the balance is asked for.
+ */
+export class BalanceOnModel {
+  readonly asOf = signal('');
+  readonly balance = signal<AccountBalance | null>(null);
+  readonly error = signal<string | null>(null);
+
+  /** Why the balance cannot be asked for yet, or null. */
+  readonly problem = computed(() => (this.asOf() ? null : CHOOSE_DATE_MESSAGE));
+
+  /** The date starts on the account's balance date, unless one is chosen already. */
+  startOn(date: string): void {
+    if (!this.asOf()) this.asOf.set(date);
+  }
+}
