@@ -1,6 +1,6 @@
-import { computed, inject, linkedSignal, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
+import { accountUsedLast } from './account-used-last';
 import type { AmountKind, IncomeType } from '../../core/api/schedule-api';
-import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { StorageService } from '../../core/storage/storage-service';
 import type { Shift } from '../../ui/recurrence/recurrence-rule';
@@ -34,16 +34,7 @@ export class PayFormModel {
   readonly today = computed(() => this.ledger.today() ?? '');
   /** Pay goes into an account, never a debt. */
   readonly accounts = computed(() => this.ledger.activeAccounts().filter((account) => !account.isDebt));
-  /** Once accounts are offered, the one used last, else the first; then what the person picks. */
-  readonly accountId = linkedSignal({
-    source: () => this.accounts(),
-    computation: (accounts, previous?: { value: string | null }): string | null => {
-      const current = previous?.value ?? null;
-      if (current !== null || accounts.length === 0) return current;
-      const last = this.storage.get(LAST_ACCOUNT_KEY);
-      return accounts.find((account) => account.id === last)?.id ?? accounts[0].id;
-    },
-  });
+  readonly accountId = accountUsedLast(this.accounts, this.storage);
   readonly currency = computed(
     () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
   );

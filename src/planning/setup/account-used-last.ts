@@ -1,0 +1,19 @@
+import { type Signal, type WritableSignal, linkedSignal } from '@angular/core';
+import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
+import type { StorageService } from '../../core/storage/storage-service';
+
+/** Once accounts are offered, the one used last, else the first; then what the person picks. */
+export function accountUsedLast(
+  accounts: Signal<readonly { readonly id: string }[]>,
+  storage: Pick<StorageService, 'get'>,
+): WritableSignal<string | null> {
+  return linkedSignal({
+    source: accounts,
+    computation: (offered, previous?: { value: string | null }): string | null => {
+      const current = previous?.value ?? null;
+      if (current !== null || offered.length === 0) return current;
+      const last = storage.get(LAST_ACCOUNT_KEY);
+      return offered.find((account) => account.id === last)?.id ?? offered[0].id;
+    },
+  });
+}
