@@ -19,7 +19,6 @@ import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/for
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
-
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -32,7 +31,6 @@ import { LiveRegion } from '../../ui/live-region/live-region';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-
 import { LEFTOVER_CHOICES, OVERSPEND_CHOICES, SPLIT_MODES } from '../close/close-decisions';
 import {
   AMOUNT_BASES,
@@ -46,7 +44,7 @@ import {
   newBudgetForm,
   startModeOf,
 } from './budget-form';
-import { type BudgetFormField } from './budget-request';
+import type { BudgetFormField } from './budget-request';
 import { StickyBar } from '../../ui/sticky-bar/sticky-bar';
 import { BudgetFormModel } from './budget-form-model';
 

@@ -18,7 +18,6 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
@@ -33,9 +32,7 @@ import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-
 import { DeductionsEditor } from './deductions-editor';
-
 import { scheduleCopy } from './schedule-copy';
 import { ScheduleSaver } from './schedule-saver';
 import { ScheduleTermsModel } from './schedule-terms-model';

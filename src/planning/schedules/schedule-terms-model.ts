@@ -1,5 +1,11 @@
 import { computed, inject, signal } from '@angular/core';
-import type { AmountKind, ApplyTo, IncomeType, ScheduleRequest } from '../../core/api/schedule-api';
+import type {
+  AmountKind,
+  ApplyTo,
+  IncomeType,
+  ScheduleChange,
+  ScheduleRequest,
+} from '../../core/api/schedule-api';
 import type { FieldMessages } from '../../core/forms/form-model';
 import type { ApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -85,7 +91,7 @@ export class ScheduleTermsModel {
   constructor(private readonly isIncome: () => boolean) {}
 
   /** The body of a change to the schedule read at `version`, reaching the dates chosen. */
-  change(body: ScheduleRequest, version: number) {
+  change(body: ScheduleRequest, version: number): ScheduleChange {
     return changeBody(body, version, this.applyTo());
   }
 

@@ -93,7 +93,7 @@ export class CardFormModel {
   ) {}
 
   /** The terms' body, joined to the shared limit given. */
-  body(request: CardTermsRequest, groupId: string | null) {
+  body(request: CardTermsRequest, groupId: string | null): CardTermsRequest {
     return termsBody(request, groupId, this.version());
   }
 

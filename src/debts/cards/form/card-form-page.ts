@@ -14,7 +14,6 @@ import { AccountsApi } from '../../../core/api/accounts-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
-
 import { accountChoiceLabel } from '../../../core/format/account-label';
 import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';

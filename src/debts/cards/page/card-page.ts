@@ -15,7 +15,6 @@ import type { Reminder } from '../../../core/api/reminders-api';
 import { TransactionsApi } from '../../../core/api/transactions-api';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
-
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';

@@ -20,7 +20,6 @@ import { SUMORA_LINK_LABELS, type SumoraKey, SumoraLinks } from '../../../core/d
 import { Celebrate } from '../../../core/feedback/celebrate';
 import { focusById } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
-
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
