@@ -30,11 +30,8 @@ import {
   queryByText,
   typeInto,
 } from '../../core/testing/screen-queries';
-import {
-  BUDGET_HAS_DECISIONS_MESSAGE,
-  BUDGET_RECORD_CHANGED_MESSAGE,
-  BudgetFormPage,
-} from './budget-form-page';
+import { BUDGET_HAS_DECISIONS_MESSAGE, BUDGET_RECORD_CHANGED_MESSAGE } from './budget-form-model';
+import { BudgetFormPage } from './budget-form-page';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Elsewhere</h1>' })
 class OtherPage {}

@@ -8,26 +8,17 @@ import {
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import type {
-  Budget,
-  BudgetAmountBasis,
-  LeftoverDecision,
-  OverspendDecision,
-  SplitMode,
-} from '../../core/api/budgets-api';
+import type { Budget } from '../../core/api/budgets-api';
 import { BudgetsApi } from '../../core/api/budgets-api';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
-import { withoutFields } from '../../core/forms/form-model';
-import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -40,50 +31,31 @@ import { LiveRegion } from '../../ui/live-region/live-region';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import { LEFTOVER_CHOICES, OVERSPEND_CHOICES, SPLIT_MODES } from '../close/close-decisions';
 import {
-  ALERT_PERCENTS,
   AMOUNT_BASES,
   BUDGET_PERIOD_CHOICES,
   type BudgetForm,
-  type BudgetPeriodChoice,
   CUSTOM_RULE_KINDS,
   SCOPE_KINDS,
-  type ScopeKind,
   type StartMode,
   TWICE_A_MONTH_DAYS,
-  type TwiceDays,
   formFromBudget,
   newBudgetForm,
-  nextScopeKinds,
   startModeOf,
-  weekAgo,
 } from './budget-form';
-import {
-  BUDGET_FIELD_ERRORS,
-  type BudgetFormErrors,
-  type BudgetFormField,
-  buildBudgetRequest,
-} from './budget-request';
+import type { BudgetFormField } from './budget-request';
 import { StickyBar } from '../../ui/sticky-bar/sticky-bar';
+import { BudgetFormModel } from './budget-form-model';
 
 /** The one save of the page: its key holds across failed attempts, whatever changed, until one succeeds. */
 const SAVE_ATTEMPT = 'save';
-
-export const BUDGET_RECORD_CHANGED_MESSAGE =
-  'This budget was changed somewhere else since you opened it. Go back and open it again to see the latest.';
-export const BUDGET_HAS_DECISIONS_MESSAGE =
-  'This budget has decided periods, so how its periods run cannot change. Undo those decisions first, or add a new budget.';
 
 const START_OPTIONS: readonly ChoiceOption[] = [
   { value: 'today', label: 'Today' },
   { value: 'week', label: 'A week ago' },
   { value: 'other', label: 'Another date' },
 ];
-
-/** The choices whose start is asked with the "Starts on" chips. */
-const STARTS_ON: ReadonlySet<string> = new Set(['weekly', 'biweekly', 'monthly', 'twice', 'paycycle']);
 
 /** Errors that stand inside "More options", which then opens. */
 const MORE_ERRORS: readonly BudgetFormField[] = ['share', 'leftoverGoal', 'split', 'overspendGoal'];
@@ -156,22 +128,25 @@ export class BudgetFormPage {
     loader: (_, signal) => this.goalsApi.list(false, signal),
   });
 
-  /** What the person fills in, from what the page opened on. */
-  readonly form = linkedSignal<BudgetForm>(() => this.start.value()?.form ?? newBudgetForm(''));
   readonly editing = computed<Budget | null>(() => this.start.value()?.budget ?? null);
   readonly ready = computed(() => this.start.value() !== undefined);
   readonly loadError = this.start.error;
   readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<BudgetFormErrors>({});
   readonly goals = computed<readonly Goal[]>(() => this.goalList.value() ?? []);
-  readonly startMode = linkedSignal<StartMode>(() => this.start.value()?.startMode ?? 'today');
 
   /** The keys of this opening: another address gets its own. */
   private keys = new AttemptKeys();
 
   readonly currency = computed(() => this.editing()?.currency ?? this.ledger.currency());
   readonly today = computed(() => this.ledger.today() ?? '');
+
+  /** What the person fills in, from what the page opened on. */
+  readonly form = new BudgetFormModel(
+    () => this.start.value(),
+    this.currency,
+    () => this.editing()?.version,
+    this.today,
+  );
 
   protected readonly heading = computed(() => (this.editing() ? 'Edit budget' : 'New budget'));
   protected readonly cancelTarget = computed<readonly string[]>(() => {
@@ -213,16 +188,10 @@ export class BudgetFormPage {
       .filter((goal) => !goal.isArchived && goal.currency === this.currency())
       .map((goal) => ({ value: goal.id, label: goal.name })),
   );
-  protected readonly alertOptions = computed<ChoiceOption[]>(() =>
-    [...new Set([...ALERT_PERCENTS, ...this.form().alerts])]
-      .sort((a, b) => Number(a) - Number(b))
-      .map((percent) => ({ value: percent, label: `${percent}%` })),
-  );
-
   /** Whether "More options" has to be open for what the form holds; it follows each change of this. */
   private readonly moreNeeded = computed(() => {
-    const form = this.form();
-    const errors = this.errors();
+    const form = this.form.values();
+    const errors = this.form.errors();
     return (
       this.editing() !== null ||
       form.basis !== 'Fixed' ||
@@ -233,26 +202,6 @@ export class BudgetFormPage {
     );
   });
   protected readonly moreOpen = signal(false);
-
-  protected readonly asksStart = computed(() => STARTS_ON.has(this.form().period));
-  protected readonly startHint = computed(() => {
-    const period = this.form().period;
-    if (period === 'paycycle') return 'Each period then follows your pay cycle from this date.';
-    if (period === 'weekly' || period === 'biweekly') {
-      return 'Choose "A week ago" if it already started, so last week can be closed.';
-    }
-    return 'Choose "Another date" if it already started, so its past periods can be closed.';
-  });
-  protected readonly leftoverHint = computed(
-    () => LEFTOVER_CHOICES.find((choice) => choice.value === this.form().leftover)?.hint ?? null,
-  );
-  protected readonly overspendHint = computed(
-    () => OVERSPEND_CHOICES.find((choice) => choice.value === this.form().overspend)?.hint ?? null,
-  );
-  protected readonly leftoverNeedsGoal = computed(() => {
-    const leftover = this.form().leftover;
-    return leftover === 'ToGoal' || leftover === 'Split';
-  });
 
   protected readonly scopeOptions = asOptions(SCOPE_KINDS);
   protected readonly periodOptions = asOptions(BUDGET_PERIOD_CHOICES);
@@ -271,8 +220,7 @@ export class BudgetFormPage {
       untracked(() => {
         this.keys = new AttemptKeys();
         this.busy.set(false);
-        this.error.set(null);
-        this.errors.set({});
+        this.form.clearMessages();
       });
     });
     effect(() => {
@@ -296,16 +244,16 @@ export class BudgetFormPage {
 
   async submit(): Promise<void> {
     if (this.busy() || !this.ready()) return;
-    this.error.set(null);
+    this.form.error.set(null);
     const editing = this.editing();
-    const built = buildBudgetRequest(this.form(), this.currency(), editing?.version);
+    const built = this.form.check();
     if (!built.ok) {
-      this.errors.set(built.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      this.form.errors.set(built.errors);
+      this.form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
+    this.form.errors.set({});
     this.busy.set(true);
     // The keys are this opening's: once they changed, the page is on another address.
     const keys = this.keys;
@@ -321,118 +269,14 @@ export class BudgetFormPage {
       if (keys !== this.keys) return;
       void this.router.navigate(['/plan/budgets', answer.id]);
     } catch (failure) {
-      if (keys === this.keys) this.showError(failure);
+      if (keys === this.keys) this.form.refused(failure);
     } finally {
       if (keys === this.keys) this.busy.set(false);
     }
   }
 
-  /** A refusal: field errors under their fields, the rest as the form's message. The focus stays put. */
-  showError(failure: unknown): void {
-    const problem = toApiError(failure);
-    const errors: BudgetFormErrors = {};
-    for (const [field, messages] of Object.entries(problem.fieldErrors)) {
-      const key = BUDGET_FIELD_ERRORS[field.toLowerCase()];
-      if (key && messages.length > 0) errors[key] = messages[0];
-    }
-    this.errors.set(errors);
-    if (problem.code === 'record-changed') this.error.set(BUDGET_RECORD_CHANGED_MESSAGE);
-    else if (problem.code === 'budget-has-decisions') this.error.set(BUDGET_HAS_DECISIONS_MESSAGE);
-    // A message for a field the form has no place for goes into the form's message, never dropped.
-    else this.error.set(refusalSummary(problem, Object.keys(BUDGET_FIELD_ERRORS)));
-  }
-
-  /** Writes one field; a control with an error key of its own also clears that message. */
-  private write<K extends keyof BudgetForm>(field: K, value: BudgetForm[K], clears?: BudgetFormField): void {
-    this.form.update((form) => ({ ...form, [field]: value }));
-    if (clears) this.errors.update((errors) => withoutFields(errors, clears));
-  }
-
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
-  }
-
-  protected setName(text: string): void {
-    this.write('name', text, 'name');
-  }
-  protected setAmount(text: string): void {
-    this.write('amount', text, 'amount');
-  }
-  protected setShare(text: string): void {
-    this.write('sharePercent', text, 'share');
-  }
-  protected setScope(chosen: readonly string[]): void {
-    this.write('scopeKinds', nextScopeKinds(this.form().scopeKinds, chosen as ScopeKind[]), 'scope');
-  }
-  protected setCategories(ids: readonly string[]): void {
-    this.write('categoryIds', ids, 'categories');
-  }
-  protected setPayees(text: string): void {
-    this.write('payees', text, 'payees');
-  }
-  protected setTags(text: string): void {
-    this.write('tags', text, 'tags');
-  }
-  protected setAccounts(ids: readonly string[]): void {
-    this.write('accountIds', ids, 'accounts');
-  }
-  protected setPeriod(value: string | null): void {
-    if (value) this.write('period', value as BudgetPeriodChoice, 'period');
-  }
-  protected setTwice(value: string | null): void {
-    if (value) this.write('twice', value as TwiceDays);
-  }
-  protected setStartMode(value: string | null): void {
-    if (!value) return;
-    const mode = value as StartMode;
-    this.startMode.set(mode);
-    if (mode === 'today') this.write('start', this.today(), 'start');
-    else if (mode === 'week') this.write('start', weekAgo(this.today()), 'start');
-  }
-  protected setStart(text: string): void {
-    this.write('start', text, 'start');
-  }
-  protected setEnd(text: string): void {
-    this.write('end', text, 'end');
-  }
-  protected setRule(rule: RecurrenceRule | null): void {
-    this.write('customRule', rule, 'customRule');
-  }
-  protected setBasis(value: string | null): void {
-    if (value) this.write('basis', value as BudgetAmountBasis);
-  }
-  protected setFunding(value: string | null): void {
-    this.write('fundingAccountId', value || null);
-  }
-  protected setLeftover(value: string | null): void {
-    if (value) this.write('leftover', value as LeftoverDecision);
-  }
-  protected setLeftoverGoal(value: string | null): void {
-    this.write('leftoverGoalId', value || null, 'leftoverGoal');
-  }
-  protected setSplitMode(value: string | null): void {
-    if (value) this.write('splitMode', value as SplitMode);
-  }
-  protected setSplitAmount(text: string): void {
-    this.write('splitAmount', text, 'split');
-  }
-  protected setSplitPercent(text: string): void {
-    this.write('splitPercent', text, 'split');
-  }
-  protected setAutoApply(event: Event): void {
-    this.write('autoApply', (event.target as HTMLInputElement).checked);
-  }
-  protected setOverspend(value: string | null): void {
-    if (value) this.write('overspend', value as OverspendDecision);
-  }
-  protected setOverspendGoal(value: string | null): void {
-    this.write('overspendGoalId', value || null, 'overspendGoal');
-  }
-  protected setAlerts(values: readonly string[]): void {
-    this.write('alerts', values);
-  }
-  protected setPaceAlerts(event: Event): void {
-    this.write('paceAlerts', (event.target as HTMLInputElement).checked);
   }
 
   protected moreToggled(event: Event): void {

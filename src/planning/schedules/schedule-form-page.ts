@@ -13,12 +13,11 @@ import {
 import { Router, RouterLink } from '@angular/router';
 import { BillsApi } from '../../core/api/bills-api';
 import { IncomeSourcesApi } from '../../core/api/income-sources-api';
-import type { AmountKind, ApplyTo, IncomeType, Schedule } from '../../core/api/schedule-api';
+import type { Schedule } from '../../core/api/schedule-api';
 import { FeatureStore } from '../../core/features/feature-store';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import type { FieldMessages } from '../../core/forms/form-model';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
@@ -33,21 +32,16 @@ import { Icon } from '../../ui/icon/icon';
 import { MoneyField } from '../../ui/money-field/money-field';
 import { AreaHead } from '../../ui/picture/area-head';
 import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
-import type { RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import { DeductionsEditor } from './deductions-editor';
-import { type DeductionRow, type ScheduleField, buildScheduleBody } from './schedule-bodies';
 import { scheduleCopy } from './schedule-copy';
 import { ScheduleSaver } from './schedule-saver';
+import { ScheduleTermsModel } from './schedule-terms-model';
 import {
-  changeBody,
   fillFromDraft,
   fillFromSchedule,
   formAccounts,
   formCategories,
-  type ScheduleFormFill,
-  serverFieldErrors,
   startingAccount,
-  submitProblem,
 } from './schedule-form-fields';
 import { INCOME_TYPES, incomeTypeCategory } from './schedule-tables';
 
@@ -97,21 +91,6 @@ export class ScheduleFormPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly keys = new AttemptKeys();
 
-  readonly name = signal('');
-  readonly incomeType = signal<IncomeType>('Salary');
-  readonly amountKind = signal<AmountKind>('Fixed');
-  readonly amountText = signal('');
-  readonly grossText = signal('');
-  readonly deductions = signal<readonly DeductionRow[]>([]);
-  readonly accountId = signal<string | null>(null);
-  readonly categoryId = signal<string | null>(null);
-  readonly categoryDefault = signal<string | null>(null);
-  readonly categoryPicked = signal(false);
-  readonly payee = signal('');
-  readonly rule = signal<RecurrenceRule | null>(null);
-  readonly initialRule = signal<RecurrenceRule | null>(null);
-  readonly remind = signal(true);
-  readonly applyTo = signal<ApplyTo>('Future');
   /**
    * The accounts and categories, then the schedule being changed (null for a new one), filling the form
    * when it lands; an answer for an address left behind is dropped.
@@ -124,16 +103,14 @@ export class ScheduleFormPage {
       if (!id) return null;
       const schedule = await this.client(kind).get(id, signal);
       if (!signal.aborted) {
-        this.fill(fillFromSchedule(schedule));
-        this.initialRule.set(schedule.current.rule);
+        this.form.fill(fillFromSchedule(schedule));
+        this.form.initialRule.set(schedule.current.rule);
       }
       return schedule;
     },
   });
   readonly schedule = computed<Schedule | null>(() => this.start.value() ?? null);
   readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<FieldMessages<ScheduleField>>({});
   readonly loadError = this.start.error;
   readonly loaded = computed(() => this.start.value() !== undefined);
   /** The person opened the folded section themselves. */
@@ -141,6 +118,8 @@ export class ScheduleFormPage {
 
   readonly copy = computed(() => scheduleCopy(this.kind()));
   readonly isIncome = computed(() => this.copy().key === 'income');
+  /** What the person fills in. */
+  readonly form = new ScheduleTermsModel(() => this.isIncome());
   readonly editing = computed(() => !!this.id());
   readonly today = computed(() => this.ledger.today() ?? '');
   readonly ready = computed(
@@ -164,19 +143,8 @@ export class ScheduleFormPage {
     })),
   );
 
-  readonly currency = computed(
-    () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
-  );
-  readonly grossUsed = computed(() => this.isIncome() && this.grossText().trim() !== '');
   readonly canClearCategory = computed(() => !this.editing() || !this.schedule()?.current.categoryId);
   readonly remindersAvailable = computed(() => this.features.isAvailable('reminders'));
-  readonly moreOpen = computed(
-    () =>
-      (!!this.categoryId() && this.categoryId() !== this.categoryDefault()) ||
-      this.payee().trim() !== '' ||
-      this.grossText().trim() !== '' ||
-      this.deductions().length > 0,
-  );
   readonly submitLabel = computed(() => (this.editing() ? 'Save changes' : this.copy().addLabel));
   readonly backLink = computed(() => {
     const id = this.id();
@@ -189,17 +157,7 @@ export class ScheduleFormPage {
   protected readonly backLabel = computed(() =>
     this.editing() ? (this.schedule()?.name ?? this.copy().title) : this.copy().title,
   );
-  protected readonly amountLabel = computed(() =>
-    this.amountKind() === 'Variable' ? 'About how much? (leave empty if you do not know)' : 'Amount',
-  );
-  protected readonly applyHint = computed(() =>
-    this.applyTo() === 'All'
-      ? 'This also changes dates in the past, including ones already recorded.'
-      : 'Dates before today keep the terms they had.',
-  );
-  protected readonly foldOpen = computed(() => this.moreOpen() || this.foldOpened());
-  /** The deductions' own group is marked only when the gross field above it is not. */
-  protected readonly deductionsInvalid = computed(() => !!this.errors().deductions && !this.errors().gross);
+  protected readonly foldOpen = computed(() => this.form.moreOpen() || this.foldOpened());
   protected readonly incomeTypeOptions = INCOME_TYPE_OPTIONS;
   protected readonly amountKindOptions = AMOUNT_KIND_OPTIONS;
   protected readonly applyToOptions = APPLY_TO_OPTIONS;
@@ -214,19 +172,19 @@ export class ScheduleFormPage {
     // A new schedule starts on the account used last, else the first one offered.
     effect(() => {
       const offered = this.accounts();
-      if (this.editing() || offered.length === 0 || untracked(this.accountId)) return;
-      untracked(() => this.accountId.set(startingAccount(offered, this.storage.get(LAST_ACCOUNT_KEY))));
+      if (this.editing() || offered.length === 0 || untracked(this.form.accountId)) return;
+      untracked(() => this.form.accountId.set(startingAccount(offered, this.storage.get(LAST_ACCOUNT_KEY))));
     });
 
     // New income takes its type's category until the person picks a chip themselves.
     effect(() => {
-      const type = this.incomeType();
+      const type = this.form.incomeType();
       const options = this.categoryOptions();
-      if (this.editing() || !this.isIncome() || this.categoryPicked()) return;
+      if (this.editing() || !this.isIncome() || this.form.categoryPicked()) return;
       const suggested = incomeTypeCategory(type, options);
       untracked(() => {
-        this.categoryDefault.set(suggested);
-        this.categoryId.set(suggested);
+        this.form.categoryDefault.set(suggested);
+        this.form.categoryId.set(suggested);
       });
     });
   }
@@ -236,23 +194,7 @@ export class ScheduleFormPage {
     void this.features.load().catch(() => undefined);
     if (!id && scheduleCopy(kind).key === 'bills') {
       const draft = this.drafts.take('bill');
-      if (draft) this.fill(fillFromDraft(draft));
-    }
-  }
-
-  private fill(values: Partial<ScheduleFormFill>): void {
-    if (values.name !== undefined) this.name.set(values.name);
-    if (values.incomeType !== undefined) this.incomeType.set(values.incomeType);
-    if (values.amountKind !== undefined) this.amountKind.set(values.amountKind);
-    if (values.amountText !== undefined) this.amountText.set(values.amountText);
-    if (values.grossText !== undefined) this.grossText.set(values.grossText);
-    if (values.deductions !== undefined) this.deductions.set(values.deductions);
-    if (values.accountId !== undefined) this.accountId.set(values.accountId);
-    if (values.categoryId !== undefined) this.categoryId.set(values.categoryId);
-    if (values.payee !== undefined) this.payee.set(values.payee);
-    if (values.rule !== undefined) {
-      this.rule.set(values.rule);
-      this.initialRule.set(values.rule);
+      if (draft) this.form.fill(fillFromDraft(draft));
     }
   }
 
@@ -260,48 +202,28 @@ export class ScheduleFormPage {
     return scheduleCopy(kind).key === 'bills' ? this.bills : this.incomeSources;
   }
 
-  /** A category chip was chosen, "No category" included: the type's suggestion stops for this visit. */
-  pickCategory(value: string | null): void {
-    this.categoryPicked.set(true);
-    this.categoryId.set(value || null);
-  }
-
   async submit(): Promise<void> {
     if (this.busy()) return;
-    this.error.set(null);
-    const built = buildScheduleBody({
-      isIncome: this.isIncome(),
-      name: this.name(),
-      incomeType: this.incomeType() ?? 'Salary',
-      amountKind: this.amountKind() ?? 'Fixed',
-      currency: this.currency(),
-      amountText: this.amountText(),
-      grossText: this.grossText(),
-      deductions: this.deductions(),
-      accountId: this.accountId(),
-      categoryId: this.categoryId(),
-      payee: this.payee(),
-      rule: this.rule(),
-    });
+    this.form.error.set(null);
+    const built = this.form.check();
     if (!built.ok) {
-      this.errors.set(built.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      this.form.errors.set(built.errors);
+      this.form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
+    this.form.errors.set({});
     this.busy.set(true);
     const copy = this.copy();
     try {
       const schedule = this.schedule();
       if (this.editing() && schedule) {
-        const applyTo = this.applyTo();
-        const change = changeBody(built.body, schedule.version, applyTo);
+        const change = this.form.change(built.body, schedule.version);
         const attempt = changeAttempt(schedule.id);
         await this.client().update(schedule.id, change, this.keys.keyFor(attempt, change));
         this.keys.done(attempt);
         this.flash.show(
-          applyTo === 'All'
+          change.applyTo === 'All'
             ? 'Saved. Every date now follows the new terms.'
             : 'Saved. Dates from today on follow the new terms.',
         );
@@ -313,7 +235,7 @@ export class ScheduleFormPage {
         const created = await this.saver.create(copy.key, built.body, key);
         this.keys.done(CREATE_ATTEMPT);
         const reminderSet =
-          this.remind() && this.remindersAvailable()
+          this.form.remind() && this.remindersAvailable()
             ? await this.saver.addReminder(copy.key, created.id)
             : true;
         this.flash.show(
@@ -338,29 +260,7 @@ export class ScheduleFormPage {
 
   /** Places a refusal: field messages by the table, the rest as the form's message. The focus stays. */
   showError(failure: unknown): void {
-    const error = toApiError(failure);
-    this.errors.set(serverFieldErrors(error));
-    this.error.set(submitProblem(error));
-  }
-
-  protected typed(field: { set(value: string): void }, event: Event): void {
-    field.set((event.target as HTMLInputElement).value);
-  }
-
-  protected chooseIncomeType(value: string | null): void {
-    if (value) this.incomeType.set(value as IncomeType);
-  }
-
-  protected chooseAmountKind(value: string | null): void {
-    if (value) this.amountKind.set(value as AmountKind);
-  }
-
-  protected chooseApplyTo(value: string | null): void {
-    if (value) this.applyTo.set(value as ApplyTo);
-  }
-
-  protected remindToggled(event: Event): void {
-    this.remind.set((event.target as HTMLInputElement).checked);
+    this.form.refused(toApiError(failure));
   }
 
   protected foldToggled(event: Event): void {

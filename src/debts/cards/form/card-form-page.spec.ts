@@ -28,7 +28,8 @@ import {
 import type { Card, CardIssuer, LimitGroup } from '../../card-records';
 import { type DebtReminderTarget, type ReminderOutcome, ReminderSetup } from '../../reminders/reminder-setup';
 import { card } from '../../testing/debt-fixtures';
-import { CARD_CHANGED_MESSAGE, CARD_NOT_FOUND_MESSAGE, CardFormPage, STILL_HERE } from './card-form-page';
+import { CARD_CHANGED_MESSAGE, STILL_HERE } from './card-form-model';
+import { CARD_NOT_FOUND_MESSAGE, CardFormPage } from './card-form-page';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Card page</h1>' })
 class CardPageStandIn {}

@@ -14,7 +14,6 @@ import { AccountsApi } from '../../../core/api/accounts-api';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
-import { withoutFields } from '../../../core/forms/form-model';
 import { accountChoiceLabel } from '../../../core/format/account-label';
 import { toApiError } from '../../../core/http/api-error';
 import { newUuid } from '../../../core/http/new-uuid';
@@ -30,28 +29,10 @@ import { CreditCardsApi } from '../../api/credit-cards-api';
 import type { Card, CardIssuer, LimitGroup } from '../../card-records';
 import { MONTH_NAMES } from '../../debt-words';
 import { ReminderSetup } from '../../reminders/reminder-setup';
-import {
-  type CardTermsErrors,
-  type CardTermsForm,
-  type CardTermsSlot,
-  type CheckedCardTerms,
-  type DueMode,
-  type MinimumKind,
-  NEW_GROUP,
-  cardAccountUpdate,
-  checkCardTerms,
-  fillCardTermsForm,
-  newCardAccount,
-  newCardTermsForm,
-  serverCardTermsErrors,
-  termsBody,
-} from './card-terms-request';
+import { CardFormModel } from './card-form-model';
+import { type CheckedCardTerms, NEW_GROUP, cardAccountUpdate, newCardAccount } from './card-terms-request';
 
-export const CARD_CHANGED_MESSAGE =
-  'This card was changed somewhere else. Open it again to see the latest, then make your change.';
 export const CARD_NOT_FOUND_MESSAGE = 'That card was not found.';
-/** Added to the offline message: a failed save never loses what was typed. */
-export const STILL_HERE = ' What you typed is still here.';
 
 const DUE_MODES: readonly ChoiceOption[] = [
   { value: 'after', label: 'After cut-off' },
@@ -74,33 +55,6 @@ const MONTHS: readonly SelectOption[] = MONTH_NAMES.map((label, index) => ({
 const ACCOUNT = 'account';
 const GROUP = 'group';
 const PROFILE = 'profile';
-
-/** Which form fields clear which message slot when typed in. */
-const SLOT_OF: Partial<Record<keyof CardTermsForm, CardTermsSlot>> = {
-  issuerKey: 'issuer',
-  name: 'name',
-  lastFour: 'lastFour',
-  limit: 'limit',
-  owing: 'owing',
-  cutoffDay: 'cutoffDay',
-  dueValue: 'due',
-  rate: 'rate',
-  lateFee: 'lateFee',
-  annualFee: 'annualFee',
-  annualFeeMonth: 'annualFeeMonth',
-  foreignFee: 'foreignFee',
-  minPercent: 'minPercent',
-  minFloor: 'minFloor',
-  minFixed: 'minFixed',
-  warnAt: 'warnAt',
-  groupId: 'groupId',
-  newGroupName: 'newGroupName',
-  newGroupLimit: 'newGroupLimit',
-  primaryId: 'primaryId',
-  stDate: 'stDate',
-  stBalance: 'stBalance',
-  stMinimum: 'stMinimum',
-};
 
 /** What the card form offers, and the card it changes (null for a new one or one without terms). */
 interface CardFormLists {
@@ -134,7 +88,6 @@ export class CardFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<CardTermsForm>(newCardTermsForm());
   /**
    * The lists the form offers, and with an id the card or the account still without terms, filling the
    * form as they land; an answer for a page left behind is dropped. A list that cannot be read is empty.
@@ -152,7 +105,7 @@ export class CardFormPage {
       ]);
       if (!id || signal.aborted) return { issuers, groups, cards, existing: null };
       const account = this.ledger.account(id);
-      if (account) this.patch({ name: account.name, lastFour: account.lastFour ?? '' });
+      if (account) this.form.patch({ name: account.name, lastFour: account.lastFour ?? '' });
       let existing: Card | null = null;
       try {
         existing = await this.cardsApi.get(id, signal);
@@ -160,10 +113,7 @@ export class CardFormPage {
         // An account the ledger knows, still without terms, is finished here.
         if (toApiError(failure).code !== 'card-not-found' || !account) throw failure;
       }
-      if (existing && !signal.aborted) {
-        this.autoDue = false;
-        this.form.set(fillCardTermsForm(existing));
-      }
+      if (existing && !signal.aborted) this.form.fill(existing);
       return { issuers, groups, cards, existing };
     },
     message: (problem) => (problem.code === 'card-not-found' ? CARD_NOT_FOUND_MESSAGE : problem.plainMessage),
@@ -175,9 +125,6 @@ export class CardFormPage {
   readonly loading = computed(() => this.start.value() === undefined && this.start.error() === null);
   readonly loadError = this.start.error;
   readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<CardTermsErrors>({});
-  readonly cycleBlocked = signal(false);
 
   /**
    * The keys of this visit. The account's and the shared limit's hold until that record is made, even
@@ -188,10 +135,6 @@ export class CardFormPage {
   /** The account and the shared limit this visit made, joined by every later attempt. */
   private createdAccountId: string | null = null;
   private createdGroupId: string | null = null;
-  /** Due days still follow the bank chosen; off once the person types them or switches the mode. */
-  private autoDue = true;
-  /** The name last filled in from a bank. */
-  private autoName = '';
   /** The terms were saved: the page is on its way to the card. */
   private saved = false;
 
@@ -199,6 +142,14 @@ export class CardFormPage {
   readonly hasTerms = computed(() => this.existing() !== null);
   readonly currency = computed(
     () => this.ledger.account(this.id() ?? null)?.currency ?? this.ledger.currency(),
+  );
+
+  /** What the person fills in. */
+  readonly form = new CardFormModel(
+    this.currency,
+    () => !this.id(),
+    this.issuers,
+    () => this.existing()?.profile.version ?? null,
   );
 
   protected readonly heading = computed(() =>
@@ -229,16 +180,6 @@ export class CardFormPage {
       .filter((card) => card.accountId !== id && !card.profile.primaryAccountId)
       .map((card) => ({ value: card.accountId, label: card.name }));
   });
-  protected readonly startsGroup = computed(() => this.form().groupId === NEW_GROUP);
-  protected readonly dueLabel = computed(() =>
-    this.form().dueMode === 'day' ? 'Day of the month' : 'Days after cut-off',
-  );
-  protected readonly dueHint = computed(() =>
-    this.form().dueMode === 'day'
-      ? 'For example 5 if your payment is due on the 5th.'
-      : 'Check your statement. Banks usually give about 20 days.',
-  );
-
   protected readonly dueModes = DUE_MODES;
   protected readonly minimumKinds = MINIMUM_KINDS;
   protected readonly dueShifts = DUE_SHIFTS;
@@ -256,28 +197,23 @@ export class CardFormPage {
     this.keys = new AttemptKeys();
     this.createdAccountId = null;
     this.createdGroupId = null;
-    this.autoDue = true;
-    this.autoName = '';
     this.saved = false;
-    this.form.set(newCardTermsForm());
+    this.form.reset();
     this.busy.set(false);
-    this.error.set(null);
-    this.errors.set({});
-    this.cycleBlocked.set(false);
   }
 
   async submit(): Promise<void> {
     if (this.busy() || this.loading() || this.saved) return;
-    this.error.set(null);
-    this.cycleBlocked.set(false);
-    const checked = checkCardTerms(this.form(), { currency: this.currency(), newCard: !this.id() });
+    this.form.error.set(null);
+    this.form.cycleBlocked.set(false);
+    const checked = this.form.check();
     if (!checked.ok) {
-      this.errors.set(checked.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      this.form.errors.set(checked.errors);
+      this.form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
+    this.form.errors.set({});
     this.busy.set(true);
     // The keys are this opening's: once they changed, the page is on another address.
     const keys = this.keys;
@@ -286,8 +222,7 @@ export class CardFormPage {
     try {
       accountId = await this.ensureAccount(checked.value);
       const groupId = await this.ensureGroup(checked.value);
-      const version = this.existing()?.profile.version ?? null;
-      const body = termsBody(checked.value.request, groupId, version);
+      const body = this.form.body(checked.value.request, groupId);
       card = await this.cardsApi.save(accountId, body, this.keys.keyFor(PROFILE, { accountId, body }));
       this.keys.done(PROFILE);
     } catch (failure) {
@@ -300,7 +235,7 @@ export class CardFormPage {
     // The terms are stored: from here on nothing can turn this into a failed save.
     this.saved = true;
     await this.ledger.loadAccounts().catch(() => undefined);
-    const dueReminder = await this.askForReminders(card, accountId, this.form().remindCutoff);
+    const dueReminder = await this.askForReminders(card, accountId, this.form.values().remindCutoff);
     const name = typeof card.name === 'string' && card.name ? card.name : checked.value.name;
     this.flash.show(
       dueReminder === 'failed'
@@ -358,70 +293,12 @@ export class CardFormPage {
   showError(failure: unknown): void {
     const problem = toApiError(failure);
     if (problem.code === 'idempotency-key-reused') this.keys.done(PROFILE);
-    const errors = serverCardTermsErrors(problem);
-    this.errors.set(errors);
-    if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-    this.cycleBlocked.set(problem.code === 'card-cycle-has-decisions');
-    if (problem.code === 'record-changed') this.error.set(CARD_CHANGED_MESSAGE);
-    else if (problem.isOffline) this.error.set(problem.plainMessage + STILL_HERE);
-    else this.error.set(problem.plainMessage);
-  }
-
-  /** A bank fills its usual due days and names the card, unless the person made them their own. */
-  protected chooseIssuer(key: string): void {
-    this.patch({ issuerKey: key });
-    const issuer = this.issuers().find((each) => each.key === key);
-    if (!issuer) return;
-    const form = this.form();
-    if (this.autoDue || form.dueValue === '') {
-      this.patch({ dueMode: 'after', dueValue: String(issuer.dueDaysAfterCutoff) });
-      this.autoDue = true;
-    }
-    const name = form.name.trim();
-    if (name === '' || name === this.autoName) {
-      this.autoName = `${issuer.name} card`;
-      this.patch({ name: this.autoName });
-    }
-  }
-
-  protected chooseDueMode(value: string | null): void {
-    if (!value || value === this.form().dueMode) return;
-    this.patch({ dueMode: value as DueMode, dueValue: '' });
-    this.autoDue = false;
-  }
-
-  protected touchedDue(text: string): void {
-    this.patch({ dueValue: text });
-    this.autoDue = false;
-  }
-
-  protected chooseDueShift(value: string): void {
-    this.patch({ dueShift: value === 'Later' || value === 'Earlier' ? value : '' });
-  }
-
-  protected chooseMinimumKind(value: string | null): void {
-    if (value) this.patch({ minKind: value as MinimumKind });
-  }
-
-  protected set<K extends keyof CardTermsForm>(field: K, value: CardTermsForm[K]): void {
-    this.patch({ [field]: value } as Partial<CardTermsForm>);
-  }
-
-  protected ticked(field: 'cutoffShift' | 'remindCutoff', event: Event): void {
-    this.patch({ [field]: (event.target as HTMLInputElement).checked });
+    this.form.refused(problem);
+    if (Object.keys(this.form.errors()).length > 0) focusFirstInvalid(this.host.nativeElement);
   }
 
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.submit();
-  }
-
-  /** Writes fields; a field typed in loses the message it showed. */
-  private patch(change: Partial<CardTermsForm>): void {
-    this.form.update((form) => ({ ...form, ...change }));
-    const slots = Object.keys(change)
-      .map((field) => SLOT_OF[field as keyof CardTermsForm])
-      .filter((slot): slot is CardTermsSlot => !!slot && !!this.errors()[slot]);
-    this.errors.update((errors) => withoutFields(errors, ...slots));
   }
 }

@@ -15,7 +15,6 @@ import type { Reminder } from '../../../core/api/reminders-api';
 import { TransactionsApi } from '../../../core/api/transactions-api';
 import { Flash } from '../../../core/flash/flash';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
-import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney, plainAmount } from '../../../core/format/money-format';
 import { toApiError } from '../../../core/http/api-error';
@@ -46,10 +45,8 @@ import { type InstallmentPlan, planIsActive, planIsFinished } from '../../plan-r
 import { PlansApi } from '../../api/plans-api';
 import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
 import {
-  CAP_MESSAGE,
   CARD_NOT_FOUND_MESSAGE,
   POINTS_CHANGED_MESSAGE,
-  POINTS_MESSAGE,
   cardHeaderLine,
   capLine,
   capPercent,
@@ -57,7 +54,6 @@ import {
   cycleQueryOf,
   finishedPlansText,
   pointsLine,
-  readPoints,
   spendCountText,
   spendLink,
 } from './card-page-words';
@@ -70,6 +66,8 @@ import {
 } from './statement-sections';
 import { CutoffDayPaymentQuestion } from '../statement/cutoff-day-payment';
 import { StatementWorkingList } from './statement-working';
+import { CapFormModel } from './cap-form-model';
+import { PointsFormModel } from './points-form-model';
 
 /** The card's spending cap as read: a budget, null when the card has none, `undefined` until read. */
 export type CapState = Budget | null | undefined;
@@ -136,9 +134,7 @@ export class CardPage {
         this.plansApi.list(id, signal),
       ]);
       if (card.status === 'rejected') throw card.reason;
-      const points = card.value.profile.pointsBalance;
-      if (!signal.aborted)
-        this.pointsInput.set(points === null || points === undefined ? '' : String(points));
+      if (!signal.aborted) this.pointsForm.fill(card.value.profile.pointsBalance);
       return {
         card: card.value,
         statements: statements.status === 'fulfilled' ? statements.value : [],
@@ -212,22 +208,22 @@ export class CardPage {
       const budgets = await this.capBudgets.budgets();
       const id = card.accountId;
       const cap = budgets.find((b) => b.period.kind === 'CardCycle' && b.period.cardAccountId === id) ?? null;
-      if (!signal.aborted && cap?.amountMinor) this.capInput.set(plainAmount(cap.amountMinor, card.currency));
+      if (!signal.aborted && cap?.amountMinor)
+        this.capForm.text.set(plainAmount(cap.amountMinor, card.currency));
       return cap;
     },
   });
   readonly cap = computed<CapState>(() => this.capRead.value());
   readonly capError = this.capRead.error;
-  readonly capInput = signal('');
-  readonly capFormError = signal<string | null>(null);
-  readonly pointsInput = signal('');
-  readonly pointsError = signal<string | null>(null);
   /** A cap or points save is running; one at a time. */
   readonly busy = signal(false);
   readonly notice = signal<string | null>(null);
   readonly reminding = signal(false);
 
   readonly currency = computed(() => this.card()?.currency ?? '');
+  /** The spending cap's form and the points form. */
+  protected readonly capForm = new CapFormModel(this.currency);
+  protected readonly pointsForm = new PointsFormModel(() => this.card()?.profile.version);
   /** Money is written in the card's currency, pesos until there is a card. */
   protected readonly moneyCurrency = computed(() => this.card()?.currency || 'PHP');
   readonly summary = computed(() => this.card()?.summary ?? null);
@@ -302,10 +298,8 @@ export class CardPage {
   /** Another card starts afresh: nothing said or typed about the last one stays. */
   private open(): void {
     this.notice.set(null);
-    this.capInput.set('');
-    this.capFormError.set(null);
-    this.pointsInput.set('');
-    this.pointsError.set(null);
+    this.capForm.reset();
+    this.pointsForm.reset();
     void this.ledger.load().catch(() => undefined);
   }
 
@@ -330,14 +324,14 @@ export class CardPage {
   async saveCap(): Promise<void> {
     const card = this.card();
     if (!card || this.busy()) return;
-    this.capFormError.set(null);
-    const amountMinor = parseAmount(this.capInput(), card.currency);
-    if (amountMinor === null || amountMinor <= 0) {
-      this.capFormError.set(CAP_MESSAGE);
+    this.capForm.error.set(null);
+    const checked = this.capForm.check();
+    if (!checked.ok) {
+      this.capForm.error.set(checked.problem);
       return;
     }
     const id = card.accountId;
-    const body = { amountMinor };
+    const body = checked.body;
     const attempt = `cap:${id}`;
     this.busy.set(true);
     try {
@@ -348,7 +342,7 @@ export class CardPage {
       // A read still on its way holds the cap from before this save: it is cancelled.
       this.capRead.set(cap);
     } catch (failure) {
-      if (this.id() === id) this.capFormError.set(toApiError(failure).plainMessage);
+      if (this.id() === id) this.capForm.error.set(toApiError(failure).plainMessage);
     } finally {
       this.busy.set(false);
     }
@@ -357,14 +351,14 @@ export class CardPage {
   async savePoints(): Promise<void> {
     const card = this.card();
     if (!card || this.busy()) return;
-    this.pointsError.set(null);
-    const pointsBalance = readPoints(this.pointsInput());
-    if (pointsBalance === null) {
-      this.pointsError.set(POINTS_MESSAGE);
+    this.pointsForm.error.set(null);
+    const checked = this.pointsForm.check();
+    if (!checked?.ok) {
+      if (checked) this.pointsForm.error.set(checked.problem);
       return;
     }
     const id = card.accountId;
-    const body = { expectedVersion: card.profile.version, pointsBalance };
+    const body = checked.body;
     const attempt = `points:${id}`;
     this.busy.set(true);
     try {
@@ -375,7 +369,9 @@ export class CardPage {
     } catch (failure) {
       if (this.id() !== id) return;
       const problem = toApiError(failure);
-      this.pointsError.set(problem.code === 'record-changed' ? POINTS_CHANGED_MESSAGE : problem.plainMessage);
+      this.pointsForm.error.set(
+        problem.code === 'record-changed' ? POINTS_CHANGED_MESSAGE : problem.plainMessage,
+      );
     } finally {
       this.busy.set(false);
     }

@@ -31,19 +31,8 @@ import { addMonths } from '../../debt-words';
 import { INTEREST_METHODS, LOAN_TYPES } from '../../loan-words';
 import type { AmortisationPreview, AmortisationPreviewResult, Loan } from '../../loan-records';
 import { ReminderSetup } from '../../reminders/reminder-setup';
-import {
-  EMPTY_LOAN_FORM,
-  type LoanFormErrors,
-  type LoanFormValues,
-  checkLoanForm,
-  isLoanType,
-  loanFormFromLoan,
-  loanPreviewRequest,
-  loanSaveProblem,
-  methodOf,
-  newLoanAccount,
-  serverLoanErrors,
-} from './loan-terms-request';
+import { LoanFormModel } from './loan-form-model';
+import { isLoanType, newLoanAccount } from './loan-terms-request';
 
 /** How long the estimate waits after the last change before it asks. */
 export const PREVIEW_DELAY_MS = 400;
@@ -66,8 +55,6 @@ const SHIFT_OPTIONS: readonly SelectOption[] = [
   { value: 'Later', label: 'Move to the next banking day' },
   { value: 'Earlier', label: 'Move to the banking day before' },
 ];
-
-type TextField = Exclude<keyof LoanFormValues, 'lenderType'>;
 
 /**
  * Adds a loan, finishes setting one up, or changes its terms, with a live estimate of the monthly
@@ -95,7 +82,6 @@ export class LoanFormPage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = signal<LoanFormValues>(EMPTY_LOAN_FORM);
   /**
    * The ledger and, for an id, the saved terms (null for a new loan or an account without terms),
    * filling the form as they land; only the newest opening fills it.
@@ -107,19 +93,19 @@ export class LoanFormPage {
       await this.ledger.load().catch(() => undefined);
       if (signal.aborted) return null;
       const today = this.ledger.today();
-      if (today) this.set('firstDue', addMonths(today, 1));
+      if (today) this.form.set('firstDue', addMonths(today, 1));
       if (!id) {
-        if (type && isLoanType(type)) this.chooseType(type);
+        if (type && isLoanType(type)) this.form.chooseType(type);
         return null;
       }
       const account = this.ledger.account(id);
       if (account) {
-        this.set('name', account.name);
-        if (account.type === 'Bnpl') this.form.update((form) => ({ ...form, lenderType: 'Bnpl' }));
+        this.form.set('name', account.name);
+        if (account.type === 'Bnpl') this.form.keepType('Bnpl');
       }
       try {
         const loan = await this.loans.get(id, signal);
-        if (!signal.aborted) this.form.update((form) => loanFormFromLoan(loan, form));
+        if (!signal.aborted) this.form.fill(loan);
         return loan;
       } catch (failure) {
         // An account without terms is finished here; a missing account is not.
@@ -135,8 +121,6 @@ export class LoanFormPage {
   readonly busy = signal(false);
   /** The terms were saved: the page is on its way to the loan. */
   private saved = false;
-  readonly error = signal<string | null>(null);
-  readonly errors = signal<LoanFormErrors>({});
   readonly preview = signal<AmortisationPreviewResult | null>(null);
   readonly previewError = signal<string | null>(null);
 
@@ -144,8 +128,6 @@ export class LoanFormPage {
   private createdAccountId: string | null = null;
   /** `account` for making the account, `profile` for saving the terms: one key per body until it succeeds. */
   private keys = new AttemptKeys();
-  /** The name last filled in from a lender type, so that only a name the person typed is kept. */
-  private autoName = '';
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   private previewToken = 0;
   private left = false;
@@ -153,10 +135,12 @@ export class LoanFormPage {
   readonly hasTerms = computed(() => this.existing() !== null);
   readonly isNew = computed(() => !this.id() && !this.hasTerms());
   readonly currency = computed(() => this.ledger.account(this.id())?.currency ?? this.ledger.currency());
-  protected readonly methodHelp = computed(() => INTEREST_METHODS[methodOf(this.form().method)].help);
-  readonly previewRequest = computed<AmortisationPreview | null>(
-    () => loanPreviewRequest(this.form(), this.currency()),
-    { equal: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
+
+  /** What the person fills in. */
+  readonly form = new LoanFormModel(
+    this.currency,
+    () => this.isNew(),
+    () => this.existing()?.profile.version ?? null,
   );
 
   protected readonly heading = computed(() => {
@@ -195,16 +179,13 @@ export class LoanFormPage {
       this.id();
       this.type();
       untracked(() => {
-        this.error.set(null);
-        this.errors.set({});
+        this.form.reset();
         this.createdAccountId = null;
         this.keys = new AttemptKeys();
-        this.autoName = '';
-        this.form.set(EMPTY_LOAN_FORM);
       });
     });
     effect(() => {
-      const request = this.previewRequest();
+      const request = this.form.previewRequest();
       untracked(() => this.schedulePreview(request));
     });
     inject(DestroyRef).onDestroy(() => {
@@ -214,47 +195,23 @@ export class LoanFormPage {
     });
   }
 
-  /** Fills the name from the type while the name is empty or was filled by an earlier type. */
-  chooseType(value: string): void {
-    const form = this.form();
-    const option = LOAN_TYPES.find((type) => type.value === value);
-    const nameIsOurs = form.name.trim() === '' || form.name === this.autoName;
-    if (option && nameIsOurs) {
-      this.autoName = option.label;
-      this.form.set({ ...form, lenderType: value, name: option.label });
-    } else {
-      this.form.set({ ...form, lenderType: value });
-    }
-  }
-
-  set(field: TextField, value: string): void {
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected value(field: TextField): string {
-    return this.form()[field];
-  }
-
   async submit(): Promise<void> {
     if (this.busy() || this.saved) return;
-    this.error.set(null);
-    const checked = checkLoanForm(this.form(), this.currency(), this.isNew());
+    this.form.error.set(null);
+    const checked = this.form.check();
     if (!checked.ok) {
-      this.errors.set(checked.errors);
-      this.error.set(CHECK_FIELDS_MESSAGE);
+      this.form.errors.set(checked.errors);
+      this.form.error.set(CHECK_FIELDS_MESSAGE);
       focusFirstInvalid(this.host.nativeElement);
       return;
     }
-    this.errors.set({});
+    this.form.errors.set({});
     this.busy.set(true);
-    const existing = this.existing();
     let saved: Loan | null = null;
     let accountId: string | null = null;
     try {
       accountId = await this.account(checked.name, checked.request.lenderType, checked.owedMinor);
-      const body = existing
-        ? { ...checked.request, expectedVersion: existing.profile.version }
-        : checked.request;
+      const body = this.form.body(checked.request);
       saved = await this.loans.save(accountId, body, this.keys.keyFor('profile', body));
       this.keys.done('profile');
     } catch (failure) {
@@ -287,7 +244,13 @@ export class LoanFormPage {
       if (held && held.name !== name) await this.accounts.update(known, { name }, newUuid());
       return known;
     }
-    const body = newLoanAccount(name, lenderType, owedMinor, this.form().releaseDate, this.ledger.today());
+    const body = newLoanAccount(
+      name,
+      lenderType,
+      owedMinor,
+      this.form.values().releaseDate,
+      this.ledger.today(),
+    );
     const made = await this.accounts.create(body, this.keys.keyFor('account', body));
     this.createdAccountId = made.id;
     this.keys.done('account');
@@ -298,10 +261,8 @@ export class LoanFormPage {
   private showError(failure: unknown): void {
     const error = toApiError(failure);
     if (error.code === 'idempotency-key-reused') this.keys.done('profile');
-    const errors = serverLoanErrors(error);
-    this.errors.set(errors);
-    if (Object.keys(errors).length) focusFirstInvalid(this.host.nativeElement);
-    this.error.set(loanSaveProblem(error));
+    this.form.refused(error);
+    if (Object.keys(this.form.errors()).length) focusFirstInvalid(this.host.nativeElement);
   }
 
   /** Every change of the request starts the wait again; only the newest request's answer is shown. */

@@ -20,7 +20,6 @@ import { SUMORA_LINK_LABELS, type SumoraKey, SumoraLinks } from '../../../core/d
 import { Celebrate } from '../../../core/feedback/celebrate';
 import { focusById } from '../../../core/feedback/form-focus';
 import { Flash } from '../../../core/flash/flash';
-import { parseAmount } from '../../../core/format/amount-parse';
 import { formatDate } from '../../../core/format/date-format';
 import { formatMoney } from '../../../core/format/money-format';
 import { AttemptKeys } from '../../../core/forms/attempt-keys';
@@ -45,7 +44,6 @@ import { type InstallmentPlan, planIsActive } from '../../plan-records';
 import { ReminderSetup, reminderText } from '../../reminders/reminder-setup';
 import { ScheduleTable } from '../../schedule/schedule-table';
 import {
-  EXTRA_AMOUNT_MESSAGE,
   PAYMENT_REMOVED_FLASH,
   PRINCIPAL_SAVED_NOTICE,
   SHOWN_PAYMENT_COUNT,
@@ -61,6 +59,7 @@ import {
   removeSentence,
   savesText,
 } from './loan-page-words';
+import { ExtraPaymentModel } from './extra-payment-model';
 
 const LOAN_NOT_FOUND = 'loan-not-found';
 const PAYMENTS_SUMMARY_ID = 'loan-payments-summary';
@@ -135,9 +134,9 @@ export class LoanPage {
   readonly notice = signal<string | null>(null);
   readonly busy = signal(false);
 
-  readonly extraInput = signal('');
+  /** The extra payment's form; what it would do is the page's to show. */
+  protected readonly extraForm = new ExtraPaymentModel(() => this.loan()?.currency ?? '');
   readonly extra = signal<ExtraPaymentEffect | null>(null);
-  readonly extraError = signal<string | null>(null);
   readonly payments = signal<readonly LoanPayment[] | null>(null);
   readonly paymentsError = signal<string | null>(null);
   readonly toRemove = signal<LoanPayment | null>(null);
@@ -266,8 +265,7 @@ export class LoanPage {
     this.reminder.set(null);
     this.notice.set(null);
     this.busy.set(false);
-    this.extraInput.set('');
-    this.extraError.set(null);
+    this.extraForm.reset();
     this.clearSections();
     this.openFolds.clear();
     this.closeRemove();
@@ -334,12 +332,13 @@ export class LoanPage {
   async seeEffect(): Promise<void> {
     const loan = this.loan();
     if (!loan || this.busy()) return;
-    this.extraError.set(null);
-    const amountMinor = parseAmount(this.extraInput(), loan.currency);
-    if (amountMinor === null || amountMinor <= 0) {
-      this.extraError.set(EXTRA_AMOUNT_MESSAGE);
+    this.extraForm.error.set(null);
+    const checked = this.extraForm.check();
+    if (!checked.ok) {
+      this.extraForm.error.set(checked.problem);
       return;
     }
+    const amountMinor = checked.amountMinor;
     const generation = this.generation;
     const ask = ++this.estimates;
     this.busy.set(true);
@@ -351,7 +350,7 @@ export class LoanPage {
         this.extra.set(null);
         // A refusal of the amount says what is wrong with it; anything else says what went wrong.
         const problem = toApiError(failure);
-        this.extraError.set(problem.fieldError('amountMinor') ?? problem.plainMessage);
+        this.extraForm.error.set(problem.fieldError('amountMinor') ?? problem.plainMessage);
       }
     } finally {
       if (generation === this.generation) this.busy.set(false);
