@@ -96,8 +96,4 @@ export class LoanFormModel {
   set(field: LoanTextField, value: string): void {
     this.values.update((form) => ({ ...form, [field]: value }));
   }
-
-  value(field: LoanTextField): string {
-    return this.values()[field];
-  }
 }
