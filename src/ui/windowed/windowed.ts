@@ -116,7 +116,8 @@ export class Windowed {
     const root = this.registry.rootOf(element);
 
     afterReads(() => {
-      if (this.view !== view) return;
+      // The focus may have come into the section since it was reported.
+      if (this.view !== view || this.holdsFocus(view)) return;
       this.endWatch();
       view.destroy();
       this.view = null;
