@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { INTERSECTION_OBSERVER } from './intersection-observer';
-import { NEAR_VIEW_CHANGE_WAIT_MS, NEAR_VIEW_MARGIN, NearViewRegistry } from './near-view-registry';
+import { NEAR_VIEW_MARGIN, NearViewRegistry } from './near-view-registry';
 import { FakeIntersectionObserver } from './testing/fake-intersection-observer';
 
 describe('NearViewRegistry', () => {
@@ -106,7 +106,7 @@ describe('NearViewRegistry', () => {
     expect(heard).toEqual(['first false 60.25', 'second true 12']);
   });
 
-  it('makes the changes the callbacks ask for once every element of the report was read', async () => {
+  it('makes the changes the callbacks ask for once every element of the report was read', () => {
     const { registry, observer } = setUp();
     const [first, second, third] = elements();
     const steps: string[] = [];
@@ -122,79 +122,8 @@ describe('NearViewRegistry', () => {
     }
 
     observer.report(false);
-    expect(steps).toEqual(['read first', 'read second', 'read third']);
-    await new Promise((resolve) => setTimeout(resolve));
 
     expect(steps).toEqual(['read first', 'read second', 'read third', 'change first', 'change third']);
-  });
-
-  describe('in idle time', () => {
-    /** Idle periods the test hands out itself, each with the milliseconds it leaves after each change. */
-    function idlePeriods() {
-      const asked: { run: IdleRequestCallback; timeout: number | undefined }[] = [];
-      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, options?: IdleRequestOptions) =>
-        asked.push({ run, timeout: options?.timeout }),
-      );
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
-      const give = (...left: number[]) => {
-        const { run } = asked.shift()!;
-        run({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
-      };
-      return { asked, give };
-    }
-
-    afterEach(() => vi.unstubAllGlobals());
-
-    it.each([
-      ['room for two more', [5, 5, 0], ['first', 'second', 'third'], []],
-      ['room for one more', [5, 0], ['first', 'second'], ['third']],
-      ['no room left at all', [0], ['first'], ['second', 'third']],
-    ])(
-      'runs the changes in order, at least one a turn, while the idle period has %s',
-      (_case, left, ran, after) => {
-        const { asked, give } = idlePeriods();
-        const { registry, observer } = setUp();
-        const changed: string[] = [];
-        for (const [name, element] of [
-          ['first', document.createElement('section')],
-          ['second', document.createElement('section')],
-          ['third', document.createElement('section')],
-        ] as const) {
-          registry.watchNearView(pane, element, (_near, _height, afterReads) =>
-            afterReads(() => changed.push(name)),
-          );
-        }
-
-        observer.report(false);
-        expect(asked.map((request) => request.timeout)).toEqual([NEAR_VIEW_CHANGE_WAIT_MS]);
-        give(...left);
-
-        expect(changed).toEqual(ran);
-        expect(asked).toHaveLength(after.length ? 1 : 0);
-        while (asked.length) give(0);
-        expect(changed).toEqual([...ran, ...after]);
-      },
-    );
-
-    it('drops the waiting change of an element whose watch ended', () => {
-      const { asked, give } = idlePeriods();
-      const { registry, observer } = setUp();
-      const [first, second] = elements();
-      const changed: string[] = [];
-      registry.watchNearView(pane, first, (_near, _height, afterReads) =>
-        afterReads(() => changed.push('first')),
-      );
-      const stop = registry.watchNearView(pane, second, (_near, _height, afterReads) =>
-        afterReads(() => changed.push('second')),
-      );
-
-      observer.report(false);
-      stop();
-      give(5, 5);
-
-      expect(changed).toEqual(['first']);
-      expect(asked).toEqual([]);
-    });
   });
 
   describe('in a long list', () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { INTERSECTION_OBSERVER, type NearEntry, type NearObserver } from './intersection-observer';
 import { scrollRootOf } from './scroll-root';
 
@@ -6,18 +6,10 @@ import { scrollRootOf } from './scroll-root';
 export const NEAR_VIEW_MARGIN = '150% 0px';
 
 /**
- * The longest a change waits for the page to be idle. Near starts a height and a half away, so even a
- * quick flick leaves this long before the element is seen.
- */
-export const NEAR_VIEW_CHANGE_WAIT_MS = 100;
-
-/**
  * Told true when the element comes near the visible part of its scroll root, false when it leaves, with
  * the element's height as the platform measured it for the report. A callback that would change the page
- * reads what it needs and hands the change to `afterReads`. Changes run later, in the page's idle time,
- * in the order they were asked for, as many as the idle time holds and at least one a turn, so the frames
- * of a scroll are not held up by drawing a whole report's sections at once; no read waits on a layout
- * forced by a change. An element's change that has not run yet gives way to what its next report asks.
+ * reads what it needs and hands the change to `afterReads`: the changes of one report run together once
+ * every element of it was read, so no read waits on a layout forced by another element's change.
  */
 export type NearViewCallback = (
   near: boolean,
@@ -53,17 +45,6 @@ export class NearViewRegistry {
   private listRoots = new WeakMap<Element, Element | null>();
   private readonly resizeWatched = new WeakSet<Window>();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly document = inject(DOCUMENT);
-  /** The changes waiting for idle time, by the element whose report asked for them, oldest first. */
-  private readonly waiting = new Map<Element, () => void>();
-  private cancelTurn: (() => void) | null = null;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.cancelTurn?.();
-      this.waiting.clear();
-    });
-  }
 
   /** Whether the platform can tell at all; without it nothing is ever watched. */
   readonly supported = this.makeObserver !== null;
@@ -86,7 +67,6 @@ export class NearViewRegistry {
       // A later watch of the same element has taken its place; that one is not this call's to end.
       if (watch.callbacks.get(element) !== callback) return;
       watch.callbacks.delete(element);
-      this.waiting.delete(element);
       watch.near.delete(element);
       watch.parked.delete(element);
       watch.observer.unobserve(element);
@@ -131,15 +111,14 @@ export class NearViewRegistry {
       // latest state is the one that holds.
       const latest = new Map<Element, NearEntry>();
       for (const entry of entries) latest.set(entry.target, entry);
+      const changes: (() => void)[] = [];
+      const afterReads = (change: () => void) => void changes.push(change);
       for (const entry of latest.values()) {
-        this.waiting.delete(entry.target);
         // Reports can arrive after a watch ended; they find no callback and are dropped.
-        callbacks.get(entry.target)?.(entry.isIntersecting, entry.height, (change) =>
-          this.waiting.set(entry.target, change),
-        );
+        callbacks.get(entry.target)?.(entry.isIntersecting, entry.height, afterReads);
       }
+      for (const change of changes) change();
       this.settle(watch, [...latest.values()]);
-      this.planTurn();
     };
     const watch: RootWatch = {
       observer: this.makeObserver(report, { root, rootMargin: NEAR_VIEW_MARGIN }),
@@ -149,32 +128,6 @@ export class NearViewRegistry {
     };
     this.roots.set(root, watch);
     return watch;
-  }
-
-  private planTurn(): void {
-    if (this.cancelTurn || this.waiting.size === 0) return;
-    const view = this.document.defaultView;
-    if (view?.requestIdleCallback) {
-      const handle = view.requestIdleCallback((deadline) => this.runWaiting(deadline), {
-        timeout: NEAR_VIEW_CHANGE_WAIT_MS,
-      });
-      this.cancelTurn = () => view.cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(() => this.runWaiting(null));
-      this.cancelTurn = () => clearTimeout(handle);
-    }
-  }
-
-  private runWaiting(deadline: IdleDeadline | null): void {
-    this.cancelTurn = null;
-    // At least one change a turn, so that a page that is never idle still gets its sections.
-    for (let ran = 0; this.waiting.size > 0; ran++) {
-      if (ran > 0 && deadline !== null && !(deadline.timeRemaining() > 0)) break;
-      const [element, change] = this.waiting.entries().next().value!;
-      this.waiting.delete(element);
-      change();
-    }
-    this.planTurn();
   }
 
   /** Takes in a report's news, then leaves out the far elements it allows and brings back the ones it needs. */

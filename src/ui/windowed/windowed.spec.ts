@@ -72,9 +72,6 @@ class TwoPanes {
   readonly income = signal(['Friday']);
 }
 
-/** Lets the changes that reports asked for run, as they do once the page is idle. */
-const idle = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('Windowed', () => {
   /** jsdom lays nothing out, so every element measures this tall. */
   let measuredHeight = 48.5;
@@ -128,7 +125,6 @@ describe('Windowed', () => {
       const tuesday = section('Tuesday');
 
       observer.report(false, [tuesday]);
-      await idle();
 
       expect(shownDays()).toEqual(['Monday', 'Wednesday']);
       const [spacer] = spacers();
@@ -138,7 +134,6 @@ describe('Windowed', () => {
       expect(observer.watched()).toEqual([section('Monday'), section('Wednesday'), spacer]);
 
       observer.report(true, [spacer]);
-      await idle();
 
       expect(shownDays()).toEqual(DAYS);
       expect(spacers()).toEqual([]);
@@ -148,56 +143,6 @@ describe('Windowed', () => {
     },
   );
 
-  it('changes the page for a report only once the page is idle, and a newer report of a section overrules an older', async () => {
-    const observer = new FakeIntersectionObserver();
-    const { root, shownDays, section, spacers } = await render(DayList, observer);
-    const tuesday = section('Tuesday');
-
-    observer.report(false, [tuesday]);
-    expect(shownDays()).toEqual(DAYS);
-    await idle();
-    expect(shownDays()).toEqual(['Monday', 'Wednesday']);
-
-    const [spacer] = spacers();
-    observer.report(true, [spacer]);
-    expect(spacers()).toEqual([spacer]);
-    await idle();
-    expect(shownDays()).toEqual(DAYS);
-
-    // Far and near again before anything ran: the section stays as it is.
-    const wednesday = section('Wednesday');
-    observer.report(false, [wednesday]);
-    observer.report(true, [wednesday]);
-    await idle();
-    expect(shownDays()).toEqual(DAYS);
-    expect(root.contains(wednesday)).toBe(true);
-  });
-
-  it('keeps a section drawn when the focus came into it after it was reported far', async () => {
-    const observer = new FakeIntersectionObserver();
-    const { root, shownDays, section } = await render(DayList, observer);
-
-    observer.report(false, [section('Tuesday')]);
-    getByRole(root, 'link', 'Tuesday').focus();
-    await idle();
-
-    expect(shownDays()).toEqual(DAYS);
-    expect(document.activeElement).toBe(getByRole(root, 'link', 'Tuesday'));
-  });
-
-  it('drops the waiting change of a section that is gone', async () => {
-    const observer = new FakeIntersectionObserver();
-    const { fixture, shownDays, section, spacers } = await render(DayList, observer);
-
-    observer.report(false, [section('Tuesday')]);
-    fixture.componentInstance.days.set(['Monday', 'Wednesday']);
-    await fixture.whenStable();
-    await idle();
-
-    expect(shownDays()).toEqual(['Monday', 'Wednesday']);
-    expect(spacers()).toEqual([]);
-  });
-
   it('takes the height of a blank from the report, without measuring the section again', async () => {
     const observer = new FakeIntersectionObserver();
     const { section, spacers } = await render(DayList, observer);
@@ -205,7 +150,6 @@ describe('Windowed', () => {
     measure.mockClear();
 
     observer.made[0].report([{ target: section('Tuesday'), isIntersecting: false, height: 30.75 }]);
-    await idle();
 
     expect(spacers().map((spacer) => spacer.style.height)).toEqual(['30.75px']);
     expect(measure).not.toHaveBeenCalled();
@@ -218,9 +162,7 @@ describe('Windowed', () => {
     monday.focus();
 
     observer.report(false);
-    await idle();
     observer.report(false);
-    await idle();
 
     expect(shownDays()).toEqual(['Monday']);
     expect(document.activeElement).toBe(monday);
@@ -233,7 +175,6 @@ describe('Windowed', () => {
     const { shownDays, spacers } = await render(DayList, observer);
 
     observer.report(false);
-    await idle();
 
     expect(shownDays()).toEqual(DAYS);
     expect(spacers()).toEqual([]);
@@ -259,7 +200,6 @@ describe('Windowed', () => {
     const observer = new FakeIntersectionObserver();
     const { fixture, shownDays, spacers } = await render(DayList, observer);
     observer.report(false);
-    await idle();
     expect(shownDays()).toEqual([]);
     expect(spacers()).toHaveLength(3);
 
@@ -279,14 +219,12 @@ describe('Windowed', () => {
     const observer = new FakeIntersectionObserver();
     const { fixture, shownDays, spacers } = await render(DayList, observer);
     observer.report(false);
-    await idle();
 
     fixture.componentInstance.days.set(['Monday', 'Tuesday', 'Thursday']);
     await fixture.whenStable();
     expect(shownDays()).toEqual(['Thursday']);
 
     observer.report(true, spacers());
-    await idle();
     expect(shownDays()).toEqual(['Monday', 'Tuesday', 'Thursday']);
   });
 
@@ -294,7 +232,6 @@ describe('Windowed', () => {
     const observer = new FakeIntersectionObserver();
     const { fixture, section, spacers } = await render(DayList, observer);
     observer.report(false, [section('Monday')]);
-    await idle();
 
     fixture.componentInstance.days.set(['Wednesday', 'Tuesday', 'Monday']);
     await fixture.whenStable();
@@ -316,7 +253,6 @@ describe('Windowed', () => {
     expect([...income.targets]).toEqual([section('Friday')]);
 
     observer.report(false, [section('Tuesday')]);
-    await idle();
     fixture.componentInstance.spending.set(['Tuesday']);
     await fixture.whenStable();
     expect(spending.disconnected).toBe(false);

@@ -116,8 +116,7 @@ export class Windowed {
     const root = this.registry.rootOf(element);
 
     afterReads(() => {
-      // The focus may have come into the section since it was reported.
-      if (this.view !== view || this.holdsFocus(view)) return;
+      if (this.view !== view) return;
       this.endWatch();
       view.destroy();
       this.view = null;
