@@ -231,18 +231,21 @@ export const PAGE_HELPERS = String.raw`
 `;
 
 /*
- * Lets the bench draw every section at once for the copy with everything drawn: it keeps each
- * observer's callback and targets, and can report all targets as near. The app's own use of the
- * observer goes through unchanged.
+ * Lets the bench draw every section for the copy with everything drawn: it keeps each observer's
+ * callback and targets, and can report all targets as near. The app's own use of the observer goes
+ * through unchanged until then.
  */
 const OBSERVER_HOOK = String.raw`
 (() => {
   const Native = window.IntersectionObserver;
   if (!Native) return;
   const made = [];
+  // Once everything was reported near, the platform's own reports, which would say most of it is far
+  // again before the app drew it all, no longer reach the app.
+  let frozen = false;
   window.IntersectionObserver = class extends Native {
     constructor(callback, options) {
-      super(callback, options);
+      super((entries, observer) => frozen || callback(entries, observer), options);
       this.benchCallback = callback;
       // Held weakly: what the app took out of the page must not be kept alive by the bench.
       this.benchTargets = new Set();
@@ -270,6 +273,7 @@ const OBSERVER_HOOK = String.raw`
   window.__benchNear = {
     /** Reports every watched element as near, as if the whole list were in view. */
     reportAllNear() {
+      frozen = true;
       for (const observer of made) {
         const targets = [...observer.benchTargets].map((ref) => ref.deref());
         const entries = targets.filter((target) => target?.isConnected).map((target) => {
@@ -401,10 +405,23 @@ async function detachedNodes(context: BrowserContext, page: Page): Promise<[numb
     try {
       await cdp.send('DOM.enable');
       const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
-        detachedNodes: { retainedNodeIds: number[] }[];
+        detachedNodes: {
+          treeNode: { localName?: string; nodeName: string; attributes?: string[] };
+          retainedNodeIds: number[];
+        }[];
       };
       const count = detachedNodes.reduce((sum, tree) => sum + Math.max(1, tree.retainedNodeIds.length), 0);
-      return [count, "the platform's list of detached elements"];
+      // The largest trees say where the nodes come from.
+      const largest = [...detachedNodes]
+        .sort((a, b) => b.retainedNodeIds.length - a.retainedNodeIds.length)
+        .slice(0, 3)
+        .map(({ treeNode, retainedNodeIds }) => {
+          const attributes = treeNode.attributes ?? [];
+          const name = treeNode.localName || treeNode.nodeName;
+          const at = attributes.indexOf('class');
+          return `${at >= 0 ? `${name}.${attributes[at + 1]}` : name} (${retainedNodeIds.length})`;
+        });
+      return [count, `the platform's list of detached elements; the largest trees: ${largest.join(', ')}`];
     } catch {
       return [await snapshotDetachedNodes(cdp), 'a heap snapshot'];
     }
@@ -638,14 +655,20 @@ async function main(): Promise<void> {
         }),
       );
     }
+    // What the scrolls left for idle time is theirs too.
+    await page.evaluate(() => window.__benchList.settle());
     const afterScroll: Counts = await page.evaluate(() => window.__benchList.counts());
     const [detachedBefore] = await detachedNodes(context, page);
     await page.evaluate(() => window.__benchList.throughAndBack());
     const [detachedAfter, detachedHow] = await detachedNodes(context, page);
 
     await page.evaluate(() => window.__benchList.toTop());
-    const fullCopy = await page.evaluate(() => {
+    const fullCopy = await page.evaluate(async () => {
       (window as unknown as { __benchNear?: { reportAllNear(): void } }).__benchNear?.reportAllNear();
+      // The sections are drawn back in the page's idle time: wait until no blank is left.
+      const until = performance.now() + 60_000;
+      while (window.__benchList.counts().spacers > 0 && performance.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 100));
       return window.__benchList.copy();
     });
 
