@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   PendingTasks,
   type Signal,
   booleanAttribute,
@@ -78,7 +79,7 @@ export const ROW_ID_PREFIX = 'tx-row-';
 
 /**
  * How many rows new to the list are drawn in one task: a screenful and a little more. The rest of a page
- * that brought more follows in later tasks, so neither opening the list nor "Show more" holds the page
+ * that brought more follows a share a frame, so neither opening the list nor "Show more" holds the page
  * for the whole page of rows at once.
  */
 export const ROWS_PER_TASK = 16;
@@ -150,7 +151,7 @@ export class TransactionDays {
   readonly windowing = input(false, { transform: booleanAttribute });
 
   /**
-   * What is drawn: a page of rows new to the list comes in over a few tasks, a task's share at a time,
+   * What is drawn: a page of rows new to the list comes in over a few frames, a share a frame,
    * the first rows first. The page counts as busy until every row is drawn.
    */
   protected readonly days = linkedSignal<readonly GroupView[], DrawnDays>({
@@ -158,6 +159,7 @@ export class TransactionDays {
     computation: (groups, previous) => drawnDays(groups, previous?.value.drawn ?? new Set(), ROWS_PER_TASK),
   });
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly mask = AMOUNT_MASK;
   protected readonly hiddenLabel = AMOUNT_HIDDEN_LABEL;
@@ -178,15 +180,23 @@ export class TransactionDays {
   );
 
   constructor() {
+    // The next share once the browser has shown this one, so that no frame lays out two shares.
     effect((onCleanup) => {
       if (this.days().waiting === 0) return;
       const done = this.pendingTasks.add();
-      const next = setTimeout(() => {
+      const view = this.document.defaultView;
+      let frame: number | null = null;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const drawMore = () => {
         this.days.update((days) => drawnDays(this.groups(), days.drawn, ROWS_PER_TASK));
         done();
-      });
+      };
+      if (view?.requestAnimationFrame)
+        frame = view.requestAnimationFrame(() => (timer = setTimeout(drawMore)));
+      else timer = setTimeout(drawMore);
       onCleanup(() => {
-        clearTimeout(next);
+        if (frame !== null) view?.cancelAnimationFrame(frame);
+        if (timer !== null) clearTimeout(timer);
         done();
       });
     });
