@@ -451,3 +451,82 @@ test.describe('spoken names and the keyboard', () => {
     await expect(list.search).toBeFocused();
   });
 });
+
+test.describe('a long list', () => {
+  test.use({ viewport: WIDE });
+
+  test('walked to its end and back, every day is drawn as it comes into view, in its place, and the focused row stays', async ({
+    page,
+    request,
+  }) => {
+    await generateEntries(request, auth, 400);
+    const list = new TransactionsList(page);
+    await list.open();
+    for (const shown of [100, 150, 200]) {
+      await list.showMore.click();
+      await list.settled();
+      await expect(list.pagingLine()).toHaveText(`Showing the newest ${shown}.`);
+    }
+    /** Moves the pane that scrolls the list; answers where it stands and how tall the list is. */
+    const scrollTo = (top: number | 'end') =>
+      list.pane.evaluate((pane, to) => {
+        let box = pane.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        const scroller = box ?? document.scrollingElement!;
+        scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+        return {
+          top: scroller.scrollTop,
+          step: scroller.clientHeight,
+          end: scroller.scrollHeight - scroller.clientHeight,
+          height: scroller.scrollHeight,
+        };
+      }, top);
+    /** The blanks standing in for days inside the visible part of the pane: none once it is drawn. */
+    const blanksInView = () =>
+      list.pane.evaluate((pane) => {
+        const blanks = [...pane.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter(
+          (blank) => blank.childElementCount === 0 && blank.style.height !== '',
+        );
+        return blanks.filter((blank) => {
+          const box = blank.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+        }).length;
+      });
+    const seen = new Set<string>();
+    const look = async () => {
+      await expect.poll(blanksInView).toBe(0);
+      for (const href of await list.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('href'))))
+        seen.add(href!);
+    };
+
+    const start = await scrollTo(0);
+    await look();
+    // The list's first row, by its address: the first row in the page is another once days far up give way.
+    const firstHref = await list.rows.first().getAttribute('href');
+    const firstRow = list.pane.locator(`a[href="${firstHref}"]`);
+    await firstRow.focus();
+    for (let top = 0; top < start.end; top += start.step) {
+      await scrollTo(top);
+      await look();
+    }
+    await scrollTo('end');
+    await look();
+    // Far from the top, the days near it gave way to blanks; the focused row's day did not.
+    expect(await list.rows.count()).toBeLessThan(200);
+    await expect(firstRow).toBeFocused();
+
+    for (let top = start.end; top > 0; top -= start.step) {
+      await scrollTo(top);
+      await look();
+    }
+    await scrollTo(0);
+    await look();
+    const back = await scrollTo(0);
+
+    expect(seen.size).toBe(200);
+    // Each blank held its day's height: drawn or not, the list is as tall as it was.
+    expect(back.height).toBe(start.height);
+    await expect(list.rows.first()).toHaveAttribute('href', firstHref!);
+    await expect(firstRow).toBeFocused();
+  });
+});

@@ -9,10 +9,12 @@ import config from '../playwright.config';
 
 /**
  * How the transactions list holds up for a person with 10,000 entries, in a real Chromium against the
- * production build: the rows kept in the page once every "Show more" was pressed, how much slower the last
- * "Show more" is than the first, and the frames a second while the list is scrolled from the top at a
- * steady speed on a CPU slowed four times, set against the same scroll over a copy of the same page with
- * its scripts taken out. It prints figures and checks nothing about them; it is not a test.
+ * production build: the longest task of opening the list, with a few entries and with thousands; the rows
+ * kept in the page once every "Show more" was pressed, how much slower the last "Show more" is than the
+ * first and the longest task of each; the frames a second while the list is scrolled from the top at a
+ * steady speed, set against the same scroll over a copy of the same page with its scripts taken out; and
+ * the removed DOM nodes still held once the list was walked to its end and back. Everything but the last
+ * runs on a CPU slowed four times. It prints figures and checks nothing about them; it is not a test.
  *
  *   npm run bench:list                         (builds first)
  *   npx tsx scripts/bench-list.ts              (the build in dist/olvana/browser as it is)
@@ -46,11 +48,25 @@ const AIM_RATIO: Readonly<Record<(typeof SCROLL_SPEEDS)[number], number>> = { 3_
 const AIM_SLOW_FRAMES = 0.8;
 const AIM_ROWS_PER_FIT = 5;
 const AIM_LAST_SHOW_MORE = 2;
+/** The longest task, at the slowed CPU, of opening the list and of each "Show more". */
+const AIM_LONGEST_TASK_MS = 100;
+/** Removed DOM nodes something still holds once the list was scrolled to its end and back. */
+const AIM_DETACHED_NODES = 300;
 
 /** What the page measures for one "Show more". */
 interface LoadTiming {
   readonly ms: number;
   readonly rows: number;
+  /** The longest task from the press until the rows were drawn and the page was quiet; 0 if none passed 50 ms. */
+  readonly longestTaskMs: number;
+}
+
+/** Opening the list from another page of the app, with the CPU slowed. */
+interface OpenTiming {
+  /** What the person has: the seed's few entries, or thousands. */
+  readonly entries: string;
+  readonly ms: number;
+  readonly longestTaskMs: number;
 }
 
 interface Counts {
@@ -88,6 +104,25 @@ export const PAGE_HELPERS = String.raw`
   const showMore = () =>
     [...pane().querySelectorAll('button')].find((button) => button.textContent.trim() === 'Show more') ?? null;
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  /** The longest task that ended after since (a performance.now() time); 0 when none passed 50 ms. */
+  const longestTaskSince = (since) =>
+    (window.__benchTasks ?? [])
+      .filter((task) => task.start + task.duration > since)
+      .reduce((longest, task) => Math.max(longest, task.duration), 0);
+  /** Resolves once five frames in a row came within 50 ms of each other, or after two seconds. */
+  const quiet = () =>
+    new Promise((resolve) => {
+      const until = performance.now() + 2000;
+      let calm = 0;
+      let last = performance.now();
+      const step = (now) => {
+        calm = now - last < 50 ? calm + 1 : 0;
+        last = now;
+        if (calm >= 5 || now > until) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
   /** The nearest box around the list that scrolls, else the page. */
   const scroller = () => {
     for (let box = pane().parentElement; box; box = box.parentElement) {
@@ -100,6 +135,8 @@ export const PAGE_HELPERS = String.raw`
   window.__benchList = {
     loaded,
     hasMore: () => showMore() !== null,
+    settle: quiet,
+    longestTaskSince,
     /** Presses "Show more" and answers the time until the longer list has been drawn. */
     async showMore() {
       const before = pagingLine();
@@ -116,7 +153,10 @@ export const PAGE_HELPERS = String.raw`
         watch.observe(pane(), { subtree: true, childList: true, characterData: true });
       });
       await nextFrame();
-      return { ms: performance.now() - start, rows: loaded() };
+      const ms = performance.now() - start;
+      // What the press left for later tasks is part of it: wait until a few frames pass quietly.
+      await quiet();
+      return { ms, rows: loaded(), longestTaskMs: longestTaskSince(start) };
     },
     counts() {
       const box = scroller();
@@ -138,6 +178,19 @@ export const PAGE_HELPERS = String.raw`
     async toTop() {
       scroller().scrollTop = 0;
       for (let n = 0; n < 30; n++) await nextFrame();
+    },
+    /** Walks the whole list down, a viewport and a half a step, letting each step be drawn, then jumps back. */
+    async throughAndBack() {
+      const box = scroller();
+      const step = box.clientHeight * 1.5;
+      for (let top = 0; top < box.scrollHeight - box.clientHeight; top += step) {
+        box.scrollTop = top;
+        await nextFrame();
+        await nextFrame();
+      }
+      box.scrollTop = box.scrollHeight;
+      for (let n = 0; n < 10; n++) await nextFrame();
+      await this.toTop();
     },
     /** The page as it stands, without its scripts, so nothing in it is drawn back or measured. */
     copy() {
@@ -178,24 +231,33 @@ export const PAGE_HELPERS = String.raw`
 `;
 
 /*
- * Lets the bench draw every section at once for the copy with everything drawn: it keeps each
- * observer's callback and targets, and can report all targets as near. The app's own use of the
- * observer goes through unchanged.
+ * Lets the bench draw every section for the copy with everything drawn: it keeps each observer's
+ * callback and targets, and can report all targets as near. The app's own use of the observer goes
+ * through unchanged until then.
  */
 const OBSERVER_HOOK = String.raw`
 (() => {
   const Native = window.IntersectionObserver;
   if (!Native) return;
   const made = [];
+  // Once everything was reported near, the platform's own reports, which would say most of it is far
+  // again before the app drew it all, no longer reach the app.
+  let frozen = false;
   window.IntersectionObserver = class extends Native {
     constructor(callback, options) {
-      super(callback, options);
+      super((entries, observer) => frozen || callback(entries, observer), options);
       this.benchCallback = callback;
+      // Held weakly: what the app took out of the page must not be kept alive by the bench.
       this.benchTargets = new Set();
+      this.benchRefs = new WeakMap();
       made.push(this);
     }
     observe(target) {
-      this.benchTargets.add(target);
+      if (!this.benchRefs.has(target)) {
+        const ref = new WeakRef(target);
+        this.benchRefs.set(target, ref);
+        this.benchTargets.add(ref);
+      }
       super.observe(target);
     }
     // The app leaves far elements out of its observer for a while; they are still its to draw.
@@ -204,14 +266,17 @@ const OBSERVER_HOOK = String.raw`
     }
     disconnect() {
       this.benchTargets.clear();
+      this.benchRefs = new WeakMap();
       super.disconnect();
     }
   };
   window.__benchNear = {
     /** Reports every watched element as near, as if the whole list were in view. */
     reportAllNear() {
+      frozen = true;
       for (const observer of made) {
-        const entries = [...observer.benchTargets].filter((target) => target.isConnected).map((target) => {
+        const targets = [...observer.benchTargets].map((ref) => ref.deref());
+        const entries = targets.filter((target) => target?.isConnected).map((target) => {
           const box = target.getBoundingClientRect();
           return { target, isIntersecting: true, intersectionRatio: 1, boundingClientRect: box,
             intersectionRect: box, rootBounds: null, time: performance.now() };
@@ -220,6 +285,21 @@ const OBSERVER_HOOK = String.raw`
       }
     },
   };
+})();
+`;
+
+/** Keeps every task of the page longer than 50 ms, the platform's long tasks, from the page's start. */
+const LONG_TASKS = String.raw`
+(() => {
+  window.__benchTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries())
+        window.__benchTasks.push({ start: task.startTime, duration: task.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    window.__benchTasks = null;
+  }
 })();
 `;
 
@@ -266,14 +346,112 @@ export async function startServer(): Promise<{ baseURL: string; stop: () => Prom
   });
 }
 
-async function loadEverything(page: Page): Promise<LoadTiming[]> {
+/** Presses "Show more" until everything is loaded, with the CPU slowed. */
+async function loadEverything(context: BrowserContext, page: Page): Promise<LoadTiming[]> {
   const timings: LoadTiming[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   while (await page.evaluate(() => window.__benchList.hasMore())) {
     timings.push(await page.evaluate(() => window.__benchList.showMore()));
     if (timings.length % 40 === 0)
       console.log(`  … ${timings.at(-1)!.rows.toLocaleString('en')} rows loaded`);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return timings;
+}
+
+/**
+ * Opens the list from Home through the navigation, its code already loaded, with the CPU slowed: the time
+ * until its paging line shows and the longest task until the page is quiet again.
+ */
+async function openList(context: BrowserContext, page: Page, entries: string): Promise<OpenTiming> {
+  const link = (name: string) => page.getByRole('link', { name, exact: true }).first();
+  await link('Home').click();
+  await page.waitForURL('**/home');
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const start: number = await page.evaluate(() => performance.now());
+  await link('Transactions').click();
+  await page.evaluate(PAGE_HELPERS);
+  const shown: number = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () =>
+          window.__benchList.loaded() > 0 ? resolve(performance.now()) : requestAnimationFrame(check);
+        check();
+      }),
+  );
+  await page.evaluate(() => window.__benchList.settle());
+  const longestTaskMs: number = await page.evaluate(
+    (since) => window.__benchList.longestTaskSince(since),
+    start,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { entries, ms: shown - start, longestTaskMs };
+}
+
+/**
+ * The removed DOM nodes that something still holds after a garbage collection: the platform's list of
+ * detached elements where it has one, else the detached nodes of a heap snapshot.
+ */
+async function detachedNodes(context: BrowserContext, page: Page): Promise<[number, string]> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    try {
+      await cdp.send('DOM.enable');
+      const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+        detachedNodes: {
+          treeNode: { localName?: string; nodeName: string; attributes?: string[] };
+          retainedNodeIds: number[];
+        }[];
+      };
+      const count = detachedNodes.reduce((sum, tree) => sum + Math.max(1, tree.retainedNodeIds.length), 0);
+      // The largest trees say where the nodes come from.
+      const largest = [...detachedNodes]
+        .sort((a, b) => b.retainedNodeIds.length - a.retainedNodeIds.length)
+        .slice(0, 3)
+        .map(({ treeNode, retainedNodeIds }) => {
+          const attributes = treeNode.attributes ?? [];
+          const name = treeNode.localName || treeNode.nodeName;
+          const at = attributes.indexOf('class');
+          return `${at >= 0 ? `${name}.${attributes[at + 1]}` : name} (${retainedNodeIds.length})`;
+        });
+      return [count, `the platform's list of detached elements; the largest trees: ${largest.join(', ')}`];
+    } catch {
+      return [await snapshotDetachedNodes(cdp), 'a heap snapshot'];
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function snapshotDetachedNodes(cdp: import('@playwright/test').CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const nameAt = fields.indexOf('name');
+  const detachedAt = fields.indexOf('detachedness');
+  let count = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const name = snapshot.strings[snapshot.nodes[at + nameAt]] ?? '';
+    const detached =
+      detachedAt >= 0
+        ? snapshot.nodes[at + detachedAt] === 2 && name.startsWith('<')
+        : name.startsWith('Detached ');
+    if (detached) count++;
+  }
+  return count;
 }
 
 /** Where the page's main thread spent its time, by trace event, each counted without what it called. */
@@ -417,11 +595,6 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: config.use?.launchOptions?.args });
   try {
     const auth = await signInThroughApi(api);
-    const generated = await api.post('/__mock/generate', {
-      headers: { authorization: `Bearer ${auth.accessToken}` },
-      data: { count: ENTRIES, years: YEARS },
-    });
-    if (!generated.ok()) throw new Error(`Generating entries failed: ${generated.status()}`);
 
     const context = await browser.newContext({
       baseURL: server.baseURL,
@@ -433,8 +606,18 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
     await page.addInitScript({ content: OBSERVER_HOOK });
+    await page.addInitScript({ content: LONG_TASKS });
     await storeSession(page, auth);
+    // The seed's few entries first, then thousands more.
     await page.goto('/transactions');
+    await page.getByRole('heading', { name: 'Transactions', level: 1 }).waitFor();
+    const opens: OpenTiming[] = [await openList(context, page, "the seed's")];
+    const generated = await api.post('/__mock/generate', {
+      headers: { authorization: `Bearer ${auth.accessToken}` },
+      data: { count: ENTRIES, years: YEARS },
+    });
+    if (!generated.ok()) throw new Error(`Generating entries failed: ${generated.status()}`);
+    opens.push(await openList(context, page, `${ENTRIES.toLocaleString('en')} more than the seed's`));
     await page.getByRole('button', { name: 'Show more', exact: true }).waitFor();
     await page.evaluate(PAGE_HELPERS);
 
@@ -442,7 +625,7 @@ async function main(): Promise<void> {
     console.log(
       `Pressing "Show more" until every entry is loaded (${ENTRIES.toLocaleString('en')} generated):`,
     );
-    const timings = await loadEverything(page);
+    const timings = await loadEverything(context, page);
     const counts: Counts = await page.evaluate(() => window.__benchList.counts());
 
     /*
@@ -472,11 +655,20 @@ async function main(): Promise<void> {
         }),
       );
     }
+    // What the scrolls left for idle time is theirs too.
+    await page.evaluate(() => window.__benchList.settle());
     const afterScroll: Counts = await page.evaluate(() => window.__benchList.counts());
+    const [detachedBefore] = await detachedNodes(context, page);
+    await page.evaluate(() => window.__benchList.throughAndBack());
+    const [detachedAfter, detachedHow] = await detachedNodes(context, page);
 
     await page.evaluate(() => window.__benchList.toTop());
-    const fullCopy = await page.evaluate(() => {
+    const fullCopy = await page.evaluate(async () => {
       (window as unknown as { __benchNear?: { reportAllNear(): void } }).__benchNear?.reportAllNear();
+      // The sections are drawn back in the page's idle time: wait until no blank is left.
+      const until = performance.now() + 60_000;
+      while (window.__benchList.counts().spacers > 0 && performance.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 100));
       return window.__benchList.copy();
     });
 
@@ -534,6 +726,27 @@ async function main(): Promise<void> {
           ),
         )}`,
     );
+    const longestPress = timings.reduce((longest, timing) => Math.max(longest, timing.longestTaskMs), 0);
+    const taskText = (took: number) => (took > 0 ? ms(took) : 'none over 50 ms');
+    for (const open of opens)
+      console.log(
+        `Opening the list with ${open.entries} entries (CPU ${CPU_SLOWDOWN}×): ` +
+          `rows shown after ${ms(open.ms)}, longest task ${taskText(open.longestTaskMs)}`,
+      );
+    console.log(
+      `"Show more" (CPU ${CPU_SLOWDOWN}×): longest task ${taskText(longestPress)}; the first press's ` +
+        `${taskText(first.longestTaskMs)}, the last's ${taskText(last.longestTaskMs)}; median ` +
+        `${taskText(
+          percentile(
+            timings.map((timing) => timing.longestTaskMs),
+            0.5,
+          ),
+        )}`,
+    );
+    console.log(
+      `Removed DOM nodes still held: ${detachedBefore} after the scrolls, ${detachedAfter} after walking ` +
+        `to the end of the list and back (by ${detachedHow})`,
+    );
     console.log('');
     console.log('Aims:');
     SCROLL_SPEEDS.forEach((speed, at) => {
@@ -556,6 +769,20 @@ async function main(): Promise<void> {
       `  the last "Show more" at most ${AIM_LAST_SHOW_MORE}× the first: ${(last.ms / first.ms).toFixed(1)}×, ` +
         `${verdict(last.ms / first.ms <= AIM_LAST_SHOW_MORE)}`,
     );
+    const longestOpen = Math.max(...opens.map((open) => open.longestTaskMs));
+    console.log(
+      `  opening the list: longest task at most ${AIM_LONGEST_TASK_MS} ms with ` +
+        `${opens.map((open) => open.entries).join(' or ')} entries: ` +
+        `${opens.map((open) => taskText(open.longestTaskMs)).join(', ')}, ${verdict(longestOpen <= AIM_LONGEST_TASK_MS)}`,
+    );
+    console.log(
+      `  each "Show more": longest task at most ${AIM_LONGEST_TASK_MS} ms: ${taskText(longestPress)}, ` +
+        `${verdict(longestPress <= AIM_LONGEST_TASK_MS)}`,
+    );
+    console.log(
+      `  removed DOM nodes still held after the end and back at most ${AIM_DETACHED_NODES}: ${detachedAfter}, ` +
+        `${verdict(detachedAfter <= AIM_DETACHED_NODES)}`,
+    );
   } finally {
     await browser.close();
     await api.dispose();
@@ -565,11 +792,15 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
+    __benchTasks: { start: number; duration: number }[] | null;
     __benchPane?: string;
     __benchList: {
       loaded(): number;
       hasMore(): boolean;
       showMore(): Promise<LoadTiming>;
+      settle(): Promise<void>;
+      longestTaskSince(since: number): number;
+      throughAndBack(): Promise<void>;
       counts(): Counts;
       toTop(): Promise<void>;
       copy(): string;

@@ -1,10 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  PendingTasks,
   type Signal,
   booleanAttribute,
+  effect,
   inject,
   input,
+  linkedSignal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
@@ -74,6 +78,56 @@ export interface GroupView {
 export const ROW_ID_PREFIX = 'tx-row-';
 
 /**
+ * How many rows new to the list are drawn in one task: a screenful and a little more. The rest of a page
+ * that brought more follows a share a frame, so neither opening the list nor "Show more" holds the page
+ * for the whole page of rows at once.
+ */
+export const ROWS_PER_TASK = 16;
+
+/** The groups as drawn now: every row drawn before, and new rows up to a task's share. */
+export interface DrawnDays {
+  readonly groups: readonly GroupView[];
+  /** The ids of the rows drawn. */
+  readonly drawn: ReadonlySet<string>;
+  /** New rows left for a later task. */
+  readonly waiting: number;
+}
+
+/**
+ * The groups with the rows that may be drawn now: each row that was drawn before keeps its place, and of
+ * the rows new to the list the first `share`, in the list's order, join them. A group none of whose rows
+ * may be drawn yet waits whole.
+ */
+export function drawnDays(
+  groups: readonly GroupView[],
+  before: ReadonlySet<string>,
+  share: number,
+): DrawnDays {
+  const drawn = new Set<string>();
+  const shown: GroupView[] = [];
+  let left = share;
+  let waiting = 0;
+  for (const group of groups) {
+    let rows = group.rows;
+    if (group.rows.some((row) => !before.has(row.id))) {
+      rows = group.rows.filter((row) => {
+        if (before.has(row.id)) return true;
+        if (left > 0) {
+          left--;
+          return true;
+        }
+        waiting++;
+        return false;
+      });
+    }
+    for (const row of rows) drawn.add(row.id);
+    if (rows === group.rows) shown.push(group);
+    else if (rows.length > 0) shown.push({ ...group, rows });
+  }
+  return { groups: shown, drawn, waiting };
+}
+
+/**
  * The day sections of the transactions list, each drawn only near the visible part of the list while
  * windowing is on. They are a view of their own so that drawing a section back touches nothing of the
  * page around them: its queries and effects do not hear of it.
@@ -96,6 +150,17 @@ export class TransactionDays {
   readonly byAmount = input(false, { transform: booleanAttribute });
   readonly windowing = input(false, { transform: booleanAttribute });
 
+  /**
+   * What is drawn: a page of rows new to the list comes in over a few frames, a share a frame,
+   * the first rows first. The page counts as busy until every row is drawn.
+   */
+  protected readonly days = linkedSignal<readonly GroupView[], DrawnDays>({
+    source: this.groups,
+    computation: (groups, previous) => drawnDays(groups, previous?.value.drawn ?? new Set(), ROWS_PER_TASK),
+  });
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly document = inject(DOCUMENT);
+
   protected readonly mask = AMOUNT_MASK;
   protected readonly hiddenLabel = AMOUNT_HIDDEN_LABEL;
   protected readonly alertIcon = `#${spriteIconId('alert')}`;
@@ -113,6 +178,29 @@ export class TransactionDays {
     ),
     { initialValue: this.openEntry() },
   );
+
+  constructor() {
+    // The next share once the browser has shown this one, so that no frame lays out two shares.
+    effect((onCleanup) => {
+      if (this.days().waiting === 0) return;
+      const done = this.pendingTasks.add();
+      const view = this.document.defaultView;
+      let frame: number | null = null;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const drawMore = () => {
+        this.days.update((days) => drawnDays(this.groups(), days.drawn, ROWS_PER_TASK));
+        done();
+      };
+      if (view?.requestAnimationFrame)
+        frame = view.requestAnimationFrame(() => (timer = setTimeout(drawMore)));
+      else timer = setTimeout(drawMore);
+      onCleanup(() => {
+        if (frame !== null) view?.cancelAnimationFrame(frame);
+        if (timer !== null) clearTimeout(timer);
+        done();
+      });
+    });
+  }
 
   /**
    * A plain press on a row's link opens the entry inside the app, keeping the list's query; a press with

@@ -491,6 +491,30 @@ describe('TransactionsPage', () => {
       expect(queryByRole(root(), 'button', 'Show more')).toBeNull();
     });
 
+    it('draws a page of new rows a share at a time, the first rows first, and keeps drawn rows in place', async () => {
+      await open();
+      // The row counts between the page's tasks, as the drawing goes on.
+      const counts: number[] = [];
+      const watch = new MutationObserver(() => counts.push(rows().length));
+      watch.observe(root(), { childList: true, subtree: true });
+      await test.answer(FIRST_PAGE, answerOf(manyHits(50), { hasMore: true }));
+
+      expect(counts.filter((count, at) => count !== counts[at - 1])).toEqual([16, 32, 48, 50]);
+      expect(rowNames().slice(0, 16)).toEqual(
+        manyHits(16).map((hit) => expect.stringMatching(`^${hit.transaction.payee} `)),
+      );
+      const firstRow = rows()[0];
+
+      counts.length = 0;
+      await click(button('Show more'));
+      await test.answer('page=2&pageSize=50', answerOf(manyHits(20, 50), { page: 2 }));
+      watch.disconnect();
+
+      expect(counts.filter((count, at) => count !== counts[at - 1])).toEqual([50, 66, 70]);
+      expect(rows()[0]).toBe(firstRow);
+      expect(document.activeElement?.id).toBe('tx-row-t50');
+    });
+
     it('counts against the summary of a narrowed list', async () => {
       await open('/transactions?type=Expense');
       await test.answer(
