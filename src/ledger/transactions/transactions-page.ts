@@ -16,7 +16,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { LocationStrategy } from '@angular/common';
 import { ActivatedRoute, type Params, Router, RouterLink } from '@angular/router';
-import { SummariesApi } from '../../core/api/summaries-api';
 import {
   type SearchSummary,
   type Transaction,
@@ -41,13 +40,13 @@ import {
   type DateRangePreset,
   SEARCH_LABEL,
   SORT_OPTIONS,
-  presetRange,
   searchSummaryLine,
 } from '../search/transaction-search-words';
 import { describeTransaction, transactionFlow, transactionTile } from '../transaction/transaction-words';
 import { filterChips } from './filter-chips';
 import { SOURCE_CHOICES, TYPE_CHOICES, accountChoices, categoryGroups } from './filter-choices';
-import { type FilterDraft, PAY_CYCLE_FAILED_MESSAGE, applyDraft, draftOf } from './filter-draft';
+import type { FilterDraft } from './filter-draft';
+import { FilterFormModel } from './filter-form-model';
 import {
   type FilterKey,
   type Filters,
@@ -93,7 +92,6 @@ const LIST_SUBJECT = 'Your entries';
 })
 export class TransactionsPage {
   private readonly api = inject(TransactionsApi);
-  private readonly summaries = inject(SummariesApi);
   private readonly ledger = inject(LedgerStore);
   private readonly announcer = inject(TransactionAnnouncer);
   private readonly shortcuts = inject(KeyboardShortcuts);
@@ -127,14 +125,14 @@ export class TransactionsPage {
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
   protected readonly searchText = signal('');
-  protected readonly formError = signal<string | null>(null);
-  protected readonly draft = signal<FilterDraft>(draftOf({}, null, this.ledger.currency()));
-  protected readonly readingPayCycle = signal(false);
+  /** The filter panel's form; the template reads its values under the names below. */
+  private readonly filterForm = new FilterFormModel();
+  protected readonly formError = this.filterForm.error;
+  protected readonly draft = this.filterForm.draft;
+  protected readonly readingPayCycle = this.filterForm.readingPayCycle;
 
   /** Raised by every load: only the newest may change the rows. */
   private loadToken = 0;
-  /** Raised by every "When" choice and date, so a pay-cycle answer that comes after one is dropped. */
-  private payCycleAsk = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The address's query, which every row's link keeps. */
@@ -190,13 +188,8 @@ export class TransactionsPage {
       this.chips().length > 0 ||
       this.searchText() !== '',
   );
-  protected readonly moreFiltersOn = computed(() => {
-    const draft = this.draft();
-    return !!(draft.min || draft.max || draft.payee || draft.tag || draft.source || draft.deleted);
-  });
-  protected readonly showDates = computed(
-    () => this.draft().when === 'custom' || this.draft().when === 'pay-cycle',
-  );
+  protected readonly moreFiltersOn = this.filterForm.moreFiltersOn;
+  protected readonly showDates = this.filterForm.showDates;
 
   constructor() {
     // An announcement made before the list opened was about a list that is gone.
@@ -233,41 +226,22 @@ export class TransactionsPage {
   }
 
   protected chooseWhen(value: DateRangePreset): void {
-    this.formError.set(null);
-    this.payCycleAsk++;
-    this.readingPayCycle.set(false);
-    if (this.draft().when === value) {
-      this.patchDraft({ when: '', from: '', to: '' });
-      return;
-    }
-    if (value === 'pay-cycle') {
-      void this.readPayCycle();
-      return;
-    }
-    const today = this.today();
-    const range = today ? presetRange(value, today) : null;
-    this.patchDraft(range ? { when: value, from: range.from, to: range.to } : { when: value });
+    this.filterForm.chooseWhen(value);
   }
 
   protected setDate(which: 'from' | 'to', date: string): void {
-    this.payCycleAsk++;
-    this.readingPayCycle.set(false);
-    this.patchDraft(which === 'from' ? { from: date, when: 'custom' } : { to: date, when: 'custom' });
+    this.filterForm.setDate(which, date);
   }
 
   protected patchDraft(change: Partial<FilterDraft>): void {
-    this.draft.update((draft) => ({ ...draft, ...change }));
+    this.filterForm.patch(change);
   }
 
   protected applyFilters(event: Event): void {
     event.preventDefault();
-    this.formError.set(null);
-    const applied = applyDraft(this.filters(), this.draft(), this.currency());
-    if ('error' in applied) {
-      this.formError.set(applied.error);
-      return;
-    }
-    void this.navigate(applied.filters);
+    const filters = this.filterForm.apply(this.filters());
+    if (!filters) return;
+    void this.navigate(filters);
     const panel = this.panel()?.nativeElement;
     if (panel) panel.open = false;
     this.panelSummary()?.nativeElement.focus();
@@ -319,7 +293,7 @@ export class TransactionsPage {
     // While the person is still typing the box is theirs; blanks around the words are theirs too.
     const text = filters.text ?? '';
     if (this.searchTimer === null && this.searchText().trim() !== text) this.searchText.set(text);
-    this.draft.set(draftOf(filters, this.today(), this.currency()));
+    this.filterForm.fill(filters);
     void this.load(1);
   }
 
@@ -346,29 +320,6 @@ export class TransactionsPage {
       return false;
     } finally {
       if (token === this.loadToken) this.loading.set(false);
-    }
-  }
-
-  private async readPayCycle(): Promise<void> {
-    const ask = this.payCycleAsk;
-    this.readingPayCycle.set(true);
-    const today = this.today();
-    try {
-      const summary = await this.summaries.period({
-        period: 'PayCycle',
-        ...(today ? { date: today } : {}),
-        top: 1,
-      });
-      if (ask !== this.payCycleAsk) return;
-      const range = summary?.range;
-      if (typeof range?.from !== 'string' || typeof range?.to !== 'string') throw new Error('No range');
-      this.patchDraft({ when: 'pay-cycle', from: range.from, to: range.to });
-    } catch {
-      if (ask !== this.payCycleAsk) return;
-      this.patchDraft({ when: 'custom' });
-      this.formError.set(PAY_CYCLE_FAILED_MESSAGE);
-    } finally {
-      if (ask === this.payCycleAsk) this.readingPayCycle.set(false);
     }
   }
 
