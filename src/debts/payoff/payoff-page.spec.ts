@@ -216,6 +216,24 @@ describe('PayoffPage', () => {
       expect(document.activeElement).toBe(amountField());
     });
 
+    it('a refusal of a field the planner does not show says that field’s message, not "Check the marked fields."', async () => {
+      await open();
+      await planned();
+      await submit();
+      http.expectOne(PLAN).flush(
+        {
+          code: 'validation-failed',
+          detail: 'Check the marked fields.',
+          errors: { Strategy: ['Choose avalanche or snowball.'] },
+        },
+        { status: 422, statusText: 'Unprocessable' },
+      );
+      await settle();
+      expect(alertText()).toContain('Choose avalanche or snowball.');
+      expect(alertText()).not.toContain('Check the marked fields.');
+      expect(amountField().getAttribute('aria-invalid')).not.toBe('true');
+    });
+
     it('a server error shows its message in the form and clears the last plan', async () => {
       await open();
       await planned();

@@ -12,7 +12,7 @@ import { CHECK_FIELDS_MESSAGE, focusById, focusFirstInvalid } from '../../core/f
 import { countWords } from '../../core/format/count-format';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
@@ -148,7 +148,8 @@ export class PayoffPage {
         form.error.set(null);
         focusFirstInvalid(this.host.nativeElement);
       } else {
-        form.error.set(problem.plainMessage);
+        // Messages for fields the planner does not show are said in its message.
+        form.error.set(refusalSummary(problem, ['monthlyBudgetMinor']));
       }
     } finally {
       this.busy.set(false);

@@ -226,6 +226,31 @@ describe('MarkSheet', () => {
       expect(getByRole(inDialog(), 'alert', 'Check the marked fields.')).toBeTruthy();
     });
 
+    it.each([
+      [
+        'a field the sheet does not mark',
+        { AccountId: ['That account is closed.'] },
+        'That account is closed.',
+      ],
+      [
+        'the amount and a field it does not mark',
+        { AmountMinor: ['Too much.'], AccountId: ['That account is closed.'] },
+        'Check the marked fields. That account is closed.',
+      ],
+    ])('says a refusal of %s in the sheet’s message', async (_case, errors, alert) => {
+      await render();
+      await open(rent);
+      await press('Record as paid');
+      expectMark(RENT_PAY).flush(
+        { code: 'validation-failed', detail: 'Check the marked fields.', errors },
+        { status: 422, statusText: 'Unprocessable Content' },
+      );
+      await settle();
+
+      expect(getByRole(inDialog(), 'alert', alert)).toBeTruthy();
+      expect(dialog()).not.toBeNull();
+    });
+
     it('refuses deductions that add up to the gross pay', async () => {
       await render('income');
       await open(salary);

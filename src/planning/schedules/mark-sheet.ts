@@ -20,7 +20,7 @@ import { Feedback } from '../../core/feedback/feedback';
 import { CHECK_FIELDS_MESSAGE, focusFirstInvalid } from '../../core/feedback/form-focus';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
-import { toApiError } from '../../core/http/api-error';
+import { refusalSummary, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { payeeWords } from '../../core/planning/due-words';
@@ -202,7 +202,8 @@ export class MarkSheet {
       if (this.path() === path && this.sheets.isOpen()) {
         const amount = problem.fieldError('amountMinor');
         if (amount) this.form.errors.set({ amount });
-        this.form.error.set(problem.plainMessage);
+        // Messages for fields the sheet does not mark are said in its message.
+        this.form.error.set(refusalSummary(problem, ['amountMinor']));
       } else {
         // The sheet went or moved on while the server refused it: the person still hears why.
         this.flash.show(`${label} was not recorded. ${problem.plainMessage}`);
