@@ -24,7 +24,7 @@ import type { Card, CardStatement } from '../../card-records';
 import { reconciliationText } from '../../card-words';
 import { CutoffDayPaymentQuestion } from './cutoff-day-payment';
 import { StatementFormModel } from './statement-form-model';
-import { statementServerErrors } from './statement-request';
+import { statementRefusal, statementServerErrors } from './statement-request';
 
 /** How many of the card's recent statements the page offers. */
 const STATEMENT_COUNT = 6;
@@ -171,7 +171,7 @@ export class CardStatementPage {
       const errors = statementServerErrors(error);
       form.errors.set(errors);
       if (Object.keys(errors).length > 0) focusFirstInvalid(this.host.nativeElement);
-      form.error.set(error.plainMessage);
+      form.error.set(statementRefusal(error));
     } finally {
       form.busy.set(false);
     }

@@ -8,6 +8,7 @@ import {
   type PrintedLineRow,
   type StatementFormValues,
   buildStatementRequest,
+  statementRefusal,
   statementServerErrors,
 } from './statement-request';
 
@@ -111,5 +112,25 @@ describe('statementServerErrors', () => {
       minimum: 'Above the balance.',
       due: 'Before the statement date.',
     });
+  });
+});
+
+describe('statementRefusal', () => {
+  it.each([
+    ['only placed fields', { dueDate: ['Before the statement date.'] }, 'Check the statement.'],
+    [
+      'a placed field and a line',
+      { dueDate: ['Before the statement date.'], 'lines[0].amountMinor': ['Must be above 0.'] },
+      'Check the statement. Must be above 0.',
+    ],
+    [
+      'only a line, with nothing marked',
+      { 'lines[0].amountMinor': ['Must be above 0.'] },
+      'Must be above 0.',
+    ],
+    ['no field at all', {}, 'Check the statement.'],
+  ])('words a refusal of %s', (_case, fieldErrors, words) => {
+    const error = new ApiError(422, 'validation', 'Check the statement.', { fieldErrors });
+    expect(statementRefusal(error)).toBe(words);
   });
 });

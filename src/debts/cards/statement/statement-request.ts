@@ -1,5 +1,5 @@
 import { parseAmount } from '../../../core/format/amount-parse';
-import type { ApiError } from '../../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../../core/http/api-error';
 
 /** One purchase printed on a statement. */
 export interface StatementLine {
@@ -101,6 +101,17 @@ export function statementServerErrors(error: ApiError): StatementErrors {
     if (message) errors[key] = message;
   }
   return errors;
+}
+
+/**
+ * The form's message for a refusal: the server's words, and the messages of fields the form has no place
+ * for, which would otherwise be lost.
+ */
+export function statementRefusal(error: ApiError): string {
+  return refusalSummary(
+    error,
+    SERVER_FIELDS.map(([field]) => field),
+  );
 }
 
 function amountAtLeastZero(text: string, currency: string): number | null {
