@@ -154,14 +154,25 @@ describe('contribution requests', () => {
   });
 
   describe('refusals', () => {
-    it('puts the server field messages on their fields, names matched without case', () => {
+    it('puts the server field messages on their fields, names matched without case, and says the rest', () => {
       const error = new ApiError(422, 'validation-failed', 'Check the amount.', {
-        fieldErrors: { AmountMinor: ['Too much to take back.'], note: ['Too long.'], other: ['x'] },
+        fieldErrors: {
+          AmountMinor: ['Too much to take back.'],
+          note: ['Too long.'],
+          other: ['Not this goal.'],
+        },
       });
       expect(contributionProblem(error)).toEqual({
         errors: { amountMinor: 'Too much to take back.', note: 'Too long.' },
-        message: 'Check the amount.',
+        message: 'Check the amount. Not this goal.',
       });
+    });
+
+    it('says a message for a field the form does not show alone, when nothing is marked', () => {
+      const error = new ApiError(422, 'validation-failed', 'Check the marked fields.', {
+        fieldErrors: { goalId: ['That goal was archived.'] },
+      });
+      expect(contributionProblem(error)).toEqual({ errors: {}, message: 'That goal was archived.' });
     });
 
     it.each<[string, string, string]>([

@@ -2,7 +2,7 @@ import type { ContributionKind, ContributionRequest, GoalContribution } from '..
 import { parseAmount } from '../../core/format/amount-parse';
 import { formatDate } from '../../core/format/date-format';
 import { formatMoney } from '../../core/format/money-format';
-import type { ApiError } from '../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../core/http/api-error';
 
 /** The contribution form's fields, by the request member each stands for. */
 export type ContributionField = 'amountMinor' | 'localDate' | 'fromAccountId' | 'kind' | 'note';
@@ -133,7 +133,11 @@ export function contributionProblem(error: ApiError): {
   }
   return {
     errors,
-    message: error.code === 'goal-has-no-account' ? NO_FUNDING_ACCOUNT_MESSAGE : error.plainMessage,
+    // A message for a field the form does not show is said in the form's message.
+    message:
+      error.code === 'goal-has-no-account'
+        ? NO_FUNDING_ACCOUNT_MESSAGE
+        : refusalSummary(error, CONTRIBUTION_FIELDS),
   };
 }
 

@@ -14,6 +14,7 @@ import {
   checkCardTerms,
   fillCardTermsForm,
   newCardTermsForm,
+  cardTermsRefusal,
   serverCardTermsErrors,
   termsBody,
 } from './card-terms-request';
@@ -119,7 +120,7 @@ export class CardFormModel {
     this.cycleBlocked.set(problem.code === 'card-cycle-has-decisions');
     if (problem.code === 'record-changed') this.error.set(CARD_CHANGED_MESSAGE);
     else if (problem.isOffline) this.error.set(problem.plainMessage + STILL_HERE);
-    else this.error.set(problem.plainMessage);
+    else this.error.set(cardTermsRefusal(problem));
   }
 
   /** A bank fills its usual due days and names the card, unless the person made them their own. */

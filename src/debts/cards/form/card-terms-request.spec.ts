@@ -11,6 +11,7 @@ import {
   fillCardTermsForm,
   newCardAccount,
   newCardTermsForm,
+  cardTermsRefusal,
   serverCardTermsErrors,
   termsBody,
 } from './card-terms-request';
@@ -383,5 +384,22 @@ describe("the server's field messages", () => {
     [{ minimumDuePercent: ['Too high.'], utilisationWarningPercent: ['No.'] }, {}],
   ])('%j lands as %j', (fieldErrors, expected) => {
     expect(serverCardTermsErrors(refused(fieldErrors))).toEqual(expected);
+  });
+});
+
+describe('cardTermsRefusal', () => {
+  const refused = (fieldErrors: Record<string, string[]>) =>
+    new ApiError(422, 'validation-failed', 'Check the marked fields.', { fieldErrors });
+
+  it.each<[string, Record<string, string[]>, string]>([
+    ['only fields the form marks', { dueDay: ['Fixed.'] }, 'Check the marked fields.'],
+    [
+      'a marked field and one it has no place for',
+      { dueDay: ['Fixed.'], minimumDuePercent: ['Too high.'] },
+      'Check the marked fields. Too high.',
+    ],
+    ['only a field it has no place for', { minimumDuePercent: ['Too high.'] }, 'Too high.'],
+  ])('words a refusal of %s', (_case, fieldErrors, words) => {
+    expect(cardTermsRefusal(refused(fieldErrors))).toBe(words);
   });
 });

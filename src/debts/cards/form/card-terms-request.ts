@@ -1,7 +1,7 @@
 import type { AccountUpdate, NewAccount } from '../../../core/api/accounts-api';
 import { parseAmount } from '../../../core/format/amount-parse';
 import { plainAmount } from '../../../core/format/money-format';
-import type { ApiError } from '../../../core/http/api-error';
+import { type ApiError, refusalSummary } from '../../../core/http/api-error';
 import type { Card } from '../../card-records';
 import { parsePercent, parseWholeNumber } from '../../debt-words';
 
@@ -430,4 +430,12 @@ export function serverCardTermsErrors(error: ApiError): CardTermsErrors {
     if (message) errors[slot] = message;
   }
   return errors;
+}
+
+/** A refused save's message: the server's words, with those of fields the form has no place for. */
+export function cardTermsRefusal(error: ApiError): string {
+  return refusalSummary(
+    error,
+    CARD_TERMS_FIELD_SLOTS.map(([field]) => field),
+  );
 }
