@@ -83,11 +83,11 @@ export class ScheduleListPage {
     params: () => ({ kind: this.kind(), today: this.ledger.today(), delivered: this.queue.delivered() }),
     equal: (a, b) => a.kind === b.kind && a.today === b.today && a.delivered === b.delivered,
     sameRecord: () => true,
-    loader: async (_for, signal): Promise<ScheduleLists | null> => {
+    loader: async (asked, signal): Promise<ScheduleLists | null> => {
       await this.ledger.load();
       const today = this.ledger.today();
-      // Without a day to look around nothing changes.
-      if (!today) return this.lists.value() ?? null;
+      // Without a day to look around nothing changes; a today the ledger just learned loads anew.
+      if (!today || today !== asked.today) return this.lists.value() ?? null;
       const api = this.api();
       const [schedules, occurrences] = await Promise.all([
         api.list(true, signal),
