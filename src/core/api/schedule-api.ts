@@ -197,10 +197,11 @@ export class ScheduleApi {
     private readonly doneStep: string,
   ) {}
 
-  list(includeArchived = false): Promise<Schedule[]> {
+  list(includeArchived = false, signal?: AbortSignal): Promise<Schedule[]> {
     return this.api.get(this.base, {
       params: flagQuery('includeArchived', includeArchived),
       answer: SCHEDULE_LIST_ANSWER,
+      signal,
     });
   }
 

@@ -301,10 +301,35 @@ describe('ProjectionPage', () => {
       expect(page.querySelector('#projection-headline')).toBeNull();
 
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
       const [twelve] = projections();
       expect(horizonsAsked([twelve])).toEqual(['12']);
       await flush(twelve, forHorizon(12, { range: { from: '2026-11-20', to: '2027-10-31' } }));
       expect(getByRole(page, 'heading', /^The next 12 months/)).toBeTruthy();
+    });
+
+    it('keeps the shown view while they step away and back, then asks for that horizon again', async () => {
+      const page = await open();
+      answerAccuracy();
+      await flush(projections()[0], forHorizon(1));
+      expect(getByRole(page, 'heading', /^Where this month is heading/)).toBeTruthy();
+      getByRole<HTMLButtonElement>(page, 'radio', 'This month').focus();
+      for (const key of ['ArrowRight', 'ArrowLeft']) {
+        await vi.advanceTimersByTimeAsync(100);
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        await settle();
+      }
+      expect(chosen(page)).toBe('This month');
+      expect(getByRole(page, 'heading', /^Where this month is heading/)).toBeTruthy();
+      expect(projections()).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
+      const [again] = projections();
+      expect(horizonsAsked([again])).toEqual(['1']);
+      expect(getByRole(page, 'heading', /^Where this month is heading/)).toBeTruthy();
+      await flush(again, bareScheduled(1));
+      expect(page.querySelector('#projection-nothing-scheduled')).toBeTruthy();
     });
   });
 

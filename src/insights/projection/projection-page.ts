@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
-import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { Amount } from '../../ui/amount/amount';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { Segmented } from '../../ui/choice/segmented';
@@ -62,10 +62,19 @@ export class ProjectionPage {
   protected readonly choice = computed(() => normaliseHorizon(this.horizon()));
   protected readonly choiceText = computed(() => String(this.choice()));
 
-  protected readonly projection = signal<Projection | null>(null);
+  /** The horizon last let through to load; a held choice has not reached it yet. */
+  private readonly asked = signal<number | undefined>(undefined);
+  /** A newer choice waits to load: the page shows it is loading, and the answer on its way is dropped. */
+  private readonly held = signal(false);
+  // A view of another horizon never stands in for this one: the placeholder shows until it comes.
+  private readonly shown = pageLoad<number, Projection | null>({
+    params: () => this.asked(),
+    loader: (horizon) => this.api.projection(horizon),
+  });
+  protected readonly projection = computed(() => this.shown.value() ?? null);
   readonly accuracy = signal<ProjectionAccuracy | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
+  protected readonly loading = computed(() => this.held() || this.shown.loading());
+  protected readonly error = computed(() => (this.held() ? null : this.shown.error()));
   /** Worded inside a computed value, so it follows the amounts switch, centavos and date style at once. */
   protected readonly view = computed(() => {
     const projection = this.projection();
@@ -78,15 +87,13 @@ export class ProjectionPage {
   protected readonly lineCountWords = lineCountWords;
   protected readonly nothingScheduledFor = nothingScheduledFor;
 
-  /** Raised by each projection request, so only the newest answer changes the page. */
-  private loadToken = 0;
   /** Horizons stepped through with the arrow keys load once the person stops. */
   private readonly loads = settledChoice<number>({
     run: (horizon) => void this.load(horizon),
     held: () => {
-      this.loadToken++;
-      this.loading.set(true);
-      this.error.set(null);
+      // Putting the shown view back in place cancels the load under way.
+      this.shown.set(untracked(this.shown.value) ?? null);
+      this.held.set(true);
     },
   });
 
@@ -99,20 +106,13 @@ export class ProjectionPage {
     });
   }
 
-  protected async load(horizon: number = this.choice()): Promise<void> {
-    const token = ++this.loadToken;
-    // A view of another horizon never stands in for this one: the placeholder shows until it comes.
-    if (this.projection()?.horizonMonths !== horizon) this.projection.set(null);
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const answer = await this.api.projection(horizon);
-      if (token === this.loadToken) this.projection.set(answer);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
+  protected load(horizon: number = this.choice()): Promise<void> {
+    this.held.set(false);
+    if (untracked(this.asked) !== horizon) {
+      this.asked.set(horizon);
+      return Promise.resolve();
     }
+    return this.shown.reload();
   }
 
   /** Read once; without it the page simply has no track record. */

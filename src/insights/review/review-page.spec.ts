@@ -249,11 +249,33 @@ describe('ReviewPage', () => {
       expect(page().textContent).not.toContain('17 Oct');
 
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
       await answer(
         asked('period=last-6-months&compare=previous'),
         periodReview({ range: { from: '2026-05-01', to: '2026-10-31' } }),
       );
       expect(page().textContent).toContain('1 May – 31 Oct 2026');
+    });
+
+    it('keeps the shown review while they step away and back, then asks for that period again', async () => {
+      await open('/insights/review?period=last-month');
+      await answer(
+        asked('period=last-month&compare=previous'),
+        periodReview({ range: { from: '2026-10-01', to: '2026-10-31' } }),
+      );
+      for (const period of ['this-month', 'last-month']) {
+        await vi.advanceTimersByTimeAsync(100);
+        await pickPeriod(period);
+      }
+      expect(reviewsAsked()).toEqual([]);
+      expect(page().textContent).toContain('1 – 31 Oct 2026');
+
+      await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
+      const again = asked('period=last-month&compare=previous');
+      expect(page().textContent).toContain('1 – 31 Oct 2026');
+      await answer(again, periodReview({ range: { from: '2026-10-02', to: '2026-10-31' } }));
+      expect(page().textContent).toContain('2 – 31 Oct 2026');
     });
 
     it('asks once for the comparison they stop on', async () => {
@@ -272,6 +294,7 @@ describe('ReviewPage', () => {
       await answer(asked('period=this-month&compare=last-year'));
       expect(reviewsAsked()).toEqual([]);
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
       await answer(asked('period=this-month&compare=last-year'));
     });
   });

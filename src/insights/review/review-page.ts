@@ -5,6 +5,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -13,8 +14,8 @@ import { InsightsApi } from '../../core/api/insights-api';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { FeatureStore } from '../../core/features/feature-store';
 import { formatDateRange } from '../../core/format/date-format';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import type { Look } from '../../core/look/look';
 import { StorageService } from '../../core/storage/storage-service';
 import { Amount } from '../../ui/amount/amount';
@@ -112,20 +113,27 @@ export class ReviewPage {
     { equal: sameQuery },
   );
 
-  protected readonly review = signal<PeriodReview | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
+  /** The query last let through to load; a held choice has not reached it yet. */
+  private readonly asked = signal<NormalReviewQuery | undefined>(undefined);
+  /** A newer choice waits to load: the page shows it is loading, and the answer on its way is dropped. */
+  private readonly held = signal(false);
+  // The review stays on screen while the same query loads again; another query starts empty.
+  private readonly reviewLoad = pageLoad<NormalReviewQuery, PeriodReview | null>({
+    params: () => this.asked(),
+    equal: sameQuery,
+    loader: (query) => this.api.review(query),
+  });
+  protected readonly review = computed(() => this.reviewLoad.value() ?? null);
+  protected readonly loading = computed(() => this.held() || this.reviewLoad.loading());
+  protected readonly error = computed(() => (this.held() ? null : this.reviewLoad.error()));
   protected readonly dates = new ReviewDatesModel(this.query);
   readonly chosenCurrency = signal<string | null>(null);
 
-  private loadNumber = 0;
   /** Periods and comparisons stepped through with the arrow keys load once the person stops. */
   private readonly loads = settledChoice<NormalReviewQuery>({
     run: (query) => void this.load(query),
     held: () => this.holdLoad(),
   });
-  /** The query the shown review answers. */
-  private shownFor: NormalReviewQuery | null = null;
   private celebratedYear: number | null = null;
 
   protected readonly presets = REVIEW_PERIOD_PRESETS;
@@ -173,7 +181,8 @@ export class ReviewPage {
   private readonly shown = computed(() => (this.entries() ? this.current() : null));
   protected readonly rankOptions = RANK_OPTIONS;
   readonly wantedRank = signal<RankKind>('categories');
-  protected readonly showAllRows = signal(false);
+  /** Each review that arrives starts with its ranking folded. */
+  protected readonly showAllRows = linkedSignal({ source: this.review, computation: () => false });
   readonly categories = computed(() => this.whenShown(categoryRows));
   readonly payees = computed(() => this.whenShown(payeeRows));
   protected readonly hasRank = computed(() => this.categories().length > 0 || this.payees().length > 0);
@@ -221,30 +230,21 @@ export class ReviewPage {
     });
   }
 
-  async load(query: NormalReviewQuery): Promise<void> {
-    const number = ++this.loadNumber;
-    if (!sameQuery(query, this.shownFor)) this.review.set(null);
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const review = await this.api.review(query);
-      if (number !== this.loadNumber) return;
-      this.review.set(review);
-      this.shownFor = query;
-      this.showAllRows.set(false);
-    } catch (failure) {
-      if (number !== this.loadNumber) return;
-      this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (number === this.loadNumber) this.loading.set(false);
+  load(query: NormalReviewQuery): Promise<void> {
+    this.held.set(false);
+    const asked = untracked(this.asked);
+    if (!asked || !sameQuery(asked, query)) {
+      this.asked.set(query);
+      return Promise.resolve();
     }
+    return this.reviewLoad.reload();
   }
 
   /** A newer choice waits to load: the answer still on its way is no longer wanted. */
   private holdLoad(): void {
-    this.loadNumber++;
-    this.loading.set(true);
-    this.error.set(null);
+    // Putting the shown review back in place cancels the load under way.
+    this.reviewLoad.set(untracked(this.reviewLoad.value) ?? null);
+    this.held.set(true);
   }
 
   protected retry(): void {

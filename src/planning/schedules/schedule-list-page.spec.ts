@@ -1,8 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { By } from '@angular/platform-browser';
+import { type WritableSignal, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import type { Schedule } from '../../core/api/schedule-api';
+import type { Schedule, ScheduleOccurrence } from '../../core/api/schedule-api';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { accountRecord } from '../../core/ledger/testing/ledger-fixtures';
 import { PlanningStore } from '../../core/planning/planning-store';
@@ -11,6 +12,7 @@ import { type QueuedWrite, queueItemKey } from '../../core/queue/queued-write';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { queryAllByRole, queryByRole } from '../../core/testing/screen-queries';
+import { MarkSheet } from './mark-sheet';
 import { ScheduleListPage } from './schedule-list-page';
 import { provideSignedInDevice } from '../../core/testing/signed-in-device';
 
@@ -65,8 +67,15 @@ function write(changes: Partial<QueuedWrite> = {}): QueuedWrite {
 describe('ScheduleListPage', () => {
   let fixture: ComponentFixture<ScheduleListPage>;
   let http: HttpTestingController;
+  let today: WritableSignal<string>;
 
   async function render(stored: QueuedWrite[] = []): Promise<void> {
+    await open(stored);
+    await answer();
+  }
+
+  async function open(stored: QueuedWrite[] = []): Promise<void> {
+    today = signal(TODAY);
     const storage = new MemoryStorage();
     for (const item of stored) storage.setItem(queueItemKey(item.key), JSON.stringify(item));
     TestBed.configureTestingModule({
@@ -77,7 +86,7 @@ describe('ScheduleListPage', () => {
           provide: LedgerStore,
           useValue: {
             load: async () => undefined,
-            today: signal(TODAY),
+            today,
             activeAccounts: signal([accountRecord('acc-bdo', { name: 'BDO' })]),
           },
         },
@@ -89,8 +98,19 @@ describe('ScheduleListPage', () => {
     fixture = TestBed.createComponent(ScheduleListPage);
     fixture.componentRef.setInput('kind', 'bills');
     await settle();
-    http.expectOne('/v1/bills?includeArchived=true').flush([rent]);
-    http.expectOne('/v1/bills/occurrences?from=2026-03-07&to=2026-05-22').flush([due]);
+  }
+
+  function requests(from = '2026-03-07', to = '2026-05-22'): [TestRequest, TestRequest] {
+    return [
+      http.expectOne('/v1/bills?includeArchived=true'),
+      http.expectOne(`/v1/bills/occurrences?from=${from}&to=${to}`),
+    ];
+  }
+
+  async function answer(schedules: Schedule[] = [rent], dates: ScheduleOccurrence[] = [due]): Promise<void> {
+    const [list, occurrences] = requests();
+    list.flush(schedules);
+    occurrences.flush(dates);
     await settle();
   }
 
@@ -135,5 +155,56 @@ describe('ScheduleListPage', () => {
     expect(!!queryByRole(row!, 'button', 'Mark paid')).toBe(offered);
     if (words) expect(row!.textContent).toContain(words);
     else expect(row!.textContent).not.toContain('Saved on this device');
+  });
+
+  it('shows a failed read in its own words with Try again, which reads again and shows the list', async () => {
+    await open();
+    const [list, occurrences] = requests();
+    list.flush(
+      { code: 'server-error', detail: 'The server had a problem.' },
+      { status: 500, statusText: 'Error' },
+    );
+    occurrences.flush([due]);
+    await settle();
+    const alert = queryByRole(page(), 'alert');
+    expect(alert?.textContent).toContain('The server had a problem.');
+    expect(queryByRole(page(), 'status', 'Loading')).toBeNull();
+
+    queryByRole(alert!, 'button', 'Try again')!.click();
+    await settle();
+    await answer();
+    expect(queryByRole(page(), 'alert')).toBeNull();
+    expect(rows()[0]!.textContent).toContain('Rent');
+  });
+
+  it('keeps the list on screen while a new day reads again, and drops the read the new day overtook', async () => {
+    await render();
+    today.set('2026-04-08');
+    await settle();
+    const [staleList, staleDates] = requests('2026-03-08', '2026-05-23');
+    today.set('2026-04-09');
+    await settle();
+    expect(staleList.cancelled && staleDates.cancelled).toBe(true);
+    expect(queryByRole(page(), 'status', 'Loading')).toBeNull();
+    expect(rows()[0]!.textContent).toContain('Rent');
+    expect(queryByRole(rows()[0]!, 'button', 'Mark paid')).toBeTruthy();
+
+    const [list, occurrences] = requests('2026-03-09', '2026-05-24');
+    list.flush([{ ...rent, name: 'Rent, new room' }]);
+    occurrences.flush([due]);
+    await settle();
+    expect(rows()[0]!.textContent).toContain('Rent, new room');
+    expect(rows()[0]!.textContent).toContain('overdue by 3 days');
+  });
+
+  it('shows a sent mark as recorded at once, before the read that follows it answers', async () => {
+    await render();
+    const sheet = fixture.debugElement.query(By.directive(MarkSheet)).componentInstance as MarkSheet;
+    sheet.marked.emit({ ...due, status: 'Paid' });
+    await settle();
+    expect(queryByRole(rows()[0]!, 'button', 'Mark paid')).toBeNull();
+
+    await answer([rent], [{ ...due, status: 'Paid' }]);
+    expect(queryByRole(rows()[0]!, 'button', 'Mark paid')).toBeNull();
   });
 });

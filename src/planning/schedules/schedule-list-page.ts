@@ -1,20 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { BillsApi } from '../../core/api/bills-api';
 import { IncomeSourcesApi } from '../../core/api/income-sources-api';
 import type { Schedule, ScheduleOccurrence } from '../../core/api/schedule-api';
 import { addDays } from '../../core/format/calendar-date';
-import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { payeeWords } from '../../core/planning/due-words';
 import { WriteQueue } from '../../core/queue/write-queue';
@@ -40,6 +30,12 @@ import { patchOccurrence, scheduleOrder, scheduleSummary } from './schedule-list
 /** How far back and ahead of today the list looks for dates. */
 export const LIST_WINDOW_BACK = 31;
 export const LIST_WINDOW_AHEAD = 45;
+
+/** What the page reads: the schedules with archived ones, and their dates around today. */
+interface ScheduleLists {
+  readonly schedules: readonly Schedule[];
+  readonly occurrences: readonly ScheduleOccurrence[];
+}
 
 /** One active schedule as its row shows it. */
 interface ScheduleRow {
@@ -79,11 +75,37 @@ export class ScheduleListPage {
   protected readonly copy = computed(() => scheduleCopy(this.kind()));
   protected readonly isIncome = computed(() => this.copy().key === 'income');
 
-  protected readonly schedules = signal<readonly Schedule[]>([]);
-  protected readonly occurrences = signal<readonly ScheduleOccurrence[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly loaded = signal(false);
-  protected readonly error = signal<string | null>(null);
+  /**
+   * Read again whenever the kind, the person's today or the queue's sends change what the server holds;
+   * the lists shown stay on screen meanwhile.
+   */
+  private readonly lists = pageLoad({
+    params: () => ({ kind: this.kind(), today: this.ledger.today(), delivered: this.queue.delivered() }),
+    equal: (a, b) => a.kind === b.kind && a.today === b.today && a.delivered === b.delivered,
+    sameRecord: () => true,
+    loader: async (asked, signal): Promise<ScheduleLists | null> => {
+      await this.ledger.load();
+      const today = this.ledger.today();
+      // Without a day to look around nothing changes; a today the ledger just learned loads anew.
+      if (!today || today !== asked.today) return this.lists.value() ?? null;
+      const api = this.api();
+      const [schedules, occurrences] = await Promise.all([
+        api.list(true, signal),
+        api.occurrences(
+          { from: addDays(today, -LIST_WINDOW_BACK), to: addDays(today, LIST_WINDOW_AHEAD) },
+          signal,
+        ),
+      ]);
+      return { schedules, occurrences };
+    },
+  });
+  protected readonly schedules = computed<readonly Schedule[]>(() => this.lists.value()?.schedules ?? []);
+  protected readonly occurrences = computed<readonly ScheduleOccurrence[]>(
+    () => this.lists.value()?.occurrences ?? [],
+  );
+  protected readonly loading = this.lists.loading;
+  protected readonly loaded = computed(() => !!this.lists.value());
+  protected readonly error = this.lists.error;
 
   protected readonly active = computed(() => this.schedules().filter((schedule) => !schedule.isArchived));
   protected readonly archived = computed(() => this.schedules().filter((schedule) => schedule.isArchived));
@@ -97,45 +119,8 @@ export class ScheduleListPage {
 
   protected readonly sheet = viewChild.required(MarkSheet);
 
-  /** Raised by each load, so only the newest answers change the page. */
-  private loads = 0;
-  /** The kind, today and sync count the last load asked the server for. */
-  private loadedFor = '';
-
-  constructor() {
-    // Again whenever the kind, the person's today or the queue's sends change what the server holds.
-    effect(() => {
-      const key = `${this.kind()}|${this.ledger.today()}|${this.queue.delivered()}`;
-      untracked(() => {
-        if (key !== this.loadedFor) void this.load();
-      });
-    });
-  }
-
-  protected async load(): Promise<void> {
-    const token = ++this.loads;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      await this.ledger.load();
-      if (token !== this.loads) return;
-      const today = this.ledger.today();
-      if (!today) return;
-      this.loadedFor = `${this.kind()}|${today}|${this.queue.delivered()}`;
-      const api = this.api();
-      const [schedules, occurrences] = await Promise.all([
-        api.list(true),
-        api.occurrences({ from: addDays(today, -LIST_WINDOW_BACK), to: addDays(today, LIST_WINDOW_AHEAD) }),
-      ]);
-      if (token !== this.loads) return;
-      this.schedules.set(schedules);
-      this.occurrences.set(occurrences);
-      this.loaded.set(true);
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loads) this.loading.set(false);
-    }
+  protected load(): Promise<void> {
+    return this.lists.reload();
   }
 
   protected mark(occurrence: ScheduleOccurrence): void {
@@ -149,8 +134,10 @@ export class ScheduleListPage {
    */
   protected marked(answer: ScheduleOccurrence | null): void {
     if (!answer) return;
-    this.occurrences.update((list) => patchOccurrence(list, answer));
-    void this.load();
+    this.lists.update((lists) =>
+      lists ? { ...lists, occurrences: patchOccurrence(lists.occurrences, answer) } : lists,
+    );
+    void this.lists.reload();
   }
 
   private row(schedule: Schedule, next: ScheduleOccurrence | null): ScheduleRow {
