@@ -346,7 +346,8 @@ export async function failedBatch(api: APIRequestContext, auth: AuthAnswer): Pro
  * Helpers the page runs, installed as text: the runner's transpiler wraps named functions in a helper
  * of its own that does not exist inside the page.
  */
-const LONG_TASKS = String.raw`
+/** Keeps every task of the page longer than 50 ms, the platform's long tasks, from the page's start. */
+export const LONG_TASKS = String.raw`
 (() => {
   window.__benchTasks = [];
   try {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type Page, chromium, request as apiRequest } from '@playwright/test';
 import { signInThroughApi, storeSession } from '../e2e/support/mock-api';
 import { createMockApi } from '../mock-api/app';
+import { LONG_TASKS } from './bench-import';
 import config from '../playwright.config';
 
 /**
@@ -285,21 +286,6 @@ const OBSERVER_HOOK = String.raw`
       }
     },
   };
-})();
-`;
-
-/** Keeps every task of the page longer than 50 ms, the platform's long tasks, from the page's start. */
-const LONG_TASKS = String.raw`
-(() => {
-  window.__benchTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries())
-        window.__benchTasks.push({ start: task.startTime, duration: task.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    window.__benchTasks = null;
-  }
 })();
 `;
 
