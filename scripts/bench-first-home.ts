@@ -84,7 +84,7 @@ interface Visit {
   /** The longest task on the sign-in page from its first paint until the click. */
   readonly longestTaskBeforeClick: number;
   /** What was fetched from the click on, in order, from the click. */
-  readonly road: readonly { name: string; start: number; end: number; bytes: number }[];
+  readonly road: readonly Resource[];
   /** The tasks over 50 ms from the click to the figure, from the click. */
   readonly longTasksOnRoad: readonly { start: number; duration: number }[];
 }
@@ -128,6 +128,29 @@ async function until(cdp: CDPSession, expression: string, what: string): Promise
     await new Promise((wait) => setTimeout(wait, 100));
   }
   throw new Error(`${what} did not happen within a minute`);
+}
+
+interface Resource {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+  readonly bytes: number;
+}
+
+/** What the page fetched so far, by path, with its times and bytes over the network. */
+function resourcesOf(cdp: CDPSession): Promise<Resource[]> {
+  return evaluate<Resource[]>(
+    cdp,
+    `performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
+  );
+}
+
+/** One fetch of a timeline, indented once. */
+function resourceLine(resource: Resource): string {
+  return (
+    `  ${resource.name.padEnd(34)} ${ms(resource.start).padStart(8)} → ${ms(resource.end).padStart(8)}` +
+    `  ${(resource.bytes / 1000).toFixed(1).padStart(6)} kB`
+  );
 }
 
 /** Types into the field as a keyboard would: focus, then text inserted, firing input events. */
@@ -181,10 +204,7 @@ async function visit(context: BrowserContext, baseURL: string, profile?: string)
     await until(cdp, 'window.__benchRoad.figure !== null', 'Home’s money-out figure');
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const seen = await evaluate<Seen>(cdp, 'window.__benchRoad');
-    const resources = await evaluate<{ name: string; start: number; bytes: number; end: number }[]>(
-      cdp,
-      `performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
-    );
+    const resources = await resourcesOf(cdp);
     const click = seen.click!;
     const scripts = resources.filter((resource) => resource.name.endsWith('.js'));
     const afterClick = scripts.filter((resource) => resource.start >= click && resource.bytes > 0);
@@ -278,16 +298,10 @@ async function openVisit(context: BrowserContext, baseURL: string): Promise<numb
     await until(cdp, 'window.__benchRoad.figure !== null', 'Home’s money-out figure');
     const figure = (await evaluate<Seen>(cdp, 'window.__benchRoad')).figure!;
     if (process.argv.includes('--timeline')) {
-      const road = await evaluate<{ name: string; start: number; bytes: number; end: number }[]>(
-        cdp,
-        `performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
-      );
+      const road = await resourcesOf(cdp);
       console.log(`\n  opened signed in, figure at ${ms(figure)}:`);
       for (const resource of road.sort((a, b) => a.start - b.start))
-        console.log(
-          `    ${resource.name.padEnd(34)} ${ms(resource.start).padStart(8)} → ${ms(resource.end).padStart(8)}` +
-            `  ${(resource.bytes / 1000).toFixed(1).padStart(6)} kB`,
-        );
+        console.log(`  ${resourceLine(resource)}`);
     }
     return figure;
   } finally {
@@ -390,12 +404,7 @@ async function main(): Promise<void> {
         console.log(`\n${name}, the last visit, from the click (figure at ${ms(run.clickToFigure)}):`);
         const tasks = run.longTasksOnRoad.map((task) => `${ms(task.duration)} at ${ms(task.start)}`);
         console.log(`  tasks over 50 ms: ${tasks.join(', ') || 'none'}`);
-        for (const resource of run.road) {
-          console.log(
-            `  ${resource.name.padEnd(34)} ${ms(resource.start).padStart(8)} → ${ms(resource.end).padStart(8)}` +
-              `  ${(resource.bytes / 1000).toFixed(1).padStart(6)} kB`,
-          );
-        }
+        for (const resource of run.road) console.log(resourceLine(resource));
       }
     }
     console.log('\nAims');

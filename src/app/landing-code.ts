@@ -3,9 +3,9 @@ import type { IconSet } from '../ui/icon/icon-set';
 import { homePageCode, ledgerStoreCode } from './sign-in/signed-in-code';
 
 /**
- * Fetches, all at once, the code of the page a person who is already signed in opens the app on: the
- * ledger store, the icons, the signed-in frame with its table, and the area table and page that the
- * address leads to. The router would otherwise fetch them one after another as it walks the tables,
+ * Fetches, all at once, the code of the page a signed-in person opens at the address (Home after a
+ * sign-in): the ledger store, the icons, the signed-in frame with its table, and the area table and page
+ * that the address leads to. The router would otherwise fetch them one after another as it walks the tables,
  * each waiting for the one before; it takes each from here instead. A failure is the caller's to drop,
  * and an address this walk does not know leaves the page to the router.
  */

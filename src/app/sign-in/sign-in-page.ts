@@ -28,7 +28,8 @@ import { WHEN_IDLE } from '../../core/start-up/when-idle';
 import { StorageService } from '../../core/storage/storage-service';
 import { GoogleHandoff } from './google-handoff';
 import { SAMPLE_EMAIL, type SignInDevice, type SignInMode, SignInModel } from './sign-in-model';
-import { fetchSignedInCode, ledgerStoreCode } from './signed-in-code';
+import { fetchLandingCode } from '../landing-code';
+import { ledgerStoreCode } from './signed-in-code';
 
 /** Web storage: the way of signing in chosen last. */
 export const SIGN_IN_MODE_KEY = 'ov.signin-mode';
@@ -116,7 +117,7 @@ export class SignInPage {
     // While the person types, the code of the screens that follow: Home need not then wait for it.
     const icons = inject(IconSet);
     void inject(WHEN_IDLE)()
-      .then(() => fetchSignedInCode(icons))
+      .then(() => fetchLandingCode('/home', icons))
       .catch(() => undefined);
   }
 
