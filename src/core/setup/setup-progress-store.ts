@@ -70,17 +70,7 @@ export class SetupProgressStore {
   private generation = 0;
 
   /** The counts, with accounts and debts taken from the ledger once it is loaded. */
-  readonly counts = computed<SetupCounts>(() => {
-    const read = this.readCounts();
-    const loaded = this.ledger.loaded();
-    const active = this.ledger.activeAccounts();
-    const debtsOn = DEBT_FEATURES.some((key) => this.features.isAvailable(key));
-    return {
-      ...read,
-      accounts: loaded ? active.filter((account) => !account.isDebt).length : null,
-      debts: loaded && debtsOn ? active.filter((account) => account.isDebt).length : null,
-    };
-  });
+  readonly counts = computed<SetupCounts>(() => this.countsNow());
   readonly skipped = this.skippedState.asReadonly();
   /** The home card stays hidden while today is before this date. */
   readonly hiddenUntil = this.hiddenState.asReadonly();
@@ -91,14 +81,7 @@ export class SetupProgressStore {
   readonly error = this.errorState.asReadonly();
 
   /** The areas whose count is known, in guide order, each with its state. */
-  readonly areas = computed<readonly SetupArea[]>(() => {
-    const counts = this.counts();
-    const skipped = this.skippedState();
-    return SETUP_AREAS.flatMap((info) => {
-      const count = counts[info.key];
-      return count === null ? [] : [setupArea(info, count, skipped.has(info.key))];
-    });
-  });
+  readonly areas = computed<readonly SetupArea[]>(() => areasOf(this.counts(), this.skippedState()));
 
   /** The next step of the guide: the first area still to do. */
   readonly next = computed(() => this.areas().find((area) => area.state === 'todo') ?? null);
@@ -110,11 +93,7 @@ export class SetupProgressStore {
     return this.areas().find((area) => isGuided(area.key) && area.state === 'todo') ?? null;
   });
 
-  private readonly hidden = computed(() => {
-    const until = this.hiddenState();
-    const today = this.ledger.today();
-    return until !== null && today !== null && today < until;
-  });
+  private readonly hidden = computed(() => this.hiddenNow());
 
   constructor() {
     effect(() => {
@@ -127,7 +106,7 @@ export class SetupProgressStore {
   async refreshForHome(): Promise<void> {
     await this.ready();
     const generation = this.generation;
-    if (this.completeState() || this.storedFor === null || this.hidden()) return;
+    if (this.completeState() || this.storedFor === null || this.hiddenNow()) return;
     if (this.guidedRead() && !this.dirty) return;
     await this.read(GUIDED_KEYS, false);
     if (this.owns(generation)) this.checkCompletion();
@@ -260,11 +239,34 @@ export class SetupProgressStore {
 
   /** Set-up is complete once income and bills are each done or skipped; the other areas do not count. */
   private checkCompletion(): void {
-    const counts = this.counts();
+    const counts = this.countsNow();
     if (counts.income === null || counts.bills === null) return;
-    if (this.areas().some((area) => isGuided(area.key) && area.state === 'todo')) return;
+    if (areasOf(counts, this.skippedState()).some((area) => isGuided(area.key) && area.state === 'todo')) return;
     this.completeState.set(true);
     this.storeMark(SETUP_COMPLETE_PREFIX, JSON.stringify(true));
+  }
+
+  /*
+   * The store's own code works its figures out afresh instead of reading its computeds: a computed that
+   * nothing on screen reads keeps a stale link into the signal graph, through which it holds the last
+   * page that read the same signals (angular/angular#68137).
+   */
+  private countsNow(): SetupCounts {
+    const read = this.readCounts();
+    const loaded = this.ledger.loaded();
+    const active = this.ledger.activeAccounts();
+    const debtsOn = DEBT_FEATURES.some((key) => this.features.isAvailable(key));
+    return {
+      ...read,
+      accounts: loaded ? active.filter((account) => !account.isDebt).length : null,
+      debts: loaded && debtsOn ? active.filter((account) => account.isDebt).length : null,
+    };
+  }
+
+  private hiddenNow(): boolean {
+    const until = this.hiddenState();
+    const today = this.ledger.today();
+    return until !== null && today !== null && today < until;
   }
 
   private storeMark(prefix: string, text: string): void {
@@ -293,4 +295,11 @@ function isGuided(key: SetupAreaKey): boolean {
 function listLength<T>(answer: readonly T[], counts: (item: T) => boolean = () => true): number {
   if (!Array.isArray(answer)) throw new ApiError(-1, 'client-error', UNREADABLE_ANSWER_MESSAGE);
   return answer.filter(counts).length;
+}
+
+function areasOf(counts: SetupCounts, skipped: ReadonlySet<SetupAreaKey>): readonly SetupArea[] {
+  return SETUP_AREAS.flatMap((info) => {
+    const count = counts[info.key];
+    return count === null ? [] : [setupArea(info, count, skipped.has(info.key))];
+  });
 }
