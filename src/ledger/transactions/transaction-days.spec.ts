@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type GroupView, type RowRecord, type RowView, drawnDays } from './transaction-days';
+import { type GroupView, type RowRecord, type RowView, drawnDays, monthBlocks } from './transaction-days';
 
 /** Day groups from a short description: each day's key and the ids of its rows. */
 function groupsOf(days: Record<string, string[]>): GroupView[] {
@@ -40,5 +40,51 @@ describe('drawnDays', () => {
     expect(days.groups).toEqual([groups[0], { ...groups[1], rows: [groups[1].rows[0]] }]);
     expect(days.groups[0]).toBe(groups[0]);
     expect(days.groups[1].rows[0]).toBe(groups[1].rows[0]);
+  });
+});
+
+describe('monthBlocks', () => {
+  const keysOf = (days: readonly string[]) =>
+    monthBlocks(groupsOf(Object.fromEntries(days.map((day) => [day, []])))).map((block) => [
+      block.key,
+      block.groups.map((group) => group.key),
+    ]);
+
+  it.each([
+    [
+      'days of two months, newest first',
+      ['2026-04-02', '2026-04-01', '2026-03-31', '2026-03-30'],
+      [
+        ['2026-04', ['2026-04-02', '2026-04-01']],
+        ['2026-03', ['2026-03-31', '2026-03-30']],
+      ],
+    ],
+    [
+      'a day split in runs',
+      ['2026-04-02', '2026-04-02#1', '2026-03-31'],
+      [
+        ['2026-04', ['2026-04-02', '2026-04-02#1']],
+        ['2026-03', ['2026-03-31']],
+      ],
+    ],
+    ['the one group of a list by amount', ['amount'], [['amount', ['amount']]]],
+    [
+      'a month met again further on',
+      ['2026-04-02', '2026-03-31', '2026-04-01'],
+      [
+        ['2026-04', ['2026-04-02']],
+        ['2026-03', ['2026-03-31']],
+        ['2026-04#1', ['2026-04-01']],
+      ],
+    ],
+    ['no days', [], []],
+  ])('holds %s in blocks of consecutive days of one month', (_case, days, blocks) => {
+    expect(keysOf(days)).toEqual(blocks);
+  });
+
+  it('hands on the very groups, so each day keeps its section', () => {
+    const groups = groupsOf({ '2026-04-02': ['a'], '2026-04-01': ['b'] });
+
+    expect(monthBlocks(groups)[0].groups[1]).toBe(groups[1]);
   });
 });

@@ -5,6 +5,7 @@ import {
   PendingTasks,
   type Signal,
   booleanAttribute,
+  computed,
   effect,
   inject,
   input,
@@ -127,6 +128,35 @@ export function drawnDays(
   return { groups: shown, drawn, waiting };
 }
 
+/** The days of one month as the list holds them: in a block of their own. */
+export interface MonthBlock {
+  readonly key: string;
+  readonly groups: readonly GroupView[];
+}
+
+/**
+ * The groups in blocks of the consecutive days of one month (a list by amount has its one group in one).
+ * Drawing a day in or out then lays out and paints its month's block alone, not every day of a long list.
+ */
+export function monthBlocks(groups: readonly GroupView[]): MonthBlock[] {
+  const blocks: { key: string; month: string; groups: GroupView[] }[] = [];
+  const seen = new Map<string, number>();
+  for (const group of groups) {
+    // A day's key starts with its date; the month is its first seven characters.
+    const month = group.key.slice(0, 7);
+    const last = blocks.at(-1);
+    if (last?.month === month) {
+      last.groups.push(group);
+      continue;
+    }
+    // A month met again further on (not in date order) gets a key of its own.
+    const times = seen.get(month) ?? 0;
+    seen.set(month, times + 1);
+    blocks.push({ key: times === 0 ? month : `${month}#${times}`, month, groups: [group] });
+  }
+  return blocks.map(({ key, groups }) => ({ key, groups }));
+}
+
 /**
  * The day sections of the transactions list, each drawn only near the visible part of the list while
  * windowing is on. They are a view of their own so that drawing a section back touches nothing of the
@@ -158,6 +188,7 @@ export class TransactionDays {
     source: this.groups,
     computation: (groups, previous) => drawnDays(groups, previous?.value.drawn ?? new Set(), ROWS_PER_TASK),
   });
+  protected readonly months = computed(() => monthBlocks(this.days().groups));
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
 

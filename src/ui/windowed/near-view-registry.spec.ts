@@ -127,11 +127,17 @@ describe('NearViewRegistry', () => {
   });
 
   describe('in a long list', () => {
-    /** Five sections side by side in one pane, each watched; answers the ones the observer is told about. */
-    function fiveInAPane() {
+    /**
+     * Five sections in one pane, each watched, side by side or in blocks of the sizes given; answers the
+     * ones the observer is told about.
+     */
+    function fiveInAPane(blocks: readonly number[] = [5]) {
       const { registry, observer } = setUp();
       const list = document.createElement('div');
-      const sections = [1, 2, 3, 4, 5].map(() => list.appendChild(document.createElement('section')));
+      const sections = blocks.flatMap((size) => {
+        const block = blocks.length === 1 ? list : list.appendChild(document.createElement('div'));
+        return Array.from({ length: size }, () => block.appendChild(document.createElement('section')));
+      });
       const heard: number[] = [];
       sections.forEach((section, at) =>
         registry.watchNearView(list, section, (near) => near && heard.push(at + 1)),
@@ -146,20 +152,26 @@ describe('NearViewRegistry', () => {
       return { observer, sections, heard, observed, report };
     }
 
-    it('leaves out far sections between far neighbours and takes each back as the near stretch reaches it', () => {
-      const { observed, report, heard } = fiveInAPane();
-      expect(observed()).toEqual([1, 2, 3, 4, 5]);
+    it.each([
+      ['side by side', [5]],
+      ['in blocks of their own', [2, 3]],
+    ])(
+      'leaves out far sections between far neighbours and takes each back as the near stretch reaches it, %s',
+      (_, blocks) => {
+        const { observed, report, heard } = fiveInAPane(blocks);
+        expect(observed()).toEqual([1, 2, 3, 4, 5]);
 
-      report([1], [2, 3, 4, 5]);
-      expect(observed()).toEqual([1, 2]);
+        report([1], [2, 3, 4, 5]);
+        expect(observed()).toEqual([1, 2]);
 
-      // Scrolling down: the first far section comes near, so the one after it is observed again.
-      report([2], []);
-      expect(observed()).toEqual([1, 2, 3]);
-      report([3], [1]);
-      expect(observed()).toEqual([1, 2, 3, 4]);
-      expect(heard).toEqual([1, 2, 3]);
-    });
+        // Scrolling down: the first far section comes near, so the one after it is observed again.
+        report([2], []);
+        expect(observed()).toEqual([1, 2, 3]);
+        report([3], [1]);
+        expect(observed()).toEqual([1, 2, 3, 4]);
+        expect(heard).toEqual([1, 2, 3]);
+      },
+    );
 
     it('observes every section again once nothing watched is near, and leaves out the far ones when one is', () => {
       const { observed, report } = fiveInAPane();

@@ -170,9 +170,17 @@ function anyNear(watch: RootWatch): boolean {
   return false;
 }
 
-/** The elements just before and after this one that the same root watches. */
+/**
+ * The elements just before and after this one that the same root watches. A list may hold its sections
+ * in blocks of their own (a month's days, say): the first section of a block stands beside the last of
+ * the block before, and the last beside the first of the block after.
+ */
 function neighboursOf(watch: RootWatch, element: Element): Element[] {
-  return [element.previousElementSibling, element.nextElementSibling].filter(
+  const before =
+    element.previousElementSibling ?? element.parentElement?.previousElementSibling?.lastElementChild ?? null;
+  const after =
+    element.nextElementSibling ?? element.parentElement?.nextElementSibling?.firstElementChild ?? null;
+  return [before, after].filter(
     (neighbour): neighbour is Element => neighbour !== null && watch.callbacks.has(neighbour),
   );
 }
