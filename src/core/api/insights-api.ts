@@ -42,11 +42,12 @@ export class InsightsApi {
   private readonly api = inject(ApiClient);
 
   /** Only the four review members of the choice are sent. */
-  review(choice: PeriodReviewQuery): Promise<PeriodReview> {
+  review(choice: PeriodReviewQuery, signal?: AbortSignal): Promise<PeriodReview> {
     const { period, from, to, compare } = choice;
     return this.api.get('/v1/insights/review', {
       params: { period, from, to, compare },
       answer: PERIOD_REVIEW_ANSWER,
+      signal,
     });
   }
 
@@ -61,10 +62,11 @@ export class InsightsApi {
     return this.api.get('/v1/insights/patterns', { params: { currency }, answer: PATTERNS_ANSWER });
   }
 
-  projection(horizonMonths = 1, currency?: string | null): Promise<Projection> {
+  projection(horizonMonths = 1, currency?: string | null, signal?: AbortSignal): Promise<Projection> {
     return this.api.get('/v1/insights/projection', {
       params: { horizonMonths, currency },
       answer: PROJECTION_ANSWER,
+      signal,
     });
   }
 

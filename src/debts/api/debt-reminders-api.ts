@@ -15,8 +15,8 @@ export interface DebtReminderCreate {
 export class DebtRemindersApi {
   private readonly reminders = inject(RemindersApi);
 
-  list(): Promise<Reminder[]> {
-    return this.reminders.list();
+  list(signal?: AbortSignal): Promise<Reminder[]> {
+    return this.reminders.list(signal);
   }
 
   /** The answer is not read. */

@@ -30,8 +30,11 @@ export class LoansApi {
   }
 
   /** Records nothing, so it carries no idempotency key. */
-  preview(body: AmortisationPreview): Promise<AmortisationPreviewResult> {
-    return this.api.post('/v1/loans/amortisation-preview', body, { answer: AMORTISATION_PREVIEW_ANSWER });
+  preview(body: AmortisationPreview, signal?: AbortSignal): Promise<AmortisationPreviewResult> {
+    return this.api.post('/v1/loans/amortisation-preview', body, {
+      answer: AMORTISATION_PREVIEW_ANSWER,
+      signal,
+    });
   }
 
   /** Fails with "loan-not-found" for an account without terms. */
@@ -43,9 +46,10 @@ export class LoansApi {
     return this.api.put(loanPath(accountId), body, { idempotencyKey: key, answer: LOAN_WRITE_ANSWER });
   }
 
-  async payments(accountId: string): Promise<LoanPayment[]> {
+  async payments(accountId: string, signal?: AbortSignal): Promise<LoanPayment[]> {
     return this.api.get(debtPath(NOT_FOUND)`/v1/loans/${accountId}/payments`, {
       answer: LOAN_PAYMENT_LIST_ANSWER,
+      signal,
     });
   }
 

@@ -30,15 +30,15 @@ export class ReminderSetup {
   }
 
   /** Fails with the read's `ApiError` when the list cannot be read. */
-  async find(target: DebtReminderTarget, targetId: string): Promise<Reminder | null> {
-    const all = await this.api.list();
+  async find(target: DebtReminderTarget, targetId: string, signal?: AbortSignal): Promise<Reminder | null> {
+    const all = await this.api.list(signal);
     return all.find((r) => r.target === target && r.targetId === targetId) ?? null;
   }
 
   /** Null also when the list cannot be read. */
-  async lookup(target: DebtReminderTarget, targetId: string): Promise<Reminder | null> {
+  async lookup(target: DebtReminderTarget, targetId: string, signal?: AbortSignal): Promise<Reminder | null> {
     try {
-      return await this.find(target, targetId);
+      return await this.find(target, targetId, signal);
     } catch {
       return null;
     }

@@ -249,7 +249,7 @@ describe('ProjectionPage', () => {
     expect(page.querySelector('#projection-headline')?.textContent).toContain('by 30 Apr 2027');
   });
 
-  it('shows only the answer of the newest pick; a late answer or failure of an older one changes nothing', async () => {
+  it("cancels an older pick's request, which says nothing, and shows only the newest pick's answer", async () => {
     const page = await open();
     answerAccuracy();
     await flush(projections()[0], forHorizon(1));
@@ -258,18 +258,18 @@ describe('ProjectionPage', () => {
     await pick(page, '12 months');
     const [three, twelve] = projections();
     expect(horizonsAsked([three, twelve])).toEqual(['3', '12']);
+    expect(three.cancelled).toBe(true);
 
     await flush(twelve, forHorizon(12, { range: { from: '2026-11-20', to: '2027-10-31' } }));
-    await flush(three, forHorizon(3, { range: { from: '2026-11-20', to: '2027-01-31' } }));
     expect(page.querySelector('#projection-headline')?.textContent).toContain('by 31 Oct 2027');
     expect(getByRole(page, 'heading', /^The next 12 months/)).toBeTruthy();
 
     await pick(page, '3 months');
     await pick(page, '6 months');
     const [lateThree, six] = projections();
+    expect(lateThree.cancelled).toBe(true);
+    expect(queryByRole(page, 'alert')).toBeNull();
     await flush(six, forHorizon(6));
-    lateThree.flush({ detail: 'Nope' }, { status: 500, statusText: 'Server Error' });
-    await settle();
     expect(queryByRole(page, 'alert')).toBeNull();
     expect(getByRole(page, 'heading', /^The next 6 months/)).toBeTruthy();
   });
@@ -283,7 +283,7 @@ describe('ProjectionPage', () => {
 
     afterEach(() => vi.useRealTimers());
 
-    it('asks once for the horizon they stop on and drops the answer for where they began', async () => {
+    it('asks once for the horizon they stop on and cancels the request for where they began', async () => {
       const page = await open();
       answerAccuracy();
       const [opening] = projections();
@@ -297,7 +297,7 @@ describe('ProjectionPage', () => {
       }
       expect(chosen(page)).toBe('12 months');
       expect(projections()).toEqual([]);
-      await flush(opening, forHorizon(1));
+      expect(opening.cancelled).toBe(true);
       expect(page.querySelector('#projection-headline')).toBeNull();
 
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);

@@ -69,7 +69,7 @@ export class ProjectionPage {
   // A view of another horizon never stands in for this one: the placeholder shows until it comes.
   private readonly shown = pageLoad<number, Projection | null>({
     params: () => this.asked(),
-    loader: (horizon) => this.api.projection(horizon),
+    loader: (horizon, signal) => this.api.projection(horizon, null, signal),
   });
   protected readonly projection = computed(() => this.shown.value() ?? null);
   readonly accuracy = signal<ProjectionAccuracy | null>(null);

@@ -237,7 +237,7 @@ describe('ReviewPage', () => {
 
     const reviewsAsked = () => http.match((req) => req.url === REVIEW);
 
-    it('asks once for the period they stop on and drops the answer for where they began', async () => {
+    it('asks once for the period they stop on and cancels the request for where they began', async () => {
       await open('/insights/review?period=last-30-days');
       const opening = asked('period=last-30-days&compare=previous');
       for (const period of ['this-month', 'last-month', 'last-3-months', 'last-6-months']) {
@@ -245,7 +245,7 @@ describe('ReviewPage', () => {
         await pickPeriod(period);
       }
       expect(reviewsAsked()).toEqual([]);
-      await answer(opening, periodReview({ range: { from: '2026-10-17', to: '2026-11-15' } }));
+      expect(opening.cancelled).toBe(true);
       expect(page().textContent).not.toContain('17 Oct');
 
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
@@ -290,8 +290,8 @@ describe('ReviewPage', () => {
         );
         await settle();
       }
-      // The first step answers at once; the steps after it wait for the pause.
-      await answer(asked('period=this-month&compare=last-year'));
+      // The first step asks at once; the steps after it cancel that request and wait for the pause.
+      expect(asked('period=this-month&compare=last-year').cancelled).toBe(true);
       expect(reviewsAsked()).toEqual([]);
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
       await settle();
@@ -300,15 +300,15 @@ describe('ReviewPage', () => {
   });
 
   describe('answers and failures', () => {
-    it('shows only the newest answer when an older one comes after it', async () => {
+    it('cancels the older request once another period is chosen, and shows the newer answer', async () => {
       await open('/insights/review?period=this-month');
       const slow = asked('period=this-month&compare=previous');
       await pickPeriod('last-month');
+      expect(slow.cancelled).toBe(true);
+      expect(queryByRole(page(), 'alert')).toBeNull();
       const newer = http.match((req) => req.url === REVIEW && req.params.get('period') === 'last-month')[0];
       await answer(newer, periodReview({ range: { from: '2026-10-01', to: '2026-10-31' } }));
-      await answer(slow, periodReview({ range: { from: '2026-11-01', to: '2026-11-15' } }));
       expect(page().textContent).toContain('1 – 31 Oct 2026');
-      expect(page().textContent).not.toContain('1 – 15 Nov 2026');
     });
 
     it('keeps the controls after a failure and "Try again" asks the same query again', async () => {

@@ -121,7 +121,7 @@ export class ReviewPage {
   private readonly reviewLoad = pageLoad<NormalReviewQuery, PeriodReview | null>({
     params: () => this.asked(),
     equal: sameQuery,
-    loader: (query) => this.api.review(query),
+    loader: (query, signal) => this.api.review(query, signal),
   });
   protected readonly review = computed(() => this.reviewLoad.value() ?? null);
   protected readonly loading = computed(() => this.held() || this.reviewLoad.loading());

@@ -238,6 +238,37 @@ describe('AccountDetailPage', () => {
       // The earlier answer stays shown.
       expect(page().textContent).toContain('At the end of 31 Mar 2026');
     });
+
+    it('cancels the ask a newer one overtakes, keeps the balance shown through a failure and says why', async () => {
+      await open();
+      const date = getByLabel(page(), 'Date');
+      const balanceAsked = () => http.match((request) => request.url === '/v1/accounts/acc-bdo/balance');
+      typeInto(date, '2026-01-31');
+      await click(button('Show balance'));
+      const [older] = balanceAsked();
+      typeInto(date, '2026-02-28');
+      await click(button('Show balance'));
+      const [newer] = balanceAsked();
+      expect(older.cancelled).toBe(true);
+      expect(newer.request.params.get('asOf')).toBe('2026-02-28');
+      newer.flush({ asOf: '2026-02-28', balanceMinor: 250_000, currency: 'PHP' });
+      await settle();
+      expect(page().textContent).toContain('At the end of 28 Feb 2026');
+      expect(page().textContent).not.toContain('31 Jan 2026');
+
+      await click(button('Show balance'));
+      const [failing] = balanceAsked();
+      failing.flush({ detail: 'The balance could not be worked out.' }, { status: 500, statusText: 'Oops' });
+      await settle();
+      expect(alertText()).toBe('The balance could not be worked out.');
+      expect(page().textContent).toContain('At the end of 28 Feb 2026');
+
+      await click(button('Show balance'));
+      expect(alertText()).toBeNull();
+      balanceAsked()[0].flush({ asOf: '2026-02-28', balanceMinor: 260_000, currency: 'PHP' });
+      await settle();
+      expect(page().textContent).toMatch(/At the end of 28 Feb 2026: .*₱2,600/);
+    });
   });
 
   describe('saving changes', () => {

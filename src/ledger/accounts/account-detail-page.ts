@@ -82,6 +82,17 @@ export class AccountDetailPage {
   });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly balanceOn = new BalanceOnModel();
+  /** The balance asked for last: each press of "Show balance" is a new ask, the same date too. */
+  private readonly balanceAsk = signal<{ readonly id: string; readonly asOf: string } | undefined>(undefined);
+  /** The balance on the date asked; the one shown stays while another is asked for, and when that fails. */
+  private readonly balanceRead = pageLoad({
+    params: this.balanceAsk,
+    sameRecord: () => true,
+    loader: ({ id, asOf }, signal) => this.accountsApi.balance(id, asOf, signal),
+  });
+  protected readonly balanceOnShown = computed(() => this.balanceRead.value() ?? null);
+  /** A date to choose says so first; else why the balance could not be read. */
+  protected readonly balanceOnError = computed(() => this.balanceOn.error() ?? this.balanceRead.error());
   protected readonly details = new AccountDetailsModel(this.account);
   protected readonly look = new AccountLookModel();
   protected readonly busy = signal(false);
@@ -103,19 +114,18 @@ export class AccountDetailPage {
     if (!account || account.balanceMinor >= 0) return null;
     return formatMoney(-account.balanceMinor, account.currency, 'never');
   });
-  protected readonly balanceOnDate = computed(() => formatDate(this.balanceOn.balance()?.asOf ?? ''));
+  protected readonly balanceOnDate = computed(() => formatDate(this.balanceOnShown()?.asOf ?? ''));
 
   private readonly archiveSheet = viewChild.required<TemplateRef<unknown>>('archiveSheet');
   private readonly sheets = injectSheets();
-  /** Raised by each balance lookup, so only the newest answer is shown. */
-  private balanceToken = 0;
 
   constructor() {
     // So that the quick-add tick is current; a failure leaves the person the ledger holds.
     this.ledger.loadPerson().catch(() => undefined);
   }
 
-  async showBalanceOn(): Promise<void> {
+  /** Asks for the balance on the chosen date, cancelling an ask under way. */
+  showBalanceOn(): void {
     const account = this.account();
     if (!account) return;
     const form = this.balanceOn;
@@ -125,13 +135,7 @@ export class AccountDetailPage {
       form.error.set(problem);
       return;
     }
-    const token = ++this.balanceToken;
-    try {
-      const answer = await this.accountsApi.balance(account.id, form.asOf());
-      if (token === this.balanceToken) form.balance.set(answer);
-    } catch (failure) {
-      if (token === this.balanceToken) form.error.set(toApiError(failure).plainMessage);
-    }
+    this.balanceAsk.set({ id: account.id, asOf: form.asOf() });
   }
 
   async saveDetails(): Promise<void> {
@@ -231,7 +235,7 @@ export class AccountDetailPage {
 
   protected submitted(event: Event, form: 'balance' | 'details' | 'look'): void {
     event.preventDefault();
-    if (form === 'balance') void this.showBalanceOn();
+    if (form === 'balance') this.showBalanceOn();
     else if (form === 'details') void this.saveDetails();
     else void this.saveLook();
   }

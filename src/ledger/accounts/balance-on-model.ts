@@ -1,15 +1,13 @@
 import { computed, signal } from '@angular/core';
-import type { AccountBalance } from '../../core/api/accounts-api';
 
 export const CHOOSE_DATE_MESSAGE = 'Choose a date.';
 
 /**
- * The account page's balance-on-a-date form: the date chosen, the balance the server gave for it, and
- * the form's message; a date must be chosen before the balance is asked for.
+ * The account page's balance-on-a-date form: the date chosen and the form's own message; a date must be
+ * chosen before the balance is asked for. The page reads the balance.
  */
 export class BalanceOnModel {
   readonly asOf = signal('');
-  readonly balance = signal<AccountBalance | null>(null);
   readonly error = signal<string | null>(null);
 
   /** Why the balance cannot be asked for yet, or null. */

@@ -12,6 +12,7 @@ import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { QUEUE_ITEM_PREFIX } from '../../../core/queue/queued-write';
 import { WriteQueue } from '../../../core/queue/write-queue';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { deferred } from '../../../core/testing/deferred';
 import { getByLabel, getByRole, queryByRole, typeInto } from '../../../core/testing/screen-queries';
 import type { Iou } from '../../iou-records';
 import { ReminderSetup } from '../../reminders/reminder-setup';
@@ -162,6 +163,56 @@ describe('IouPage', () => {
     expect(notice()).toBe('Reminder set.');
     expect(text()).toContain('Reminder 1 day before and on the day, at 9:00 AM.');
     expect(queryByRole(page(), 'button', 'Remind me before it is due')).toBeNull();
+  });
+
+  describe('the reminder of another record', () => {
+    const BEN = iou({ id: 'iou-2', contactName: 'Ben' });
+
+    async function openBen(): Promise<void> {
+      await harness.navigateByUrl('/debts/ious/iou-2');
+      await settle();
+      answerRead(BEN);
+      await settle();
+    }
+
+    it('cancels the lookup for the record left, so its reminder never shows on the next one', async () => {
+      const slow = deferred<Reminder | null>();
+      reminders.lookup.mockImplementationOnce(() => slow.promise);
+      await open();
+      await openBen();
+      const [first, second] = reminders.lookup.mock.calls;
+      expect(first.slice(0, 2)).toEqual(['Iou', 'iou-1']);
+      expect((first[2] as AbortSignal).aborted).toBe(true);
+      expect(second.slice(0, 2)).toEqual(['Iou', 'iou-2']);
+
+      slow.resolve(ON);
+      await settle();
+      expect(getByRole(page(), 'heading', 'Ben')).toBeTruthy();
+      expect(text()).toContain('No reminder yet.');
+    });
+
+    it('lets a reminder asked for on the record left land nowhere', async () => {
+      const asking = deferred<{ outcome: string; reminder: Reminder; notice: string }>();
+      reminders.remind.mockImplementationOnce(() => asking.promise);
+      await open();
+      await press('Remind me before it is due');
+      await openBen();
+
+      asking.resolve({ outcome: 'set', reminder: ON, notice: 'Reminder set.' });
+      await settle();
+      expect(getByRole(page(), 'heading', 'Ben')).toBeTruthy();
+      expect(text()).toContain('No reminder yet.');
+      expect(notice()).toBeNull();
+    });
+  });
+
+  it('looks the reminder up after each read, not after the answer to a write', async () => {
+    await open();
+    await repay('500');
+    repayment().flush(iou({ repaidMinor: 150_000, outstandingMinor: 150_000 }));
+    await settle();
+    expect(text()).toContain('₱1,500 of ₱3,000 paid back.');
+    expect(reminders.lookup).toHaveBeenCalledTimes(1);
   });
 
   it('marks an overdue record with the alert icon and the overdue words', async () => {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   effect,
   inject,
@@ -79,14 +78,25 @@ export class IouPage {
       if (!signal.aborted) {
         this.change.fill(iou);
         this.repayment.startOn(this.ledger.today() ?? '');
-        void this.lookUpReminder(iou.id);
+        this.read.set(iou);
       }
       return iou;
     },
   });
   protected readonly iou = computed<Iou | null>(() => this.shown.value() ?? null);
   protected readonly error = this.shown.error;
-  protected readonly reminder = signal<Reminder | null>(null);
+  /** The record as last read; an answer to a write is no read and looks nothing up. */
+  private readonly read = signal<Iou | undefined>(undefined);
+  /**
+   * The record's reminder, looked up after each read; the one shown stays while it is looked up again.
+   * A reminder asked for takes its place.
+   */
+  private readonly reminderLookup = pageLoad({
+    params: this.read,
+    sameRecord: (a, b) => a.id === b.id,
+    loader: (iou, signal) => this.reminders.lookup('Iou', iou.id, signal),
+  });
+  protected readonly reminder = computed<Reminder | null>(() => this.reminderLookup.value() ?? null);
   protected readonly notice = signal<string | null>(null);
   protected readonly busy = signal(false);
 
@@ -95,7 +105,6 @@ export class IouPage {
 
   /** The repayment's key: one per body until the queue has taken it. */
   private keys = new AttemptKeys();
-  private lookups = 0;
 
   protected readonly currency = computed(() => this.iou()?.currency ?? this.ledger.currency());
   protected readonly share = computed(() => {
@@ -139,13 +148,11 @@ export class IouPage {
       this.seenDelivered = delivered;
       untracked(() => void this.load());
     });
-    // Nothing may land once the page is gone.
-    inject(DestroyRef).onDestroy(() => this.lookups++);
   }
 
   /** Another record on the same page starts afresh: its own forms, key and notice. */
   private open(): void {
-    this.reminder.set(null);
+    this.read.set(undefined);
     this.notice.set(null);
     this.busy.set(false);
     this.repayment.clear();
@@ -223,20 +230,17 @@ export class IouPage {
     }
   }
 
+  /** Asks for the record's reminder; a lookup started after it, or another record, drops its answer. */
   protected async remind(): Promise<void> {
     const iou = this.iou();
     if (!iou) return;
-    const token = ++this.lookups;
-    const result = await this.reminders.remind('Iou', iou.id);
-    if (token !== this.lookups || this.id() !== iou.id) return;
-    this.reminder.set(result.reminder);
-    this.notice.set(result.notice);
-  }
-
-  private async lookUpReminder(id: string): Promise<void> {
-    const token = ++this.lookups;
-    const reminder = await this.reminders.lookup('Iou', id);
-    if (token === this.lookups && this.id() === id) this.reminder.set(reminder);
+    let notice: string | null = null;
+    const reminder = await this.reminderLookup.replace(async () => {
+      const result = await this.reminders.remind('Iou', iou.id);
+      notice = result.notice;
+      return result.reminder;
+    });
+    if (reminder !== undefined && this.id() === iou.id) this.notice.set(notice);
   }
 
   /** An answer for the record on screen replaces it and refills the change form; others are dropped. */

@@ -57,6 +57,17 @@ describe('LoanFormPage', () => {
     }
   }
 
+  /**
+   * Lets the time go by, then lets what it set off settle: the estimate's wait ending starts a change
+   * detection, which asks for it on the next timer.
+   */
+  async function pass(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let round = 0; round < 20 && !harness.fixture.isStable(); round++)
+      await vi.advanceTimersByTimeAsync(1);
+    await settle();
+  }
+
   async function open(url: string) {
     TestBed.configureTestingModule({
       providers: [
@@ -202,7 +213,7 @@ describe('LoanFormPage', () => {
       expect(getByRole(page(), 'button', 'Save loan')).toBeTruthy();
 
       expect(previews()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+      await pass(PREVIEW_DELAY_MS);
       expect(previews()).toHaveLength(1);
     });
 
@@ -252,9 +263,9 @@ describe('LoanFormPage', () => {
       await typeSss();
       await type('Term in months', '2');
       await type('Term in months', '24');
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS - 1);
+      await pass(PREVIEW_DELAY_MS - 1);
       expect(previews()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
+      await pass(1);
       const asked = previews();
       expect(asked.map((request) => request.request.body)).toEqual([
         {
@@ -273,30 +284,52 @@ describe('LoanFormPage', () => {
       expect(page().textContent).toContain('₱5,374 interest in total, ₱55,374 paid back.');
     });
 
-    it('drops the answer of an older request that lands after the newer one', async () => {
+    it('cancels the request on its way once the inputs change, the estimate shown staying until the newer answer', async () => {
       await open('/debts/loans/new');
       await typeSss();
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
-      const [slow] = previews();
-      await type('Term in months', '12');
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
-      const [fresh] = previews();
-      fresh.flush({ ...ANSWER, monthlyPaymentMinor: 439_579 });
+      await pass(PREVIEW_DELAY_MS);
+      previews()[0].flush(ANSWER);
       await settle();
-      slow.flush(ANSWER);
+      await type('Term in months', '12');
+      await pass(PREVIEW_DELAY_MS);
+      const [slow] = previews();
+      await type('Term in months', '18');
+      expect(slow.cancelled).toBe(true);
+      expect(page().textContent).toContain('About ₱2,307.25 a month.');
+
+      await pass(PREVIEW_DELAY_MS);
+      const [fresh] = previews();
+      expect(fresh.request.body).toMatchObject({ termMonths: 18 });
+      fresh.flush({ ...ANSWER, monthlyPaymentMinor: 439_579 });
       await settle();
       expect(page().textContent).toContain('About ₱4,395.79 a month.');
       expect(page().textContent).not.toContain('₱2,307.25');
     });
 
+    it('keeps the words of an estimate that needed a connection until the next answer', async () => {
+      await open('/debts/loans/new');
+      await typeSss();
+      await pass(PREVIEW_DELAY_MS);
+      previews()[0].error(new ProgressEvent('error'), { status: 0 });
+      await settle();
+      await type('Term in months', '12');
+      await pass(PREVIEW_DELAY_MS);
+      const [again] = previews();
+      expect(page().textContent).toContain(PREVIEW_OFFLINE_MESSAGE);
+      again.flush(ANSWER);
+      await settle();
+      expect(page().textContent).not.toContain(PREVIEW_OFFLINE_MESSAGE);
+      expect(page().textContent).toContain('About ₱2,307.25 a month.');
+    });
+
     it('sends nothing and clears the estimate while the term is unreadable', async () => {
       await open('/debts/loans/new');
       await typeSss();
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+      await pass(PREVIEW_DELAY_MS);
       previews()[0].flush(ANSWER);
       await settle();
       await type('Term in months', '12.5');
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS * 2);
+      await pass(PREVIEW_DELAY_MS * 2);
       expect(previews()).toEqual([]);
       expect(page().textContent).not.toContain('a month.');
     });
@@ -315,7 +348,7 @@ describe('LoanFormPage', () => {
     ])('a failed estimate %s', async (_, fail, words) => {
       await open('/debts/loans/new');
       await typeSss();
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+      await pass(PREVIEW_DELAY_MS);
       fail(previews()[0]);
       await settle();
       expect(queryByText(page(), PREVIEW_OFFLINE_MESSAGE)?.getAttribute('role') ?? null).toBe(
@@ -327,7 +360,7 @@ describe('LoanFormPage', () => {
       await open('/debts/loans/new');
       await typeSss();
       await harness.navigateByUrl('/debts');
-      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS * 2);
+      await pass(PREVIEW_DELAY_MS * 2);
       expect(previews()).toEqual([]);
     });
   });

@@ -39,6 +39,14 @@ export const PREVIEW_DELAY_MS = 400;
 
 export const PREVIEW_OFFLINE_MESSAGE = 'The estimate needs a connection. You can still save the loan.';
 
+/** What the estimate last came to: the figures, or none and whether that was for want of a connection. */
+interface PreviewOutcome {
+  readonly preview: AmortisationPreviewResult | null;
+  readonly offline: boolean;
+}
+
+const NO_PREVIEW: PreviewOutcome = { preview: null, offline: false };
+
 const TYPE_OPTIONS: readonly SelectOption[] = LOAN_TYPES.map(({ value, label }) => ({ value, label }));
 
 const PERIOD_OPTIONS: readonly ChoiceOption[] = [
@@ -121,15 +129,33 @@ export class LoanFormPage {
   readonly busy = signal(false);
   /** The terms were saved: the page is on its way to the loan. */
   private saved = false;
-  readonly preview = signal<AmortisationPreviewResult | null>(null);
-  readonly previewError = signal<string | null>(null);
+  /** The request the estimate asks for once the inputs have stayed put for `PREVIEW_DELAY_MS`; null for none. */
+  private readonly settledRequest = signal<AmortisationPreview | null>(null);
+  /**
+   * The estimate of the settled request. What it last came to stays until the next answer; a request
+   * the server refuses shows no estimate and no words.
+   */
+  private readonly previewRead = pageLoad<AmortisationPreview, PreviewOutcome>({
+    params: () => this.settledRequest() ?? undefined,
+    sameRecord: () => true,
+    loader: async (request, signal) => {
+      try {
+        return { preview: await this.loans.preview(request, signal), offline: false };
+      } catch (failure) {
+        return { preview: null, offline: toApiError(failure).isOffline };
+      }
+    },
+  });
+  readonly preview = computed(() => this.previewRead.value()?.preview ?? null);
+  readonly previewError = computed(() =>
+    this.previewRead.value()?.offline ? PREVIEW_OFFLINE_MESSAGE : null,
+  );
 
   /** The account an earlier attempt of this page made, reused by every later attempt. */
   private createdAccountId: string | null = null;
   /** `account` for making the account, `profile` for saving the terms: one key per body until it succeeds. */
   private keys = new AttemptKeys();
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
-  private previewToken = 0;
   private left = false;
 
   readonly hasTerms = computed(() => this.existing() !== null);
@@ -191,7 +217,6 @@ export class LoanFormPage {
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
       this.cancelPreview();
-      this.previewToken++;
     });
   }
 
@@ -265,32 +290,21 @@ export class LoanFormPage {
     if (Object.keys(this.form.errors()).length) focusFirstInvalid(this.host.nativeElement);
   }
 
-  /** Every change of the request starts the wait again; only the newest request's answer is shown. */
+  /**
+   * Every change of the request starts the wait again and cancels an estimate on its way, what is shown
+   * staying; a request that cannot be asked clears the estimate at once.
+   */
   private schedulePreview(request: AmortisationPreview | null): void {
     this.cancelPreview();
-    const token = ++this.previewToken;
     if (!request) {
-      this.preview.set(null);
-      this.previewError.set(null);
+      this.settledRequest.set(null);
       return;
     }
+    if (this.previewRead.loading()) this.previewRead.set(this.previewRead.value() ?? NO_PREVIEW);
     this.previewTimer = setTimeout(() => {
       this.previewTimer = null;
-      void this.askPreview(request, token);
+      this.settledRequest.set(request);
     }, PREVIEW_DELAY_MS);
-  }
-
-  private async askPreview(request: AmortisationPreview, token: number): Promise<void> {
-    try {
-      const answer = await this.loans.preview(request);
-      if (token !== this.previewToken) return;
-      this.preview.set(answer);
-      this.previewError.set(null);
-    } catch (failure) {
-      if (token !== this.previewToken) return;
-      this.preview.set(null);
-      this.previewError.set(toApiError(failure).isOffline ? PREVIEW_OFFLINE_MESSAGE : null);
-    }
   }
 
   private cancelPreview(): void {

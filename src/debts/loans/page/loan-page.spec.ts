@@ -12,6 +12,7 @@ import { Flash } from '../../../core/flash/flash';
 import { LedgerStore } from '../../../core/ledger/ledger-store';
 import { accountRecord } from '../../../core/ledger/testing/ledger-fixtures';
 import { WriteQueue } from '../../../core/queue/write-queue';
+import { deferred } from '../../../core/testing/deferred';
 import {
   getByLabel,
   getByRole,
@@ -465,6 +466,76 @@ describe('LoanPage', () => {
       expect(text()).toContain('Reminder 3 days before, at 9:00 AM.');
       expect(queryByRole(page(), 'button', 'Remind me before it is due')).toBeNull();
     });
+
+    it('cancels the lookup for the loan left, so its reminder never shows on the next one', async () => {
+      await render(null);
+      const slow = deferred<Reminder | null>();
+      reminders.lookup.mockImplementationOnce(() => slow.promise);
+      await openLoan();
+      await openLoan(loan({ accountId: 'acc-other', name: 'Salary loan' }));
+      const [first, second] = reminders.lookup.mock.calls;
+      expect(first.slice(0, 2)).toEqual(['LoanDue', 'acc-loan']);
+      expect((first[2] as AbortSignal).aborted).toBe(true);
+      expect(second.slice(0, 2)).toEqual(['LoanDue', 'acc-other']);
+
+      slow.resolve(ON);
+      await settle();
+      expect(getByRole(page(), 'heading', 'Salary loan')).toBeTruthy();
+      expect(text()).toContain('No reminder yet.');
+    });
+
+    it('keeps the reminder shown while a read again looks it up, and shows what that lookup found', async () => {
+      await render();
+      await openLoan();
+      const again = deferred<Reminder | null>();
+      reminders.lookup.mockImplementationOnce(() => again.promise);
+      delivered.set(1);
+      await settle();
+      http.expectOne(CAR_PATH).flush(CAR);
+      await settle();
+      expect(text()).toContain('Reminder 3 days before, at 9:00 AM.');
+
+      again.resolve({ ...ON, isEnabled: false });
+      await settle();
+      expect(text()).toContain('The reminder is switched off.');
+    });
+
+    it('drops the reminder asked for once a later read has looked it up, but still says how the ask went', async () => {
+      await render(null);
+      await openLoan();
+      const asking = deferred<{ outcome: string; reminder: Reminder; notice: string }>();
+      reminders.remind.mockImplementationOnce(() => asking.promise);
+      getByRole(page(), 'button', 'Remind me before it is due').click();
+      await settle();
+      delivered.set(1);
+      await settle();
+      http.expectOne(CAR_PATH).flush(CAR);
+      await settle();
+
+      asking.resolve({ outcome: 'set', reminder: ON, notice: 'Reminder set.' });
+      await settle();
+      expect(page().querySelector('.loan__status')?.textContent).toContain('Reminder set.');
+      expect(text()).toContain('No reminder yet.');
+    });
+
+    it('lets a reminder asked for on the loan left land nowhere', async () => {
+      await render(null);
+      await openLoan();
+      const asking = deferred<{ outcome: string; reminder: Reminder; notice: string }>();
+      reminders.remind.mockImplementationOnce(() => asking.promise);
+      getByRole(page(), 'button', 'Remind me before it is due').click();
+      await settle();
+      await harness.navigateByUrl('/debts/loans/acc-other');
+      await settle();
+
+      asking.resolve({ outcome: 'set', reminder: ON, notice: 'Reminder set.' });
+      await settle();
+      http.expectOne('/v1/loans/acc-other').flush(loan({ accountId: 'acc-other', name: 'Salary loan' }));
+      await settle();
+      expect(getByRole(page(), 'heading', 'Salary loan')).toBeTruthy();
+      expect(text()).toContain('No reminder yet.');
+      expect(text()).not.toContain('Reminder set.');
+    });
   });
 
   describe('what if I pay extra', () => {
@@ -611,6 +682,45 @@ describe('LoanPage', () => {
       expect(queryAllByRole(page(), 'button', /^Remove the payment of/)).toHaveLength(1);
     });
 
+    it('cancels the list read for the loan as read before, and lists what the newer read has', async () => {
+      await render();
+      await openLoan();
+      await openFold('Payments you made');
+      const older = http.expectOne(`${CAR_PATH}/payments`);
+      delivered.set(1);
+      await settle();
+      http.expectOne(CAR_PATH).flush(loan({}, { paymentsMade: 1 }));
+      await settle();
+
+      expect(older.cancelled).toBe(true);
+      expect(fold('Payments you made').textContent).toContain('Loading…');
+      http.expectOne(`${CAR_PATH}/payments`).flush([payment(1)]);
+      await settle();
+      expect(queryAllByRole(page(), 'button', /^Remove the payment of/)).toHaveLength(1);
+    });
+
+    it('shows a failed list read in its words, and reads it again at the next opening', async () => {
+      await render();
+      await openLoan();
+      await openFold('Payments you made');
+      http
+        .expectOne(`${CAR_PATH}/payments`)
+        .flush({ detail: 'The list could not be read.' }, { status: 500, statusText: 'Oops' });
+      await settle();
+      expect(getByRole(fold('Payments you made'), 'alert').textContent).toContain(
+        'The list could not be read.',
+      );
+
+      await openFold('Payments you made');
+      http.expectNone(`${CAR_PATH}/payments`);
+      await openFold('Payments you made');
+      expect(queryByRole(fold('Payments you made'), 'alert')).toBeNull();
+      expect(fold('Payments you made').textContent).toContain('Loading…');
+      http.expectOne(`${CAR_PATH}/payments`).flush([payment(1), payment(2)]);
+      await settle();
+      expect(queryAllByRole(page(), 'button', /^Remove the payment of/)).toHaveLength(2);
+    });
+
     it('closes the sheet on a failed removal and shows the message in place of the list', async () => {
       await render();
       await openLoan();
@@ -630,6 +740,15 @@ describe('LoanPage', () => {
       expect(dialog()).toBeNull();
       expect(getByRole(fold('Payments you made'), 'alert').textContent).toContain('Could not remove it.');
       expect(queryByRole(page(), 'button', /^Remove the payment of/)).toBeNull();
+
+      // Opening the list again reads it again, the list from before showing meanwhile.
+      await openFold('Payments you made');
+      await openFold('Payments you made');
+      expect(queryByRole(fold('Payments you made'), 'alert')).toBeNull();
+      expect(queryAllByRole(page(), 'button', /^Remove the payment of/)).toHaveLength(1);
+      http.expectOne(`${CAR_PATH}/payments`).flush([payment(1), payment(2)]);
+      await settle();
+      expect(queryAllByRole(page(), 'button', /^Remove the payment of/)).toHaveLength(2);
     });
   });
 });

@@ -73,12 +73,15 @@ interface LoanRead {
   readonly bare: readonly InstallmentPlan[] | null;
 }
 
+/** A read that found the loan's terms. */
+type TermsRead = LoanRead & { readonly loan: Loan };
+
 /**
  * One loan: what is left and paid back, the next payment and its reminder, the schedule, the terms,
  * the payments made with a way to remove one, an extra-payment estimate, the account's instalment plans
  * and outside calculators. An account of a loan type without terms gets a short page that asks for
- * them. Loads carry a token so only the newest answer changes the page, and the page reads again once
- * the write queue has sent writes, so a payment recorded offline shows when it is sent.
+ * them. Only the newest answer of each read changes the page, and the page reads again once the write
+ * queue has sent writes, so a payment recorded offline shows when it is sent.
  */
 @Component({
   selector: 'app-loan-page',
@@ -130,25 +133,55 @@ export class LoanPage {
   private readonly writeError = signal<string | null>(null);
   readonly error = computed(() => this.writeError() ?? this.shown.error());
   readonly loading = this.shown.loading;
-  readonly reminder = signal<Reminder | null>(null);
+  /** The newest read that found the loan, a new one for every read; what the sections read follows it. */
+  private readonly read = computed(() => {
+    const read = this.shown.value();
+    return read?.loan ? (read as TermsRead) : undefined;
+  });
+
+  /**
+   * The loan's due-date reminder, looked up after each read of the loan; the one shown stays while it is
+   * looked up again. A reminder asked for takes its place.
+   */
+  private readonly reminderLookup = pageLoad({
+    params: this.read,
+    sameRecord: (a, b) => a.loan.accountId === b.loan.accountId,
+    loader: ({ loan }, signal) => this.reminders.lookup('LoanDue', loan.accountId, signal),
+  });
+  readonly reminder = computed<Reminder | null>(() => this.reminderLookup.value() ?? null);
   readonly notice = signal<string | null>(null);
   readonly busy = signal(false);
 
   /** The extra payment's form; what it would do is the page's to show. */
   protected readonly extraForm = new ExtraPaymentModel(() => this.loan()?.currency ?? '');
   readonly extra = signal<ExtraPaymentEffect | null>(null);
-  readonly payments = signal<readonly LoanPayment[] | null>(null);
-  readonly paymentsError = signal<string | null>(null);
-  readonly toRemove = signal<LoanPayment | null>(null);
-  readonly showAllPayments = signal(false);
 
   /** Which folds asking for the payments list are open now. */
   private readonly openFolds = new Set<PaymentsFold>();
-  /** Request tokens: only the newest answer of each kind changes the page. */
-  private paymentReads = 0;
-  private paymentsPending: number | null = null;
+  /** The payments list is read once per read of the loan, from when a fold asking for it is open. */
+  private readonly paymentsAsked = linkedSignal({
+    source: this.read,
+    computation: () => this.openFolds.size > 0,
+  });
+  private readonly paymentsRead = pageLoad({
+    params: () => {
+      const read = this.read();
+      return read && this.paymentsAsked() ? read : undefined;
+    },
+    loader: ({ loan }, signal) => this.loansApi.payments(loan.accountId, signal),
+  });
+  /** Why a removal failed, shown in place of the list until the list is read again. */
+  private readonly removeError = linkedSignal<TermsRead | undefined, string | null>({
+    source: this.read,
+    computation: () => null,
+  });
+  readonly payments = computed<readonly LoanPayment[] | null>(() => this.paymentsRead.value() ?? null);
+  readonly paymentsError = computed(() => this.removeError() ?? this.paymentsRead.error());
+  readonly toRemove = signal<LoanPayment | null>(null);
+  readonly showAllPayments = signal(false);
+
+  /** Request token: only the newest estimate changes the page. */
   private estimates = 0;
-  private reminderReads = 0;
   /** Rises whenever another loan is opened, so work still running for the last one lets go of the page. */
   private generation = 0;
   private readonly keys = new AttemptKeys();
@@ -260,9 +293,7 @@ export class LoanPage {
   /** Another loan starts afresh: nothing of the last one is shown or finished on its behalf. */
   private open(): void {
     this.generation++;
-    this.reminderReads++;
     this.writeError.set(null);
-    this.reminder.set(null);
     this.notice.set(null);
     this.busy.set(false);
     this.extraForm.reset();
@@ -281,12 +312,10 @@ export class LoanPage {
     return this.shown.reload();
   }
 
-  /** What a newly read loan starts again or looks up. */
+  /** What a newly read loan starts again; its reminder and payments are read again as they follow it. */
   private loaded(loan: Loan): void {
     this.clearSections();
     if (loanIsPaidOff(loan)) this.celebrate.burst(`loan-paid:${loan.accountId}`);
-    void this.lookUpReminder(loan.accountId);
-    if (this.openFolds.size > 0) void this.fetchPayments(loan.accountId);
   }
 
   /** Sets the loan's account to owe the whole amount borrowed, then reads the loan again. */
@@ -316,16 +345,21 @@ export class LoanPage {
     }
   }
 
-  /** Asks for a `LoanDue` reminder; a second press while the first runs joins it. */
+  /**
+   * Asks for a `LoanDue` reminder; a second press while the first runs joins it. Its reminder is shown
+   * unless a lookup started after it; what it says is shown either way.
+   */
   async remind(): Promise<void> {
     const id = this.id();
     if (!id) return;
     const generation = this.generation;
-    const read = ++this.reminderReads;
-    const result = await this.reminders.remind('LoanDue', id);
-    if (generation !== this.generation) return;
-    if (read === this.reminderReads) this.reminder.set(result.reminder);
-    this.notice.set(result.notice);
+    let notice: string | null = null;
+    await this.reminderLookup.replace(async () => {
+      const result = await this.reminders.remind('LoanDue', id);
+      notice = result.notice;
+      return result.reminder;
+    });
+    if (generation === this.generation) this.notice.set(notice);
   }
 
   /** What an extra payment would do; records nothing. */
@@ -388,7 +422,7 @@ export class LoanPage {
     } catch (failure) {
       if (generation !== this.generation) return;
       this.closeRemove();
-      this.paymentsError.set(toApiError(failure).plainMessage);
+      this.removeError.set(toApiError(failure).plainMessage);
     } finally {
       if (generation === this.generation) this.busy.set(false);
     }
@@ -406,8 +440,11 @@ export class LoanPage {
       return;
     }
     this.openFolds.add(fold);
-    // A failed removal shows its message in place of the list; opening again reads the list again.
-    if (this.payments() === null || this.paymentsError()) void this.fetchPayments();
+    // A failed read or removal shows its message in place of the list; opening again reads the list again.
+    if (this.paymentsError() !== null) {
+      this.removeError.set(null);
+      void this.paymentsRead.reload();
+    } else this.paymentsAsked.set(true);
   }
 
   protected togglePayments(): void {
@@ -449,37 +486,10 @@ export class LoanPage {
     this.sumora.openSumora(key).catch(() => undefined);
   }
 
-  private async fetchPayments(accountId = this.loan()?.accountId): Promise<void> {
-    if (!accountId) return;
-    // One read at a time for the same loaded loan: a second fold opening joins the first.
-    if (this.paymentsPending === this.paymentReads) return;
-    const token = ++this.paymentReads;
-    this.paymentsPending = token;
-    this.paymentsError.set(null);
-    try {
-      const list = await this.loansApi.payments(accountId);
-      if (token === this.paymentReads) this.payments.set(list);
-    } catch (failure) {
-      if (token === this.paymentReads) this.paymentsError.set(toApiError(failure).plainMessage);
-    } finally {
-      if (this.paymentsPending === token) this.paymentsPending = null;
-    }
-  }
-
-  private async lookUpReminder(id: string): Promise<void> {
-    const read = ++this.reminderReads;
-    const found = await this.reminders.lookup('LoanDue', id);
-    if (read === this.reminderReads) this.reminder.set(found);
-  }
-
-  /** What a reload of the loan starts again: the estimate and the payments list. */
+  /** What a reload of the loan starts again: the estimate and the payments list's length. */
   private clearSections(): void {
     this.estimates++;
-    this.paymentReads++;
-    this.paymentsPending = null;
     this.extra.set(null);
-    this.payments.set(null);
-    this.paymentsError.set(null);
     this.showAllPayments.set(false);
   }
 }
