@@ -226,8 +226,8 @@ export const REMINDER_ACTION_ANSWER: AnswerCheck = (answer) =>
 export class RemindersApi {
   private readonly api = inject(ApiClient);
 
-  list(): Promise<Reminder[]> {
-    return this.api.get('/v1/reminders', { answer: REMINDER_LIST_ANSWER });
+  list(signal?: AbortSignal): Promise<Reminder[]> {
+    return this.api.get('/v1/reminders', { answer: REMINDER_LIST_ANSWER, signal });
   }
 
   /**
