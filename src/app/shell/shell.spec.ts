@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ReviewInboxCount } from '../../capture/review-inbox-count';
@@ -425,20 +424,22 @@ describe('Shell', () => {
       expect(getByRole(host, 'alert')).toBeTruthy();
     });
 
-    it('keeps only the newest load’s answer', async () => {
+    it('keeps only the newest load’s answer: a frame opened again ignores the failure of the one before', async () => {
       let failFirst: (error: unknown) => void = () => undefined;
       ledgerLoad
         .mockReturnValueOnce(new Promise<void>((_, reject) => (failFirst = reject)))
         .mockResolvedValueOnce(undefined);
-      const { host, harness, change } = await render();
-      const shell = harness.fixture.debugElement.query(By.directive(Shell)).componentInstance as Shell;
+      const { harness, change } = await render();
 
-      await change(() => shell.load());
+      await harness.navigateByUrl('/sign-in');
+      await harness.navigateByUrl('/home');
+      expect(ledgerLoad).toHaveBeenCalledTimes(2);
       await change(async () => {
         failFirst(failure);
         await Promise.resolve();
       });
 
+      const host = (harness.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-shell')!;
       expect(queryByRole(host, 'alert')).toBeNull();
     });
   });

@@ -7,7 +7,6 @@ import {
   Injector,
   computed,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -18,11 +17,11 @@ import { FeatureStore } from '../../core/features/feature-store';
 import { FocusKeeper } from '../../core/focus/focus-keeper';
 import { handFocusOnAfterRender } from '../../core/focus/hand-focus-on';
 import { Flash } from '../../core/flash/flash';
-import { toApiError } from '../../core/http/api-error';
 import { Connectivity } from '../../core/http/connectivity';
 import { KeyboardShortcuts } from '../../core/layout/keyboard-shortcuts';
 import { LayoutSize } from '../../core/layout/layout-size';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { AppUpdates } from '../../core/start-up/app-updates';
 import { KeyboardWatcher } from './keyboard-watcher';
@@ -60,13 +59,15 @@ export class Shell {
   protected readonly shortcuts = inject(KeyboardShortcuts);
   protected readonly keyboard = inject(KeyboardWatcher);
 
-  private readonly loadErrorState = signal<string | null>(null);
-  /** Only the newest load may set or clear the error. */
-  private loadToken = 0;
+  /** The ledger store's load; a failure shows in the load-error bar until a later load succeeds. */
+  private readonly ledgerLoad = pageLoad({
+    params: () => true,
+    loader: () => this.ledger.load(),
+  });
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
 
   /** The plain message of the last failed ledger load, or null. */
-  protected readonly loadError = this.loadErrorState.asReadonly();
+  protected readonly loadError = this.ledgerLoad.error;
   protected readonly offline = computed(() => !this.connectivity.isOnline());
   /** The person's writes waiting on the device: neither refused nor being sent. */
   protected readonly waiting = computed(() => this.queue.waiting().length);
@@ -86,20 +87,14 @@ export class Shell {
 
   constructor() {
     void this.features.load();
-    void this.load().then(() => this.syncNow());
+    // The writes waiting here are sent once the first load is over, whatever its outcome.
+    void this.ledgerLoad.reload().then(() => this.syncNow());
     this.handFocusOnAfterNavigation();
     inject(FocusKeeper).start(inject(DestroyRef));
   }
 
-  /** Loads the ledger store; a failure shows in the load-error bar until a later load succeeds. */
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    this.loadErrorState.set(null);
-    try {
-      await this.ledger.load();
-    } catch (failure) {
-      if (token === this.loadToken) this.loadErrorState.set(toApiError(failure).plainMessage);
-    }
+  protected load(): Promise<void> {
+    return this.ledgerLoad.reload();
   }
 
   /** Sends the waiting writes now, whatever their back-off. */

@@ -51,15 +51,16 @@ export class InsightsApi {
     });
   }
 
-  timeline(months = 12, currency?: string | null): Promise<Timeline> {
+  timeline(months = 12, currency?: string | null, signal?: AbortSignal): Promise<Timeline> {
     return this.api.get('/v1/insights/timeline', {
       params: { months, currency },
       answer: TIMELINE_ANSWER,
+      signal,
     });
   }
 
-  patterns(currency?: string | null): Promise<Patterns> {
-    return this.api.get('/v1/insights/patterns', { params: { currency }, answer: PATTERNS_ANSWER });
+  patterns(currency?: string | null, signal?: AbortSignal): Promise<Patterns> {
+    return this.api.get('/v1/insights/patterns', { params: { currency }, answer: PATTERNS_ANSWER, signal });
   }
 
   projection(horizonMonths = 1, currency?: string | null, signal?: AbortSignal): Promise<Projection> {
@@ -74,22 +75,27 @@ export class InsightsApi {
     return this.api.post('/v1/insights/what-if', body, { answer: WHAT_IF_ANSWER });
   }
 
-  suggestBudget(months = 3, currency?: string | null): Promise<BudgetSuggestions> {
+  suggestBudget(months = 3, currency?: string | null, signal?: AbortSignal): Promise<BudgetSuggestions> {
     return this.api.post(
       '/v1/insights/suggest-budget',
       { months, ...present('currency', currency) },
-      { answer: BUDGET_SUGGESTIONS_ANSWER },
+      { answer: BUDGET_SUGGESTIONS_ANSWER, signal },
     );
   }
 
   /** `month` is the calendar month planned for, 1 to 12; without a category the plan covers all spending. */
-  setAside(month: number, categoryId?: string | null, currency?: string | null): Promise<SetAsidePlan> {
+  setAside(
+    month: number,
+    categoryId?: string | null,
+    currency?: string | null,
+    signal?: AbortSignal,
+  ): Promise<SetAsidePlan> {
     const body: SetAsideRequest & { currency?: string } = {
       month,
       ...present('categoryId', categoryId),
       ...present('currency', currency),
     };
-    return this.api.post('/v1/insights/set-aside', body, { answer: SET_ASIDE_ANSWER });
+    return this.api.post('/v1/insights/set-aside', body, { answer: SET_ASIDE_ANSWER, signal });
   }
 
   accuracy(currency?: string | null): Promise<ProjectionAccuracy> {

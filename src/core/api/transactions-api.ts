@@ -150,8 +150,8 @@ export interface TransactionHistoryEntry {
 export class TransactionsApi {
   private readonly api = inject(ApiClient);
 
-  search(query: TransactionQuery): Promise<TransactionSearchResult> {
-    return this.api.get('/v1/transactions', { params: callerQuery(query), answer: SEARCH_ANSWER });
+  search(query: TransactionQuery, signal?: AbortSignal): Promise<TransactionSearchResult> {
+    return this.api.get('/v1/transactions', { params: callerQuery(query), answer: SEARCH_ANSWER, signal });
   }
 
   /** New entries from the form go through the write queue with this same method, path and body. */

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Budget, BudgetsApi } from '../../core/api/budgets-api';
 import { FeatureStore } from '../../core/features/feature-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { BudgetFigures } from '../../budgets/budget-figures';
 import { Icon } from '../../ui/icon/icon';
 
@@ -23,31 +24,17 @@ export class HomeBudgetsCard {
   private readonly api = inject(BudgetsApi);
   private readonly features = inject(FeatureStore);
 
-  private readonly shown = signal<readonly Budget[]>([]);
-  private loadToken = 0;
+  /** Read once; a failed read leaves the card hidden. */
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: async (_, signal): Promise<readonly Budget[]> => {
+      await this.features.load();
+      if (!this.features.isAvailable('budgets')) return [];
+      const list = await this.api.list(false, signal);
+      return list.filter((budget) => !budget.isArchived && budget.current !== null).slice(0, HOME_BUDGETS);
+    },
+  });
 
   /** In the server's order. */
-  readonly budgets = this.shown.asReadonly();
-
-  constructor() {
-    void this.load();
-    // Nothing may land once the card is gone.
-    inject(DestroyRef).onDestroy(() => this.loadToken++);
-  }
-
-  /** Only the newest call changes the list. */
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    try {
-      await this.features.load();
-      if (token !== this.loadToken || !this.features.isAvailable('budgets')) return;
-      const list = await this.api.list();
-      if (token !== this.loadToken) return;
-      this.shown.set(
-        list.filter((budget) => !budget.isArchived && budget.current !== null).slice(0, HOME_BUDGETS),
-      );
-    } catch {
-      if (token === this.loadToken) this.shown.set([]);
-    }
-  }
+  protected readonly budgets = computed(() => this.list.value() ?? []);
 }

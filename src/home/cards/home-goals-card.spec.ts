@@ -162,38 +162,26 @@ describe('HomeGoalsCard', () => {
     expect(root().textContent?.trim()).toBe('');
   });
 
-  it.each([
-    ['the newer answer arrives first', [1, 0]],
-    ['the answers arrive in order', [0, 1]],
-  ])('shows only the newest read when %s', async (_, order) => {
+  it('cancels the read of a card that is gone, and a card made again shows only its own list', async () => {
     await render();
-    void fixture.componentInstance.load();
-    await settle();
-    const requests = pending();
-    expect(requests).toHaveLength(2);
-    const lists = [[item('older')], [item('newer')]];
-    for (const i of order) await answer(lists[i], requests[i]);
-    expect(names()).toEqual(['newer']);
-  });
+    const [older] = pending();
+    fixture.destroy();
+    expect(older.cancelled).toBe(true);
 
-  it('lets an older read that fails late leave the newer list in place', async () => {
     await render();
-    void fixture.componentInstance.load();
-    await settle();
-    const [older, newer] = pending();
+    const [newer] = pending();
+    expect(newer).not.toBe(older);
     await answer([item('newer')], newer);
-    older.flush({ code: 'boom' }, { status: 500, statusText: 'Server Error' });
-    await settle();
     expect(names()).toEqual(['newer']);
   });
 
   it('lets nothing land once it is gone', async () => {
     await render();
     const [request] = pending();
-    const card = fixture.componentInstance;
+    const host = root();
     fixture.destroy();
-    request.flush([item('late')]);
+    expect(request.cancelled).toBe(true);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(card.goals()).toEqual([]);
+    expect(host.textContent?.trim()).toBe('');
   });
 });

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
 import { FeatureStore } from '../../core/features/feature-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { goalProgressLabel, goalSavedText } from '../../budgets/goals/goal-words';
 import { Icon } from '../../ui/icon/icon';
 import { ProgressRing } from '../../ui/picture/progress-ring';
@@ -24,11 +25,19 @@ export class HomeGoalsCard {
   private readonly api = inject(GoalsApi);
   private readonly features = inject(FeatureStore);
 
-  private readonly shown = signal<readonly Goal[]>([]);
-  private loadToken = 0;
+  /** Read once; a failed read leaves the card hidden. */
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: async (_, signal): Promise<readonly Goal[]> => {
+      await this.features.load();
+      if (!this.features.isAvailable('goals')) return [];
+      const list = await this.api.list(false, signal);
+      return list.filter((goal) => !goal.isArchived).slice(0, HOME_GOALS);
+    },
+  });
 
   /** In the server's order. */
-  readonly goals = this.shown.asReadonly();
+  protected readonly goals = computed(() => this.list.value() ?? []);
 
   protected readonly ring = goalProgressLabel;
   protected readonly saved = goalSavedText;
@@ -36,24 +45,4 @@ export class HomeGoalsCard {
   protected readonly rows = computed(() =>
     this.goals().map((goal) => ({ goal, label: this.ring(goal), saved: this.saved(goal) })),
   );
-
-  constructor() {
-    void this.load();
-    // Nothing may land once the card is gone.
-    inject(DestroyRef).onDestroy(() => this.loadToken++);
-  }
-
-  /** Only the newest call changes the list. */
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    try {
-      await this.features.load();
-      if (token !== this.loadToken || !this.features.isAvailable('goals')) return;
-      const list = await this.api.list();
-      if (token !== this.loadToken) return;
-      this.shown.set(list.filter((goal) => !goal.isArchived).slice(0, HOME_GOALS));
-    } catch {
-      if (token === this.loadToken) this.shown.set([]);
-    }
-  }
 }

@@ -131,40 +131,25 @@ describe('HomeRecentCard', () => {
     expect(titles()).toEqual(['Kape']);
   });
 
-  it.each([
-    ['the newer answer arrives first', [1, 0]],
-    ['the answers arrive in order', [0, 1]],
-  ])('shows only the newest read when %s', async (_case, order) => {
+  it('cancels the read a sent write overtook, keeping the rows until the newer answer', async () => {
     await render();
-    await sendFromDevice();
-    const requests = pending();
-    expect(requests).toHaveLength(2);
-    const answers = [[entry('old', { payee: 'Older read' })], [entry('new', { payee: 'Newer read' })]];
-    for (const i of order) await answer(requests[i], answers[i]);
-    expect(titles()).toEqual(['Newer read']);
-  });
+    await answer(pending()[0], [entry('first', { payee: 'First read' })]);
 
-  it('drops an older read that fails after the newer one landed', async () => {
-    await render();
     await sendFromDevice();
-    const [older, newer] = pending();
+    const [older] = pending();
+    await sendFromDevice();
+    const [newer] = pending();
+    expect(older.cancelled).toBe(true);
+    expect(titles()).toEqual(['First read']);
+
     await answer(newer, [entry('new', { payee: 'Newer read' })]);
-    older.flush({ code: 'boom' }, { status: 500, statusText: 'Server Error' });
-    await settle();
     expect(titles()).toEqual(['Newer read']);
   });
 
   it('lets nothing land once it is gone', async () => {
     await render();
     const [request] = pending();
-    const card = fixture.componentInstance;
     fixture.destroy();
-    request.flush({
-      items: [{ transaction: entry('late'), matchedAmountMinor: 0 }],
-      page: 1,
-      hasMore: false,
-    });
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(card.items()).toEqual([]);
+    expect(request.cancelled).toBe(true);
   });
 });

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Transaction, TransactionsApi } from '../../core/api/transactions-api';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { WriteQueue } from '../../core/queue/write-queue';
 import {
   describeTransaction,
@@ -41,11 +33,18 @@ export class HomeRecentCard {
   private readonly queue = inject(WriteQueue);
   private readonly ledger = inject(LedgerStore);
 
-  private readonly entries = signal<readonly Transaction[]>([]);
-  private loadToken = 0;
+  /** Read again at each send; the rows on screen stay meanwhile, and after a failed read. */
+  private readonly entries = pageLoad({
+    params: () => this.queue.delivered(),
+    sameRecord: () => true,
+    loader: async (_, signal): Promise<readonly Transaction[]> => {
+      const answer = await this.api.search({ pageSize: RECENT_ENTRIES }, signal);
+      return answer.items.map((hit) => hit.transaction);
+    },
+  });
 
   /** In the server's order, newest first. */
-  readonly items = this.entries.asReadonly();
+  protected readonly items = computed(() => this.entries.value() ?? []);
 
   protected readonly rows = computed(() =>
     this.items().map((entry) => ({
@@ -55,23 +54,4 @@ export class HomeRecentCard {
       flow: transactionFlow(entry),
     })),
   );
-
-  constructor() {
-    effect(() => {
-      this.queue.delivered();
-      untracked(() => void this.load());
-    });
-    // Nothing may land once the card is gone.
-    inject(DestroyRef).onDestroy(() => this.loadToken++);
-  }
-
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    try {
-      const answer = await this.api.search({ pageSize: RECENT_ENTRIES });
-      if (token === this.loadToken) this.entries.set(answer.items.map((hit) => hit.transaction));
-    } catch {
-      // The rows on screen stay; the next write sent reads again.
-    }
-  }
 }

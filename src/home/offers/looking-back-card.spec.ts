@@ -197,13 +197,11 @@ describe('LookingBackCard', () => {
     const [oldReview] = reviews();
     delivered.set(1);
     await settle();
+    expect([oldProjection.cancelled, oldReview.cancelled]).toEqual([true, true]);
     projections()[0].flush(
       trusted({ endBalance: { expectedMinor: 50_000, lowMinor: 0, highMinor: 90_000 } }),
     );
     reviews()[0].flush(periodReview());
-    await settle();
-    oldProjection.flush(trusted());
-    oldReview.flush(periodReview());
     await settle();
 
     expect(spokenText(link()!)).toBe('At this pace you will end the month with about ₱500 left. Estimate');

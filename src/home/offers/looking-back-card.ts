@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { FeatureStore } from '../../core/features/feature-store';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { WriteQueue } from '../../core/queue/write-queue';
 import { Estimate } from '../../insights/estimate';
 import type { PeriodReview, Projection } from '../../core/api/insight-records';
@@ -48,35 +49,33 @@ export class LookingBackCard {
   private readonly insights = inject(InsightsApi);
   private readonly ledger = inject(LedgerStore);
   private readonly queue = inject(WriteQueue);
-  private token = 0;
 
-  protected readonly line = signal<LookingBackLine | null>(null);
-
-  constructor() {
-    effect(() => {
+  /**
+   * Asked again for each new today and each send; the line shown stays until the newer answer, and any
+   * failure hides it.
+   */
+  private readonly answer = pageLoad({
+    params: () => {
       const today = this.ledger.today();
-      this.queue.delivered();
-      if (today) untracked(() => void this.load());
-    });
-  }
+      const delivered = this.queue.delivered();
+      return today ? { today, delivered } : undefined;
+    },
+    equal: (a, b) => a.today === b.today && a.delivered === b.delivered,
+    sameRecord: () => true,
+    loader: async (_, signal): Promise<LookingBackLine | null> => {
+      await this.features.load();
+      if (!this.features.isAvailable('insights')) return null;
+      try {
+        const [projection, review] = await Promise.all([
+          this.insights.projection(1, undefined, signal),
+          this.insights.review({ period: 'this-month' }, signal),
+        ]);
+        return lookingBackLine(projection, review);
+      } catch {
+        return null;
+      }
+    },
+  });
 
-  /** Asks again; only the newest load's answer is shown, and any failure hides the line. */
-  async load(): Promise<void> {
-    const token = ++this.token;
-    await this.features.load();
-    if (token !== this.token) return;
-    if (!this.features.isAvailable('insights')) {
-      this.line.set(null);
-      return;
-    }
-    try {
-      const [projection, review] = await Promise.all([
-        this.insights.projection(1),
-        this.insights.review({ period: 'this-month' }),
-      ]);
-      if (token === this.token) this.line.set(lookingBackLine(projection, review));
-    } catch {
-      if (token === this.token) this.line.set(null);
-    }
-  }
+  protected readonly line = computed(() => this.answer.value() ?? null);
 }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -70,7 +72,10 @@ describe('OnboardingPage', () => {
       { key: 'employee', name: 'I work for a salary', description: 'Pay and bills.' },
     ];
     TestBed.configureTestingModule({
+      // The testing backend: the page's reads, faked below, do not hold the tests' waits for stability.
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([
           { path: 'welcome', component: OnboardingPage },
           { path: 'home', component: HomeStandIn },

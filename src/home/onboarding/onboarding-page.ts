@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import type { Person } from '../../core/api/ledger-records';
 import { focusById } from '../../core/feedback/form-focus';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { SessionStore } from '../../core/session/session-store';
 import { AccountForm } from '../../ledger/accounts/account-form';
 import { Icon } from '../../ui/icon/icon';
@@ -35,26 +35,20 @@ export class OnboardingPage {
   protected readonly ledger = inject(LedgerStore);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
-  private loads = 0;
 
   protected readonly person = this.ledger.person;
   protected readonly step = signal<OnboardingStep>(1);
-  protected readonly error = signal<string | null>(null);
   protected readonly headings = STEP_HEADINGS;
 
-  constructor() {
-    void this.load();
-  }
+  /** Reads the person into the ledger; a failure shows only while no person is held. */
+  private readonly personLoad = pageLoad({
+    params: () => true,
+    loader: () => this.ledger.loadPerson(),
+  });
+  protected readonly error = this.personLoad.error;
 
-  /** Reads the person; a failure shows only while no person is held. */
-  protected async load(): Promise<void> {
-    const load = ++this.loads;
-    this.error.set(null);
-    try {
-      await this.ledger.loadPerson();
-    } catch (failure) {
-      if (load === this.loads) this.error.set(toApiError(failure).plainMessage);
-    }
+  protected load(): Promise<void> {
+    return this.personLoad.reload();
   }
 
   protected settingsSaved(person: Person): void {

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ApiError } from '../../core/http/api-error';
@@ -38,7 +40,10 @@ describe('StarterSetStep', () => {
     lists = [];
     applied = [];
     TestBed.configureTestingModule({
+      // The testing backend: the page's reads, faked below, do not hold the tests' waits for stability.
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         {
           provide: CategorySetsApi,
           useValue: {

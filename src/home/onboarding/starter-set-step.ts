@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
+import { pageLoad } from '../../core/loading/page-load';
 import { type CategorySet, CategorySetsApi } from '../../ledger/catalog/category-sets-api';
 import { Icon } from '../../ui/icon/icon';
 
@@ -25,28 +26,20 @@ export class StarterSetStep {
 
   private readonly api = inject(CategorySetsApi);
   private readonly keys = new AttemptKeys(newUuid);
-  private loads = 0;
 
   protected readonly headingId = STARTER_SET_HEADING_ID;
-  protected readonly sets = signal<readonly CategorySet[] | null>(null);
-  protected readonly loadError = signal<string | null>(null);
+  private readonly setsLoad = pageLoad({
+    params: () => true,
+    loader: (): Promise<readonly CategorySet[]> => this.api.list(),
+  });
+  protected readonly sets = computed(() => this.setsLoad.value() ?? null);
+  protected readonly loadError = this.setsLoad.error;
   protected readonly error = signal<string | null>(null);
   /** The key of the set being applied. */
   protected readonly applying = signal<string | null>(null);
 
-  constructor() {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    const load = ++this.loads;
-    this.loadError.set(null);
-    try {
-      const sets = await this.api.list();
-      if (load === this.loads) this.sets.set(sets);
-    } catch (failure) {
-      if (load === this.loads) this.loadError.set(toApiError(failure).plainMessage);
-    }
+  protected load(): Promise<void> {
+    return this.setsLoad.reload();
   }
 
   protected async choose(set: CategorySet): Promise<void> {

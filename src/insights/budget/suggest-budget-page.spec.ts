@@ -217,14 +217,13 @@ describe('SuggestBudgetPage', () => {
     },
   );
 
-  it('keeps only the newest answer when an older one comes in after it', async () => {
+  it('cancels the request another choice overtook, showing only the newest answer', async () => {
     await open();
     const three = asked(3);
     await press(chip('5 months'));
     const five = asked(5);
+    expect(three.cancelled).toBe(true);
     await answer(five, { suggestions: nine() });
-    three.flush(budgetSuggestions({ suggestions: [] }));
-    await settle();
     expect(rows()).toHaveLength(6);
     expect(queryByRole(page(), 'heading', 'Not enough history yet')).toBeNull();
   });

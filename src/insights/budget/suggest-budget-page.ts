@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { FeatureStore } from '../../core/features/feature-store';
 import { DraftHandoff } from '../../core/forms/draft-handoff';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
 import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
@@ -50,10 +42,20 @@ export class SuggestBudgetPage {
 
   /** The months chosen, as the chips' value. */
   protected readonly months = signal<string | null>(DEFAULT_MONTHS);
-  readonly data = signal<BudgetSuggestions | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
   protected readonly showAll = signal(false);
+  /** Each choice of months loads anew, without the suggestions of the one before. */
+  private readonly suggestions = pageLoad({
+    params: () => this.months(),
+    loader: async (months, signal): Promise<BudgetSuggestions> => {
+      const answer = await this.api.suggestBudget(Number(months ?? DEFAULT_MONTHS), undefined, signal);
+      // A new answer opens folded; only the newest load gets this far.
+      if (!signal.aborted) this.showAll.set(false);
+      return answer;
+    },
+  });
+  protected readonly data = computed(() => this.suggestions.value() ?? null);
+  protected readonly loading = this.suggestions.loading;
+  protected readonly error = this.suggestions.error;
 
   protected readonly view = computed(() => {
     const data = this.data();
@@ -69,36 +71,14 @@ export class SuggestBudgetPage {
   protected readonly monthOptions = MONTH_OPTIONS;
   protected readonly needsHistoryHint = NEEDS_HISTORY_HINT;
 
-  /** Raised by each request, so only the newest answer changes the page. */
-  private loadToken = 0;
-
   constructor() {
     void this.features.load();
     // The tiles take their looks from the ledger; without it they show the default look.
     this.ledger.load().catch(() => undefined);
-    effect(() => {
-      this.months();
-      untracked(() => void this.load());
-    });
   }
 
-  protected async load(): Promise<void> {
-    const months = Number(this.months() ?? DEFAULT_MONTHS);
-    const token = ++this.loadToken;
-    this.loading.set(true);
-    this.error.set(null);
-    this.data.set(null);
-    try {
-      const answer = await this.api.suggestBudget(months);
-      if (token === this.loadToken) {
-        this.data.set(answer);
-        this.showAll.set(false);
-      }
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
-    }
+  protected load(): Promise<void> {
+    return this.suggestions.reload();
   }
 
   /** Hands the suggestion to the budget form, which takes it as it opens to add a budget. */

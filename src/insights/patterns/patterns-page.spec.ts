@@ -80,7 +80,6 @@ describe('PatternsPage', () => {
   }
 
   const page = () => harness.routeNativeElement as HTMLElement;
-  const component = () => harness.routeDebugElement!.componentInstance as PatternsPage;
   const categoryNames = () =>
     Array.from(page().querySelectorAll('.category__name')).map((name) => name.textContent?.trim());
   const markButtons = () => queryAllByRole(page(), 'button', 'Mark as one-off');
@@ -117,39 +116,49 @@ describe('PatternsPage', () => {
     expect(queryByRole(page(), 'heading', 'Still learning your patterns')).toBeNull();
   });
 
+  /** Marks the one-off shown and has the server refuse it as changed elsewhere, which offers Reload. */
+  async function conflictOnMark(): Promise<void> {
+    await press(markButtons()[0]);
+    http
+      .expectOne((request) => request.url.endsWith('/one-off'))
+      .flush({ code: 'transaction-changed', detail: 'x' }, { status: 409, statusText: 'x' });
+    await settle();
+  }
+
   it('shows five categories, then all after "Show all", and five again after a new answer', async () => {
     await open();
     const seven = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name, index) =>
       categoryPattern({ categoryId: `cat-${name}`, name, typicalMinor: 100_000 * (10 - index) }),
     );
-    await answer(patterns({ categories: seven, limitedBy: 'x' }));
+    await answer(patterns({ categories: seven, limitedBy: 'x', suggestedOneOffs: [phone] }));
     expect(categoryNames()).toEqual(['A', 'B', 'C', 'D', 'E']);
 
     await press(getByRole(page(), 'button', 'Show all 7'));
     expect(categoryNames()).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
     expect(queryByRole(page(), 'button', /^Show all/)).toBeNull();
 
-    void component().load();
+    await conflictOnMark();
+    await press(getByRole(page(), 'button', 'Reload'));
     await answer(patterns({ categories: seven }));
     expect(categoryNames()).toHaveLength(5);
   });
 
-  it('keeps only the newest answer when an older one arrives late', async () => {
+  it('cancels the read of a page that is left, and the page opened again shows only its own answer', async () => {
     await open();
     const first = http.expectOne(PATTERNS);
-    void component().load();
-    const second = http.expectOne(PATTERNS);
-    second.flush(patterns({ categories: [categoryPattern({ name: 'Newer' })] }));
-    await settle();
-    first.flush(patterns({ categories: [categoryPattern({ name: 'Older' })] }));
-    await settle();
+    await harness.navigateByUrl('/elsewhere');
+    expect(first.cancelled).toBe(true);
+
+    await harness.navigateByUrl('/insights/patterns');
+    await answer(patterns({ categories: [categoryPattern({ name: 'Newer' })] }));
     expect(categoryNames()).toEqual(['Newer']);
   });
 
   it('keeps the view under a failed load and asks again on "Try again"', async () => {
     await open();
-    await answer(patterns());
-    void component().load();
+    await answer(patterns({ suggestedOneOffs: [phone] }));
+    await conflictOnMark();
+    await press(getByRole(page(), 'button', 'Reload'));
     http
       .expectOne(PATTERNS)
       .flush(
@@ -175,8 +184,10 @@ describe('PatternsPage', () => {
     await press(first);
     expect(markButtons().every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
     expect(first.getAttribute('aria-busy')).toBe('true');
-    // A second mark while one runs is ignored, even when asked for without the disabled button.
-    await component().markOneOff(component().view()!.oneOffs[1]);
+    // A second mark while one runs is ignored, even when pressed past the disabled button.
+    const second = markButtons()[1] as HTMLButtonElement;
+    second.disabled = false;
+    await press(second);
     const put = http.expectOne('/v1/transactions/txn%2Flaptop/one-off');
     expect(put.request.method).toBe('PUT');
     expect(put.request.body).toEqual({ isOneOff: true, expectedVersion: 4 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { FeatureStore } from '../../core/features/feature-store';
@@ -8,6 +8,7 @@ import { DraftHandoff } from '../../core/forms/draft-handoff';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import type { Look } from '../../core/look/look';
 import { CHANGED_ELSEWHERE, ONE_OFF_MARKED } from '../../ledger/transactions/one-off-words';
 import { Amount } from '../../ui/amount/amount';
@@ -17,7 +18,6 @@ import { Tile } from '../../ui/icon/tile';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
 import { Estimate } from '../estimate';
-import type { Patterns } from '../../core/api/insight-records';
 import { SeasonChart } from '../season/season-chart';
 import { type OneOffRow, type RepeatingRow, isEmptyView, patternsView } from './patterns-view';
 
@@ -52,17 +52,46 @@ export class PatternsPage {
   private readonly feedback = inject(Feedback);
   private readonly ledger = inject(LedgerStore);
 
-  /** The last answer, with the one-offs marked since taken out of it. */
-  readonly data = signal<Patterns | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
   protected readonly showAll = signal(false);
+  /** The last answer, kept on screen while a newer one loads or after one failed. */
+  private readonly patterns = pageLoad({
+    params: () => true,
+    loader: async (_, signal) => {
+      const answer = await this.api.patterns(undefined, signal);
+      // A new answer opens folded; only the newest load gets this far.
+      if (!signal.aborted) this.showAll.set(false);
+      return answer;
+    },
+  });
+  /**
+   * The one-offs marked since the answer on show came. A mark leaves a load under way alone: its answer,
+   * when it comes, replaces the whole page.
+   */
+  private readonly marked = linkedSignal<unknown, ReadonlySet<string>>({
+    source: this.patterns.value,
+    computation: () => new Set(),
+  });
+  /** The last answer, with the one-offs marked since taken out of it. */
+  protected readonly data = computed(() => {
+    const data = this.patterns.value();
+    const marked = this.marked();
+    if (!data) return null;
+    if (marked.size === 0) return data;
+    return {
+      ...data,
+      suggestedOneOffs: (data.suggestedOneOffs ?? []).filter(
+        (suggestion) => !marked.has(suggestion.transactionId),
+      ),
+    };
+  });
+  protected readonly loading = this.patterns.loading;
+  protected readonly error = this.patterns.error;
   /** The entry whose one-off mark is on its way. */
   protected readonly marking = signal<string | null>(null);
   protected readonly oneOffProblem = signal<OneOffProblem | null>(null);
 
   /** Worded inside a computed value, so masked sentences follow the amounts switch at once. */
-  readonly view = computed(() => {
+  protected readonly view = computed(() => {
     const data = this.data();
     return data ? patternsView(data) : null;
   });
@@ -82,30 +111,14 @@ export class PatternsPage {
   protected readonly billCovers =
     'Your bill covers part of this: its payments are left out, and projections use the bill';
 
-  /** Raised by each load, so only the newest answer changes the page. */
-  private loadToken = 0;
-
   constructor() {
     this.features.load().catch(() => undefined);
     // The category tiles come from the ledger; without it they take the default look.
     this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const answer = await this.api.patterns();
-      if (token !== this.loadToken) return;
-      this.data.set(answer);
-      this.showAll.set(false);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
-    }
+  protected load(): Promise<void> {
+    return this.patterns.reload();
   }
 
   protected reload(): void {
@@ -121,22 +134,13 @@ export class PatternsPage {
   }
 
   /** One mark at a time, each press with its own key: a stale version is refused, never applied twice. */
-  async markOneOff(row: OneOffRow): Promise<void> {
+  protected async markOneOff(row: OneOffRow): Promise<void> {
     if (this.marking() !== null) return;
     this.marking.set(row.transactionId);
     this.oneOffProblem.set(null);
     try {
       await this.api.setOneOff(row.transactionId, true, row.version, newUuid());
-      this.data.update((data) =>
-        data
-          ? {
-              ...data,
-              suggestedOneOffs: (data.suggestedOneOffs ?? []).filter(
-                (suggestion) => suggestion.transactionId !== row.transactionId,
-              ),
-            }
-          : data,
-      );
+      this.marked.update((marked) => new Set([...marked, row.transactionId]));
       this.flash.show(ONE_OFF_MARKED);
       this.feedback.saved();
     } catch (failure) {

@@ -176,11 +176,12 @@ describe('SetAsidePage', () => {
         await settle();
       }
       expect(http.match({ method: 'POST', url: URL })).toEqual([]);
-      await answer(december);
+      expect(december.cancelled).toBe(true);
       expect(queryByRole(page(), 'heading', 'Plan for December 2026')).toBeNull();
       expect(loadingShown()).toBe(true);
 
       await vi.advanceTimersByTimeAsync(DEFAULT_SETTLE_PAUSE_MS);
+      await settle();
       const august = asked();
       expect(august.request.body).toEqual({ month: 8 });
       await answer(august, setAsidePlan({ forMonth: { from: '2026-08-01', to: '2026-08-31' } }));
@@ -188,7 +189,7 @@ describe('SetAsidePage', () => {
     });
   });
 
-  it('shows only the newest answer when an older one comes in after it', async () => {
+  it('cancels the request a newer choice overtook, showing only the newest answer', async () => {
     await open();
     await answer(asked());
     choose(month(), '5');
@@ -198,9 +199,8 @@ describe('SetAsidePage', () => {
     await settle();
     const august = asked();
 
+    expect(may.cancelled).toBe(true);
     await answer(august, setAsidePlan({ forMonth: { from: '2026-08-01', to: '2026-08-31' } }));
-    may.flush(setAsidePlan({ forMonth: { from: '2026-05-01', to: '2026-05-31' } }));
-    await settle();
     expect(getByRole(page(), 'heading', 'Plan for August 2026')).toBeTruthy();
     expect(queryByRole(page(), 'heading', 'Plan for May 2026')).toBeNull();
 
@@ -210,9 +210,8 @@ describe('SetAsidePage', () => {
     choose(month(), '4');
     await settle();
     const april = asked();
+    expect(march.cancelled).toBe(true);
     await answer(april, setAsidePlan({ forMonth: { from: '2027-04-01', to: '2027-04-30' } }));
-    march.flush({ code: 'server-busy', detail: 'Too busy.' }, { status: 503, statusText: 'Busy' });
-    await settle();
     expect(queryByRole(page(), 'alert')).toBeNull();
     expect(getByRole(page(), 'heading', 'Plan for April 2027')).toBeTruthy();
   });

@@ -11,8 +11,8 @@ import { Router } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { FeatureStore } from '../../core/features/feature-store';
 import { DraftHandoff, type GoalDraft } from '../../core/forms/draft-handoff';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { Amount } from '../../ui/amount/amount';
 import { settledChoice } from '../../ui/choice/settled-choice';
 import { Icon } from '../../ui/icon/icon';
@@ -34,6 +34,12 @@ export const MONTH_CHOICES: readonly { readonly value: number; readonly label: s
  * like, one main spending category; the server says what to set aside and proposes a goal, which the
  * goal form can start from. Nothing is saved here.
  */
+/** What a plan is asked for: the calendar month and the main category, null for all spending. */
+interface SetAsideChoice {
+  readonly month: number;
+  readonly categoryId: string | null;
+}
+
 @Component({
   selector: 'app-set-aside-page',
   imports: [Amount, AreaHead, Estimate, Icon, Spot],
@@ -52,9 +58,20 @@ export class SetAsidePage {
   protected readonly month = signal(12);
   /** The main category planned for; null for all spending. */
   protected readonly categoryId = signal<string | null>(null);
-  readonly data = signal<SetAsidePlan | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
+
+  /** The month and category last let through to load; a held choice has not reached it yet. */
+  private readonly asked = signal<SetAsideChoice | undefined>(undefined);
+  /** A newer choice waits to load: the page shows it is loading, with no plan and no error. */
+  private readonly held = signal(false);
+  // A plan for another choice never stands in for this one: each load starts with none.
+  private readonly plan = pageLoad<SetAsideChoice, SetAsidePlan | null>({
+    params: () => this.asked(),
+    equal: (a, b) => a.month === b.month && a.categoryId === b.categoryId,
+    loader: (choice, signal) => this.api.setAside(choice.month, choice.categoryId, undefined, signal),
+  });
+  protected readonly data = computed(() => (this.held() ? null : (this.plan.value() ?? null)));
+  protected readonly loading = computed(() => this.held() || this.plan.loading());
+  protected readonly error = computed(() => (this.held() ? null : this.plan.error()));
 
   /** Main spending categories still in use, by name. */
   protected readonly categories = computed(() =>
@@ -72,16 +89,13 @@ export class SetAsidePage {
   protected readonly monthChoices = MONTH_CHOICES;
   protected readonly allSpending = ALL_SPENDING;
 
-  /** Raised by each request, so only the newest answer changes the page. */
-  private loadToken = 0;
   /** Months and categories stepped through with the arrow keys load once the person stops. */
   private readonly loads = settledChoice<void>({
     run: () => void this.load(),
     held: () => {
-      this.loadToken++;
-      this.loading.set(true);
-      this.error.set(null);
-      this.data.set(null);
+      // Putting no plan in place cancels the load under way.
+      this.plan.set(null);
+      this.held.set(true);
     },
   });
 
@@ -96,19 +110,16 @@ export class SetAsidePage {
     });
   }
 
-  protected async load(): Promise<void> {
-    const token = ++this.loadToken;
-    this.loading.set(true);
-    this.error.set(null);
-    this.data.set(null);
-    try {
-      const plan = await this.api.setAside(this.month(), this.categoryId());
-      if (token === this.loadToken) this.data.set(plan);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
+  /** Loads the plan for the month and category chosen now; the same choice again loads it anew. */
+  protected load(): Promise<void> {
+    this.held.set(false);
+    const choice: SetAsideChoice = { month: this.month(), categoryId: this.categoryId() };
+    const before = untracked(this.asked);
+    if (before?.month !== choice.month || before.categoryId !== choice.categoryId) {
+      this.asked.set(choice);
+      return Promise.resolve();
     }
+    return this.plan.reload();
   }
 
   /** Hands the proposed goal to the goal form, which takes it as it opens. */

@@ -262,17 +262,18 @@ describe('TimelinePage', () => {
     expect(entries()).toHaveLength(18);
   });
 
-  it('lets only the newest request change the page', async () => {
+  it('cancels the request of a page that is gone, and a page opened again shows only its own answer', async () => {
     await open();
     await fail(URL_12);
 
     await press('Try again');
     const older = http.expectOne(URL_12);
-    fixture.componentInstance.load();
+    fixture.destroy();
+    expect(older.cancelled).toBe(true);
+
+    await open();
     const newer = http.expectOne(URL_12);
     newer.flush(timeline({ months: [timelineMonth({ month: 10, from: '2026-10-01', to: '2026-10-31' })] }));
-    await settle();
-    older.flush({ code: 'server-error', detail: 'Old failure' }, { status: 500, statusText: 'Error' });
     await settle();
 
     expect(queryByRole(host, 'alert')).toBeNull();

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { formatMoney } from '../../core/format/money-format';
-import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { Amount } from '../../ui/amount/amount';
 import { TableScroll } from '../../ui/chart/table-scroll';
 import { Icon } from '../../ui/icon/icon';
@@ -42,10 +34,18 @@ export class TimelinePage {
 
   /** The number of months asked for: 12, or 24 once more were asked for. */
   protected readonly months = signal(12);
-  /** The last answer received; it stays on screen while a newer request runs or after one failed. */
-  protected readonly timeline = signal<Timeline | null>(null);
-  protected readonly loading = signal(false);
-  protected readonly error = signal<string | null>(null);
+  /**
+   * The first reading and every change of the months asked for load. The last answer received stays on
+   * screen while a newer request runs or after one failed.
+   */
+  private readonly answer = pageLoad({
+    params: () => this.months(),
+    sameRecord: () => true,
+    loader: (months, signal): Promise<Timeline> => this.api.timeline(months, undefined, signal),
+  });
+  protected readonly timeline = computed(() => this.answer.value() ?? null);
+  protected readonly loading = this.answer.loading;
+  protected readonly error = this.answer.error;
   protected readonly asTable = signal(false);
 
   protected readonly rows = computed(() => {
@@ -62,29 +62,8 @@ export class TimelinePage {
   /** Whether the answer still holds fewer months than can be asked for. */
   protected readonly canShowMore = computed(() => (this.timeline()?.months ?? []).length < this.maxMonths);
 
-  /** Only the newest request may change the page. */
-  private loadToken = 0;
-
-  constructor() {
-    // The first reading and every change of the months asked for start a load.
-    effect(() => {
-      this.months();
-      untracked(() => void this.load());
-    });
-  }
-
-  async load(): Promise<void> {
-    const token = ++this.loadToken;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const answer = await this.api.timeline(this.months());
-      if (token === this.loadToken) this.timeline.set(answer);
-    } catch (failure) {
-      if (token === this.loadToken) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loadToken) this.loading.set(false);
-    }
+  protected load(): Promise<void> {
+    return this.answer.reload();
   }
 
   protected showMore(): void {

@@ -6,6 +6,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -22,6 +23,7 @@ import {
   queryByText,
   typeInto,
 } from '../../core/testing/screen-queries';
+import { RecurrenceEditor } from '../../ui/recurrence/recurrence-editor';
 import { type RecurrenceRule } from '../../ui/recurrence/recurrence-rule';
 import type { ProjectionLine, WhatIfRequest } from '../../core/api/insight-records';
 import { INSIGHTS_ROUTES } from '../insights-routes';
@@ -157,6 +159,13 @@ describe('WhatIfPage', () => {
     await settle();
   }
 
+  /** Picks a rule in the recurrence editor, as the editor hands it to the page. */
+  async function pickRule(rule: RecurrenceRule): Promise<void> {
+    const editor = harness.routeDebugElement!.query(By.directive(RecurrenceEditor));
+    (editor.componentInstance as RecurrenceEditor).ruleChange.emit(rule);
+    await settle();
+  }
+
   async function showEffect(): Promise<TestRequest> {
     await press(button('Show the effect'));
     return http.expectOne(WHAT_IF);
@@ -235,7 +244,7 @@ describe('WhatIfPage', () => {
       expect(invalid.getAttribute('role') ?? 'textbox').toBe(role);
       expect(document.activeElement).toBe(invalid);
       expect(getByRole(page(), 'alert').textContent!.trim()).toBe(message);
-      expect(component().flow.changes()).toEqual([]);
+      expect(changeRows()).toEqual([]);
     });
 
     it('adds the change, closes the form, empties it and drops a result on show', async () => {
@@ -305,7 +314,7 @@ describe('WhatIfPage', () => {
       );
       expect(page().querySelector('[aria-invalid="true"]')).toBeNull();
       expect(getByLabel(page(), 'How much more or less (%)').value).toBe('20');
-      expect(component().flow.changes()).toHaveLength(1);
+      expect(changeRows()).toHaveLength(1);
     });
   });
 
@@ -349,14 +358,19 @@ describe('WhatIfPage', () => {
       await type('Amount', '3,000');
       const repeat = () => getByRole(page(), 'checkbox', 'This repeats');
       await press(repeat());
-      component().rule.set(picked);
+      await pickRule(picked);
       await press(repeat());
       await press(repeat());
-      expect(component().rule()).toBeNull();
-
-      component().rule.set(picked);
+      // Repeating went off and on again: the rule picked before is gone, so the form asks for one.
+      http.match(() => true);
       await press(button('Add this change'));
-      expect(component().flow.request()?.changes).toEqual([
+      expect(queryByText(page(), 'Finish how often it repeats first, or turn repeating off.')).not.toBeNull();
+      expect(changeRows()).toEqual([]);
+
+      await pickRule(picked);
+      await press(button('Add this change'));
+      const sent = await showEffect();
+      expect(sent.request.body.changes).toEqual([
         { kind: 'add-payment', amountMinor: 300_000, startDate: '2026-11-24', recurrence: picked },
       ]);
       http.match(() => true);
@@ -381,9 +395,12 @@ describe('WhatIfPage', () => {
       await type('Name (optional)', '  Gym  ');
       await press(button('Add this change'));
       expect(changeRows()).toEqual(['Add a payment of ₱3,000 for Gym on 20 Nov 2026 Remove']);
-      expect(component().flow.request()?.changes).toEqual([
+      const sent = await showEffect();
+      expect(sent.request.body.changes).toEqual([
         { kind: 'add-payment', amountMinor: 300_000, startDate: TODAY, label: 'Gym' },
       ]);
+      sent.flush(whatIfAnswer());
+      await settle();
     });
   });
 
@@ -550,23 +567,20 @@ describe('WhatIfPage', () => {
       );
       const notice = page().querySelector('.changes .notice');
       expect(notice?.textContent?.trim() ?? null).toBe(general);
-      expect(component().flow.changes()).toHaveLength(2);
+      expect(changeRows()).toHaveLength(2);
       expect(queryByRole(page(), 'heading', 'What would happen')).toBeNull();
     });
 
     it.each([
-      ['a removal', (page: WhatIfPage) => page.remove(page.flow.changes()[0].id)],
-      ['a horizon change', (page: WhatIfPage) => page.setHorizon('12')],
-      [
-        'an added change',
-        (page: WhatIfPage) => page.finishAdd({ kind: 'remove-recurring', recurringKey: 'schedule:x' }, 'x'),
-      ],
+      ['a removal', () => press(queryAllByRole(page(), 'button', /^Remove/)[0])],
+      ['a horizon change', () => press(radio('12 months'))],
+      ['an added change', () => addPayment('500', TODAY)],
     ])('drops an answer still on its way after %s', async (_case, change) => {
       await open();
       await addCategory('Food', '-10');
       await addCategory('Transport', '5');
       const sent = await showEffect();
-      change(component());
+      await change();
       await settle();
       expect(queryByRole(page(), 'status', 'Working it out')).toBeNull();
       expect(button('Show the effect').getAttribute('aria-busy')).toBeNull();
@@ -581,10 +595,8 @@ describe('WhatIfPage', () => {
       await addCategory('Food', '-10');
       (await showEffect()).flush(whatIfAnswer());
       await settle();
-      component().setHorizon('1');
-      component().setHorizon('2');
-      await settle();
-      expect(component().flow.horizon()).toBe(1);
+      await press(radio('This month'));
+      expect(radio('This month').getAttribute('aria-checked')).toBe('true');
       expect(getByRole(page(), 'heading', 'What would happen')).toBeTruthy();
     });
 

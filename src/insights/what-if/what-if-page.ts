@@ -95,7 +95,7 @@ export class WhatIfPage {
   private readonly injector = inject(Injector);
   protected readonly ledger = inject(LedgerStore);
 
-  readonly flow = new WhatIfDraft(() => this.ledger.today());
+  protected readonly flow = new WhatIfDraft(() => this.ledger.today());
 
   protected readonly maxChanges = WHAT_IF_MAX_CHANGES;
   protected readonly maxLabel = WHAT_IF_LABEL_MAX;
@@ -118,7 +118,7 @@ export class WhatIfPage {
     () => this.flow.horizon(),
   );
   /** The repeating payment's rule, as the recurrence editor last gave it. */
-  readonly rule = this.form.rule;
+  protected readonly rule = this.form.rule;
   protected readonly showAllCategories = signal(false);
 
   /** The top-level spending categories in use, by name. */
@@ -243,12 +243,12 @@ export class WhatIfPage {
     this.form.setRepeats(on);
   }
 
-  remove(id: number): void {
+  protected remove(id: number): void {
     this.flow.remove(id);
     this.invalidate();
   }
 
-  setHorizon(value: string | number | null): void {
+  protected setHorizon(value: string | number | null): void {
     const horizon = Number(value);
     if (!HORIZON_VALUES.includes(horizon) || horizon === this.flow.horizon()) return;
     this.flow.horizon.set(horizon);

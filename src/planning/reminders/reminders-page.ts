@@ -10,8 +10,8 @@ import {
 import { RouterLink } from '@angular/router';
 import { type Reminder, RemindersApi } from '../../core/api/reminders-api';
 import { Flash } from '../../core/flash/flash';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { ReminderScheduler } from '../../core/reminders/reminder-scheduler';
 import { Icon } from '../../ui/icon/icon';
@@ -55,8 +55,13 @@ export class RemindersPage {
   private readonly flash = inject(Flash);
   private readonly injector = inject(Injector);
 
-  protected readonly rules = signal<readonly Reminder[] | null>(null);
-  protected readonly loadError = signal<string | null>(null);
+  /** Read again after each change; the rules shown stay meanwhile, and after a failed read. */
+  private readonly rulesLoad = pageLoad({
+    params: () => true,
+    loader: (_, signal): Promise<readonly Reminder[]> => this.api.list(signal),
+  });
+  protected readonly rules = computed(() => this.rulesLoad.value() ?? null);
+  protected readonly loadError = this.rulesLoad.error;
   protected readonly feedKey = signal(0);
   protected readonly habitDates = signal<ReadonlyMap<string, string>>(new Map());
   protected readonly formOpen = signal(false);
@@ -75,23 +80,12 @@ export class RemindersPage {
 
   protected readonly nudgeLook = { icon: 'bell', hue: 'fun' } as const;
 
-  /** Raised by each list load, so only the newest answer changes the page. */
-  private loads = 0;
-
   constructor() {
     this.ledger.load().catch(() => undefined);
-    void this.loadRules();
   }
 
-  protected async loadRules(): Promise<void> {
-    const token = ++this.loads;
-    this.loadError.set(null);
-    try {
-      const rules = await this.api.list();
-      if (token === this.loads) this.rules.set(rules);
-    } catch (failure) {
-      if (token === this.loads) this.loadError.set(toApiError(failure).plainMessage);
-    }
+  protected loadRules(): Promise<void> {
+    return this.rulesLoad.reload();
   }
 
   protected openCreate(): void {
