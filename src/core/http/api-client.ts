@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EmptyError, type Observable, type Subscription, TimeoutError, firstValueFrom } from 'rxjs';
+import { EmptyError, type Observable, Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import {
   ApiError,
   BACK_ONLINE_MESSAGE,
@@ -116,28 +116,25 @@ export class ApiClient {
  */
 function firstAnswer<T>(answer$: Observable<T>, timeoutMs: number, signal?: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let settled = false;
+    const subscription = new Subscription();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let subscription: Subscription | undefined;
     const end = (settle: () => void) => {
-      if (settled) return;
-      settled = true;
+      if (subscription.closed) return;
+      subscription.unsubscribe();
       clearTimeout(timer);
       signal?.removeEventListener('abort', aborted);
-      subscription?.unsubscribe();
       settle();
     };
     const aborted = () => end(() => reject(new EmptyError()));
-    subscription = answer$.subscribe({
-      next: (answer) => end(() => resolve(answer)),
-      error: (failure: unknown) => end(() => reject(failure)),
-      complete: () => end(() => reject(new EmptyError())),
-    });
-    // An answer that came at once has settled the call; the subscription it left open goes too.
-    if (settled) {
-      subscription.unsubscribe();
-      return;
-    }
+    // An answer that comes at once has closed the subscription already, which then drops the request's own.
+    subscription.add(
+      answer$.subscribe({
+        next: (answer) => end(() => resolve(answer)),
+        error: (failure: unknown) => end(() => reject(failure)),
+        complete: () => end(() => reject(new EmptyError())),
+      }),
+    );
+    if (subscription.closed) return;
     if (timeoutMs) timer = setTimeout(() => end(() => reject(new TimeoutError())), timeoutMs);
     signal?.addEventListener('abort', aborted);
   });

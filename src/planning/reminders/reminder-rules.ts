@@ -139,5 +139,4 @@ export class ReminderRules {
       this.list.busyId.set(null);
     }
   }
-
 }
