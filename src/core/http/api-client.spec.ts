@@ -1,6 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { type HttpEvent, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { type Observable, of, throwError } from 'rxjs';
 import { ApiClient } from './api-client';
 import {
   ApiError,
@@ -189,6 +190,36 @@ describe('ApiClient', () => {
       const error = await failed.catch((e: unknown) => e);
       expect(isOvertakenRequest(error)).toBe(false);
       expect(error).toMatchObject({ status: 404, plainMessage: 'No such account.' });
+    });
+  });
+
+  describe('an answer given at once, before the request leaves', () => {
+    function answeredAtOnce(answer: Observable<HttpEvent<unknown>>): ApiClient {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptors([() => answer])),
+          { provide: CONNECTIVITY_WINDOW, useValue: win },
+        ],
+      });
+      return TestBed.inject(ApiClient);
+    }
+
+    it('settles with it, and a later abort changes nothing', async () => {
+      const controller = new AbortController();
+      const client = answeredAtOnce(of(new HttpResponse({ body: { id: 'p-1' } })));
+
+      const result = client.get('/v1/me', { timeoutMs: 5000, signal: controller.signal });
+
+      await expect(result).resolves.toEqual({ id: 'p-1' });
+      controller.abort();
+      await expect(result).resolves.toEqual({ id: 'p-1' });
+    });
+
+    it('fails with a failure given at once as it is', async () => {
+      const client = answeredAtOnce(throwError(() => new ApiError(409, 'conflict', 'Taken.')));
+
+      await expect(client.get('/v1/me', { timeoutMs: 5000 })).rejects.toMatchObject({ status: 409 });
     });
   });
 

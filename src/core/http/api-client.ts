@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
+import { EmptyError, type Observable, Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import {
   ApiError,
   BACK_ONLINE_MESSAGE,
@@ -86,18 +86,14 @@ export class ApiClient {
     if (signal?.aborted) throw overtakenError();
     let headers = new HttpHeaders();
     if (options.idempotencyKey) headers = headers.set('Idempotency-Key', options.idempotencyKey);
-    let answer$ = this.http.request<T>(method, path, {
+    const answer$ = this.http.request<T>(method, path, {
       body: body === undefined ? null : body,
       headers,
       params: toQueryParams(options.params),
       responseType: 'json',
     });
-    // The timer cancels the request underneath when it wins.
-    if (options.timeoutMs) answer$ = answer$.pipe(timeout({ first: options.timeoutMs }));
-    // An abort unsubscribes, which cancels the request underneath.
-    if (signal) answer$ = answer$.pipe(takeUntil(fromEvent(signal, 'abort')));
     try {
-      const answer = await firstValueFrom(answer$);
+      const answer = await firstAnswer(answer$, options.timeoutMs ?? 0, signal);
       if (options.answer && !options.answer(answer)) {
         throw new ApiError(-1, 'client-error', UNREADABLE_ANSWER_MESSAGE);
       }
@@ -111,4 +107,35 @@ export class ApiClient {
       throw error;
     }
   }
+}
+
+/**
+ * The request's first answer. It fails with rxjs's time-out error when no answer came within
+ * `timeoutMs` (0 waits), and with the empty error when `signal` aborts or the request ends without an
+ * answer, as `firstValueFrom` does. Either way the request underneath is unsubscribed, which cancels it.
+ */
+function firstAnswer<T>(answer$: Observable<T>, timeoutMs: number, signal?: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const subscription = new Subscription();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (settle: () => void) => {
+      if (subscription.closed) return;
+      subscription.unsubscribe();
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', aborted);
+      settle();
+    };
+    const aborted = () => end(() => reject(new EmptyError()));
+    // An answer that comes at once has closed the subscription already, which then drops the request's own.
+    subscription.add(
+      answer$.subscribe({
+        next: (answer) => end(() => resolve(answer)),
+        error: (failure: unknown) => end(() => reject(failure)),
+        complete: () => end(() => reject(new EmptyError())),
+      }),
+    );
+    if (subscription.closed) return;
+    if (timeoutMs) timer = setTimeout(() => end(() => reject(new TimeoutError())), timeoutMs);
+    signal?.addEventListener('abort', aborted);
+  });
 }

@@ -306,10 +306,6 @@ export class DebtsPage {
     return cardOverviewRow(card, this.today());
   }
 
-  listedAsDue(card: Card): boolean {
-    return this.visibleDues().some((due) => due.key === `card-${card.accountId}`);
-  }
-
   loanSub(loan: Loan): string {
     if (loan.summary.needsPrincipal) return 'Add the amount you borrowed';
     if (loanIsPaidOff(loan)) return 'Paid off';

@@ -280,10 +280,6 @@ export class SettingsPage {
     await openSignIn(this.router);
   }
 
-  closeSignOut(): void {
-    this.sheets.closeConfirm();
-  }
-
   /** The account is gone: the person's state, the session and this device's id go too. */
   private async finishDeletion(personId: string | null): Promise<void> {
     this.leaving = true;

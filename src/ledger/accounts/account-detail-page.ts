@@ -97,7 +97,6 @@ export class AccountDetailPage {
   protected readonly look = new AccountLookModel();
   protected readonly busy = signal(false);
 
-  protected readonly typeLabel = computed(() => accountTypeLabel(this.account()?.type ?? ''));
   protected readonly fallbackLook = computed(() => accountTypeLook(this.account()?.type ?? ''));
   protected readonly isDefault = computed(() => {
     const account = this.account();

@@ -24,7 +24,7 @@ import { Icon } from '../../ui/icon/icon';
 import { Tile } from '../../ui/icon/tile';
 import { LeadTimesModel } from './lead-times-model';
 import { CHANGED_ELSEWHERE_FORM, LEAD_CHOICES, ruleName } from './reminder-form-rules';
-import { TARGET_LABELS, targetLook } from './reminder-targets';
+import { targetLook } from './reminder-targets';
 import { cutTime, leadDaysWords } from './reminder-words';
 import { SwitchedList } from './switched-list';
 import { injectSheets } from '../../ui/sheet/sheets';
@@ -139,6 +139,4 @@ export class ReminderRules {
       this.list.busyId.set(null);
     }
   }
-
-  protected readonly labels = TARGET_LABELS;
 }

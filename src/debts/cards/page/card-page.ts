@@ -266,8 +266,6 @@ export class CardPage {
 
   protected readonly cardLook = CARD_LOOK;
   protected readonly planLook = PLAN_LOOK;
-  protected readonly refundLook = REFUND_LOOK;
-  protected readonly statusWords = STATEMENT_STATUS_WORDS;
   protected readonly headerLine = computed(() => {
     const card = this.card();
     return card ? cardHeaderLine(card) : '';

@@ -55,16 +55,6 @@ import { statementWorking } from './statement-sections';
       margin: 0;
       text-align: end;
     }
-    .badge {
-      display: inline-block;
-      margin-inline-start: var(--space-1);
-      padding: 0 var(--space-2);
-      border-radius: 999px;
-      background: var(--surface-2);
-      color: var(--text-muted);
-      font-size: var(--font-size-xs);
-      font-weight: 600;
-    }
     .working__note {
       margin: 0;
       color: var(--text-muted);

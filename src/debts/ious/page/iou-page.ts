@@ -261,10 +261,6 @@ export class IouPage {
     void this.saveChanges();
   }
 
-  protected typed(field: { set(value: string): void }, event: Event): void {
-    field.set((event.target as HTMLInputElement).value);
-  }
-
   protected repaymentDate(date: string): string {
     return formatDate(date);
   }

@@ -17,7 +17,7 @@ import { countWords } from '../../import-words';
   selector: 'app-import-check-step',
   imports: [Icon, LiveRegion],
   templateUrl: './import-check-step.html',
-  styleUrls: ['../../import-status.css', './import-check-step.css'],
+  styleUrls: ['../../import-status.css', '../../import-step-status.css', './import-check-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportCheckStep {

@@ -30,7 +30,7 @@ import { rowDetail, rowTitle } from './preview-row-words';
   selector: 'app-import-columns-step',
   imports: [Amount, ColumnSelect, Icon, LiveRegion, NgTemplateOutlet, RouterLink, Segmented],
   templateUrl: './import-columns-step.html',
-  styleUrls: ['../../import-status.css', './import-columns-step.css'],
+  styleUrls: ['../../import-status.css', '../../import-step-status.css', './import-columns-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportColumnsStep {

@@ -31,7 +31,7 @@ export const IMPORT_FILE_ACCEPT =
   selector: 'app-import-file-step',
   imports: [Icon, LiveRegion],
   templateUrl: './import-file-step.html',
-  styleUrls: ['../../import-status.css', './import-file-step.css'],
+  styleUrls: ['../../import-status.css', '../../import-step-status.css', './import-file-step.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImportFileStep {
