@@ -19,6 +19,7 @@ import { Flash } from '../../core/flash/flash';
 import { formatMoney } from '../../core/format/money-format';
 import { type ApiError, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
 import type { ChoiceOption } from '../../ui/choice/choice-option';
 import { ChoiceChips } from '../../ui/choice/choice-chips';
@@ -82,8 +83,21 @@ export class PeriodCloseSheet {
   protected readonly pending = signal<PendingDecision | null>(null);
   protected readonly form = new PeriodCloseModel(this.pending);
   protected readonly busy = signal(false);
-  protected readonly goals = signal<readonly Goal[]>([]);
-  protected readonly goalsLoaded = signal(false);
+  /** The openings of the dialog, each reading the goals afresh. */
+  private readonly openings = signal(0);
+  /**
+   * The goals afresh at every opening; a failure reads as none. Those of the opening before stay
+   * offered until the new answer comes.
+   */
+  private readonly goalList = pageLoad({
+    params: () => this.openings() || undefined,
+    sameRecord: () => true,
+    loader: (_, signal) => this.goalsApi.list(false, signal).catch((): Goal[] => []),
+  });
+  protected readonly goals = computed<readonly Goal[]>(() => this.goalList.value() ?? []);
+  protected readonly goalsLoaded = computed(
+    () => !this.goalList.loading() && this.goalList.value() !== undefined,
+  );
 
   protected readonly headingId = `close-sheet-${sheetCount++}`;
   protected readonly percentId = `${this.headingId}-percent`;
@@ -144,7 +158,6 @@ export class PeriodCloseSheet {
 
   private readonly template = viewChild.required<TemplateRef<unknown>>('sheet');
   private readonly sheets = injectSheets();
-  private goalLoads = 0;
   private destroyed = false;
 
   constructor() {
@@ -166,7 +179,7 @@ export class PeriodCloseSheet {
   open(pending: PendingDecision, accountId: string | null): void {
     this.pending.set(pending);
     this.form.start(pending, accountId);
-    void this.loadGoals();
+    this.openings.update((count) => count + 1);
     if (this.sheets.isOpen()) return;
     this.sheets.open(this.template(), {
       ariaLabelledBy: this.headingId,
@@ -239,21 +252,6 @@ export class PeriodCloseSheet {
   protected submitted(event: Event): void {
     event.preventDefault();
     void this.confirm();
-  }
-
-  /** The goals afresh at every opening; a failure reads as none. Only the newest load counts. */
-  private async loadGoals(): Promise<void> {
-    const load = ++this.goalLoads;
-    this.goalsLoaded.set(false);
-    let goals: readonly Goal[] = [];
-    try {
-      goals = await this.goalsApi.list();
-    } catch {
-      goals = [];
-    }
-    if (load !== this.goalLoads) return;
-    this.goals.set(goals);
-    this.goalsLoaded.set(true);
   }
 
   private announce(pending: PendingDecision, decision: PeriodDecision | null): void {

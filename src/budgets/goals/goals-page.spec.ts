@@ -220,28 +220,33 @@ describe('GoalsPage', () => {
       expect(burst.mock.calls).toEqual([['goal:goal-tuition:50']]);
     });
 
-    it('shows the alert in place of the list, the archived section still under it', async () => {
-      await open([tuition, oldCar]);
-      void fixture.componentInstance.load();
+    it('shows the alert in place of the list, and a retry that fails again keeps it there', async () => {
+      await open(null);
       http
         .expectOne(LIST)
         .flush({ code: 'boom', detail: 'Server trouble.' }, { status: 500, statusText: 'Oops' });
       await settle();
-      expect(getByRole(page(), 'alert')).toBeTruthy();
-      expect(queryByRole(page(), 'link', /^Tuition/)).toBeNull();
-      expect(page().querySelector('details summary')?.textContent).toBe('Archived goals (1)');
+      expect(getByRole(page(), 'alert').textContent).toContain('Server trouble.');
+      expect(queryByRole(page(), 'status', 'Loading goals')).toBeNull();
+
+      getByRole(page(), 'button', 'Try again').click();
+      await settle();
+      http
+        .expectOne(LIST)
+        .flush({ code: 'boom', detail: 'Still in trouble.' }, { status: 500, statusText: 'Oops' });
+      await settle();
+      expect(getByRole(page(), 'alert').textContent).toContain('Still in trouble.');
+      expect(goalLinks()).toHaveLength(0);
     });
   });
 
-  it('drops an older answer that comes after a newer one', async () => {
+  it('drops the answer of a read the page no longer waits for, noting no progress', async () => {
+    seen([['goal-trip', 10]]);
     await open(null);
-    void fixture.componentInstance.load();
-    const [older, newer] = http.match(LIST);
-    newer.flush([trip]);
-    await settle();
-    older.flush([tuition]);
-    await settle();
-    expect(goalLinks().map((link) => link.querySelector('.goal__name')?.textContent)).toEqual(['Trip']);
-    expect(JSON.parse(storage.getItem(GOAL_PROGRESS_KEY)!)).toEqual([['goal-trip', 75.005]]);
+    const read = http.expectOne(LIST);
+    fixture.destroy();
+    expect(read.cancelled).toBe(true);
+    expect(burst).not.toHaveBeenCalled();
+    expect(JSON.parse(storage.getItem(GOAL_PROGRESS_KEY)!)).toEqual([['goal-trip', 10]]);
   });
 });

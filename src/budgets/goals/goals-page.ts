@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Goal, GoalsApi } from '../../core/api/goals-api';
 import { Celebrate } from '../../core/feedback/celebrate';
 import { Flash } from '../../core/flash/flash';
 import { formatMoney } from '../../core/format/money-format';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { ProgressRing } from '../../ui/picture/progress-ring';
@@ -48,10 +48,19 @@ export class GoalsPage {
   private readonly celebrate = inject(Celebrate);
   private readonly flash = inject(Flash);
 
+  /** Each read notes the active goals' progress once its answer is the newest. */
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: async (_, signal) => {
+      const goals = await this.api.list(true, signal);
+      if (!signal.aborted) this.noteProgress(goals.filter((goal) => !goal.isArchived));
+      return goals;
+    },
+  });
   /** The last list read, archived goals included, in the server's order. */
-  protected readonly goals = signal<readonly Goal[]>([]);
-  protected readonly loaded = signal(false);
-  protected readonly error = signal<string | null>(null);
+  protected readonly goals = computed<readonly Goal[]>(() => this.list.value() ?? []);
+  protected readonly loaded = computed(() => this.list.value() !== undefined);
+  protected readonly error = this.list.error;
 
   protected readonly active = computed(() => this.goals().filter((goal) => !goal.isArchived));
   protected readonly archived = computed(() => this.goals().filter((goal) => goal.isArchived));
@@ -74,27 +83,13 @@ export class GoalsPage {
 
   protected readonly goalSaved = goalSavedText;
 
-  /** Raised by each read, so only the newest answer changes the page. */
-  private loads = 0;
-
   constructor() {
     // Only today's date comes from there, for the date words; the list stands without it.
     this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  async load(): Promise<void> {
-    const token = ++this.loads;
-    this.error.set(null);
-    try {
-      const goals = await this.api.list(true);
-      if (token !== this.loads) return;
-      this.goals.set(goals);
-      this.loaded.set(true);
-      this.noteProgress(goals.filter((goal) => !goal.isArchived));
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    }
+  protected load(): Promise<void> {
+    return this.list.reload();
   }
 
   /**

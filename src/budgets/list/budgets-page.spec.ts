@@ -162,19 +162,19 @@ describe('BudgetsPage', () => {
     expect(queryByText(page(), /^Archived budgets/) !== null).toBe(archivedSection);
   });
 
-  it('keeps each card by budget id across a reload and drops an older answer that comes last', async () => {
+  it('keeps each card by budget id across a reload and cancels an older read a newer one overtook', async () => {
     await open([food, transport]);
     const card = queryByRole(page(), 'link', /^Food/)!;
 
     // Two decisions in a row: the first reload is still out when the second starts.
     sheet().decided.emit({ decision: null });
+    await settle();
+    const older = [http.expectOne(LIST), http.expectOne(SAVED)];
     sheet().decided.emit({ decision: null });
     await settle();
-    const lists = http.match(LIST);
-    const summaries = http.match(SAVED);
-    expect([lists.length, summaries.length]).toEqual([2, 2]);
-    summaries[1].flush(savedFromBudgets());
-    lists[1].flush([
+    expect(older.map((read) => read.cancelled)).toEqual([true, true]);
+    http.expectOne(SAVED).flush(savedFromBudgets());
+    http.expectOne(LIST).flush([
       {
         ...food,
         current: budgetPeriod({
@@ -184,9 +184,6 @@ describe('BudgetsPage', () => {
       },
       transport,
     ]);
-    await settle();
-    summaries[0].flush(null);
-    lists[0].flush([food]);
     await settle();
 
     expect(refresh).toHaveBeenCalledTimes(2);

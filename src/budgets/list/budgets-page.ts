@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { type Budget, BudgetsApi, type SavedFromBudgets } from '../../core/api/budgets-api';
-import { toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { PlanningStore } from '../../core/planning/planning-store';
 import { Amount } from '../../ui/amount/amount';
 import { Icon } from '../../ui/icon/icon';
@@ -65,11 +65,22 @@ export class BudgetsPage {
   private readonly ledger = inject(LedgerStore);
   private readonly planning = inject(PlanningStore);
 
-  /** Null until the first list arrives; a failed reload keeps what was shown. */
-  protected readonly budgets = signal<readonly Budget[] | null>(null);
-  protected readonly saved = signal<SavedFromBudgets | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  /** The budgets with what they saved towards goals; a failed reload keeps what was shown. */
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: async (_, signal) => {
+      const [budgets, saved] = await Promise.all([
+        this.api.list(true, signal),
+        this.api.saved(signal).catch(() => null),
+      ]);
+      return { budgets, saved };
+    },
+  });
+  /** Null until the first list arrives. */
+  protected readonly budgets = computed<readonly Budget[] | null>(() => this.list.value()?.budgets ?? null);
+  protected readonly saved = computed<SavedFromBudgets | null>(() => this.list.value()?.saved ?? null);
+  protected readonly error = this.list.error;
+  protected readonly loading = this.list.loading;
 
   protected readonly active = computed(() => (this.budgets() ?? []).filter((item) => !item.isArchived));
   protected readonly archived = computed(() => (this.budgets() ?? []).filter((item) => item.isArchived));
@@ -84,29 +95,13 @@ export class BudgetsPage {
 
   private readonly sheet = viewChild.required(PeriodCloseSheet);
 
-  /** Raised by each load, so only the newest answers change the page. */
-  private loads = 0;
-
   constructor() {
     // The gap cards and the close sheet read account names and choices from the store.
     this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  protected async load(): Promise<void> {
-    const token = ++this.loads;
-    this.loading.set(true);
-    this.error.set(null);
-    try {
-      const [budgets, saved] = await Promise.all([this.api.list(true), this.api.saved().catch(() => null)]);
-      if (token !== this.loads) return;
-      this.budgets.set(budgets);
-      this.saved.set(saved);
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    } finally {
-      if (token === this.loads) this.loading.set(false);
-    }
+  protected load(): Promise<void> {
+    return this.list.reload();
   }
 
   /** The close sheet for the waiting period; the money's source starts as the budget's own account. */

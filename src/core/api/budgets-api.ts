@@ -348,8 +348,8 @@ export class BudgetsApi {
     return this.api.post('/v1/budgets', body, { idempotencyKey: key, answer: RECORD_ANSWER });
   }
 
-  saved(): Promise<SavedFromBudgets> {
-    return this.api.get('/v1/budgets/saved', { answer: SAVED_FROM_BUDGETS_ANSWER });
+  saved(signal?: AbortSignal): Promise<SavedFromBudgets> {
+    return this.api.get('/v1/budgets/saved', { answer: SAVED_FROM_BUDGETS_ANSWER, signal });
   }
 
   /** The budget as of `date`; without one, as of the server's today. */
