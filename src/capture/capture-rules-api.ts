@@ -11,8 +11,8 @@ export type { CaptureRuleChange } from './record/capture-record';
 export class CaptureRulesApi {
   private readonly api = inject(ApiClient);
 
-  list(): Promise<CaptureRule[]> {
-    return this.api.get('/v1/capture-rules', { answer: CAPTURE_RULE_LIST_ANSWER });
+  list(signal?: AbortSignal): Promise<CaptureRule[]> {
+    return this.api.get('/v1/capture-rules', { answer: CAPTURE_RULE_LIST_ANSWER, signal });
   }
 
   update(id: string, body: CaptureRuleChange, key: string): Promise<CaptureRule> {

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { handFocusOn } from '../../core/focus/hand-focus-on';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { toApiError } from '../../core/http/api-error';
+import { pageLoad } from '../../core/loading/page-load';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
 import { injectSheets } from '../../ui/sheet/sheets';
@@ -51,9 +52,14 @@ export class CaptureRulesPage {
   protected readonly prefix = `rules-${pageCount++}`;
   protected readonly switchLabel = 'Record these without asking me';
 
-  /** Null until the first list arrives. */
-  protected readonly rules = signal<readonly CaptureRule[] | null>(null);
-  protected readonly error = signal<string | null>(null);
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: (_, signal) => this.api.list(signal),
+  });
+  /** Null until the first list arrives; each change's answer goes in until the next list arrives. */
+  protected readonly rules = linkedSignal<readonly CaptureRule[] | null>(() => this.list.value() ?? null);
+  /** A failed load's words, or a failed change's, whichever came last. */
+  protected readonly error = linkedSignal(() => this.list.error());
   /** The ids of the rules with a request running. */
   protected readonly busy = signal<ReadonlySet<string>>(new Set());
   /** The server's message of a refused switch-on, by rule id, until that rule's next change starts. */
@@ -68,7 +74,6 @@ export class CaptureRulesPage {
   );
 
   private readonly keys = new AttemptKeys(newUuid);
-  private loads = 0;
 
   protected readonly merchantWords = merchantWords;
   protected readonly sourceWords = sourceWords;
@@ -77,18 +82,11 @@ export class CaptureRulesPage {
   constructor() {
     // Without categories the rules still show; their category then reads "none".
     this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  protected async load(): Promise<void> {
-    const load = ++this.loads;
+  protected load(): Promise<void> {
     this.error.set(null);
-    try {
-      const rules = await this.api.list();
-      if (load === this.loads) this.rules.set(rules);
-    } catch (failure) {
-      if (load === this.loads) this.error.set(toApiError(failure).plainMessage);
-    }
+    return this.list.reload();
   }
 
   protected fromLine(rule: CaptureRule): string {
