@@ -39,10 +39,11 @@ export class ImportsApi {
     return this.api.postForm('/v1/imports', form, { idempotencyKey: key, answer: IMPORT_UPLOAD_ANSWER });
   }
 
-  list(params: ImportListQuery = {}): Promise<ListingPage<ImportBatch>> {
+  list(params: ImportListQuery = {}, signal?: AbortSignal): Promise<ListingPage<ImportBatch>> {
     return this.api.get('/v1/imports', {
       params: { page: params.page, pageSize: params.pageSize },
       answer: IMPORT_BATCH_PAGE_ANSWER,
+      signal,
     });
   }
 

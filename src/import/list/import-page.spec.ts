@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -53,6 +55,9 @@ describe('ImportPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        // The testing backend: a load under way does not hold the page unstable, as a request would not.
+        provideHttpClient(),
+        provideHttpClientTesting(),
         {
           provide: ImportsApi,
           useValue: {

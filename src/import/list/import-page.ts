@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   type TemplateRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,6 +14,7 @@ import { formatDateTime, zoneOrHome } from '../../core/format/zoned-time';
 import { toApiError } from '../../core/http/api-error';
 import { newUuid } from '../../core/http/new-uuid';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { Icon } from '../../ui/icon/icon';
 import { AreaHead } from '../../ui/picture/area-head';
 import { Spot } from '../../ui/picture/spot';
@@ -60,11 +62,18 @@ export class ImportPage {
   protected readonly formatCount = formatCount;
   private readonly flash = inject(Flash);
 
-  protected readonly batches = signal<readonly ImportBatch[] | null>(null);
-  protected readonly hasMore = signal(false);
+  /** The first page, with each further page shown added to it. */
+  private readonly listing = pageLoad({
+    params: () => true,
+    loader: (_, signal) => this.imports.list({ page: 1, pageSize: IMPORTS_PAGE_SIZE }, signal),
+  });
+  protected readonly batches = computed<readonly ImportBatch[] | null>(
+    () => this.listing.value()?.items ?? null,
+  );
+  protected readonly hasMore = computed(() => this.listing.value()?.hasMore ?? false);
   protected readonly loadingMore = signal(false);
   protected readonly moreError = signal<string | null>(null);
-  protected readonly error = signal<string | null>(null);
+  protected readonly error = this.listing.error;
   protected readonly mappings = signal<readonly SavedMapping[] | null>(null);
   protected readonly mappingsError = signal<string | null>(null);
   protected readonly toDelete = signal<SavedMapping | null>(null);
@@ -73,10 +82,6 @@ export class ImportPage {
   /** The key of the open delete question; made on opening, dropped after success. */
   deleteKey: string | null = null;
 
-  /** The `page` of the last page that arrived. */
-  private lastPage = 0;
-  /** Numbers the first-page loads; a further page asked for before a newer first page is dropped. */
-  private loads = 0;
   private mappingsLoading = false;
 
   private readonly deleteTemplate = viewChild.required<TemplateRef<unknown>>('deleteDialog');
@@ -85,37 +90,23 @@ export class ImportPage {
   constructor() {
     // For the person's time zone; the frame shows a failure of its own.
     this.ledger.load().catch(() => undefined);
-    void this.load();
   }
 
-  protected async load(): Promise<void> {
-    const token = ++this.loads;
-    this.error.set(null);
+  protected load(): Promise<void> {
     this.moreError.set(null);
-    try {
-      const answer = await this.imports.list({ page: 1, pageSize: IMPORTS_PAGE_SIZE });
-      if (token !== this.loads) return;
-      this.batches.set(answer.items);
-      this.hasMore.set(answer.hasMore);
-      this.lastPage = answer.page;
-    } catch (failure) {
-      if (token === this.loads) this.error.set(toApiError(failure).plainMessage);
-    }
+    return this.listing.reload();
   }
 
   protected async showMore(): Promise<void> {
-    if (this.loadingMore()) return;
-    const token = this.loads;
+    const shown = this.listing.value();
+    if (this.loadingMore() || !shown) return;
     this.loadingMore.set(true);
     this.moreError.set(null);
     try {
-      const answer = await this.imports.list({ page: this.lastPage + 1, pageSize: IMPORTS_PAGE_SIZE });
-      if (token !== this.loads) return;
-      this.batches.update((shown) => appendNew(shown ?? [], answer.items));
-      this.hasMore.set(answer.hasMore);
-      this.lastPage = answer.page;
+      const answer = await this.imports.list({ page: shown.page + 1, pageSize: IMPORTS_PAGE_SIZE });
+      this.listing.update((listed) => ({ ...answer, items: appendNew(listed.items, answer.items) }));
     } catch (failure) {
-      if (token === this.loads) this.moreError.set(toApiError(failure).plainMessage);
+      this.moreError.set(toApiError(failure).plainMessage);
     } finally {
       this.loadingMore.set(false);
     }
