@@ -25,10 +25,11 @@ export class FindApi {
   private readonly api = inject(ApiClient);
 
   /** A missing limit is not sent; the server then uses its own. */
-  async find(text: string, limit?: number | null): Promise<FindItem[]> {
+  async find(text: string, limit?: number | null, signal?: AbortSignal): Promise<FindItem[]> {
     const answer = await this.api.get<FindItem[] | { items: FindItem[] }>('/v1/find', {
       params: { text, limit },
       answer: FIND_ANSWER,
+      signal,
     });
     return Array.isArray(answer) ? answer : answer.items;
   }

@@ -170,7 +170,7 @@ describe('FindPage', () => {
       expect(getByRole(page(), 'status').classList).toContain('visually-hidden');
     });
 
-    it('drops the answer of an older lookup that arrives after a newer one began', async () => {
+    it('cancels an older lookup once a newer one began, so its answer never lands', async () => {
       await open();
       await type('gro');
       await settle(250);
@@ -179,8 +179,7 @@ describe('FindPage', () => {
       await settle(250);
       const newer = http.expectOne('/v1/find?text=groceries');
 
-      older.flush({ items: [{ kind: 'Payee', name: 'Grocery Depot', count: 2 }] });
-      await settle();
+      expect(older.cancelled).toBe(true);
       expect(status()).toBe('Looking…');
       expect(sectionLinks('In your transactions')).toEqual([
         'Search transactions for “groceries” Payee, note, tag, category, account or amount',
@@ -195,15 +194,35 @@ describe('FindPage', () => {
       expect(status()).toBe('1 result, and a search of your transactions.');
     });
 
-    it('drops an older failure too, so a late error cannot hide newer results', async () => {
+    it('keeps the last answer while a longer text is looked up, and shows none after a failure', async () => {
+      await open();
+      await search('gro', { items: [{ kind: 'Payee', name: 'Grocery Depot', count: 2 }] });
+      await type('groc');
+      await settle(250);
+      const lookup = http.expectOne('/v1/find?text=groc');
+      expect(status()).toBe('Looking…');
+      expect(sectionLinks('In your transactions')[0]).toBe('Grocery Depot Payee · 2 entries');
+
+      lookup.flush({}, { status: 500, statusText: 'Server error' });
+      await settle();
+      expect(sectionLinks('In your transactions')).toEqual([
+        'Search transactions for “groc” Payee, note, tag, category, account or amount',
+      ]);
+      getByRole(page(), 'button', 'Try again').click();
+      await settle();
+      http.expectOne('/v1/find?text=groc').flush({ items: [{ kind: 'Tag', name: 'grocery', count: 1 }] });
+      await settle();
+      expect(sectionLinks('In your transactions')[0]).toBe('grocery Tag · 1 entry');
+    });
+
+    it('cancels an older lookup, so no late failure can hide newer results', async () => {
       await open();
       await type('gro');
       await settle(250);
       const older = http.expectOne('/v1/find?text=gro');
       await search('groceries', { items: [{ kind: 'Tag', name: 'groceries', count: 4 }] });
 
-      older.flush({}, { status: 500, statusText: 'Server error' });
-      await settle();
+      expect(older.cancelled).toBe(true);
 
       expect(queryByRole(page(), 'button', 'Try again')).toBeNull();
       expect(sectionLinks('In your transactions')[0]).toBe('groceries Tag · 4 entries');

@@ -8,6 +8,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -15,6 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { FindApi, type FindItem } from '../../core/api/find-api';
 import { FeatureStore } from '../../core/features/feature-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { Icon } from '../../ui/icon/icon';
 import { type FindResult, matchScreens } from '../search/find-screens';
 import { SEARCH_SCOPE } from '../search/transaction-search-words';
@@ -46,13 +48,30 @@ export class FindPage {
   /** What the search box holds. */
   protected readonly text = signal('');
   protected readonly wanted = computed(() => this.text().trim());
-  /** The last accepted answer of the server. */
-  private readonly items = signal<readonly FindItem[]>([]);
-  protected readonly searching = signal(false);
-  protected readonly failed = signal(false);
+  /** The text the address asks for; the server is asked only for one long enough. */
+  private readonly asked = signal('');
+  private readonly lookup = pageLoad({
+    params: () => (this.asked().length >= SERVER_MIN_LENGTH ? this.asked() : undefined),
+    loader: (text, signal) => this.api.find(text, null, signal),
+  });
+  protected readonly searching = this.lookup.loading;
+  protected readonly failed = computed(() => this.lookup.error() !== null);
+  /**
+   * The last accepted answer of the server: it stays while a newer lookup runs, and a failed lookup or
+   * a text too short to ask about leaves none.
+   */
+  private readonly items = linkedSignal<
+    { answer: readonly FindItem[] | undefined; failed: boolean; asks: boolean },
+    readonly FindItem[]
+  >({
+    source: () => ({
+      answer: this.lookup.value(),
+      failed: this.failed(),
+      asks: this.asked().length >= SERVER_MIN_LENGTH,
+    }),
+    computation: (now, before) => (!now.asks || now.failed ? [] : (now.answer ?? before?.value ?? [])),
+  });
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Raised by each lookup, so an answer that comes after a newer lookup began is dropped. */
-  private lookups = 0;
 
   private readonly isAvailable = (key: string) => this.features.isAvailable(key);
   protected readonly screens = computed(() => matchScreens(this.wanted(), this.isAvailable));
@@ -112,29 +131,9 @@ export class FindPage {
     }, FIND_TYPING_DELAY_MS);
   }
 
-  protected async look(text: string): Promise<void> {
-    const lookup = ++this.lookups;
-    this.failed.set(false);
-    if (text.length < SERVER_MIN_LENGTH) {
-      this.items.set([]);
-      this.searching.set(false);
-      return;
-    }
-    this.searching.set(true);
-    try {
-      const items = await this.api.find(text);
-      if (lookup !== this.lookups) return;
-      this.items.set(items);
-    } catch {
-      if (lookup !== this.lookups) return;
-      this.items.set([]);
-      this.failed.set(true);
-    }
-    this.searching.set(false);
-  }
-
   protected retry(): void {
-    void this.look(this.wanted());
+    this.asked.set(this.wanted());
+    void this.lookup.reload();
   }
 
   protected goBack(event: MouseEvent): void {
@@ -149,7 +148,7 @@ export class FindPage {
     const wanted = q.trim();
     // While the person is still typing, the box is theirs; otherwise the address wins, so Back restores it.
     if (this.typingTimer === null && wanted !== this.wanted()) this.text.set(q);
-    void this.look(wanted);
+    this.asked.set(wanted);
   }
 
   private cancelTyping(): void {
