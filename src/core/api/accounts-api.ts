@@ -40,10 +40,11 @@ export interface AccountBalance {
 export class AccountsApi {
   private readonly api = inject(ApiClient);
 
-  list(includeArchived = false): Promise<Account[]> {
+  list(includeArchived = false, signal?: AbortSignal): Promise<Account[]> {
     return this.api.get('/v1/accounts', {
       params: flagQuery('includeArchived', includeArchived),
       answer: isListAnswer,
+      signal,
     });
   }
 

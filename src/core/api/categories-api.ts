@@ -54,10 +54,11 @@ const MERGE_ANSWER: AnswerCheck = (answer) =>
 export class CategoriesApi {
   private readonly api = inject(ApiClient);
 
-  list(includeArchived = false): Promise<Category[]> {
+  list(includeArchived = false, signal?: AbortSignal): Promise<Category[]> {
     return this.api.get('/v1/categories', {
       params: flagQuery('includeArchived', includeArchived),
       answer: isListAnswer,
+      signal,
     });
   }
 

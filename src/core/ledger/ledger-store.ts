@@ -138,16 +138,16 @@ export class LedgerStore {
     return person;
   }
 
-  async loadAccounts(): Promise<Account[]> {
+  async loadAccounts(signal?: AbortSignal): Promise<Account[]> {
     const generation = this.generation;
-    const accounts = await this.accountsApi.list(true);
+    const accounts = await this.accountsApi.list(true, signal);
     if (generation === this.generation) this.putList('accounts', accounts);
     return accounts;
   }
 
-  async loadCategories(): Promise<Category[]> {
+  async loadCategories(signal?: AbortSignal): Promise<Category[]> {
     const generation = this.generation;
-    const categories = await this.categoriesApi.list(true);
+    const categories = await this.categoriesApi.list(true, signal);
     if (generation === this.generation) this.putList('categories', categories);
     return categories;
   }

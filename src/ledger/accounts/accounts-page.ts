@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { AccountsApi } from '../../core/api/accounts-api';
 import type { Account } from '../../core/api/ledger-records';
@@ -6,6 +14,7 @@ import { Flash } from '../../core/flash/flash';
 import { AttemptKeys } from '../../core/forms/attempt-keys';
 import { offlineListMessage, toApiError } from '../../core/http/api-error';
 import { LedgerStore } from '../../core/ledger/ledger-store';
+import { pageLoad } from '../../core/loading/page-load';
 import { accountLook } from '../../core/look/account-looks';
 import type { Look } from '../../core/look/look';
 import { Amount } from '../../ui/amount/amount';
@@ -44,12 +53,25 @@ export class AccountsPage {
 
   protected readonly reordering = signal(false);
   protected readonly busy = signal(false);
-  protected readonly error = signal<string | null>(null);
+  /** This page's own read of the accounts into the ledger; only the newest one's outcome is worded. */
+  private readonly list = pageLoad({
+    params: () => true,
+    loader: (_, signal) => this.ledger.loadAccounts(signal),
+    message: (error) =>
+      offlineListMessage(
+        error,
+        LIST_SUBJECT,
+        untracked(() => this.ordered().length > 0),
+      ),
+  });
+  /** The outcome of the newest load, or of a move that failed since. */
+  protected readonly error = linkedSignal({
+    source: () => ({ answer: this.list.value(), failure: this.list.error() }),
+    computation: (outcome) => outcome.failure,
+  });
   /** True once this page's own load of the accounts answered. */
-  private readonly listed = signal(false);
+  private readonly listed = computed(() => this.list.value() !== undefined);
   private readonly sentOrder = signal<SentOrder | null>(null);
-  /** Raised by each load, so only the newest answer changes the page's message. */
-  private loads = 0;
 
   /** Every account in the order the page shows: the ledger's, or one the server took since. */
   private readonly ordered = computed(() => {
@@ -74,7 +96,6 @@ export class AccountsPage {
   );
 
   constructor() {
-    void this.load();
     // Only for the quick-add mark; the list stands without it.
     this.ledger.loadPerson().catch(() => undefined);
   }
@@ -129,21 +150,7 @@ export class AccountsPage {
     this.keys.done('order');
     this.sentOrder.set({ basis, ids: order });
     this.flash.show(`${moved.name} moved ${delta < 0 ? 'up' : 'down'}.`);
-    await this.load();
+    await this.list.reload();
     this.busy.set(false);
-  }
-
-  private async load(): Promise<void> {
-    const token = ++this.loads;
-    try {
-      await this.ledger.loadAccounts();
-      if (token !== this.loads) return;
-      this.listed.set(true);
-      this.error.set(null);
-    } catch (failure) {
-      if (token !== this.loads) return;
-      const onScreen = this.ordered().length > 0;
-      this.error.set(offlineListMessage(toApiError(failure), LIST_SUBJECT, onScreen));
-    }
   }
 }
