@@ -241,7 +241,8 @@ export class SetupProgressStore {
   private checkCompletion(): void {
     const counts = this.countsNow();
     if (counts.income === null || counts.bills === null) return;
-    if (areasOf(counts, this.skippedState()).some((area) => isGuided(area.key) && area.state === 'todo')) return;
+    if (areasOf(counts, this.skippedState()).some((area) => isGuided(area.key) && area.state === 'todo'))
+      return;
     this.completeState.set(true);
     this.storeMark(SETUP_COMPLETE_PREFIX, JSON.stringify(true));
   }
