@@ -1,3 +1,4 @@
+import { deferred } from '../core/testing/deferred';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -39,17 +40,6 @@ import { provideSignOutCleanUps } from './sign-out-table';
 const SIGN_OUT = '/v1/auth/sign-out';
 /** The account deletion's notice after a clean-up that could not remove all. */
 const INCOMPLETE_DELETION_NOTICE = `${ACCOUNT_DELETED_NOTICE} ${CLEAN_UP_INCOMPLETE_NOTE}`;
-
-/** A promise the test settles itself, to hold a step open. */
-function held<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -217,11 +207,11 @@ describe('SignOutFlow', () => {
 
   describe('endLocally', () => {
     it('starts the queue, upload, phone alert, share and file-cache steps together and runs the rest in order once all have ended', async () => {
-      const writes = held();
-      const uploads = held();
-      const phone = held();
-      const share = held();
-      const cache = held();
+      const writes = deferred<void>();
+      const uploads = deferred<void>();
+      const phone = deferred<void>();
+      const share = deferred<void>();
+      const cache = deferred<void>();
       steps.answers.set('phone.forget', () => phone.promise);
       steps.answers.set('writes.clearMine', () => writes.promise);
       steps.answers.set('uploads.clearMine', () => uploads.promise);

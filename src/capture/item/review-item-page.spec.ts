@@ -1,3 +1,4 @@
+import { deferred } from '../../core/testing/deferred';
 import { provideLocationMocks } from '@angular/common/testing';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -20,29 +21,13 @@ import { ReviewItemPage } from './review-item-page';
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1>Elsewhere</h1>' })
 class OtherPage {}
 
-/** A promise the test settles when it chooses, as a slow server would. */
-interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 interface Call {
   readonly op: string;
   readonly id: string;
   readonly body: unknown;
   readonly key: string;
-  readonly answer: Pending<unknown>;
+  /** Settled when the test chooses, as a slow server would. */
+  readonly answer: ReturnType<typeof deferred<unknown>>;
 }
 
 const WALLET = accountRecord('a1', { name: 'Wallet', currency: 'PHP' });
@@ -74,7 +59,7 @@ describe('ReviewItemPage', () => {
 
   function write(op: string) {
     return (id: string, bodyOrKey: unknown, key?: string) => {
-      const answer = pending<unknown>();
+      const answer = deferred<unknown>();
       const hasBody = key !== undefined;
       calls.push({
         op,

@@ -1,3 +1,4 @@
+import { deferred } from '../../core/testing/deferred';
 import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiError } from '../../core/http/api-error';
@@ -38,16 +39,6 @@ const NOT_OPEN = new ApiError(
 );
 const OFFLINE = new ApiError(0, 'offline', 'You are offline.');
 const match = (id: string): ImportNameAction => ({ action: 'Match', id });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((done, failed) => {
-    resolve = done;
-    reject = failed;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A small server: its preview reads the mapping sent, asking the date question while no format is

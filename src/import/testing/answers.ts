@@ -1,3 +1,4 @@
+import { deferred } from '../../core/testing/deferred';
 import { ApiError } from '../../core/http/api-error';
 
 /** A promise whose answer the test gives when it chooses. */
@@ -8,13 +9,7 @@ export interface Pending<T> {
 }
 
 export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
+  return deferred<T>();
 }
 
 /** No answer came: the device is offline. */

@@ -1,3 +1,4 @@
+import { deferred } from '../../../core/testing/deferred';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { PayCycleSetting } from '../../../core/api/ledger-records';
@@ -105,13 +106,7 @@ export interface Held<T> {
 }
 
 export function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
+  return deferred<T>();
 }
 
 /** The text of the one alert under root, or null. */
