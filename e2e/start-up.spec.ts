@@ -148,8 +148,15 @@ function watchConsole(page: Page): string[] {
 }
 
 test.describe('the sign-in page drawn by the build', () => {
-  test('comes with the page, admits no inline script, and the app takes it over', async ({ page }) => {
+  test('comes with the page and its styles, admits no inline script, and the app takes it over', async ({
+    page,
+  }) => {
     const seen = watchConsole(page);
+    // The styles come inside the page, so its first paint waits for no stylesheet.
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(request.url());
+    });
     const release = await holdMainScript(page);
     const answer = await page.goto('/sign-in', { waitUntil: 'commit' });
     const html = await answer!.text();
@@ -178,6 +185,8 @@ test.describe('the sign-in page drawn by the build', () => {
     await expect(
       page.getByRole('main').getByRole('button', { name: 'Use a password instead' }),
     ).toBeVisible();
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(sheets).toEqual([]);
     expect(seen).toEqual([]);
   });
 

@@ -207,13 +207,16 @@ function median(values: readonly number[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-function build(cwd: string, what: string): void {
+/** Builds the app as `npm run build` does, or the blank app as its own CLI does. */
+function build(cwd: string, what: string, asTheApp = false): void {
   console.log(`Building ${what}…`);
-  const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build'], {
+  const command = asTheApp
+    ? [join(ROOT, 'scripts/build.mjs')]
+    : [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'];
+  const result = spawnSync(process.execPath, command, {
     cwd,
     encoding: 'utf8',
-    // As `npm run build`: the first screen's modules merged into one file rather than a chain of small ones.
+    // The first screen's modules merged into one file rather than a chain of small ones, for both.
     env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) {
@@ -364,7 +367,7 @@ function printTimeline(name: string, run: Run): void {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build(ROOT, 'the app');
+  if (!process.argv.includes('--no-build')) build(ROOT, 'the app', true);
   if (!existsSync(join(STATIC_DIR, OLVANA_PAGE))) throw new Error(`No build in ${STATIC_DIR}.`);
   const blankApp = await makeBlankApp();
   const blank: Target = {
