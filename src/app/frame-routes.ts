@@ -1,6 +1,13 @@
 import type { Routes } from '@angular/router';
+import { BUDGETS_ROUTES } from '../budgets/budgets-routes';
+import { GOALS_ROUTES } from '../budgets/goals/goals-routes';
+import { CAPTURE_ROUTES } from '../capture/capture-routes';
+import { REVIEW_ROUTES } from '../capture/review-routes';
 import { featureGuard } from '../core/routing/route-guards';
+import { DEBTS_ROUTES } from '../debts/debts-routes';
 import { HOME_ROUTES } from '../home/home-routes';
+import { IMPORT_ROUTES } from '../import/import-routes';
+import { INSIGHTS_ROUTES } from '../insights/insights-routes';
 import { LEDGER_ROUTES } from '../ledger/ledger-routes';
 import { PLAN_FEATURE_ROUTE, PLANNING_ROUTES } from '../planning/planning-routes';
 
@@ -9,7 +16,8 @@ export { Shell } from './shell/shell';
 
 /**
  * Every page of the signed-in frame, in matching order; each area keeps its own table. Loaded with the
- * frame, so a signed-out visitor's first screen carries none of it.
+ * frame, so a signed-out visitor's first screen carries none of it. The areas' tables come in the frame's
+ * file rather than one small file each: the way into an area waits for no table, and only its page's code.
  */
 export const FRAME_ROUTES: Routes = [
   ...HOME_ROUTES,
@@ -19,44 +27,44 @@ export const FRAME_ROUTES: Routes = [
     path: 'plan/budgets',
     data: { feature: 'budgets' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../budgets/budgets-routes').then((m) => m.BUDGETS_ROUTES),
+    children: BUDGETS_ROUTES,
   },
   {
     path: 'plan/goals',
     data: { feature: 'goals' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../budgets/goals/goals-routes').then((m) => m.GOALS_ROUTES),
+    children: GOALS_ROUTES,
   },
   {
     // The whole debts area opens with the cards feature alone.
     path: 'debts',
     data: { feature: 'cards' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../debts/debts-routes').then((m) => m.DEBTS_ROUTES),
+    children: DEBTS_ROUTES,
   },
   {
     path: 'review',
     data: { feature: 'review' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../capture/review-routes').then((m) => m.REVIEW_ROUTES),
+    children: REVIEW_ROUTES,
   },
   {
     path: 'capture',
     data: { feature: 'capture' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../capture/capture-routes').then((m) => m.CAPTURE_ROUTES),
+    children: CAPTURE_ROUTES,
   },
   {
     path: 'insights',
     data: { feature: 'insights' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../insights/insights-routes').then((m) => m.INSIGHTS_ROUTES),
+    children: INSIGHTS_ROUTES,
   },
   {
     path: 'import',
     data: { feature: 'import' },
     canActivate: [featureGuard],
-    loadChildren: () => import('../import/import-routes').then((m) => m.IMPORT_ROUTES),
+    children: IMPORT_ROUTES,
   },
   PLAN_FEATURE_ROUTE,
 ];
