@@ -778,7 +778,6 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
-    __benchTasks: { start: number; duration: number }[] | null;
     __benchPane?: string;
     __benchList: {
       loaded(): number;

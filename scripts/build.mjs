@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const STYLESHEET_LINK = /<link rel="stylesheet" href="(styles-[A-Za-z0-9]+\.css)">/;
 
 /** The page with its stylesheet link replaced by the stylesheet itself; unchanged when it links none. */
-export function inlineStylesheet(html, readCss) {
+function inlineStylesheet(html, readCss) {
   const link = STYLESHEET_LINK.exec(html);
   if (!link) return html;
   const css = readCss(link[1]);

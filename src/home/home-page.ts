@@ -63,8 +63,6 @@ import { ReviewOffer } from './offers/review-offer';
 import { PERIOD_KEY } from './home-period-key';
 import { LayoutSize } from '../core/layout/layout-size';
 
-/** What the custom-dates form says to an empty or reversed range. */
-
 /** Entries read per page while counting the streak. */
 const STREAK_PAGE_SIZE = 100;
 

@@ -1,13 +1,4 @@
-import {
-  CODE_MESSAGE,
-  EMAIL_MESSAGE,
-  PASSWORD_MESSAGE,
-  SignInModel,
-  codeDigits,
-  codeProblem,
-  emailProblem,
-  passwordProblem,
-} from './sign-in-model';
+import { EMAIL_MESSAGE, PASSWORD_MESSAGE, SignInModel, emailProblem, passwordProblem } from './sign-in-model';
 
 describe('the sign-in checks', () => {
   it.each<[string, string | null]>([
@@ -28,19 +19,6 @@ describe('the sign-in checks', () => {
     ['short', null],
   ])('the password %j: %s', (typed, problem) => {
     expect(passwordProblem(typed)).toBe(problem);
-  });
-
-  it.each<[string, string | null, string]>([
-    ['123456', null, '123456'],
-    ['123 456', null, '123456'],
-    [' 12 34 56 ', null, '123456'],
-    ['12345', CODE_MESSAGE, '12345'],
-    ['1234567', CODE_MESSAGE, '1234567'],
-    ['12345a', CODE_MESSAGE, '12345a'],
-    ['', CODE_MESSAGE, ''],
-  ])('the code %j: %s', (typed, problem, sent) => {
-    expect(codeProblem(typed)).toBe(problem);
-    expect(codeDigits(typed)).toBe(sent);
   });
 });
 

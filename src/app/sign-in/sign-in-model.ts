@@ -1,5 +1,6 @@
 import { type WritableSignal, computed, signal } from '@angular/core';
 import type { EmailStartBody, EmailVerifyBody, PasswordSignInBody } from '../../core/api/auth-api';
+import { codeDigits, codeProblem } from '../../core/forms/emailed-code';
 
 export type SignInMode = 'code' | 'password';
 export type SignInStep = 'email' | 'code';
@@ -7,18 +8,11 @@ export type SignInStep = 'email' | 'code';
 export const SAMPLE_EMAIL = 'juan.delacruz@example.com';
 export const EMAIL_MESSAGE = `Enter your email address, for example ${SAMPLE_EMAIL}.`;
 export const PASSWORD_MESSAGE = 'Enter your password.';
-export const CODE_MESSAGE = 'Enter the 6-digit code from the email.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const CODE = /^\d{6}$/;
 
 export function isValidEmail(text: string): boolean {
   return EMAIL.test(text.trim());
-}
-
-/** The code as sent: every blank taken out. */
-export function codeDigits(text: string): string {
-  return text.replace(/\s/g, '');
 }
 
 /** Why the e-mail address cannot be sent; null when it can. */
@@ -29,11 +23,6 @@ export function emailProblem(text: string): string | null {
 /** Why the password cannot be sent: only an empty one is refused here, the rules are the server's. */
 export function passwordProblem(text: string): string | null {
   return text ? null : PASSWORD_MESSAGE;
-}
-
-/** Why the code cannot be sent; null when, blanks taken out, it is six digits. */
-export function codeProblem(text: string): string | null {
-  return CODE.test(codeDigits(text)) ? null : CODE_MESSAGE;
 }
 
 /** Which device a sign-in is for. */

@@ -13,7 +13,7 @@ import {
  */
 export class ContributionFormModel {
   readonly amount = signal('');
-  readonly kindChoice = signal<ContributionKind>('Allocation');
+  readonly kind = signal<ContributionKind>('Allocation');
   readonly fromAccountId = signal<string | null>(null);
   /** Today until the person picks a day; an empty day takes today whenever today changes. */
   readonly date = linkedSignal<string | null, string>({
@@ -25,9 +25,6 @@ export class ContributionFormModel {
   readonly error = signal<string | null>(null);
   readonly fieldErrors = signal<ContributionErrors>({});
 
-  readonly kind = computed<ContributionKind>(() =>
-    this.kindChoice() === 'Transfer' ? 'Transfer' : 'Allocation',
-  );
   readonly fields = computed<ContributionFormFields>(() => ({
     amount: this.amount(),
     kind: this.kind(),
@@ -47,7 +44,7 @@ export class ContributionFormModel {
   /** A goal opened afresh: an empty form dated today. */
   start(): void {
     this.amount.set('');
-    this.kindChoice.set('Allocation');
+    this.kind.set('Allocation');
     this.fromAccountId.set(null);
     this.date.set(this.today() ?? '');
     this.note.set('');
@@ -59,7 +56,7 @@ export class ContributionFormModel {
   /** Money moved cannot be taken back: choosing a transfer turns taking back off. */
   setKind(kind: string | null): void {
     const chosen: ContributionKind = kind === 'Transfer' ? 'Transfer' : 'Allocation';
-    this.kindChoice.set(chosen);
+    this.kind.set(chosen);
     if (chosen === 'Transfer') this.takeBack.set(false);
     this.fieldErrors.set({});
   }

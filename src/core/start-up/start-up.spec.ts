@@ -1,20 +1,16 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { StartUp } from './start-up';
 
 /** A step whose code arrives when the test says so. */
 function loadingStep(log: string[], name: string) {
-  let arrive!: () => void;
-  let fail!: (error: Error) => void;
-  const arrived = new Promise<void>((resolve, reject) => {
-    arrive = resolve;
-    fail = reject;
-  });
+  const arrived = deferred<void>();
   return {
-    step: () => arrived.then(() => void log.push(name)),
-    arrive,
-    fail,
+    step: () => arrived.promise.then(() => void log.push(name)),
+    arrive: () => arrived.resolve(),
+    fail: (error: Error) => arrived.reject(error),
   };
 }
 

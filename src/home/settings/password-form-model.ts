@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { CODE_MESSAGE } from '../../core/forms/emailed-code';
 import type { NewPasswordBody, PasswordProof } from '../../core/api/me-api';
 import type { ApiError } from '../../core/http/api-error';
 import { refusalWords } from './refusal-words';
@@ -7,7 +8,7 @@ export type PasswordAction = 'set' | 'change' | 'remove';
 export type PasswordProofKind = 'none' | 'password' | 'code';
 
 export const CURRENT_PASSWORD_MISSING = 'Enter your current password.';
-export const CODE_MISSING = 'Enter the 6-digit code from the email.';
+export const CODE_MISSING = CODE_MESSAGE;
 export const NEW_PASSWORD_MISSING = 'Enter the new password.';
 
 /** What the password form holds when it is sent. */

@@ -39,7 +39,7 @@ import {
   typeInto,
 } from '../../core/testing/screen-queries';
 import { UploadQueue } from '../../core/upload/upload-queue';
-import { DELETE_CODE_NEEDED } from './delete-account-model';
+import { CODE_MESSAGE } from '../../core/forms/emailed-code';
 import { DATA_COPY_FILE, SettingsPage } from './settings-page';
 
 @Component({ template: '<h1>Sign in</h1>', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -370,7 +370,7 @@ describe('SettingsPage', () => {
         await confirm(typed);
 
         http.expectNone('/v1/me/delete');
-        expect(alertText()).toBe(DELETE_CODE_NEEDED);
+        expect(alertText()).toBe(CODE_MESSAGE);
       },
     );
 

@@ -29,16 +29,20 @@ export const MONTH_CHOICES: readonly { readonly value: number; readonly label: s
   (_, index) => ({ value: index + 1, label: monthName(index + 1) }),
 );
 
-/**
- * Plans ahead for a month that costs more than usual: the person picks a calendar month and, if they
- * like, one main spending category; the server says what to set aside and proposes a goal, which the
- * goal form can start from. Nothing is saved here.
- */
 /** What a plan is asked for: the calendar month and the main category, null for all spending. */
 interface SetAsideChoice {
   readonly month: number;
   readonly categoryId: string | null;
 }
+
+const sameChoice = (a: SetAsideChoice, b: SetAsideChoice | undefined): boolean =>
+  a.month === b?.month && a.categoryId === b.categoryId;
+
+/**
+ * Plans ahead for a month that costs more than usual: the person picks a calendar month and, if they
+ * like, one main spending category; the server says what to set aside and proposes a goal, which the
+ * goal form can start from. Nothing is saved here.
+ */
 
 @Component({
   selector: 'app-set-aside-page',
@@ -66,7 +70,7 @@ export class SetAsidePage {
   // A plan for another choice never stands in for this one: each load starts with none.
   private readonly plan = pageLoad<SetAsideChoice, SetAsidePlan | null>({
     params: () => this.asked(),
-    equal: (a, b) => a.month === b.month && a.categoryId === b.categoryId,
+    equal: sameChoice,
     loader: (choice, signal) => this.api.setAside(choice.month, choice.categoryId, undefined, signal),
   });
   protected readonly data = computed(() => (this.held() ? null : (this.plan.value() ?? null)));
@@ -114,8 +118,7 @@ export class SetAsidePage {
   protected load(): Promise<void> {
     this.held.set(false);
     const choice: SetAsideChoice = { month: this.month(), categoryId: this.categoryId() };
-    const before = untracked(this.asked);
-    if (before?.month !== choice.month || before.categoryId !== choice.categoryId) {
+    if (!sameChoice(choice, untracked(this.asked))) {
       this.asked.set(choice);
       return Promise.resolve();
     }

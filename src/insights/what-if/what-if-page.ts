@@ -118,7 +118,6 @@ export class WhatIfPage {
     () => this.flow.horizon(),
   );
   /** The repeating payment's rule, as the recurrence editor last gave it. */
-  protected readonly rule = this.form.rule;
   protected readonly showAllCategories = signal(false);
 
   /** The top-level spending categories in use, by name. */
@@ -237,10 +236,6 @@ export class WhatIfPage {
     this.clearFormError();
     this.form.empty();
     this.invalidate();
-  }
-
-  setRepeats(on: boolean): void {
-    this.form.setRepeats(on);
   }
 
   protected remove(id: number): void {
@@ -375,7 +370,7 @@ export class WhatIfPage {
   }
 
   protected repeatToggled(target: EventTarget | null): void {
-    this.setRepeats((target as HTMLInputElement).checked);
+    this.form.setRepeats((target as HTMLInputElement).checked);
   }
 
   private clearFormError(): void {

@@ -32,8 +32,6 @@ import { AccountLookModel } from './account-look-model';
 import { BalanceOnModel } from './balance-on-model';
 import { injectSheets } from '../../ui/sheet/sheets';
 
-export { CHOOSE_DATE_MESSAGE } from './balance-on-model';
-
 /** The line above the name: the type, the last digits, and whether the account is archived. */
 export function accountKicker(account: Pick<Account, 'type' | 'lastFour' | 'isArchived'>): string {
   const digits = account.lastFour ? ` ••${account.lastFour}` : '';

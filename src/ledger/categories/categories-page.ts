@@ -46,7 +46,7 @@ import {
 } from './category-tree';
 import { injectSheets } from '../../ui/sheet/sheets';
 import { CategoryEditModel } from './category-edit-model';
-import { NAME_NEEDED, NewCategoryModel } from './new-category-model';
+import { NewCategoryModel } from './new-category-model';
 import { uniqueId } from '../../core/ids/unique-id';
 
 const KINDS: readonly CategoryKind[] = ['Expense', 'Income'];
@@ -216,10 +216,12 @@ export class CategoriesPage {
     const category = this.selected();
     const form = this.editing;
     const change = form.change();
-    if (!category || 'error' in change) {
-      this.dialogError.set('error' in change ? change.error : NAME_NEEDED);
+    if ('error' in change) {
+      this.dialogError.set(change.error);
       return;
     }
+    // With no category open the change is an error, said above.
+    if (!category) return;
     const patch = change.update;
     if (Object.keys(patch).length === 0) {
       this.close();

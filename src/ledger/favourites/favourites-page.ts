@@ -28,8 +28,6 @@ import { type FavouriteField, FavouriteEditModel } from './favourite-edit-model'
 import { injectSheets } from '../../ui/sheet/sheets';
 import { uniqueId } from '../../core/ids/unique-id';
 
-export type { FavouriteField } from './favourite-edit-model';
-
 /** Which sheet field shows the server's message for each request field. */
 const FIELD_OF_REQUEST: Readonly<Record<string, FavouriteField>> = {
   name: 'favName',

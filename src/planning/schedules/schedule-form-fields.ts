@@ -80,7 +80,10 @@ export function formAccounts(
 }
 
 /** The account chosen by itself: the one used last when it is offered, else the first offered. */
-export function startingAccount(offered: readonly Account[], lastUsed: string | null): string | null {
+export function startingAccount(
+  offered: readonly { readonly id: string }[],
+  lastUsed: string | null,
+): string | null {
   return offered.find((account) => account.id === lastUsed)?.id ?? offered[0]?.id ?? null;
 }
 

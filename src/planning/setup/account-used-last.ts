@@ -1,6 +1,7 @@
 import { type Signal, type WritableSignal, linkedSignal } from '@angular/core';
 import { LAST_ACCOUNT_KEY } from '../../core/ledger/last-account';
 import type { StorageService } from '../../core/storage/storage-service';
+import { startingAccount } from '../schedules/schedule-form-fields';
 
 /** Once accounts are offered, the one used last, else the first; then what the person picks. */
 export function accountUsedLast(
@@ -12,8 +13,7 @@ export function accountUsedLast(
     computation: (offered, previous?: { value: string | null }): string | null => {
       const current = previous?.value ?? null;
       if (current !== null || offered.length === 0) return current;
-      const last = storage.get(LAST_ACCOUNT_KEY);
-      return offered.find((account) => account.id === last)?.id ?? offered[0].id;
+      return startingAccount(offered, storage.get(LAST_ACCOUNT_KEY));
     },
   });
 }

@@ -114,7 +114,6 @@ export class BillsFlowPage implements CanLeave {
   protected readonly stepHeadingId = STEP_HEADING_ID;
 
   protected readonly step = computed(() => BILL_STEPS[this.index()] ?? 'pick');
-  protected readonly today = this.form.today;
   protected readonly accounts = this.form.accounts;
   protected readonly currency = this.form.currency;
   protected readonly accountOptions = computed<ChoiceOption[]>(() =>

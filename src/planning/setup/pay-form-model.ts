@@ -1,4 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
+import { AttemptDates } from './attempt-dates';
 import { accountUsedLast } from './account-used-last';
 import type { AmountKind, IncomeType } from '../../core/api/schedule-api';
 import { LedgerStore } from '../../core/ledger/ledger-store';
@@ -39,12 +40,8 @@ export class PayFormModel {
     () => this.ledger.account(this.accountId())?.currency ?? this.ledger.currency(),
   );
 
-  /**
-   * The day the bodies of the attempt under way start on, with what they were built from. A retry of the
-   * same answers keeps it, also once the person's midnight has passed, so its bodies and keys stay those
-   * of the first try and a create whose answer was lost is not made a second time.
-   */
-  private attemptDay: { readonly signature: string; readonly date: string } | null = null;
+  /** The day the bodies of the attempt under way start on, kept for its retries. */
+  private readonly dates = new AttemptDates();
 
   patch(changes: Partial<PayAnswers>): void {
     this.answers.update((answers) => ({ ...answers, ...changes }));
@@ -104,24 +101,16 @@ export class PayFormModel {
 
   /** The bodies the answers make, starting on the attempt's day. */
   bodies(): PayBodies {
-    return buildPayBodies(this.answers(), this.attemptDate(), this.currency(), this.accountId());
+    return buildPayBodies(
+      this.answers(),
+      this.dates.dateFor('pay', [this.answers(), this.accountId(), this.currency()], this.today()),
+      this.currency(),
+      this.accountId(),
+    );
   }
 
   /** The save went through: a later one starts on its own day. */
   finished(): void {
-    this.attemptDay = null;
-  }
-
-  /**
-   * The day this save's bodies start on: the first try's day while the answers, the account and the
-   * currency are those it was built from, else today.
-   */
-  private attemptDate(): string {
-    const signature = JSON.stringify([this.answers(), this.accountId(), this.currency()]);
-    const held = this.attemptDay;
-    if (held && held.signature === signature) return held.date;
-    const date = this.today();
-    this.attemptDay = { signature, date };
-    return date;
+    this.dates.done('pay');
   }
 }
