@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { RECORD_ANSWER, isListAnswer } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
-import { pathPart } from '../http/query-params';
+import { flagQuery, pathPart } from '../http/query-params';
 import type { Account } from './ledger-records';
-import { flagQuery } from './query-flags';
 
 /** The body of a new account; members are present only as the account form decides. */
 export interface NewAccount {

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Downloads, type DownloadedFile } from '../download/downloads';
 import { ApiClient } from '../http/api-client';
-import { pathPart } from '../http/query-params';
+import { callerQuery, pathPart } from '../http/query-params';
 import type { PassedOnRecord } from './passed-on';
-import { callerQuery } from './query-flags';
 
 /** A saved file, its storage use and a page of files; passed on unread. */
 export type Attachment = PassedOnRecord;

@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { type AnswerCheck, ApiClient } from '../http/api-client';
 import { isRecord } from '../http/is-record';
 import { RECORD_ANSWER } from './answer-shapes';
-import { pathPart } from '../http/query-params';
+import { flagQuery, pathPart } from '../http/query-params';
 import type { RecurrenceRule } from './recurrence-records';
 import type { Versioned } from './passed-on';
-import { flagQuery } from './query-flags';
 
 /*
  * Budgets as the server keeps them. The server works out every figure (amounts, what is left, pace,

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient, type AnswerCheck, objectWith } from '../http/api-client';
 import { isListAnswer } from './answer-shapes';
-import { pathPart } from '../http/query-params';
+import { flagQuery, pathPart } from '../http/query-params';
 import type { Category } from './ledger-records';
-import { flagQuery } from './query-flags';
 
 /** A new category; the optional members are sent only when the person chose them. */
 export interface NewCategory {

@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { type AnswerCheck, ApiClient } from '../http/api-client';
 import { isRecord } from '../http/is-record';
 import { RECORD_ANSWER } from './answer-shapes';
-import { pathPart } from '../http/query-params';
+import { flagQuery, pathPart } from '../http/query-params';
 import type { Versioned } from './passed-on';
-import { flagQuery } from './query-flags';
 
 /**
  * A savings goal as the server keeps it, with the figures it works out; the client never recomputes

@@ -1,9 +1,8 @@
-import { pathPart } from '../http/query-params';
+import { callerQuery, flagQuery, pathPart } from '../http/query-params';
 import { type AnswerCheck, objectWith } from '../http/api-client';
 import { isRecord } from '../http/is-record';
 import type { ApiClient } from '../http/api-client';
 import type { RecurrenceRule } from './recurrence-records';
-import { callerQuery, flagQuery } from './query-flags';
 
 /** What kind of income a source is; income sources only. */
 export type IncomeType =

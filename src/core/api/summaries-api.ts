@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient, objectWith } from '../http/api-client';
 import type { PeriodKind, PeriodRange } from '../periods/period-kinds';
 import type { PeriodQuery } from '../periods/period-query';
-import { callerQuery } from './query-flags';
+import { callerQuery } from '../http/query-params';
 
 /** Money in and out of the summarised period, in the summary's one currency. */
 export interface PeriodTotals {

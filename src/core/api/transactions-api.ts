@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { RECORD_ANSWER, SEARCH_ANSWER } from './answer-shapes';
 import { ApiClient } from '../http/api-client';
-import { pathPart } from '../http/query-params';
+import { callerQuery, pathPart } from '../http/query-params';
 import type { Versioned } from './passed-on';
-import { callerQuery } from './query-flags';
 
 /** `Adjustment` is a balance correction, `OpeningBalance` a starting balance. */
 export type TransactionType = 'Expense' | 'Income' | 'Transfer' | 'Adjustment' | 'OpeningBalance';

@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, InjectionToken, type Signal, inject, signal } from '@angular/core';
+import { MATCH_MEDIA, type MediaQueryWatch } from '../layout/match-media';
 
 /** As much of a media-query list as the reduced-motion check reads. */
-export type MotionQuery = Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEventListener'>;
+export type MotionQuery = MediaQueryWatch;
 
 /**
  * The system's reduced-motion preference as a media-query list, or null where the platform has none;
@@ -9,10 +10,7 @@ export type MotionQuery = Pick<MediaQueryList, 'matches' | 'addEventListener' | 
  */
 export const REDUCED_MOTION_QUERY = new InjectionToken<MotionQuery | null>('Reduced motion query', {
   providedIn: 'root',
-  factory: () =>
-    typeof globalThis.matchMedia === 'function'
-      ? globalThis.matchMedia('(prefers-reduced-motion: reduce)')
-      : null,
+  factory: () => inject(MATCH_MEDIA)?.('(prefers-reduced-motion: reduce)') ?? null,
 });
 
 /**

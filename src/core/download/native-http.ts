@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { CapacitorHttp } from '@capacitor/core';
 
 /** A GET through the phone's own HTTP stack, outside the web view and its interceptors. */
 export interface NativeHttpRequest {
@@ -25,6 +24,8 @@ export interface NativeHttp {
 
 export const capacitorNativeHttp: NativeHttp = {
   get: async (request) => {
+    // Only the phone app downloads this way, and it has the bridge's code loaded from its start.
+    const { CapacitorHttp } = await import('@capacitor/core');
     const answer = await CapacitorHttp.get({
       url: request.url,
       params: { ...request.params },

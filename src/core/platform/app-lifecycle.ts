@@ -1,6 +1,6 @@
 import { type DestroyRef, InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 /** Ends one listening; pages that listen only while shown call it when they go. */
 export interface AppListenerHandle {
@@ -81,24 +81,16 @@ export class AppLifecycleWeb implements AppLifecyclePlugin {
   }
 }
 
-let phonePlugin: AppLifecyclePlugin | null = null;
+const call = phonePlugin<AppLifecyclePlugin>('App');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneAppLifecycle(): AppLifecyclePlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<AppLifecyclePlugin>('App');
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      addListener: (eventName, listener) =>
-        plugin.addListener(eventName, listener).then((handle) => ({ remove: () => handle.remove() })),
-      minimizeApp: () => plugin.minimizeApp(),
-    };
-  }
-  return phonePlugin;
-}
+const phoneAppLifecycle: AppLifecyclePlugin = {
+  addListener: (eventName, listener) =>
+    call((p) => p.addListener(eventName, listener)).then((handle) => ({ remove: () => handle.remove() })),
+  minimizeApp: () => call((p) => p.minimizeApp()),
+};
 
 /** The App plugin in the phone app; the browser's stand-in elsewhere. */
 export const APP_LIFECYCLE = new InjectionToken<AppLifecyclePlugin>('App-lifecycle plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneAppLifecycle() : new AppLifecycleWeb()),
+  factory: () => (inject(IN_PHONE_APP) ? phoneAppLifecycle : new AppLifecycleWeb()),
 });

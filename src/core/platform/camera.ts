@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP, PHONE_BRIDGE } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 /** How the phone may offer an edit step before it answers; the app never asks for one. */
 export type CameraEditStep = 'in-app' | 'external' | 'no';
@@ -122,24 +122,16 @@ export function cameraWeb(doc: Document): CameraPlugin {
   };
 }
 
-let phonePlugin: CameraPlugin | null = null;
+const call = phonePlugin<CameraPlugin>('Camera');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneCamera(): CameraPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<CameraPlugin>('Camera');
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      takePhoto: (settings) => plugin.takePhoto(settings),
-      chooseFromGallery: (settings) => plugin.chooseFromGallery(settings),
-    };
-  }
-  return phonePlugin;
-}
+const phoneCamera: CameraPlugin = {
+  takePhoto: (settings) => call((p) => p.takePhoto(settings)),
+  chooseFromGallery: (settings) => call((p) => p.chooseFromGallery(settings)),
+};
 
 export const PHONE_CAMERA = new InjectionToken<CameraPlugin>('The phone camera plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneCamera() : cameraWeb(inject(DOCUMENT))),
+  factory: () => (inject(IN_PHONE_APP) ? phoneCamera : cameraWeb(inject(DOCUMENT))),
 });
 
 /** True in the phone app when its camera plugin is there; fixed for the app's life. */

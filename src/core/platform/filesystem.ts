@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
+import { phonePlugin, unavailableOffThePhone } from './phone-plugin';
 
 /** The app's cache directory; the only one the app writes to. */
 export type FilesystemDirectory = 'CACHE';
@@ -33,30 +33,18 @@ const ON_PHONE_ONLY = 'Saving files on the device works in the Android app.';
 
 /** The browser saves files by downloading them; it has no folders of the app's own. */
 export const filesystemWeb: FilesystemPlugin = {
-  writeFile: async () => {
-    throw new CapacitorException(ON_PHONE_ONLY, ExceptionCode.Unavailable);
-  },
-  rmdir: async () => {
-    throw new CapacitorException(ON_PHONE_ONLY, ExceptionCode.Unavailable);
-  },
+  writeFile: () => unavailableOffThePhone(ON_PHONE_ONLY),
+  rmdir: () => unavailableOffThePhone(ON_PHONE_ONLY),
 };
 
-let phonePlugin: FilesystemPlugin | null = null;
+const call = phonePlugin<FilesystemPlugin>('Filesystem');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneFilesystem(): FilesystemPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<FilesystemPlugin>('Filesystem');
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      writeFile: (options) => plugin.writeFile(options),
-      rmdir: (options) => plugin.rmdir(options),
-    };
-  }
-  return phonePlugin;
-}
+const phoneFilesystem: FilesystemPlugin = {
+  writeFile: (options) => call((p) => p.writeFile(options)),
+  rmdir: (options) => call((p) => p.rmdir(options)),
+};
 
 export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('Filesystem plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneFilesystem() : filesystemWeb),
+  factory: () => (inject(IN_PHONE_APP) ? phoneFilesystem : filesystemWeb),
 });

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 export type ImpactStyle = 'HEAVY' | 'MEDIUM' | 'LIGHT';
 export type NotificationType = 'SUCCESS' | 'WARNING' | 'ERROR';
@@ -17,22 +17,14 @@ export const hapticsWeb: HapticsPlugin = {
   notification: async () => undefined,
 };
 
-let phonePlugin: HapticsPlugin | null = null;
+const call = phonePlugin<HapticsPlugin>('Haptics');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneHaptics(): HapticsPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<HapticsPlugin>('Haptics');
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      impact: (options) => plugin.impact(options),
-      notification: (options) => plugin.notification(options),
-    };
-  }
-  return phonePlugin;
-}
+const phoneHaptics: HapticsPlugin = {
+  impact: (options) => call((p) => p.impact(options)),
+  notification: (options) => call((p) => p.notification(options)),
+};
 
 export const HAPTICS = new InjectionToken<HapticsPlugin>('Haptics plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneHaptics() : hapticsWeb),
+  factory: () => (inject(IN_PHONE_APP) ? phoneHaptics : hapticsWeb),
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 /** What the app asks of the phone's in-app browser. */
 export interface InAppBrowserPlugin {
@@ -21,19 +21,11 @@ export function inAppBrowserWeb(win: Pick<Window, 'open'> | null): InAppBrowserP
   };
 }
 
-let phonePlugin: InAppBrowserPlugin | null = null;
+const call = phonePlugin<InAppBrowserPlugin>('Browser');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneBrowser(): InAppBrowserPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<InAppBrowserPlugin>('Browser');
-    // Only the operation: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = { open: (options) => plugin.open(options) };
-  }
-  return phonePlugin;
-}
+const phoneBrowser: InAppBrowserPlugin = { open: (options) => call((p) => p.open(options)) };
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPlugin>('In-app browser plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneBrowser() : inAppBrowserWeb(inject(DOCUMENT).defaultView)),
+  factory: () => (inject(IN_PHONE_APP) ? phoneBrowser : inAppBrowserWeb(inject(DOCUMENT).defaultView)),
 });

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import type { AppListenerHandle } from './app-lifecycle';
 import { IN_PHONE_APP, PHONE_BRIDGE } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 export type NotificationPermission =
   'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | (string & {});
@@ -64,29 +64,21 @@ export interface LocalNotificationsPlugin {
   ): Promise<AppListenerHandle>;
 }
 
-let phonePlugin: LocalNotificationsPlugin | null = null;
+const call = phonePlugin<LocalNotificationsPlugin>('LocalNotifications');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneLocalNotifications(): LocalNotificationsPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<LocalNotificationsPlugin>('LocalNotifications');
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      checkPermissions: () => plugin.checkPermissions(),
-      requestPermissions: () => plugin.requestPermissions(),
-      createChannel: (channel) => plugin.createChannel(channel),
-      registerActionTypes: (options) => plugin.registerActionTypes(options),
-      schedule: (options) => plugin.schedule(options),
-      getPending: () => plugin.getPending(),
-      cancel: (options) => plugin.cancel(options),
-      getDelivered: () => plugin.getDelivered(),
-      removeDelivered: (options) => plugin.removeDelivered(options),
-      removeAllDeliveredNotifications: () => plugin.removeAllDeliveredNotifications(),
-      addListener: (eventName, listener) => plugin.addListener(eventName, listener),
-    };
-  }
-  return phonePlugin;
-}
+const phoneLocalNotifications: LocalNotificationsPlugin = {
+  checkPermissions: () => call((p) => p.checkPermissions()),
+  requestPermissions: () => call((p) => p.requestPermissions()),
+  createChannel: (channel) => call((p) => p.createChannel(channel)),
+  registerActionTypes: (options) => call((p) => p.registerActionTypes(options)),
+  schedule: (options) => call((p) => p.schedule(options)),
+  getPending: () => call((p) => p.getPending()),
+  cancel: (options) => call((p) => p.cancel(options)),
+  getDelivered: () => call((p) => p.getDelivered()),
+  removeDelivered: (options) => call((p) => p.removeDelivered(options)),
+  removeAllDeliveredNotifications: () => call((p) => p.removeAllDeliveredNotifications()),
+  addListener: (eventName, listener) => call((p) => p.addListener(eventName, listener)),
+};
 
 /**
  * The phone's local notifications, or null where there are none: the browser has no fall-back, so
@@ -98,7 +90,7 @@ export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotificationsPlugin |
     providedIn: 'root',
     factory: () =>
       inject(IN_PHONE_APP) && inject(PHONE_BRIDGE).isPluginAvailable('LocalNotifications')
-        ? phoneLocalNotifications()
+        ? phoneLocalNotifications
         : null,
   },
 );

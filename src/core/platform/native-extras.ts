@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { PHONE_BRIDGE, type PhoneBridge, capacitorBridge } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 import type { NativeExtrasPlugin } from './native-extras-plugin';
 
@@ -12,45 +13,27 @@ export type {
   NativeExtrasPlugin,
 } from './native-extras-plugin';
 
-/** Holds the bridge's proxy: a promise must never resolve to the proxy itself, which `then` would call. */
-interface Registration {
-  readonly proxy: NativeExtrasPlugin;
-}
-
-let registered: Promise<Registration> | null = null;
-
 /**
- * The plugin, registered on first use with the bridge's code loaded then: nothing of it is needed
- * before, and in the browser the secrets never ask for it at the start. In the browser the bridge
- * answers with the web fallback, itself loaded when first used.
+ * The plugin: nothing of it is needed before its first use, and in the browser the secrets never ask
+ * for it at the start. In the browser the bridge answers with the web fallback, itself loaded when
+ * first used.
  */
-function registration(): Promise<Registration> {
-  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({
-    proxy: registerPlugin<NativeExtrasPlugin>('NativeExtras', {
-      web: () => import('./native-extras-web').then((m) => new m.NativeExtrasWeb()),
-    }),
-  }));
-  return registered;
-}
+const call = phonePlugin<NativeExtrasPlugin>('NativeExtras', {
+  web: () => import('./native-extras-web').then((m) => new m.NativeExtrasWeb()),
+});
 
-/**
- * Only the plugin's own operations. The bridge's proxy answers every property name with a method, so
- * handed out as it is, Angular takes it for a service with `ngOnDestroy` (and calls the phone with that
- * name when the app is destroyed) and `await` takes it for a promise. Each operation waits for the
- * registration, then calls the proxy.
- */
 export const nativeExtrasPlugin: NativeExtrasPlugin = {
-  status: () => registration().then(({ proxy }) => proxy.status()),
-  secureGet: (options) => registration().then(({ proxy }) => proxy.secureGet(options)),
-  secureSet: (options) => registration().then(({ proxy }) => proxy.secureSet(options)),
-  secureRemove: (options) => registration().then(({ proxy }) => proxy.secureRemove(options)),
-  secureClear: () => registration().then(({ proxy }) => proxy.secureClear()),
-  authenticate: (options) => registration().then(({ proxy }) => proxy.authenticate(options)),
-  lockCheck: () => registration().then(({ proxy }) => proxy.lockCheck()),
-  setHideInRecents: (options) => registration().then(({ proxy }) => proxy.setHideInRecents(options)),
-  setLockEnabled: (options) => registration().then(({ proxy }) => proxy.setLockEnabled(options)),
-  setWidget: (payload) => registration().then(({ proxy }) => proxy.setWidget(payload)),
-  pinWidget: () => registration().then(({ proxy }) => proxy.pinWidget()),
+  status: () => call((p) => p.status()),
+  secureGet: (options) => call((p) => p.secureGet(options)),
+  secureSet: (options) => call((p) => p.secureSet(options)),
+  secureRemove: (options) => call((p) => p.secureRemove(options)),
+  secureClear: () => call((p) => p.secureClear()),
+  authenticate: (options) => call((p) => p.authenticate(options)),
+  lockCheck: () => call((p) => p.lockCheck()),
+  setHideInRecents: (options) => call((p) => p.setHideInRecents(options)),
+  setLockEnabled: (options) => call((p) => p.setLockEnabled(options)),
+  setWidget: (payload) => call((p) => p.setWidget(payload)),
+  pinWidget: () => call((p) => p.pinWidget()),
 };
 
 /** True only on Android when the bridge reports the plugin present. */

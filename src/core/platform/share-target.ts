@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import type { AppListenerHandle } from './app-lifecycle';
 import { IN_PHONE_APP, PHONE_BRIDGE } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 /**
  * What the plugin hands over from `takePending`, as another app shared it: never trusted, so every
@@ -25,22 +25,14 @@ export interface ShareTargetPlugin {
 /** The plugin's name in the phone app. */
 export const SHARE_TARGET_PLUGIN = 'ShareTarget';
 
-let phonePlugin: ShareTargetPlugin | null = null;
+const call = phonePlugin<ShareTargetPlugin>(SHARE_TARGET_PLUGIN);
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneShareTarget(): ShareTargetPlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<ShareTargetPlugin>(SHARE_TARGET_PLUGIN);
-    // Only the operations: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = {
-      takePending: () => plugin.takePending(),
-      clearPending: () => plugin.clearPending(),
-      addListener: (eventName, listener) =>
-        plugin.addListener(eventName, listener).then((handle) => ({ remove: () => handle.remove() })),
-    };
-  }
-  return phonePlugin;
-}
+const phoneShareTarget: ShareTargetPlugin = {
+  takePending: () => call((p) => p.takePending()),
+  clearPending: () => call((p) => p.clearPending()),
+  addListener: (eventName, listener) =>
+    call((p) => p.addListener(eventName, listener)).then((handle) => ({ remove: () => handle.remove() })),
+};
 
 /**
  * The plugin in the phone app, or null elsewhere: a browser has nothing shared into it, so there is
@@ -48,7 +40,7 @@ function phoneShareTarget(): ShareTargetPlugin {
  */
 export const SHARE_TARGET = new InjectionToken<ShareTargetPlugin | null>('Share target bridge', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneShareTarget() : null),
+  factory: () => (inject(IN_PHONE_APP) ? phoneShareTarget : null),
 });
 
 /** True in the phone app when the bridge reports the plugin present. */

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { IN_PHONE_APP } from './phone-bridge';
+import { phonePlugin, unavailableOffThePhone } from './phone-plugin';
 
 export interface ShareOptions {
   readonly title?: string;
@@ -16,24 +16,14 @@ export interface SharePlugin {
 
 /** The browser downloads files instead of sharing them. */
 export const shareWeb: SharePlugin = {
-  share: async () => {
-    throw new CapacitorException('The share sheet is part of the Android app.', ExceptionCode.Unavailable);
-  },
+  share: () => unavailableOffThePhone('The share sheet is part of the Android app.'),
 };
 
-let phonePlugin: SharePlugin | null = null;
+const call = phonePlugin<SharePlugin>('Share');
 
-/** Registered on first use only, so a build that provides the token itself never registers the name twice. */
-function phoneShare(): SharePlugin {
-  if (!phonePlugin) {
-    const plugin = registerPlugin<SharePlugin>('Share');
-    // Only the operation: the bridge's proxy answers every property name, `then` and `ngOnDestroy` included.
-    phonePlugin = { share: (options) => plugin.share(options) };
-  }
-  return phonePlugin;
-}
+const phoneShare: SharePlugin = { share: (options) => call((p) => p.share(options)) };
 
 export const SHARE = new InjectionToken<SharePlugin>('Share plugin', {
   providedIn: 'root',
-  factory: () => (inject(IN_PHONE_APP) ? phoneShare() : shareWeb),
+  factory: () => (inject(IN_PHONE_APP) ? phoneShare : shareWeb),
 });

@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { AppListenerHandle } from './app-lifecycle';
 import { PHONE_BRIDGE, type PhoneBridge, capacitorBridge } from './phone-bridge';
+import { phonePlugin } from './phone-plugin';
 
 /** The plugin's name in the phone app. */
 export const SMS_CAPTURE_PLUGIN = 'SmsCapture';
@@ -260,29 +261,9 @@ export class SmsCaptureWeb implements SmsCapturePlugin {
   }
 }
 
-/** Holds the bridge's proxy: a promise must never resolve to the proxy itself, which `then` would call. */
-interface Registration {
-  readonly proxy: SmsCapturePlugin;
-}
+/** The plugin, with the browser's stand-in where the phone has none. */
+const call = phonePlugin<SmsCapturePlugin>(SMS_CAPTURE_PLUGIN, { web: () => new SmsCaptureWeb() });
 
-let registered: Promise<Registration> | null = null;
-
-/** The plugin, registered on first use, with the browser's stand-in where the phone has none. */
-function registration(): Promise<Registration> {
-  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({
-    proxy: registerPlugin<SmsCapturePlugin>(SMS_CAPTURE_PLUGIN, { web: () => new SmsCaptureWeb() }),
-  }));
-  return registered;
-}
-
-function call<T>(operation: (proxy: SmsCapturePlugin) => Promise<T>): Promise<T> {
-  return registration().then(({ proxy }) => operation(proxy));
-}
-
-/**
- * Only the plugin's own operations: the bridge's proxy answers every property name with a method, so
- * handed out as it is, Angular takes it for a service with `ngOnDestroy` and `await` for a promise.
- */
 export const smsCapturePlugin: SmsCapturePlugin = {
   checkStatus: () => call((p) => p.checkStatus()),
   requestSmsPermission: (options) => call((p) => p.requestSmsPermission(options)),

@@ -1,6 +1,6 @@
-import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
+import { PAGE_VISIBILITY } from '../queue/page-visibility';
 import { RELOAD_PAGE } from './reload-page';
 
 /** How long after a check the next one may run when the page becomes visible. */
@@ -10,7 +10,7 @@ export const UPDATE_CHECK_INTERVAL_MS = 900_000;
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private worker: SwUpdate | null = null;
-  private readonly document = inject(DOCUMENT);
+  private readonly visibility = inject(PAGE_VISIBILITY);
   private readonly reloadPage = inject(RELOAD_PAGE);
   private readonly destroyRef = inject(DestroyRef);
   private readonly readyState = signal(false);
@@ -30,18 +30,16 @@ export class AppUpdates {
       if (event.type === 'VERSION_READY') this.readyState.set(true);
     });
     const broken = worker.unrecoverable.subscribe(() => this.readyState.set(true));
-    const onVisibility = () => {
-      if (this.document.visibilityState !== 'visible') return;
+    const stopVisible = this.visibility.onVisible(() => {
       const now = Date.now();
       if (now - this.lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
       this.lastCheck = now;
       worker.checkForUpdate().catch(() => undefined);
-    };
-    this.document.addEventListener('visibilitychange', onVisibility);
+    });
     this.destroyRef.onDestroy(() => {
       versions.unsubscribe();
       broken.unsubscribe();
-      this.document.removeEventListener('visibilitychange', onVisibility);
+      stopVisible();
     });
   }
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../core/http/api-client';
-import { flagQuery } from '../../core/api/query-flags';
 import type { Iou, IouChangeRequest, IouCreateRequest } from '../iou-records';
 import { debtPath } from './debt-path';
 import { IOU_ANSWER, IOU_LIST_ANSWER } from './debt-answers';
+import { flagQuery } from '../../core/http/query-params';
 
 const NOT_FOUND = 'not-found';
 
