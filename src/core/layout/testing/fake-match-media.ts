@@ -7,7 +7,8 @@ interface Watch {
 
 /**
  * A screen for tests: set its width and pointer, and every list made by `matchMedia` reports the new
- * match with a change event, as a browser does. Understands `(min-width: Npx)` and `(pointer: fine)`.
+ * match with a change event, as a browser does. Understands `(min-width: Npx)` and `(pointer: fine)`, and
+ * answers `(prefers-reduced-motion: reduce)` as a person who asked for no less motion.
  */
 export class FakeMatchMedia {
   private readonly watches: Watch[] = [];
@@ -47,6 +48,7 @@ export class FakeMatchMedia {
     const minWidth = /^\(min-width:\s*(\d+)px\)$/.exec(query);
     if (minWidth) return this.width >= Number(minWidth[1]);
     if (query === '(pointer: fine)') return this.fine;
+    if (query === '(prefers-reduced-motion: reduce)') return false;
     throw new Error(`FakeMatchMedia does not understand ${query}`);
   }
 }
