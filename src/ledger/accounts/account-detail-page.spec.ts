@@ -269,6 +269,37 @@ describe('AccountDetailPage', () => {
       await settle();
       expect(page().textContent).toMatch(/At the end of 28 Feb 2026: .*₱2,600/);
     });
+
+    it('forgets the balance shown, and drops one still coming, when another account opens', async () => {
+      await open();
+      const date = getByLabel(page(), 'Date');
+      await click(button('Show balance'));
+      http
+        .expectOne((request) => request.url === '/v1/accounts/acc-bdo/balance')
+        .flush({
+          asOf: '2026-03-31',
+          balanceMinor: 100_000,
+          currency: 'PHP',
+        });
+      await settle();
+      typeInto(date, '2026-01-31');
+      await click(button('Show balance'));
+      const pending = http.expectOne((request) => request.url === '/v1/accounts/acc-bdo/balance');
+
+      await harness.navigateByUrl(`/accounts/${encodeURIComponent(CARD.id)}`);
+      await settle();
+      http
+        .expectOne(`/v1/accounts/${encodeURIComponent(CARD.id)}`)
+        .flush({ ...CARD, balanceAsOf: '2026-03-15' });
+      await settle();
+
+      // The answer still coming for the first account lands after the second opened.
+      pending.flush({ asOf: '2026-01-31', balanceMinor: 90_000, currency: 'PHP' });
+      await settle();
+      expect(getByRole(page(), 'heading', 'BPI Mastercard')).not.toBeNull();
+      expect(page().textContent).not.toContain('At the end of');
+      expect(getByLabel<HTMLInputElement>(page(), 'Date').value).toBe('2026-03-15');
+    });
   });
 
   describe('saving changes', () => {

@@ -65,7 +65,7 @@ export class AccountDetailPage {
       if (!signal.aborted) {
         this.details.fill(account);
         this.look.fill(account);
-        this.balanceOn.startOn(account.balanceAsOf);
+        this.balanceOn.startOn(account.id, account.balanceAsOf);
         // An account added while the list could not be reloaded: every picker follows once it is there.
         if (!this.ledger.account(account.id)) this.ledger.loadAccounts().catch(() => undefined);
       }
@@ -80,8 +80,17 @@ export class AccountDetailPage {
   });
   protected readonly error = computed(() => this.shown.error() ?? this.message());
   protected readonly balanceOn = new BalanceOnModel();
-  /** The balance asked for last: each press of "Show balance" is a new ask, the same date too. */
-  private readonly balanceAsk = signal<{ readonly id: string; readonly asOf: string } | undefined>(undefined);
+  /**
+   * The balance asked for last: each press of "Show balance" is a new ask, the same date too. Another
+   * account forgets it, so one account's balance (or an answer still coming for it) never shows on another.
+   */
+  private readonly balanceAsk = linkedSignal<
+    string,
+    { readonly id: string; readonly asOf: string } | undefined
+  >({
+    source: this.id,
+    computation: () => undefined,
+  });
   /** The balance on the date asked; the one shown stays while another is asked for, and when that fails. */
   private readonly balanceRead = pageLoad({
     params: this.balanceAsk,

@@ -13,8 +13,17 @@ export class BalanceOnModel {
   /** Why the balance cannot be asked for yet, or null. */
   readonly problem = computed(() => (this.asOf() ? null : CHOOSE_DATE_MESSAGE));
 
-  /** The date starts on the account's balance date, unless one is chosen already. */
-  startOn(date: string): void {
-    if (!this.asOf()) this.asOf.set(date);
+  private account: string | null = null;
+
+  /**
+   * The date starts on the account's balance date, unless one is chosen already for the same account;
+   * another account starts afresh.
+   */
+  startOn(accountId: string, date: string): void {
+    if (accountId !== this.account) {
+      this.account = accountId;
+      this.error.set(null);
+      this.asOf.set(date);
+    } else if (!this.asOf()) this.asOf.set(date);
   }
 }
