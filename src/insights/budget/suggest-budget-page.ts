@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { InsightsApi } from '../../core/api/insights-api';
 import { FeatureStore } from '../../core/features/feature-store';
@@ -42,17 +42,14 @@ export class SuggestBudgetPage {
 
   /** The months chosen, as the chips' value. */
   protected readonly months = signal<string | null>(DEFAULT_MONTHS);
-  protected readonly showAll = signal(false);
   /** Each choice of months loads anew, without the suggestions of the one before. */
   private readonly suggestions = pageLoad({
     params: () => this.months(),
-    loader: async (months, signal): Promise<BudgetSuggestions> => {
-      const answer = await this.api.suggestBudget(Number(months ?? DEFAULT_MONTHS), undefined, signal);
-      // A new answer opens folded; only the newest load gets this far.
-      if (!signal.aborted) this.showAll.set(false);
-      return answer;
-    },
+    loader: (months, signal): Promise<BudgetSuggestions> =>
+      this.api.suggestBudget(Number(months ?? DEFAULT_MONTHS), undefined, signal),
   });
+  /** A new answer opens folded. */
+  protected readonly showAll = linkedSignal({ source: this.suggestions.value, computation: () => false });
   protected readonly data = computed(() => this.suggestions.value() ?? null);
   protected readonly loading = this.suggestions.loading;
   protected readonly error = this.suggestions.error;

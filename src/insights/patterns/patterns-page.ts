@@ -52,17 +52,13 @@ export class PatternsPage {
   private readonly feedback = inject(Feedback);
   private readonly ledger = inject(LedgerStore);
 
-  protected readonly showAll = signal(false);
   /** The last answer, kept on screen while a newer one loads or after one failed. */
   private readonly patterns = pageLoad({
     params: () => true,
-    loader: async (_, signal) => {
-      const answer = await this.api.patterns(undefined, signal);
-      // A new answer opens folded; only the newest load gets this far.
-      if (!signal.aborted) this.showAll.set(false);
-      return answer;
-    },
+    loader: (_, signal) => this.api.patterns(undefined, signal),
   });
+  /** A new answer opens folded. */
+  protected readonly showAll = linkedSignal({ source: this.patterns.value, computation: () => false });
   /**
    * The one-offs marked since the answer on show came. A mark leaves a load under way alone: its answer,
    * when it comes, replaces the whole page.

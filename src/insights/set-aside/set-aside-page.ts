@@ -43,7 +43,6 @@ const sameChoice = (a: SetAsideChoice, b: SetAsideChoice | undefined): boolean =
  * like, one main spending category; the server says what to set aside and proposes a goal, which the
  * goal form can start from. Nothing is saved here.
  */
-
 @Component({
   selector: 'app-set-aside-page',
   imports: [Amount, AreaHead, Estimate, Icon, Spot],

@@ -50,8 +50,12 @@ export class FindPage {
   protected readonly wanted = computed(() => this.text().trim());
   /** The text the address asks for; the server is asked only for one long enough. */
   private readonly asked = signal('');
+  /** What the server is asked about: the text asked for, when long enough. */
+  private readonly serverText = computed(() =>
+    this.asked().length >= SERVER_MIN_LENGTH ? this.asked() : undefined,
+  );
   private readonly lookup = pageLoad({
-    params: () => (this.asked().length >= SERVER_MIN_LENGTH ? this.asked() : undefined),
+    params: this.serverText,
     loader: (text, signal) => this.api.find(text, null, signal),
   });
   protected readonly searching = this.lookup.loading;
@@ -67,7 +71,7 @@ export class FindPage {
     source: () => ({
       answer: this.lookup.value(),
       failed: this.failed(),
-      asks: this.asked().length >= SERVER_MIN_LENGTH,
+      asks: this.serverText() !== undefined,
     }),
     computation: (now, before) => (!now.asks || now.failed ? [] : (now.answer ?? before?.value ?? [])),
   });
