@@ -97,6 +97,8 @@ test('keyboard only: a payment made offline waits on the device, is sent once wh
   await expect(card.main.getByText('Paid so far')).toHaveCount(0);
   await card.press(card.main.getByRole('link', { name: 'Record a payment' }));
   await expect(page).toHaveTitle('Record a payment · Olvana');
+  // The connection goes once the form is there: the title comes with the address, the form with the card's read.
+  await expect(screens.chip('Another amount')).toBeVisible();
 
   await context.setOffline(true);
   await screens.press(screens.chip('Another amount'));
